@@ -1,0 +1,103 @@
+import { resolve } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { createSandbox, type Sandbox } from '../sandbox/server';
+
+export interface ConsoleLog {
+  readonly lines: string[];
+}
+
+interface TestFixtures {
+  /** The sandbox, reset for this test. */
+  sandbox: Sandbox;
+  /** Every console line the page wrote. */
+  consoleLog: ConsoleLog;
+}
+
+interface WorkerFixtures {
+  workerSandbox: Sandbox;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  workerSandbox: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const sandbox = await createSandbox({ port: 0, distDir: resolve('dist'), quiet: true });
+      await use(sandbox);
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  sandbox: async ({ workerSandbox }, use) => {
+    workerSandbox.reset();
+    await use(workerSandbox);
+  },
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.url);
+  },
+  consoleLog: async ({ page }, use) => {
+    const log: ConsoleLog = { lines: [] };
+    page.on('console', (message) => {
+      log.lines.push(message.text());
+    });
+    await use(log);
+  },
+});
+
+export { expect };
+
+export const demoDriver = { phone: '+7 900 123-45-67', password: '123456' } as const;
+
+/** Types the demo driver's credentials and signs in; resolves on the traffic-rules screen. */
+export async function signIn(
+  page: Page,
+  credentials: { phone: string; password: string } = demoDriver,
+): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Войдите в систему').fill(credentials.phone);
+  await page.getByLabel('Введите пароль').fill(credentials.password);
+  await page.getByRole('button', { name: 'ВОЙТИ' }).click();
+}
+
+/** Values the app keeps in the browser: local storage and what IndexedDB holds, as text. */
+export async function browserStorageDump(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      parts.push(`${key}=${localStorage.getItem(key) ?? ''}`);
+    }
+    for (let i = 0; i < sessionStorage.length; i++) {
+      const key = sessionStorage.key(i) ?? '';
+      parts.push(`${key}=${sessionStorage.getItem(key) ?? ''}`);
+    }
+    parts.push(document.cookie);
+    const databases = await indexedDB.databases();
+    for (const info of databases) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name ?? '');
+        open.onsuccess = () => {
+          resolve(open.result);
+        };
+        open.onerror = () => {
+          reject(new Error('open failed'));
+        };
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve) => {
+          const req = db.transaction(store).objectStore(store).getAll();
+          req.onsuccess = () => {
+            resolve(req.result as unknown[]);
+          };
+        });
+        for (const value of values) {
+          if (value instanceof CryptoKey) continue;
+          const sealed = value as { data?: ArrayBuffer };
+          parts.push(sealed.data ? new TextDecoder().decode(sealed.data) : JSON.stringify(value));
+        }
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}

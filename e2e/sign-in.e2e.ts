@@ -1,0 +1,131 @@
+import { browserStorageDump, demoDriver, expect, signIn, test } from './fixtures';
+
+const rulesTitle = 'Водитель, соблюдай ПДД!';
+
+test.describe('sign-in', () => {
+  test('first launch is in Russian at font size 14, and English chosen in the menu stays after a reload', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByLabel('Войдите в систему')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' })).toBeVisible();
+    const bodySize = await page.evaluate(() =>
+      getComputedStyle(document.querySelector('ion-app') ?? document.body).getPropertyValue(
+        '--text-body-medium-size',
+      ),
+    );
+    expect(bodySize.trim()).toBe('14px');
+    await expect(page).toHaveTitle('Колвекс Водитель');
+    await page.screenshot({ path: 'docs/sign-in.png' });
+
+    await page.getByTestId('language-menu').click();
+    await page.getByRole('option', { name: 'English' }).click();
+    await expect(page.getByLabel('Sign in')).toBeVisible();
+    await expect(page.getByLabel('Enter password')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'RESET PASSWORD' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'LOG IN' })).toBeVisible();
+    await expect(page.getByTestId('language-menu')).toHaveText('English');
+  });
+
+  test('a refused sign-in shows the server reason for 3 seconds', async ({ page }) => {
+    await signIn(page, { phone: demoDriver.phone, password: '000000' });
+    const error = page.getByText('Ошибка авторизации:  Неверный номер телефона или пароль', { exact: true });
+    await expect(error).toBeVisible();
+    await expect(error).toBeHidden({ timeout: 5000 });
+  });
+
+  test('a dropped connection shows the network error', async ({ page, sandbox }) => {
+    await fetch(`${sandbox.url}/_sandbox/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/app/drivers/v1/sessions', method: 'POST', drop: true }),
+    });
+    await signIn(page);
+    await expect(page.getByText('Ошибка сети или сервера', { exact: true })).toBeVisible();
+  });
+
+  test('a good sign-in lands on the traffic rules, and the next launch signs in by itself', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await expect(page.getByText(rulesTitle)).toBeVisible();
+    const first = sandbox.requests({ path: '/app/drivers/v1/sessions' });
+    expect(first).toHaveLength(1);
+    expect(first[0]?.body).toEqual({
+      phone: demoDriver.phone,
+      password: demoDriver.password,
+      user_agent: '4.0.2web',
+    });
+
+    await page.reload();
+    await expect(page.getByText(rulesTitle)).toBeVisible();
+    expect(sandbox.requests({ path: '/app/drivers/v1/sessions' })).toHaveLength(2);
+  });
+
+  test('the demo registration enters without asking the server', async ({ page, sandbox }) => {
+    await fetch(`${sandbox.url}/_sandbox/configs`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ isAuthEnabled: true }),
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+    await page.getByLabel('Номер телефона').fill('+7 911 000-11-22');
+    await page.getByLabel('Пароль (6 цифр)').fill('12345');
+    await page.getByRole('button', { name: 'Подтвердить' }).click();
+    await expect(page.getByText('Пожалуйста, введите корректные данные.')).toBeVisible();
+    await page.getByLabel('Пароль (6 цифр)').fill('654321');
+    await page.getByRole('button', { name: 'Подтвердить' }).click();
+    await expect(page.getByText(rulesTitle)).toBeVisible();
+    expect(sandbox.requests({ path: '/app/drivers/v1/sessions' })).toHaveLength(0);
+    const events = sandbox.state.analytics.map((event) => event.name);
+    expect(events).toContain('registration_success');
+  });
+
+  test('password reset: success, refusal and a missing phone', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
+    await expect(page.getByText('введите номер телефона').first()).toBeVisible();
+
+    await page.getByLabel('Войдите в систему').fill(demoDriver.phone);
+    await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
+    await expect(page.getByText('Пароль успешно сброшен')).toBeVisible();
+
+    await page.getByLabel('Войдите в систему').fill('+7 999 999-99-99');
+    await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
+    await expect(page.getByText(/^Ошибка: .*Водитель с таким номером не найден/)).toBeVisible();
+  });
+
+  test('Back from the sign-in screen shows the tabbed home page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByLabel('Войдите в систему')).toBeVisible();
+    await page.goBack();
+    for (const tab of ['Главная', 'Заказы', 'Профиль']) {
+      await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+    }
+    await expect(page.getByLabel('Войдите в систему')).toBeHidden();
+  });
+
+  test('neither the session id nor the password reach the console or the browser storage', async ({
+    page,
+    sandbox,
+    consoleLog,
+  }) => {
+    await signIn(page);
+    await expect(page.getByText(rulesTitle)).toBeVisible();
+    await page.reload();
+    await expect(page.getByText(rulesTitle)).toBeVisible();
+    const ids = [...sandbox.state.sessions.keys()];
+    expect(ids.length).toBeGreaterThan(0);
+    const storage = await browserStorageDump(page);
+    const console = consoleLog.lines.join('\n');
+    for (const secret of [...ids, demoDriver.password]) {
+      expect(console).not.toContain(secret);
+      expect(storage).not.toContain(secret);
+    }
+  });
+});

@@ -1,0 +1,48 @@
+// Body parsers: JSON (an empty body is no body), form-encoded fields, multipart, anything else as text.
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from './http';
+
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    // Own "__proto__" keys would become prototypes once merged into a record.
+    return JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value));
+  } catch {
+    throw new HttpError(422, 'Некорректный JSON');
+  }
+}
+
+function parseForm(text: string): Record<string, string | string[]> {
+  const fields = new Map<string, string | string[]>();
+  for (const [key, value] of new URLSearchParams(text)) {
+    const known = fields.get(key);
+    fields.set(key, known === undefined ? value : [...(Array.isArray(known) ? known : [known]), value]);
+  }
+  return Object.fromEntries(fields);
+}
+
+export async function installParsers(app: FastifyInstance): Promise<void> {
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    try {
+      done(null, parseJson(String(text)));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, text, done) => {
+      done(null, parseForm(String(text)));
+    },
+  );
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => {
+    done(null, String(text));
+  });
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: 25 * 1024 * 1024, files: 20 },
+  });
+}

@@ -1,0 +1,150 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo, type CSSProperties } from 'react';
+import { appRoutes } from './app-routes';
+import { lookupAppLocalizations, resolveLocale } from './l10n/app-localizations';
+import { platform } from './platform/current';
+import { errorText } from './services/console-format';
+import { FirebaseService } from './services/firebase-service';
+import { GlobalTapListener } from './services/global-tap-listener';
+import { NavigationService } from './services/navigation-service';
+import { HomePage } from './shell/home-page';
+import { appThemeWithFontSize, themeCssVariables } from './theme';
+import { installBrowserBack, handleBack } from './ui/back-button';
+import { MessageBar, MessageBarHost } from './ui/message-bar';
+import { Navigator, UnclaimedTapContext } from './ui/navigator';
+import { NavigatorState } from './ui/navigator-state';
+import { ValueNotifier } from './ui/notifiers';
+import { AppScopeProvider, type RootState } from './ui/screen-context';
+import { ScreenState } from './ui/screen-state';
+import { useNotifierValue, useScreenState } from './ui/use-screen-state';
+
+export const appTitle = 'Колвекс Водитель';
+
+/** The interface language. */
+export class LocaleNotifier extends ValueNotifier<string> {}
+/** The base font size of every text style. */
+export class FontSizeNotifier extends ValueNotifier<number> {}
+
+/** The root: language, font size, the root page stack and the services it starts. */
+export class AppState extends ScreenState implements RootState {
+  readonly navigatorKey: NavigatorState;
+  readonly localeNotifier = new LocaleNotifier('ru');
+  readonly fontSizeNotifier = new FontSizeNotifier(14);
+  /** Selected tab of the home page (three tabs). */
+  readonly mainTabController = new ValueNotifier(0);
+  readonly messages = new MessageBar();
+  readonly navigationService = NavigationService.instance;
+  private readonly _firebaseService = new FirebaseService();
+  private readonly _tapListener = GlobalTapListener.instance;
+
+  constructor() {
+    super();
+    this.navigatorKey = new NavigatorState({ ...appRoutes(), '/': () => <HomePage app={this} /> }, [
+      { name: '/' },
+      { name: '/login' },
+    ]);
+  }
+
+  get rootNavigator(): NavigatorState {
+    return this.navigatorKey;
+  }
+
+  override initState(): void {
+    void this._loadLocale();
+    void this._loadFontSize();
+    void this._startAnalytics();
+    this._installBack();
+  }
+
+  private async _loadLocale(): Promise<void> {
+    try {
+      this.localeNotifier.value = (await platform().settings.getString('locale')) ?? 'ru';
+    } catch (error) {
+      console.log(`Ошибка чтения языка: ${errorText(error)}`);
+    }
+  }
+
+  private async _loadFontSize(): Promise<void> {
+    try {
+      const size = await platform().settings.getNumber('fontSize');
+      this.fontSizeNotifier.value = size !== null && size > 0 ? size : 14;
+    } catch (error) {
+      console.log(`Ошибка чтения размера шрифта: ${errorText(error)}`);
+    }
+  }
+
+  private async _startAnalytics(): Promise<void> {
+    try {
+      await this._firebaseService.initialize();
+      this._tapListener.initialize(this._firebaseService, this.navigationService);
+      await this._firebaseService.logEvent('app_started');
+      console.log('Firebase Analytics и глобальный слушатель инициализированы');
+    } catch (error) {
+      console.log(`Ошибка инициализации Firebase Analytics: ${errorText(error)}`);
+    }
+  }
+
+  private _installBack(): void {
+    const root = this.navigatorKey;
+    const lifecycle = platform().lifecycle;
+    this.addDisposer(
+      lifecycle.onBackButton(() => {
+        if (!handleBack(root)) lifecycle.exitApp();
+      }),
+    );
+    if (platform().name === 'web') this.addDisposer(installBrowserBack(root));
+  }
+
+  /** A tap that no control claimed. */
+  readonly logScreenTap = (): void => {
+    try {
+      this._tapListener.logScreenTap(this.navigationService.currentScreenNotifier.value);
+    } catch (error) {
+      console.log(errorText(error));
+    }
+  };
+
+  /** A tab of the home page was tapped. */
+  selectHomeTab(index: number): void {
+    this.mainTabController.value = index;
+    this.navigationService.setIndex(index);
+    try {
+      this._tapListener.logNavigation(this.navigationService.currentScreenNotifier.value);
+    } catch (error) {
+      console.log(errorText(error));
+    }
+  }
+}
+
+let current: AppState | null = null;
+
+/** The root state of the running app (screens reach it through their context). */
+export function currentAppState(): AppState | null {
+  return current;
+}
+
+export function App() {
+  const state = useScreenState(() => (current = new AppState()));
+  const locale = useNotifierValue(state.localeNotifier);
+  const fontSize = useNotifierValue(state.fontSizeNotifier);
+  const code = resolveLocale(locale);
+  const scope = useMemo(
+    () => ({ root: state, messages: state.messages, l10n: lookupAppLocalizations(code) }),
+    [state, code],
+  );
+  const style = useMemo(() => themeCssVariables(appThemeWithFontSize(fontSize)) as CSSProperties, [fontSize]);
+  useEffect(() => {
+    document.documentElement.lang = code;
+    document.title = appTitle;
+  }, [code]);
+  return (
+    <IonApp style={style}>
+      <AppScopeProvider value={scope}>
+        <UnclaimedTapContext.Provider value={state.logScreenTap}>
+          <Navigator state={state.navigatorKey} />
+        </UnclaimedTapContext.Provider>
+        <MessageBarHost bar={state.messages} />
+      </AppScopeProvider>
+    </IonApp>
+  );
+}

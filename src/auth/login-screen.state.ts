@@ -1,0 +1,307 @@
+import { config } from '../config';
+import { Api } from '../network/api';
+import { isJsonObject, jsonText } from '../network/json';
+import { platform } from '../platform/current';
+import { errorText } from '../services/console-format';
+import { FirebaseService } from '../services/firebase-service';
+import type { ScreenContext } from '../ui/screen-context';
+import { ScreenState } from '../ui/screen-state';
+
+/** The sign-in screen's language menu, in this order (Kazakh and Tajik are only in settings). */
+export const _localeNames: readonly (readonly [string, string])[] = [
+  ['ru', 'Русский'],
+  ['en', 'English'],
+  ['es', 'Español'],
+  ['hy', 'Հայերեն'],
+  ['ky', 'Кыргызча'],
+  ['pl', 'Polski'],
+  ['uz', 'Oʻzbekcha'],
+];
+
+export class LoginScreenState extends ScreenState {
+  _phoneController = '+7 ';
+  _passwordController = '';
+  _phoneError = false;
+  _passwordError = false;
+  _resetPhoneError = false;
+  _isLoading = false;
+  _errorMessage: string | null = null;
+  _configError: string | null = null;
+  _autoLoginTried = false;
+  _appVersion: string | null = null;
+  _selectedLocale: string | null = null;
+  _isAuthEnabled = false;
+  _isFakeRegistration = false;
+  readonly _localeNames = _localeNames;
+  readonly _firebaseService = new FirebaseService();
+  /** The demo registration sheet is open. */
+  _registrationOpen = false;
+
+  constructor(private readonly _context: ScreenContext) {
+    super();
+  }
+
+  override initState(): void {
+    void this._loadSavedCredentials();
+    void this._loadVersion();
+    void this._loadLocale();
+    void this._loadConfigs();
+  }
+
+  onPhoneChanged(text: string): void {
+    this.setState(() => {
+      this._phoneController = text;
+      this._phoneError = false;
+    });
+  }
+
+  onPasswordChanged(text: string): void {
+    this.setState(() => {
+      this._passwordController = text;
+      this._passwordError = false;
+    });
+  }
+
+  async _retrieveData(key: string): Promise<string | null> {
+    const { settings, secureStorage } = platform();
+    return isSecret(key) ? secureStorage.get(key) : settings.getString(key);
+  }
+
+  async _storeData(key: string, value: string): Promise<void> {
+    const { settings, secureStorage } = platform();
+    await (isSecret(key) ? secureStorage.set(key, value) : settings.setString(key, value));
+  }
+
+  async _loadSavedCredentials(): Promise<void> {
+    try {
+      const [phone, password, fake] = await Promise.all([
+        this._retrieveData('phone'),
+        this._retrieveData('password'),
+        this._retrieveData('isFakeRegistration'),
+      ]);
+      this.setState(() => {
+        if (phone !== null) this._phoneController = phone;
+        if (password !== null) this._passwordController = password;
+        if (fake === 'true') this._isFakeRegistration = true;
+      });
+      if (!this._autoLoginTried && phone && password) {
+        this._autoLoginTried = true;
+        this.delay(100, () => {
+          void this._handleLogin();
+        });
+      }
+    } catch (error) {
+      console.log(`Ошибка чтения сохранённых данных: ${errorText(error)}`);
+    }
+    try {
+      await this._firebaseService.initialize();
+      await this._firebaseService.logScreenView();
+    } catch (error) {
+      console.log(`Ошибка инициализации аналитики: ${errorText(error)}`);
+    }
+  }
+
+  async _loadVersion(): Promise<void> {
+    try {
+      const version = await platform().appInfo.getVersion();
+      this.setState(() => (this._appVersion = version));
+    } catch (error) {
+      console.log(`Ошибка чтения версии: ${errorText(error)}`);
+    }
+  }
+
+  async _loadLocale(): Promise<void> {
+    try {
+      const locale = (await this._retrieveData('locale')) ?? 'ru';
+      this.setState(() => (this._selectedLocale = locale));
+    } catch (error) {
+      console.log(`Ошибка чтения языка: ${errorText(error)}`);
+    }
+  }
+
+  async _loadConfigs(): Promise<void> {
+    this.setState(() => (this._configError = null));
+    try {
+      await this._firebaseService.initialize();
+      const snapshot = await this._firebaseService.getConfigsOnce();
+      if (snapshot.exists && snapshot.value !== null && snapshot.value !== undefined) {
+        const enabled = isJsonObject(snapshot.value) && snapshot.value.isAuthEnabled === true;
+        await this._storeData('isFakeRegistration', enabled ? 'true' : 'false');
+        this.setState(() => (this._isAuthEnabled = enabled));
+      } else {
+        this.setState(() => (this._isAuthEnabled = false));
+      }
+    } catch (error) {
+      this.setState(() => {
+        this._configError = `Ошибка загрузки конфигураций: ${errorText(error)}`;
+        this._isAuthEnabled = false;
+      });
+      this.delay(5000, () => {
+        this.setState(() => (this._configError = null));
+      });
+    }
+  }
+
+  async _handleLogin(): Promise<void> {
+    this.setState(() => {
+      this._phoneError = this._phoneController.trim() === '+7';
+      this._passwordError = this._passwordController === '';
+      this._errorMessage = null;
+    });
+    if (this._phoneError || this._passwordError) {
+      this.delay(3000, () => {
+        this.setState(() => {
+          this._phoneError = false;
+          this._passwordError = false;
+        });
+      });
+      return;
+    }
+    this.setState(() => (this._isLoading = true));
+    if (this._isFakeRegistration) await this._demoSignIn();
+    else await this._serverSignIn();
+  }
+
+  private async _demoSignIn(): Promise<void> {
+    const phone = this._phoneController;
+    try {
+      await this._storeData('phone', phone);
+      await this._storeData('isFakeRegistration', 'true');
+      await this._storeData('password', this._passwordController);
+    } catch (error) {
+      this._showLoginError('Ошибка сети или сервера');
+      console.log(`Ошибка сохранения данных: ${errorText(error)}`);
+      return;
+    }
+    this.setState(() => (this._isLoading = false));
+    if (!this.mounted) return;
+    this._firebaseService
+      .logEvent('registration_success', { phone, method: 'fake_registration' })
+      .catch((error: unknown) => {
+        console.log(`Ошибка отслеживания регистрации: ${errorText(error)}`);
+      });
+    void this._context.navigator.pushReplacementNamed('/pdd');
+    this._isFakeRegistration = false;
+  }
+
+  private async _serverSignIn(): Promise<void> {
+    try {
+      const response = await Api.post(Api.sessionsInit, {
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          phone: this._phoneController.trim(),
+          password: this._passwordController,
+          user_agent: `${config.clientVersion}${userAgentPlatform()}`,
+        }),
+      });
+      const answer: unknown = JSON.parse(response.body);
+      if (!isJsonObject(answer)) throw new Error('the answer is not a JSON object');
+      const id = answer.id;
+      if (response.statusCode !== 200 || id === undefined || id === null) {
+        const message = answer.message;
+        const reason = message === undefined || message === null ? 'неизвестная ошибка' : jsonText(message);
+        this._showLoginError(`Ошибка авторизации:  ${reason}`);
+        return;
+      }
+      if (typeof id !== 'string') throw new Error('the session id is not a text');
+      Api._sessionId = id;
+      await this._storeData('session_id', id);
+      await this._storeData('phone', this._phoneController);
+      await this._storeData('password', this._passwordController);
+      this.setState(() => (this._isLoading = false));
+      this._firebaseService.logLogin().catch(() => {
+        console.log('Ошибка отслеживания входа');
+      });
+      if (this.mounted) void this._context.navigator.pushReplacementNamed('/pdd');
+    } catch (error) {
+      // Whatever failed, no half-made session stays behind.
+      Api._sessionId = null;
+      console.log(`Ошибка входа: ${errorText(error)}`);
+      this._showLoginError('Ошибка сети или сервера');
+    }
+  }
+
+  private _showLoginError(message: string): void {
+    this.setState(() => {
+      this._isLoading = false;
+      this._errorMessage = message;
+    });
+    this.delay(3000, () => {
+      this.setState(() => (this._errorMessage = null));
+    });
+  }
+
+  async _resetPassword(): Promise<void> {
+    const phone = this._phoneController.trim();
+    const messages = this._context.messages;
+    if (phone === '' || phone === '+7') {
+      this.setState(() => (this._resetPhoneError = true));
+      this.delay(3000, () => {
+        this.setState(() => (this._resetPhoneError = false));
+      });
+      messages.show('введите номер телефона');
+      return;
+    }
+    try {
+      const response = await Api.post(Api.driverGetData, {
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ phone }),
+      });
+      messages.show(response.statusCode === 200 ? 'Пароль успешно сброшен' : `Ошибка: ${response.body}`);
+    } catch (error) {
+      console.log(`Ошибка сброса пароля: ${errorText(error)}`);
+      messages.show('Ошибка сети');
+    }
+  }
+
+  _showRegistrationModal(): void {
+    this.setState(() => (this._registrationOpen = true));
+  }
+
+  _closeRegistrationModal(): void {
+    this.setState(() => (this._registrationOpen = false));
+  }
+
+  /** "Подтвердить" in the registration sheet. */
+  async _confirmRegistration(): Promise<void> {
+    const phone = this._phoneController.trim();
+    const password = this._passwordController.trim();
+    if (phone === '' || password.length !== 6) {
+      this._context.messages.show('Пожалуйста, введите корректные данные.');
+      return;
+    }
+    try {
+      this._isFakeRegistration = true;
+      await this._storeData('phone', phone);
+      await this._storeData('isFakeRegistration', 'true');
+      await this._storeData('password', password);
+    } catch (error) {
+      console.log(`Ошибка сохранения данных: ${errorText(error)}`);
+      this._context.messages.show('Ошибка сохранения данных');
+      return;
+    }
+    this._closeRegistrationModal();
+    this._context.messages.show('Регистрация успешна!');
+    await this._handleLogin();
+  }
+
+  async _changeLocale(code: string | null | undefined): Promise<void> {
+    if (!code) return;
+    this.setState(() => (this._selectedLocale = code));
+    this._context.root.localeNotifier.value = code;
+    try {
+      await this._storeData('locale', code);
+    } catch (error) {
+      console.log(`Ошибка сохранения языка: ${errorText(error)}`);
+    }
+  }
+}
+
+function isSecret(key: string): boolean {
+  return key === 'password' || key === 'session_id';
+}
+
+/** The platform word after the client version in `user_agent`. */
+function userAgentPlatform(): string {
+  return platform().name === 'android' ? 'android' : 'web';
+}

@@ -1,0 +1,37 @@
+import { Api } from '../network/api';
+import { platform } from '../platform/current';
+import { errorText } from '../services/console-format';
+import type { NavigatorState } from '../ui/navigator-state';
+
+/**
+ * Ends the session: tells the server when there is a session and a device id, forgets the
+ * session id and the password, and opens the sign-in screen as the only page. The phone,
+ * the demo flag and the language stay, so the sign-in screen shows the phone number but does
+ * not sign in by itself.
+ */
+export async function signOut(rootNavigator: NavigatorState): Promise<void> {
+  const { settings, secureStorage } = platform();
+  const sessionId = Api._sessionId;
+  let deviceId: string | null = null;
+  try {
+    deviceId = await settings.getString('device_id');
+  } catch (error) {
+    console.log(`Ошибка чтения device_id: ${errorText(error)}`);
+  }
+  if (sessionId && deviceId) {
+    try {
+      await Api.post(Api.sessionsClose(sessionId, deviceId));
+    } catch {
+      // The server's answer does not matter: the phone forgets the session either way.
+    }
+  }
+  for (const key of ['session_id', 'password']) {
+    try {
+      await secureStorage.remove(key);
+    } catch (error) {
+      console.log(`Ошибка удаления ${key}: ${errorText(error)}`);
+    }
+  }
+  Api._sessionId = null;
+  void rootNavigator.pushNamedAndRemoveUntil('/login');
+}

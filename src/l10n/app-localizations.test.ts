@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AppLocalizationsDelegate,
+  lookupAppLocalizations,
+  resolveLocale,
+  supportedLocales,
+  type AppLocalizations,
+} from './app-localizations';
+import { AppLocalizationsEn } from './app-localizations-en';
+import { AppLocalizationsRu } from './app-localizations-ru';
+
+const englishKeys = Object.keys(AppLocalizationsEn).sort();
+
+describe('catalogues', () => {
+  it('has the 105 English keys', () => {
+    expect(englishKeys).toHaveLength(105);
+    expect(englishKeys).toContain('raduis');
+  });
+
+  it.each(supportedLocales)('%s has exactly the English keys, all non-empty, frozen', (code) => {
+    const catalogue = lookupAppLocalizations(code);
+    expect(Object.keys(catalogue).sort()).toEqual(englishKeys);
+    for (const value of Object.values(catalogue)) {
+      expect(typeof value).toBe('string');
+      expect(value).not.toBe('');
+    }
+    expect(Object.isFrozen(catalogue)).toBe(true);
+  });
+
+  it.each(supportedLocales)('%s names itself, keeps profile and joins values cleanly', (code) => {
+    const catalogue = lookupAppLocalizations(code);
+    expect(catalogue.languageCode).toBe(code);
+    expect(catalogue.profile).toBe('Profile');
+    expect(catalogue.replenishDeposit).toMatch(/\S $/);
+    if (code !== 'en') expect(catalogue.rub).toMatch(/^ \S/);
+  });
+
+  it.each<[string, string]>([
+    ['en', 'Английсикй'],
+    ['es', 'Испанский'],
+    ['hy', 'Армянски\u0306'],
+    ['kk', 'Казахски\u0306'],
+    ['ky', 'Киргизски\u0306'],
+    ['pl', 'Польский'],
+    ['ru', 'Русский'],
+    ['tg', 'Таджикски\u0306'],
+    ['uz', 'Узбекский'],
+  ])('languageName of %s is %s', (code, name) => {
+    expect(lookupAppLocalizations(code).languageName).toBe(name);
+  });
+
+  it('keeps the breve as a separate combining mark, not the precomposed й', () => {
+    expect(lookupAppLocalizations('kk').languageName).not.toBe('Казахский');
+    expect(lookupAppLocalizations('kk').languageName.endsWith('и\u0306')).toBe(true);
+  });
+
+  it.each<[keyof AppLocalizations, string, string]>([
+    ['rub', 'rub.', ' руб.'],
+    ['costOrder', 'Price', 'Стоимость '],
+    ['raduis', 'You are in radius', 'Вы находитесь в радиусе '],
+    ['noTrafficJam', "Don't drive around traffic jams through roadside ", 'Не объезжай пробки по обочине'],
+    ['replenishDeposit', 'Replenish deposit on ', 'Пополнить депозит на '],
+    [
+      'noNextSecondBand',
+      'Stay no further than 2 lanes on the highway',
+      'Держись не дальше 2 полосы на шоссе\nи автомагистралях',
+    ],
+    ['noParking', "Don't stop in the wrong places", 'Не останавливайся в неположенных\nместах'],
+    ['photoToNumberOrder', 'Photo for order no.', 'Фото к заказу №'],
+    ['ok', 'OK', 'ОК'],
+  ])('%s reads exactly in English and Russian', (key, en, ru) => {
+    expect(AppLocalizationsEn[key]).toBe(en);
+    expect(AppLocalizationsRu[key]).toBe(ru);
+  });
+});
+
+describe('locale choice', () => {
+  it.each<[string | null | undefined, string]>([
+    ['ru', 'ru'],
+    ['ru-RU', 'ru'],
+    ['uz_UZ', 'uz'],
+    ['KK', 'kk'],
+    ['de', 'en'],
+    ['', 'en'],
+    [null, 'en'],
+    [undefined, 'en'],
+    ['constructor', 'en'],
+  ])('resolveLocale(%s) is %s', (code, expected) => {
+    expect(resolveLocale(code)).toBe(expected);
+  });
+
+  it('shows English for a stored "de"', () => {
+    expect(AppLocalizationsDelegate.load('de')).toBe(AppLocalizationsEn);
+    expect(AppLocalizationsDelegate.load('ru-RU')).toBe(AppLocalizationsRu);
+  });
+
+  it.each<[string, boolean]>([
+    ['ru-RU', true],
+    ['hy', true],
+    ['tg_TJ', true],
+    ['de', false],
+    ['de-RU', false],
+    ['', false],
+    ['toString', false],
+  ])('isSupported(%s) is %s', (code, expected) => {
+    expect(AppLocalizationsDelegate.isSupported(code)).toBe(expected);
+  });
+
+  it.each(['de', 'toString', ''])('lookup of unsupported "%s" throws naming it', (code) => {
+    expect(() => lookupAppLocalizations(code)).toThrow(`unsupported locale "${code}"`);
+  });
+});

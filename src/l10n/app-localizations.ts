@@ -1,0 +1,180 @@
+import { AppLocalizationsEn } from './app-localizations-en';
+import { AppLocalizationsEs } from './app-localizations-es';
+import { AppLocalizationsHy } from './app-localizations-hy';
+import { AppLocalizationsKk } from './app-localizations-kk';
+import { AppLocalizationsKy } from './app-localizations-ky';
+import { AppLocalizationsPl } from './app-localizations-pl';
+import { AppLocalizationsRu } from './app-localizations-ru';
+import { AppLocalizationsTg } from './app-localizations-tg';
+import { AppLocalizationsUz } from './app-localizations-uz';
+
+/** The interface texts that follow the driver's language. No text takes parameters. */
+export interface AppLocalizations {
+  readonly aboutApp: string;
+  readonly addHour: string;
+  readonly addKm: string;
+  readonly addPhotoToOrder: string;
+  readonly additionalHours: string;
+  readonly allPhotoSend: string;
+  readonly alternativePayment: string;
+  readonly appDevice: string;
+  readonly appGeolocation: string;
+  readonly appPlatform: string;
+  readonly appVersion: string;
+  readonly applicationTime: string;
+  readonly arrivalTime: string;
+  readonly arrived: string;
+  readonly attach: string;
+  readonly autoInspection: string;
+  readonly breakDown: string;
+  readonly busLine: string;
+  /** First line of the arrival hint; `whenArriving` is the second. */
+  readonly buttonBecomeActive: string;
+  readonly calculationCost: string;
+  readonly calendarApply: string;
+  readonly calendarClear: string;
+  readonly client: string;
+  readonly column: string;
+  readonly comment: string;
+  readonly complete: string;
+  /** Followed directly by the amount. */
+  readonly costOrder: string;
+  readonly current: string;
+  readonly currentlyNoOrders: string;
+  readonly depositCard: string;
+  readonly download: string;
+  readonly driving: string;
+  readonly duration: string;
+  readonly enterAmount: string;
+  readonly enterPassword: string;
+  readonly enterText: string;
+  readonly exit: string;
+  readonly fast: string;
+  readonly finished: string;
+  /** Followed on the next line by `requestNK`. */
+  readonly fuelCardNon: string;
+  readonly getAt: string;
+  readonly gibdd: string;
+  readonly gsm: string;
+  readonly history: string;
+  readonly hour: string;
+  readonly inLabel: string;
+  readonly instructions: string;
+  readonly isLoading: string;
+  /** The catalogue's own language code. */
+  readonly languageCode: string;
+  /** The language's name in Russian, as the language menus list it. */
+  readonly languageName: string;
+  readonly leaveZone: string;
+  readonly leftTime: string;
+  readonly loadersBalance: string;
+  readonly login: string;
+  readonly makePayment: string;
+  readonly makings: string;
+  readonly movers: string;
+  readonly moversBalance: string;
+  readonly nearbyTerminals: string;
+  readonly needCashClient: string;
+  readonly networkError: string;
+  readonly no: string;
+  readonly noData: string;
+  readonly noNextSecondBand: string;
+  readonly noOrders: string;
+  readonly noParking: string;
+  readonly noTrafficJam: string;
+  readonly notWashed: string;
+  readonly ok: string;
+  readonly onlinePayment: string;
+  readonly output: string;
+  readonly paidParking: string;
+  readonly passengers: string;
+  readonly pdd: string;
+  /** Followed by " #" and the order id. */
+  readonly photoToNumberOrder: string;
+  readonly profile: string;
+  /** Followed directly by the radius and its unit. */
+  readonly raduis: string;
+  readonly rate: string;
+  readonly readyForSent: string;
+  readonly recommendAmount: string;
+  readonly redColor: string;
+  readonly replenish: string;
+  /** Followed directly by the amount, so it ends with a space. */
+  readonly replenishDeposit: string;
+  readonly request: string;
+  readonly requestNK: string;
+  readonly requestSent: string;
+  readonly reserve: string;
+  readonly resetPassword: string;
+  readonly route: string;
+  /** Appended to an amount; languages that write a space before the unit start with one. */
+  readonly rub: string;
+  readonly rulesParking: string;
+  readonly salaryDate: string;
+  readonly sendPhoto: string;
+  readonly sent: string;
+  readonly settings: string;
+  readonly stateNumber: string;
+  readonly stoppingLine: string;
+  readonly total: string;
+  readonly typeTS: string;
+  readonly unknown: string;
+  readonly washed: string;
+  readonly washer: string;
+  readonly washerNeedCheck: string;
+  readonly whenArriving: string;
+  readonly workSchedule: string;
+}
+
+/** The first entry is the fallback for any other language. */
+export const supportedLocales = ['en', 'es', 'hy', 'kk', 'ky', 'pl', 'ru', 'tg', 'uz'] as const;
+
+export type LocaleCode = (typeof supportedLocales)[number];
+
+const catalogues: ReadonlyMap<string, AppLocalizations> = new Map<LocaleCode, AppLocalizations>([
+  ['en', AppLocalizationsEn],
+  ['es', AppLocalizationsEs],
+  ['hy', AppLocalizationsHy],
+  ['kk', AppLocalizationsKk],
+  ['ky', AppLocalizationsKy],
+  ['pl', AppLocalizationsPl],
+  ['ru', AppLocalizationsRu],
+  ['tg', AppLocalizationsTg],
+  ['uz', AppLocalizationsUz],
+]);
+
+/** "ru-RU", "ru_RU" and "RU" all name Russian: only the language part counts. */
+function languagePart(code: string): string {
+  return (code.split(/[-_]/)[0] ?? '').toLowerCase();
+}
+
+function isLocaleCode(language: string): language is LocaleCode {
+  return catalogues.has(language);
+}
+
+/** The catalogue for the code's language; any other language is a programming error. */
+export function lookupAppLocalizations(code: string): AppLocalizations {
+  const catalogue = catalogues.get(languagePart(code));
+  if (catalogue === undefined) {
+    throw new Error(`AppLocalizations: unsupported locale "${code}"`);
+  }
+  return catalogue;
+}
+
+/** The supported language of the code, or the first supported one when it has none. */
+export function resolveLocale(code: string | null | undefined): LocaleCode {
+  const language = languagePart(code ?? '');
+  return isLocaleCode(language) ? language : supportedLocales[0];
+}
+
+export const AppLocalizationsDelegate = {
+  isSupported(code: string): boolean {
+    return isLocaleCode(languagePart(code));
+  },
+  load(code: string): AppLocalizations {
+    return lookupAppLocalizations(resolveLocale(code));
+  },
+  shouldReload(): false {
+    return false;
+  },
+} as const;

@@ -1,0 +1,46 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app';
+import { loadLoginScreen } from './app-routes';
+import { config } from './config';
+import { setPlatform } from './platform/current';
+import type { Platform } from './platform/platform';
+import { createWebPlatform } from './platform/web';
+import { analyticsPlatform } from './services/analytics-platform';
+import { errorText } from './services/console-format';
+
+import '@ionic/react/css/core.css';
+import './theme.css';
+
+// The first screen's code starts loading while the rest of start-up runs.
+void loadLoginScreen();
+
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+}
+
+async function choosePlatform(): Promise<Platform> {
+  const capacitor = (window as { Capacitor?: CapacitorGlobal }).Capacitor;
+  if (capacitor?.isNativePlatform?.()) {
+    // Native plugins load only inside the Android shell.
+    const { createCapacitorPlatform } = await import('./platform/capacitor');
+    return createCapacitorPlatform();
+  }
+  return createWebPlatform(config.clientVersion);
+}
+
+export async function main(): Promise<void> {
+  setPlatform(await choosePlatform());
+  setupIonicReact({ mode: 'md' });
+  try {
+    await analyticsPlatform().start(config.firebase);
+  } catch (error) {
+    // The app works on without analytics; the root state reports it again when it starts them.
+    console.log(`Ошибка инициализации Firebase Analytics: ${errorText(error)}`);
+  }
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(<App />);
+}
+
+void main();

@@ -1,0 +1,52 @@
+import { App } from '@capacitor/app';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage as KeystoreStorage } from '@aparajita/capacitor-secure-storage';
+import type { AppInfo, Lifecycle, SecureStorage, SettingsStore } from '../platform';
+
+export function createCapacitorSettings(): SettingsStore {
+  const getString = async (key: string) => (await Preferences.get({ key })).value;
+  return {
+    getString,
+    setString: (key, value) => Preferences.set({ key, value }),
+    getNumber: async (key) => {
+      const text = await getString(key);
+      const value = text === null || text.trim() === '' ? NaN : Number(text);
+      return Number.isFinite(value) ? value : null;
+    },
+    setNumber: (key, value) => Preferences.set({ key, value: String(value) }),
+    remove: (key) => Preferences.remove({ key }),
+  };
+}
+
+/** Backed by the Android Keystore. */
+export function createCapacitorSecureStorage(): SecureStorage {
+  return {
+    get: (key) => KeystoreStorage.getItem(key),
+    set: (key, value) => KeystoreStorage.setItem(key, value),
+    remove: (key) => KeystoreStorage.removeItem(key),
+  };
+}
+
+export function createCapacitorAppInfo(): AppInfo {
+  return { getVersion: async () => (await App.getInfo()).version };
+}
+
+export function createCapacitorLifecycle(): Lifecycle {
+  return {
+    onResume(listener) {
+      const handle = App.addListener('resume', listener);
+      return () => {
+        void handle.then((h) => h.remove());
+      };
+    },
+    onBackButton(handler) {
+      const handle = App.addListener('backButton', handler);
+      return () => {
+        void handle.then((h) => h.remove());
+      };
+    },
+    exitApp: () => {
+      void App.exitApp();
+    },
+  };
+}

@@ -1,0 +1,76 @@
+import { config } from '../config';
+
+export interface PlatformOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly databaseURL: string;
+  readonly storageBucket: string;
+}
+
+export interface NodeSnapshot {
+  readonly exists: boolean;
+  readonly value: unknown;
+}
+
+/** The push-and-analytics platform behind the analytics service: events and the config node. */
+export interface AnalyticsPlatform {
+  /** Starting again is harmless. */
+  start(options: PlatformOptions): Promise<void>;
+  logEvent(name: string, parameters: Readonly<Record<string, unknown>> | null): Promise<void>;
+  logScreenView(screenName: string, screenClass: string): Promise<void>;
+  /** Reads one node of the realtime database once. */
+  readNode(databaseURL: string, path: string): Promise<NodeSnapshot>;
+}
+
+async function readNodeOverRest(databaseURL: string, path: string): Promise<NodeSnapshot> {
+  // The realtime database's REST form: GET {databaseURL}/{path}.json, JSON null for no node.
+  const response = await fetch(`${databaseURL}/${path.split('/').map(encodeURIComponent).join('/')}.json`);
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const value: unknown = await response.json();
+  return { exists: value !== null, value };
+}
+
+/** Events go to the sandbox's sink; used by browser builds and tests. */
+export function createSandboxAnalyticsPlatform(sinkUrl: string): AnalyticsPlatform {
+  const post = async (body: unknown) => {
+    const response = await fetch(sinkUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  };
+  return {
+    start: () => Promise.resolve(),
+    logEvent: (name, parameters) => post({ name, params: parameters }),
+    logScreenView: (screenName, screenClass) =>
+      post({ name: 'screen_view', params: { screen_name: screenName, screen_class: screenClass } }),
+    readNode: readNodeOverRest,
+  };
+}
+
+/** No analytics at all; the configuration node is still read. */
+export function createSilentAnalyticsPlatform(): AnalyticsPlatform {
+  return {
+    start: () => Promise.resolve(),
+    logEvent: () => Promise.resolve(),
+    logScreenView: () => Promise.resolve(),
+    readNode: readNodeOverRest,
+  };
+}
+
+let current: AnalyticsPlatform | null = null;
+
+export function analyticsPlatform(): AnalyticsPlatform {
+  current ??=
+    config.analyticsBackend === 'sandbox'
+      ? createSandboxAnalyticsPlatform(config.analyticsSinkUrl)
+      : createSilentAnalyticsPlatform();
+  return current;
+}
+
+export function setAnalyticsPlatform(next: AnalyticsPlatform): void {
+  current = next;
+}

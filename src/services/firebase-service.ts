@@ -1,0 +1,81 @@
+import { config } from '../config';
+import { analyticsPlatform, type AnalyticsPlatform, type NodeSnapshot } from './analytics-platform';
+import { errorText, mapNotation } from './console-format';
+
+interface DatabaseRoot {
+  readonly url: string;
+  once(path: string): Promise<NodeSnapshot>;
+}
+
+/** Analytics and the remote configuration; each owner holds its own instance. */
+export class FirebaseService {
+  private _db: DatabaseRoot | null = null;
+  private _analytics: AnalyticsPlatform | null = null;
+  private _initialized = false;
+
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
+  async initialize(): Promise<void> {
+    if (this._initialized) return;
+    try {
+      const platform = analyticsPlatform();
+      await platform.start(config.firebase);
+      this._analytics = platform;
+      const url = config.firebase.databaseURL;
+      this._db = { url, once: (path) => platform.readNode(url, path) };
+      this._initialized = true;
+      console.log(`FirebaseService инициализирован с databaseURL: ${url}`);
+    } catch (error) {
+      console.log(`Ошибка инициализации FirebaseService: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  async getDataOnce(): Promise<NodeSnapshot> {
+    const db = this._checkInitialized()._db;
+    try {
+      if (!db) throw new Error('database not open');
+      return await db.once('configs');
+    } catch (error) {
+      console.log(`Ошибка при получении данных: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  getConfigsOnce(): Promise<NodeSnapshot> {
+    return this.getDataOnce();
+  }
+
+  async logEvent(name: string, parameters?: Readonly<Record<string, unknown>>): Promise<void> {
+    const analytics = this._checkInitialized()._analytics;
+    try {
+      await analytics?.logEvent(name, parameters ?? null);
+      console.log(`Событие аналитики: ${name}, параметры: ${mapNotation(parameters)}`);
+    } catch (error) {
+      console.log(`Ошибка при отправке события: ${errorText(error)}`);
+    }
+  }
+
+  logLogin(): Promise<void> {
+    return this.logEvent('login', { method: 'phone_password' });
+  }
+
+  async logScreenView(): Promise<void> {
+    const analytics = this._checkInitialized()._analytics;
+    try {
+      await analytics?.logScreenView('login_screen', 'login_screen');
+      console.log('Отслеживание экрана: login_screen');
+    } catch (error) {
+      console.log(`Ошибка при отслеживании экрана: ${errorText(error)}`);
+    }
+  }
+
+  private _checkInitialized(): this {
+    if (!this._initialized) {
+      throw new Error('FirebaseService не инициализирован. Вызовите initialize() перед использованием.');
+    }
+    return this;
+  }
+}

@@ -1,0 +1,38 @@
+import type { NavigatorState } from './navigator-state';
+
+type BackInterceptor = () => boolean;
+const interceptors: BackInterceptor[] = [];
+
+/** Lets an open sheet or dialog take Back before the page stack does. */
+export function interceptBack(handler: BackInterceptor): () => void {
+  interceptors.push(handler);
+  return () => {
+    const index = interceptors.lastIndexOf(handler);
+    if (index >= 0) interceptors.splice(index, 1);
+  };
+}
+
+/** One Back press: open overlays first, then the innermost stack. False when nothing is left. */
+export function handleBack(root: NavigatorState): boolean {
+  for (let i = interceptors.length - 1; i >= 0; i--) {
+    if (interceptors[i]?.()) return true;
+  }
+  return root.handleBack();
+}
+
+/**
+ * Browser Back pops our stack: we keep one guard history entry above the real one and put it
+ * back after every Back we handled. On the last page the guard stays gone, so the next Back
+ * leaves the page as a browser user expects.
+ */
+export function installBrowserBack(root: NavigatorState, win: Window = window): () => void {
+  const guard = { appBackGuard: true };
+  win.history.pushState(guard, '');
+  const onPopState = () => {
+    if (handleBack(root)) win.history.pushState(guard, '');
+  };
+  win.addEventListener('popstate', onPopState);
+  return () => {
+    win.removeEventListener('popstate', onPopState);
+  };
+}

@@ -1,0 +1,75 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import type { NavigatorState } from './navigator-state';
+
+interface PageScope {
+  readonly navigator: NavigatorState;
+  readonly pageKey: number;
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const PageContext = createContext<PageScope | null>(null);
+
+/** Called with a tap that no control on the page claimed. */
+export const UnclaimedTapContext = createContext<(() => void) | null>(null);
+
+/** The nearest enclosing page stack. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside a Navigator');
+  return navigator;
+}
+
+// Controls that claim a tap; anything else on a page counts as a tap on the screen itself.
+const claimingControls =
+  'button, a, input, textarea, select, label, [role="button"], [data-claims-tap], ion-button, ion-input, ion-textarea, ion-select, ion-segment-button, ion-tab-button, ion-item[button], ion-checkbox, ion-toggle, ion-radio, ion-datetime, ion-back-button, ion-chip';
+
+function PageFrame({ children, visible }: { children: ReactNode; visible: boolean }) {
+  const onUnclaimedTap = useContext(UnclaimedTapContext);
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (!onUnclaimedTap) return;
+    const target = event.target as Element | null;
+    if (target?.closest(claimingControls)) return;
+    onUnclaimedTap();
+  };
+  return (
+    <div className={visible ? 'app-page app-page-top' : 'app-page'} hidden={!visible} onClick={onClick}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Draws a page stack: every page stays mounted, only the top one is visible. Inside a page of
+ * another stack it registers as that page's nested stack, active while `active` holds.
+ */
+export function Navigator({ state, active = true }: { state: NavigatorState; active?: boolean }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const parent = useContext(PageContext);
+  const activeRef = useRef(active);
+  activeRef.current = active;
+
+  useEffect(() => state.addListener(redraw), [state]);
+  useEffect(() => {
+    if (!parent) return;
+    return parent.navigator.registerChild(parent.pageKey, state, () => activeRef.current);
+  }, [parent, state]);
+
+  const pages = state.pages;
+  return (
+    <NavigatorContext.Provider value={state}>
+      {pages.map((page, index) => (
+        <PageContext.Provider key={page.key} value={{ navigator: state, pageKey: page.key }}>
+          <PageFrame visible={index === pages.length - 1}>{page.element}</PageFrame>
+        </PageContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

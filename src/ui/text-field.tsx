@@ -1,0 +1,57 @@
+import { useId, useState, type InputHTMLAttributes } from 'react';
+
+type NativeProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'>;
+
+/** An outlined text field with a floating label and an error line under it. */
+export function TextField({
+  label,
+  value,
+  onChange,
+  error,
+  counter,
+  ...native
+}: NativeProps & {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** Shown under the field while it has no focus. */
+  error?: string | null;
+  counter?: string;
+}) {
+  const id = useId();
+  const [focused, setFocused] = useState(false);
+  const showError = !!error && !focused;
+  return (
+    <div
+      className={`text-field${showError || (error && focused) ? ' text-field-invalid' : ''}${focused ? ' text-field-focused' : ''}${value ? ' text-field-filled' : ''}`}
+    >
+      <input
+        {...native}
+        id={id}
+        value={value}
+        aria-invalid={!!error}
+        aria-describedby={showError ? `${id}-error` : undefined}
+        onChange={(event) => {
+          onChange(event.target.value);
+        }}
+        onFocus={(event) => {
+          setFocused(true);
+          native.onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          native.onBlur?.(event);
+        }}
+      />
+      <label htmlFor={id}>{label}</label>
+      {(showError || counter) && (
+        <div className="text-field-helper">
+          <span id={`${id}-error`} className="text-field-error" role={showError ? 'alert' : undefined}>
+            {showError ? error : ''}
+          </span>
+          {counter && <span className="text-field-counter">{counter}</span>}
+        </div>
+      )}
+    </div>
+  );
+}
