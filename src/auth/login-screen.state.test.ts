@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../network/api';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { setAnalyticsPlatform, type AnalyticsPlatform } from '../services/analytics-platform';
+import { MessageBar } from '../ui/message-bar';
+import { NavigatorState } from '../ui/navigator-state';
+import { ValueNotifier } from '../ui/notifiers';
+import type { ScreenContext } from '../ui/screen-context';
+import { mountState } from '../ui/screen-state';
+import { lookupAppLocalizations } from '../l10n/app-localizations';
+import { LoginScreenState } from './login-screen.state';
+import { signOut } from './session';
+
+type Answer = { status: number; body: string } | Error;
+
+let memory: MemoryPlatform;
+let answers: Record<string, Answer>;
+let requests: { method: string; path: string; body: unknown }[];
+let configNode: unknown;
+let events: string[];
+
+function setUp() {
+  memory = createMemoryPlatform();
+  setPlatform(memory.platform);
+  Api.baseUrl = 'http://sandbox.test';
+  Api._sessionId = null;
+  answers = {};
+  requests = [];
+  events = [];
+  configNode = { isAuthEnabled: false };
+  Api.fetch = vi.fn((input: string | URL | Request, init?: RequestInit) => {
+    const url = new URL(input instanceof Request ? input.url : input);
+    const key = `${init?.method ?? 'GET'} ${url.pathname}`;
+    requests.push({ method: init?.method ?? 'GET', path: url.pathname, body: init?.body });
+    const answer = answers[key] ?? { status: 404, body: '{"message":"no route"}' };
+    if (answer instanceof Error) return Promise.reject(answer);
+    return Promise.resolve(new Response(answer.body, { status: answer.status }));
+  });
+  const analytics: AnalyticsPlatform = {
+    start: () => Promise.resolve(),
+    logEvent: (name) => {
+      events.push(name);
+      return Promise.resolve();
+    },
+    logScreenView: () => {
+      events.push('screen_view');
+      return Promise.resolve();
+    },
+    readNode: () => Promise.resolve({ exists: configNode !== null, value: configNode }),
+  };
+  setAnalyticsPlatform(analytics);
+}
+
+function openScreen() {
+  const navigator = new NavigatorState({ '/': () => 'home', '/login': () => 'login', '/pdd': () => 'pdd' }, [
+    { name: '/' },
+    { name: '/login' },
+  ]);
+  const messages = new MessageBar();
+  const root = {
+    localeNotifier: new ValueNotifier('ru'),
+    fontSizeNotifier: new ValueNotifier(14),
+    rootNavigator: navigator,
+  };
+  const context: ScreenContext = {
+    navigator,
+    rootNavigator: navigator,
+    messages,
+    root,
+    l10n: () => lookupAppLocalizations('ru'),
+  };
+  const state = mountState(new LoginScreenState(context));
+  return { state, navigator, messages, root };
+}
+
+const signInRequests = () => requests.filter((r) => r.path === '/app/drivers/v1/sessions');
+const top = (navigator: NavigatorState) => navigator.top?.name;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  setUp();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('automatic sign-in', () => {
+  it('starts once, 100 ms after opening, when phone and password are saved', async () => {
+    memory.control.settingsMap.set('phone', '+7 900 123-45-67');
+    memory.control.secureMap.set('password', '123456');
+    answers['POST /app/drivers/v1/sessions'] = { status: 200, body: '{"id":"sid-1"}' };
+    const { navigator } = openScreen();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(signInRequests()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(signInRequests()).toHaveLength(1);
+    expect(top(navigator)).toBe('/pdd');
+    expect(Api._sessionId).toBe('sid-1');
+    expect(memory.control.secureMap.get('session_id')).toBe('sid-1');
+    expect(memory.control.settingsMap.has('password')).toBe(false);
+    expect(events).toContain('login');
+  });
+
+  it('does not start when the saved password is empty', async () => {
+    memory.control.settingsMap.set('phone', '+7 900 123-45-67');
+    memory.control.secureMap.set('password', '');
+    openScreen();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(signInRequests()).toHaveLength(0);
+  });
+});
+
+describe('_handleLogin', () => {
+  it('refuses a phone of only "+7 " and an empty password for 3 seconds, sending nothing', async () => {
+    const { state } = openScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    await state._handleLogin();
+    expect([state._phoneError, state._passwordError]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([state._phoneError, state._passwordError]).toEqual([false, false]);
+    expect(signInRequests()).toHaveLength(0);
+  });
+
+  it('sends an empty phone as an empty text, with the client version and platform word', async () => {
+    answers['POST /app/drivers/v1/sessions'] = { status: 401, body: '{}' };
+    const { state } = openScreen();
+    state.onPhoneChanged('');
+    state.onPasswordChanged('1');
+    await state._handleLogin();
+    expect(JSON.parse(String(signInRequests()[0]?.body))).toEqual({
+      phone: '',
+      password: '1',
+      user_agent: '4.0.2web',
+    });
+    expect(state._errorMessage).toBe('Ошибка авторизации:  неизвестная ошибка');
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'a refusal with a reason',
+      { status: 401, body: '{"message":"Неверный пароль"}' },
+      'Ошибка авторизации:  Неверный пароль',
+    ],
+    ['status 200 without an id', { status: 200, body: '{}' }, 'Ошибка авторизации:  неизвестная ошибка'],
+    ['status 200 with a numeric id', { status: 200, body: '{"id":5}' }, 'Ошибка сети или сервера'],
+    ['an HTML error page', { status: 502, body: '<html></html>' }, 'Ошибка сети или сервера'],
+    ['no network', new TypeError('Failed to fetch'), 'Ошибка сети или сервера'],
+  ])('%s shows its error for 3 seconds and leaves no session', async (_name, answer, message) => {
+    answers['POST /app/drivers/v1/sessions'] = answer;
+    const { state, navigator } = openScreen();
+    state.onPhoneChanged('+7 900');
+    state.onPasswordChanged('1');
+    await state._handleLogin();
+    expect(state._errorMessage).toBe(message);
+    expect(state._isLoading).toBe(false);
+    expect(Api._sessionId).toBeNull();
+    expect(top(navigator)).toBe('/login');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(state._errorMessage).toBeNull();
+  });
+
+  it('leaves no session behind when the secure storage cannot keep it', async () => {
+    answers['POST /app/drivers/v1/sessions'] = { status: 200, body: '{"id":"sid"}' };
+    memory.control.failSecureWrites = true;
+    const { state, navigator } = openScreen();
+    state.onPhoneChanged('+7 900');
+    state.onPasswordChanged('1');
+    await state._handleLogin();
+    expect(state._errorMessage).toBe('Ошибка сети или сервера');
+    expect(Api._sessionId).toBeNull();
+    expect(top(navigator)).toBe('/login');
+  });
+});
+
+describe('remote configuration and the demo mode', () => {
+  it.each([
+    [{ isAuthEnabled: true }, true, 'true'],
+    [{ isAuthEnabled: 'true' }, false, 'false'],
+    [null, false, undefined],
+  ])('node %o enables the demo registration: %s', async (node, enabled, stored) => {
+    configNode = node;
+    const { state } = openScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state._isAuthEnabled).toBe(enabled);
+    expect(memory.control.settingsMap.get('isFakeRegistration')).toBe(stored);
+  });
+
+  it('shows a failed read for 5 seconds', async () => {
+    setAnalyticsPlatform({
+      start: () => Promise.resolve(),
+      logEvent: () => Promise.resolve(),
+      logScreenView: () => Promise.resolve(),
+      readNode: () => Promise.reject(new Error('HTTP 500')),
+    });
+    const { state } = openScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state._configError).toBe('Ошибка загрузки конфигураций: HTTP 500');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(state._configError).toBeNull();
+  });
+
+  it('signs in as demo at the next launch without asking the server', async () => {
+    configNode = { isAuthEnabled: true };
+    memory.control.settingsMap.set('phone', '+7 911');
+    memory.control.secureMap.set('password', '654321');
+    answers['POST /app/drivers/v1/sessions'] = { status: 200, body: '{"id":"sid"}' };
+    const first = openScreen();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(top(first.navigator)).toBe('/pdd'); // this launch read the flag before the config stored it
+    first.state.dispose();
+    requests = [];
+    const second = openScreen();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(top(second.navigator)).toBe('/pdd');
+    expect(signInRequests()).toHaveLength(0);
+    expect(events).toContain('registration_success');
+    expect(Api._sessionId).toBe('sid');
+  });
+
+  it('the registration sheet checks its input and then enters as demo', async () => {
+    const { state, navigator, messages } = openScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    state.onPhoneChanged('+7 911 000');
+    state.onPasswordChanged('12345');
+    await state._confirmRegistration();
+    expect(messages.current.value?.text).toBe('Пожалуйста, введите корректные данные.');
+    state.onPasswordChanged('654321');
+    await state._confirmRegistration();
+    expect(top(navigator)).toBe('/pdd');
+    expect(memory.control.settingsMap.get('isFakeRegistration')).toBe('true');
+    expect(memory.control.secureMap.get('password')).toBe('654321');
+    expect(signInRequests()).toHaveLength(0);
+  });
+});
+
+describe('_resetPassword', () => {
+  it.each<[string, Answer | null, string]>([
+    ['+7 ', null, 'введите номер телефона'],
+    ['+7 900', { status: 200, body: '{}' }, 'Пароль успешно сброшен'],
+    ['+7 900', { status: 404, body: '{"message":"нет"}' }, 'Ошибка: {"message":"нет"}'],
+    ['+7 900', new TypeError('Failed to fetch'), 'Ошибка сети'],
+  ])('phone %s: %s', async (phone, answer, message) => {
+    if (answer) answers['POST /app/drivers/v1/driver'] = answer;
+    const { state, messages } = openScreen();
+    state.onPhoneChanged(phone);
+    await state._resetPassword();
+    expect(messages.current.value?.text).toBe(message);
+    expect(state._resetPhoneError).toBe(answer === null);
+  });
+});
+
+describe('sign-out', () => {
+  it('without a device id sends nothing, forgets the secrets and keeps the phone', async () => {
+    Api._sessionId = 'sid';
+    memory.control.secureMap.set('session_id', 'sid');
+    memory.control.secureMap.set('password', '123456');
+    memory.control.settingsMap.set('phone', '+7 900');
+    const navigator = new NavigatorState({ '/login': () => 'login', '/main': () => 'main' }, [
+      { name: '/main' },
+    ]);
+    await signOut(navigator);
+    expect(requests).toHaveLength(0);
+    expect(Api._sessionId).toBeNull();
+    expect([...memory.control.secureMap.keys()]).toEqual([]);
+    expect(memory.control.settingsMap.get('phone')).toBe('+7 900');
+    expect(navigator.pages.map((p) => p.name)).toEqual(['/login']);
+  });
+
+  it('with a device id tells the server and ignores its failure', async () => {
+    Api._sessionId = 'sid';
+    memory.control.settingsMap.set('device_id', 'dev');
+    answers['POST /app/drivers/v1/sessions/sid'] = new TypeError('Failed to fetch');
+    const navigator = new NavigatorState({ '/login': () => 'login' }, [{ name: '/login' }]);
+    await signOut(navigator);
+    expect(requests.map((r) => r.path)).toEqual(['/app/drivers/v1/sessions/sid']);
+    expect(Api._sessionId).toBeNull();
+  });
+});
