@@ -1,3 +1,4 @@
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -5,7 +6,24 @@ import react from '@vitejs/plugin-react';
 // side-effect free lets the bundler drop every component a screen never uses.
 const ionicComponentModule = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
 
-export default defineConfig({
+/** A production build talks to the service only over HTTPS (localhost aside, for the sandbox). */
+function checkApiBaseUrl(mode: string): void {
+  const url = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL?.trim();
+  if (mode !== 'production' || !url) return;
+  const { protocol, hostname } = new URL(url);
+  const local = ['localhost', '127.0.0.1', '[::1]'].includes(hostname);
+  if (protocol !== 'https:' && !local) {
+    throw new Error(`VITE_API_BASE_URL must use https in a production build: ${url}`);
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  checkApiBaseUrl(mode);
+  return appViteConfig;
+});
+
+/** The app's build settings (the benchmark builds its floor pages with the same tree-shaking). */
+export const appViteConfig = {
   plugins: [react()],
   build: {
     target: 'es2022',
@@ -33,4 +51,4 @@ export default defineConfig({
     restoreMocks: true,
     env: { TZ: 'Europe/Moscow' },
   },
-});
+};

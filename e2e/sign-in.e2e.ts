@@ -55,9 +55,10 @@ test.describe('sign-in', () => {
     await expect(page.getByText(rulesTitle)).toBeVisible();
     const first = sandbox.requests({ path: '/app/drivers/v1/sessions' });
     expect(first).toHaveLength(1);
+    // The sandbox's log masks the password.
     expect(first[0]?.body).toEqual({
       phone: demoDriver.phone,
-      password: demoDriver.password,
+      password: '[redacted]',
       user_agent: '4.0.2web',
     });
 

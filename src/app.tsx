@@ -7,6 +7,7 @@ import { errorText } from './services/console-format';
 import { FirebaseService } from './services/firebase-service';
 import { GlobalTapListener } from './services/global-tap-listener';
 import { NavigationService } from './services/navigation-service';
+import { PushService } from './services/push-service';
 import { HomePage } from './shell/home-page';
 import { appThemeWithFontSize, themeCssVariables } from './theme';
 import { installBrowserBack, handleBack } from './ui/back-button';
@@ -36,6 +37,7 @@ export class AppState extends ScreenState implements RootState {
   readonly navigationService = NavigationService.instance;
   private readonly _firebaseService = new FirebaseService();
   private readonly _tapListener = GlobalTapListener.instance;
+  private _pushService: PushService | null = null;
 
   constructor() {
     super();
@@ -54,6 +56,8 @@ export class AppState extends ScreenState implements RootState {
     void this._loadFontSize();
     void this._startAnalytics();
     this._installBack();
+    // The push service lives for the whole process; the traffic-rules screen starts it.
+    this._pushService = PushService.instance;
   }
 
   private async _loadLocale(): Promise<void> {

@@ -4,6 +4,8 @@ export function createWebLauncher(): UrlLauncher {
   return {
     canLaunch: (url) => Promise.resolve(/^(https?|tel|mailto|geo|yandexnavi|yandexmaps):/i.test(url)),
     launch: (url, mode = 'default') => {
+      // Announced on the window, so what the page hands to the system can be observed.
+      window.dispatchEvent(new CustomEvent('app-launch-url', { detail: { url, mode } }));
       if (/^https?:/i.test(url) || mode === 'external') {
         window.open(url, '_blank', 'noopener');
       } else {

@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+const control = (url: string, path: string, method: string, body?: unknown) =>
+  fetch(`${url}/_sandbox/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+async function reachMainScreen(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  await expect(page.getByTestId('header-balance')).toBeVisible();
+}
+
+test.describe('the working day', () => {
+  test('the rules lead to the main screen with the header figures, and Back stays there', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await expect(page.getByText('Не превышай скорость')).toBeVisible();
+    await page.getByRole('button', { name: 'Ознакомлен' }).click();
+    await expect(page.getByTestId('header-balance')).toHaveText('3 500 ₽');
+    await expect(page.getByTestId('header-passengers')).toHaveText('2');
+    await expect(page.getByTestId('header-movers')).toHaveText('2');
+    await expect(page.getByTestId('header-status')).toHaveText('Онлайн');
+    await expect(page.getByTestId('header-income')).toContainText('ЗА СМЕНУ:');
+    await expect(page.getByTestId('header-income')).toContainText('2 450');
+    await expect(page.getByTestId('header-loaders')).toContainText('ОТДАТЬ ГРУЗЧИКАМ:');
+    await expect(page.getByTestId('header-loaders')).toContainText('1 200');
+
+    await page.goBack();
+    await expect(page.getByTestId('header-balance')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ознакомлен' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toHaveCount(0);
+  });
+
+  test('the deposit line opens the balance tab', async ({ page, sandbox }) => {
+    await control(sandbox.url, 'funds-flow', 'PATCH', { sum_to_required_deposit: 1500 });
+    await reachMainScreen(page);
+    const deposit = page.getByTestId('header-deposit');
+    await expect(deposit).toHaveText('Пополнить депозит на 1500');
+    await expect(page.getByTestId('header-income')).toHaveCount(0);
+    await deposit.click();
+    await expect(page.getByRole('heading', { name: '/balance' })).toBeVisible();
+  });
+
+  test('a broken driver record shows the error in place of the header and the app stays usable', async ({
+    page,
+    sandbox,
+  }) => {
+    await control(sandbox.url, 'driver', 'PATCH', { passenger_count: 2.5 });
+    await reachMainScreen(page).catch(() => undefined);
+    await expect(page.getByTestId('header-error')).toContainText('Ошибка загрузки данных: ');
+    await page.getByRole('button', { name: 'Баланс' }).click();
+    await expect(page.getByRole('heading', { name: '/balance' })).toBeVisible();
+  });
+
+  test('the fifth button dials the column', async ({ page }) => {
+    await page.addInitScript(() => {
+      const launched: string[] = [];
+      (window as unknown as { launched: string[] }).launched = launched;
+      window.addEventListener('app-launch-url', (event) => {
+        launched.push((event as CustomEvent<{ url: string }>).detail.url);
+      });
+    });
+    await reachMainScreen(page);
+    await page.getByRole('button', { name: 'Позвонить в колонну' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { launched: string[] }).launched))
+      .toEqual(['tel:+74950000000']);
+  });
+
+  test('the socket connects with the session and comes back after the sandbox drops it', async ({
+    page,
+    sandbox,
+    consoleLog,
+  }) => {
+    await reachMainScreen(page);
+    const connected = () => consoleLog.lines.filter((line) => line.startsWith('Sockets подключен')).length;
+    await expect.poll(connected).toBeGreaterThanOrEqual(1);
+    const before = connected();
+    await control(sandbox.url, 'sockets/drop', 'POST');
+    await expect.poll(connected).toBeGreaterThan(before);
+    expect(consoleLog.lines.some((line) => line.startsWith('Sockets отключен'))).toBe(true);
+  });
+
+  test('positions reach the sandbox as coordinates', async ({ page, context, sandbox }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 55.7512, longitude: 37.6184 });
+    await signIn(page);
+    await expect(page.getByRole('button', { name: 'Ознакомлен' })).toBeVisible();
+    const coordinates = async () =>
+      (await (await control(sandbox.url, 'coordinates', 'GET')).json()) as unknown[];
+    await expect.poll(async () => (await coordinates()).length).toBe(1);
+    expect((await coordinates())[0]).toMatchObject({
+      latitude: 55.7512,
+      longitude: 37.6184,
+      gps_tracker_id: 'TRK-0001',
+    });
+    const sent = sandbox.requests({ path: '/app/drivers/v1/coordinates' });
+    expect(sent[0]?.session).toBe('none');
+  });
+
+  test('a push message from the sandbox shows as a notification', async ({ page, context, sandbox }) => {
+    await context.grantPermissions(['notifications']);
+    await page.addInitScript(() => {
+      const shown: { title: string; body: string }[] = [];
+      (window as unknown as { shown: typeof shown }).shown = shown;
+      const Real = window.Notification;
+      class Recording extends Real {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push({ title, body: options?.body ?? '' });
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: Recording });
+    });
+    await signIn(page);
+    await expect(page.getByRole('button', { name: 'Ознакомлен' })).toBeVisible();
+    const devices = async () => (await (await control(sandbox.url, 'devices', 'GET')).json()) as unknown[];
+    await expect.poll(async () => (await devices()).length).toBe(1);
+    await expect
+      .poll(async () => {
+        const answer = (await (
+          await control(sandbox.url, 'push', 'POST', { title: 'Новый заказ', body: 'Заказ К-57' })
+        ).json()) as { delivered: number };
+        return answer.delivered;
+      })
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shown: unknown[] }).shown))
+      .toContainEqual({ title: 'Новый заказ', body: 'Заказ К-57' });
+  });
+});

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { io, type Socket } from 'socket.io-client';
+import { SocketIoAdapter } from './socket-io-adapter';
+
+let raw: Socket;
+
+function adapter(): SocketIoAdapter {
+  raw = io('http://127.0.0.1:9', { autoConnect: false, forceNew: true });
+  return new SocketIoAdapter(raw);
+}
+
+afterEach(() => {
+  raw.disconnect();
+});
+
+/** Calls what socket.io-client would call for an event of the socket or of its manager. */
+function fire(listeners: ((...args: never[]) => void)[], ...args: unknown[]): void {
+  for (const listener of listeners) (listener as (...a: unknown[]) => void)(...args);
+}
+
+describe('SocketIoAdapter', () => {
+  it.each([
+    ['reconnect', 'reconnect', 2],
+    ['reconnecting', 'reconnect_attempt', 7],
+    ['error', 'error', new Error('websocket error')],
+  ])('takes %s from the manager event %s', (event, managerEvent, argument) => {
+    const socket = adapter();
+    const handler = vi.fn();
+    socket.on(event, handler);
+    expect(raw.listeners(event as 'connect')).toHaveLength(0);
+    fire(raw.io.listeners(managerEvent as 'reconnect'), argument);
+    expect(handler).toHaveBeenCalledExactlyOnceWith(argument);
+  });
+
+  it('leaves the other events on the socket', () => {
+    const socket = adapter();
+    const handler = vi.fn();
+    socket.on('App\\Events\\OrderCounterUpdated', handler);
+    fire(raw.listeners('App\\Events\\OrderCounterUpdated'), 'private-order.5', { x: 1 });
+    expect(handler).toHaveBeenCalledExactlyOnceWith('private-order.5', { x: 1 });
+  });
+
+  it('writes a failing handler to the console instead of throwing into socket.io', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const socket = adapter();
+    socket.on('connect', () => {
+      throw new TypeError('bad event');
+    });
+    expect(() => {
+      fire(raw.listeners('connect'));
+    }).not.toThrow();
+    expect(log).toHaveBeenCalledWith('Ошибка обработки события: bad event');
+  });
+});

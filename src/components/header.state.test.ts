@@ -1,0 +1,223 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/app-localizations';
+import { Api } from '../network/api';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { mountState } from '../ui/screen-state';
+import { HeaderState } from './header.state';
+
+type Answer = string | { status: number; body: string } | Error;
+
+let memory: MemoryPlatform;
+let answers: Record<string, Answer>;
+let requested: string[];
+
+const driverPath = '/app/drivers/v1/driver';
+const fundsPath = '/app/drivers/v1/funds_flow';
+const incomePath = '/app/drivers/v2/day_income';
+
+const fullDriver = {
+  balance: 2500,
+  passenger_count: 2,
+  cargo_amount: 3,
+  status_name: 'Онлайн',
+  is_online: true,
+  is_redemption_of_order_possible: false,
+  fix_salary_is_pay_extra: false,
+  is_need_fix_salary_report: true,
+};
+
+function serve(driver: unknown, funds: unknown = {}, income: unknown = {}) {
+  answers = {
+    [driverPath]: JSON.stringify(driver),
+    [fundsPath]: JSON.stringify(funds),
+    [incomePath]: JSON.stringify(income),
+  };
+}
+
+beforeEach(() => {
+  memory = createMemoryPlatform();
+  setPlatform(memory.platform);
+  Api.baseUrl = 'http://api.test';
+  requested = [];
+  serve(fullDriver);
+  Api.fetch = (input) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    requested.push(url.href.slice(url.origin.length));
+    const answer = answers[url.pathname] ?? '{}';
+    if (answer instanceof Error) return Promise.reject(answer);
+    if (typeof answer === 'string') return Promise.resolve(new Response(answer));
+    return Promise.resolve(new Response(answer.body, { status: answer.status }));
+  };
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+async function refreshed(state: HeaderState, after: number | null = null): Promise<HeaderState> {
+  await vi.waitFor(
+    () => {
+      expect(state.lastRefreshDoneAt).not.toBe(after);
+    },
+    { interval: 1 },
+  );
+  return state;
+}
+
+const mounted = () => refreshed(mountState(new HeaderState()));
+
+describe('HeaderState refresh', () => {
+  it('asks driver, funds flow and day income in turn and fills every figure', async () => {
+    serve(
+      fullDriver,
+      { sum_to_required_deposit: 700 },
+      { cargo_balance: 900, cargo_amount: 2, dayIncome: 1500 },
+    );
+    const state = await mounted();
+    expect(requested).toEqual([
+      '/app/drivers/v1/driver?',
+      '/app/drivers/v1/funds_flow?cursor=0&sort_way=0&count=30',
+      '/app/drivers/v2/day_income',
+    ]);
+    expect(state).toMatchObject({
+      _isLoading: false,
+      _error: null,
+      balance: '2500',
+      passengers: 2,
+      movers: 3,
+      status: 'Онлайн',
+      online: true,
+      isNeedFixSalaryReport: true,
+      loadersBalance: 900,
+      cargoAmount: 2,
+      incomeBalance: '1500',
+      requireDeposit: 700,
+    });
+  });
+
+  it('reads an error status like any answer, absent keys taking their defaults', async () => {
+    serve({});
+    answers[incomePath] = { status: 500, body: '{"message":"boom"}' };
+    const state = await mounted();
+    expect(state._error).toBeNull();
+    expect(state).toMatchObject({
+      balance: '',
+      passengers: 0,
+      online: false,
+      incomeBalance: '',
+      loadersBalance: 0,
+    });
+  });
+
+  it.each([
+    ['an integer', 1500, '1 500 ₽'],
+    ['a text holding an integer', '1500', '1 500 ₽'],
+    ['a fraction', 1234.6, '1 235 ₽'],
+    ['a negative integer', -1500, '-1 500 ₽'],
+    ['a text without a number', 'abc', 'abc'],
+    ['absent', undefined, ''],
+    ['null', null, ''],
+  ])('shows a balance that is %s without failing', async (_name, balance, label) => {
+    serve({ ...fullDriver, balance });
+    const state = await mounted();
+    expect(state._error).toBeNull();
+    expect(state.balanceLabel).toBe(label);
+  });
+
+  it('in demo mode sends nothing and shows the fixed figures', async () => {
+    memory.control.settingsMap.set('isFakeRegistration', 'true');
+    const state = await mounted();
+    expect(requested).toEqual([]);
+    expect(state).toMatchObject({
+      _isFakeRegistration: true,
+      _isLoading: false,
+      status: 'Онлайн',
+      online: true,
+    });
+    expect(state.balanceLabel).toBe('1 000 ₽');
+    expect(state.incomeLabel).toBe('500');
+    expect(state.secondLine).toBe('income');
+  });
+
+  it.each([
+    ['a fractional passenger_count', () => (answers[driverPath] = JSON.stringify({ passenger_count: 2.5 }))],
+    ['an HTML body', () => (answers[fundsPath] = '<html><body>Bad gateway</body></html>')],
+    ['a refused connection', () => (answers[incomePath] = new TypeError('fetch failed'))],
+    ['a wrong type in day income', () => (answers[incomePath] = JSON.stringify({ cargo_balance: 'много' }))],
+  ])('after %s shows the error and keeps the previous figures', async (_name, breakIt) => {
+    const state = await mounted();
+    breakIt();
+    const before = state.lastRefreshDoneAt;
+    memory.control.resume();
+    await refreshed(state, before);
+    expect(state._error).toMatch(/^Ошибка загрузки данных: ./);
+    expect(state._isLoading).toBe(false);
+    expect(state).toMatchObject({ balance: '2500', passengers: 2, movers: 3, status: 'Онлайн' });
+  });
+
+  it('refreshes on every return to the foreground until disposed', async () => {
+    const state = await mounted();
+    serve({ ...fullDriver, balance: 10 });
+    memory.control.resume();
+    await refreshed(state, state.lastRefreshDoneAt);
+    expect(state.balance).toBe('10');
+    expect(requested).toHaveLength(6);
+
+    state.dispose();
+    memory.control.resume();
+    await Promise.resolve();
+    expect(requested).toHaveLength(6);
+  });
+});
+
+describe('HeaderState derived flags', () => {
+  const make = (fields: Partial<HeaderState>) => Object.assign(new HeaderState(), fields);
+
+  it.each([
+    // loadersBalance, cargoAmount, fixSalaryIsPayExtra, requireDeposit, incomeBalance → showLoaders, showIncome, second line
+    [5, 1, false, 0, '0', true, true, 'income'],
+    [5, 1, true, 0, '0', false, false, null],
+    [5, 2, true, 0, '0', true, false, 'income'],
+    [0, 3, false, 0, '0', false, true, null],
+    [0, 0, false, 0, '', false, true, null],
+    [0, 0, false, 0, '1500', false, true, 'income'],
+    [5, 2, false, 1, '1500', true, true, 'deposit'],
+    [0, 0, false, 300, '0', false, true, 'deposit'],
+  ] as const)(
+    'loaders %s, movers %s, fixed salary %s, deposit %s, income "%s"',
+    (
+      loadersBalance,
+      cargoAmount,
+      fixSalaryIsPayExtra,
+      requireDeposit,
+      incomeBalance,
+      loaders,
+      income,
+      line,
+    ) => {
+      const state = make({ loadersBalance, cargoAmount, fixSalaryIsPayExtra, requireDeposit, incomeBalance });
+      expect(state.showLoaders).toBe(loaders);
+      expect(state.showIncome).toBe(income);
+      expect(state.secondLine).toBe(line);
+    },
+  );
+
+  it.each([
+    [2, 'ОТДАТЬ ГРУЗЧИКАМ: '],
+    [1, 'ЗА ПОГРУЗКУ:'],
+    [0, 'ЗА ПОГРУЗКУ:'],
+  ])('%s movers on today’s orders label the loaders figure "%s"', (cargoAmount, label) => {
+    expect(make({ cargoAmount }).loadersLabel(lookupAppLocalizations('ru'))).toBe(label);
+  });
+
+  it.each([
+    ['1500', '1 500'],
+    ['1234.5', '1 235'],
+    ['', '0'],
+    ['нет', '0'],
+  ])('shift income "%s" reads as %s', (incomeBalance, text) => {
+    expect(make({ incomeBalance }).incomeLabel).toBe(text);
+  });
+});

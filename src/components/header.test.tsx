@@ -1,0 +1,101 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/app-localizations';
+import { Api } from '../network/api';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform } from '../platform/memory';
+import { MessageBar } from '../ui/message-bar';
+import { AppScopeProvider, type RootState } from '../ui/screen-context';
+import { Header } from './header';
+
+let driver: Record<string, unknown>;
+let funds: Record<string, unknown>;
+let income: Record<string, unknown>;
+
+beforeEach(() => {
+  setPlatform(createMemoryPlatform().platform);
+  Api.baseUrl = 'http://api.test';
+  driver = { balance: 1500, passenger_count: 1, cargo_amount: 2, status_name: 'Офлайн', is_online: false };
+  funds = {};
+  income = { dayIncome: '700', cargo_balance: 300, cargo_amount: 2 };
+  Api.fetch = (input) => {
+    const path = new URL(input instanceof Request ? input.url : input).pathname;
+    const body = path.endsWith('/driver') ? driver : path.endsWith('/funds_flow') ? funds : income;
+    return Promise.resolve(new Response(JSON.stringify(body)));
+  };
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  callbacks = { onProfileTap: vi.fn(), onBalanceTap: vi.fn(), onMakingsContainerTap: vi.fn() };
+});
+
+afterEach(cleanup);
+
+let callbacks: { onProfileTap: () => void; onBalanceTap: () => void; onMakingsContainerTap: () => void };
+
+function mount() {
+  const scope = { root: {} as RootState, messages: new MessageBar(), l10n: lookupAppLocalizations('ru') };
+  render(
+    <AppScopeProvider value={scope}>
+      <Header {...callbacks} />
+    </AppScopeProvider>,
+  );
+}
+
+function show() {
+  mount();
+  return screen.findByTestId('header-passengers');
+}
+
+describe('Header', () => {
+  it('shows balance, crew, a red chip and both income parts spread apart', async () => {
+    await show();
+    expect(screen.getByTestId('header-balance').textContent).toBe('1 500 ₽');
+    expect(screen.getByTestId('header-status').className).toContain('header-status-offline');
+    expect(screen.getByTestId('header-income').textContent).toBe('ЗА СМЕНУ: 700');
+    expect(screen.getByTestId('header-loaders').textContent).toBe('ОТДАТЬ ГРУЗЧИКАМ: 300');
+    expect(screen.getByTestId('header-loaders').parentElement?.className).toContain('header-spread');
+    // Not tappable without the fixed-salary report.
+    expect(screen.getByTestId('header-income').tagName).toBe('SPAN');
+    fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
+    expect(callbacks.onProfileTap).toHaveBeenCalledOnce();
+  });
+
+  it('hides the status chip when redemption is possible, and the balance and income on a fixed salary', async () => {
+    driver = {
+      ...driver,
+      is_redemption_of_order_possible: true,
+      is_online: true,
+      fix_salary_is_pay_extra: true,
+    };
+    await show();
+    expect(screen.queryByTestId('header-status')).toBeNull();
+    expect(screen.queryByTestId('header-balance')).toBeNull();
+    expect(screen.queryByTestId('header-income')).toBeNull();
+    expect(screen.getByTestId('header-loaders').textContent).toBe('ОТДАТЬ ГРУЗЧИКАМ: 300');
+  });
+
+  it('puts the deposit line in place of the income and opens replenishment from it', async () => {
+    funds = { sum_to_required_deposit: 1200 };
+    await show();
+    expect(screen.queryByTestId('header-income')).toBeNull();
+    expect(screen.queryByTestId('header-loaders')).toBeNull();
+    const deposit = screen.getByTestId('header-deposit');
+    expect(deposit.textContent).toBe('Пополнить депозит на 1200');
+    fireEvent.click(deposit);
+    expect(callbacks.onBalanceTap).toHaveBeenCalledOnce();
+  });
+
+  it('offers the shift income as a tap when the fixed-salary report is due', async () => {
+    driver = { ...driver, is_need_fix_salary_report: true };
+    await show();
+    fireEvent.click(screen.getByTestId('header-income'));
+    expect(callbacks.onMakingsContainerTap).toHaveBeenCalledOnce();
+  });
+
+  it('shows a failed refresh as the error line in place of the header', async () => {
+    driver = { passenger_count: 2.5 };
+    mount();
+    const error = await screen.findByTestId('header-error');
+    expect(error.textContent).toMatch(/^Ошибка загрузки данных: /);
+    expect(screen.queryByTestId('header-balance')).toBeNull();
+  });
+});

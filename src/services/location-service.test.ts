@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../network/api';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { LocationPermission } from '../platform/platform';
+import { LocationService } from './location-service';
+
+interface Sent {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+const qualifying = { is_our: false, gps_tracker_id: 'TR-7' };
+// About 3 and 15 metres north of the start.
+const start = { latitude: 55.75, longitude: 37.61 };
+const north = (metres: number) => ({
+  latitude: start.latitude + metres / 111_195,
+  longitude: start.longitude,
+});
+
+let memory: MemoryPlatform;
+let service: LocationService;
+let sent: Sent[];
+let lines: string[];
+let driver: { status: number; body: string } | Error;
+
+const coordinatesSent = () => sent.filter((r) => r.url.endsWith('/coordinates'));
+const driverRequests = () => sent.filter((r) => r.url.includes('/driver?'));
+
+/** Lets the reports of delivered positions run to the end. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2024-05-01T09:00:00Z'));
+  memory = createMemoryPlatform();
+  setPlatform(memory.platform);
+  service = new LocationService();
+  sent = [];
+  lines = [];
+  driver = { status: 200, body: JSON.stringify(qualifying) };
+  Api._sessionId = 'session-1';
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    lines.push(String(line));
+  });
+  Api.fetch = (input, init) => {
+    const url = input instanceof URL ? input.href : typeof input === 'string' ? input : input.url;
+    sent.push({
+      url,
+      headers: { ...(init?.headers as Record<string, string>) },
+      body: typeof init?.body === 'string' ? init.body : '',
+    });
+    if (url.endsWith('/coordinates')) return Promise.resolve(new Response('{"status":"ok"}'));
+    if (driver instanceof Error) return Promise.reject(driver);
+    return Promise.resolve(new Response(driver.body, { status: driver.status }));
+  };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Api._sessionId = null;
+});
+
+describe('LocationService reports', () => {
+  it('posts a qualifying position with only the Content-Type header and the keys in order', async () => {
+    await service.startTracking();
+    memory.control.position({ ...start, timestamp: 1 });
+    await settle();
+
+    expect(driverRequests()[0]?.headers['X-Session-Id']).toBe('session-1');
+    const [post] = coordinatesSent();
+    expect(post?.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(post?.body).toBe(
+      `{"latitude":55.75,"longitude":37.61,"timestamp":${Date.now()},"gps_tracker_id":"TR-7"}`,
+    );
+    expect(lines).toContain('Coordinates sent successfully: {"status":"ok"}');
+  });
+
+  it.each([
+    [
+      'is_our true',
+      { is_our: true, gps_tracker_id: 'TR-7' },
+      'Coordinates not sent: is_our is true or gps_tracker_id is empty',
+    ],
+    [
+      'tracker null',
+      { is_our: false, gps_tracker_id: null },
+      'Coordinates not sent: is_our is true or gps_tracker_id is empty',
+    ],
+    [
+      'tracker empty',
+      { is_our: false, gps_tracker_id: '' },
+      'Coordinates not sent: is_our is true or gps_tracker_id is empty',
+    ],
+    ['no is_our', { gps_tracker_id: 'TR-7' }, 'Error sending coordinates: '],
+    ['is_our as text', { is_our: 'false', gps_tracker_id: 'TR-7' }, 'Error sending coordinates: '],
+    ['tracker a number', { is_our: false, gps_tracker_id: 7 }, 'Error sending coordinates: '],
+  ])('%s: sends nothing', async (_name, record, line) => {
+    driver = { status: 200, body: JSON.stringify(record) };
+    await service.startTracking();
+    memory.control.position(start);
+    memory.control.position(north(50));
+    await settle();
+
+    expect(driverRequests()).toHaveLength(2);
+    expect(coordinatesSent()).toHaveLength(0);
+    expect(lines.filter((l) => l.startsWith(line))).toHaveLength(2);
+  });
+
+  it('writes the status and body of a failed driver request', async () => {
+    driver = { status: 500, body: '{"message":"down"}' };
+    await service.startTracking();
+    memory.control.position(start);
+    await settle();
+
+    expect(lines).toContain('Failed to get driver data: 500 {"message":"down"}');
+    expect(coordinatesSent()).toHaveLength(0);
+  });
+
+  it('drops only the position whose driver request failed', async () => {
+    driver = new Error('network down');
+    await service.startTracking();
+    memory.control.position(start);
+    await settle();
+    driver = { status: 200, body: JSON.stringify(qualifying) };
+    memory.control.position(north(15));
+    await settle();
+
+    expect(lines).toContain('Error sending coordinates: network down');
+    expect(coordinatesSent().map((r) => (JSON.parse(r.body) as { latitude: number }).latitude)).toEqual([
+      north(15).latitude,
+    ]);
+  });
+});
+
+describe('LocationService updates', () => {
+  it('delivers a position only after a move of 10 metres from the last delivered one', async () => {
+    await service.startTracking();
+    memory.control.position(start);
+    memory.control.position(north(3));
+    memory.control.position(north(8));
+    await settle();
+    expect(driverRequests()).toHaveLength(1);
+
+    memory.control.position(north(15));
+    await settle();
+    expect(driverRequests()).toHaveLength(2);
+  });
+
+  it('ends the updates after 60 s without a new position, and starts again on the next call', async () => {
+    await service.startTracking();
+    memory.control.position(start);
+    await vi.advanceTimersByTimeAsync(59_000);
+    memory.control.position(north(1)); // filtered out: does not keep the stream alive
+    await vi.advanceTimersByTimeAsync(1_000);
+
+    expect(memory.control.activeWatches).toBe(0);
+    expect(service.isTracking).toBe(false);
+
+    await service.startTracking();
+    expect(memory.control.watches).toBe(2);
+    memory.control.position(north(100));
+    await settle();
+    expect(driverRequests()).toHaveLength(2);
+  });
+
+  it('joins the running updates on a second start', async () => {
+    await Promise.all([service.startTracking(), service.startTracking()]);
+    await service.startTracking();
+    expect(memory.control.watches).toBe(1);
+  });
+});
+
+describe('LocationService permission', () => {
+  it.each<[LocationPermission, LocationPermission, number, string | null, boolean]>([
+    ['denied', 'denied', 1, 'Разрешение на доступ к геолокации отклонено', false],
+    ['denied', 'deniedForever', 1, 'Разрешение на доступ к геолокации отклонено навсегда', false],
+    ['deniedForever', 'whileInUse', 0, 'Разрешение на доступ к геолокации отклонено навсегда', false],
+    ['denied', 'whileInUse', 1, null, true],
+    ['unableToDetermine', 'denied', 0, null, true],
+    ['always', 'denied', 0, null, true],
+  ])('found %s, answered %s', async (found, answer, requests, line, watching) => {
+    memory.control.locationPermission = found;
+    memory.control.locationRequestAnswer = answer;
+    await service.startTracking();
+
+    expect(memory.control.locationRequests).toBe(requests);
+    expect(lines).toEqual(line === null ? [] : [line]);
+    expect(memory.control.activeWatches).toBe(watching ? 1 : 0);
+  });
+});

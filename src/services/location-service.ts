@@ -1,0 +1,97 @@
+import { Api } from '../network/api';
+import { decodeObject, readText } from '../network/json';
+import { platform } from '../platform/current';
+import type { Position } from '../platform/platform';
+import { errorText } from './console-format';
+import { watchPositionStream } from './position-stream';
+
+/** Reports the phone's position for drivers whose vehicle is not ours and who have a GPS tracker. */
+export class LocationService {
+  private static _instance: LocationService | null = null;
+
+  static get instance(): LocationService {
+    return (LocationService._instance ??= new LocationService());
+  }
+
+  private _stopUpdates: (() => void) | null = null;
+  private _starting: Promise<void> | null = null;
+
+  get isTracking(): boolean {
+    return this._stopUpdates !== null;
+  }
+
+  /** Never rejects. While updates run, a second call joins them instead of opening another watch. */
+  startTracking(): Promise<void> {
+    if (this._stopUpdates) return Promise.resolve();
+    this._starting ??= this._start().finally(() => {
+      this._starting = null;
+    });
+    return this._starting;
+  }
+
+  private async _start(): Promise<void> {
+    try {
+      const permissions = platform().permissions;
+      let permission = await permissions.checkLocation();
+      if (permission === 'denied') {
+        permission = await permissions.requestLocation();
+        if (permission === 'denied') {
+          console.log('Разрешение на доступ к геолокации отклонено');
+          return;
+        }
+      }
+      if (permission === 'deniedForever') {
+        console.log('Разрешение на доступ к геолокации отклонено навсегда');
+        return;
+      }
+      // The time-out ends the updates quietly; the next startTracking() opens a new watch.
+      this._stopUpdates = watchPositionStream(platform().geolocation, {
+        onPosition: (position) => void this._sendCoordinates(position),
+        onEnd: () => {
+          this._stopUpdates = null;
+        },
+      });
+    } catch (error) {
+      console.log(`Error starting location tracking: ${errorText(error)}`);
+    }
+  }
+
+  /** One report; a failure drops this position only. */
+  async _sendCoordinates(position: Position): Promise<void> {
+    try {
+      const driver = await Api.get(Api.driverGetData);
+      if (driver.statusCode !== 200) {
+        console.log(`Failed to get driver data: ${driver.statusCode} ${driver.body}`);
+        return;
+      }
+      const record = decodeObject(driver.body);
+      const isOur = record.is_our;
+      if (typeof isOur !== 'boolean') {
+        throw new TypeError(
+          `"is_our" is not a boolean: got ${isOur === undefined ? 'nothing' : JSON.stringify(isOur)}`,
+        );
+      }
+      const trackerId = readText(record, 'gps_tracker_id');
+      if (isOur || trackerId === '') {
+        console.log('Coordinates not sent: is_our is true or gps_tracker_id is empty');
+        return;
+      }
+      // Sent without the session: the tracker id says whose position it is.
+      const response = await Api.fetch(Api.coordinates, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          latitude: position.latitude,
+          longitude: position.longitude,
+          timestamp: Date.now(),
+          gps_tracker_id: trackerId,
+        }),
+      });
+      const body = await response.text();
+      if (response.status === 200) console.log(`Coordinates sent successfully: ${body}`);
+      else console.log(`Failed to send coordinates: ${response.status}`);
+    } catch (error) {
+      console.log(`Error sending coordinates: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../network/api';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import type { NotificationSettings } from '../platform/platform';
+import { highImportanceChannel, NotificationService } from './notification-service';
+import { PushService } from './push-service';
+
+const longToken = 'abcdefgh' + 'x'.repeat(155); // 163 characters, like an FCM token
+const settings = (authorizationStatus: NotificationSettings['authorizationStatus'], on = true) =>
+  ({ authorizationStatus, alert: on, sound: on, badge: on }) as const;
+
+let memory: MemoryPlatform;
+let lines: string[];
+let registrations: { headers: Record<string, string>; body: string }[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2024-05-01T09:00:00.000Z'));
+  memory = createMemoryPlatform();
+  memory.control.token = longToken;
+  setPlatform(memory.platform);
+  lines = [];
+  registrations = [];
+  Api._sessionId = 'session-1';
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    lines.push(String(line));
+  });
+  Api.fetch = (_input, init) => {
+    registrations.push({
+      headers: { ...(init?.headers as Record<string, string>) },
+      body: typeof init?.body === 'string' ? init.body : '',
+    });
+    return Promise.resolve(new Response('{"status":"ok"}'));
+  };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Api._sessionId = null;
+});
+
+describe('NotificationService.initialize', () => {
+  it('with the permission authorized: no prompt, channel created, device registered', async () => {
+    await NotificationService.initialize();
+
+    expect(memory.control.permissionRequests).toBe(0);
+    expect(lines.slice(0, 2)).toEqual([
+      '🎉 Разрешения получены! Можно отправлять уведомления',
+      '📱 Текущий статус разрешений: authorized',
+    ]);
+    expect(NotificationService._permissionStatus.value).toBe('authorized');
+    expect(memory.control.channels).toEqual([highImportanceChannel]);
+    expect(registrations).toEqual([
+      {
+        headers: { 'X-Session-Id': 'session-1', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ device_id: longToken, endpoint_type: 'google' }),
+      },
+    ]);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '🔑 FCM Token: abcdefgh… (163 chars)',
+        'Endpoint type: google',
+        'token: abcdefgh… (163 chars)',
+        'Device registered: {"status":"ok"}',
+      ]),
+    );
+  });
+
+  it.each([
+    [
+      'not determined: asks, and reports the answer',
+      settings('notDetermined', false),
+      settings('authorized'),
+      1,
+      [
+        '❓ Разрешения еще не запрашивались',
+        '📱 Текущий статус разрешений: notDetermined',
+        '🔄 Запрашиваем разрешения...',
+        '🎉 Разрешения получены! Можно отправлять уведомления',
+        '✅ Результат запроса разрешений: authorized',
+        '🔔 Alert разрешено: true',
+        '📢 Sound разрешено: true',
+        '🔴 Badge разрешено: true',
+      ],
+    ],
+    [
+      'denied: does not ask again',
+      settings('denied', false),
+      settings('authorized'),
+      0,
+      ['❌ Разрешения отклонены. Нужно запросить снова', '📱 Текущий статус разрешений: denied'],
+    ],
+  ])('permission %s', async (_name, found, answer, requests, expected) => {
+    memory.control.notificationSettings = found;
+    memory.control.permissionAnswer = answer;
+    await NotificationService.initialize();
+
+    expect(memory.control.permissionRequests).toBe(requests);
+    expect(lines.slice(0, expected.length)).toEqual(expected);
+    expect(registrations).toHaveLength(1); // the set-up goes on with the token
+  });
+
+  it('writes a missing token as an error and registers nothing', async () => {
+    memory.control.token = null;
+    await NotificationService.initialize();
+
+    expect(lines.some((l) => l.startsWith('❌ Error getting FCM token: '))).toBe(true);
+    expect(registrations).toHaveLength(0);
+  });
+
+  it('writes a refused registration as an error', async () => {
+    Api.fetch = () => Promise.resolve(new Response('{"message":"no session"}', { status: 401 }));
+    await NotificationService.initialize();
+
+    expect(lines).toContain('Device register error: 401 {"message":"no session"}');
+    expect(lines.some((l) => l.startsWith('Device registered'))).toBe(false);
+  });
+
+  it('registers again on a repeated set-up but keeps one set of handlers', async () => {
+    await NotificationService.initialize();
+    await NotificationService.initialize();
+    memory.control.message({ notification: { title: 'A', body: 'B' }, data: {} });
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(registrations).toHaveLength(2);
+    expect(lines.filter((l) => l === '📲 Получено уведомление в foreground')).toHaveLength(1);
+  });
+});
+
+describe('NotificationService messages', () => {
+  beforeEach(async () => {
+    await NotificationService.initialize();
+    lines.length = 0;
+  });
+
+  it('shows a foreground message without a notification part under the fallback texts', async () => {
+    memory.control.message({ notification: null, data: { order_id: '15', kind: 'new' } });
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(memory.control.shown).toEqual([
+      {
+        id: Date.now() % 100000,
+        title: 'Тестовое уведомление',
+        body: 'Это тест с FCM',
+        payload: '{order_id: 15, kind: new}',
+        channelId: 'high_importance_channel',
+      },
+    ]);
+    expect(lines).toEqual([
+      '📲 Получено уведомление в foreground',
+      '🎯 Title: null',
+      '🎯 Body: null',
+      '🎯 Data: {order_id: 15, kind: new}',
+      '🔔 Пытаемся показать уведомление',
+      '📱 Данные уведомления: null - null',
+      '📊 Данные payload: {order_id: 15, kind: new}',
+      '✅ Локальное уведомление показано успешно',
+    ]);
+  });
+
+  it('replaces a notification by a later one whose time is equal modulo 100000 ms', async () => {
+    memory.control.message({ notification: { title: 'first', body: '1' }, data: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    vi.setSystemTime(Date.now() + 100_000);
+    memory.control.message({ notification: { title: 'second', body: '2' }, data: {} });
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(memory.control.shown.map((n) => n.title)).toEqual(['second']);
+  });
+
+  it('writes the data of an opened notification and of a tapped local one', () => {
+    memory.control.openedMessage({ notification: { title: 'T', body: 'B' }, data: { a: '1' } });
+    memory.control.notificationTap?.('{a: 1}');
+
+    expect(lines).toEqual([
+      '👆 Уведомление открыто из background',
+      '🎯 Обработка клика по уведомлению: {a: 1}',
+      '👆 Тап по локальному уведомлению: {a: 1}',
+    ]);
+  });
+
+  it('writes the message that launched the app', async () => {
+    memory = createMemoryPlatform();
+    memory.control.initialMessage = { notification: null, data: {} };
+    setPlatform(memory.platform);
+    await NotificationService.initialize();
+
+    expect(lines.slice(-2)).toEqual([
+      '🚀 Уведомление открыло закрытое приложение',
+      '🎯 Обработка клика по уведомлению: {}',
+    ]);
+  });
+});
+
+describe('PushService', () => {
+  it('never writes the whole token', async () => {
+    await NotificationService.initialize();
+    memory.control.refreshToken('refreshed' + longToken);
+    await PushService.instance.getCurrentToken();
+    await PushService.instance.testToken();
+
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        `🔄 FCM Token обновился: refreshe… (${longToken.length + 9} chars)`,
+        'Current FCM Token: abcdefgh… (163 chars)',
+        '✅ Token available: abcdefgh… (163 chars)',
+      ]),
+    );
+    expect(lines.filter((l) => l.includes(longToken.slice(0, 21)))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a long token',
+      'T'.repeat(250),
+      null,
+      [
+        '=== TOKEN TEST START ===',
+        'Current FCM Token: TTTTTTTT… (250 chars)',
+        '✅ Token available: TTTTTTTT… (250 chars)',
+        '✅ APNS Token available: null',
+        '📱 Platform: Android',
+        '🔧 Token length: 250',
+        `🔍 Token starts with: ${'T'.repeat(20)}...`,
+        '=== TOKEN TEST END ===',
+      ],
+    ],
+    [
+      'a token shorter than 20 characters',
+      'short-token',
+      null,
+      [
+        '=== TOKEN TEST START ===',
+        'Current FCM Token: … (11 chars)',
+        '✅ Token available: … (11 chars)',
+        '✅ APNS Token available: null',
+        '📱 Platform: Android',
+        '🔧 Token length: 11',
+        '❌ Error testing token: the token has 11 characters, fewer than 20',
+      ],
+    ],
+    [
+      'no token',
+      null,
+      null,
+      ['=== TOKEN TEST START ===', 'Current FCM Token: null', '❌ No token available for testing'],
+    ],
+  ])('testToken with %s', async (_name, token, apnsToken, expected) => {
+    memory.control.token = token;
+    memory.control.apnsToken = apnsToken;
+    await PushService.instance.testToken();
+    expect(lines).toEqual(expected);
+  });
+
+  it('warns about a token shorter than 200 characters', async () => {
+    await PushService.instance.testToken();
+    expect(lines).toContain('⚠️ Warning: Token seems too short for FCM token');
+    expect(lines.at(-1)).toBe('=== TOKEN TEST END ===');
+  });
+
+  it('answers a failure with null tokens', async () => {
+    memory.platform.push.getToken = () => Promise.reject(new Error('no play services'));
+    expect(await PushService.instance.getCurrentToken()).toEqual({ token: null, apnsToken: null });
+    expect(lines).toEqual(['Error getting current token: no play services']);
+  });
+});

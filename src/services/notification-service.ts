@@ -1,0 +1,187 @@
+import { Api } from '../network/api';
+import { platform } from '../platform/current';
+import type {
+  LocalNotifications,
+  NotificationAuthorization,
+  NotificationChannel,
+  PushMessage,
+  PushMessaging,
+} from '../platform/platform';
+import { ValueNotifier } from '../ui/notifiers';
+import { errorText, mapNotation } from './console-format';
+import { shortToken } from './push-service';
+
+export const highImportanceChannel: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+};
+
+const permissionLines: Record<NotificationAuthorization, string> = {
+  authorized: '🎉 Разрешения получены! Можно отправлять уведомления',
+  denied: '❌ Разрешения отклонены. Нужно запросить снова',
+  notDetermined: '❓ Разрешения еще не запрашивались',
+  provisional: '⚠️ Предварительные разрешения (без звука/баджа)',
+};
+
+/** Push set-up after sign-in, and foreground messages shown as local notifications. */
+export class NotificationService {
+  static readonly _permissionStatus = new ValueNotifier<NotificationAuthorization | null>(null);
+
+  // Handlers stay for the whole process; a repeated set-up must not add a second set. Keyed by
+  // the messaging object so that a test platform gets its own.
+  private static _listening: PushMessaging | null = null;
+  private static _followingRefresh: PushMessaging | null = null;
+
+  static get _localNotifications(): LocalNotifications {
+    return platform().localNotifications;
+  }
+
+  static get _firebaseMessaging(): PushMessaging {
+    return platform().push;
+  }
+
+  /** The whole set-up; never rejects. */
+  static async initialize(): Promise<void> {
+    try {
+      await NotificationService._setupLocalNotifications();
+      await NotificationService._checkPermissionStatus();
+      await NotificationService._getFCMToken();
+      await NotificationService._setupFirebaseListeners();
+    } catch (error) {
+      console.log(`Error initializing notifications: ${errorText(error)}`);
+    }
+  }
+
+  static async _setupLocalNotifications(): Promise<void> {
+    const local = NotificationService._localNotifications;
+    await local.initialize({
+      defaultIcon: 'ic_launcher',
+      onTap: (payload) => {
+        NotificationService._onNotificationTap(payload);
+      },
+    });
+    await local.createChannel(highImportanceChannel);
+  }
+
+  static async _checkPermissionStatus(): Promise<void> {
+    const settings = await NotificationService._firebaseMessaging.getNotificationSettings();
+    const state = settings.authorizationStatus;
+    NotificationService._updatePermissionStatus(state);
+    console.log(`📱 Текущий статус разрешений: ${state}`);
+    if (state === 'notDetermined' || state === 'provisional') await NotificationService._requestPermission();
+  }
+
+  static async _requestPermission(): Promise<void> {
+    console.log('🔄 Запрашиваем разрешения...');
+    const settings = await NotificationService._firebaseMessaging.requestPermission({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
+    NotificationService._updatePermissionStatus(settings.authorizationStatus);
+    console.log(`✅ Результат запроса разрешений: ${settings.authorizationStatus}`);
+    console.log(`🔔 Alert разрешено: ${settings.alert}`);
+    console.log(`📢 Sound разрешено: ${settings.sound}`);
+    console.log(`🔴 Badge разрешено: ${settings.badge}`);
+  }
+
+  static _updatePermissionStatus(state: NotificationAuthorization): void {
+    NotificationService._permissionStatus.value = state;
+    console.log(permissionLines[state]);
+  }
+
+  static async _getFCMToken(): Promise<void> {
+    try {
+      const messaging = NotificationService._firebaseMessaging;
+      const token = await messaging.getToken();
+      if (token === null || token === '') throw new Error('the push service gave no token');
+      console.log(`🔑 FCM Token: ${shortToken(token)}`);
+      await NotificationService._registerDevice(token);
+      // A refreshed token is registered by the next set-up.
+      if (NotificationService._followingRefresh !== messaging) {
+        NotificationService._followingRefresh = messaging;
+        messaging.onTokenRefresh((next) => {
+          console.log(`🔄 FCM Token обновился: ${shortToken(next)}`);
+        });
+      }
+    } catch (error) {
+      console.log(`❌ Error getting FCM token: ${errorText(error)}`);
+    }
+  }
+
+  static async _registerDevice(token: string): Promise<void> {
+    try {
+      console.log('Endpoint type: google');
+      console.log(`token: ${shortToken(token)}`);
+      const response = await Api.post(Api.devicesRegister, {
+        body: JSON.stringify({ device_id: token, endpoint_type: 'google' }),
+        headers: { 'Content-Type': 'application/json' },
+      });
+      // A refused registration must not read as a registered device.
+      if (response.statusCode >= 200 && response.statusCode <= 299) {
+        console.log(`Device registered: ${response.body}`);
+      } else {
+        console.log(`Device register error: ${response.statusCode} ${response.body}`);
+      }
+    } catch (error) {
+      console.log(`Device register error: ${errorText(error)}`);
+    }
+  }
+
+  static async _setupFirebaseListeners(): Promise<void> {
+    const messaging = NotificationService._firebaseMessaging;
+    if (NotificationService._listening === messaging) return;
+    NotificationService._listening = messaging;
+    messaging.onMessage((message) => {
+      console.log('📲 Получено уведомление в foreground');
+      console.log(`🎯 Title: ${String(message.notification?.title ?? null)}`);
+      console.log(`🎯 Body: ${String(message.notification?.body ?? null)}`);
+      console.log(`🎯 Data: ${mapNotation(message.data)}`);
+      void NotificationService._showLocalNotification(message);
+    });
+    messaging.onMessageOpenedApp((message) => {
+      console.log('👆 Уведомление открыто из background');
+      NotificationService._handleNotificationClick(message);
+    });
+    const initial = await messaging.getInitialMessage();
+    if (initial) {
+      console.log('🚀 Уведомление открыло закрытое приложение');
+      NotificationService._handleNotificationClick(initial);
+    }
+  }
+
+  static async _showLocalNotification(message: PushMessage): Promise<void> {
+    try {
+      const title = message.notification?.title ?? null;
+      const body = message.notification?.body ?? null;
+      console.log('🔔 Пытаемся показать уведомление');
+      console.log(`📱 Данные уведомления: ${String(title)} - ${String(body)}`);
+      console.log(`📊 Данные payload: ${mapNotation(message.data)}`);
+      await NotificationService._localNotifications.show({
+        // The id repeats every 100 seconds; a notification under a used id replaces the old one.
+        id: Date.now() % 100000,
+        title: title ?? 'Тестовое уведомление',
+        body: body ?? 'Это тест с FCM',
+        payload: mapNotation(message.data),
+        channelId: highImportanceChannel.id,
+      });
+      console.log('✅ Локальное уведомление показано успешно');
+    } catch (error) {
+      console.log(`❌ Ошибка показа уведомления: ${errorText(error)}`);
+    }
+  }
+
+  static _handleNotificationClick(message: PushMessage): void {
+    console.log(`🎯 Обработка клика по уведомлению: ${mapNotation(message.data)}`);
+  }
+
+  static _onNotificationTap(payload: string): void {
+    console.log(`👆 Тап по локальному уведомлению: ${payload}`);
+  }
+}

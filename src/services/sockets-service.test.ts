@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { FakeSocket } from '../broadcast/fake-socket';
+import { Api } from '../network/api';
+import { SocketsService } from './sockets-service';
+
+const SESSION = 'secret-session-7f3a';
+const EVENT = 'App\\Events\\OrderCounterUpdated';
+const realCreateSocket = SocketsService.createSocket;
+const realBaseUrl = Api.baseUrl;
+
+let log: MockInstance<typeof console.log>;
+let sockets: FakeSocket[];
+
+const lines = (): string[] => log.mock.calls.map((args) => args.map(String).join(' '));
+const socket = (): FakeSocket => {
+  const last = sockets.at(-1);
+  if (!last) throw new Error('no socket was created');
+  return last;
+};
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  sockets = [];
+  Api.baseUrl = 'https://api.example.test';
+  SocketsService.createSocket = vi.fn((_url: string) => {
+    const fake = new FakeSocket();
+    sockets.push(fake);
+    return fake;
+  });
+});
+
+afterEach(() => {
+  SocketsService.stopSockets();
+  SocketsService.createSocket = realCreateSocket;
+  Api.baseUrl = realBaseUrl;
+  vi.useRealTimers();
+});
+
+describe('SocketsService.initSockets', () => {
+  it('connects a socket at the API root and follows the connection in the console', () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 20, 9, 5, 3, 123) });
+    Api.baseUrl = 'https://api.example.test/base';
+    SocketsService.initSockets(SESSION);
+    expect(SocketsService.createSocket).toHaveBeenCalledExactlyOnceWith('https://api.example.test');
+    expect(socket().connectCalls).toBe(2); // once by the facade, once by the service
+    socket().id = 'abc';
+    socket().connected = true;
+    socket().receive('connect');
+    socket().receive('disconnect', 'transport close');
+    socket().receive('error', new Error('websocket error'));
+    expect(lines()).toEqual([
+      'initSockets: ',
+      'Создание сокета с URL: https://api.example.test',
+      'Вызов connect() для сокета',
+      'Sockets подключен: 2026-12-20 09:05:03.123',
+      'ID сокета: abc',
+      'Статус подключения: true',
+      'Sockets отключен: 2026-12-20 09:05:03.123',
+      'Причина отключения: transport close',
+      'Ошибка Sockets: 2026-12-20 09:05:03.123',
+      'Детали ошибки: websocket error',
+    ]);
+  });
+
+  it('keeps reconnecting through the 30th attempt and stops at the 31st', () => {
+    SocketsService.initSockets(SESSION);
+    const echo = SocketsService._echo;
+    for (let attempt = 1; attempt <= 30; attempt += 1) socket().receive('reconnecting', attempt);
+    expect(SocketsService._echo).toBe(echo);
+    expect(socket().disconnectCalls).toBe(0);
+    expect(lines()).toContain('Номер попытки: 30');
+
+    socket().receive('reconnecting', 31);
+    expect(SocketsService._echo).toBeNull();
+    expect(socket().disconnectCalls).toBe(1);
+    expect(lines().at(-1)).toMatch(
+      /^Sockets остановлен после 30 попыток: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/,
+    );
+  });
+
+  it('writes a failure to create the connection and works on without one', () => {
+    Api.baseUrl = 'not a url';
+    SocketsService.initSockets(SESSION);
+    expect(lines()).toEqual(['initSockets: ', expect.stringMatching(/^Ошибка инициализации Sockets: /)]);
+    expect(SocketsService._echo).toBeNull();
+  });
+
+  it('closes the connection it replaces', () => {
+    SocketsService.initSockets(SESSION);
+    const first = socket();
+    SocketsService.initSockets(SESSION);
+    expect(first.disconnectCalls).toBe(1);
+    expect(socket()).not.toBe(first);
+    expect(SocketsService._echo?.connector.socket).toBe(socket());
+  });
+});
+
+describe('SocketsService.setOrder', () => {
+  it('refuses a subscription before the connection exists', () => {
+    const callback = vi.fn();
+    SocketsService.setOrder(57, callback);
+    expect(lines()).toEqual(['Подписка на обновления заказа: 57', 'Ошибка: Echo не инициализирован']);
+    expect(SocketsService.createSocket).not.toHaveBeenCalled();
+    SocketsService.initSockets(SESSION);
+    expect(socket().subscriptions()).toEqual([]);
+  });
+
+  it("joins the order's private channel with the session header and delivers updates", () => {
+    SocketsService.initSockets(SESSION);
+    const callback = vi.fn();
+    SocketsService.setOrder(57, callback);
+    expect(socket().subscriptions()).toEqual([
+      { channel: 'private-order.57', auth: { headers: { 'X-Session-Id': SESSION } } },
+    ]);
+    socket().receive(EVENT, 'private-order.57', { additionalHourTimeout: 120 });
+    expect(callback).toHaveBeenCalledExactlyOnceWith({ additionalHourTimeout: 120 });
+    expect(lines()).toContain('Подписка на канал: order.57');
+    expect(lines()).toContain('Обновление заказа 57: {"additionalHourTimeout":120}');
+  });
+
+  it('adds a second callback to the same channel when the order opens again', () => {
+    SocketsService.initSockets(SESSION);
+    const calls: string[] = [];
+    SocketsService.setOrder(57, () => calls.push('first'));
+    SocketsService.setOrder(57, () => calls.push('second'));
+    expect(socket().subscriptions()).toHaveLength(1);
+    socket().receive(EVENT, 'private-order.57', {});
+    expect(calls).toEqual(['first', 'second']);
+  });
+
+  it('keeps delivering to the other callbacks when one fails', () => {
+    SocketsService.initSockets(SESSION);
+    const second = vi.fn();
+    SocketsService.setOrder(57, () => {
+      throw new Error('closed screen');
+    });
+    SocketsService.setOrder(57, second);
+    socket().receive(EVENT, 'private-order.57', { x: 1 });
+    expect(second).toHaveBeenCalledExactlyOnceWith({ x: 1 });
+    expect(lines()).toContain('Ошибка обработки события: closed screen');
+  });
+
+  it('writes one "Ошибка socket" line per subscription besides the service\'s own', () => {
+    SocketsService.initSockets(SESSION);
+    SocketsService.setOrder(57, vi.fn());
+    SocketsService.setOrder(58, vi.fn());
+    log.mockClear();
+    socket().receive('error', 'boom');
+    expect(lines().filter((line) => line === 'Ошибка socket: boom')).toHaveLength(2);
+    expect(lines()).toContain('Детали ошибки: boom');
+  });
+
+  it('writes a failed subscription', () => {
+    SocketsService.initSockets(SESSION);
+    vi.spyOn(socket(), 'emit').mockImplementation(() => {
+      throw new Error('socket closed');
+    });
+    SocketsService.setOrder(57, vi.fn());
+    expect(lines().at(-1)).toBe('Ошибка при подписке на заказ: socket closed');
+  });
+});
+
+it('never writes the session id to the console', () => {
+  SocketsService.initSockets(SESSION);
+  socket().id = 'abc';
+  socket().connected = true;
+  socket().receive('connect');
+  SocketsService.setOrder(57, vi.fn());
+  socket().receive(EVENT, 'private-order.57', { x: 1 });
+  socket().receive('error', new Error('boom'));
+  socket().receive('disconnect', 'transport close');
+  for (let attempt = 1; attempt <= 31; attempt += 1) socket().receive('reconnecting', attempt);
+  expect(lines().length).toBeGreaterThan(10);
+  expect(lines().filter((line) => line.includes(SESSION))).toEqual([]);
+});

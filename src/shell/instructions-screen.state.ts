@@ -1,0 +1,27 @@
+import { config } from '../config';
+import { platform } from '../platform/current';
+import { errorText } from '../services/console-format';
+import { ScreenState } from '../ui/screen-state';
+
+export const instructionsUrl = (): string => `${config.docsHost}/instruction_mobile.pdf`;
+
+export class InstructionsScreenState extends ScreenState {
+  constructor(readonly url: string = instructionsUrl()) {
+    super();
+  }
+
+  /** Opens the manual; when nothing can open it the driver sees no change, only the console. */
+  async _download(): Promise<void> {
+    try {
+      await this._launchUrl(this.url);
+    } catch (error) {
+      console.log(errorText(error));
+    }
+  }
+
+  async _launchUrl(url: string): Promise<void> {
+    const launcher = platform().launcher;
+    if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+    await launcher.launch(url);
+  }
+}

@@ -1,0 +1,68 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { lookupAppLocalizations } from '../l10n/app-localizations';
+import { Api } from '../network/api';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform } from '../platform/memory';
+import { NavigationService } from '../services/navigation-service';
+import { SocketsService } from '../services/sockets-service';
+import { MessageBar } from '../ui/message-bar';
+import { Navigator } from '../ui/navigator';
+import { NavigatorState } from '../ui/navigator-state';
+import { ValueNotifier } from '../ui/notifiers';
+import { AppScopeProvider, type RootState } from '../ui/screen-context';
+import { MainScreen } from './main-screen';
+
+let requests: number;
+
+// The page shown under the header; a placeholder names its route in its title.
+const page = () => document.querySelector('.main-tab-page > .screen');
+const pageTitle = () => page()?.querySelector('.app-bar-title')?.textContent;
+
+beforeEach(() => {
+  setPlatform(createMemoryPlatform().platform);
+  NavigationService.instance.setIndex(0);
+  vi.spyOn(SocketsService, 'initSockets').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  Api.baseUrl = 'http://api.test';
+  requests = 0;
+  Api.fetch = () => {
+    requests++;
+    return Promise.resolve(new Response('{"balance": 100}'));
+  };
+  const root = new NavigatorState({ '/main': () => <MainScreen /> }, [{ name: '/main' }]);
+  const rootState: RootState = {
+    localeNotifier: new ValueNotifier('ru'),
+    fontSizeNotifier: new ValueNotifier(14),
+    rootNavigator: root,
+  };
+  render(
+    <AppScopeProvider
+      value={{ root: rootState, messages: new MessageBar(), l10n: lookupAppLocalizations('ru') }}
+    >
+      <Navigator state={root} />
+    </AppScopeProvider>,
+  );
+});
+
+afterEach(cleanup);
+
+it('makes a left tab page anew on coming back, and keeps the header without refreshing it', async () => {
+  const header = await screen.findByTestId('header-balance');
+  const asked = requests;
+  expect(pageTitle()).toBe('/orders');
+  fireEvent.click(screen.getByTestId('tab-balance'));
+  const balancePage = page();
+  expect(pageTitle()).toBe('/balance');
+
+  fireEvent.click(screen.getByTestId('tab-orders'));
+  expect(pageTitle()).toBe('/orders');
+  fireEvent.click(screen.getByTestId('tab-balance'));
+
+  expect(pageTitle()).toBe('/balance');
+  expect(page()).not.toBe(balancePage);
+  expect(document.querySelectorAll('.main-tab-page > .screen')).toHaveLength(1);
+  expect(screen.getByTestId('header-balance')).toBe(header);
+  expect(requests).toBe(asked);
+  expect(screen.getByTestId('tab-balance').getAttribute('aria-current')).toBe('page');
+});
