@@ -101,14 +101,27 @@ test.describe('sign-in', () => {
     await expect(page.getByText(/^Ошибка: .*Водитель с таким номером не найден/)).toBeVisible();
   });
 
-  test('Back from the sign-in screen shows the tabbed home page', async ({ page }) => {
+  test('Back from the sign-in screen shows the tabbed home page; taps and tab switches are logged', async ({
+    page,
+    sandbox,
+  }) => {
     await page.goto('/');
     await expect(page.getByLabel('Войдите в систему')).toBeVisible();
+    const events = () => sandbox.state.analytics.map((event) => event.name);
+    await expect.poll(events).toEqual(expect.arrayContaining(['app_started', 'screen_view']));
+    await page.getByRole('img', { name: 'Колвекс' }).click();
+    await expect.poll(events).toContain('screen_tap');
+
     await page.goBack();
     for (const tab of ['Главная', 'Заказы', 'Профиль']) {
       await expect(page.getByRole('tab', { name: tab })).toBeVisible();
     }
     await expect(page.getByLabel('Войдите в систему')).toBeHidden();
+    await page.getByRole('tab', { name: 'Заказы' }).click();
+    await expect(page.getByRole('heading', { name: '/orders' })).toBeVisible();
+    await expect
+      .poll(() => sandbox.state.analytics.find((event) => event.name === 'navigation')?.params)
+      .toMatchObject({ from_screen: 'current_screen', to_screen: 'OrdersScreen', navigation_type: 'tab_bar' });
   });
 
   test('neither the session id nor the password reach the console or the browser storage', async ({

@@ -52,6 +52,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
 
   const secondLine = state.secondLine;
   const spread = state.showIncome && state.showLoaders;
+  const loadersLabel = state.loadersLabel(l10n);
   const incomeText = (
     <>
       <b>ЗА СМЕНУ: </b>
@@ -128,8 +129,11 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
             ))}
           {spread && <Divider />}
           <span className="header-loaders" data-testid="header-loaders">
-            {state.loadersLabel(l10n)}
-            <b className="header-loaders-amount">{getMoneyString(state.loadersBalance)}</b>
+            {loadersLabel}
+            {/* The movers label brings its own blank; the loading one needs a gap. */}
+            <b className={loadersLabel.endsWith(' ') ? undefined : 'header-loaders-amount'}>
+              {getMoneyString(state.loadersBalance)}
+            </b>
           </span>
         </div>
       )}

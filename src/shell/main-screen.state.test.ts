@@ -13,6 +13,7 @@ let navigation: NavigationService;
 let navigator: NavigatorState;
 let driverBody: string | Error;
 let log: ReturnType<typeof vi.spyOn>;
+let initSockets: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   memory = createMemoryPlatform();
@@ -23,7 +24,7 @@ beforeEach(() => {
   driverBody = '{}';
   Api.fetch = () =>
     driverBody instanceof Error ? Promise.reject(driverBody) : Promise.resolve(new Response(driverBody));
-  vi.spyOn(SocketsService, 'initSockets').mockImplementation(() => undefined);
+  initSockets = vi.spyOn(SocketsService, 'initSockets').mockImplementation(() => undefined);
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -49,7 +50,7 @@ describe('MainScreenState', () => {
     memory.control.secureMap.set('session_id', 'session-42');
     open();
     await vi.waitFor(() => {
-      expect(SocketsService.initSockets).toHaveBeenCalledWith('session-42');
+      expect(initSockets).toHaveBeenCalledWith('session-42');
     });
   });
 
@@ -58,7 +59,7 @@ describe('MainScreenState', () => {
     await vi.waitFor(() => {
       expect(log).toHaveBeenCalledWith('Нет сохранённой сессии для сокетов');
     });
-    expect(SocketsService.initSockets).not.toHaveBeenCalled();
+    expect(initSockets).not.toHaveBeenCalled();
   });
 
   it('switches pages through the navigation service and follows its changes', () => {
