@@ -1,10 +1,41 @@
-import { loadEnv } from 'vite';
+import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Ionic's component modules register custom elements on import; marking them
 // side-effect free lets the bundler drop every component a screen never uses.
 const ionicComponentModule = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
+
+/**
+ * The sign-in screen is a lazily loaded route like every other, but it is always the first
+ * one: announce its chunk (and its styles) in index.html, so the phone fetches it alongside
+ * the entry instead of after it.
+ */
+function preloadFirstScreen(entry: string): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {});
+        const screen = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry));
+        if (screen?.type !== 'chunk') return [];
+        const entries = new Set(chunks.filter((c) => c.type === 'chunk' && c.isEntry).map((c) => c.fileName));
+        const files = [screen.fileName, ...screen.imports].filter((file) => !entries.has(file));
+        const tags: HtmlTagDescriptor[] = files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head',
+        }));
+        for (const css of screen.viteMetadata?.importedCss ?? []) {
+          tags.push({ tag: 'link', attrs: { rel: 'stylesheet', href: `/${css}` }, injectTo: 'head' });
+        }
+        return tags;
+      },
+    },
+  };
+}
 
 /** A production build talks to the service only over HTTPS (localhost aside, for the sandbox). */
 function checkApiBaseUrl(mode: string): void {
@@ -24,7 +55,7 @@ export default defineConfig(({ mode }) => {
 
 /** The app's build settings (the benchmark builds its floor pages with the same tree-shaking). */
 export const appViteConfig = {
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreen('/src/auth/login-screen.tsx')],
   build: {
     target: 'es2022',
     sourcemap: false,

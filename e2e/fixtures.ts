@@ -9,6 +9,8 @@ export interface ConsoleLog {
 interface TestFixtures {
   /** The sandbox, reset for this test. */
   sandbox: Sandbox;
+  /** Fails the test on any uncaught error in the page. */
+  noPageErrors: undefined;
   /** Every console line the page wrote. */
   consoleLog: ConsoleLog;
 }
@@ -34,6 +36,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ sandbox }, use) => {
     await use(sandbox.url);
   },
+  noPageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => {
+        errors.push(error.stack ?? error.message);
+      });
+      await use(undefined);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
   consoleLog: async ({ page }, use) => {
     const log: ConsoleLog = { lines: [] };
     page.on('console', (message) => {

@@ -4,30 +4,45 @@ import { isJsonObject, type JsonObject } from './network/json';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-const lazyCache = new Map<Loader<never>, ComponentType<never>>();
-
-/** A screen whose code loads the first time its route opens. */
-function lazyScreen<P extends object>(load: Loader<P>): (props: P) => ReactNode {
-  let Screen = lazyCache.get(load as Loader<never>) as ComponentType<P> | undefined;
-  if (!Screen) {
-    Screen = lazy(async () => ({ default: await load() }));
-    lazyCache.set(load as Loader<never>, Screen as ComponentType<never>);
-  }
-  const Loaded = Screen;
-  return (props: P) => (
-    <Suspense fallback={<div className="screen screen-loading" />}>
-      <Loaded {...props} />
-    </Suspense>
-  );
+interface LazyScreen<P> {
+  (props: P): ReactNode;
+  /** Loads the screen's code; resolves once it can render without waiting. */
+  preload(): Promise<unknown>;
 }
 
-const placeholder = (route: string) => {
-  const Placeholder = lazyScreen(async () => (await import('./ui/placeholder-screen')).PlaceholderScreen);
-  return () => <Placeholder route={route} />;
-};
+/**
+ * A screen whose code loads the first time its route opens. Once loaded it renders directly:
+ * React holds a revealed Suspense boundary back for a moment to avoid flicker, which a screen
+ * that is already there should not pay.
+ */
+function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
+  let Loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (pending ??= load().then(
+      (component) => (Loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  const Deferred = lazy(async () => ({ default: await preload() }));
+  const screen = (props: P) => {
+    const Ready = Loaded;
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={<div className="screen screen-loading" />}>
+        <Deferred {...props} />
+      </Suspense>
+    );
+  };
+  return Object.assign(screen, { preload });
+}
 
-export const loadLoginScreen = async () => (await import('./auth/login-screen')).LoginScreen;
-const Login = lazyScreen(loadLoginScreen);
+const Placeholder = lazyScreen(async () => (await import('./ui/placeholder-screen')).PlaceholderScreen);
+const placeholder = (route: string) => () => <Placeholder route={route} />;
+
+export const Login = lazyScreen(async () => (await import('./auth/login-screen')).LoginScreen);
 const Main = lazyScreen(async () => (await import('./shell/main-screen')).MainScreen);
 const Pdd = lazyScreen(async () => (await import('./shell/pdd-screen')).PddScreen);
 const Instructions = lazyScreen(async () => (await import('./shell/instructions-screen')).InstructionsScreen);
@@ -37,6 +52,12 @@ const Makings = lazyScreen(
 const Terminals = lazyScreen(async () => (await import('./shell/terminals-screen')).TerminalsScreen);
 const Version = lazyScreen(async () => (await import('./shell/version-screen')).VersionScreen);
 const Hand = lazyScreen(async () => (await import('./shell/hand-screen')).HandScreen);
+
+/** The screens a driver reaches right after signing in, fetched while the sign-in screen idles. */
+export function prefetchAfterSignIn(): void {
+  void Pdd.preload().catch(() => undefined);
+  void Main.preload().catch(() => undefined);
+}
 
 /** Route arguments that must be an order record: anything else counts as an empty object. */
 export function recordArgument(args: unknown): JsonObject {

@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
-import { loadLoginScreen } from './app-routes';
+import { Login, prefetchAfterSignIn } from './app-routes';
 import { config } from './config';
 import { setPlatform } from './platform/current';
 import type { Platform } from './platform/platform';
@@ -13,7 +13,7 @@ import '@ionic/react/css/core.css';
 import './theme.css';
 
 // The first screen's code starts loading while the rest of start-up runs.
-void loadLoginScreen();
+const firstScreen = Login.preload();
 
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
@@ -38,9 +38,14 @@ export async function main(): Promise<void> {
     // The app works on without analytics; the root state reports it again when it starts them.
     console.log(`Ошибка инициализации Firebase Analytics: ${errorText(error)}`);
   }
+  // Rendering before it is there would show an empty page first, then the screen.
+  await firstScreen.catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container).render(<App />);
+  // What comes after the sign-in loads while the driver types.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetchAfterSignIn, { timeout: 4000 });
+  else setTimeout(prefetchAfterSignIn, 2000);
 }
 
 void main();

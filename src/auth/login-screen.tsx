@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense } from 'react';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { TextField } from '../ui/text-field';
@@ -90,7 +89,11 @@ export function LoginScreen() {
                 aria-busy={state._isLoading}
                 onClick={() => void state._handleLogin()}
               >
-                {state._isLoading ? <IonSpinner name="circular" className="login-progress" /> : l10n.login}
+                {state._isLoading ? (
+                  <span className="login-progress" role="progressbar" aria-label="Вход" />
+                ) : (
+                  l10n.login
+                )}
               </button>
               {state._isAuthEnabled && (
                 <button

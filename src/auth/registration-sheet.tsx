@@ -1,6 +1,5 @@
-import { IonModal } from '@ionic/react';
-import { useEffect } from 'react';
-import { interceptBack } from '../ui/back-button';
+import { useCallback } from 'react';
+import { BottomSheet } from '../ui/bottom-sheet';
 import { TextField } from '../ui/text-field';
 import type { LoginScreenState } from './login-screen.state';
 
@@ -13,24 +12,15 @@ const scrollIntoViewSoon = (event: { currentTarget: HTMLElement }) => {
 
 /** The demo registration: any phone and a six-digit password, no server involved. */
 export function RegistrationSheet({ state }: { state: LoginScreenState }) {
-  useEffect(
-    () =>
-      interceptBack(() => {
-        state._closeRegistrationModal();
-        return true;
-      }),
-    [state],
-  );
+  const close = useCallback(() => {
+    state._closeRegistrationModal();
+  }, [state]);
   return (
-    <IonModal
-      isOpen
+    <BottomSheet
       breakpoints={[0, 0.6, 1]}
       initialBreakpoint={0.6}
-      keyboardClose={false}
       className="registration-sheet"
-      onDidDismiss={() => {
-        state._closeRegistrationModal();
-      }}
+      onDismiss={close}
     >
       <div className="registration-body">
         <TextField
@@ -61,6 +51,6 @@ export function RegistrationSheet({ state }: { state: LoginScreenState }) {
           Подтвердить
         </button>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }

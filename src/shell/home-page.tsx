@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useRef, useState, type TouchEvent } from 'react';
 import { appRoutes } from '../app-routes';
 import type { AppState } from '../app';
-import { Navigator } from '../ui/navigator';
+import { Navigator, useIsTopPage } from '../ui/navigator';
 import { NavigatorState } from '../ui/navigator-state';
 import { useNotifierValue } from '../ui/use-screen-state';
 
@@ -14,37 +14,17 @@ const tabs = [
 /** Horizontal travel that counts as a swipe to the neighbouring tab. */
 const swipeDistance = 60;
 
-/** Resolves when the browser is idle (or after `timeout` ms at the latest). */
-function whenIdle(callback: () => void, timeout: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(callback, { timeout });
-    return () => {
-      cancelIdleCallback(id);
-    };
-  }
-  const id = setTimeout(callback, 0);
-  return () => {
-    clearTimeout(id);
-  };
-}
-
 /** The tabbed home page under the sign-in screen; each tab keeps a page stack of its own. */
 export function HomePage({ app }: { app: AppState }) {
   const selected = useNotifierValue(app.mainTabController);
   // A tab's stack is built the first time the tab shows, then kept.
   const [stacks] = useState(() => new Map<number, NavigatorState>());
-  // Under the sign-in screen the first tab waits until the sign-in screen is up and idle.
-  const [ready, setReady] = useState(false);
-  useEffect(
-    () =>
-      whenIdle(() => {
-        setReady(true);
-      }, 1500),
-    [],
-  );
+  // Built the first time the home page shows: under the sign-in screen a cheap phone spends
+  // its start-up on the screen the driver sees, not on a main screen nobody looks at yet.
+  const visible = useIsTopPage();
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
 
-  if (ready && !stacks.has(selected)) {
+  if (visible && !stacks.has(selected)) {
     stacks.set(selected, new NavigatorState(appRoutes(), [{ name: tabs[selected]?.route ?? '/main' }]));
   }
 

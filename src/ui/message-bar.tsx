@@ -1,8 +1,8 @@
-import { IonToast } from '@ionic/react';
+import { useEffect } from 'react';
 import { useNotifierValue } from './use-screen-state';
 import { ValueNotifier } from './notifiers';
 
-interface Message {
+export interface Message {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
@@ -22,20 +22,16 @@ export class MessageBar {
   }
 }
 
+/** Shows the bar's messages; the toast's code loads with the first message, not at start. */
 export function MessageBarHost({ bar }: { bar: MessageBar }) {
   const message = useNotifierValue(bar.current);
-  if (!message) return null;
-  return (
-    <IonToast
-      key={message.id}
-      isOpen
-      message={message.text}
-      duration={message.durationMs}
-      position="bottom"
-      className="message-bar"
-      onDidDismiss={() => {
+  useEffect(() => {
+    if (!message) return;
+    void import('./message-toast').then(({ presentToast }) =>
+      presentToast(message, () => {
         bar.clear(message.id);
-      }}
-    />
-  );
+      }),
+    );
+  }, [bar, message]);
+  return null;
 }

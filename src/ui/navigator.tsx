@@ -20,6 +20,15 @@ const PageContext = createContext<PageScope | null>(null);
 /** Called with a tap that no control on the page claimed. */
 export const UnclaimedTapContext = createContext<(() => void) | null>(null);
 
+/** True while the page this component sits in is the top page of its stack. */
+export function useIsTopPage(): boolean {
+  const scope = useContext(PageContext);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const navigator = scope?.navigator;
+  useEffect(() => navigator?.addListener(redraw), [navigator]);
+  return !scope || scope.navigator.top?.key === scope.pageKey;
+}
+
 /** The nearest enclosing page stack. */
 export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorContext);

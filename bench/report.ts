@@ -1,0 +1,144 @@
+import type { InteractiveResult } from './measure-interactive';
+import type { HeaderResult } from './measure-header';
+import type { LatencyResult } from './measure-latency';
+import type { SizeResult } from './measure-size';
+import { round } from './stats';
+
+export const INTERACTIVE_BUDGET_RATIO = 1.3;
+/** 200 KB, read strictly as 200 000 bytes. */
+export const SIZE_BUDGET_BYTES = 200_000;
+
+export interface BenchResults {
+  generatedAt: string;
+  environment: { chromium: string; node: string; platform: string };
+  conditions: Record<string, string | number>;
+  interactive?: {
+    subjects: InteractiveResult[];
+    ratios: { appToIonic: number; appToStatic: number; ionicToStatic: number };
+    budgetRatio: number;
+    withinBudget: boolean;
+  };
+  size?: SizeResult & { budgetBytes: number; withinBudget: boolean; ionicFloor?: SizeResult };
+  latency?: LatencyResult & { events: number; spacingMs: number };
+  header?: HeaderResult;
+  errors: Record<string, string>;
+}
+
+const ms = (value: number): string => (Number.isFinite(value) ? `${round(value).toFixed(1)} ms` : '—');
+const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
+const pad = (text: string, width: number): string => text.padEnd(width);
+const lpad = (text: string, width: number): string => text.padStart(width);
+const verdict = (ok: boolean): string => (ok ? 'within budget' : 'OVER BUDGET');
+
+function table(headers: string[], rows: string[][], leftColumns = 1): string[] {
+  const widths = headers.map((header, i) =>
+    Math.max(header.length, ...rows.map((row) => (row[i] ?? '').length)),
+  );
+  const line = (cells: string[]) =>
+    '  ' +
+    cells
+      .map((cell, i) => (i < leftColumns ? pad(cell, widths[i] ?? 0) : lpad(cell, widths[i] ?? 0)))
+      .join('   ');
+  return [line(headers), '  ' + widths.map((w) => '-'.repeat(w)).join('   '), ...rows.map(line)];
+}
+
+export function formatReport(results: BenchResults): string {
+  const out: string[] = [];
+  const c = results.conditions;
+  out.push(
+    `Bench: ${results.environment.chromium}, headless, CPU throttled ${c.cpuThrottling}x, cold cache (fresh context per load)`,
+    '',
+  );
+
+  out.push(`(a) Time to an interactive sign-in screen — ${c.rounds} cold loads each, interleaved`);
+  if (results.interactive) {
+    const { subjects, ratios, budgetRatio, withinBudget } = results.interactive;
+    const ionic = subjects.find((s) => s.key === 'ionic')?.interactive.median ?? Number.NaN;
+    out.push(
+      ...table(
+        ['page', 'median', 'min', 'max', 'FCP median', '× Ionic floor'],
+        subjects.map((s) => {
+          const fcp = s.runs.map((r) => r.firstContentfulPaintMs).filter((v): v is number => v !== null);
+          const fcpSorted = [...fcp].sort((a, b) => a - b);
+          return [
+            s.label,
+            ms(s.interactive.median),
+            ms(s.interactive.min),
+            ms(s.interactive.max),
+            ms(fcpSorted[Math.floor((fcpSorted.length - 1) / 2)] ?? Number.NaN),
+            (s.interactive.median / ionic).toFixed(2),
+          ];
+        }),
+      ),
+      `  app / Ionic floor ${ratios.appToIonic.toFixed(2)}, app / static ${ratios.appToStatic.toFixed(2)}, ` +
+        `Ionic / static ${ratios.ionicToStatic.toFixed(2)}; budget ≤ ${budgetRatio} × Ionic floor: ${verdict(withinBudget)}`,
+    );
+  } else out.push(`  not measured: ${results.errors.interactive ?? 'skipped'}`);
+  out.push('');
+
+  out.push('(b) JavaScript and CSS loaded by the sign-in screen, gzip level 9');
+  if (results.size) {
+    const { files, totalBytes, totalGzipBytes, budgetBytes, withinBudget, ionicFloor } = results.size;
+    out.push(
+      ...table(
+        ['file', 'raw', 'gzip', 'arrived before ready'],
+        [
+          ...files.map((f) => [f.path, kb(f.bytes), kb(f.gzipBytes), f.beforeInteractive ? 'yes' : 'no']),
+          [
+            `total (${files.length} files)`,
+            kb(totalBytes),
+            kb(totalGzipBytes),
+            kb(results.size.beforeInteractiveGzipBytes),
+          ],
+        ],
+      ),
+      `  budget ≤ ${kb(budgetBytes)} gzipped: ${verdict(withinBudget)}` +
+        (ionicFloor ? `; the bare Ionic page loads ${kb(ionicFloor.totalGzipBytes)} gzipped` : ''),
+      '  arrived before ready: the response ended before the sign-in button was ready',
+    );
+  } else out.push(`  not measured: ${results.errors.size ?? 'skipped'}`);
+  out.push('');
+
+  const latency = results.latency;
+  out.push(
+    `(c) Live update latency: sandbox emit of OrderCounterUpdated → SocketsService callback in the page` +
+      (latency ? ` (${latency.events} events, ${latency.spacingMs} ms apart)` : ''),
+  );
+  if (latency) {
+    out.push(
+      ...table(
+        ['CPU', 'received', 'median', 'p95', 'max'],
+        latency.rounds.map((r) => [
+          r.throttling === 1 ? 'unthrottled' : `throttled ${r.throttling}x`,
+          `${r.received}/${r.sent}`,
+          ms(r.latency.median),
+          ms(r.latency.p95),
+          ms(r.latency.max),
+        ]),
+      ),
+      `  page clock − node clock: ${latency.clockOffsetMs.toFixed(2)} ms, measured to ±${latency.clockUncertaintyMs.toFixed(2)} ms ` +
+        `(drift over the run ${latency.clockDriftMs.toFixed(2)} ms); latencies are corrected by it`,
+    );
+  } else out.push(`  not measured: ${results.errors.latency ?? 'skipped'}`);
+  out.push('');
+
+  out.push('(d) Header refresh on return to the foreground (visibilitychange to visible)');
+  if (results.header) {
+    const rows = results.header.rounds.map((r) => [
+      r.throttling === 1 ? 'unthrottled' : `throttled ${r.throttling}x`,
+      String(r.resumes),
+      ms(r.data.median),
+      ms(r.redraw.median),
+      ms(r.redraw.p95),
+      Object.values(r.requestsPerResume)
+        .map((n) => round(n, 2))
+        .join(' / '),
+    ]);
+    out.push(
+      ...table(['CPU', 'resumes', 'data in (median)', 'redrawn (median)', 'redrawn (p95)', 'requests'], rows),
+      '  data in: the header state marks its refresh done; redrawn: the first frame after the new figures',
+      '  reach the DOM. requests: driver / funds_flow / day_income per resume, from the sandbox log',
+    );
+  } else out.push(`  not measured: ${results.errors.header ?? 'skipped'}`);
+  return out.join('\n');
+}

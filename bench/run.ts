@@ -1,0 +1,130 @@
+// The performance bench: `npm run bench` (builds the app first). Prints a table and writes
+// bench/results/latest.json. It measures only; budgets are reported, never enforced.
+import { existsSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { createSandbox } from '../sandbox/server';
+import { CPU_THROTTLING_RATE, launchBrowser } from './browser';
+import { buildDir, buildPage, loadAppBuildConfig, pagePath, removeBuilds, repoRoot } from './build-pages';
+import { measureHeader } from './measure-header';
+import { measureInteractive, type InteractiveSubject } from './measure-interactive';
+import { measureLatency } from './measure-latency';
+import { measureSize } from './measure-size';
+import { formatReport, INTERACTIVE_BUDGET_RATIO, SIZE_BUDGET_BYTES, type BenchResults } from './report';
+import { startStaticServer } from './static-server';
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+const latencyEvents = 200;
+const latencySpacingMs = 20;
+const headerResumes = 20;
+
+const distDir = resolve(repoRoot, 'dist');
+const resultsFile = resolve(import.meta.dirname, 'results', 'latest.json');
+
+async function section(results: BenchResults, name: string, run: () => Promise<void>): Promise<void> {
+  const started = performance.now();
+  process.stdout.write(`${name}… `);
+  try {
+    await run();
+    console.log(`done in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    results.errors[name] = message.split('\n')[0] ?? message;
+    console.log(`failed: ${message}`);
+  }
+}
+
+async function main(): Promise<number> {
+  if (!existsSync(resolve(distDir, 'index.html'))) {
+    console.error('No build in dist/: run `npm run bench` (or `npm run build` first).');
+    return 1;
+  }
+  const sandbox = await createSandbox({ port: 0, distDir, quiet: true });
+  const pages = await startStaticServer(buildDir);
+  const browser = await launchBrowser();
+  const results: BenchResults = {
+    generatedAt: new Date().toISOString(),
+    environment: {
+      chromium: `Chromium ${browser.version()}`,
+      node: process.version,
+      platform: process.platform,
+    },
+    conditions: {
+      cpuThrottling: CPU_THROTTLING_RATE,
+      cache: 'cold: a fresh browser context per load',
+      viewport: '390x844 @2x, mobile',
+      rounds,
+    },
+    errors: {},
+  };
+  try {
+    const appBuild = await loadAppBuildConfig();
+    await section(results, 'build bench pages', async () => {
+      await buildPage('static', appBuild);
+      await buildPage('ionic', appBuild);
+    });
+    let latencyBuilt = false;
+    await section(results, 'build latency page', async () => {
+      await buildPage('latency', appBuild, { VITE_API_BASE_URL: sandbox.url });
+      latencyBuilt = true;
+    });
+
+    await section(results, 'interactive', async () => {
+      const subjects: InteractiveSubject[] = [
+        { key: 'static', label: 'static HTML page', url: pages.url + pagePath('static') },
+        { key: 'ionic', label: 'bare Ionic page', url: pages.url + pagePath('ionic') },
+        { key: 'app', label: 'app sign-in screen', url: `${sandbox.url}/` },
+      ];
+      const measured = await measureInteractive(browser, subjects, rounds);
+      const median = (key: string) => measured.find((s) => s.key === key)?.interactive.median ?? Number.NaN;
+      const appToIonic = median('app') / median('ionic');
+      results.interactive = {
+        subjects: measured,
+        ratios: {
+          appToIonic,
+          appToStatic: median('app') / median('static'),
+          ionicToStatic: median('ionic') / median('static'),
+        },
+        budgetRatio: INTERACTIVE_BUDGET_RATIO,
+        withinBudget: appToIonic <= INTERACTIVE_BUDGET_RATIO,
+      };
+    });
+
+    await section(results, 'size', async () => {
+      const app = await measureSize(browser, `${sandbox.url}/`);
+      const ionicFloor = await measureSize(browser, pages.url + pagePath('ionic'));
+      results.size = {
+        ...app,
+        budgetBytes: SIZE_BUDGET_BYTES,
+        withinBudget: app.totalGzipBytes <= SIZE_BUDGET_BYTES,
+        ionicFloor,
+      };
+    });
+
+    await section(results, 'latency', async () => {
+      if (!latencyBuilt)
+        throw new Error(`the latency page did not build: ${results.errors['build latency page'] ?? ''}`);
+      const measured = await measureLatency(browser, sandbox, pages.url + pagePath('latency'), {
+        events: latencyEvents,
+        spacingMs: latencySpacingMs,
+      });
+      results.latency = { ...measured, events: latencyEvents, spacingMs: latencySpacingMs };
+    });
+
+    await section(results, 'header', async () => {
+      results.header = await measureHeader(browser, sandbox, headerResumes);
+    });
+  } finally {
+    await browser.close();
+    await pages.close();
+    await sandbox.close();
+    await removeBuilds();
+  }
+
+  await mkdir(resolve(resultsFile, '..'), { recursive: true });
+  await writeFile(resultsFile, JSON.stringify(results, null, 2) + '\n');
+  console.log(`\n${formatReport(results)}\n\nWritten to ${resultsFile}`);
+  return Object.keys(results.errors).length === 0 ? 0 : 1;
+}
+
+process.exitCode = await main();

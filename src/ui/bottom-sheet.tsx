@@ -1,0 +1,60 @@
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { useEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { interceptBack } from './back-button';
+
+defineCustomElement();
+
+/**
+ * Ionic's sheet modal around React content. The element is driven directly (not through the
+ * React wrapper), so its code loads only with the screens that open a sheet.
+ */
+export function BottomSheet({
+  breakpoints,
+  initialBreakpoint,
+  className,
+  onDismiss,
+  children,
+}: {
+  breakpoints: number[];
+  initialBreakpoint: number;
+  className?: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const [sheet] = useState(() => document.createElement('ion-modal'));
+  // React owns only this box; Ionic may move the box itself while presenting.
+  const [content] = useState(() => {
+    const box = document.createElement('div');
+    box.className = 'bottom-sheet-content';
+    sheet.appendChild(box);
+    return box;
+  });
+  useEffect(() => {
+    sheet.breakpoints = breakpoints;
+    sheet.initialBreakpoint = initialBreakpoint;
+    sheet.keyboardClose = false;
+    if (className) sheet.className = className;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- set once, when the sheet opens
+  }, [sheet]);
+  useEffect(() => {
+    const onDidDismiss = () => {
+      onDismiss();
+    };
+    sheet.addEventListener('ionModalDidDismiss', onDidDismiss);
+    (document.querySelector('ion-app') ?? document.body).appendChild(sheet);
+    sheet.isOpen = true;
+    const releaseBack = interceptBack(() => {
+      void sheet.dismiss();
+      return true;
+    });
+    return () => {
+      releaseBack();
+      sheet.removeEventListener('ionModalDidDismiss', onDidDismiss);
+      void sheet.dismiss().finally(() => {
+        sheet.remove();
+      });
+    };
+  }, [sheet, onDismiss]);
+  return createPortal(children, content);
+}
