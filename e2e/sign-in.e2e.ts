@@ -121,7 +121,11 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('heading', { name: '/orders' })).toBeVisible();
     await expect
       .poll(() => sandbox.state.analytics.find((event) => event.name === 'navigation')?.params)
-      .toMatchObject({ from_screen: 'current_screen', to_screen: 'OrdersScreen', navigation_type: 'tab_bar' });
+      .toMatchObject({
+        from_screen: 'current_screen',
+        to_screen: 'OrdersScreen',
+        navigation_type: 'tab_bar',
+      });
   });
 
   test('neither the session id nor the password reach the console or the browser storage', async ({
