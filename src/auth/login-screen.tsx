@@ -7,6 +7,7 @@ import { LanguageMenu } from './language-menu';
 import { LoginScreenState } from './login-screen.state';
 import { Logo } from './logo';
 import './login-screen.css';
+import { Spinner } from '../ui/spinner';
 
 // Only drivers offered the demo registration ever load the sheet.
 const RegistrationSheet = lazy(async () => ({
@@ -89,11 +90,7 @@ export function LoginScreen() {
                 aria-busy={state._isLoading}
                 onClick={() => void state._handleLogin()}
               >
-                {state._isLoading ? (
-                  <span className="login-progress" role="progressbar" aria-label="Вход" />
-                ) : (
-                  l10n.login
-                )}
+                {state._isLoading ? <Spinner size={22} color="var(--app-yellow)" label="Вход" /> : l10n.login}
               </button>
               {state._isAuthEnabled && (
                 <button

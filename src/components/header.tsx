@@ -3,6 +3,7 @@ import { useL10n } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
 import { HeaderState } from './header.state';
 import './header.css';
+import { Spinner } from '../ui/spinner';
 
 const seatPath =
   'M4 18v3h3v-3h10v3h3v-6H4zm15-8h3v3h-3zM2 10h3v3H2zm15 3H7V5c0-1.1.9-2 2-2h6c1.1 0 2 .9 2 2v8z';
@@ -36,7 +37,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
   if (state._isLoading) {
     return (
       <div className="header header-loading" data-testid="header" data-refreshed-at={refreshedAt}>
-        <span className="header-spinner" role="progressbar" aria-label="Загрузка" />
+        <Spinner size={24} color="var(--app-yellow)" label="Загрузка" />
       </div>
     );
   }

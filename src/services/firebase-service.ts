@@ -12,13 +12,22 @@ export class FirebaseService {
   private _db: DatabaseRoot | null = null;
   private _analytics: AnalyticsPlatform | null = null;
   private _initialized = false;
+  private _starting: Promise<void> | null = null;
 
   get initialized(): boolean {
     return this._initialized;
   }
 
-  async initialize(): Promise<void> {
-    if (this._initialized) return;
+  /** Callers that overlap share one start; a failed start is tried again by the next call. */
+  initialize(): Promise<void> {
+    if (this._initialized) return Promise.resolve();
+    this._starting ??= this._start().finally(() => {
+      this._starting = null;
+    });
+    return this._starting;
+  }
+
+  private async _start(): Promise<void> {
     try {
       const platform = analyticsPlatform();
       await platform.start(config.firebase);

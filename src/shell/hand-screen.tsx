@@ -3,6 +3,7 @@ import { AppBar } from '../ui/app-bar';
 import { useNotifierValue, useScreenState } from '../ui/use-screen-state';
 import { HandScreenState } from './hand-screen.state';
 import './reference-screens.css';
+import { Spinner } from '../ui/spinner';
 
 export function HandScreen() {
   const state = useScreenState(() => new HandScreenState());
@@ -35,11 +36,7 @@ export function HandScreen() {
             void state._sendOrder();
           }}
         >
-          {state._isSending ? (
-            <span className="hand-spinner" role="progressbar" aria-label="Отправка" />
-          ) : (
-            'Создать заказ'
-          )}
+          {state._isSending ? <Spinner size={18} color="#fff" label="Отправка" /> : 'Создать заказ'}
         </button>
       </div>
     </div>
