@@ -120,15 +120,8 @@ export class AppState extends ScreenState implements RootState {
   }
 }
 
-let current: AppState | null = null;
-
-/** The root state of the running app (screens reach it through their context). */
-export function currentAppState(): AppState | null {
-  return current;
-}
-
 export function App() {
-  const state = useScreenState(() => (current = new AppState()));
+  const state = useScreenState(() => new AppState());
   const locale = useNotifierValue(state.localeNotifier);
   const fontSize = useNotifierValue(state.fontSizeNotifier);
   const code = resolveLocale(locale);

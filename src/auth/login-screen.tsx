@@ -54,6 +54,7 @@ export function LoginScreen() {
             inputMode="tel"
             autoComplete="tel"
             name="phone"
+            selectable={false}
             value={state._phoneController}
             onChange={(text) => {
               state.onPhoneChanged(text);
@@ -66,6 +67,7 @@ export function LoginScreen() {
             inputMode="numeric"
             autoComplete="current-password"
             name="password"
+            selectable={false}
             value={state._passwordController}
             onChange={(text) => {
               state.onPasswordChanged(text);

@@ -9,6 +9,7 @@ export function TextField({
   onChange,
   error,
   counter,
+  selectable = true,
   ...native
 }: NativeProps & {
   label: string;
@@ -17,6 +18,8 @@ export function TextField({
   /** Shown under the field while it has no focus. */
   error?: string | null;
   counter?: string;
+  /** False keeps the caret but lets nothing be selected (and so copied) in the field. */
+  selectable?: boolean;
 }) {
   const id = useId();
   const [focused, setFocused] = useState(false);
@@ -34,6 +37,15 @@ export function TextField({
         onChange={(event) => {
           onChange(event.target.value);
         }}
+        onSelect={
+          selectable
+            ? undefined
+            : (event) => {
+                const field = event.currentTarget;
+                const end = field.selectionEnd ?? field.value.length;
+                if (field.selectionStart !== end) field.setSelectionRange(end, end);
+              }
+        }
         onFocus={(event) => {
           setFocused(true);
           native.onFocus?.(event);
