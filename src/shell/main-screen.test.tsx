@@ -1,16 +1,11 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { Api } from '../network/api';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
 import { NavigationService } from '../services/navigation-service';
 import { SocketsService } from '../services/sockets-service';
-import { MessageBar } from '../ui/message-bar';
-import { Navigator } from '../ui/navigator';
-import { NavigatorState } from '../ui/navigator-state';
-import { ValueNotifier } from '../ui/notifiers';
-import { AppScopeProvider, type RootState } from '../ui/screen-context';
+import { renderStack } from '../ui/test-harness';
 import { MainScreen } from './main-screen';
 
 let requests: number;
@@ -30,19 +25,7 @@ beforeEach(() => {
     requests++;
     return Promise.resolve(new Response('{"balance": 100}'));
   };
-  const root = new NavigatorState({ '/main': () => <MainScreen /> }, [{ name: '/main' }]);
-  const rootState: RootState = {
-    localeNotifier: new ValueNotifier('ru'),
-    fontSizeNotifier: new ValueNotifier(14),
-    rootNavigator: root,
-  };
-  render(
-    <AppScopeProvider
-      value={{ root: rootState, messages: new MessageBar(), l10n: lookupAppLocalizations('ru') }}
-    >
-      <Navigator state={root} />
-    </AppScopeProvider>,
-  );
+  renderStack({ '/main': () => <MainScreen /> }, ['/main']);
 });
 
 afterEach(cleanup);

@@ -1,16 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
 import { LocationService } from '../services/location-service';
 import { NotificationService } from '../services/notification-service';
 import { PushService } from '../services/push-service';
-import { MessageBar } from '../ui/message-bar';
-import { Navigator } from '../ui/navigator';
-import { NavigatorState } from '../ui/navigator-state';
-import { ValueNotifier } from '../ui/notifiers';
-import { AppScopeProvider, type RootState } from '../ui/screen-context';
+import type { NavigatorState } from '../ui/navigator-state';
+import { renderStack } from '../ui/test-harness';
 import { PddScreen } from './pdd-screen';
 
 let root: NavigatorState;
@@ -24,22 +20,10 @@ beforeEach(() => {
   startTracking = vi.spyOn(LocationService.instance, 'startTracking').mockResolvedValue();
   initialize = vi.spyOn(NotificationService, 'initialize').mockResolvedValue();
   testToken = vi.spyOn(PushService.instance, 'testToken').mockResolvedValue();
-  root = new NavigatorState(
-    { '/login': () => 'sign-in', '/pdd': () => <PddScreen />, '/main': () => 'main' },
-    [{ name: '/login' }, { name: '/pdd' }],
-  );
-  const rootState: RootState = {
-    localeNotifier: new ValueNotifier('ru'),
-    fontSizeNotifier: new ValueNotifier(14),
-    rootNavigator: root,
-  };
-  render(
-    <AppScopeProvider
-      value={{ root: rootState, messages: new MessageBar(), l10n: lookupAppLocalizations('ru') }}
-    >
-      <Navigator state={root} />
-    </AppScopeProvider>,
-  );
+  ({ root } = renderStack({ '/login': () => 'sign-in', '/pdd': () => <PddScreen />, '/main': () => 'main' }, [
+    '/login',
+    '/pdd',
+  ]));
 });
 
 afterEach(() => {
