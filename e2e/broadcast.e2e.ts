@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { buildPage, buildDir, loadAppBuildConfig, pagePath } from '../bench/build-pages';
 import { startStaticServer, type StaticServer } from '../bench/static-server';
-import { demoDriver, expect, test } from './fixtures';
+import { signInDemoDriver } from '../bench/measure-latency';
+import { control, expect, test } from './fixtures';
 
 // The benchmark's latency page runs the app's own sockets service in the browser; here it
 // serves as the harness that subscribes to an order like the current-order screen does.
@@ -25,12 +26,7 @@ test('a real socket.io subscription receives updates and resubscribes after the 
   page,
   sandbox,
 }) => {
-  const signIn = await fetch(`${sandbox.url}/app/drivers/v1/sessions`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...demoDriver, user_agent: '4.0.2web' }),
-  });
-  const { id } = (await signIn.json()) as { id: string };
+  const id = await signInDemoDriver(sandbox);
   await page.goto(`${pages.url}${pagePath('latency')}`);
   await page.evaluate(
     ([url, session]) => {
@@ -43,11 +39,7 @@ test('a real socket.io subscription receives updates and resubscribes after the 
   expect(sandbox.state.subscriptions[0]).toMatchObject({ channel: 'private-order.57', accepted: true });
 
   const emit = (seq: number) =>
-    fetch(`${sandbox.url}/_sandbox/emit`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ orderId: 57, data: { seq, sentAt: Date.now() } }),
-    });
+    control(sandbox, 'emit', 'POST', { orderId: 57, data: { seq, sentAt: Date.now() } });
   const received = () =>
     page.evaluate(() =>
       (window as unknown as { latencyProbe: Probe }).latencyProbe.samples.map((s) => s.seq),
@@ -56,7 +48,7 @@ test('a real socket.io subscription receives updates and resubscribes after the 
   await emit(1);
   await expect.poll(received).toEqual([1]);
 
-  await fetch(`${sandbox.url}/_sandbox/sockets/drop`, { method: 'POST' });
+  await control(sandbox, 'sockets/drop', 'POST');
   await expect.poll(accepted).toBe(2);
   await emit(2);
   await expect.poll(received).toEqual([1, 2]);

@@ -60,6 +60,15 @@ export { expect };
 
 export const demoDriver = { phone: '+7 900 123-45-67', password: '123456' } as const;
 
+/** A call of the sandbox's control API under /_sandbox/, with a JSON body when given one. */
+export function control(sandbox: Sandbox, path: string, method: string, body?: unknown): Promise<Response> {
+  return fetch(`${sandbox.url}/_sandbox/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
 /** Types the demo driver's credentials and signs in; resolves on the traffic-rules screen. */
 export async function signIn(
   page: Page,

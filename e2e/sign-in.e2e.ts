@@ -1,4 +1,4 @@
-import { browserStorageDump, demoDriver, expect, signIn, test } from './fixtures';
+import { browserStorageDump, control, demoDriver, expect, signIn, test } from './fixtures';
 
 const rulesTitle = 'Водитель, соблюдай ПДД!';
 
@@ -38,10 +38,10 @@ test.describe('sign-in', () => {
   });
 
   test('a dropped connection shows the network error', async ({ page, sandbox }) => {
-    await fetch(`${sandbox.url}/_sandbox/faults`, {
+    await control(sandbox, 'faults', 'POST', {
+      path: '/app/drivers/v1/sessions',
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ path: '/app/drivers/v1/sessions', method: 'POST', drop: true }),
+      drop: true,
     });
     await signIn(page);
     await expect(page.getByText('Ошибка сети или сервера', { exact: true })).toBeVisible();
@@ -68,11 +68,7 @@ test.describe('sign-in', () => {
   });
 
   test('the demo registration enters without asking the server', async ({ page, sandbox }) => {
-    await fetch(`${sandbox.url}/_sandbox/configs`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ isAuthEnabled: true }),
-    });
+    await control(sandbox, 'configs', 'PUT', { isAuthEnabled: true });
     await page.goto('/');
     await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
     await page.getByLabel('Номер телефона').fill('+7 911 000-11-22');

@@ -1,12 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
-
-const control = (url: string, path: string, method: string, body?: unknown) =>
-  fetch(`${url}/_sandbox/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+import { control, expect, signIn, test } from './fixtures';
 
 async function reachMainScreen(page: Page): Promise<void> {
   await signIn(page);
@@ -37,7 +30,7 @@ test.describe('the working day', () => {
   });
 
   test('the deposit line opens the balance tab', async ({ page, sandbox }) => {
-    await control(sandbox.url, 'funds-flow', 'PATCH', { sum_to_required_deposit: 1500 });
+    await control(sandbox, 'funds-flow', 'PATCH', { sum_to_required_deposit: 1500 });
     await reachMainScreen(page);
     const deposit = page.getByTestId('header-deposit');
     await expect(deposit).toHaveText('Пополнить депозит на 1500');
@@ -50,7 +43,7 @@ test.describe('the working day', () => {
     page,
     sandbox,
   }) => {
-    await control(sandbox.url, 'driver', 'PATCH', { passenger_count: 2.5 });
+    await control(sandbox, 'driver', 'PATCH', { passenger_count: 2.5 });
     await reachMainScreen(page).catch(() => undefined);
     await expect(page.getByTestId('header-error')).toContainText('Ошибка загрузки данных: ');
     await page.getByRole('button', { name: 'Баланс' }).click();
@@ -81,7 +74,7 @@ test.describe('the working day', () => {
     const connected = () => consoleLog.lines.filter((line) => line.startsWith('Sockets подключен')).length;
     await expect.poll(connected).toBeGreaterThanOrEqual(1);
     const before = connected();
-    await control(sandbox.url, 'sockets/drop', 'POST');
+    await control(sandbox, 'sockets/drop', 'POST');
     await expect.poll(connected).toBeGreaterThan(before);
     expect(consoleLog.lines.some((line) => line.startsWith('Sockets отключен'))).toBe(true);
   });
@@ -92,7 +85,7 @@ test.describe('the working day', () => {
     await signIn(page);
     await expect(page.getByRole('button', { name: 'Ознакомлен' })).toBeVisible();
     const coordinates = async () =>
-      (await (await control(sandbox.url, 'coordinates', 'GET')).json()) as unknown[];
+      (await (await control(sandbox, 'coordinates', 'GET')).json()) as unknown[];
     await expect.poll(async () => (await coordinates()).length).toBe(1);
     expect((await coordinates())[0]).toMatchObject({
       latitude: 55.7512,
@@ -119,12 +112,12 @@ test.describe('the working day', () => {
     });
     await signIn(page);
     await expect(page.getByRole('button', { name: 'Ознакомлен' })).toBeVisible();
-    const devices = async () => (await (await control(sandbox.url, 'devices', 'GET')).json()) as unknown[];
+    const devices = async () => (await (await control(sandbox, 'devices', 'GET')).json()) as unknown[];
     await expect.poll(async () => (await devices()).length).toBe(1);
     await expect
       .poll(async () => {
         const answer = (await (
-          await control(sandbox.url, 'push', 'POST', { title: 'Новый заказ', body: 'Заказ К-57' })
+          await control(sandbox, 'push', 'POST', { title: 'Новый заказ', body: 'Заказ К-57' })
         ).json()) as { delivered: number };
         return answer.delivered;
       })

@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteTable } from './ui/navigator-state';
-import { isJsonObject, type JsonObject } from './network/json';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -57,11 +56,6 @@ const Hand = lazyScreen(async () => (await import('./shell/hand-screen')).HandSc
 export function prefetchAfterSignIn(): void {
   void Pdd.preload().catch(() => undefined);
   void Main.preload().catch(() => undefined);
-}
-
-/** Route arguments that must be an order record: anything else counts as an empty object. */
-export function recordArgument(args: unknown): JsonObject {
-  return isJsonObject(args) ? args : {};
 }
 
 let routes: RouteTable | null = null;

@@ -94,6 +94,7 @@ const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase(
 /** The theme as CSS custom properties on the app's root (theme.css uses them). */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const vars: Record<string, string> = {
+    ...Object.fromEntries(Object.entries(colors).map(([name, value]) => [`--app-${name}`, value])),
     '--ion-color-primary': theme.primary,
     '--ion-background-color': theme.background,
     '--app-bar-background': theme.appBarBackground,

@@ -1,9 +1,6 @@
 import type { Socket } from 'socket.io-client';
+import { errorText } from '../services/console-format';
 import type { BroadcastSocket, SocketHandler } from './broadcast-socket';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
-}
 
 /**
  * A socket.io-client socket as a BroadcastSocket. socket.io-client 4 reports reconnections and

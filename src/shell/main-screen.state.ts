@@ -35,9 +35,6 @@ export class MainScreenState extends ScreenState {
     this.listenTo(this.navigationService, () => {
       this.setState();
     });
-    this.listenTo(this.navigationService.currentIndexNotifier, () => {
-      this.setState();
-    });
   }
 
   get currentIndex(): number {

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage as KeystoreStorage } from '@aparajita/capacitor-secure-storage';
+import { parseStoredNumber } from '../stored-number';
 import type { AppInfo, Lifecycle, SecureStorage, SettingsStore } from '../platform';
 
 export function createCapacitorSettings(): SettingsStore {
@@ -8,11 +9,7 @@ export function createCapacitorSettings(): SettingsStore {
   return {
     getString,
     setString: (key, value) => Preferences.set({ key, value }),
-    getNumber: async (key) => {
-      const text = await getString(key);
-      const value = text === null || text.trim() === '' ? NaN : Number(text);
-      return Number.isFinite(value) ? value : null;
-    },
+    getNumber: async (key) => parseStoredNumber(await getString(key)),
     setNumber: (key, value) => Preferences.set({ key, value: String(value) }),
     remove: (key) => Preferences.remove({ key }),
   };

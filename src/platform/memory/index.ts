@@ -10,6 +10,7 @@ import type {
   Position,
   PushMessage,
 } from '../platform';
+import { parseStoredNumber } from '../stored-number';
 
 type Fn<T> = (value: T) => void;
 
@@ -115,11 +116,7 @@ export function createMemoryPlatform() {
         settings.set(key, value);
         return Promise.resolve();
       },
-      getNumber: (key) => {
-        const text = settings.get(key);
-        const value = text === undefined || text.trim() === '' ? NaN : Number(text);
-        return Promise.resolve(Number.isFinite(value) ? value : null);
-      },
+      getNumber: (key) => Promise.resolve(parseStoredNumber(settings.get(key))),
       setNumber: (key, value) => {
         settings.set(key, String(value));
         return Promise.resolve();

@@ -1,4 +1,5 @@
 import type { SettingsStore } from '../platform';
+import { parseStoredNumber } from '../stored-number';
 
 const prefix = 'kolvex.';
 
@@ -9,11 +10,7 @@ export function createWebSettings(storage: Storage = localStorage): SettingsStor
       storage.setItem(prefix + key, value);
       return Promise.resolve();
     },
-    getNumber: (key) => {
-      const text = storage.getItem(prefix + key);
-      const value = text === null || text.trim() === '' ? NaN : Number(text);
-      return Promise.resolve(Number.isFinite(value) ? value : null);
-    },
+    getNumber: (key) => Promise.resolve(parseStoredNumber(storage.getItem(prefix + key))),
     setNumber: (key, value) => {
       storage.setItem(prefix + key, String(value));
       return Promise.resolve();
