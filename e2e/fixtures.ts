@@ -23,7 +23,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   workerSandbox: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const sandbox = await createSandbox({ port: 0, distDir: resolve('dist'), quiet: true });
+      // E2E_DIST lets several builds be tested side by side; the default is the project's own.
+      const sandbox = await createSandbox({
+        port: 0,
+        distDir: resolve(process.env.E2E_DIST ?? 'dist'),
+        quiet: true,
+      });
       await use(sandbox);
       await sandbox.close();
     },
