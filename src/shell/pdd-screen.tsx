@@ -1,10 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { useEffect } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { LocationService } from '../services/location-service';
 import { NotificationService } from '../services/notification-service';
 import { PushService } from '../services/push-service';
 import { AppBar } from '../ui/app-bar';
+import { interceptBack } from '../ui/back-button';
+import { useIsTopPage } from '../ui/navigator';
 import { useL10n, useScreenContext } from '../ui/screen-context';
+import { useLongPress } from '../ui/use-long-press';
 import './reference-screens.css';
 
 const rules = [
@@ -19,46 +24,13 @@ const rules = [
   'noNextSecondBand',
 ] as const satisfies readonly (keyof AppLocalizations)[];
 
-const longPressMs = 500;
-
-const checkPath =
-  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
-
-/** A hold of at least 500 ms runs `onLongPress`; the click that ends such a hold is swallowed. */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-  return {
-    handlers: {
-      onPointerDown: () => {
-        cancel();
-        fired.current = false;
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          fired.current = true;
-          onLongPress();
-        }, longPressMs);
-      },
-      onPointerUp: cancel,
-      onPointerLeave: cancel,
-      onPointerCancel: cancel,
-      // The WebView would open its own menu on a long touch.
-      onContextMenu: (event: { preventDefault: () => void }) => {
-        event.preventDefault();
-      },
-    },
-    /** True once after a long press, for the click that follows it. */
-    consume: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-  };
+/**
+ * Back on the reminder leaves the app, as on the main screen: popping it would drop the driver
+ * on the home page under it without the acknowledgement.
+ */
+function useBackLeavesApp(): void {
+  const top = useIsTopPage();
+  useEffect(() => (top ? interceptBack(() => 'exit') : undefined), [top]);
 }
 
 /** The traffic-rules reminder that every sign-in passes through. */
@@ -71,6 +43,8 @@ export function PddScreen() {
     void LocationService.instance.startTracking();
     void NotificationService.initialize();
   }, []);
+
+  useBackLeavesApp();
 
   const press = useLongPress(() => {
     void PushService.instance.testToken();
@@ -91,9 +65,7 @@ export function PddScreen() {
       <ul className="screen-body pdd-rules">
         {rules.map((key) => (
           <li key={key} className="pdd-rule text-body-large">
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" className="pdd-check">
-              <path d={checkPath} fill="currentColor" />
-            </svg>
+            <IonIcon icon={checkmarkCircle} aria-hidden="true" className="pdd-check" />
             <span className="pdd-rule-text">{l10n[key]}</span>
           </li>
         ))}

@@ -1,9 +1,10 @@
 import type { NavigatorState } from './navigator-state';
 
-type BackInterceptor = () => boolean;
+/** True: handled here. False: not mine, ask the next. 'exit': Back leaves the app from here. */
+type BackInterceptor = () => boolean | 'exit';
 const interceptors: BackInterceptor[] = [];
 
-/** Lets an open sheet or dialog take Back before the page stack does. */
+/** Lets an open sheet or dialog (or a screen that must not be left backwards) take Back first. */
 export function interceptBack(handler: BackInterceptor): () => void {
   interceptors.push(handler);
   return () => {
@@ -15,7 +16,9 @@ export function interceptBack(handler: BackInterceptor): () => void {
 /** One Back press: open overlays first, then the innermost stack. False when nothing is left. */
 export function handleBack(root: NavigatorState): boolean {
   for (let i = interceptors.length - 1; i >= 0; i--) {
-    if (interceptors[i]?.()) return true;
+    const answer = interceptors[i]?.();
+    if (answer === 'exit') return false;
+    if (answer) return true;
   }
   return root.handleBack();
 }
