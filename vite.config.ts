@@ -80,6 +80,7 @@ export const appViteConfig = {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['src/test/setup.ts'],
     env: { TZ: 'Europe/Moscow' },
   },
 };

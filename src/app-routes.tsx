@@ -1,5 +1,51 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { RouteTable } from './ui/navigator-state';
+import type { JsonObject } from './network/json';
+import type { PickedFile } from './platform/platform';
+import type { RouteName, RouteTable } from './ui/navigator-state';
+
+declare module './ui/navigator-state' {
+  /** Every named route and what its screen is given; undefined where it takes nothing. */
+  interface RouteArgs {
+    '/': undefined;
+    '/login': undefined;
+    '/main': undefined;
+    '/orders': undefined;
+    '/completedOrders': undefined;
+    '/completedOrder': undefined;
+    '/currentOrder': undefined;
+    /** The order whose waybills are photographed; an empty object when none is given. */
+    '/currentOrderPhoto': JsonObject | undefined;
+    '/redemptionOrders': undefined;
+    '/balance': undefined;
+    '/balanceHistory': undefined;
+    '/replenishBalance': undefined;
+    '/notifications': undefined;
+    '/news': undefined;
+    '/feedback': undefined;
+    '/feedbackList': undefined;
+    '/feedbackMessage': undefined;
+    '/feedbackResponse': undefined;
+    '/feedbackSearch': undefined;
+    /** The request's photos chosen so far, by file path. */
+    '/feedbackMedia': { photos?: readonly string[] } | undefined;
+    '/profile': undefined;
+    '/inspection': undefined;
+    '/inspectionContainer': undefined;
+    '/photoContainer': { photoName?: string; onPhotoTaken?: (photo: PickedFile) => void } | undefined;
+    '/version': undefined;
+    '/terminals': undefined;
+    '/breakContainer': undefined;
+    '/makingsContainer': undefined;
+    '/hand': undefined;
+    '/schedule': undefined;
+    '/pdd': undefined;
+    '/instructions': undefined;
+    '/settings': undefined;
+    '/preliminaryCostCalculation': JsonObject | undefined;
+    '/sendPhoto': undefined;
+    '/searchOrders': undefined;
+  }
+}
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -39,7 +85,7 @@ function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
 }
 
 const Placeholder = lazyScreen(async () => (await import('./ui/placeholder-screen')).PlaceholderScreen);
-const placeholder = (route: string) => () => <Placeholder route={route} />;
+const placeholder = (route: RouteName) => () => <Placeholder route={route} />;
 
 export const Login = lazyScreen(async () => (await import('./auth/login-screen')).LoginScreen);
 const Main = lazyScreen(async () => (await import('./shell/main-screen')).MainScreen);
@@ -58,10 +104,12 @@ export function prefetchAfterSignIn(): void {
   void Main.preload().catch(() => undefined);
 }
 
-let routes: RouteTable | null = null;
+type AppRoutes = Required<Omit<RouteTable, '/'>>;
 
-/** Every named route of the page stack, built once on first use. */
-export function appRoutes(): RouteTable {
+let routes: AppRoutes | null = null;
+
+/** Every named route of the page stack (the home page aside), built once on first use. */
+export function appRoutes(): AppRoutes {
   routes ??= {
     '/login': () => <Login />,
     '/main': () => <Main />,

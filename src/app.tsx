@@ -9,6 +9,7 @@ import { GlobalTapListener } from './services/global-tap-listener';
 import { NavigationService } from './services/navigation-service';
 import { PushService } from './services/push-service';
 import { HomePage } from './shell/home-page';
+import type { HomeTabsHost } from './shell/home-page.state';
 import { appThemeWithFontSize, themeCssVariables } from './theme';
 import { installBrowserBack, handleBack } from './ui/back-button';
 import { MessageBar, MessageBarHost } from './ui/message-bar';
@@ -27,7 +28,7 @@ export class LocaleNotifier extends ValueNotifier<string> {}
 export class FontSizeNotifier extends ValueNotifier<number> {}
 
 /** The root: language, font size, the root page stack and the services it starts. */
-export class AppState extends ScreenState implements RootState {
+export class AppState extends ScreenState implements RootState, HomeTabsHost {
   readonly navigatorKey: NavigatorState;
   readonly localeNotifier = new LocaleNotifier('ru');
   readonly fontSizeNotifier = new FontSizeNotifier(14);
@@ -38,10 +39,11 @@ export class AppState extends ScreenState implements RootState {
   private readonly _firebaseService = new FirebaseService();
   private readonly _tapListener = GlobalTapListener.instance;
   private _pushService: PushService | null = null;
+  private _analyticsStarted = false;
 
   constructor() {
     super();
-    this.navigatorKey = new NavigatorState({ ...appRoutes(), '/': () => <HomePage app={this} /> }, [
+    this.navigatorKey = new NavigatorState({ ...appRoutes(), '/': () => <HomePage host={this} /> }, [
       { name: '/' },
       { name: '/login' },
     ]);
@@ -54,7 +56,11 @@ export class AppState extends ScreenState implements RootState {
   override initState(): void {
     void this._loadLocale();
     void this._loadFontSize();
-    void this._startAnalytics();
+    // Once per process, however often the root is attached (StrictMode attaches it twice).
+    if (!this._analyticsStarted) {
+      this._analyticsStarted = true;
+      void this._startAnalytics();
+    }
     this._installBack();
     // The push service lives for the whole process; the traffic-rules screen starts it.
     this._pushService = PushService.instance;

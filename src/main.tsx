@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { Login, prefetchAfterSignIn } from './app-routes';
@@ -42,7 +43,12 @@ export async function main(): Promise<void> {
   await firstScreen.catch(() => undefined);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(<App />);
+  // StrictMode checks only in a development build (mounts twice, so screens must survive it).
+  createRoot(container).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
   // What comes after the sign-in loads while the driver types.
   if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetchAfterSignIn, { timeout: 4000 });
   else setTimeout(prefetchAfterSignIn, 2000);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './api';
 
 const base = 'https://api.example.test';
@@ -7,8 +7,7 @@ function answer(status: number, body: string) {
   return vi.fn(() => Promise.resolve(new Response(body, { status })));
 }
 
-afterEach(() => {
-  Api._sessionId = null;
+beforeEach(() => {
   Api.baseUrl = base;
 });
 
@@ -29,7 +28,6 @@ describe('Api headers', () => {
 });
 
 describe('Api addresses', () => {
-  Api.baseUrl = base;
   it.each([
     [() => Api.ordersGetData(42), `${base}/app/drivers/v2/orders/42`],
     [

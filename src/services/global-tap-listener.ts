@@ -10,6 +10,11 @@ export class GlobalTapListener {
     return (GlobalTapListener._instance ??= new GlobalTapListener());
   }
 
+  /** Forgets the instance, so the next use starts afresh (tests). */
+  static reset(): void {
+    GlobalTapListener._instance = null;
+  }
+
   private _firebaseService: FirebaseService | null = null;
   private _initialized = false;
 

@@ -13,6 +13,11 @@ export class LocationService {
     return (LocationService._instance ??= new LocationService());
   }
 
+  /** Forgets the instance, so the next use starts afresh (tests). */
+  static reset(): void {
+    LocationService._instance = null;
+  }
+
   private _stopUpdates: (() => void) | null = null;
   private _starting: Promise<void> | null = null;
 

@@ -14,6 +14,11 @@ export class NavigationService extends ChangeNotifier {
     return (NavigationService._instance ??= new NavigationService());
   }
 
+  /** Forgets the instance, so the next use starts afresh (tests). */
+  static reset(): void {
+    NavigationService._instance = null;
+  }
+
   readonly currentIndexNotifier = new ValueNotifier(0);
   readonly ordersTabIndexNotifier = new ValueNotifier(0);
   readonly balanceTabIndexNotifier = new ValueNotifier(0);

@@ -25,6 +25,11 @@ export class PushService {
     return (PushService._instance ??= new PushService());
   }
 
+  /** Forgets the instance, so the next use starts afresh (tests). */
+  static reset(): void {
+    PushService._instance = null;
+  }
+
   private get _messaging() {
     return platform().push;
   }

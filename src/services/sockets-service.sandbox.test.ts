@@ -1,22 +1,22 @@
 // @vitest-environment node
 // The service with the real socket.io client against the sandbox's real-time server.
-import { afterAll, beforeAll, expect, it, vi, type MockInstance } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it, vi, type MockInstance } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { Api } from '../network/api';
 import { SocketsService } from './sockets-service';
 
 let sandbox: Sandbox;
 let log: MockInstance<typeof console.log>;
-const realBaseUrl = Api.baseUrl;
 
 beforeAll(async () => {
   sandbox = await createSandbox({ port: 0, distDir: null, quiet: true });
+});
+
+beforeEach(() => {
   Api.baseUrl = sandbox.url;
 });
 
 afterAll(async () => {
-  SocketsService.stopSockets();
-  Api.baseUrl = realBaseUrl;
   await sandbox.close();
 });
 

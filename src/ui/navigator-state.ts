@@ -1,8 +1,20 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './notifiers';
 
-export type RouteBuilder = (args: unknown) => ReactNode;
-export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+/**
+ * The arguments of every named route, keyed by route name. The app's route table fills it in
+ * (declaration merging), so `pushNamed` and the screen agree on each route's arguments.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgs {}
+
+export type RouteName<A = RouteArgs> = keyof A & string;
+export type RouteBuilder<T = unknown> = (args: T) => ReactNode;
+/** Builders by route name; a stack may know only some of the routes. */
+export type RouteTable<A = RouteArgs> = { readonly [N in RouteName<A>]?: RouteBuilder<A[N]> };
+/** A route without arguments may be opened with none. */
+type ArgsOf<A, N extends keyof A> = undefined extends A[N] ? [args?: A[N]] : [args: A[N]];
+type InitialPage<A> = { readonly name: RouteName<A>; readonly args?: unknown };
 
 export interface PageEntry {
   readonly key: number;
@@ -13,9 +25,14 @@ export interface PageEntry {
   readonly resolve: (result: unknown) => void;
 }
 
+/** A nested stack, as its parent sees it. */
+interface BackHandler {
+  handleBack(): boolean;
+}
+
 interface ChildNavigator {
   readonly pageKey: number;
-  readonly navigator: NavigatorState;
+  readonly navigator: BackHandler;
   readonly isActive: () => boolean;
 }
 
@@ -26,13 +43,13 @@ let nextPageKey = 1;
  * Nested stacks register with the page of the parent that hosts them, so Back reaches the
  * innermost visible stack first.
  */
-export class NavigatorState extends ChangeNotifier {
+export class NavigatorState<A = RouteArgs> extends ChangeNotifier {
   private _pages: PageEntry[] = [];
   private readonly _children = new Set<ChildNavigator>();
 
   constructor(
-    private readonly _routes: RouteTable,
-    initial: readonly { name: string; args?: unknown }[] = [],
+    private readonly _routes: RouteTable<A>,
+    initial: readonly InitialPage<A>[] = [],
     readonly onUnknownRoute: (name: string) => ReactNode = (name) => `Unknown route ${name}`,
   ) {
     super();
@@ -47,7 +64,7 @@ export class NavigatorState extends ChangeNotifier {
     return this._pages[this._pages.length - 1];
   }
 
-  hasRoute(name: string): boolean {
+  hasRoute(name: RouteName<A>): boolean {
     return Object.hasOwn(this._routes, name);
   }
 
@@ -55,7 +72,7 @@ export class NavigatorState extends ChangeNotifier {
     return this._pages.length > 1;
   }
 
-  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  pushNamed<N extends RouteName<A>, R = unknown>(name: N, ...[args]: ArgsOf<A, N>): Promise<R | undefined> {
     return new Promise((resolve) => {
       this._set([...this._pages, this._entry(name, args, resolve as (r: unknown) => void)]);
     });
@@ -84,7 +101,11 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Replaces the top page; the replaced page's push resolves with `result`. */
-  pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+  pushReplacementNamed<N extends RouteName<A>, R = unknown>(
+    name: N,
+    args?: A[N],
+    result?: unknown,
+  ): Promise<R | undefined> {
     const replaced = this.top;
     const promise = new Promise<R | undefined>((resolve) => {
       this._set([...this._pages.slice(0, -1), this._entry(name, args, resolve as (r: unknown) => void)]);
@@ -94,7 +115,10 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Opens `name` as the only page of this stack. */
-  pushNamedAndRemoveUntil<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+  pushNamedAndRemoveUntil<N extends RouteName<A>, R = unknown>(
+    name: N,
+    ...[args]: ArgsOf<A, N>
+  ): Promise<R | undefined> {
     const removed = this._pages;
     const promise = new Promise<R | undefined>((resolve) => {
       this._set([this._entry(name, args, resolve as (r: unknown) => void)]);
@@ -104,7 +128,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   /** Registers a nested stack shown inside one of this stack's pages. */
-  registerChild(pageKey: number, navigator: NavigatorState, isActive: () => boolean): () => void {
+  registerChild(pageKey: number, navigator: BackHandler, isActive: () => boolean): () => void {
     const child = { pageKey, navigator, isActive };
     this._children.add(child);
     return () => {
@@ -123,8 +147,8 @@ export class NavigatorState extends ChangeNotifier {
     return this.pop();
   }
 
-  private _entry(name: string, args: unknown, resolve: (r: unknown) => void): PageEntry {
-    const builder = this._routes[name];
+  private _entry(name: RouteName<A>, args: unknown, resolve: (r: unknown) => void): PageEntry {
+    const builder = this._routes[name] as RouteBuilder | undefined;
     const element = builder ? builder(args) : this.onUnknownRoute(name);
     return { key: nextPageKey++, name, args, element, resolve };
   }

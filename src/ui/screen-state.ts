@@ -2,39 +2,42 @@ import type { ChangeNotifier } from './notifiers';
 
 /**
  * Base of every screen's state: fields and operations live here, the view only draws them.
- * Timers, listeners and subscriptions made through the helpers are released by dispose(),
- * and setState after dispose() is a no-op, so a late answer never redraws a closed screen.
+ *
+ * The view may attach and detach the same state more than once (React's StrictMode runs every
+ * effect twice; a page can be remounted). Each attach runs `initState()`; each detach runs
+ * `dispose()`, which releases every timer, listener and subscription made through the helpers
+ * since that attach. So what `initState` registers is alive exactly while the view is mounted.
  */
 export abstract class ScreenState {
   mounted = false;
-  private _redraw: (() => void) | null = null;
+  private _version = 0;
+  private readonly _subscribers = new Set<() => void>();
   private _disposers: (() => void)[] = [];
-  private _disposed = false;
 
-  /** Applies the change, then redraws the view. */
+  /** Applies the change, then redraws the view (a closed screen is not redrawn). */
   setState(mutate?: () => void): void {
     mutate?.();
-    if (this.mounted) this._redraw?.();
+    this._version++;
+    if (!this.mounted) return;
+    for (const subscriber of [...this._subscribers]) subscriber();
   }
 
-  /** Runs once, after the view has mounted. */
+  /** Runs on every attach, after the view has mounted. */
   initState(): void {
     /* screens override */
   }
 
-  /** Runs once, when the view goes away. Overrides must call super.dispose(). */
+  /** Runs on every detach. Overrides must call super.dispose(). */
   dispose(): void {
-    this._disposed = true;
     this.mounted = false;
-    this._redraw = null;
     const disposers = this._disposers;
     this._disposers = [];
     for (const release of disposers.reverse()) release();
   }
 
-  /** Ties a release step to the screen's life. */
+  /** Ties a release step to the current attachment; while detached it is released at once. */
   addDisposer(release: () => void): void {
-    if (this._disposed) {
+    if (!this.mounted) {
       release();
       return;
     }
@@ -78,16 +81,33 @@ export abstract class ScreenState {
     this.addDisposer(notifier.addListener(listener));
   }
 
-  /** Called by useScreenState; tests call it through mountState(). */
-  attach(redraw: () => void): void {
-    this._redraw = redraw;
+  /** Marks the state mounted and runs initState; a second attach while mounted does nothing. */
+  attach(): void {
+    if (this.mounted) return;
     this.mounted = true;
+    this.initState();
   }
+
+  /** Releases what the attachment registered; the state may be attached again later. */
+  detach(): void {
+    if (this.mounted) this.dispose();
+  }
+
+  /** For useSyncExternalStore: called after every setState while mounted. */
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this._subscribers.add(onChange);
+    return () => {
+      this._subscribers.delete(onChange);
+    };
+  };
+
+  /** For useSyncExternalStore: changes with every setState. */
+  readonly getVersion = (): number => this._version;
 }
 
 /** Mounts a state without a view (for tests and for states owned by other states). */
 export function mountState<T extends ScreenState>(state: T, redraw: () => void = () => undefined): T {
-  state.attach(redraw);
-  state.initState();
+  state.subscribe(redraw);
+  state.attach();
   return state;
 }

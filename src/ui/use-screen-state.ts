@@ -1,19 +1,18 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { ScreenState } from './screen-state';
 import type { ValueNotifier } from './notifiers';
 
 /**
- * Creates the state once, runs initState after mount and dispose on unmount, and redraws the
- * component on every setState of that state (and of nothing else).
+ * Creates the state once, attaches it after every mount and detaches it on every unmount, and
+ * redraws the component on every setState of that state (and of nothing else).
  */
 export function useScreenState<T extends ScreenState>(create: () => T): T {
   const [state] = useState(create);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
-    state.attach(redraw);
-    state.initState();
+    state.attach();
     return () => {
-      state.dispose();
+      state.detach();
     };
   }, [state]);
   return state;
@@ -21,7 +20,6 @@ export function useScreenState<T extends ScreenState>(create: () => T): T {
 
 /** Redraws the component whenever the notifier's value changes. */
 export function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => notifier.addListener(redraw), [notifier]);
-  return notifier.value;
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  return useSyncExternalStore(subscribe, () => notifier.value);
 }

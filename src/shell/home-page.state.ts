@@ -1,0 +1,72 @@
+import { appRoutes } from '../app-routes';
+import { NavigatorState, type RouteName } from '../ui/navigator-state';
+import type { ValueNotifier } from '../ui/notifiers';
+import { ScreenState } from '../ui/screen-state';
+
+export const homeTabs: readonly { readonly title: string; readonly route: RouteName }[] = [
+  { title: 'Главная', route: '/main' },
+  { title: 'Заказы', route: '/orders' },
+  { title: 'Профиль', route: '/profile' },
+];
+
+/** What the home page needs of the root: the selected tab and the way to select one. */
+export interface HomeTabsHost {
+  readonly mainTabController: ValueNotifier<number>;
+  selectHomeTab(index: number): void;
+}
+
+/** Horizontal travel that counts as a swipe to the neighbouring tab. */
+const swipeDistance = 60;
+
+/** The tabbed home page: which tab shows, and one page stack per tab, built when first shown. */
+export class HomePageState extends ScreenState {
+  private readonly _stacks = new Map<number, NavigatorState>();
+  private _swipeStart: { x: number; y: number } | null = null;
+
+  constructor(private readonly _host: HomeTabsHost) {
+    super();
+  }
+
+  override initState(): void {
+    this.listenTo(this._host.mainTabController, () => {
+      this.setState();
+    });
+  }
+
+  get selected(): number {
+    return this._host.mainTabController.value;
+  }
+
+  /**
+   * The stacks built so far. While the home page is visible the selected tab's stack is built
+   * too: under the sign-in screen a cheap phone spends its start-up on the screen the driver
+   * sees, not on a main screen nobody looks at yet.
+   */
+  stacks(visible: boolean): [number, NavigatorState][] {
+    const selected = this.selected;
+    const tab = homeTabs[selected];
+    if (visible && tab && !this._stacks.has(selected)) {
+      this._stacks.set(selected, new NavigatorState(appRoutes(), [{ name: tab.route }]));
+    }
+    return [...this._stacks.entries()];
+  }
+
+  selectTab(index: number): void {
+    this._host.selectHomeTab(index);
+  }
+
+  swipeStart(x: number, y: number): void {
+    this._swipeStart = { x, y };
+  }
+
+  /** A mostly horizontal swipe moves to the neighbouring tab, if there is one. */
+  swipeEnd(x: number, y: number): void {
+    const start = this._swipeStart;
+    this._swipeStart = null;
+    if (!start) return;
+    const dx = x - start.x;
+    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 2 * Math.abs(y - start.y)) return;
+    const next = this.selected + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < homeTabs.length) this.selectTab(next);
+  }
+}

@@ -1,0 +1,31 @@
+// Runs before every test file: each test starts with the process-wide pieces fresh, so no test
+// sees another's session, platform, analytics backend or service instances.
+import { afterEach, beforeEach } from 'vitest';
+import { Api } from '../network/api';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform } from '../platform/memory';
+import { createSilentAnalyticsPlatform, setAnalyticsPlatform } from '../services/analytics-platform';
+import { GlobalTapListener } from '../services/global-tap-listener';
+import { LocationService } from '../services/location-service';
+import { NavigationService } from '../services/navigation-service';
+import { PushService } from '../services/push-service';
+import { SocketsService } from '../services/sockets-service';
+
+const realFetch = Api.fetch;
+const realBaseUrl = Api.baseUrl;
+
+beforeEach(() => {
+  setPlatform(createMemoryPlatform().platform);
+  setAnalyticsPlatform(createSilentAnalyticsPlatform());
+  Api.fetch = realFetch;
+  Api.baseUrl = realBaseUrl;
+  Api._sessionId = null;
+});
+
+afterEach(() => {
+  SocketsService.stopSockets();
+  NavigationService.reset();
+  PushService.reset();
+  LocationService.reset();
+  GlobalTapListener.reset();
+});
