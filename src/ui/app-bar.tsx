@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from './navigator';
 
@@ -8,7 +10,8 @@ export function AppBar({
   showBack = true,
   className,
 }: {
-  title: ReactNode;
+  /** Absent: a bar with the back arrow only, for a page whose heading is in its body. */
+  title?: ReactNode;
   actions?: ReactNode;
   showBack?: boolean;
   className?: string;
@@ -26,12 +29,10 @@ export function AppBar({
             navigator.pop();
           }}
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-          </svg>
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
       )}
-      <h1 className="app-bar-title">{title}</h1>
+      {title === undefined ? <div className="app-bar-title" /> : <h1 className="app-bar-title">{title}</h1>}
       {actions && <div className="app-bar-actions">{actions}</div>}
     </header>
   );
