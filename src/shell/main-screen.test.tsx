@@ -5,14 +5,14 @@ import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
 import { NavigationService } from '../services/navigation-service';
 import { SocketsService } from '../services/sockets-service';
-import { renderStack } from '../ui/test-harness';
+import { renderStack } from '../test/screen-context';
 import { MainScreen } from './main-screen';
 
 let requests: number;
 
-// The page shown under the header; a placeholder names its route in its title.
+// The page shown under the header; a placeholder keeps its route in a data attribute.
 const page = () => document.querySelector('.main-tab-page > .screen');
-const pageTitle = () => page()?.querySelector('.app-bar-title')?.textContent;
+const pageRoute = () => page()?.getAttribute('data-route');
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform().platform);
@@ -33,16 +33,16 @@ afterEach(cleanup);
 it('makes a left tab page anew on coming back, and keeps the header without refreshing it', async () => {
   const header = await screen.findByTestId('header-balance');
   const asked = requests;
-  expect(pageTitle()).toBe('/orders');
+  expect(pageRoute()).toBe('/orders');
   fireEvent.click(screen.getByTestId('tab-balance'));
   const balancePage = page();
-  expect(pageTitle()).toBe('/balance');
+  expect(pageRoute()).toBe('/balance');
 
   fireEvent.click(screen.getByTestId('tab-orders'));
-  expect(pageTitle()).toBe('/orders');
+  expect(pageRoute()).toBe('/orders');
   fireEvent.click(screen.getByTestId('tab-balance'));
 
-  expect(pageTitle()).toBe('/balance');
+  expect(pageRoute()).toBe('/balance');
   expect(page()).not.toBe(balancePage);
   expect(document.querySelectorAll('.main-tab-page > .screen')).toHaveLength(1);
   expect(screen.getByTestId('header-balance')).toBe(header);

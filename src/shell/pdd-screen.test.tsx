@@ -5,8 +5,9 @@ import { createMemoryPlatform } from '../platform/memory';
 import { LocationService } from '../services/location-service';
 import { NotificationService } from '../services/notification-service';
 import { PushService } from '../services/push-service';
+import { handleBack } from '../ui/back-button';
 import type { NavigatorState } from '../ui/navigator-state';
-import { renderStack } from '../ui/test-harness';
+import { renderStack } from '../test/screen-context';
 import { PddScreen } from './pdd-screen';
 
 let root: NavigatorState;
@@ -64,5 +65,19 @@ describe('PddScreen', () => {
     // The next ordinary tap still acknowledges.
     fireEvent.click(button());
     expect(root.pages.map((page) => page.name)).toEqual(['/main']);
+  });
+
+  it('Back leaves the app rather than the reminder, but still closes a page above it', () => {
+    expect(handleBack(root)).toBe(false);
+    expect(root.pages.map((page) => page.name)).toEqual(['/login', '/pdd']);
+
+    act(() => {
+      void root.pushNamed('/main');
+    });
+    act(() => {
+      expect(handleBack(root)).toBe(true);
+    });
+    expect(root.pages.map((page) => page.name)).toEqual(['/login', '/pdd']);
+    expect(handleBack(root)).toBe(false);
   });
 });
