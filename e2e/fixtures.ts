@@ -16,19 +16,17 @@ interface TestFixtures {
 }
 
 interface WorkerFixtures {
+  /** The build the sandbox serves: dist/ (or E2E_DIST), or dist-dev/ for React's development checks. */
+  appDist: string;
   workerSandbox: Sandbox;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  // E2E_DIST lets several builds be tested side by side; the default is the project's own.
+  appDist: [process.env.E2E_DIST ?? 'dist', { scope: 'worker', option: true }],
   workerSandbox: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      // E2E_DIST lets several builds be tested side by side; the default is the project's own.
-      const sandbox = await createSandbox({
-        port: 0,
-        distDir: resolve(process.env.E2E_DIST ?? 'dist'),
-        quiet: true,
-      });
+    async ({ appDist }, use) => {
+      const sandbox = await createSandbox({ port: 0, distDir: resolve(appDist), quiet: true });
       await use(sandbox);
       await sandbox.close();
     },
