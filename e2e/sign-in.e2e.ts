@@ -114,7 +114,7 @@ test.describe('sign-in', () => {
     }
     await expect(page.getByLabel('Войдите в систему')).toBeHidden();
     await page.getByRole('tab', { name: 'Заказы' }).click();
-    await expect(page.getByRole('heading', { name: '/orders' })).toBeVisible();
+    await expect(page.locator('[data-route="/orders"]:visible')).toBeVisible();
     await expect
       .poll(() => sandbox.state.analytics.find((event) => event.name === 'navigation')?.params)
       .toMatchObject({

@@ -36,7 +36,7 @@ test.describe('the working day', () => {
     await expect(deposit).toHaveText('Пополнить депозит на 1500');
     await expect(page.getByTestId('header-income')).toHaveCount(0);
     await deposit.click();
-    await expect(page.getByRole('heading', { name: '/balance' })).toBeVisible();
+    await expect(page.locator('[data-route="/balance"]')).toBeVisible();
   });
 
   test('a broken driver record shows the error in place of the header and the app stays usable', async ({
@@ -47,7 +47,7 @@ test.describe('the working day', () => {
     await reachMainScreen(page).catch(() => undefined);
     await expect(page.getByTestId('header-error')).toContainText('Ошибка загрузки данных: ');
     await page.getByRole('button', { name: 'Баланс' }).click();
-    await expect(page.getByRole('heading', { name: '/balance' })).toBeVisible();
+    await expect(page.locator('[data-route="/balance"]')).toBeVisible();
   });
 
   test('the fifth button dials the column', async ({ page }) => {
