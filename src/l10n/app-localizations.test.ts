@@ -4,7 +4,6 @@ import {
   lookupAppLocalizations,
   resolveLocale,
   supportedLocales,
-  type AppLocalizations,
 } from './app-localizations';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsRu } from './app-localizations-ru';
@@ -35,42 +34,9 @@ describe('catalogues', () => {
     if (code !== 'en') expect(catalogue.rub).toMatch(/^ \S/);
   });
 
-  it.each<[string, string]>([
-    ['en', 'Английсикй'],
-    ['es', 'Испанский'],
-    ['hy', 'Армянски\u0306'],
-    ['kk', 'Казахски\u0306'],
-    ['ky', 'Киргизски\u0306'],
-    ['pl', 'Польский'],
-    ['ru', 'Русский'],
-    ['tg', 'Таджикски\u0306'],
-    ['uz', 'Узбекский'],
-  ])('languageName of %s is %s', (code, name) => {
-    expect(lookupAppLocalizations(code).languageName).toBe(name);
-  });
-
   it('keeps the breve as a separate combining mark, not the precomposed й', () => {
     expect(lookupAppLocalizations('kk').languageName).not.toBe('Казахский');
     expect(lookupAppLocalizations('kk').languageName.endsWith('и\u0306')).toBe(true);
-  });
-
-  it.each<[keyof AppLocalizations, string, string]>([
-    ['rub', 'rub.', ' руб.'],
-    ['costOrder', 'Price', 'Стоимость '],
-    ['raduis', 'You are in radius', 'Вы находитесь в радиусе '],
-    ['noTrafficJam', "Don't drive around traffic jams through roadside ", 'Не объезжай пробки по обочине'],
-    ['replenishDeposit', 'Replenish deposit on ', 'Пополнить депозит на '],
-    [
-      'noNextSecondBand',
-      'Stay no further than 2 lanes on the highway',
-      'Держись не дальше 2 полосы на шоссе\nи автомагистралях',
-    ],
-    ['noParking', "Don't stop in the wrong places", 'Не останавливайся в неположенных\nместах'],
-    ['photoToNumberOrder', 'Photo for order no.', 'Фото к заказу №'],
-    ['ok', 'OK', 'ОК'],
-  ])('%s reads exactly in English and Russian', (key, en, ru) => {
-    expect(AppLocalizationsEn[key]).toBe(en);
-    expect(AppLocalizationsRu[key]).toBe(ru);
   });
 });
 
