@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { LocationService } from '../services/location-service';
 import { NotificationService } from '../services/notification-service';
@@ -38,8 +38,12 @@ export function PddScreen() {
   const l10n = useL10n();
   const { rootNavigator } = useScreenContext();
 
+  // Both start as the reminder opens, before the driver acknowledges it; once per opening,
+  // though StrictMode runs the effect twice.
+  const started = useRef(false);
   useEffect(() => {
-    // Both start as the reminder opens, before the driver acknowledges it.
+    if (started.current) return;
+    started.current = true;
     void LocationService.instance.startTracking();
     void NotificationService.initialize();
   }, []);

@@ -53,12 +53,15 @@ export function testScreenContext(
 /** Renders a root stack of `routes`, opened at `initial`, in Russian at font size 14. */
 export function renderStack(routes: RouteTable, initial: readonly RouteName[]) {
   const context = testScreenContext({ pages: initial, routes });
+  // As in development: every screen is mounted, unmounted and mounted again.
   render(
-    <AppScopeProvider
-      value={{ root: context.root, messages: context.messages, l10n: lookupAppLocalizations('ru') }}
-    >
-      <Navigator state={context.navigator} />
-    </AppScopeProvider>,
+    <StrictMode>
+      <AppScopeProvider
+        value={{ root: context.root, messages: context.messages, l10n: lookupAppLocalizations('ru') }}
+      >
+        <Navigator state={context.navigator} />
+      </AppScopeProvider>
+    </StrictMode>,
   );
   return { root: context.navigator, messages: context.messages };
 }
