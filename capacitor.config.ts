@@ -1,0 +1,55 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/**
+ * The native plugins the Android build carries: exactly those the platform layer
+ * (src/platform/capacitor) and the native analytics backend import. `npm run check:android`
+ * fails when the two lists drift apart.
+ */
+export const androidPlugins = [
+  '@aparajita/capacitor-secure-storage',
+  '@capacitor-firebase/analytics',
+  '@capacitor/app',
+  '@capacitor/app-launcher',
+  '@capacitor/camera',
+  '@capacitor/clipboard',
+  '@capacitor/filesystem',
+  '@capacitor/geolocation',
+  '@capacitor/keyboard',
+  '@capacitor/local-notifications',
+  '@capacitor/preferences',
+  '@capacitor/push-notifications',
+  '@capacitor/splash-screen',
+  '@capacitor/status-bar',
+];
+
+const config: CapacitorConfig = {
+  appId: 'ru.kolvex.driver',
+  appName: 'Колвекс Водитель',
+  // The web build that `cap sync` copies into the app; the Android check may point it elsewhere.
+  webDir: process.env.CAP_WEB_DIR ?? 'dist',
+  server: {
+    // The app's own origin is https://localhost; nothing is loaded from a remote server.
+    androidScheme: 'https',
+    cleartext: false,
+  },
+  android: {
+    allowMixedContent: false,
+    // Android 15 draws apps under the system bars; margins keep the page clear of them.
+    adjustMarginsForEdgeToEdge: 'auto',
+    includePlugins: androidPlugins,
+  },
+  plugins: {
+    // The page shrinks above the keyboard, so the focused field and the buttons under it stay visible.
+    Keyboard: { resizeOnFullScreen: true },
+    StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#ffffff' },
+    // Hidden by the app once its first screen is drawn; the duration only bounds a start that fails.
+    SplashScreen: {
+      launchAutoHide: true,
+      launchShowDuration: 4000,
+      backgroundColor: '#ffffff',
+      showSpinner: false,
+    },
+  },
+};
+
+export default config;
