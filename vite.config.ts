@@ -37,19 +37,91 @@ function preloadFirstScreen(entry: string): Plugin {
   };
 }
 
-/** A production build talks to the service only over HTTPS (localhost aside, for the sandbox). */
-function checkApiBaseUrl(mode: string): void {
-  const url = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL?.trim();
-  if (mode !== 'production' || !url) return;
-  const { protocol, hostname } = new URL(url);
-  const local = ['localhost', '127.0.0.1', '[::1]'].includes(hostname);
-  if (protocol !== 'https:' && !local) {
-    throw new Error(`VITE_API_BASE_URL must use https in a production build: ${url}`);
+// The check before every build, whatever its mode (the development server aside): a built app
+// talks to its servers over HTTPS only, and one aimed at a real server names where its analytics
+// go instead of falling back to the sandbox's sink.
+
+/** Every setting that holds a server address. */
+export const addressSettings = [
+  'VITE_API_BASE_URL',
+  'VITE_DOCS_HOST',
+  'VITE_FIREBASE_DATABASE_URL',
+  'VITE_ANALYTICS_SINK_URL',
+  'VITE_PUSH_SANDBOX_URL',
+] as const;
+
+export const analyticsBackends = ['sandbox', 'native', 'none'] as const;
+
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+const setting = (env: BuildEnv, name: string) => env[name]?.trim() ?? '';
+
+/** localhost and its subdomains, 127.0.0.0/8 and ::1: the machine itself. */
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.toLowerCase();
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    /^127(\.\d{1,3}){3}$/.test(host) ||
+    host === '[::1]'
+  );
+}
+
+function isLoopbackUrl(value: string): boolean {
+  try {
+    return isLoopbackHost(new URL(value).hostname);
+  } catch {
+    return false;
   }
 }
 
-export default defineConfig(({ mode }) => {
-  checkApiBaseUrl(mode);
+function addressProblem(name: string, value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} is not an address`;
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return null;
+  // Scheme and host only: an address may carry a user and password.
+  return `${name} must use https (plain http only for a loopback address): ${url.protocol}//${url.host}`;
+}
+
+/** What is wrong with the settings of a build; empty when it may go ahead. */
+export function buildSettingsProblems(env: BuildEnv): string[] {
+  const problems: string[] = [];
+  for (const name of addressSettings) {
+    const value = setting(env, name);
+    if (value === '') continue;
+    const problem = addressProblem(name, value);
+    if (problem) problems.push(problem);
+  }
+  const backend = setting(env, 'VITE_ANALYTICS_BACKEND');
+  if (backend !== '' && !(analyticsBackends as readonly string[]).includes(backend)) {
+    problems.push(`VITE_ANALYTICS_BACKEND must be one of ${analyticsBackends.join(', ')}: ${backend}`);
+  }
+  // A build without an API address, or with a loopback one, is served by the sandbox or a local
+  // stand-in; one for a real server must not send events to the sandbox sink by default.
+  const api = setting(env, 'VITE_API_BASE_URL');
+  if (backend === '' && api !== '' && !isLoopbackUrl(api)) {
+    problems.push(
+      `VITE_ANALYTICS_BACKEND must be set for a build against a real server (${analyticsBackends.join(', ')})`,
+    );
+  }
+  return problems;
+}
+
+/** Throws with every problem at once, so one failed build shows all there is to fix. */
+export function assertBuildSettings(env: BuildEnv): void {
+  const problems = buildSettingsProblems(env);
+  if (problems.length > 0) {
+    throw new Error(`The build settings are not safe to ship:\n  ${problems.join('\n  ')}`);
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') assertBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
   return appViteConfig;
 });
 

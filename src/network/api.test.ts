@@ -1,11 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PickedFile } from '../platform/platform';
+import { deferred, fakeApi } from '../test/fake-api';
 import { Api } from './api';
+import { HttpStatusError, NetworkError, RequestTimeoutError, userErrorText } from './errors';
 
 const base = 'https://api.example.test';
-
-function answer(status: number, body: string) {
-  return vi.fn(() => Promise.resolve(new Response(body, { status })));
-}
 
 beforeEach(() => {
   Api.baseUrl = base;
@@ -50,33 +49,247 @@ describe('Api addresses', () => {
 
 describe('Api requests', () => {
   it('returns an error status as an ordinary answer when its body is a JSON object', async () => {
-    Api.fetch = answer(500, '{"message":"broken"}');
+    fakeApi({ '/app/drivers/v1/driver': { status: 500, json: { message: 'broken' } } }, base);
     const response = await Api.get(Api.driverGetData);
     expect(response.statusCode).toBe(500);
     expect(Api._checkResponse(response)).toBe('broken');
     expect(Api._checkResponse({ ...response, body: '{}' })).toBe('Unknown error');
   });
 
-  it('fails on an error status whose body is not JSON', async () => {
-    Api.fetch = answer(500, '<html>Bad gateway</html>');
-    await expect(Api.get(Api.driverGetData)).rejects.toThrow();
+  it('fails with the status on an error answer whose body is not JSON', async () => {
+    fakeApi({ '/app/drivers/v1/driver': { status: 502, body: '<html>Bad gateway</html>' } }, base);
+    const failure = Api.get(Api.driverGetData);
+    await expect(failure).rejects.toBeInstanceOf(HttpStatusError);
+    await expect(failure).rejects.toMatchObject({ status: 502 });
   });
 
   it('sends the session header, form bodies form-encoded and texts unchanged', async () => {
-    const fetch = answer(200, '{}');
-    Api.fetch = fetch;
+    const api = fakeApi({}, base);
     Api._sessionId = 'sid';
     await Api.post(`${base}/form`, { body: { total: '1500' } });
     await Api.post(`${base}/json`, { body: '{"a":1}', headers: { 'Content-Type': 'application/json' } });
-    const [form, json] = fetch.mock.calls as unknown as [URL, RequestInit][];
-    expect(form?.[1].headers).toEqual({ 'X-Session-Id': 'sid' });
-    expect((form?.[1].body as URLSearchParams).toString()).toBe('total=1500');
-    expect(json?.[1].body).toBe('{"a":1}');
-    expect(json?.[1].headers).toEqual({ 'X-Session-Id': 'sid', 'Content-Type': 'application/json' });
+    const [form, json] = api.requests;
+    expect(form?.headers.get('X-Session-Id')).toBe('sid');
+    expect(String(form?.body)).toBe('total=1500');
+    expect(json?.body).toBe('{"a":1}');
+    expect(json?.headers.get('Content-Type')).toBe('application/json');
+    expect(json?.headers.get('X-Session-Id')).toBe('sid');
   });
 
   it('convenience requests fail on a body that is not a JSON object', async () => {
-    Api.fetch = answer(200, '[1,2]');
+    fakeApi({ '/app/drivers/v1/feedback': { json: [1, 2] } }, base);
     await expect(Api.getFeedbacks()).rejects.toThrow();
+  });
+
+  it('reports a failed connection as a network error, keeping the platform text for the console', async () => {
+    fakeApi({ '/app/drivers/v1/driver': new TypeError('Failed to fetch') }, base);
+    const error: unknown = await Api.get(Api.driverGetData).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect((error as Error).message).toBe('Failed to fetch');
+  });
+});
+
+describe('Api time-outs', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('ends a request without an answer after the time-out, as a network error', async () => {
+    vi.useFakeTimers();
+    const never = deferred<{ json: unknown }>();
+    fakeApi({ '/app/drivers/v1/driver': () => never.promise }, base);
+    const failure = Api.get(Api.driverGetData).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(Api.timeoutMs - 1);
+    let settled = false;
+    void failure.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await failure;
+    expect(error).toBeInstanceOf(RequestTimeoutError);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(userErrorText(error)).toBe('Сервер не ответил вовремя');
+  });
+
+  it('leaves an answer that comes in time alone', async () => {
+    vi.useFakeTimers();
+    fakeApi({ '/app/drivers/v1/driver': { json: { ok: true }, delayMs: Api.timeoutMs - 100 } }, base);
+    const answer = Api.get(Api.driverGetData);
+    await vi.advanceTimersByTimeAsync(Api.timeoutMs + 1000);
+    await expect(answer).resolves.toMatchObject({ statusCode: 200, body: '{"ok":true}' });
+  });
+});
+
+/** XMLHttpRequest faked at its boundary: the test plays the network's part. */
+class FakeXhr {
+  static last: FakeXhr | null = null;
+  method = '';
+  url = '';
+  readonly headers: Record<string, string> = {};
+  sent: FormData | null = null;
+  aborted = false;
+  status = 0;
+  responseText = '';
+  responseHeaders = '';
+  readonly upload: {
+    onprogress: ((event: ProgressEvent) => void) | null;
+    onload: (() => void) | null;
+  } = { onprogress: null, onload: null };
+  onprogress: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+
+  constructor() {
+    FakeXhr.last = this;
+  }
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+  send(body: FormData) {
+    this.sent = body;
+  }
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+  getAllResponseHeaders() {
+    return this.responseHeaders;
+  }
+  // What the network does.
+  progress(loaded: number, total: number) {
+    this.upload.onprogress?.({ lengthComputable: true, loaded, total } as ProgressEvent);
+  }
+  answer(status: number, body: string, headers = 'content-type: application/json\r\n') {
+    this.upload.onload?.();
+    this.status = status;
+    this.responseText = body;
+    this.responseHeaders = headers;
+    this.onload?.();
+  }
+}
+
+function picked(name: string, mimeType: string, bytes: number[]): PickedFile {
+  return { path: `/tmp/${name}`, name, mimeType, bytes: () => Promise.resolve(new Uint8Array(bytes)) };
+}
+
+async function sentXhr(): Promise<FakeXhr> {
+  await vi.waitFor(() => {
+    expect(FakeXhr.last?.sent ?? null).not.toBeNull();
+  });
+  return FakeXhr.last as FakeXhr;
+}
+
+describe('Api.postMultipart', () => {
+  beforeEach(() => {
+    FakeXhr.last = null;
+    Api.createXhr = () => new FakeXhr() as unknown as XMLHttpRequest;
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('sends the fields first, then each file with its own name, type and bytes as taken', async () => {
+    Api._sessionId = 'sid';
+    const photo = picked('waybill 1.jpg', 'image/jpeg', [0xff, 0xd8, 0xff, 0x00]);
+    const scan = picked('scan.png', 'image/png', [0x89, 0x50]);
+    const upload = Api.postMultipart(`${base}/app/drivers/v1/orders/7/waybills`, {
+      fields: { comment: 'Накладная', order_id: '7' },
+      files: [
+        ['photos[]', photo],
+        ['photos[]', scan],
+      ],
+    });
+    const xhr = await sentXhr();
+    expect(xhr.method).toBe('POST');
+    expect(xhr.url).toBe(`${base}/app/drivers/v1/orders/7/waybills`);
+    expect(xhr.headers).toEqual({ 'X-Session-Id': 'sid' });
+    const parts = [...(xhr.sent as FormData).entries()];
+    expect(parts.map(([name]) => name)).toEqual(['comment', 'order_id', 'photos[]', 'photos[]']);
+    expect(parts.slice(0, 2).map(([, value]) => value)).toEqual(['Накладная', '7']);
+    const files = parts.slice(2).map(([, value]) => value as File);
+    expect(files.map((file) => [file.name, file.type])).toEqual([
+      ['waybill 1.jpg', 'image/jpeg'],
+      ['scan.png', 'image/png'],
+    ]);
+    expect([...new Uint8Array(await (files[0] as File).arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0x00]);
+
+    xhr.answer(201, '{"id":5}', 'content-type: application/json\r\nx-request-id: r1\r\n');
+    const response = await upload;
+    expect(response.statusCode).toBe(201);
+    expect(response.body).toBe('{"id":5}');
+    expect(response.headers.get('x-request-id')).toBe('r1');
+  });
+
+  it('reports upload progress from 0 to 1, never going back', async () => {
+    const progress: number[] = [];
+    const upload = Api.postMultipart(`${base}/up`, {
+      files: [['photo', picked('a.jpg', 'image/jpeg', [1, 2, 3])]],
+      onProgress: (fraction) => progress.push(fraction),
+    });
+    const xhr = await sentXhr();
+    xhr.progress(25, 100);
+    xhr.progress(10, 100); // out of order: ignored
+    xhr.progress(80, 100);
+    xhr.answer(200, '{}');
+    await upload;
+    expect(progress).toEqual([0, 0.25, 0.8, 1]);
+  });
+
+  it.each([
+    [
+      'an error answer whose body is not JSON',
+      (xhr: FakeXhr) => {
+        xhr.answer(502, '<html></html>', '');
+      },
+      'Сервер ответил с ошибкой 502',
+    ],
+    ['a failed connection', (xhr: FakeXhr) => xhr.onerror?.(), 'Нет связи с сервером'],
+  ])('fails on %s with a text the driver can read', async (_name, network, text) => {
+    const upload = Api.postMultipart(`${base}/up`, { fields: { a: '1' } }).catch((e: unknown) => e);
+    network(await sentXhr());
+    expect(userErrorText(await upload)).toBe(text);
+  });
+
+  it('returns an error answer with a JSON body like post does', async () => {
+    const upload = Api.postMultipart(`${base}/up`, { fields: { a: '1' } });
+    (await sentXhr()).answer(422, '{"message":"Слишком большой файл"}');
+    const response = await upload;
+    expect(response.statusCode).toBe(422);
+    expect(Api._checkResponse(response)).toBe('Слишком большой файл');
+  });
+
+  it('gives up when nothing moves for the upload time-out, but not while the upload moves', async () => {
+    vi.useFakeTimers();
+    const upload = Api.postMultipart(`${base}/up`, { fields: { a: '1' } }).catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    const xhr = FakeXhr.last as FakeXhr;
+    for (let step = 1; step <= 4; step++) {
+      await vi.advanceTimersByTimeAsync(Api.uploadTimeoutMs - 1000);
+      xhr.progress(step * 20, 100);
+    }
+    expect(xhr.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(Api.uploadTimeoutMs);
+    expect(xhr.aborted).toBe(true);
+    expect(await upload).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it('sends nothing when a file cannot be read', async () => {
+    const broken: PickedFile = {
+      path: '/gone.jpg',
+      name: 'gone.jpg',
+      mimeType: 'image/jpeg',
+      bytes: () => Promise.reject(new Error('ENOENT')),
+    };
+    const error = await Api.postMultipart(`${base}/up`, { files: [['photo', broken]] }).catch(
+      (e: unknown) => e,
+    );
+    expect(userErrorText(error)).toBe('Не удалось прочитать файл');
+    expect(FakeXhr.last).toBeNull();
   });
 });

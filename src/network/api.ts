@@ -1,4 +1,6 @@
 import { config } from '../config';
+import type { PickedFile } from '../platform/platform';
+import { FileReadError, HttpStatusError, NetworkError, RequestTimeoutError } from './errors';
 import { decodeObject, jsonText, type JsonObject } from './json';
 
 export interface ApiResponse {
@@ -9,7 +11,19 @@ export interface ApiResponse {
 
 export type RequestBody = string | Readonly<Record<string, string>> | FormData;
 
+/** A multipart POST: the fields first, then the files, each under its own part name. */
+export interface MultipartRequest {
+  readonly fields?: Readonly<Record<string, string>> | readonly (readonly [string, string])[];
+  /** Part name and file; the part carries the file's own name and type, its bytes as taken. */
+  readonly files?: readonly (readonly [string, PickedFile])[];
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Share of the body sent so far, 0 to 1, never going back. */
+  readonly onProgress?: (fraction: number) => void;
+}
+
 const seg = (value: string | number) => encodeURIComponent(String(value));
+
+const message = (error: unknown) => (error instanceof Error ? error.message || error.name : String(error));
 
 /**
  * The one client of the service's API. Class-level only: the session id lives here, in memory,
@@ -21,6 +35,12 @@ export class Api {
   static _sessionId: string | null = null;
   /** Swapped by tests; the app always uses the platform's fetch. */
   static fetch: typeof fetch = (input, init) => globalThis.fetch(input, init);
+  /** Uploads go through XMLHttpRequest, the only browser API that reports upload progress. */
+  static createXhr: () => XMLHttpRequest = () => new XMLHttpRequest();
+  /** No spinner waits for ever: an ordinary request that takes longer fails as a network error. */
+  static timeoutMs = 30_000;
+  /** An upload fails when nothing has moved for this long; a slow but moving one goes on. */
+  static uploadTimeoutMs = 120_000;
 
   static get v1(): string {
     return `${Api.baseUrl}/app/drivers/v1`;
@@ -42,7 +62,7 @@ export class Api {
   }
 
   static async get(url: string): Promise<ApiResponse> {
-    const response = await Api._send(url, { method: 'GET', headers: Api.getAuthHeaders() });
+    const response = await Api.send(url, { method: 'GET', headers: Api.getAuthHeaders() });
     Api._checkResponse(response);
     return response;
   }
@@ -56,25 +76,158 @@ export class Api {
     if (typeof body === 'string' || body instanceof FormData) init.body = body;
     else if (body) init.body = new URLSearchParams(body);
     else init.body = '';
-    const response = await Api._send(url, init);
+    const response = await Api.send(url, init);
     Api._checkResponse(response);
     return response;
   }
 
   /**
    * Null for a 2xx answer; otherwise the server's `message` ("Unknown error" without one).
-   * A non-2xx body that is not a JSON object throws: that is the only failure it adds.
+   * A non-2xx body that is not a JSON object throws, with the status: the only failure it adds.
    */
   static _checkResponse(response: ApiResponse): string | null {
     if (response.statusCode >= 200 && response.statusCode <= 299) return null;
-    const message = decodeObject(response.body).message;
-    return message === undefined || message === null ? 'Unknown error' : jsonText(message);
+    let answer: JsonObject;
+    try {
+      answer = decodeObject(response.body);
+    } catch (error) {
+      throw new HttpStatusError(response.statusCode, message(error), { cause: error });
+    }
+    const text = answer.message;
+    return text === undefined || text === null ? 'Unknown error' : jsonText(text);
   }
 
-  private static async _send(url: string, init: RequestInit): Promise<ApiResponse> {
+  /**
+   * One request as it is, without the session header or the status check (the coordinates
+   * report uses it). It ends with the body read, or fails as a network error: no connection,
+   * or no complete answer within `timeoutMs`.
+   */
+  static async send(url: string, init: RequestInit, timeoutMs = Api.timeoutMs): Promise<ApiResponse> {
     const parsed = new URL(url);
-    const response = await Api.fetch(parsed, init);
-    return { statusCode: response.status, headers: response.headers, body: await response.text() };
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced as well as aborted: the time-out holds even for a fetch that ignores the signal.
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(new RequestTimeoutError(timeoutMs));
+        controller.abort();
+      }, timeoutMs);
+    });
+    const exchange = (async () => {
+      try {
+        const response = await Api.fetch(parsed, { ...init, signal: controller.signal });
+        return { statusCode: response.status, headers: response.headers, body: await response.text() };
+      } catch (error) {
+        throw new NetworkError(message(error), { cause: error });
+      }
+    })();
+    exchange.catch(() => undefined); // lost the race to the time-out: nobody waits for it
+    try {
+      return await Promise.race([exchange, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** A multipart POST with the session header, reporting upload progress; answers as `post`. */
+  static async postMultipart(url: string, request: MultipartRequest): Promise<ApiResponse> {
+    const parsed = new URL(url);
+    const form = new FormData();
+    const fields: readonly (readonly [string, string])[] = Array.isArray(request.fields)
+      ? request.fields
+      : Object.entries(request.fields ?? {});
+    for (const [name, value] of fields) form.append(name, value);
+    for (const [name, file] of request.files ?? []) {
+      let bytes: Uint8Array;
+      try {
+        bytes = await file.bytes();
+      } catch (error) {
+        throw new FileReadError(file.name, { cause: error });
+      }
+      const type = file.mimeType || 'application/octet-stream';
+      form.append(name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), file.name);
+    }
+    const response = await Api._sendXhr(parsed, form, Api._authHeaders(request.headers), request.onProgress);
+    Api._checkResponse(response);
+    return response;
+  }
+
+  private static _sendXhr(
+    url: URL,
+    form: FormData,
+    headers: Readonly<Record<string, string>>,
+    onProgress: ((fraction: number) => void) | undefined,
+  ): Promise<ApiResponse> {
+    const timeoutMs = Api.uploadTimeoutMs;
+    let reported = -1;
+    const report = (fraction: number) => {
+      const value = Math.min(1, Math.max(0, fraction));
+      if (value <= reported) return;
+      reported = value;
+      try {
+        onProgress?.(value);
+      } catch (error) {
+        console.log(`Upload progress handler failed: ${message(error)}`);
+      }
+    };
+    return new Promise<ApiResponse>((resolve, reject) => {
+      const xhr = Api.createXhr();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let settled = false;
+      const settle = (end: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        end();
+      };
+      const fail = (error: Error) => {
+        settle(() => {
+          reject(error);
+        });
+      };
+      // Restarted by every sign of life: a slow upload that keeps moving is not cut off.
+      const arm = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          fail(new RequestTimeoutError(timeoutMs));
+          xhr.abort();
+        }, timeoutMs);
+      };
+      xhr.upload.onprogress = (event) => {
+        arm();
+        if (event.lengthComputable && event.total > 0) report(event.loaded / event.total);
+      };
+      xhr.upload.onload = () => {
+        arm();
+        report(1);
+      };
+      xhr.onprogress = arm;
+      xhr.onload = () => {
+        settle(() => {
+          report(1);
+          resolve({
+            statusCode: xhr.status,
+            headers: parseHeaders(xhr.getAllResponseHeaders()),
+            body: xhr.responseText,
+          });
+        });
+      };
+      xhr.onerror = () => {
+        fail(new NetworkError('upload failed'));
+      };
+      xhr.onabort = () => {
+        fail(new NetworkError('upload aborted'));
+      };
+      try {
+        xhr.open('POST', url.href);
+        for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+        arm();
+        report(0);
+        xhr.send(form);
+      } catch (error) {
+        fail(new NetworkError(`upload failed: ${message(error)}`, { cause: error }));
+      }
+    });
   }
 
   // Constant addresses.
@@ -192,4 +345,19 @@ export class Api {
     console.log(`response.body: ${response.body}`);
     return decodeObject(response.body);
   }
+}
+
+/** The header block of an XMLHttpRequest answer as Headers; a malformed line is skipped. */
+function parseHeaders(block: string): Headers {
+  const headers = new Headers();
+  for (const line of block.split(/\r?\n/)) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) continue;
+    try {
+      headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+    } catch {
+      // not a valid header name or value
+    }
+  }
+  return headers;
 }

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { readBool, readInt, readIntOrText, readNumber, readScalarText, readText } from './json';
+import {
+  decodeObject,
+  readArray,
+  readBool,
+  readInt,
+  readIntOrText,
+  readNumber,
+  readObject,
+  readScalarText,
+  readText,
+  type JsonObject,
+} from './json';
 
 const record = { i: 3, f: 2.5, t: '12', word: 'abc', b: true, n: null, o: {} };
 
@@ -26,5 +37,49 @@ describe('JSON readers', () => {
     [readScalarText, 'o'],
   ] as const)('%o refuses %s', (reader, key) => {
     expect(() => reader(record, key)).toThrow(key);
+  });
+});
+
+// A hostile server can put a megabyte anywhere; the error text names the key and quotes only a
+// prefix of the value with its length, so neither the console nor the screen carries it whole.
+describe('JSON reader error texts', () => {
+  const huge = 'x'.repeat(1_000_000);
+  const hostile: JsonObject = {
+    text: huge,
+    digits: '9'.repeat(1_000_000),
+    list: Array.from({ length: 100_000 }, () => huge.slice(0, 10)),
+    object: { inner: huge },
+  };
+  const readers: [string, (key: string) => unknown][] = [
+    ['readInt', (key) => readInt(hostile, key)],
+    ['readNumber', (key) => readNumber(hostile, key)],
+    ['readBool', (key) => readBool(hostile, key)],
+    ['readObject', (key) => readObject(hostile, key)],
+    ['readArray', (key) => readArray(hostile, key)],
+    ['readText', (key) => readText(hostile, key)],
+    ['readScalarText', (key) => readScalarText(hostile, key)],
+    ['readIntOrText', (key) => readIntOrText(hostile, key)],
+  ];
+  const cases = readers.flatMap(([name, read]) =>
+    Object.keys(hostile).map((key) => [name, key, read] as const),
+  );
+
+  it.each(cases)('%s of %s', (_name, key, read) => {
+    let message: string | null = null;
+    try {
+      read(key);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    if (message === null) return; // this reader takes this value
+    expect(message.length).toBeLessThan(200);
+    expect(message).toContain(`"${key}"`);
+    if (typeof hostile[key] === 'string') expect(message).toContain('(1000000 characters)');
+  });
+
+  it('decodeObject quotes no more of a huge text body than a prefix', () => {
+    expect(() => decodeObject(JSON.stringify(huge))).toThrow(
+      /^"body" is not a JSON object: got the text "x{40}…" \(1000000 characters\)$/,
+    );
   });
 });

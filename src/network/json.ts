@@ -1,6 +1,7 @@
 // Readers for server records, which stay plain JSON objects read by key. Each rule of the
 // records ("absent counts as 0", "text holding an integer") is written once, here. A value of
 // another type than the reader's makes it throw, and the screen's own error handling takes over.
+import { quoteValue } from './errors';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -11,7 +12,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'string') return `the text "${value}"`;
+  // The value comes from outside and may be huge: it is quoted only in part.
+  if (typeof value === 'string') return `the text ${quoteValue(value)}`;
   if (typeof value === 'object') return 'an object';
   return `${typeof value} ${jsonText(value)}`;
 }

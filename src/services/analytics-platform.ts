@@ -1,4 +1,6 @@
 import { config } from '../config';
+import { Api } from '../network/api';
+import { HttpStatusError } from '../network/errors';
 
 export interface PlatformOptions {
   readonly apiKey: string;
@@ -26,21 +28,23 @@ export interface AnalyticsPlatform {
 
 async function readNodeOverRest(databaseURL: string, path: string): Promise<NodeSnapshot> {
   // The realtime database's REST form: GET {databaseURL}/{path}.json, JSON null for no node.
-  const response = await fetch(`${databaseURL}/${path.split('/').map(encodeURIComponent).join('/')}.json`);
-  if (!response.ok) throw new Error(`HTTP ${response.status}`);
-  const value: unknown = await response.json();
+  const url = `${databaseURL}/${path.split('/').map(encodeURIComponent).join('/')}.json`;
+  const response = await Api.send(url, { method: 'GET' });
+  if (response.statusCode < 200 || response.statusCode > 299) throw new HttpStatusError(response.statusCode);
+  const value: unknown = JSON.parse(response.body);
   return { exists: value !== null, value };
 }
 
 /** Events go to the sandbox's sink; used by browser builds and tests. */
 export function createSandboxAnalyticsPlatform(sinkUrl: string): AnalyticsPlatform {
   const post = async (body: unknown) => {
-    const response = await fetch(sinkUrl, {
+    const response = await Api.send(sinkUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    if (response.statusCode < 200 || response.statusCode > 299)
+      throw new HttpStatusError(response.statusCode);
   };
   return {
     start: () => Promise.resolve(),

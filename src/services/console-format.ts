@@ -1,4 +1,5 @@
 // How values read in console lines and analytics parameters.
+import { shortText } from '../network/errors';
 import { jsonText } from '../network/json';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -27,7 +28,11 @@ export function mapNotation(value: unknown): string {
   return typeof value === 'string' ? value : jsonText(value);
 }
 
-/** An error's text for a console line. */
+/** Longest error text a console line carries; the readers quote outside values much shorter. */
+const maxErrorText = 2000;
+
+/** An error's text for a console line, bounded however long a message the error brought. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
+  const text = error instanceof Error ? error.message || error.name : String(error);
+  return text.length <= maxErrorText ? text : `${shortText(text, maxErrorText)} (${text.length} characters)`;
 }

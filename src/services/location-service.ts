@@ -82,7 +82,7 @@ export class LocationService {
         return;
       }
       // Sent without the session: the tracker id says whose position it is.
-      const response = await Api.fetch(Api.coordinates, {
+      const response = await Api.send(Api.coordinates, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({
@@ -92,9 +92,8 @@ export class LocationService {
           gps_tracker_id: trackerId,
         }),
       });
-      const body = await response.text();
-      if (response.status === 200) console.log(`Coordinates sent successfully: ${body}`);
-      else console.log(`Failed to send coordinates: ${response.status}`);
+      if (response.statusCode === 200) console.log(`Coordinates sent successfully: ${response.body}`);
+      else console.log(`Failed to send coordinates: ${response.statusCode}`);
     } catch (error) {
       console.log(`Error sending coordinates: ${errorText(error)}`);
     }

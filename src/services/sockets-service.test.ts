@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FakeSocket } from '../broadcast/fake-socket';
 import { Api } from '../network/api';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { SocketsService } from './sockets-service';
 
 const SESSION = 'secret-session-7f3a';
@@ -10,6 +12,7 @@ const realBaseUrl = Api.baseUrl;
 
 let log: MockInstance<typeof console.log>;
 let sockets: FakeSocket[];
+let memory: MemoryPlatform;
 
 const lines = (): string[] => log.mock.calls.map((args) => args.map(String).join(' '));
 const socket = (): FakeSocket => {
@@ -19,6 +22,8 @@ const socket = (): FakeSocket => {
 };
 
 beforeEach(() => {
+  memory = createMemoryPlatform();
+  setPlatform(memory.platform);
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   sockets = [];
   Api.baseUrl = 'https://api.example.test';
@@ -92,6 +97,53 @@ describe('SocketsService.initSockets', () => {
     expect(first.disconnectCalls).toBe(1);
     expect(socket()).not.toBe(first);
     expect(SocketsService._echo?.connector.socket).toBe(socket());
+  });
+});
+
+describe('SocketsService after the server ends the connection', () => {
+  it('says why, and the next return to the foreground connects again and rejoins the channels', () => {
+    SocketsService.initSockets(SESSION);
+    SocketsService.setOrder(57, vi.fn());
+    const connects = socket().connectCalls;
+    socket().receive('disconnect', 'io server disconnect');
+    expect(lines().at(-1)).toMatch(/^Сервер закрыл соединение реального времени/);
+    expect(socket().connectCalls).toBe(connects);
+
+    memory.control.resume();
+    expect(socket().connectCalls).toBe(connects + 1);
+    socket().receive('connect');
+    expect(socket().subscriptions()).toEqual([
+      { channel: 'private-order.57', auth: { headers: { 'X-Session-Id': SESSION } } },
+      { channel: 'private-order.57', auth: { headers: { 'X-Session-Id': SESSION } } },
+    ]);
+
+    // Only that one return: later ones, and ordinary reconnections, add nothing.
+    memory.control.resume();
+    socket().receive('connect');
+    expect(socket().connectCalls).toBe(connects + 1);
+    expect(socket().subscriptions()).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a transport that closed',
+      () => {
+        socket().receive('disconnect', 'transport close');
+      },
+    ],
+    [
+      'a stopped service',
+      () => {
+        socket().receive('disconnect', 'io server disconnect');
+        SocketsService.stopSockets();
+      },
+    ],
+  ])('does not connect on resume after %s', (_name, happen) => {
+    SocketsService.initSockets(SESSION);
+    const connects = socket().connectCalls;
+    happen();
+    memory.control.resume();
+    expect(socket().connectCalls).toBe(connects);
   });
 });
 

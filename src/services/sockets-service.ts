@@ -3,10 +3,12 @@ import type { BroadcastSocket } from '../broadcast/broadcast-socket';
 import { Echo } from '../broadcast/echo';
 import { SocketIoAdapter } from '../broadcast/socket-io-adapter';
 import { Api } from '../network/api';
+import { isPastReconnectLimit } from '../network/reconnect-limit';
+import { platform } from '../platform/current';
 import { errorText, localDateTime } from './console-format';
 
-/** socket.io-client retries without end; the service gives up after this many attempts. */
-const MAX_RECONNECT_ATTEMPTS = 30;
+/** socket.io-client's reason when the server itself ended the connection: it does not retry. */
+const serverDisconnect = 'io server disconnect';
 
 /** Counter data as a readable console text. */
 function dataText(data: unknown): string {
@@ -21,6 +23,8 @@ function dataText(data: unknown): string {
 /** The one real-time connection: live counter updates of the order on screen. */
 export class SocketsService {
   static _echo: Echo | null = null;
+  /** Set while a connection the server closed waits for the app's return to the foreground. */
+  static _resumeListener: (() => void) | null = null;
 
   /** Builds the socket for a server address; tests put a fake in its place. */
   static createSocket: (url: string) => BroadcastSocket = (url) =>
@@ -48,16 +52,32 @@ export class SocketsService {
       console.log('Создание сокета с URL: ' + url);
       const socket = SocketsService.createSocket(url);
       const previous = SocketsService._echo;
-      SocketsService._echo = new Echo(socket, { auth: { headers: { 'X-Session-Id': sessionId } } });
+      SocketsService._dropResumeListener();
+      const echo = new Echo(socket, { auth: { headers: { 'X-Session-Id': sessionId } } });
+      SocketsService._echo = echo;
+      // After a restart the server knows none of this connection's channels.
+      let rejoinOnConnect = false;
 
       socket.on('connect', () => {
         console.log('Sockets подключен: ' + localDateTime());
         console.log('ID сокета: ' + String(socket.id));
         console.log('Статус подключения: ' + String(socket.connected));
+        if (rejoinOnConnect) {
+          rejoinOnConnect = false;
+          for (const channel of echo.connector.channels.values()) channel.subscribe();
+        }
       });
       socket.on('disconnect', (reason) => {
         console.log('Sockets отключен: ' + localDateTime());
         console.log('Причина отключения: ' + String(reason));
+        if (reason !== serverDisconnect || SocketsService._echo !== echo) return;
+        // socket.io-client does not come back by itself from this one.
+        console.log(
+          'Сервер закрыл соединение реального времени; оно откроется снова при возвращении в приложение',
+        );
+        SocketsService._restartOnResume(echo, () => {
+          rejoinOnConnect = true;
+        });
       });
       socket.on('error', (error) => {
         console.log('Ошибка Sockets: ' + localDateTime());
@@ -66,7 +86,7 @@ export class SocketsService {
       socket.on('reconnecting', (attempt) => {
         console.log('Sockets переподключается: ' + localDateTime());
         console.log('Номер попытки: ' + String(attempt));
-        if (typeof attempt === 'number' && attempt > MAX_RECONNECT_ATTEMPTS) {
+        if (isPastReconnectLimit(attempt)) {
           SocketsService.stopSockets();
           console.log('Sockets остановлен после 30 попыток: ' + localDateTime());
         }
@@ -82,10 +102,35 @@ export class SocketsService {
   }
 
   static stopSockets(): void {
+    SocketsService._dropResumeListener();
     const echo = SocketsService._echo;
     if (echo === null) return;
     SocketsService._echo = null;
     echo.disconnect();
+  }
+
+  /** The next return to the foreground connects the facade's socket again, once. */
+  private static _restartOnResume(echo: Echo, beforeConnect: () => void): void {
+    if (SocketsService._resumeListener !== null) return;
+    try {
+      SocketsService._resumeListener = platform().lifecycle.onResume(() => {
+        SocketsService._dropResumeListener();
+        if (SocketsService._echo !== echo) return; // stopped or replaced meanwhile
+        const socket = echo.connector.socket;
+        if (socket.connected) return;
+        console.log('Sockets: повторное подключение после возвращения в приложение');
+        beforeConnect();
+        socket.connect();
+      });
+    } catch (error) {
+      console.log('Ошибка подписки на возвращение в приложение: ' + errorText(error));
+    }
+  }
+
+  private static _dropResumeListener(): void {
+    const release = SocketsService._resumeListener;
+    SocketsService._resumeListener = null;
+    release?.();
   }
 
   static setOrder(orderId: number, callback: (data: unknown) => void): void {

@@ -1,6 +1,7 @@
 // Push messages of the browser build: the sandbox delivers them over socket.io to a token this
 // browser made up for itself. The client loads and connects on first use only.
 import { config } from '../../config';
+import { maxReconnectAttempts, stopAfterReconnectLimit } from '../../network/reconnect-limit';
 import type { PushMessage, PushMessaging, PushNotificationPart } from '../platform';
 import {
   notificationSettings,
@@ -89,6 +90,11 @@ export function createWebPush(serverUrl: string = config.pushSandboxUrl): PushMe
         });
         socket.on('message', (raw: unknown) => {
           deliver(readPushMessage(raw));
+        });
+        // The same limit as the main socket; a later use (the next sign-in) connects anew.
+        stopAfterReconnectLimit(socket, () => {
+          connection = null;
+          console.log(`Push connection stopped after ${maxReconnectAttempts} attempts`);
         });
       } catch (error) {
         connection = null; // the next use tries again

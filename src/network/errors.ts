@@ -1,0 +1,92 @@
+// What can go wrong on the way to the server, and how a driver reads it. The error classes keep
+// the full detail for the console; `userErrorText` turns any failure into short Russian, so that
+// "Failed to fetch" or a JSON parser's message never reaches the screen.
+
+/** The request never got an answer: no network, a refused or dropped connection. */
+export class NetworkError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'NetworkError';
+  }
+}
+
+/** The answer did not come in time; the request was abandoned. Still a network failure. */
+export class RequestTimeoutError extends NetworkError {
+  readonly timeoutMs: number;
+
+  constructor(timeoutMs: number) {
+    super(`no answer within ${Math.round(timeoutMs / 1000)} s`);
+    this.name = 'RequestTimeoutError';
+    this.timeoutMs = timeoutMs;
+  }
+}
+
+/** The server answered with a status outside 200–299 (and, for Api, a body it could not read). */
+export class HttpStatusError extends Error {
+  readonly status: number;
+
+  constructor(status: number, detail?: string, options?: { cause?: unknown }) {
+    super(detail ? `HTTP ${status}: ${detail}` : `HTTP ${status}`, options);
+    this.name = 'HttpStatusError';
+    this.status = status;
+  }
+}
+
+/** A picked file could not be read before its upload. */
+export class FileReadError extends Error {
+  constructor(name: string, options?: { cause?: unknown }) {
+    super(`could not read the file ${quoteValue(name)}`, options);
+    this.name = 'FileReadError';
+  }
+}
+
+export const errorTexts = {
+  noConnection: 'Нет связи с сервером',
+  timeout: 'Сервер не ответил вовремя',
+  unreadable: 'Не удалось прочитать ответ сервера',
+  status: (status: number) => `Сервер ответил с ошибкой ${status}`,
+  file: 'Не удалось прочитать файл',
+  other: 'Непредвиденная ошибка',
+} as const;
+
+// What the platforms' fetch says when there is no connection at all.
+const fetchFailure = /failed to fetch|fetch failed|networkerror|load failed|network request failed/i;
+
+/** Any failure as a short Russian text for the screen; the console keeps the error itself. */
+export function userErrorText(error: unknown): string {
+  if (error instanceof RequestTimeoutError) return errorTexts.timeout;
+  if (error instanceof NetworkError) return errorTexts.noConnection;
+  if (error instanceof HttpStatusError) return errorTexts.status(error.status);
+  if (error instanceof FileReadError) return errorTexts.file;
+  // SyntaxError: the body is not JSON; JsonTypeError (a TypeError): a value of the wrong type.
+  if (error instanceof SyntaxError) return errorTexts.unreadable;
+  if (error instanceof Error && error.name === 'JsonTypeError') return errorTexts.unreadable;
+  if (error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError'))
+    return errorTexts.timeout;
+  if (error instanceof TypeError && fetchFailure.test(error.message)) return errorTexts.noConnection;
+  return errorTexts.other;
+}
+
+/** Longest prefix of an outside value that an error text quotes. */
+export const quotedPrefixLength = 40;
+
+/**
+ * An outside value quoted in an error text: whole when short, else a prefix and its length, so
+ * that a megabyte of server text cannot end up in a console line or on the screen.
+ */
+export function quoteValue(text: string, max = quotedPrefixLength): string {
+  if (text.length <= max) return `"${text}"`;
+  return `"${prefix(text, max)}…" (${text.length} characters)`;
+}
+
+/** A text the driver reads, cut to `max` characters with an ellipsis. */
+export function shortText(text: string, max = 300): string {
+  return text.length <= max ? text : `${prefix(text, max)}…`;
+}
+
+// Never ends inside a surrogate pair.
+function prefix(text: string, max: number): string {
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}

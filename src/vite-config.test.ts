@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { assertBuildSettings, buildSettingsProblems } from '../vite.config';
+
+const real = { VITE_API_BASE_URL: 'https://api.kolvex.example', VITE_ANALYTICS_BACKEND: 'native' };
+
+describe('build settings', () => {
+  it.each([
+    ['no settings at all (the sandbox build)', {}],
+    ['a loopback API over http without an analytics choice', { VITE_API_BASE_URL: 'http://127.0.0.1:8080' }],
+    [
+      'localhost and ::1',
+      { VITE_API_BASE_URL: 'http://localhost:5173', VITE_DOCS_HOST: 'http://[::1]:8080' },
+    ],
+    ['a real server over https with its analytics named', real],
+    [
+      'every address over https',
+      {
+        ...real,
+        VITE_DOCS_HOST: 'https://docs.kolvex.example',
+        VITE_FIREBASE_DATABASE_URL: 'https://kolvex.firebaseio.example',
+        VITE_ANALYTICS_SINK_URL: 'https://events.kolvex.example/sink',
+        VITE_PUSH_SANDBOX_URL: 'https://push.kolvex.example',
+      },
+    ],
+    ['empty values', { VITE_API_BASE_URL: '  ', VITE_DOCS_HOST: '' }],
+  ])('accept %s', (_name, env) => {
+    expect(buildSettingsProblems(env)).toEqual([]);
+  });
+
+  it.each([
+    ['an http API', { ...real, VITE_API_BASE_URL: 'http://api.kolvex.example' }, 'VITE_API_BASE_URL'],
+    [
+      'an http documentation host',
+      { ...real, VITE_DOCS_HOST: 'http://docs.kolvex.example' },
+      'VITE_DOCS_HOST',
+    ],
+    ['an http database', { VITE_FIREBASE_DATABASE_URL: 'http://db.example' }, 'VITE_FIREBASE_DATABASE_URL'],
+    [
+      'an http analytics sink',
+      { VITE_ANALYTICS_SINK_URL: 'http://sink.example/a' },
+      'VITE_ANALYTICS_SINK_URL',
+    ],
+    ['an http push address', { VITE_PUSH_SANDBOX_URL: 'http://push.example' }, 'VITE_PUSH_SANDBOX_URL'],
+    ['a host that only looks local', { VITE_DOCS_HOST: 'http://127.0.0.1.evil.example' }, 'VITE_DOCS_HOST'],
+    ['another scheme', { VITE_DOCS_HOST: 'ftp://docs.example' }, 'VITE_DOCS_HOST'],
+    ['no address at all', { VITE_PUSH_SANDBOX_URL: 'push server' }, 'VITE_PUSH_SANDBOX_URL'],
+    [
+      'a real server without an analytics choice',
+      { VITE_API_BASE_URL: 'https://api.kolvex.example' },
+      'VITE_ANALYTICS_BACKEND',
+    ],
+    ['an unknown analytics backend', { VITE_ANALYTICS_BACKEND: 'firebase' }, 'VITE_ANALYTICS_BACKEND'],
+  ])('refuse %s', (_name, env, setting) => {
+    const problems = buildSettingsProblems(env);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(setting);
+  });
+
+  it('names every problem at once and never prints a password in an address', () => {
+    const env = {
+      VITE_API_BASE_URL: 'http://deploy:s3cret@api.kolvex.example',
+      VITE_DOCS_HOST: 'http://docs.kolvex.example',
+    };
+    expect(() => {
+      assertBuildSettings(env);
+    }).toThrow(/VITE_API_BASE_URL[\s\S]*VITE_DOCS_HOST[\s\S]*VITE_ANALYTICS_BACKEND/);
+    expect(buildSettingsProblems(env).join('\n')).not.toContain('s3cret');
+  });
+});
