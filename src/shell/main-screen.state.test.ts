@@ -1,17 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../network/api';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { NavigationService } from '../services/navigation-service';
 import { SocketsService } from '../services/sockets-service';
-import { NavigatorState } from '../ui/navigator-state';
+import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
+import { testScreenContext, type TestScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
 import { MainScreenState } from './main-screen.state';
 
+const driverPath = 'GET /app/drivers/v1/driver';
+
 let memory: MemoryPlatform;
 let navigation: NavigationService;
-let navigator: NavigatorState;
-let driverBody: string | Error;
+let context: TestScreenContext;
 let log: ReturnType<typeof vi.spyOn>;
 let initSockets: ReturnType<typeof vi.spyOn>;
 
@@ -19,26 +20,20 @@ beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
   navigation = new NavigationService();
-  navigator = new NavigatorState({ '/main': () => 'main', '/profile': () => 'profile' }, [{ name: '/main' }]);
-  Api.baseUrl = 'http://api.test';
-  driverBody = '{}';
-  Api.fetch = () =>
-    driverBody instanceof Error ? Promise.reject(driverBody) : Promise.resolve(new Response(driverBody));
+  context = testScreenContext({ pages: ['/main'] });
+  fakeApi({ [driverPath]: { json: {} } });
   initSockets = vi.spyOn(SocketsService, 'initSockets').mockImplementation(() => undefined);
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 function open(redraw: () => void = () => undefined) {
   let built = 0;
   const state = mountState(
     new MainScreenState(
-      navigator,
+      context.navigator,
       () => (built++, ['orders', 'balance', 'notifications', 'support']),
       navigation,
+      context.messages,
     ),
     redraw,
   );
@@ -78,7 +73,7 @@ describe('MainScreenState', () => {
   it('opens the profile on its own page stack', () => {
     const { state } = open();
     state._openProfile();
-    expect(navigator.pages.map((page) => page.name)).toEqual(['/main', '/profile']);
+    expect(context.navigator.pages.map((page) => page.name)).toEqual(['/main', '/profile']);
   });
 
   it('opens the replenishment page of the balance tab from the deposit line', () => {
@@ -90,40 +85,80 @@ describe('MainScreenState', () => {
 });
 
 describe('column call', () => {
-  it.each([
-    [
-      'a phone',
-      { column: { id: 3, phone: '+7 999 000-11-22' } },
-      [{ url: 'tel:+7%20999%20000-11-22', mode: 'default' }],
-    ],
-    ['an empty phone', { column: { id: 3, phone: '' } }, []],
-    ['no column', {}, []],
-    ['a phone of the wrong type', { column: { phone: 79990001122 } }, []],
-  ])('with %s', async (_name, driver, launched) => {
-    driverBody = JSON.stringify(driver);
-    const { state } = open();
-    await state._callColumn();
-    expect(memory.control.launched).toEqual(launched);
-  });
-
-  it('does nothing when the dialler cannot open the address', async () => {
-    driverBody = JSON.stringify({ column: { phone: '+79990001122' } });
-    memory.control.openable.clear();
-    const { state } = open();
-    await state._callColumn();
-    expect(memory.control.launched).toEqual([]);
-  });
-
-  it.each([
-    ['a refused connection', new TypeError('fetch failed')],
-    ['an HTML body', '<html></html>'],
-  ])('ignores %s silently and keeps the selected tab', async (_name, body) => {
-    driverBody = body;
+  async function call(answer: FakeAnswer) {
+    fakeApi({ [driverPath]: answer });
     const { state } = open();
     navigation.setIndex(2);
     state.onBottomBarTap(4);
-    await expect(state._callColumn()).resolves.toBeUndefined();
-    expect(memory.control.launched).toEqual([]);
+    await vi.waitFor(() => {
+      expect(state._callingColumn).toBe(false);
+    });
     expect(navigation.currentIndex).toBe(2);
+    return state;
+  }
+
+  it.each([
+    ['a phone', { column: { id: 3, phone: '+7 999 000-11-22' } }, 'tel:+79990001122'],
+    ['a phone with brackets', { column: { phone: '8 (495) 000-00-00' } }, 'tel:84950000000'],
+  ])('with %s opens the dialler and says nothing', async (_name, driver, url) => {
+    await call({ json: driver });
+    expect(memory.control.launched).toEqual([{ url, mode: 'default' }]);
+    expect(context.shown).toEqual([]);
+  });
+
+  it.each([
+    ['an empty phone', { column: { id: 3, phone: '' } }],
+    ['no column', {}],
+  ])('with %s has nothing to dial', async (_name, driver) => {
+    await call({ json: driver });
+    expect(memory.control.launched).toEqual([]);
+    expect(context.shown).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
+    ['an error answer', { status: 500, json: { message: 'boom' } }, 'Сервер ответил с ошибкой 500'],
+    ['an HTML error page', { status: 502, body: '<html></html>' }, 'Сервер ответил с ошибкой 502'],
+    ['an HTML body', { body: '<html></html>' }, 'Не удалось прочитать ответ сервера'],
+    [
+      'a phone of the wrong type',
+      { json: { column: { phone: 79990001122 } } },
+      'Не удалось прочитать ответ сервера',
+    ],
+    [
+      'a 2.2-million-digit phone',
+      { json: { column: { phone: '7'.repeat(2_200_000) } } },
+      'неверный номер телефона',
+    ],
+    [
+      'a phone that is not one',
+      { json: { column: { phone: 'javascript:alert(1)' } } },
+      'неверный номер телефона',
+    ],
+  ] as const)('tells the driver about %s instead of doing nothing', async (_name, answer, reason) => {
+    await call(answer);
+    expect(memory.control.launched).toEqual([]);
+    expect(context.shown).toEqual([`Не удалось позвонить в колонну: ${reason}`]);
+  });
+
+  it('tells the driver when the phone cannot dial', async () => {
+    memory.control.openable.clear();
+    await call({ json: { column: { phone: '+79990001122' } } });
+    expect(memory.control.launched).toEqual([]);
+    expect(context.shown).toEqual(['Не удалось позвонить в колонну: звонки недоступны на этом устройстве']);
+  });
+
+  it('calls once however often the button is tapped while the record is on its way', async () => {
+    const answer = deferred<FakeAnswer>();
+    const api = fakeApi({ [driverPath]: () => answer.promise });
+    const { state } = open();
+    state.onBottomBarTap(4);
+    state.onBottomBarTap(4);
+    state.onBottomBarTap(4);
+    answer.resolve({ json: { column: { phone: '+79990001122' } } });
+    await vi.waitFor(() => {
+      expect(memory.control.launched).toHaveLength(1);
+    });
+    expect(api.requestsTo(driverPath)).toHaveLength(1);
   });
 });

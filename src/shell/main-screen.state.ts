@@ -1,19 +1,28 @@
 import type { ReactNode } from 'react';
 import { Api } from '../network/api';
+import { HttpStatusError, quoteValue, userErrorText } from '../network/errors';
 import { decodeObject, readObject, readText } from '../network/json';
+import { telAddress } from '../network/tel';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
 import { NavigationService } from '../services/navigation-service';
 import { SocketsService } from '../services/sockets-service';
+import type { MessageBar } from '../ui/message-bar';
 import type { NavigatorState } from '../ui/navigator-state';
 import { ScreenState } from '../ui/screen-state';
 
 /** Index of the bottom-bar button that calls the column instead of showing a page. */
 export const columnCallIndex = 4;
 
-// The phone as a tel: path; characters that would end the path are escaped, digits and + stay.
-function telAddress(phone: string): string {
-  return `tel:${encodeURI(phone).replace(/[#?]/g, encodeURIComponent)}`;
+/** Why a column call did not reach the dialler, in the driver's words and the console's. */
+class ColumnCallError extends Error {
+  constructor(
+    message: string,
+    readonly driverText: string,
+  ) {
+    super(message);
+    this.name = 'ColumnCallError';
+  }
 }
 
 /** The working home: header, the selected tab page and the bottom bar. */
@@ -21,10 +30,14 @@ export class MainScreenState extends ScreenState {
   /** The four tab pages, made once; only the selected one is mounted. */
   readonly _screens: readonly ReactNode[];
 
+  /** A column call is on its way; more taps meanwhile do not call twice. */
+  _callingColumn = false;
+
   constructor(
     private readonly _navigator: NavigatorState,
     screens: () => readonly ReactNode[],
     readonly navigationService: NavigationService = NavigationService.instance,
+    private readonly _messages: MessageBar | null = null,
   ) {
     super();
     this._screens = screens();
@@ -75,18 +88,36 @@ export class MainScreenState extends ScreenState {
     this.setState();
   }
 
-  /** Dials the driver's column; any failure on the way is ignored without a word. */
+  /**
+   * Dials the driver's column. A record without a column phone offers nothing to dial; every
+   * other failure on the way tells the driver in the message bar.
+   */
   async _callColumn(): Promise<void> {
+    if (this._callingColumn) return;
+    this._callingColumn = true;
     try {
-      const driver = decodeObject((await Api.get(Api.driverGetData)).body);
-      const column = readObject(driver, 'column');
+      const response = await Api.get(Api.driverGetData);
+      if (response.statusCode < 200 || response.statusCode > 299) {
+        throw new HttpStatusError(response.statusCode);
+      }
+      const column = readObject(decodeObject(response.body), 'column');
       const phone = column ? readText(column, 'phone').trim() : '';
       if (phone === '') return;
       const url = telAddress(phone);
+      if (url === null) {
+        throw new ColumnCallError(`not a phone number: ${quoteValue(phone)}`, 'неверный номер телефона');
+      }
       const launcher = platform().launcher;
-      if (await launcher.canLaunch(url)) await launcher.launch(url);
-    } catch {
-      // The call button stays silent by design.
+      if (!(await launcher.canLaunch(url))) {
+        throw new ColumnCallError(`cannot open ${url}`, 'звонки недоступны на этом устройстве');
+      }
+      await launcher.launch(url);
+    } catch (error) {
+      console.log(`Ошибка звонка в колонну: ${errorText(error)}`);
+      const reason = error instanceof ColumnCallError ? error.driverText : userErrorText(error);
+      this._messages?.show(`Не удалось позвонить в колонну: ${reason}`);
+    } finally {
+      this._callingColumn = false;
     }
   }
 }

@@ -2,8 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { call, car, headset, notifications, wallet } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { Header } from '../components/header';
+import { NavigationService } from '../services/navigation-service';
 import { useNavigator } from '../ui/navigator';
 import { PlaceholderScreen } from '../ui/placeholder-screen';
+import { useScreenContext } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
 import { MainScreenState } from './main-screen.state';
 import './main-screen.css';
@@ -34,7 +36,10 @@ function buttonClass(index: number, selected: number): string {
 /** The driver's working home: header, the selected tab page, the bottom bar. */
 export function MainScreen() {
   const navigator = useNavigator();
-  const state = useScreenState(() => new MainScreenState(navigator, tabPages));
+  const { messages } = useScreenContext();
+  const state = useScreenState(
+    () => new MainScreenState(navigator, tabPages, NavigationService.instance, messages),
+  );
   const selected = state.currentIndex;
 
   return (
