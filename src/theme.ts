@@ -29,13 +29,21 @@ export interface AppTheme {
   readonly textTheme: Readonly<Record<TextStyleName, TextStyle>>;
 }
 
+// Text colours are chosen for WCAG AA on the background they sit on (4.5:1): the bright
+// orange and green are for surfaces, borders and icons; text in those families uses the
+// darker shades.
 export const colors = {
   orange: '#ff9800',
+  /** Orange text on white (4.7:1). */
+  orangeText: '#b35c00',
   yellow: '#fdd107',
   dark: '#383838',
   green: '#2faf01',
   red: '#c4000a',
-  grey: '#9e9e9e',
+  /** Grey text on white (4.6:1). */
+  grey: '#757575',
+  /** Grey on the dark bars, such as the main screen's unselected icons (4.4:1 on dark). */
+  greyOnDark: '#9e9e9e',
 } as const;
 
 const baseSizes: Readonly<Record<TextStyleName, readonly [number, number]>> = {
@@ -94,7 +102,7 @@ const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase(
 /** The theme as CSS custom properties on the app's root (theme.css uses them). */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const vars: Record<string, string> = {
-    ...Object.fromEntries(Object.entries(colors).map(([name, value]) => [`--app-${name}`, value])),
+    ...Object.fromEntries(Object.entries(colors).map(([name, value]) => [`--app-${kebab(name)}`, value])),
     '--ion-color-primary': theme.primary,
     '--ion-background-color': theme.background,
     '--app-bar-background': theme.appBarBackground,
