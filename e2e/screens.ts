@@ -1,0 +1,153 @@
+// Every built screen and its main states, as a driver reaches them. The accessibility test
+// checks each row and the gallery (npm run gallery) photographs it into docs/: a new screen
+// is one more row here.
+import { expect, type Page } from '@playwright/test';
+import { openRoute, popTo } from './app-probe';
+import { demoDriver, signIn } from './fixtures';
+
+export interface ScreenVisit {
+  readonly page: Page;
+  /** A call of the sandbox's control API under /_sandbox/, with a JSON body when given one. */
+  readonly control: (path: string, method: string, body?: unknown) => Promise<void>;
+}
+
+export interface ScreenRow {
+  /** What the driver sees; test titles and the README's captions. */
+  readonly name: string;
+  /** The picture under docs/. */
+  readonly file: string;
+  /**
+   * Where the steps begin. 'start': a fresh browser on a reset sandbox, signed out. 'main': the
+   * main screen after sign-in, on a page that the 'main' rows share; after each of them the walk
+   * goes back to the main screen.
+   */
+  readonly from: 'start' | 'main';
+  /** Brings the app to the screen and resolves once what it shows has settled. */
+  readonly steps: (visit: ScreenVisit) => Promise<void>;
+}
+
+/** The steps of every 'main' row begin here. */
+export async function reachMainScreen(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  await expect(page.getByTestId('header-balance')).toBeVisible();
+}
+
+/** Back to the main screen after a 'main' row. */
+export async function backToMainScreen(page: Page): Promise<void> {
+  await popTo(page, 1);
+  await expect(page.getByTestId('header')).toBeVisible();
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+/** A screen reached by route name; `ready` is a text it shows once drawn. */
+const route = (name: string, file: string, path: string, ready: string): ScreenRow => ({
+  name,
+  file,
+  from: 'main',
+  steps: async ({ page }) => {
+    await openRoute(page, path);
+    await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
+  },
+});
+
+export const screens: readonly ScreenRow[] = [
+  {
+    name: 'Sign-in',
+    file: 'sign-in.png',
+    from: 'start',
+    steps: async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Sign-in, refused password',
+    file: 'sign-in-error.png',
+    from: 'start',
+    steps: async ({ page }) => {
+      await signIn(page, { phone: demoDriver.phone, password: '000000' });
+      // The reason stays 3 seconds.
+      await expect(page.getByRole('alert')).toContainText('Неверный номер телефона или пароль');
+    },
+  },
+  {
+    name: 'Sign-in, configuration not loaded',
+    file: 'sign-in-config-error.png',
+    from: 'start',
+    steps: async ({ page, control }) => {
+      await control('faults', 'POST', { path: '/configs.json', html: true });
+      await page.goto('/');
+      // The error stays 5 seconds.
+      await expect(page.getByText('Ошибка загрузки конфигураций: ')).toBeVisible();
+    },
+  },
+  {
+    name: 'Demo registration sheet',
+    file: 'sign-in-registration.png',
+    from: 'start',
+    steps: async ({ page, control }) => {
+      await control('configs', 'PUT', { isAuthEnabled: true });
+      await page.goto('/');
+      // Settled once Ionic says so: the sheet slides in with an animation of its own.
+      const presented = page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            document.addEventListener(
+              'ionModalDidPresent',
+              () => {
+                resolve();
+              },
+              { once: true },
+            );
+          }),
+      );
+      await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+      await presented;
+      await expect(page.getByRole('button', { name: 'Подтвердить' })).toBeInViewport();
+    },
+  },
+  {
+    name: 'Traffic rules',
+    file: 'traffic-rules.png',
+    from: 'start',
+    steps: async ({ page }) => {
+      await signIn(page);
+      await expect(page.getByRole('button', { name: 'Ознакомлен' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Main screen, header not loaded',
+    file: 'main-header-error.png',
+    from: 'start',
+    steps: async ({ page, control }) => {
+      // An error status is read like an answer; a body that is not JSON fails the refresh.
+      await control('faults', 'POST', { path: '/app/drivers/v1/driver', method: 'GET', html: true });
+      await reachMainScreen(page).catch(() => undefined);
+      await expect(page.getByTestId('header-error')).toBeVisible();
+    },
+  },
+  {
+    name: 'Main screen',
+    file: 'main.png',
+    from: 'main',
+    steps: async ({ page }) => {
+      await expect(page.getByTestId('header-balance')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'A section not built yet (profile)',
+    file: 'placeholder.png',
+    from: 'main',
+    steps: async ({ page }) => {
+      await page.getByRole('button', { name: 'Профиль' }).click();
+      await expect(heading(page, 'Раздел в разработке')).toBeVisible();
+    },
+  },
+  route('Instructions', 'instructions.png', '/instructions', 'Инструкции по использованию приложения'),
+  route('Earnings', 'makings.png', '/makingsContainer', 'Начисление 2'),
+  route('Terminals', 'terminals.png', '/terminals', 'Терминал 2'),
+  route('About', 'version.png', '/version', 'Максимум: 100'),
+  route('Manual order', 'hand.png', '/hand', 'Создать заказ'),
+];

@@ -1,0 +1,112 @@
+// The screen gallery: builds the app, serves it from a sandbox and photographs every row of
+// e2e/screens.ts in a phone-sized Chromium, into docs/.
+//
+//   npm run gallery                  build into a temporary folder, then photograph
+//   npm run gallery -- --dist dist   photograph a build that is already there
+//   npm run gallery -- --only main   only the rows whose file name contains "main"
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium, devices, type Browser, type BrowserContext } from '@playwright/test';
+import { build } from 'vite';
+import { createSandbox, type Sandbox } from '../sandbox/server';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { installAppProbe } from '../e2e/app-probe';
+import { control } from '../e2e/fixtures';
+import { backToMainScreen, reachMainScreen, screens, type ScreenRow, type ScreenVisit } from '../e2e/screens';
+
+const docsDir = resolve('docs');
+
+// The browser tests' phone, at 1x so the pictures stay small enough for the repository.
+const phone = {
+  ...devices['Pixel 7'],
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+  locale: 'ru-RU',
+  timezoneId: 'Europe/Moscow',
+  reducedMotion: 'reduce',
+} as const;
+
+async function newPage(
+  browser: Browser,
+  sandbox: Sandbox,
+): Promise<{ context: BrowserContext; visit: ScreenVisit }> {
+  const context = await browser.newContext({ ...phone, baseURL: sandbox.url });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => {
+    console.log(`Page error: ${error.message}`);
+  });
+  await installAppProbe(page);
+  const visit: ScreenVisit = {
+    page,
+    control: async (path, method, body) => {
+      const answer = await control(sandbox, path, method, body);
+      if (!answer.ok) throw new Error(`${method} /_sandbox/${path}: ${answer.status}`);
+    },
+  };
+  return { context, visit };
+}
+
+async function photograph(row: ScreenRow, visit: ScreenVisit): Promise<void> {
+  await row.steps(visit);
+  // No 'animations: disabled': it would cancel Ionic's sheet animation and hide the sheet.
+  await visit.page.screenshot({ path: join(docsDir, row.file), caret: 'hide' });
+  console.log(`docs/${row.file}  ${row.name}`);
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { dist: { type: 'string' }, only: { type: 'string' } } });
+  const rows = screens.filter((row) => !values.only || row.file.includes(values.only));
+  if (rows.length === 0) throw new Error(`No screen matches "${values.only ?? ''}"`);
+
+  const builtHere = values.dist === undefined ? await mkdtemp(join(tmpdir(), 'gallery-')) : null;
+  const distDir = resolve(values.dist ?? builtHere ?? 'dist');
+  let sandbox: Sandbox | null = null;
+  let browser: Browser | null = null;
+  try {
+    if (builtHere) await build({ build: { outDir: distDir, emptyOutDir: true }, logLevel: 'warn' });
+    sandbox = await createSandbox({ port: 0, distDir, quiet: true });
+    browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+
+    // Each of these starts signed out on fresh data: a saved sign-in would skip the screen.
+    for (const row of rows.filter((r) => r.from === 'start')) {
+      sandbox.reset();
+      const { context, visit } = await newPage(browser, sandbox);
+      try {
+        await photograph(row, visit);
+      } finally {
+        await context.close();
+      }
+    }
+
+    // These share one signed-in page and return to the main screen after each.
+    const afterSignIn = rows.filter((r) => r.from === 'main');
+    if (afterSignIn.length > 0) {
+      sandbox.reset();
+      const { context, visit } = await newPage(browser, sandbox);
+      try {
+        await reachMainScreen(visit.page);
+        for (const row of afterSignIn) {
+          await photograph(row, visit);
+          await backToMainScreen(visit.page);
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser?.close();
+    await sandbox?.close();
+    if (builtHere) await rm(builtHere, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exitCode = 1;
+});
