@@ -1,64 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { io as connect, type Socket } from 'socket.io-client';
-import { createSandbox, type Sandbox } from './server';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, OTHER_PASSWORD, OTHER_PHONE } from './seed';
+import { connected, subscribe, useSandbox } from './test-support';
 
-let sandbox: Sandbox;
-const sockets: Socket[] = [];
-
-beforeAll(async () => {
-  sandbox = await createSandbox({ port: 0, distDir: null, quiet: true });
-});
-afterEach(() => {
-  for (const socket of sockets.splice(0)) socket.disconnect();
-  sandbox.reset();
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-
-function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  return fetch(sandbox.url + path, {
-    method,
-    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
-
-async function signIn(phone = '+79001234567', password = DEMO_PASSWORD): Promise<string> {
-  const answer = await call('POST', '/app/drivers/v1/sessions?', {
-    phone,
-    password,
-    user_agent: '4.0.2android',
-  });
-  const { id } = (await answer.json()) as { id: string };
-  return id;
-}
-
-function socketFor(namespace = '', auth: Record<string, string> = {}): Socket {
-  const socket = connect(sandbox.url + namespace, { transports: ['websocket'], auth, reconnectionDelay: 50 });
-  sockets.push(socket);
-  return socket;
-}
-
-function connected(socket: Socket): Promise<void> {
-  return new Promise((resolve) => {
-    socket.once('connect', () => {
-      resolve();
-    });
-  });
-}
-
-function subscribe(socket: Socket, channel: string, sessionId: string) {
-  return socket.emitWithAck('subscribe', {
-    channel,
-    auth: { headers: { 'X-Session-Id': sessionId } },
-  }) as Promise<{
-    accepted: boolean;
-    reason: string | null;
-  }>;
-}
+const fixture = useSandbox();
+const { call } = fixture;
+const signIn = (phone = '+79001234567', password = DEMO_PASSWORD) => fixture.signIn(phone, password);
+const socketFor = (namespace = '', auth: Record<string, string> = {}) => fixture.socket(namespace, auth);
 
 describe('sign-in and session', () => {
   it.each([
@@ -159,20 +107,32 @@ describe('faults', () => {
     ]);
     await call('DELETE', '/_sandbox/faults');
     expect(await (await call('POST', path, coordinates)).json()).toEqual({ status: 'ok' });
-    expect(sandbox.state.coordinates).toHaveLength(1);
+    expect(fixture.sandbox.state.coordinates).toHaveLength(1);
   });
 
   it('drops the connection, for as many requests as asked', async () => {
     await call('POST', '/_sandbox/faults', { path, drop: true, times: 1 });
     await expect(call('POST', path, coordinates)).rejects.toThrow();
     expect((await call('POST', path, coordinates)).status).toBe(200);
-    expect(sandbox.requests({ path }).map((entry) => entry.status)).toEqual([0, 200]);
+    expect(fixture.sandbox.requests({ path }).map((entry) => entry.status)).toEqual([0, 200]);
+  });
+
+  it.each([
+    { fault: { status: 500 }, why: 'no path' },
+    { fault: { path: 'app/x', status: 500 }, why: 'a path without its slash' },
+    { fault: { path: '/app/x', status: 99 }, why: 'a status out of range' },
+    { fault: { path: '/app/x', drop: 'yes' }, why: 'a text for a flag' },
+  ])('refuses a fault with $why', async ({ fault }) => {
+    const answer = await call('POST', '/_sandbox/faults', fault);
+    expect(answer.status).toBe(422);
+    expect(await answer.json()).toHaveProperty('message');
+    expect(fixture.sandbox.state.faults).toEqual([]);
   });
 
   it('refuses coordinates of the wrong types', async () => {
     const answer = await call('POST', path, { ...coordinates, latitude: '55.75' });
     expect(answer.status).toBe(422);
-    expect(sandbox.state.coordinates).toHaveLength(0);
+    expect(fixture.sandbox.state.coordinates).toHaveLength(0);
   });
 });
 

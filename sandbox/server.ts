@@ -1,19 +1,24 @@
 // The sandbox: a local stand-in for the service's API and real-time server.
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { installSessionCheck, installSessionResolution } from './auth';
-import type { SandboxContext } from './context';
-import { controlRoutes } from './control';
-import { installFaults } from './faults';
-import { HttpError } from './http';
-import { LiveOrderEngine } from './live-orders';
-import { installOriginChecks } from './origins';
-import { installParsers } from './parsers';
-import { createRealtime, type Realtime } from './realtime';
-import { filterRequests, installRequestLog, logDropped } from './request-log';
-import { apiRoutes } from './routes/index';
-import { createState, resetState, type RequestLogEntry, type SandboxState } from './state';
-import { defaultDistDir, installApp } from './static-app';
+import { realClock, type SandboxClock } from './core/clock';
+import type { SandboxContext } from './core/context';
+import { controlRoutes } from './core/control';
+import { installFaults } from './core/faults';
+import { HttpError } from './core/http';
+import { createHostPolicy, installOriginChecks } from './core/origins';
+import { installBodyParsers, installMultipart } from './core/parsers';
+import { createRealtime, type Realtime } from './core/realtime';
+import { filterRequests, RequestLog, type RequestLogEntry } from './core/request-log';
+import { defaultDistDir, installApp } from './core/static-app';
+import { domains } from './domains';
+import { LiveOrderEngine } from './orders/engine';
+import { SEED_PASSWORDS } from './seed';
+import { installSessionCheck, installSessionResolution } from './session/auth';
+import { seedPasswordBook } from './session/passwords';
+import { createState, resetState, type SandboxState } from './state';
+
+export { TestClock, realClock, type SandboxClock } from './core/clock';
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -23,6 +28,8 @@ export interface SandboxOptions {
   distDir?: string | null;
   /** No console lines. */
   quiet?: boolean;
+  /** Where every time comes from; tests pass a TestClock and advance it. Real time by default. */
+  clock?: SandboxClock;
 }
 
 export interface Sandbox {
@@ -33,19 +40,25 @@ export interface Sandbox {
   realtime: Realtime;
   live: LiveOrderEngine;
   state: SandboxState;
+  clock: SandboxClock;
   requests: (filter?: { path?: string; route?: string }) => RequestLogEntry[];
   reset: () => void;
   close(): Promise<void>;
 }
 
+function statusOf(error: unknown): number {
+  if (error instanceof HttpError) return error.statusCode;
+  const status = (error as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status >= 400 && status <= 599 ? status : 500;
+}
+
 function installErrors(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error, request, reply) => {
-    const status =
-      error instanceof HttpError
-        ? error.statusCode
-        : typeof (error as { statusCode?: unknown }).statusCode === 'number'
-          ? (error as { statusCode: number }).statusCode
-          : 500;
+    // A body or query that does not match the route's schema is bad input, told in the route's words.
+    if ((error as { validation?: unknown }).validation !== undefined) {
+      return reply.code(422).send({ message: request.routeOptions.config.invalid ?? 'Некорректный запрос' });
+    }
+    const status = statusOf(error);
     if (status >= 500)
       log(`Sandbox error on ${request.method} ${request.routeOptions.url ?? ''}: ${String(error)}`);
     const message =
@@ -54,47 +67,66 @@ function installErrors(app: FastifyInstance, log: (line: string) => void): void 
   });
 }
 
+/** The address to print and to test against; a wildcard listen is reached through loopback. */
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '') return '127.0.0.1';
+  if (host === '::' || host === '[::]') return '[::1]';
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
+  const clock = options.clock ?? realClock;
   const quiet = options.quiet ?? false;
   const log = (line: string): void => {
     if (!quiet) console.log(line);
   };
-  const state = createState();
-  const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
-  const realtime = createRealtime(app.server, state, log);
-  const live = new LiveOrderEngine(state, (orderId, data) =>
+  const passwords = await seedPasswordBook(SEED_PASSWORDS);
+  const state = createState(clock, passwords);
+  const policy = createHostPolicy(host);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 30 * 1024 * 1024,
+    // Types are checked as sent: "55.75" is not a latitude.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+  const realtime = createRealtime(app.server, { state, clock, policy, log });
+  const live = new LiveOrderEngine(state, clock, (orderId, data) =>
     realtime.emitToOrder(orderId, 'OrderCounterUpdated', data),
   );
   const ctx: SandboxContext = {
     state,
+    clock,
     realtime,
     live,
     log,
     reset() {
       live.stopAll();
       realtime.revokeAll();
-      resetState(state);
+      resetState(state, clock, passwords);
     },
   };
+  const requestLog = new RequestLog(state, clock);
 
-  await installParsers(app);
   installErrors(app, log);
-  installOriginChecks(app);
+  // First of all: a foreign host or origin is refused before its body is read.
+  installOriginChecks(app, policy);
+  installBodyParsers(app);
   installSessionResolution(app, state);
-  // Faults come before the session check, so that they hit whether or not the caller is signed in.
-  installFaults(app, state, (request) => {
-    logDropped(state, request);
+  installFaults(app, state, clock, (request) => {
+    requestLog.record(request, 0);
   });
   installSessionCheck(app);
-  installRequestLog(app, state);
-  for (const routes of apiRoutes) routes(app, ctx);
+  await installMultipart(app);
+  requestLog.install(app);
+  for (const domain of domains) domain.routes?.(app, ctx);
   controlRoutes(app, ctx);
+  for (const domain of domains) domain.control?.(app, ctx);
   await installApp(app, options.distDir === undefined ? defaultDistDir() : options.distDir);
 
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const url = `http://${urlHost(host)}:${port}`;
 
   return {
     url,
@@ -104,6 +136,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     realtime,
     live,
     state,
+    clock,
     requests: (filter) => filterRequests(state.requests, filter),
     reset: ctx.reset,
     async close() {

@@ -1,124 +1,46 @@
-// Everything the sandbox knows lives in one plain object, so that tests can read it and reset rebuilds it.
-import type { JsonRecord } from './http';
-import { buildSeed } from './seed';
+// Everything the sandbox knows lives in one plain object made of each domain's part, so that
+// tests can read it and a reset rebuilds it.
+import { nowSeconds, type SandboxClock } from './core/clock';
+import { createCoreState, type CoreState } from './core/state';
+import { createDevicesState, type DevicesState } from './devices/state';
+import { createDocumentsState, type DocumentsState } from './documents/state';
+import { createDriverState, type DriverState } from './driver/state';
+import { createMoneyState, type MoneyState } from './money/state';
+import { createOrdersState, type OrdersState } from './orders/state';
+import type { SeedContext } from './seed';
+import type { PasswordBook } from './session/passwords';
+import { createSessionState, type SessionState } from './session/state';
 
-export interface PasswordHash {
-  salt: Buffer;
-  hash: Buffer;
-}
+export type SandboxState = CoreState &
+  SessionState &
+  DriverState &
+  MoneyState &
+  OrdersState &
+  DevicesState &
+  DocumentsState;
 
-export interface DriverAccount {
-  id: number;
-  phoneDigits: string;
-  password: PasswordHash;
-  /** What GET /app/drivers/v1/driver answers. */
-  record: JsonRecord;
-  dayIncome: JsonRecord;
-  fundsFlow: JsonRecord;
-}
-
-export interface OrderEntry {
-  ownerId: number;
-  record: JsonRecord;
-}
-
-export interface Session {
-  driverId: number;
-  userAgent: string;
-  createdAt: string;
-}
-
-export interface RequestLogEntry {
-  method: string;
-  /** Without the query; a session id in the path is replaced by "[session]". */
-  path: string;
-  /** The matched route pattern, e.g. /app/drivers/v2/orders/:id, or null. */
-  route: string | null;
-  url: string;
-  query: JsonRecord;
-  headers: Record<string, string | string[]>;
-  body: unknown;
-  /** 0 when the connection was dropped on purpose. */
-  status: number;
-  /** Whether an X-Session-Id header came, and whether it named a live session. */
-  session: 'none' | 'valid' | 'invalid';
-  time: string;
-}
-
-export interface Fault {
-  id: number;
-  path: string;
-  method: string | null;
-  status: number | null;
-  body: string | null;
-  html: boolean;
-  malformed: boolean;
-  delayMs: number;
-  drop: boolean;
-  /** Requests it still hits; null is unlimited. */
-  remaining: number | null;
-}
-
-export interface SubscriptionAttempt {
-  channel: string;
-  accepted: boolean;
-  reason: string | null;
-  driverId: number | null;
-  socketId: string;
-  time: string;
-}
-
-export interface SandboxState {
-  /** The first driver is the demo driver. */
-  drivers: DriverAccount[];
-  orders: Map<number, OrderEntry>;
-  sessions: Map<string, Session>;
-  /** The remote configuration node; undefined when the node is absent. */
-  configs: unknown;
-  /** The push token of the last device registration. */
-  lastPushToken: string | null;
-  requests: RequestLogEntry[];
-  faults: Fault[];
-  subscriptions: SubscriptionAttempt[];
-  analytics: JsonRecord[];
-  coordinates: JsonRecord[];
-  devices: JsonRecord[];
-  passwordResets: JsonRecord[];
-  signOuts: JsonRecord[];
-  pushes: JsonRecord[];
-}
-
-export function createState(): SandboxState {
-  const seed = buildSeed();
+export function createState(clock: SandboxClock, passwords: PasswordBook): SandboxState {
+  const seed: SeedContext = { now: nowSeconds(clock), passwords };
   return {
-    drivers: seed.drivers,
-    orders: seed.orders,
-    sessions: new Map(),
-    configs: seed.configs,
-    lastPushToken: null,
-    requests: [],
-    faults: [],
-    subscriptions: [],
-    analytics: [],
-    coordinates: [],
-    devices: [],
-    passwordResets: [],
-    signOuts: [],
-    pushes: [],
+    ...createCoreState(),
+    ...createSessionState(),
+    ...createDriverState(seed),
+    ...createMoneyState(seed),
+    ...createOrdersState(seed),
+    ...createDevicesState(),
+    ...createDocumentsState(),
   };
 }
 
 /** Reseeds in place, so that references to the state object stay valid. */
-export function resetState(state: SandboxState): void {
-  Object.assign(state, createState());
+export function resetState(state: SandboxState, clock: SandboxClock, passwords: PasswordBook): void {
+  Object.assign(state, createState(clock, passwords));
 }
 
-export function demoDriver(state: SandboxState): DriverAccount {
-  const driver = state.drivers[0];
-  if (!driver) throw new Error('The seed has no demo driver');
-  return driver;
-}
-
-export function driverById(state: SandboxState, id: number): DriverAccount | undefined {
-  return state.drivers.find((driver) => driver.id === id);
-}
+export type { DriverAccount } from './driver/state';
+export { demoDriver, driverById } from './driver/state';
+export type { OrderEntry } from './orders/state';
+export type { Session } from './session/state';
+export type { Fault } from './core/faults';
+export type { RequestLogEntry } from './core/request-log';
+export type { SubscriptionAttempt } from './core/state';

@@ -9,7 +9,7 @@ const NOT_APP_PAGES = ['/app', '/_sandbox', '/socket.io', '/payments'];
 
 /** The repository's dist/ when a build exists. */
 export function defaultDistDir(): string | null {
-  const dir = resolve(import.meta.dirname, '..', 'dist');
+  const dir = resolve(import.meta.dirname, '..', '..', 'dist');
   return existsSync(resolve(dir, 'index.html')) ? dir : null;
 }
 

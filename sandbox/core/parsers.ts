@@ -2,6 +2,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from './http';
+import { digestFile } from './multipart';
 
 function parseJson(text: string): unknown {
   if (text.trim() === '') return undefined;
@@ -16,13 +17,14 @@ function parseJson(text: string): unknown {
 function parseForm(text: string): Record<string, string | string[]> {
   const fields = new Map<string, string | string[]>();
   for (const [key, value] of new URLSearchParams(text)) {
+    if (key === '__proto__') continue;
     const known = fields.get(key);
     fields.set(key, known === undefined ? value : [...(Array.isArray(known) ? known : [known]), value]);
   }
   return Object.fromEntries(fields);
 }
 
-export async function installParsers(app: FastifyInstance): Promise<void> {
+export function installBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     try {
@@ -41,8 +43,16 @@ export async function installParsers(app: FastifyInstance): Promise<void> {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => {
     done(null, String(text));
   });
+}
+
+/**
+ * Multipart bodies are read in a preValidation hook: register this after the hooks that must
+ * refuse a request before its files are read (faults, the session check).
+ */
+export async function installMultipart(app: FastifyInstance): Promise<void> {
   await app.register(multipart, {
     attachFieldsToBody: true,
-    limits: { fileSize: 25 * 1024 * 1024, files: 20 },
+    onFile: digestFile,
+    limits: { fileSize: 25 * 1024 * 1024, files: 20, fields: 50, fieldSize: 64 * 1024 },
   });
 }

@@ -1,10 +1,12 @@
 // The real-time server: private order channels joined with `subscribe`, and push messages for the browser build.
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import { resolveSession } from './auth';
+import { resolveSession } from '../session/auth';
+import type { SandboxState } from '../state';
+import { appendBounded } from './bounded';
+import { isoTime, type SandboxClock } from './clock';
 import { isRecord, shorten, type JsonRecord } from './http';
-import { isAllowedOrigin, isLocalOrigin } from './origins';
-import type { SandboxState } from './state';
+import { isLocalOrigin, type HostPolicy } from './origins';
 
 export const EVENT_PREFIX = 'App\\Events\\';
 const ORDER_CHANNEL = /^private-order\.(\d{1,15})$/;
@@ -48,16 +50,24 @@ function channelsOf(socket: Socket): Map<string, string> {
   return (data.channels ??= new Map<string, string>());
 }
 
+export interface RealtimeOptions {
+  state: SandboxState;
+  clock: SandboxClock;
+  policy: HostPolicy;
+  log: (line: string) => void;
+}
+
 export function createRealtime(
   httpServer: HttpServer,
-  state: SandboxState,
-  log: (line: string) => void,
+  { state, clock, policy, log }: RealtimeOptions,
 ): Realtime {
   const io = new Server(httpServer, {
     transports: ['websocket', 'polling'],
-    // Browsers do not apply CORS to WebSockets, so the origin is checked here for every transport.
+    // Browsers do not apply CORS to WebSockets, so host and origin are checked here for every
+    // transport, as the HTTP routes check them.
     allowRequest: (request, callback) => {
-      callback(null, isAllowedOrigin(request.headers.origin, request.headers.host));
+      const { host, origin } = request.headers;
+      callback(null, policy.isAllowedHost(host) && policy.isAllowedOrigin(origin, host));
     },
     cors: {
       origin: (origin, callback) => {
@@ -77,19 +87,20 @@ export function createRealtime(
     else if (!order) reason = 'no such order';
     else if (order.ownerId !== session.driver.id) reason = "not the driver's order";
     const accepted = reason === null;
-    state.subscriptions.push({
-      channel,
+    appendBounded(state.subscriptions, {
+      // A client may send any text as the channel; the log keeps a prefix of it.
+      channel: channel.slice(0, 200),
       accepted,
       reason,
       driverId: session?.driver.id ?? null,
       socketId: socket.id,
-      time: new Date().toISOString(),
+      time: isoTime(clock),
     });
     if (accepted && session) {
       void socket.join(channel);
       channelsOf(socket).set(channel, session.id);
     } else {
-      log(`Subscription refused: ${channel || '(no channel)'} (${reason ?? ''})`);
+      log(`Subscription refused: ${channel.slice(0, 200) || '(no channel)'} (${reason ?? ''})`);
     }
     return { accepted, reason };
   }
@@ -138,7 +149,7 @@ export function createRealtime(
       const room = `token:${token}`;
       pushSpace.to(room).emit('message', { notification, data: message.data ?? {} });
       const delivered = pushSpace.adapter.rooms.get(room)?.size ?? 0;
-      state.pushes.push({ token: shorten(token), notification, delivered, time: new Date().toISOString() });
+      appendBounded(state.pushes, { token: shorten(token), notification, delivered, time: isoTime(clock) });
       return delivered;
     },
     dropSockets() {

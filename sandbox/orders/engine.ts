@@ -1,29 +1,32 @@
-// The live order engine: while an order runs, its counters move and every change is broadcast
-// on the order's channel. Nothing runs until start() is called for an order.
-import type { JsonRecord } from './http';
-import type { OrderEntry, SandboxState } from './state';
+// The live order engine: while an order runs, its counters move on the sandbox clock and every
+// change is broadcast on the order's channel. Nothing runs until start() is called for an order.
+import type { ClockTimer, SandboxClock } from '../core/clock';
+import type { JsonRecord } from '../core/http';
+import type { OrderEntry, OrdersState } from './state';
 
 export type CounterBroadcast = (orderId: number, data: JsonRecord) => void;
 
 export class LiveOrderEngine {
-  private readonly timers = new Map<number, NodeJS.Timeout>();
+  private readonly timers = new Map<number, ClockTimer>();
 
   constructor(
-    private readonly state: SandboxState,
+    private readonly state: OrdersState,
+    private readonly clock: SandboxClock,
     private readonly broadcast: CounterBroadcast,
   ) {}
 
   start(orderId: number, everyMs = 1000): void {
     this.stop(orderId);
-    const timer = setInterval(() => {
-      this.tick(orderId);
-    }, everyMs);
-    timer.unref();
-    this.timers.set(orderId, timer);
+    this.timers.set(
+      orderId,
+      this.clock.setInterval(() => {
+        this.tick(orderId);
+      }, everyMs),
+    );
   }
 
   stop(orderId: number): void {
-    clearInterval(this.timers.get(orderId));
+    this.timers.get(orderId)?.cancel();
     this.timers.delete(orderId);
   }
 

@@ -1,9 +1,34 @@
-// What the client sent, as tests need to see it; secrets are masked before they are kept.
+// What the client sent, as tests need to see it: secrets are masked and large bodies cut before
+// they are kept, and only the latest entries stay.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { SESSION_HEADER } from './auth';
-import { isRecord, pathOf, underPrefix } from './http';
+import { appendBounded, cutValue } from './bounded';
+import { isoTime, type SandboxClock } from './clock';
+import { isRecord, pathOf, underPrefix, type JsonRecord } from './http';
 import { isMultipartBody, multipartSummary } from './multipart';
-import type { RequestLogEntry, SandboxState } from './state';
+
+export const SESSION_HEADER = 'x-session-id';
+
+export interface RequestLogEntry {
+  method: string;
+  /** Without the query; a session id in the path is replaced by "[session]". */
+  path: string;
+  /** The matched route pattern, e.g. /app/drivers/v2/orders/:id, or null. */
+  route: string | null;
+  url: string;
+  query: JsonRecord;
+  headers: Record<string, string | string[]>;
+  /** The body, or `{ truncated, length, prefix }` when it is large. */
+  body: unknown;
+  /** 0 when the connection was dropped on purpose. */
+  status: number;
+  /** Whether an X-Session-Id header came, and whether it named a live session. */
+  session: 'none' | 'valid' | 'invalid';
+  time: string;
+}
+
+export interface RequestLogState {
+  requests: RequestLogEntry[];
+}
 
 const MASK = '[redacted]';
 const SECRET_HEADERS = new Set([SESSION_HEADER, 'authorization', 'cookie']);
@@ -39,8 +64,12 @@ function maskPathSecrets(request: FastifyRequest, text: string): string {
   return text.split(encodeURIComponent(sessionId)).join('[session]').split(sessionId).join('[session]');
 }
 
-export function logEntry(request: FastifyRequest, status: number): RequestLogEntry {
-  const header = request.headers[SESSION_HEADER];
+function sessionOf(request: FastifyRequest): RequestLogEntry['session'] {
+  if (request.driverSession) return 'valid';
+  return request.headers[SESSION_HEADER] === undefined ? 'none' : 'invalid';
+}
+
+export function logEntry(request: FastifyRequest, status: number, clock: SandboxClock): RequestLogEntry {
   return {
     method: request.method,
     path: maskPathSecrets(request, pathOf(request.url)),
@@ -48,23 +77,31 @@ export function logEntry(request: FastifyRequest, status: number): RequestLogEnt
     url: maskPathSecrets(request, request.url),
     query: isRecord(request.query) ? { ...request.query } : {},
     headers: maskHeaders(request),
-    body: maskBody(request.body),
+    body: cutValue(maskBody(request.body)),
     status,
-    session: request.driverSession ? 'valid' : header === undefined ? 'none' : 'invalid',
-    time: new Date().toISOString(),
+    session: sessionOf(request),
+    time: isoTime(clock),
   };
 }
 
-export function installRequestLog(app: FastifyInstance, state: SandboxState): void {
-  app.addHook('onResponse', async (request, reply) => {
-    if (request.method === 'OPTIONS' || !isLoggedPath(pathOf(request.url))) return;
-    state.requests.push(logEntry(request, reply.statusCode));
-  });
-}
+export class RequestLog {
+  constructor(
+    private readonly state: RequestLogState,
+    private readonly clock: SandboxClock,
+  ) {}
 
-/** For requests whose connection a fault dropped: they never reach onResponse. */
-export function logDropped(state: SandboxState, request: FastifyRequest): void {
-  if (isLoggedPath(pathOf(request.url))) state.requests.push(logEntry(request, 0));
+  install(app: FastifyInstance): void {
+    app.addHook('onResponse', async (request, reply) => {
+      if (request.method === 'OPTIONS') return;
+      this.record(request, reply.statusCode);
+    });
+  }
+
+  /** Also for requests whose connection a fault dropped: they never reach onResponse. */
+  record(request: FastifyRequest, status: number): void {
+    if (!isLoggedPath(pathOf(request.url))) return;
+    appendBounded(this.state.requests, logEntry(request, status, this.clock));
+  }
 }
 
 export function filterRequests(

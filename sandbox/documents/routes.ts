@@ -1,6 +1,7 @@
 // Outside the driver API: the remote configuration node and the instructions document.
-import type { RouteModule } from '../context';
-import { instructionsPdf } from '../pdf';
+import type { RouteModule } from '../core/context';
+import { HttpError } from '../core/http';
+import { instructionsPdf } from './pdf';
 
 export const documentRoutes: RouteModule = (app, { state }) => {
   // The realtime database's REST form: the node's value, or null when the node is absent.
@@ -11,4 +12,13 @@ export const documentRoutes: RouteModule = (app, { state }) => {
   app.get('/instruction_mobile.pdf', (_request, reply) =>
     reply.type('application/pdf').send(instructionsPdf()),
   );
+};
+
+export const documentControl: RouteModule = (app, { state }) => {
+  app.put('/_sandbox/configs', (request) => {
+    if (request.body === undefined)
+      throw new HttpError(422, 'Send the node value, or null to remove the node');
+    state.configs = request.body === null ? undefined : request.body;
+    return { configs: state.configs ?? null };
+  });
 };

@@ -1,0 +1,143 @@
+// Injected failures: a status, an HTML or malformed body, a delay or a dropped connection,
+// applied before the route's own handling.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sleep, type SandboxClock } from './clock';
+import { pathOf, underPrefix } from './http';
+
+export interface Fault {
+  id: number;
+  path: string;
+  method: string | null;
+  status: number | null;
+  body: string | null;
+  html: boolean;
+  malformed: boolean;
+  delayMs: number;
+  drop: boolean;
+  /** Requests it still hits; null is unlimited. */
+  remaining: number | null;
+}
+
+export interface FaultState {
+  faults: Fault[];
+}
+
+/** What POST /_sandbox/faults takes. */
+export interface FaultInput {
+  path: string;
+  method?: string | null;
+  status?: number | null;
+  body?: string | null;
+  html?: boolean | null;
+  malformed?: boolean | null;
+  delayMs?: number | null;
+  drop?: boolean | null;
+  times?: number | null;
+}
+
+const nullable = (schema: Record<string, unknown>) => ({ anyOf: [schema, { type: 'null' }] });
+
+export const faultSchema = {
+  type: 'object',
+  required: ['path'],
+  properties: {
+    path: { type: 'string', pattern: '^/', maxLength: 2048 },
+    method: nullable({ type: 'string', maxLength: 16 }),
+    status: nullable({ type: 'integer', minimum: 100, maximum: 599 }),
+    body: nullable({ type: 'string', maxLength: 1024 * 1024 }),
+    html: nullable({ type: 'boolean' }),
+    malformed: nullable({ type: 'boolean' }),
+    delayMs: nullable({ type: 'number', minimum: 0, maximum: 600_000 }),
+    drop: nullable({ type: 'boolean' }),
+    times: nullable({ type: 'integer', minimum: 1 }),
+  },
+} as const;
+
+const HTML_PAGE = '<html><body>Bad gateway</body></html>';
+const MALFORMED_JSON = '{"id": ';
+
+let nextFaultId = 1;
+
+export function makeFault(input: FaultInput): Fault {
+  return {
+    id: nextFaultId++,
+    path: pathOf(input.path),
+    method: input.method?.toUpperCase() ?? null,
+    status: input.status ?? null,
+    body: input.body ?? null,
+    html: input.html ?? false,
+    malformed: input.malformed ?? false,
+    delayMs: input.delayMs ?? 0,
+    drop: input.drop ?? false,
+    remaining: input.times ?? null,
+  };
+}
+
+/** Takes the first fault that matches, counting the hit. */
+function takeFault(state: FaultState, method: string, path: string): Fault | undefined {
+  const index = state.faults.findIndex((f) => f.path === path && (f.method === null || f.method === method));
+  const fault = state.faults[index];
+  if (!fault) return undefined;
+  if (fault.remaining !== null) {
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) state.faults.splice(index, 1);
+  }
+  return fault;
+}
+
+function looksLikeJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function answer(reply: FastifyReply, fault: Fault): FastifyReply | null {
+  if (fault.html)
+    return reply
+      .code(fault.status ?? 502)
+      .type('text/html; charset=utf-8')
+      .send(HTML_PAGE);
+  if (fault.malformed)
+    return reply
+      .code(fault.status ?? 200)
+      .type('application/json')
+      .send(MALFORMED_JSON);
+  if (fault.body !== null) {
+    const type = looksLikeJson(fault.body) ? 'application/json' : 'text/plain; charset=utf-8';
+    return reply
+      .code(fault.status ?? 200)
+      .type(type)
+      .send(fault.body);
+  }
+  if (fault.status !== null) {
+    return reply.code(fault.status).send({ message: `Sandbox fault ${fault.status}` });
+  }
+  return null; // only a delay: go on as usual
+}
+
+/** Runs in preValidation, so that a fault hits whether or not the caller is signed in. */
+export function installFaults(
+  app: FastifyInstance,
+  state: FaultState,
+  clock: SandboxClock,
+  onDrop: (request: FastifyRequest) => void,
+): void {
+  app.addHook('preValidation', async (request, reply) => {
+    const path = pathOf(request.url);
+    if (underPrefix(path, '/_sandbox')) return;
+    const fault = takeFault(state, request.method, path);
+    if (!fault) return;
+    if (fault.delayMs > 0) await sleep(clock, fault.delayMs);
+    if (fault.drop) {
+      onDrop(request);
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    const answered = answer(reply, fault);
+    if (answered) return answered;
+  });
+}

@@ -1,0 +1,25 @@
+// The logs and settings of the sandbox itself, beside the domains' data.
+import type { Fault } from './faults';
+import type { JsonRecord } from './http';
+import type { RequestLogEntry } from './request-log';
+
+export interface SubscriptionAttempt {
+  channel: string;
+  accepted: boolean;
+  reason: string | null;
+  driverId: number | null;
+  socketId: string;
+  time: string;
+}
+
+export interface CoreState {
+  requests: RequestLogEntry[];
+  faults: Fault[];
+  subscriptions: SubscriptionAttempt[];
+  analytics: JsonRecord[];
+  pushes: JsonRecord[];
+}
+
+export function createCoreState(): CoreState {
+  return { requests: [], faults: [], subscriptions: [], analytics: [], pushes: [] };
+}
