@@ -1,5 +1,6 @@
-// Every built screen passes axe-core with no serious or critical violation. The screens and
-// how to reach them are the rows of screens.ts, shared with the gallery.
+// Every built screen passes axe-core with no serious or critical violation, and every control
+// on it is at least 48 x 48 px. The screens and how to reach them are the rows of screens.ts,
+// shared with the gallery.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
@@ -20,7 +21,35 @@ async function expectAccessible(page: Page, row: ScreenRow): Promise<void> {
       help: violation.help,
       where: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.html.slice(0, 120)}`),
     }));
-  expect(faults, `${row.name}: serious or critical axe violations`).toEqual([]);
+  expect.soft(faults, `${row.name}: serious or critical axe violations`).toEqual([]);
+}
+
+// Controls a finger hits; each needs a touch area of at least 48 x 48 px.
+const tappable = 'button, a[href], input, textarea, select, [role="button"], [role="tab"]';
+
+/** Controls the size check leaves out, each with its reason. */
+const touchExceptions: Readonly<Record<string, string>> = {
+  '.modal-handle':
+    "Ionic's sheet handle: the sheet is resized by dragging anywhere on its top, the handle is the keyboard and screen-reader way",
+};
+
+async function expectTouchAreas(page: Page, row: ScreenRow): Promise<void> {
+  const small = await page.locator(tappable).evaluateAll(
+    (elements, skipped) =>
+      elements.flatMap((element) => {
+        if (skipped.some((selector) => element.matches(selector))) return [];
+        const box = element.getBoundingClientRect();
+        // Not drawn: on a page below the top one, or not shown in this state.
+        if (box.width === 0 && box.height === 0) return [];
+        if (box.width >= 48 && box.height >= 48) return [];
+        const name = element.getAttribute('aria-label') ?? element.textContent.trim().slice(0, 30);
+        const classes = element.getAttribute('class') ?? '';
+        return [`${element.tagName.toLowerCase()} ${classes} "${name}": ${box.width} x ${box.height}`];
+      }),
+    Object.keys(touchExceptions),
+  );
+  // Soft: a shared page goes on to the next screen, so one run names every fault.
+  expect.soft(small, `${row.name}: touch areas under 48 x 48`).toEqual([]);
 }
 
 function visit(page: Page, sandbox: Sandbox): ScreenVisit {
@@ -39,6 +68,7 @@ test.describe('accessibility', () => {
       await installAppProbe(page);
       await row.steps(visit(page, sandbox));
       await expectAccessible(page, row);
+      await expectTouchAreas(page, row);
     });
   }
 
@@ -50,6 +80,7 @@ test.describe('accessibility', () => {
       await test.step(row.name, async () => {
         await row.steps(visit(page, sandbox));
         await expectAccessible(page, row);
+        await expectTouchAreas(page, row);
         await backToMainScreen(page);
       });
     }
