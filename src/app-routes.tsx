@@ -97,6 +97,11 @@ const Makings = lazyScreen(
 const Terminals = lazyScreen(async () => (await import('./shell/terminals-screen')).TerminalsScreen);
 const Version = lazyScreen(async () => (await import('./shell/version-screen')).VersionScreen);
 const Hand = lazyScreen(async () => (await import('./shell/hand-screen')).HandScreen);
+const Profile = lazyScreen(async () => (await import('./profile/profile-screen')).ProfileScreen);
+const Schedule = lazyScreen(async () => (await import('./profile/schedule-screen')).ScheduleScreen);
+const CurrentOrderPhoto = lazyScreen(
+  async () => (await import('./orders/current-order-photo-screen')).CurrentOrderPhotoScreen,
+);
 
 /** The screens a driver reaches right after signing in, fetched while the sign-in screen idles. */
 export function prefetchAfterSignIn(): void {
@@ -117,7 +122,7 @@ export function appRoutes(): AppRoutes {
     '/completedOrders': placeholder('/completedOrders'),
     '/completedOrder': placeholder('/completedOrder'),
     '/currentOrder': placeholder('/currentOrder'),
-    '/currentOrderPhoto': placeholder('/currentOrderPhoto'),
+    '/currentOrderPhoto': (order) => <CurrentOrderPhoto order={order ?? {}} />,
     '/redemptionOrders': placeholder('/redemptionOrders'),
     '/balance': placeholder('/balance'),
     '/balanceHistory': placeholder('/balanceHistory'),
@@ -130,7 +135,7 @@ export function appRoutes(): AppRoutes {
     '/feedbackResponse': placeholder('/feedbackResponse'),
     '/feedbackSearch': placeholder('/feedbackSearch'),
     '/feedbackMedia': placeholder('/feedbackMedia'),
-    '/profile': placeholder('/profile'),
+    '/profile': () => <Profile />,
     '/inspection': placeholder('/inspection'),
     '/inspectionContainer': placeholder('/inspectionContainer'),
     '/photoContainer': placeholder('/photoContainer'),
@@ -139,7 +144,7 @@ export function appRoutes(): AppRoutes {
     '/breakContainer': placeholder('/breakContainer'),
     '/makingsContainer': () => <Makings />,
     '/hand': () => <Hand />,
-    '/schedule': placeholder('/schedule'),
+    '/schedule': () => <Schedule />,
     '/pdd': () => <Pdd />,
     '/instructions': () => <Instructions />,
     '/settings': placeholder('/settings'),

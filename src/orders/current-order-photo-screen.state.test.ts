@@ -1,0 +1,260 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../network/api';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
+import { testScreenContext, type TestScreenContext } from '../test/screen-context';
+import { mountState } from '../ui/screen-state';
+import { CurrentOrderPhotoScreenState } from './current-order-photo-screen.state';
+
+const upload = 'POST /app/drivers/v1/orders/5/waybills';
+const waybills = 'GET /app/drivers/v1/orders/5/waybills';
+
+let memory: MemoryPlatform;
+let api: FakeApi;
+let context: TestScreenContext;
+
+beforeEach(() => {
+  memory = createMemoryPlatform();
+  setPlatform(memory.platform);
+  api = fakeApi({ [waybills]: { json: { waybills: [] } }, [upload]: { json: {} } });
+  context = testScreenContext();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+function screen(order: Record<string, unknown> = { id: 5 }) {
+  return mountState(new CurrentOrderPhotoScreenState(order, context));
+}
+
+/** A screen holding photos taken with the camera under these names. */
+async function withPhotos(...names: string[]) {
+  const state = screen();
+  for (const name of names) {
+    memory.control.queuePhoto(name);
+    await state._pickPhoto();
+  }
+  return state;
+}
+
+const names = (state: CurrentOrderPhotoScreenState) => state._photos.map((photo) => photo.file.name);
+const uploads = () => api.requestsTo(upload);
+
+describe('choosing photos', () => {
+  it('adds camera photos in order, adds nothing on a cancel, takes several from the gallery', async () => {
+    const state = await withPhotos('1.jpg', '2.jpg');
+    memory.control.queueCancel();
+    await state._pickPhoto();
+    memory.control.queuePhoto('3.jpg');
+    memory.control.queuePhoto('4.jpg');
+    await state._pickFromGallery();
+
+    expect(names(state)).toEqual(['1.jpg', '2.jpg', '3.jpg', '4.jpg']);
+    expect(memory.control.picks).toEqual(['camera', 'camera', 'camera', 'gallery']);
+  });
+
+  it('opens one picker at a time', async () => {
+    const state = screen();
+    const answer = deferred<null>();
+    memory.platform.imagePicker.pickImage = () => answer.promise;
+    const first = state._pickPhoto();
+    await state._pickPhoto();
+    answer.resolve(null);
+    await first;
+    expect(state._isPicking).toBe(false);
+    expect(context.shown).toEqual([]);
+  });
+
+  it.each([
+    [
+      'denied',
+      () => {
+        memory.control.queueDenial('camera');
+      },
+      'Нет доступа к камере',
+      null,
+    ],
+    [
+      'denied for good',
+      () => {
+        memory.control.queueDenial('camera', true);
+      },
+      'Нет доступа к камере. Разрешите его в настройках приложения',
+      'camera',
+    ],
+    [
+      'a plugin failure',
+      () => {
+        memory.control.queueError(new Error('boom'));
+      },
+      'Не удалось получить фото',
+      null,
+    ],
+  ])('a camera %s is told in Russian', async (_case, queue, message, blocked) => {
+    const state = screen();
+    queue();
+    await state._pickPhoto();
+    expect(context.shown).toEqual([message]);
+    expect(state._blockedPermission).toBe(blocked);
+    expect(state._isPicking).toBe(false);
+  });
+
+  it('removes exactly the photo asked for and frees its thumbnail', async () => {
+    const state = await withPhotos('1.jpg', '2.jpg', '3.jpg');
+    const urls = state._photos.map((photo) => state.thumbnailOf(photo));
+    state._removePhoto(state._photos[1]?.id ?? -1);
+    expect(names(state)).toEqual(['1.jpg', '3.jpg']);
+    expect([...memory.control.liveThumbnails]).toEqual([urls[0], urls[2]]);
+  });
+
+  it('frees every thumbnail when the screen closes', async () => {
+    const state = await withPhotos('1.jpg', '2.jpg');
+    for (const photo of state._photos) state.thumbnailOf(photo);
+    state.detach();
+    expect(memory.control.liveThumbnails.size).toBe(0);
+  });
+});
+
+describe('uploading', () => {
+  it('sends nothing without photos', async () => {
+    await screen()._uploadPhotos();
+    expect(uploads()).toHaveLength(0);
+  });
+
+  it('sends every photo as a "files[]" part in the order taken, with the session and Accept headers', async () => {
+    Api._sessionId = 'session-1';
+    const state = await withPhotos('1.jpg', '2.jpg', '3.jpg');
+    await state._uploadPhotos();
+
+    const [request] = uploads();
+    const form = request?.body as FormData;
+    const parts = form.getAll('files[]') as File[];
+    expect([...form.keys()]).toEqual(['files[]', 'files[]', 'files[]']);
+    expect(parts.map((part) => [part.name, part.type])).toEqual([
+      ['1.jpg', 'image/jpeg'],
+      ['2.jpg', 'image/jpeg'],
+      ['3.jpg', 'image/jpeg'],
+    ]);
+    expect(request?.headers.get('X-Session-Id')).toBe('session-1');
+    expect(request?.headers.get('Accept')).toBe('application/json');
+  });
+
+  it('uploads once however often the button is pressed, showing progress until the answer', async () => {
+    const answer = deferred<FakeAnswer>();
+    api.answer(upload, () => answer.promise);
+    const state = await withPhotos('1.jpg');
+    const first = state._uploadPhotos();
+    await state._uploadPhotos();
+    await vi.waitFor(() => {
+      expect(state._progress).toBe(1);
+    });
+    expect(state._isUploading).toBe(true);
+    answer.resolve({ json: {} });
+    await first;
+    expect(uploads()).toHaveLength(1);
+    expect(state._isUploading).toBe(false);
+  });
+
+  it('empties the list on success, keeps photos added meanwhile and reads the verdict again', async () => {
+    const answer = deferred<FakeAnswer>();
+    api.answer(upload, () => answer.promise);
+    const state = await withPhotos('1.jpg', '2.jpg');
+    const sending = state._uploadPhotos();
+    memory.control.queuePhoto('3.jpg');
+    await state._pickPhoto();
+    api.answer(waybills, {
+      json: { waybills: [{ verification: { status: 'IN_PROGRESS' }, files: [1, 2] }] },
+    });
+    answer.resolve({ json: {} });
+    await sending;
+
+    expect(names(state)).toEqual(['3.jpg']);
+    expect(context.shown).toEqual(['Фото успешно загружены']);
+    await vi.waitFor(() => {
+      expect(state._verification).toBe('в процессе: 2 файла');
+    });
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    // The upload helper turns an error answer that is not JSON into its status.
+    [
+      'a refusal with a text body',
+      { status: 500, body: 'disk full' },
+      'Ошибка загрузки фото ТН: Сервер ответил с ошибкой 500',
+    ],
+    [
+      'a refusal with JSON but no message',
+      { status: 409, json: { error: 'duplicate' } },
+      'Ошибка загрузки фото ТН: {"error":"duplicate"}',
+    ],
+    [
+      'a refusal with a JSON message',
+      { status: 422, json: { message: 'Слишком большой файл' } },
+      'Ошибка загрузки фото ТН: Слишком большой файл',
+    ],
+    [
+      'a web page for an answer',
+      { status: 502, body: '<html><body>Bad gateway</body></html>' },
+      'Ошибка загрузки фото ТН: Сервер ответил с ошибкой 502',
+    ],
+    ['a dropped connection', new TypeError('Failed to fetch'), 'Ошибка загрузки фото ТН'],
+  ])('%s keeps every photo and says so', async (_case, answer, message) => {
+    api.answer(upload, answer);
+    const state = await withPhotos('1.jpg', '2.jpg');
+    await state._uploadPhotos();
+    expect(names(state)).toEqual(['1.jpg', '2.jpg']);
+    expect(context.shown).toEqual([message]);
+    expect(state._isUploading).toBe(false);
+    // The next press tries again.
+    api.answer(upload, { json: {} });
+    await state._uploadPhotos();
+    expect(names(state)).toEqual([]);
+  });
+
+  it('points out a photo that cannot be read and sends nothing', async () => {
+    const state = await withPhotos('1.jpg');
+    memory.control.queueUnreadable('2.jpg');
+    await state._pickPhoto();
+    await state._uploadPhotos();
+
+    expect(uploads()).toHaveLength(0);
+    expect(names(state)).toEqual(['1.jpg', '2.jpg']);
+    expect(state._photos.map((photo) => photo.unreadable)).toEqual([false, true]);
+    expect(context.shown).toEqual(['Ошибка загрузки фото ТН: Не удалось прочитать файл 2.jpg']);
+  });
+
+  it('refuses to upload for a record without an id', async () => {
+    const state = screen({});
+    memory.control.queuePhoto('1.jpg');
+    await state._pickPhoto();
+    await state._uploadPhotos();
+    expect(api.requests).toHaveLength(0);
+    expect(names(state)).toEqual(['1.jpg']);
+    expect(context.shown).toEqual(['Ошибка загрузки фото ТН: заказ не указан']);
+  });
+});
+
+describe('the verdict on the waybill', () => {
+  it.each<[string, FakeAnswer, string | null]>([
+    [
+      'a verdict',
+      { json: { waybills: [{ verification: { status: 'VALID' }, files: [1] }] } },
+      'принято: 1 файл',
+    ],
+    ['no waybill yet', { json: { waybills: [] } }, null],
+    ['a server error', { status: 500, body: 'oops' }, null],
+    ['a waybill without verification', { json: { waybills: [{ files: [] }] } }, null],
+  ])('with %s shows %j', async (_case, answer, line) => {
+    api.answer(waybills, answer);
+    const state = screen();
+    await vi.waitFor(() => {
+      expect(api.requestsTo(waybills)).toHaveLength(1);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state._verification).toBe(line);
+  });
+
+  it('reads nothing for a record without an id', () => {
+    screen({});
+    expect(api.requests).toHaveLength(0);
+  });
+});

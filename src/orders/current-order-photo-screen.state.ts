@@ -1,0 +1,259 @@
+import { Api } from '../network/api';
+import { errorTexts, FileReadError, HttpStatusError, shortText } from '../network/errors';
+import { decodeObject, isJsonObject, readArray, type JsonObject } from '../network/json';
+import { platform } from '../platform/current';
+import {
+  NotAvailableError,
+  PermissionDeniedError,
+  type ImagePicker,
+  type ImageSource,
+  type PermissionKind,
+  type PhotoUrls,
+  type PickedFile,
+} from '../platform/platform';
+import { errorText } from '../services/console-format';
+import type { ScreenContext } from '../ui/screen-context';
+import { ScreenState } from '../ui/screen-state';
+import { waybillsString } from './waybills';
+
+/** One chosen photo; the id keeps its row (and thumbnail) when others are removed. */
+export interface WaybillPhoto {
+  readonly id: number;
+  readonly file: PickedFile;
+  /** Its bytes could not be read for the last upload: the driver should remove it. */
+  readonly unreadable: boolean;
+}
+
+export const uploadErrorPrefix = 'Ошибка загрузки фото ТН';
+
+/** The order's id as the server's paths want it, or null when the record has none. */
+function orderIdOf(order: JsonObject): string | null {
+  const id = order.id;
+  if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
+  if (typeof id === 'string' && /^\d+$/.test(id)) return id;
+  return null;
+}
+
+/**
+ * What the driver reads of a refused upload: the server's text, but neither a web page nor a
+ * megabyte of it. A JSON answer is reduced to its message.
+ */
+function refusalText(statusCode: number, body: string): string {
+  const trimmed = body.trim();
+  if (trimmed === '' || trimmed.startsWith('<')) return errorTexts.status(statusCode);
+  try {
+    const answer: unknown = decodeObject(trimmed);
+    if (isJsonObject(answer) && typeof answer.message === 'string' && answer.message.trim() !== '') {
+      return shortText(answer.message);
+    }
+  } catch {
+    // Not JSON: the text is shown as it came.
+  }
+  return shortText(trimmed);
+}
+
+function pickFailureText(error: unknown, source: ImageSource): string {
+  if (error instanceof PermissionDeniedError) {
+    const what = error.kind === 'camera' ? 'камере' : 'фото';
+    return error.permanently
+      ? `Нет доступа к ${what}. Разрешите его в настройках приложения`
+      : `Нет доступа к ${what}`;
+  }
+  if (error instanceof NotAvailableError) {
+    return source === 'camera'
+      ? 'Камера на этом устройстве недоступна'
+      : 'Галерея на этом устройстве недоступна';
+  }
+  return 'Не удалось получить фото';
+}
+
+/** Waybill photos of one order: chosen with the camera or from the gallery, sent in one request. */
+export class CurrentOrderPhotoScreenState extends ScreenState {
+  readonly _picker: ImagePicker = platform().imagePicker;
+  _photos: readonly WaybillPhoto[] = [];
+  _isUploading = false;
+  /** Share of the upload sent, 0 to 1, while `_isUploading`. */
+  _progress = 0;
+  _isPicking = false;
+  /** The waybill status line of the order as the server last said, or null. */
+  _verification: string | null = null;
+  /** A permission refused for good: only the phone's settings can give it back. */
+  _blockedPermission: PermissionKind | null = null;
+  /** Thumbnails of this screen; released with the photos and when the screen closes. */
+  readonly _photoUrls: PhotoUrls = this._picker.photoUrls();
+  private _nextId = 1;
+
+  constructor(
+    readonly order: JsonObject,
+    private readonly _context: Pick<ScreenContext, 'messages'>,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this._fetchVerification();
+    this.addDisposer(() => {
+      this._photoUrls.releaseAll();
+    });
+  }
+
+  /** The thumbnail address of a listed photo. */
+  thumbnailOf(photo: WaybillPhoto): string {
+    return this._photoUrls.urlOf(photo.file);
+  }
+
+  // Two rows may hold the same file (picked twice): its address lives while either is listed.
+  private _releaseDropped(dropped: readonly WaybillPhoto[]): void {
+    const kept = new Set(this._photos.map((photo) => photo.file.path));
+    for (const photo of dropped) if (!kept.has(photo.file.path)) this._photoUrls.release(photo.file);
+  }
+
+  get orderId(): string | null {
+    return orderIdOf(this.order);
+  }
+
+  async _fetchVerification(): Promise<void> {
+    const id = this.orderId;
+    if (id === null) return;
+    try {
+      const response = await Api.get(Api.wayBillsList(id));
+      if (response.statusCode < 200 || response.statusCode > 299) {
+        throw new HttpStatusError(response.statusCode);
+      }
+      const line = waybillsString(readArray(decodeObject(response.body), 'waybills'));
+      this.setState(() => (this._verification = line));
+    } catch (error) {
+      console.log(`Error fetching waybills: ${errorText(error)}`);
+    }
+  }
+
+  /** One photo from the camera (or a file chooser in a browser); cancelling adds nothing. */
+  async _pickPhoto(source: ImageSource = 'camera'): Promise<void> {
+    await this._pick(source, async () => {
+      const photo = await this._picker.pickImage(source);
+      return photo ? [photo] : [];
+    });
+  }
+
+  /** Several photos from the gallery at once. */
+  async _pickFromGallery(): Promise<void> {
+    await this._pick('gallery', () => this._picker.pickMultipleImages());
+  }
+
+  private async _pick(source: ImageSource, pick: () => Promise<readonly PickedFile[]>): Promise<void> {
+    // A second tap while the picker is open would open another one over it.
+    if (this._isPicking) return;
+    this.setState(() => (this._isPicking = true));
+    try {
+      const files = await pick();
+      this.setState(() => {
+        this._blockedPermission = null;
+        this._photos = [
+          ...this._photos,
+          ...files.map((file) => ({ id: this._nextId++, file, unreadable: false })),
+        ];
+      });
+    } catch (error) {
+      console.log(`Error picking photo: ${errorText(error)}`);
+      this._context.messages.show(pickFailureText(error, source));
+      if (error instanceof PermissionDeniedError && error.permanently) {
+        this.setState(() => (this._blockedPermission = error.kind));
+      }
+    } finally {
+      this.setState(() => (this._isPicking = false));
+    }
+  }
+
+  _removePhoto(id: number): void {
+    // The list being sent stays as it is until the answer comes.
+    if (this._isUploading) return;
+    const dropped = this._photos.filter((photo) => photo.id === id);
+    this.setState(() => (this._photos = this._photos.filter((photo) => photo.id !== id)));
+    this._releaseDropped(dropped);
+  }
+
+  async _openAppSettings(): Promise<void> {
+    try {
+      if (!(await platform().permissions.openAppSettings())) {
+        this._context.messages.show('Откройте настройки телефона и разрешите доступ приложению');
+      }
+    } catch (error) {
+      console.log(`Error opening app settings: ${errorText(error)}`);
+    }
+  }
+
+  async _uploadPhotos(): Promise<void> {
+    if (this._photos.length === 0 || this._isUploading) return;
+    const id = this.orderId;
+    if (id === null) {
+      this._context.messages.show(`${uploadErrorPrefix}: заказ не указан`);
+      return;
+    }
+    const photos = this._photos;
+    const unreadable = new Set<number>();
+    // Each part names the file read, so a photo that cannot be read is pointed out in the list.
+    const files = photos.map((photo): [string, PickedFile] => [
+      'files[]',
+      {
+        path: photo.file.path,
+        name: photo.file.name,
+        mimeType: photo.file.mimeType || 'image/jpeg',
+        bytes: async () => {
+          try {
+            return await photo.file.bytes();
+          } catch (error) {
+            unreadable.add(photo.id);
+            throw error;
+          }
+        },
+      },
+    ]);
+    this.setState(() => {
+      this._isUploading = true;
+      this._progress = 0;
+      this._photos = photos.map((photo) => (photo.unreadable ? { ...photo, unreadable: false } : photo));
+    });
+    const messages = this._context.messages;
+    try {
+      const response = await Api.postMultipart(Api.wayBillsCreate(id), {
+        files,
+        headers: { Accept: 'application/json' },
+        onProgress: (fraction) => {
+          this.setState(() => (this._progress = fraction));
+        },
+      });
+      if (response.statusCode >= 200 && response.statusCode <= 299) {
+        this.setState(() => {
+          const sent = new Set(photos.map((photo) => photo.id));
+          this._photos = this._photos.filter((photo) => !sent.has(photo.id));
+        });
+        this._releaseDropped(photos);
+        messages.show('Фото успешно загружены');
+        void this._fetchVerification();
+      } else {
+        console.log(`${uploadErrorPrefix}: ${String(response.statusCode)} ${shortText(response.body)}`);
+        messages.show(`${uploadErrorPrefix}: ${refusalText(response.statusCode, response.body)}`);
+      }
+    } catch (error) {
+      console.log(`${uploadErrorPrefix}: ${errorText(error)}`);
+      if (error instanceof FileReadError) {
+        const names = photos.filter((photo) => unreadable.has(photo.id)).map((photo) => photo.file.name);
+        this.setState(() => {
+          this._photos = this._photos.map((photo) =>
+            unreadable.has(photo.id) ? { ...photo, unreadable: true } : photo,
+          );
+        });
+        messages.show(`${uploadErrorPrefix}: ${errorTexts.file} ${names.join(', ')}`.trimEnd());
+      } else if (error instanceof HttpStatusError) {
+        messages.show(`${uploadErrorPrefix}: ${errorTexts.status(error.status)}`);
+      } else {
+        messages.show(uploadErrorPrefix);
+      }
+    } finally {
+      this.setState(() => {
+        this._isUploading = false;
+        this._progress = 0;
+      });
+    }
+  }
+}

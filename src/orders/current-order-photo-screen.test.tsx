@@ -1,0 +1,52 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
+import { renderStack } from '../test/screen-context';
+import { CurrentOrderPhotoScreen } from './current-order-photo-screen';
+
+let memory: MemoryPlatform;
+
+beforeEach(() => {
+  memory = createMemoryPlatform();
+  setPlatform(memory.platform);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(cleanup);
+
+const press = async (name: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name }));
+    await Promise.resolve();
+  });
+};
+
+it('lists the photos with thumbnails and locks the list while it uploads', async () => {
+  const answer = deferred<FakeAnswer>();
+  fakeApi({
+    'GET /app/drivers/v1/orders/5/waybills': { json: { waybills: [] } },
+    'POST /app/drivers/v1/orders/5/waybills': () => answer.promise,
+  });
+  renderStack({ '/': () => <CurrentOrderPhotoScreen order={{ id: 5 }} /> }, ['/']);
+  expect(screen.getByText('Нет выбранных фото')).toBeTruthy();
+
+  memory.control.queuePhoto('first.jpg');
+  await press('Добавить фото');
+  const row = await screen.findByTestId('photo-row');
+  expect(within(row).getByText('first.jpg')).toBeTruthy();
+  expect(row.querySelector('img')?.getAttribute('src')).toMatch(/^memory-thumbnail:/);
+
+  await press('Загрузить');
+  await screen.findByRole('progressbar', { name: 'Загрузка фото' });
+  expect(screen.getByRole('button', { name: 'Удалить first.jpg' }).hasAttribute('disabled')).toBe(true);
+  expect(screen.getByRole('button', { name: 'Загрузить' }).hasAttribute('disabled')).toBe(true);
+
+  await act(async () => {
+    answer.resolve({ json: {} });
+    await Promise.resolve();
+  });
+  await screen.findByText('Нет выбранных фото');
+  expect(screen.queryByRole('progressbar', { name: 'Загрузка фото' })).toBeNull();
+});

@@ -1,0 +1,145 @@
+import { IonIcon } from '@ionic/react';
+import { imageOutline, trashOutline } from 'ionicons/icons';
+import type { JsonObject } from '../network/json';
+import { AppBar } from '../ui/app-bar';
+import { useL10n, useScreenContext } from '../ui/screen-context';
+import { Spinner } from '../ui/spinner';
+import { useScreenState } from '../ui/use-screen-state';
+import { CurrentOrderPhotoScreenState, type WaybillPhoto } from './current-order-photo-screen.state';
+import './current-order-photo-screen.css';
+
+function PhotoRow({
+  photo,
+  url,
+  removable,
+  onRemove,
+}: {
+  photo: WaybillPhoto;
+  url: string;
+  removable: boolean;
+  onRemove: () => void;
+}) {
+  return (
+    <li className={photo.unreadable ? 'photo-row photo-row-unreadable' : 'photo-row'} data-testid="photo-row">
+      {url ? (
+        <img className="photo-thumb" src={url} alt="" />
+      ) : (
+        <span className="photo-thumb photo-thumb-empty" aria-hidden="true">
+          <IonIcon icon={imageOutline} />
+        </span>
+      )}
+      <span className="photo-name">
+        <span className="photo-file">{photo.file.name}</span>
+        {photo.unreadable && <span className="photo-problem">Не удалось прочитать файл</span>}
+      </span>
+      <button
+        type="button"
+        className="photo-remove"
+        aria-label={`Удалить ${photo.file.name}`}
+        disabled={!removable}
+        onClick={onRemove}
+      >
+        <IonIcon icon={trashOutline} aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+/** Photos of the order's waybill, taken one by one and uploaded together. */
+export function CurrentOrderPhotoScreen({ order }: { order: JsonObject }) {
+  const context = useScreenContext();
+  const state = useScreenState(() => new CurrentOrderPhotoScreenState(order, context));
+  const l10n = useL10n();
+  const percent = Math.round(state._progress * 100);
+
+  return (
+    <div className="screen current-order-photo-screen">
+      <AppBar title={l10n.attach} className="photo-app-bar" />
+      <div className="photo-body">
+        {state._verification !== null && (
+          <p className="photo-verification" data-testid="photo-verification">
+            Статус ТН: {state._verification}
+          </p>
+        )}
+        <div className="photo-pick">
+          <button
+            type="button"
+            className="photo-button"
+            disabled={state._isPicking}
+            onClick={() => void state._pickPhoto()}
+          >
+            Добавить фото
+          </button>
+          <button
+            type="button"
+            className="photo-button photo-button-outlined"
+            disabled={state._isPicking}
+            onClick={() => void state._pickFromGallery()}
+          >
+            Из галереи
+          </button>
+        </div>
+        {state._blockedPermission !== null && (
+          <div className="photo-blocked" role="status">
+            <p>
+              {state._blockedPermission === 'camera'
+                ? 'Доступ к камере запрещён в настройках телефона.'
+                : 'Доступ к фото запрещён в настройках телефона.'}
+            </p>
+            <button
+              type="button"
+              className="photo-button photo-button-outlined"
+              onClick={() => void state._openAppSettings()}
+            >
+              Открыть настройки
+            </button>
+          </div>
+        )}
+        <div className="photo-list-area">
+          {state._photos.length === 0 ? (
+            <p className="photo-empty">Нет выбранных фото</p>
+          ) : (
+            <ul className="photo-list" aria-label="Выбранные фото">
+              {state._photos.map((photo) => (
+                <PhotoRow
+                  key={photo.id}
+                  photo={photo}
+                  url={state.thumbnailOf(photo)}
+                  removable={!state._isUploading}
+                  onRemove={() => {
+                    state._removePhoto(photo.id);
+                  }}
+                />
+              ))}
+            </ul>
+          )}
+        </div>
+        {state._isUploading && (
+          <div className="photo-progress">
+            <div
+              className="photo-progress-track"
+              role="progressbar"
+              aria-label="Загрузка фото"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={percent}
+            >
+              <div className="photo-progress-bar" style={{ width: `${String(percent)}%` }} />
+            </div>
+            <span className="photo-progress-text">Загружено {percent}%</span>
+          </div>
+        )}
+        <button
+          type="button"
+          className="photo-button"
+          disabled={state._isUploading}
+          aria-busy={state._isUploading}
+          aria-label="Загрузить"
+          onClick={() => void state._uploadPhotos()}
+        >
+          {state._isUploading ? <Spinner size={20} color="#fff" label="Загрузка" /> : 'Загрузить'}
+        </button>
+      </div>
+    </div>
+  );
+}
