@@ -118,6 +118,14 @@ export const screens: readonly ScreenRow[] = [
     },
   },
   {
+    name: 'Main screen',
+    file: 'main.png',
+    from: 'main',
+    steps: async ({ page }) => {
+      await expect(page.getByTestId('header-balance')).not.toBeEmpty();
+    },
+  },
+  {
     name: 'Main screen, header not loaded',
     file: 'main-header-error.png',
     from: 'start',
@@ -126,14 +134,6 @@ export const screens: readonly ScreenRow[] = [
       await control('faults', 'POST', { path: '/app/drivers/v1/driver', method: 'GET', html: true });
       await reachMainScreen(page).catch(() => undefined);
       await expect(page.getByTestId('header-error')).toBeVisible();
-    },
-  },
-  {
-    name: 'Main screen',
-    file: 'main.png',
-    from: 'main',
-    steps: async ({ page }) => {
-      await expect(page.getByTestId('header-balance')).not.toBeEmpty();
     },
   },
   {

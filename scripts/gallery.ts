@@ -4,7 +4,7 @@
 //   npm run gallery                  build into a temporary folder, then photograph
 //   npm run gallery -- --dist dist   photograph a build that is already there
 //   npm run gallery -- --only main   only the rows whose file name contains "main"
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -59,6 +59,25 @@ async function photograph(row: ScreenRow, visit: ScreenVisit): Promise<void> {
   console.log(`docs/${row.file}  ${row.name}`);
 }
 
+const tableStart = '<!-- gallery: written by npm run gallery -->';
+const tableEnd = '<!-- /gallery -->';
+
+/** The README's picture table, four to a row, rewritten from the rows. */
+async function writeReadmeTable(rows: readonly ScreenRow[]): Promise<void> {
+  const readme = await readFile('README.md', 'utf8');
+  const start = readme.indexOf(tableStart);
+  const end = readme.indexOf(tableEnd);
+  if (start < 0 || end < start) throw new Error(`README.md has no ${tableStart} ... ${tableEnd} block`);
+  const cells = rows.map(
+    (row) =>
+      `    <td align="center"><img src="docs/${row.file}" width="180" alt="${row.name}"><br>${row.name}</td>`,
+  );
+  const lines = [tableStart, '<table>'];
+  for (let i = 0; i < cells.length; i += 4) lines.push('  <tr>', ...cells.slice(i, i + 4), '  </tr>');
+  lines.push('</table>');
+  await writeFile('README.md', readme.slice(0, start) + lines.join('\n') + '\n' + readme.slice(end));
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { dist: { type: 'string' }, only: { type: 'string' } } });
   const rows = screens.filter((row) => !values.only || row.file.includes(values.only));
@@ -104,6 +123,7 @@ async function main(): Promise<void> {
     await sandbox?.close();
     if (builtHere) await rm(builtHere, { recursive: true, force: true });
   }
+  if (!values.only) await writeReadmeTable(screens);
 }
 
 main().catch((error: unknown) => {
