@@ -137,11 +137,12 @@ export const screens: readonly ScreenRow[] = [
     },
   },
   {
-    name: 'A section not built yet (profile)',
+    // Any route still under development will do; pick another once this one is built.
+    name: 'A section not built yet',
     file: 'placeholder.png',
     from: 'main',
     steps: async ({ page }) => {
-      await page.getByRole('button', { name: 'Профиль' }).click();
+      await openRoute(page, '/settings');
       await expect(heading(page, 'Раздел в разработке')).toBeVisible();
     },
   },
