@@ -1,5 +1,24 @@
 // Device capabilities behind interfaces: screens and services never import a native plugin.
 
+/** What this form of the platform cannot do (a phone without a camera, a build without push). */
+export class NotAvailableError extends Error {
+  constructor(what: string, reason?: string) {
+    super(reason ? `${what} is not available: ${reason}` : `${what} is not available`);
+    this.name = 'NotAvailableError';
+  }
+}
+
+/** The driver refused a permission a capability needs; `permanently` when asking again shows no prompt. */
+export class PermissionDeniedError extends Error {
+  constructor(
+    readonly kind: PermissionKind,
+    readonly permanently: boolean,
+  ) {
+    super(`${kind} permission denied${permanently ? ' permanently' : ''}`);
+    this.name = 'PermissionDeniedError';
+  }
+}
+
 /** Key-value store of texts and numbers (the phone's shared preferences). */
 export interface SettingsStore {
   getString(key: string): Promise<string | null>;
@@ -34,12 +53,17 @@ export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'al
 export type PermissionKind = 'camera' | 'photos' | 'notifications';
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'prompt';
 
+/**
+ * `prompt`: never asked, asking shows the system's prompt. `denied`: refused, asking again shows it
+ * again. `permanentlyDenied`: refused for good, only the app's settings page can grant it.
+ * `limited`: access to part of the photos only.
+ */
 export interface Permissions {
   checkLocation(): Promise<LocationPermission>;
   requestLocation(): Promise<LocationPermission>;
   check(kind: PermissionKind): Promise<PermissionStatus>;
   request(kind: PermissionKind): Promise<PermissionStatus>;
-  /** Opens the app's page of the system settings. */
+  /** Opens the app's page of the system settings; false when there is none to open. */
   openAppSettings(): Promise<boolean>;
 }
 
@@ -134,24 +158,55 @@ export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
 
-/** A picked or taken photo: a local file with its name and bytes, sent as taken. */
+/**
+ * A picked or taken photo: a local file with its name and bytes, sent as taken. `path` is a stable
+ * id that screens may hand on (route arguments, results) and turn back into the file with
+ * `ImagePicker.fileAt`: a file URI on Android, `web-file://<n>/<name>` in the browser.
+ */
 export interface PickedFile {
   readonly path: string;
   readonly name: string;
   readonly mimeType: string;
+  /** Rejects when the file cannot be read any more (deleted, moved, unreadable). */
   bytes(): Promise<Uint8Array>;
 }
 
 export type ImageSource = 'camera' | 'gallery';
 
+/**
+ * Thumbnail addresses for one screen. The screen makes its own with `imagePicker.photoUrls()`,
+ * reads `urlOf(file)` while drawing, calls `release(file)` when it drops a photo and
+ * `releaseAll()` when it closes. In the browser the addresses are object URLs made on first use
+ * and revoked on release, so no screen frees another's; on Android they are the photo's own
+ * WebView address and nothing needs freeing.
+ */
+export interface PhotoUrls {
+  /** An address an <img> shows; the same one until released. Empty when the file is unknown. */
+  urlOf(file: PickedFile): string;
+  release(file: PickedFile): void;
+  releaseAll(): void;
+}
+
 export interface ImagePicker {
+  /**
+   * One photo from the camera (the rear one) or the gallery, at full size and quality; null when
+   * the driver cancels. Rejects with PermissionDeniedError when the camera permission is refused,
+   * NotAvailableError when there is no camera, and the plugin's own error otherwise.
+   */
   pickImage(source: ImageSource): Promise<PickedFile | null>;
+  /** Several photos from the gallery, in the order chosen; empty when the driver cancels. */
   pickMultipleImages(): Promise<PickedFile[]>;
+  /** The photo a handed-on path names, or null when this platform cannot know it any more. */
+  fileAt(path: string): PickedFile | null;
+  photoUrls(): PhotoUrls;
 }
 
 export interface TemporaryFiles {
+  /** Where picked and taken photos are kept until the next clearing. */
   temporaryDirectory(): Promise<string>;
+  /** Deletes the kept photos; paths handed on before then no longer read. */
   clearTemporaryDirectory(): Promise<void>;
+  /** Drops decoded images the app holds in memory. */
   clearImageCache(): Promise<void>;
 }
 

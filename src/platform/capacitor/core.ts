@@ -1,8 +1,9 @@
 import { App } from '@capacitor/app';
+import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage as KeystoreStorage } from '@aparajita/capacitor-secure-storage';
 import { parseStoredNumber } from '../stored-number';
-import type { AppInfo, Lifecycle, SecureStorage, SettingsStore } from '../platform';
+import type { AppInfo, Clipboard, Lifecycle, SecureStorage, SettingsStore } from '../platform';
 
 export function createCapacitorSettings(): SettingsStore {
   const getString = async (key: string) => (await Preferences.get({ key })).value;
@@ -46,4 +47,8 @@ export function createCapacitorLifecycle(): Lifecycle {
       void App.exitApp();
     },
   };
+}
+
+export function createCapacitorClipboard(): Clipboard {
+  return { writeText: (text) => ClipboardPlugin.write({ string: text }) };
 }

@@ -1,22 +1,24 @@
 // Permissions, geolocation, push, local notifications and the URL launcher on Android.
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Camera, type CameraPermissionState } from '@capacitor/camera';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { Geolocation as GeolocationPlugin } from '@capacitor/geolocation';
 import { LocalNotifications as LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import type {
-  Geolocation,
-  LocalNotifications,
-  LocationPermission,
-  NotificationAuthorization,
-  NotificationSettings,
-  Permissions,
-  PermissionStatus,
-  PushMessage,
-  PushMessaging,
-  UrlLauncher,
+import {
+  NotAvailableError,
+  type Geolocation,
+  type LocalNotifications,
+  type LocationPermission,
+  type NotificationAuthorization,
+  type NotificationSettings,
+  type Permissions,
+  type PermissionStatus,
+  type PushMessage,
+  type PushMessaging,
+  type UrlLauncher,
 } from '../platform';
-import { createWebPermissions } from '../web/device';
+import { DriverApp, firebaseConfigured } from './native-app';
 
 const removeLater = (handle: Promise<PluginListenerHandle>) => () => {
   void handle.then((h) => h.remove());
@@ -46,10 +48,12 @@ function settingsOf(state: PermissionState): NotificationSettings {
   return { authorizationStatus, alert: on, sound: on, badge: on };
 }
 
-function permissionStatus(state: PermissionState): PermissionStatus {
+function permissionStatus(state: CameraPermissionState): PermissionStatus {
   switch (state) {
     case 'granted':
       return 'granted';
+    case 'limited':
+      return 'limited';
     case 'denied':
       return 'permanentlyDenied';
     case 'prompt-with-rationale':
@@ -60,19 +64,31 @@ function permissionStatus(state: PermissionState): PermissionStatus {
 }
 
 export function createCapacitorPermissions(): Permissions {
-  // Camera and photos go through a file input, and no plugin opens the app's settings page:
-  // those stay with the browser implementation.
-  const others = createWebPermissions();
   return {
-    ...others,
-    check: async (kind) =>
-      kind === 'notifications'
-        ? permissionStatus((await PushNotifications.checkPermissions()).receive)
-        : others.check(kind),
-    request: async (kind) =>
-      kind === 'notifications'
-        ? permissionStatus((await PushNotifications.requestPermissions()).receive)
-        : others.request(kind),
+    // The gallery is the system photo picker, which needs no permission: the plugin reads "photos"
+    // as granted on Android.
+    check: async (kind) => {
+      if (kind === 'notifications')
+        return permissionStatus((await PushNotifications.checkPermissions()).receive);
+      const status = await Camera.checkPermissions();
+      return permissionStatus(kind === 'camera' ? status.camera : status.photos);
+    },
+    request: async (kind) => {
+      if (kind === 'notifications')
+        return permissionStatus((await PushNotifications.requestPermissions()).receive);
+      const status = await Camera.requestPermissions({ permissions: [kind] });
+      return permissionStatus(kind === 'camera' ? status.camera : status.photos);
+    },
+    openAppSettings: async () => {
+      try {
+        return (await DriverApp.openAppSettings()).opened;
+      } catch (error) {
+        console.log(
+          `Could not open the app settings: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        return false;
+      }
+    },
     checkLocation: async () => {
       const status = await GeolocationPlugin.checkPermissions();
       return locationPermission(status.location, status.coarseLocation);
@@ -169,8 +185,11 @@ export function createCapacitorPush(): PushMessaging {
     });
   };
 
-  const getToken = (): Promise<string | null> => {
-    if (token !== null) return Promise.resolve(token);
+  const getToken = async (): Promise<string | null> => {
+    if (token !== null) return token;
+    // Asking the push service of a build without its configuration would end the app.
+    if (!(await firebaseConfigured()))
+      throw new NotAvailableError('push', 'not configured: the build has no google-services.json');
     return (registering ??= register().finally(() => {
       registering = null;
     }));
@@ -251,16 +270,25 @@ export function createCapacitorLocalNotifications(): LocalNotifications {
   };
 }
 
+// The schemes the app's own link builders make. The plugin takes a text without one for a package
+// name or an intent action, so nothing else reaches it.
+const launchable = /^(https?|tel|mailto|geo|yandexnavi|yandexmaps):/i;
+
 export function createCapacitorLauncher(): UrlLauncher {
   return {
     canLaunch: async (url) => {
+      if (!launchable.test(url)) return false;
       try {
         return (await AppLauncher.canOpenUrl({ url })).value;
       } catch {
         return false;
       }
     },
-    // An ACTION_VIEW intent: web addresses open in the browser, others in the app that handles them.
-    launch: async (url) => (await AppLauncher.openUrl({ url })).completed,
+    // An ACTION_VIEW intent either way: web addresses open in the browser, others in the app that
+    // handles them (the dialler, the navigator).
+    launch: async (url) => {
+      if (!launchable.test(url)) return false;
+      return (await AppLauncher.openUrl({ url })).completed;
+    },
   };
 }

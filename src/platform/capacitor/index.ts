@@ -1,7 +1,7 @@
 import type { Platform } from '../platform';
-import { createWebClipboard, createWebFiles, createWebImagePicker } from '../web/basic';
 import {
   createCapacitorAppInfo,
+  createCapacitorClipboard,
   createCapacitorLifecycle,
   createCapacitorSecureStorage,
   createCapacitorSettings,
@@ -13,8 +13,12 @@ import {
   createCapacitorPermissions,
   createCapacitorPush,
 } from './device';
+import { createCapacitorFiles, createCapacitorImagePicker } from './media';
+import { startNativeShell } from './shell';
 
+/** Every capability through a native plugin; nothing here falls back to the browser's forms. */
 export function createCapacitorPlatform(): Platform {
+  startNativeShell();
   return {
     name: 'android',
     settings: createCapacitorSettings(),
@@ -26,8 +30,8 @@ export function createCapacitorPlatform(): Platform {
     push: createCapacitorPush(),
     localNotifications: createCapacitorLocalNotifications(),
     launcher: createCapacitorLauncher(),
-    clipboard: createWebClipboard(),
-    imagePicker: createWebImagePicker(),
-    files: createWebFiles(),
+    clipboard: createCapacitorClipboard(),
+    imagePicker: createCapacitorImagePicker(),
+    files: createCapacitorFiles(),
   };
 }

@@ -1,16 +1,43 @@
-import type {
-  LocalNotification,
-  LocationPermission,
-  NotificationChannel,
-  NotificationSettings,
-  PermissionKind,
-  PermissionStatus,
-  PickedFile,
-  Platform,
-  Position,
-  PushMessage,
+import {
+  PermissionDeniedError,
+  type LocalNotification,
+  type LocationPermission,
+  type NotificationChannel,
+  type NotificationSettings,
+  type PermissionKind,
+  type PermissionStatus,
+  type PickedFile,
+  type Platform,
+  type Position,
+  type PushMessage,
 } from '../platform';
 import { parseStoredNumber } from '../stored-number';
+
+let photoCount = 0;
+
+/** The first bytes of a JPEG file: enough for an upload to carry something recognisable. */
+const jpegBytes = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46];
+
+/** A photo a test hands to the picker; `unreadable` makes its bytes() reject, as a deleted file would. */
+export function memoryPhoto(
+  name = `photo-${photoCount + 1}.jpg`,
+  options: { bytes?: Uint8Array; mimeType?: string; unreadable?: boolean } = {},
+): PickedFile {
+  const path = `memory://photos/${++photoCount}/${encodeURIComponent(name)}`;
+  const bytes = options.bytes ?? new Uint8Array(jpegBytes);
+  return {
+    path,
+    name,
+    mimeType: options.mimeType ?? 'image/jpeg',
+    bytes: () =>
+      options.unreadable
+        ? Promise.reject(new Error(`cannot read ${name}`))
+        : Promise.resolve(new Uint8Array(bytes)),
+  };
+}
+
+/** What the next pick answers: a photo, null for a cancel, or an error to reject with. */
+export type PickAnswer = PickedFile | null | Error;
 
 type Fn<T> = (value: T) => void;
 
@@ -43,6 +70,9 @@ export function createMemoryPlatform() {
   const messages = emitter<PushMessage>();
   const openedMessages = emitter<PushMessage>();
   const tokenRefresh = emitter<string>();
+  // Picked photos by path, as the phone keeps them in its temporary directory until cleared.
+  const picked = new Map<string, PickedFile>();
+  let thumbnailCount = 0;
 
   const control = {
     version: '4.0.2',
@@ -51,8 +81,15 @@ export function createMemoryPlatform() {
     /** What a location permission request answers. */
     locationRequestAnswer: 'whileInUse' as LocationPermission,
     locationRequests: 0,
+    /** The current state of each permission ("granted" when absent). */
     permissions: new Map<PermissionKind, PermissionStatus>(),
+    /** What asking for a permission answers; the state stays unchanged when absent. */
+    permissionRequestAnswers: new Map<PermissionKind, PermissionStatus>(),
+    /** Every permission asked for, in order. */
+    permissionAsks: [] as PermissionKind[],
     openedSettings: 0,
+    /** Whether the phone has an app settings page to open. */
+    canOpenSettings: true,
     watches: 0,
     notificationSettings: {
       authorizationStatus: 'authorized',
@@ -76,8 +113,33 @@ export function createMemoryPlatform() {
     openable: new Set<string>(['tel:', 'https:', 'http:']),
     launched: [] as { url: string; mode: string }[],
     clipboard: [] as string[],
-    nextImages: [] as (PickedFile | null)[],
+    /** Answered in order by pickImage; pickMultipleImages takes every queued photo at once. */
+    nextImages: [] as PickAnswer[],
+    /** Every pick, by source ("gallery" for a multiple pick). */
+    picks: [] as ('camera' | 'gallery')[],
     clearedTemporary: 0,
+    clearedImageCache: 0,
+    /** Thumbnail addresses made and not yet released, over every screen. */
+    liveThumbnails: new Set<string>(),
+    queuePhoto: (name?: string) => {
+      const photo = memoryPhoto(name);
+      control.nextImages.push(photo);
+      return photo;
+    },
+    queueCancel: () => {
+      control.nextImages.push(null);
+    },
+    queueDenial: (kind: PermissionKind = 'camera', permanently = false) => {
+      control.nextImages.push(new PermissionDeniedError(kind, permanently));
+    },
+    queueUnreadable: (name?: string) => {
+      const photo = memoryPhoto(name, { unreadable: true });
+      control.nextImages.push(photo);
+      return photo;
+    },
+    queueError: (error: Error) => {
+      control.nextImages.push(error);
+    },
     /** Makes the next secure-storage write fail, as a full or locked keystore would. */
     failSecureWrites: false,
     settingsMap: settings,
@@ -154,8 +216,15 @@ export function createMemoryPlatform() {
         return Promise.resolve(control.locationRequestAnswer);
       },
       check: (kind) => Promise.resolve(control.permissions.get(kind) ?? 'granted'),
-      request: (kind) => Promise.resolve(control.permissions.get(kind) ?? 'granted'),
+      request: (kind) => {
+        control.permissionAsks.push(kind);
+        const answer =
+          control.permissionRequestAnswers.get(kind) ?? control.permissions.get(kind) ?? 'granted';
+        control.permissions.set(kind, answer);
+        return Promise.resolve(answer);
+      },
       openAppSettings: () => {
+        if (!control.canOpenSettings) return Promise.resolve(false);
         control.openedSettings++;
         return Promise.resolve(true);
       },
@@ -219,20 +288,62 @@ export function createMemoryPlatform() {
       },
     },
     imagePicker: {
-      pickImage: () => Promise.resolve(control.nextImages.shift() ?? null),
+      pickImage: (source) => {
+        control.picks.push(source);
+        const answer = control.nextImages.shift() ?? null;
+        if (answer instanceof Error) return Promise.reject(answer);
+        if (answer) picked.set(answer.path, answer);
+        return Promise.resolve(answer);
+      },
       pickMultipleImages: () => {
-        const files = control.nextImages.filter((f): f is PickedFile => f !== null);
+        control.picks.push('gallery');
+        const queued = control.nextImages;
         control.nextImages = [];
+        const error = queued.find((a): a is Error => a instanceof Error);
+        if (error) return Promise.reject(error);
+        const files = queued.filter((a): a is PickedFile => a !== null);
+        for (const file of files) picked.set(file.path, file);
         return Promise.resolve(files);
+      },
+      fileAt: (path) => picked.get(path) ?? null,
+      photoUrls: () => {
+        const mine = new Map<string, string>();
+        const drop = (url: string) => {
+          control.liveThumbnails.delete(url);
+        };
+        return {
+          urlOf: (file) => {
+            let url = mine.get(file.path);
+            if (url === undefined) {
+              url = `memory-thumbnail:${++thumbnailCount}/${file.path}`;
+              mine.set(file.path, url);
+              control.liveThumbnails.add(url);
+            }
+            return url;
+          },
+          release: (file) => {
+            const url = mine.get(file.path);
+            if (url !== undefined) drop(url);
+            mine.delete(file.path);
+          },
+          releaseAll: () => {
+            for (const url of mine.values()) drop(url);
+            mine.clear();
+          },
+        };
       },
     },
     files: {
-      temporaryDirectory: () => Promise.resolve('/tmp/app'),
+      temporaryDirectory: () => Promise.resolve('memory://photos/'),
       clearTemporaryDirectory: () => {
         control.clearedTemporary++;
+        picked.clear();
         return Promise.resolve();
       },
-      clearImageCache: () => Promise.resolve(),
+      clearImageCache: () => {
+        control.clearedImageCache++;
+        return Promise.resolve();
+      },
     },
   };
   return { platform, control };

@@ -1,9 +1,13 @@
-import type { Clipboard, ImagePicker, TemporaryFiles, UrlLauncher } from '../platform';
+import { NotAvailableError, type Clipboard, type UrlLauncher } from '../platform';
+
+// The schemes the app's own link builders make; anything else (javascript:, data:) is never opened.
+const launchable = /^(https?|tel|mailto|geo|yandexnavi|yandexmaps):/i;
 
 export function createWebLauncher(): UrlLauncher {
   return {
-    canLaunch: (url) => Promise.resolve(/^(https?|tel|mailto|geo|yandexnavi|yandexmaps):/i.test(url)),
+    canLaunch: (url) => Promise.resolve(launchable.test(url)),
     launch: (url, mode = 'default') => {
+      if (!launchable.test(url)) return Promise.resolve(false);
       // Announced on the window, so what the page hands to the system can be observed.
       window.dispatchEvent(new CustomEvent('app-launch-url', { detail: { url, mode } }));
       if (/^https?:/i.test(url) || mode === 'external') {
@@ -17,20 +21,11 @@ export function createWebLauncher(): UrlLauncher {
 }
 
 export function createWebClipboard(): Clipboard {
-  return { writeText: (text) => navigator.clipboard.writeText(text) };
-}
-
-export function createWebImagePicker(): ImagePicker {
   return {
-    pickImage: () => Promise.resolve(null),
-    pickMultipleImages: () => Promise.resolve([]),
-  };
-}
-
-export function createWebFiles(): TemporaryFiles {
-  return {
-    temporaryDirectory: () => Promise.resolve('/tmp'),
-    clearTemporaryDirectory: () => Promise.resolve(),
-    clearImageCache: () => Promise.resolve(),
+    // Pages served over plain HTTP from another host have no clipboard API.
+    writeText: (text) =>
+      typeof navigator.clipboard === 'undefined'
+        ? Promise.reject(new NotAvailableError('clipboard', 'the page is not a secure context'))
+        : navigator.clipboard.writeText(text),
   };
 }

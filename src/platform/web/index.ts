@@ -1,16 +1,18 @@
 import type { Platform } from '../platform';
-import { createWebClipboard, createWebFiles, createWebImagePicker, createWebLauncher } from './basic';
+import { createWebClipboard, createWebLauncher } from './basic';
 import {
   createWebGeolocation,
   createWebLocalNotifications,
   createWebPermissions,
   createWebPush,
 } from './device';
+import { createWebFiles, createWebImagePicker, WebPhotoStore } from './image-picker';
 import { createWebLifecycle } from './lifecycle';
 import { createWebSecureStorage } from './secure-storage';
 import { createWebSettings } from './settings';
 
 export function createWebPlatform(version: string): Platform {
+  const photos = new WebPhotoStore();
   return {
     name: 'web',
     settings: createWebSettings(),
@@ -23,7 +25,7 @@ export function createWebPlatform(version: string): Platform {
     localNotifications: createWebLocalNotifications(),
     launcher: createWebLauncher(),
     clipboard: createWebClipboard(),
-    imagePicker: createWebImagePicker(),
-    files: createWebFiles(),
+    imagePicker: createWebImagePicker(photos),
+    files: createWebFiles(photos),
   };
 }

@@ -1,0 +1,52 @@
+import { afterEach, expect, it, vi } from 'vitest';
+
+const plugins = vi.hoisted(() => ({
+  splash: { hide: vi.fn(() => Promise.resolve()) },
+  statusBar: {
+    setStyle: vi.fn(() => Promise.resolve()),
+    setBackgroundColor: vi.fn(() => Promise.resolve()),
+  },
+  keyboard: { listeners: new Map<string, () => void>() },
+}));
+
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.splash }));
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.statusBar, Style: { Light: 'LIGHT' } }));
+vi.mock('@capacitor/keyboard', () => ({
+  Keyboard: {
+    addListener: (name: string, listener: () => void) => {
+      plugins.keyboard.listeners.set(name, listener);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+  },
+}));
+
+const { startNativeShell } = await import('./shell');
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+it('keeps the splash until the first screen is drawn, then sets the status bar again', async () => {
+  document.body.innerHTML = '<div id="root"></div>';
+  startNativeShell();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(plugins.splash.hide).not.toHaveBeenCalled();
+
+  document.getElementById('root')?.append(document.createElement('ion-app'));
+  await vi.waitFor(() => {
+    expect(plugins.statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#ffffff' });
+  });
+  expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
+  expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
+});
+
+it('scrolls the focused field into view once the keyboard is up', () => {
+  document.body.innerHTML = '<div id="root"><input id="password" /></div>';
+  startNativeShell();
+  const field = document.getElementById('password') as HTMLInputElement;
+  const scroll = vi.fn();
+  field.scrollIntoView = scroll;
+  field.focus();
+  plugins.keyboard.listeners.get('keyboardDidShow')?.();
+  expect(scroll).toHaveBeenCalledWith({ block: 'center', behavior: 'smooth' });
+});

@@ -1,0 +1,46 @@
+// The native frame around the page: the splash screen, the status bar and the keyboard.
+import { Keyboard } from '@capacitor/keyboard';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+const report = (what: string) => (error: unknown) => {
+  console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+};
+
+/** Calls `drawn` once the element has content, the first screen's first paint. */
+function whenDrawn(root: Element, drawn: () => void): void {
+  if (root.childElementCount > 0) {
+    drawn();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (root.childElementCount === 0) return;
+    observer.disconnect();
+    drawn();
+  });
+  observer.observe(root, { childList: true });
+}
+
+/**
+ * Started once with the platform. The splash stays until the first screen is drawn (its own
+ * time limit in capacitor.config.ts ends it if that never happens); the status bar is set again
+ * after it, since Android 12's splash resets the bar's colours; the field that has the focus is
+ * kept in view once the keyboard has made the page shorter.
+ */
+export function startNativeShell(doc: Document = document): void {
+  const root = doc.getElementById('root') ?? doc.body;
+  whenDrawn(root, () => {
+    requestAnimationFrame(() => {
+      SplashScreen.hide()
+        .then(() => StatusBar.setStyle({ style: Style.Light }))
+        .then(() => StatusBar.setBackgroundColor({ color: '#ffffff' }))
+        .catch(report('Splash screen or status bar'));
+    });
+  });
+  Keyboard.addListener('keyboardDidShow', () => {
+    const focused = doc.activeElement;
+    if (focused instanceof HTMLElement && focused !== doc.body) {
+      focused.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    }
+  }).catch(report('Keyboard listener'));
+}
