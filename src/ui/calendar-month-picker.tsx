@@ -1,0 +1,153 @@
+import { IonIcon } from '@ionic/react';
+import { useCallback, useRef } from 'react';
+import { arrowBack, arrowForward, chevronBack, chevronForward } from 'ionicons/icons';
+import { BottomSheet } from './bottom-sheet';
+import {
+  CalendarMonthPickerState,
+  monthGrid,
+  type CalendarVariant,
+  type DateRange,
+} from './calendar-month-picker.state';
+import { fullDayLabel, monthTitle, weekdayNames } from './calendar-month-picker.locale';
+import { useL10n } from './screen-context';
+import { useScreenState } from './use-screen-state';
+import './calendar-month-picker.css';
+
+export interface CalendarMonthPickerProps {
+  variant: CalendarVariant;
+  initialRange: DateRange | null;
+  onRangeSelected: (range: DateRange) => void;
+  onClear: () => void;
+}
+
+function dayClass(state: CalendarMonthPickerState, day: Date, shared: boolean): string {
+  const classes = ['calendar-day'];
+  const inRange = state.isInRange(day);
+  if (inRange) classes.push('calendar-day-in-range');
+  const edge = state.isEdge(day);
+  if (shared ? edge : inRange) classes.push('calendar-day-bold');
+  if (shared && edge) classes.push('calendar-day-edge');
+  const corners = state.corners(day);
+  if (corners !== 'none') classes.push(`calendar-day-round-${corners}`);
+  return classes.join(' ');
+}
+
+/** One month of days: the driver taps a first and a last day, then confirms or clears. */
+export function CalendarMonthPicker({
+  variant,
+  initialRange,
+  onRangeSelected,
+  onClear,
+}: CalendarMonthPickerProps) {
+  const state = useScreenState(() => new CalendarMonthPickerState(initialRange, onRangeSelected, onClear));
+  const l10n = useL10n();
+  const language = l10n.languageCode;
+  const shared = variant !== 'completedOrders';
+  const month = state._displayedMonth;
+
+  return (
+    <div
+      className={`calendar calendar-${shared ? 'shared' : 'orders'} calendar-${variant}`}
+      data-testid="calendar"
+    >
+      <div className="calendar-header">
+        <button
+          type="button"
+          className="calendar-step"
+          aria-label="Предыдущий месяц"
+          onClick={() => {
+            state._showPreviousMonth();
+          }}
+        >
+          <IonIcon icon={shared ? arrowBack : chevronBack} aria-hidden="true" />
+        </button>
+        <h2 className="calendar-title" aria-live="polite" data-testid="calendar-title">
+          {monthTitle(month, language)}
+        </h2>
+        <button
+          type="button"
+          className="calendar-step"
+          aria-label="Следующий месяц"
+          onClick={() => {
+            state._showNextMonth();
+          }}
+        >
+          <IonIcon icon={shared ? arrowForward : chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+      <table className="calendar-grid">
+        <thead>
+          <tr>
+            {weekdayNames(language).map((name, index) => (
+              <th key={index} scope="col" className="calendar-weekday">
+                {name}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {monthGrid(month).map((week, row) => (
+            <tr key={row}>
+              {week.map((day, column) => (
+                <td key={column} className="calendar-cell">
+                  {day && (
+                    <button
+                      type="button"
+                      className={dayClass(state, day, shared)}
+                      aria-label={fullDayLabel(day, language)}
+                      aria-pressed={state.isInRange(day)}
+                      onClick={() => {
+                        state._onDayTap(day);
+                      }}
+                    >
+                      {day.getDate()}
+                    </button>
+                  )}
+                </td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      <div className="calendar-actions">
+        <button
+          type="button"
+          className="calendar-clear"
+          onClick={() => {
+            state.onClear();
+          }}
+        >
+          {shared ? 'Сбросить' : l10n.calendarClear}
+        </button>
+        <button
+          type="button"
+          className="calendar-confirm"
+          disabled={!shared && !state.canConfirm}
+          onClick={() => {
+            state._onConfirm();
+          }}
+        >
+          {shared ? 'ОК' : l10n.calendarApply}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The picker in a bottom sheet; swiping it away or tapping outside changes nothing. */
+export function CalendarSheet({
+  onDismiss,
+  ...picker
+}: CalendarMonthPickerProps & { onDismiss: () => void }) {
+  // The sheet is presented once; a new callback on a redraw must not close and reopen it.
+  const latest = useRef(onDismiss);
+  latest.current = onDismiss;
+  const dismissed = useCallback(() => {
+    latest.current();
+  }, []);
+  return (
+    <BottomSheet breakpoints={[0, 1]} initialBreakpoint={1} className="calendar-sheet" onDismiss={dismissed}>
+      <CalendarMonthPicker {...picker} />
+    </BottomSheet>
+  );
+}
