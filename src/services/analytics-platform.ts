@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { createNativeAnalyticsPlatform } from './analytics-native';
 import { Api } from '../network/api';
 import { HttpStatusError } from '../network/errors';
 
@@ -67,11 +68,20 @@ export function createSilentAnalyticsPlatform(): AnalyticsPlatform {
 
 let current: AnalyticsPlatform | null = null;
 
+function chooseAnalyticsPlatform(): AnalyticsPlatform {
+  switch (config.analyticsBackend) {
+    case 'sandbox':
+      return createSandboxAnalyticsPlatform(config.analyticsSinkUrl);
+    case 'native':
+      // Firebase Analytics in the Android app (analytics-native.ts).
+      return createNativeAnalyticsPlatform(readNodeOverRest);
+    default:
+      return createSilentAnalyticsPlatform();
+  }
+}
+
 export function analyticsPlatform(): AnalyticsPlatform {
-  current ??=
-    config.analyticsBackend === 'sandbox'
-      ? createSandboxAnalyticsPlatform(config.analyticsSinkUrl)
-      : createSilentAnalyticsPlatform();
+  current ??= chooseAnalyticsPlatform();
   return current;
 }
 
