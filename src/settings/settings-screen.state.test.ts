@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { config } from '../config';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform } from '../platform/memory';
+import { testScreenContext } from '../test/screen-context';
+import { mountState } from '../ui/screen-state';
+import { SettingsScreenState } from './settings-screen.state';
+
+type Memory = ReturnType<typeof createMemoryPlatform>;
+
+function open(
+  options: { locale?: string; stored?: Record<string, string>; setUp?: (memory: Memory) => void } = {},
+) {
+  const memory = createMemoryPlatform();
+  options.setUp?.(memory);
+  for (const [key, value] of Object.entries(options.stored ?? {})) memory.control.settingsMap.set(key, value);
+  setPlatform(memory.platform);
+  const context = testScreenContext({ locale: options.locale });
+  const state = mountState(new SettingsScreenState(context));
+  return { memory, context, state };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+it('reads the stored language and size, the version and the location access', async () => {
+  const { state } = open({ stored: { locale: 'kk', fontSize: '18' } });
+  await settle();
+  expect(state._selectedLocale).toBe('kk');
+  expect(state._getLocaleLabel('kk')).toBe('KK');
+  expect(state._getLocaleLabel('uz')).toBe('Oʻzbek tili (UZ)');
+  expect(state._fontSize).toBe(18);
+  expect(state._appVersion).toBe('4.0.2');
+  expect(state._geoEnabled).toBe(true);
+});
+
+it.each([
+  ['granted while in use', 'whileInUse', 'whileInUse', true, 0],
+  ['denied, then granted on asking', 'denied', 'always', true, 1],
+  ['denied, and refused again', 'denied', 'denied', false, 1],
+  ['denied for ever: no prompt', 'deniedForever', 'always', false, 0],
+] as const)('location %s', async (_name, found, answer, enabled, asks) => {
+  const { memory, state } = open({
+    setUp: ({ control }) => {
+      control.locationPermission = found;
+      control.locationRequestAnswer = answer;
+    },
+  });
+  await settle();
+  expect(state._geoEnabled).toBe(enabled);
+  expect(memory.control.locationRequests).toBe(asks);
+});
+
+describe('changes', () => {
+  it('a language is applied to the whole interface at once and kept for the next launch', async () => {
+    const { memory, context, state } = open();
+    await settle();
+    await state._changeLocale('en');
+    expect(context.root.localeNotifier.value).toBe('en');
+    expect(state._selectedLocale).toBe('en');
+    expect(memory.control.settingsMap.get('locale')).toBe('en');
+  });
+
+  it('a font size of 20 is applied at once and kept', async () => {
+    const { memory, context, state } = open();
+    await settle();
+    await state._changeFontSize(20);
+    expect(context.root.fontSizeNotifier.value).toBe(20);
+    expect(state._fontSize).toBe(20);
+    expect(memory.control.settingsMap.get('fontSize')).toBe('20');
+  });
+});
+
+describe('the token section', () => {
+  it.each([
+    ['the developer phone', '+7 9990000000', true],
+    ['another phone', '+7 9001234567', false],
+  ])('shows for %s only', async (_name, phone, shown) => {
+    const writable = config as { developerPhone: string };
+    const original = writable.developerPhone;
+    writable.developerPhone = '+7 9990000000';
+    try {
+      const { state } = open({ stored: { phone } });
+      await settle();
+      expect(state._isAuthorizedUser).toBe(shown);
+    } finally {
+      writable.developerPhone = original;
+    }
+  });
+
+  it('copies the token and says so in the interface language', async () => {
+    const { memory, context, state } = open({ locale: 'en' });
+    await settle();
+    expect(state._fcmToken).toBe('memory-push-token');
+    await state._copySpecificToken('memory-push-token');
+    expect(memory.control.clipboard).toEqual(['memory-push-token']);
+    expect(context.shown).toEqual(['FCM Token copied to clipboard']);
+  });
+});

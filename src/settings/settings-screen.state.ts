@@ -1,0 +1,191 @@
+import { config } from '../config';
+import { resolveLocale, supportedLocales } from '../l10n/app-localizations';
+import { platform } from '../platform/current';
+import { errorText } from '../services/console-format';
+import { PushService } from '../services/push-service';
+import type { ScreenContext } from '../ui/screen-context';
+import { ScreenState } from '../ui/screen-state';
+
+const localeLabels: Readonly<Record<string, string>> = {
+  ru: 'Русский (RU)',
+  en: 'English (EN)',
+  es: 'Español (ES)',
+  pl: 'Polski (PL)',
+  uz: 'Oʻzbek tili (UZ)',
+  tg: 'Тоҷикӣ (TG)',
+  ky: 'Кыргызча (KY)',
+  hy: 'Հայերեն (HY)',
+};
+
+export const fontSizes: readonly number[] = [12, 14, 16, 18, 20];
+
+/** Language, font size, and what the installed client is; the push token for support work. */
+export class SettingsScreenState extends ScreenState {
+  _selectedLocale: string | null = null;
+  readonly _supportedLocales: readonly string[] = supportedLocales;
+  _fontSize = 14;
+  _appVersion: string | null = null;
+  _deviceModel: string | null = null;
+  _geoEnabled: boolean | null = null;
+  _fcmToken: string | null = null;
+  _apnsToken: string | null = null;
+  _isLoadingToken = false;
+  _isAuthorizedUser = false;
+  _languageSheetOpen = false;
+  private _started = false;
+
+  constructor(private readonly _context: ScreenContext) {
+    super();
+  }
+
+  override initState(): void {
+    if (this._started) return;
+    this._started = true;
+    void this._loadLocale();
+    void this._loadAppInfo();
+    void this._loadUserPhone();
+    void this._loadFcmToken();
+  }
+
+  /** Whether the interface speaks Russian now (a few texts here are Russian or English only). */
+  get _isRussian(): boolean {
+    return resolveLocale(this._context.root.localeNotifier.value) === 'ru';
+  }
+
+  async _loadLocale(): Promise<void> {
+    const { settings } = platform();
+    let code = 'ru';
+    let size = 14;
+    try {
+      code = (await settings.getString('locale')) ?? 'ru';
+      const stored = await settings.getNumber('fontSize');
+      if (stored !== null && stored > 0) size = stored;
+    } catch (error) {
+      console.log(`Ошибка чтения настроек: ${errorText(error)}`);
+    }
+    this.setState(() => {
+      this._selectedLocale = code;
+      this._fontSize = size;
+    });
+  }
+
+  async _loadAppInfo(): Promise<void> {
+    let version: string | null = null;
+    try {
+      version = await platform().appInfo.getVersion();
+    } catch (error) {
+      console.log(`Ошибка чтения версии: ${errorText(error)}`);
+    }
+    const geoEnabled = await this._checkGeolocation();
+    this.setState(() => {
+      this._appVersion = version;
+      this._deviceModel = 'Android';
+      this._geoEnabled = geoEnabled;
+    });
+  }
+
+  async _checkGeolocation(): Promise<boolean> {
+    try {
+      const { permissions } = platform();
+      let permission = await permissions.checkLocation();
+      if (permission === 'denied') permission = await permissions.requestLocation();
+      return permission === 'always' || permission === 'whileInUse';
+    } catch (error) {
+      console.log(`Ошибка проверки геолокации: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async _loadUserPhone(): Promise<void> {
+    try {
+      const phone = await platform().settings.getString('phone');
+      console.log(`_loadUserPhone: ${phone ?? 'null'}`);
+      const developer = config.developerPhone;
+      this.setState(() => {
+        this._isAuthorizedUser = developer !== '' && phone === developer;
+      });
+    } catch (error) {
+      console.log(`Ошибка чтения телефона: ${errorText(error)}`);
+    }
+  }
+
+  async _loadFcmToken(): Promise<void> {
+    if (this._isLoadingToken) return;
+    this.setState(() => {
+      this._isLoadingToken = true;
+    });
+    try {
+      const answer = await PushService.instance.getCurrentToken();
+      this.setState(() => {
+        this._fcmToken = answer.token;
+        this._apnsToken = answer.apnsToken;
+      });
+    } catch (error) {
+      console.log(`Error loading FCM token: ${errorText(error)}`);
+      this.setState(() => {
+        this._fcmToken = null;
+        this._apnsToken = null;
+      });
+    } finally {
+      this.setState(() => {
+        this._isLoadingToken = false;
+      });
+    }
+  }
+
+  async _changeLocale(locale: string): Promise<void> {
+    this.setState(() => {
+      this._selectedLocale = locale;
+      this._languageSheetOpen = false;
+    });
+    // Applied at once; a store that fails only costs the choice at the next launch.
+    this._context.root.localeNotifier.value = locale;
+    try {
+      await platform().settings.setString('locale', locale);
+    } catch (error) {
+      console.log(`Ошибка сохранения языка: ${errorText(error)}`);
+    }
+  }
+
+  async _changeFontSize(size: number): Promise<void> {
+    this.setState(() => {
+      this._fontSize = size;
+    });
+    this._context.root.fontSizeNotifier.value = size;
+    try {
+      await platform().settings.setNumber('fontSize', size);
+    } catch (error) {
+      console.log(`Ошибка сохранения размера шрифта: ${errorText(error)}`);
+    }
+  }
+
+  async _copySpecificToken(token: string): Promise<void> {
+    try {
+      await platform().clipboard.writeText(token);
+    } catch (error) {
+      console.log(`Ошибка копирования токена: ${errorText(error)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this._context.messages.show(
+      this._isRussian ? 'FCM Token скопирован в буфер обмена' : 'FCM Token copied to clipboard',
+      2000,
+    );
+  }
+
+  _getLocaleLabel(locale: string): string {
+    return localeLabels[locale] ?? locale.toUpperCase();
+  }
+
+  openLanguageSheet(): void {
+    this.setState(() => {
+      this._languageSheetOpen = true;
+    });
+  }
+
+  closeLanguageSheet(): void {
+    this.setState(() => {
+      this._languageSheetOpen = false;
+    });
+  }
+}

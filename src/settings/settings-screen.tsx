@@ -1,0 +1,171 @@
+import { IonIcon } from '@ionic/react';
+import { caretDown, checkmark, close, copyOutline, refresh } from 'ionicons/icons';
+import { useCallback } from 'react';
+import { AppBar } from '../ui/app-bar';
+import { BottomSheet } from '../ui/bottom-sheet';
+import { useL10n, useScreenContext } from '../ui/screen-context';
+import { Spinner } from '../ui/spinner';
+import { useScreenState } from '../ui/use-screen-state';
+import { chooseFontSize } from './font-size-dialog';
+import { fontSizes, SettingsScreenState } from './settings-screen.state';
+import './settings-screen.css';
+
+function LanguageSheet({ state }: { state: SettingsScreenState }) {
+  const l10n = useL10n();
+  const dismiss = useCallback(() => {
+    state.closeLanguageSheet();
+  }, [state]);
+  return (
+    <BottomSheet breakpoints={[0, 1]} initialBreakpoint={1} className="language-sheet" onDismiss={dismiss}>
+      <div className="language-sheet-header">
+        <h2 className="text-headline-small">{l10n.languageName}</h2>
+        <button type="button" className="settings-icon-button" aria-label="Закрыть" onClick={dismiss}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      <ul className="language-sheet-list" role="listbox" aria-label={l10n.languageName}>
+        {state._supportedLocales.map((code) => (
+          <li key={code} role="option" aria-selected={code === state._selectedLocale}>
+            <button
+              type="button"
+              className="language-sheet-row"
+              onClick={() => void state._changeLocale(code)}
+            >
+              <span>{state._getLocaleLabel(code)}</span>
+              {code === state._selectedLocale && (
+                <IonIcon icon={checkmark} aria-hidden="true" className="language-sheet-check" />
+              )}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </BottomSheet>
+  );
+}
+
+function TokenSection({ state }: { state: SettingsScreenState }) {
+  const ru = state._isRussian;
+  const token = state._fcmToken;
+  return (
+    <div className="settings-tokens">
+      <div className="settings-token-line">
+        <strong>Tokens:</strong>
+        {state._isLoadingToken ? (
+          <Spinner size={20} color="var(--app-orange)" label="Загрузка" />
+        ) : (
+          <button
+            type="button"
+            className="settings-icon-button"
+            title={ru ? 'Обновить токены' : 'Refresh tokens'}
+            aria-label={ru ? 'Обновить токены' : 'Refresh tokens'}
+            onClick={() => void state._loadFcmToken()}
+          >
+            <IonIcon icon={refresh} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      {token !== null && (
+        <>
+          <div className="settings-token-line">
+            <strong>FCM Token:</strong>
+            <button
+              type="button"
+              className="settings-icon-button"
+              title={ru ? 'Копировать FCM токен' : 'Copy FCM Token'}
+              aria-label={ru ? 'Копировать FCM токен' : 'Copy FCM Token'}
+              onClick={() => void state._copySpecificToken(token)}
+            >
+              <IonIcon icon={copyOutline} aria-hidden="true" />
+            </button>
+          </div>
+          <pre className="settings-token">{token}</pre>
+        </>
+      )}
+      {token === null && !state._isLoadingToken && (
+        <button type="button" className="settings-outlined" onClick={() => void state._loadFcmToken()}>
+          {ru ? 'Получить токены' : 'Get Tokens'}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function SettingsScreen() {
+  const context = useScreenContext();
+  const state = useScreenState(() => new SettingsScreenState(context));
+  const l10n = useL10n();
+  if (state._selectedLocale === null) {
+    return (
+      <div className="screen" data-route="/settings">
+        <div className="screen-body settings-centre">
+          <Spinner size={36} color="var(--app-orange)" label="Загрузка" />
+        </div>
+      </div>
+    );
+  }
+  const ru = state._isRussian;
+  const yes = ru ? 'Да' : 'Yes';
+  const no = ru ? 'Нет' : 'No';
+  return (
+    <div className="screen" data-route="/settings">
+      <AppBar title={l10n.settings} />
+      <div className="screen-body">
+        <ul className="settings-list">
+          <li className="settings-row">
+            <span className="settings-row-title">{l10n.settings}</span>
+            <span className="settings-row-subtitle">{l10n.languageName}</span>
+          </li>
+          <li>
+            <button
+              type="button"
+              className="settings-row settings-row-button"
+              data-testid="settings-language"
+              onClick={() => {
+                state.openLanguageSheet();
+              }}
+            >
+              <span className="settings-row-text">
+                <span className="settings-row-title">{l10n.languageName}</span>
+                <span className="settings-row-subtitle">{state._getLocaleLabel(state._selectedLocale)}</span>
+              </span>
+              <IonIcon icon={caretDown} aria-hidden="true" className="settings-row-mark" />
+            </button>
+          </li>
+          <li>
+            <button
+              type="button"
+              className="settings-row settings-row-button"
+              data-testid="settings-font-size"
+              onClick={() => {
+                void chooseFontSize(fontSizes, state._fontSize).then((size) => {
+                  if (size !== null) void state._changeFontSize(size);
+                });
+              }}
+            >
+              <span className="settings-row-text">
+                <span className="settings-row-title">Размер шрифта</span>
+                <span className="settings-row-subtitle">{state._fontSize.toFixed(0)}</span>
+              </span>
+              <IonIcon icon={caretDown} aria-hidden="true" className="settings-row-mark" />
+            </button>
+          </li>
+        </ul>
+        <section className="settings-about">
+          <h2 className="text-headline-small">{l10n.aboutApp}</h2>
+          <p>
+            {l10n.appVersion}: {state._appVersion ?? '-'}
+          </p>
+          <p>{l10n.appPlatform}: Android</p>
+          <p>
+            {l10n.appDevice}: {state._deviceModel ?? '-'}
+          </p>
+          <p data-testid="settings-geolocation">
+            {l10n.appGeolocation}: {state._geoEnabled === true ? yes : no}
+          </p>
+          {state._isAuthorizedUser && <TokenSection state={state} />}
+        </section>
+      </div>
+      {state._languageSheetOpen && <LanguageSheet state={state} />}
+    </div>
+  );
+}
