@@ -65,6 +65,8 @@ describe('NotificationService.initialize', () => {
         'Device registered: {"status":"ok"}',
       ]),
     );
+    // Kept for the sign-out request.
+    expect(memory.control.settingsMap.get('device_id')).toBe(longToken);
   });
 
   it.each([
@@ -115,6 +117,7 @@ describe('NotificationService.initialize', () => {
 
     expect(lines).toContain('Device register error: 401 {"message":"no session"}');
     expect(lines.some((l) => l.startsWith('Device registered'))).toBe(false);
+    expect(memory.control.settingsMap.has('device_id')).toBe(false);
   });
 
   it('registers again on a repeated set-up but keeps one set of handlers', async () => {

@@ -126,6 +126,8 @@ export class NotificationService {
       // A refused registration must not read as a registered device.
       if (response.statusCode >= 200 && response.statusCode <= 299) {
         console.log(`Device registered: ${response.body}`);
+        // Sign-out names this device, so the server stops pushing to a signed-out phone.
+        await platform().settings.setString('device_id', token);
       } else {
         console.log(`Device register error: ${response.statusCode} ${response.body}`);
       }
