@@ -21,8 +21,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   Api.baseUrl = 'http://api.test';
   requests = 0;
-  Api.fetch = () => {
-    requests++;
+  Api.fetch = (input) => {
+    // The orders tab loads its list each time it is made; only the header's requests count here.
+    if (!String(input).includes('/orders')) requests++;
     return Promise.resolve(new Response('{"balance": 100}'));
   };
   renderStack({ '/main': () => <MainScreen /> }, ['/main']);

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { call, car, headset, notifications, wallet } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { Header } from '../components/header';
+import { OrdersScreen } from '../orders/orders-screen';
 import { NavigationService } from '../services/navigation-service';
 import { useNavigator } from '../ui/navigator';
 import { PlaceholderScreen } from '../ui/placeholder-screen';
@@ -11,7 +12,7 @@ import { MainScreenState } from './main-screen.state';
 import './main-screen.css';
 
 const tabPages = () => [
-  <PlaceholderScreen key="orders" route="/orders" />,
+  <OrdersScreen key="orders" />,
   <PlaceholderScreen key="balance" route="/balance" />,
   <PlaceholderScreen key="notifications" route="/notifications" />,
   <PlaceholderScreen key="feedback" route="/feedback" />,

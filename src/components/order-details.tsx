@@ -1,0 +1,97 @@
+import { IonIcon } from '@ionic/react';
+import { navigateCircleOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import type { JsonObject } from '../network/json';
+import { resolveLocale } from '../l10n/app-localizations';
+import { TimerSection } from '../orders/components/timer-section';
+import { arrivalTime, numberField, pendingCloseRequestTime, trueField } from '../orders/order-fields';
+import type { ValueNotifier } from '../ui/notifiers';
+import { useL10n, useScreenContext } from '../ui/screen-context';
+import { useNotifierValue, useScreenState } from '../ui/use-screen-state';
+import { leaveTimeText, OrdersDetailsState } from './order-details.state';
+import './order-details.css';
+
+export interface OrderDetailsProps {
+  orderNotifier: ValueNotifier<JsonObject | null>;
+  handlePressArrived: () => void;
+  /** An arrival request is on its way: the button waits for it. */
+  arriving?: boolean;
+}
+
+/** The countdown line alone redraws every second. */
+function LeaveTime({ state }: { state: OrdersDetailsState }) {
+  const seconds = useNotifierValue(state.leaveTimeNotifier);
+  return (
+    <span className="order-details-countdown" data-testid="leave-zone-countdown" role="timer">
+      {leaveTimeText(seconds)}
+    </span>
+  );
+}
+
+function LeaveZoneBox({ state, order }: { state: OrdersDetailsState; order: JsonObject }) {
+  const l10n = useL10n();
+  const locale = resolveLocale(useNotifierValue(useScreenContext().root.localeNotifier));
+  const radius = numberField(order, 'discharge_radius');
+  return (
+    <div className="order-details-leave" data-testid="leave-zone">
+      <IonIcon icon={navigateCircleOutline} aria-hidden="true" className="order-details-leave-icon" />
+      <div className="order-details-leave-lines">
+        <b>{l10n.leaveZone}</b>
+        <span>
+          {l10n.raduis}
+          {String(radius)}
+          {locale === 'uz' ? ' m' : ' м'}
+        </span>
+        <span>{l10n.leftTime}</span>
+        <LeaveTime state={state} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Before the arrival: the arrival button, enabled inside the arrival radius. After it: the
+ * timer panel, or once a close request is pending, the countdown to leave the unloading zone.
+ */
+export const OrderDetails = memo(function OrderDetails({
+  orderNotifier,
+  handlePressArrived,
+  arriving = false,
+}: OrderDetailsProps) {
+  const state = useScreenState(() => new OrdersDetailsState(orderNotifier));
+  const l10n = useL10n();
+  const order = state.order;
+  if (!order) return null;
+
+  const arrived = arrivalTime(order) > 0;
+  const inRadius = trueField(order, 'car_is_in_arrival_radius');
+  return (
+    <div className="order-details" data-testid="order-details">
+      {!arrived && trueField(order, 'can_set_arrival_time_to_loading_point') && (
+        <div className="order-details-arrival">
+          <p className="order-details-prompt">
+            {l10n.buttonBecomeActive}
+            <br />
+            {l10n.whenArriving}
+          </p>
+          <button
+            type="button"
+            className="order-details-arrived"
+            data-testid="arrived-button"
+            disabled={!inRadius || arriving}
+            aria-busy={arriving}
+            onClick={handlePressArrived}
+          >
+            {l10n.arrived}
+          </button>
+        </div>
+      )}
+      {arrived &&
+        (pendingCloseRequestTime(order) === null ? (
+          <TimerSection order={order} />
+        ) : (
+          <LeaveZoneBox state={state} order={order} />
+        ))}
+    </div>
+  );
+});

@@ -1,0 +1,76 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, people, walk } from 'ionicons/icons';
+import type { JsonObject } from '../network/json';
+import { getDateString } from '../orders/display';
+import { intField, textField } from '../orders/order-fields';
+import { NavigationService } from '../services/navigation-service';
+import { useNavigator } from '../ui/navigator';
+import './order-header.css';
+
+export interface OrderHeaderProps {
+  order: JsonObject;
+  /** The screen's label, handed back when the header closes its screen. */
+  route: string;
+  isCurrentOrder: boolean;
+  onPressOrder: () => void;
+  showBackButton: boolean;
+}
+
+/**
+ * An order's app bar: pick-up date, number, passengers and movers. With a back button a tap
+ * anywhere closes the screen; without one it runs `onPressOrder` (the current order refreshes).
+ */
+export function OrderHeader({
+  order,
+  route,
+  isCurrentOrder,
+  onPressOrder,
+  showBackButton,
+}: OrderHeaderProps) {
+  const navigator = useNavigator();
+  const close = () => {
+    navigator.pop(route);
+  };
+  const date = getDateString(intField(order, 'expected_arrival_time'));
+  const number = textField(order, 'special_number');
+
+  return (
+    <header className={showBackButton ? 'order-header order-header-with-back' : 'order-header'}>
+      {showBackButton && (
+        <button
+          type="button"
+          className="order-header-back"
+          aria-label="Назад"
+          onClick={() => {
+            const navigation = NavigationService.instance;
+            navigation.ordersTabIndexNotifier.value = 0;
+            navigation.orderIdToOpenNotifier.value = null;
+            close();
+          }}
+        >
+          <IonIcon icon={arrowBack} aria-hidden="true" />
+        </button>
+      )}
+      {isCurrentOrder && <span className="order-header-gap" />}
+      <button
+        type="button"
+        className="order-header-main"
+        data-testid="order-header"
+        onClick={showBackButton ? close : onPressOrder}
+      >
+        <span className="order-header-title">
+          <span className="order-header-date">{date}</span>
+          <span className="order-header-number" data-testid="order-header-number">
+            {number}
+          </span>
+        </span>
+        <span className="order-header-crew">
+          <IonIcon icon={people} aria-label="Пассажиры" />
+          <span data-testid="order-header-passengers">{intField(order, 'passengers_number')}</span>
+          <IonIcon icon={walk} aria-label="Грузчики" className="order-header-mover" />
+          <span data-testid="order-header-movers">{intField(order, 'movers_number')}</span>
+        </span>
+      </button>
+    </header>
+  );
+}

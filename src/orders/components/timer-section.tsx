@@ -1,0 +1,124 @@
+import { memo } from 'react';
+import type { JsonObject } from '../../network/json';
+import { getMoneyString, getTimerString } from '../display';
+import { numberField, objectField, textField, trueField } from '../order-fields';
+import { useL10n } from '../../ui/screen-context';
+import { useScreenState } from '../../ui/use-screen-state';
+import { TimerSectionState } from './timer-section.state';
+import './timer-section.css';
+
+function Row({ label, value, className }: { label: string; value: string; className: string }) {
+  return (
+    <div className={`timer-row ${className}`}>
+      <span>{label}</span>
+      <span className="timer-row-value">{value}</span>
+    </div>
+  );
+}
+
+/**
+ * An arrived order's time and money: duration, additional hours, kilometres, prices, total and
+ * the cash to take. It counts the time itself; its 1-second tick redraws this panel alone.
+ */
+export const TimerSection = memo(function TimerSection({ order }: { order: JsonObject }) {
+  const state = useScreenState(() => new TimerSectionState(order));
+  state.receiveOrder(order);
+  const l10n = useL10n();
+
+  const money = (key: string, record: JsonObject | null = order) =>
+    `${getMoneyString(numberField(record, key))} ${l10n.rub}`;
+  const payment = objectField(order, 'payment');
+  const countsKilometers = trueField(order, 'need_calculate_actual_kilometers');
+  const countsHours = numberField(order, 'calculation_option') === 1;
+  const duration = numberField(order, 'duration');
+  const closing =
+    (order.last_close_request !== undefined && order.last_close_request !== null) ||
+    textField(order, 'status') !== 'NEW';
+
+  let rate = `${money('total_with_out_additional_time')} `;
+  if (duration > 0) rate += `/ ${String(duration)} ${l10n.hour} `;
+  if (countsKilometers)
+    rate += `/ ${String(numberField(order, 'include_kilometers_on_order'))} ${l10n.addKm}`;
+
+  const additionalKm = state._parseInt(order.additional_kilometers_actual) ?? 0;
+
+  return (
+    <section className="timer-section" data-testid="timer-section">
+      <Row label={closing ? 'Сумма заказа' : l10n.rate} value={rate} className="timer-row-small" />
+      {numberField(order, 'tariff_price') > 0 && (
+        <Row label="Стоимость тарифа:" value={money('tariff_price')} className="timer-row-small" />
+      )}
+      <hr className="timer-divider timer-divider-first" />
+      <div className={countsHours ? 'timer-columns timer-columns-spread' : 'timer-columns'}>
+        <div className="timer-column">
+          <span className="timer-label">{l10n.duration}</span>
+          <span className="timer-clock" data-testid="timer-work">
+            {getTimerString(state._workSeconds)}
+          </span>
+          {countsKilometers && (
+            <>
+              <span className="timer-label timer-label-gap">{l10n.driving}</span>
+              <span className="timer-km" data-testid="timer-distance">
+                {String(numberField(order, 'distance_on_order_actual'))} {l10n.addKm}
+              </span>
+            </>
+          )}
+        </div>
+        {countsHours && (
+          <div className="timer-column">
+            <span className="timer-label">{l10n.additionalHours}</span>
+            <span className="timer-clock" data-testid="timer-additional">
+              {getTimerString(state._additionalHoursSeconds)}
+            </span>
+            {countsKilometers && (
+              <>
+                <span className="timer-label timer-label-gap">
+                  {l10n.addHour} {l10n.addKm}
+                </span>
+                <span className="timer-km" data-testid="timer-additional-km">
+                  {String(additionalKm)} {l10n.addKm}
+                </span>
+              </>
+            )}
+          </div>
+        )}
+      </div>
+      {countsHours && <hr className="timer-divider" />}
+      {countsHours && numberField(order, 'tariff_price_hour') > 0 && (
+        <Row
+          label={`${l10n.addHour} ${l10n.hour}:`}
+          value={money('tariff_price_hour')}
+          className="timer-row-medium"
+        />
+      )}
+      {countsKilometers && numberField(order, 'additional_actual_kilometer_price') !== 0 && (
+        <Row
+          label={`${l10n.addHour} ${l10n.addKm}:`}
+          value={money('additional_actual_kilometer_price')}
+          className="timer-row-medium"
+        />
+      )}
+      <hr className="timer-divider" />
+      <div className="timer-row timer-row-medium timer-row-total">
+        <span>{l10n.total}</span>
+        <span className="timer-row-value" data-testid="timer-total">
+          {money('counter_total')}
+        </span>
+      </div>
+      {numberField(payment, 'prepaid') > 0 && (
+        <Row label={l10n.onlinePayment} value={money('prepaid', payment)} className="timer-row-medium" />
+      )}
+      <div className="timer-row timer-row-medium">
+        <span>{l10n.needCashClient}</span>
+        <span
+          className={
+            textField(payment, 'type') === 'BANK' ? 'timer-row-value timer-cash-bank' : 'timer-row-value'
+          }
+          data-testid="timer-cash"
+        >
+          {money('need_client_cash')}
+        </span>
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,257 @@
+import { IonIcon } from '@ionic/react';
+import { call, chatbubbleOutline, location } from 'ionicons/icons';
+import { Fragment, useCallback, useSyncExternalStore } from 'react';
+import { OrderDetails } from '../components/order-details';
+import { OrderHeader } from '../components/order-header';
+import type { JsonObject } from '../network/json';
+import { AppBar } from '../ui/app-bar';
+import { useNavigator } from '../ui/navigator';
+import { useL10n, useScreenContext } from '../ui/screen-context';
+import { Spinner } from '../ui/spinner';
+import { TextField } from '../ui/text-field';
+import { useScreenState } from '../ui/use-screen-state';
+import { Halt } from './components/halt';
+import { CurrentOrderScreenState } from './current-order-screen.state';
+import { getOnlyTimeString, getTimerStringSmall } from './display';
+import {
+  arrivalTime,
+  arrayField,
+  intField,
+  isCurrentStatus,
+  objectField,
+  pendingCloseRequestTime,
+  textField,
+} from './order-fields';
+import './current-order-screen.css';
+
+/** The countdown to the next recalculation for time; its tick redraws this strip alone. */
+function AdditionalTimeBanner({ state }: { state: CurrentOrderScreenState }) {
+  const subscribe = useCallback(
+    (onChange: () => void) => state.bannerNotifier.addListener(onChange),
+    [state],
+  );
+  const text = useSyncExternalStore(subscribe, () =>
+    state._activateLine ? getTimerStringSmall(state._timeDefault) : null,
+  );
+  if (text === null) return null;
+  return (
+    <div className="current-order-banner" data-testid="additional-time-banner" role="timer">
+      <span>До пересчета стоимости за время </span>
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/** `route.distance_meters` in kilometres with two decimals; anything but a number reads 0. */
+function distanceText(route: JsonObject): string {
+  const meters = route.distance_meters;
+  if (typeof meters !== 'number' || !Number.isFinite(meters)) return '0';
+  return (Math.round(meters / 10) / 100).toFixed(2);
+}
+
+function Routes({ order }: { order: JsonObject }) {
+  const l10n = useL10n();
+  const route = objectField(order, 'route');
+  if (!route) return null;
+  const points = arrayField(route, 'locations');
+  return (
+    <section className="current-order-route" aria-label={l10n.route}>
+      <h2 className="current-order-route-title">
+        <IonIcon icon={location} aria-hidden="true" />
+        {l10n.route} ({distanceText(route)} км)
+      </h2>
+      {points.map((point, index) => (
+        <Fragment key={index}>
+          {index > 0 && <hr className="current-order-halt-divider" />}
+          <Halt location={point as JsonObject | null} index={index + 1} />
+        </Fragment>
+      ))}
+    </section>
+  );
+}
+
+function ValueRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="current-order-value-row">
+      <span className="current-order-value-label">{label}</span>
+      <span className="current-order-value">{value}</span>
+    </div>
+  );
+}
+
+function CashBlock({ state, order }: { state: CurrentOrderScreenState; order: JsonObject }) {
+  const l10n = useL10n();
+  const requestTime = pendingCloseRequestTime(order);
+  const waybills = order.waybills_string;
+  return (
+    <div className="current-order-work">
+      <button
+        type="button"
+        className="current-order-attach"
+        data-testid="attach-waybills"
+        onClick={() => void state.openPhotos()}
+      >
+        {l10n.attach}
+      </button>
+      {typeof waybills === 'string' && (
+        <p className="current-order-waybills" data-testid="waybills-line">
+          {waybills}
+        </p>
+      )}
+      {requestTime === null ? (
+        <>
+          <TextField
+            label="Введите сумму, полученную наличными"
+            type="tel"
+            inputMode="tel"
+            name="cash"
+            autoComplete="off"
+            data-testid="cash-field"
+            value={state._needClientCash}
+            error={state._needClientCashError ? 'Введите сумму, полученную с клиента' : null}
+            onChange={(text) => {
+              state.onCashChanged(text);
+            }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') state.onCompletePressed();
+            }}
+          />
+          <button
+            type="button"
+            className="current-order-complete"
+            data-testid="complete-order"
+            disabled={state._closingRequest}
+            aria-busy={state._closingRequest}
+            onClick={() => {
+              state.onCompletePressed();
+            }}
+          >
+            {state._closingRequest && <Spinner size={18} color="#fff" label="Отправка" />}
+            {l10n.complete}
+          </button>
+        </>
+      ) : (
+        <p className="current-order-request-sent" data-testid="close-request-sent">
+          {l10n.requestSent}: {getOnlyTimeString(requestTime)}
+        </p>
+      )}
+    </div>
+  );
+}
+
+function Body({ state, order }: { state: CurrentOrderScreenState; order: JsonObject }) {
+  const l10n = useL10n();
+  const arrived = arrivalTime(order) > 0;
+  const comment = textField(order, 'operator_comment');
+  return (
+    <>
+      <AdditionalTimeBanner state={state} />
+      <OrderDetails
+        orderNotifier={state._orderNotifier}
+        handlePressArrived={state.handlePressArrived}
+        arriving={state._arriving}
+      />
+      {arrived && <CashBlock state={state} order={order} />}
+      <Routes order={order} />
+      <hr className="current-order-divider" />
+      <button
+        type="button"
+        className="current-order-client"
+        data-testid="client-block"
+        aria-label={`${l10n.client}: ${textField(order, 'client_name')}. Позвонить в колонну`}
+        onClick={() => void state._callColumn()}
+      >
+        <span className="current-order-client-text">
+          <span className="current-order-client-label">{l10n.client}</span>
+          <span>{textField(order, 'client_name')}</span>
+        </span>
+        <IonIcon icon={call} aria-hidden="true" className="current-order-client-icon" />
+      </button>
+      <hr className="current-order-divider" />
+      <div className="current-order-comment">
+        <IonIcon icon={chatbubbleOutline} aria-hidden="true" className="current-order-comment-icon" />
+        {comment !== '' ? (
+          <div className="current-order-comment-text">
+            <b>{l10n.comment}</b>
+            <span data-testid="operator-comment">{comment}</span>
+          </div>
+        ) : (
+          <span>
+            {l10n.comment} <span className="current-order-muted">{l10n.no}</span>
+          </span>
+        )}
+      </div>
+      <hr className="current-order-divider" />
+      <div className="current-order-actions">
+        <button
+          type="button"
+          className="current-order-cost-details"
+          onClick={() => void state.openCostDetails()}
+        >
+          Детализация стоимости
+        </button>
+        {arrived && (
+          <button
+            type="button"
+            className="current-order-preliminary"
+            onClick={() => void state.openPreliminaryCalculation()}
+          >
+            Предварительный расчет стоимости
+          </button>
+        )}
+      </div>
+      {arrived && isCurrentStatus(order) && (
+        <div className="current-order-times">
+          <ValueRow
+            label={l10n.applicationTime}
+            value={getOnlyTimeString(intField(order, 'expected_arrival_time'))}
+          />
+          <hr className="current-order-times-divider" />
+          <ValueRow label={l10n.arrivalTime} value={getOnlyTimeString(arrivalTime(order))} />
+        </div>
+      )}
+    </>
+  );
+}
+
+/**
+ * The working screen of one current order, embedded in the orders tab (no back button) or
+ * pushed from a card (`isFromList`, with one).
+ */
+export function CurrentOrderScreen({
+  order,
+  isFromList = false,
+}: {
+  order?: JsonObject | null;
+  isFromList?: boolean;
+}) {
+  const context = useScreenContext();
+  const state = useScreenState(() => new CurrentOrderScreenState(context, order, isFromList));
+  const canPop = useNavigator().canPop();
+  const shown = state._orderNotifier.value;
+
+  if (!shown) {
+    return (
+      <div className="screen current-order-screen">
+        {canPop && <AppBar />}
+        <div className="screen-body">
+          <p className="current-order-none">Нет данных о заказе</p>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="screen current-order-screen" data-testid="current-order-screen">
+      <OrderHeader
+        order={shown}
+        route="CurrentOrdersList"
+        isCurrentOrder
+        onPressOrder={state.onPressOrder}
+        showBackButton={isFromList && canPop}
+      />
+      <div className="screen-body current-order-body">
+        <Body state={state} order={shown} />
+      </div>
+    </div>
+  );
+}

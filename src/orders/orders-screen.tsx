@@ -1,0 +1,136 @@
+import { IonIcon } from '@ionic/react';
+import { cloudOfflineOutline } from 'ionicons/icons';
+import { Fragment, type TouchEvent } from 'react';
+import type { NavigationService } from '../services/navigation-service';
+import { PlaceholderScreen } from '../ui/placeholder-screen';
+import { useL10n, useScreenContext } from '../ui/screen-context';
+import { Spinner } from '../ui/spinner';
+import { useScreenState } from '../ui/use-screen-state';
+import { OrderCard } from './components/order-card';
+import { CurrentOrderScreen } from './current-order-screen';
+import { completedTab, currentTab, OrdersScreenState } from './orders-screen.state';
+import { textField } from './order-fields';
+import './orders-screen.css';
+
+function CurrentOrders({ state }: { state: OrdersScreenState }) {
+  const l10n = useL10n();
+  if (state._isLoadingCurrent) {
+    return (
+      <div className="orders-centre">
+        <Spinner size={36} color="#000" label="Загрузка заказов" />
+      </div>
+    );
+  }
+  if (state._loadError !== null) {
+    return (
+      <div className="orders-centre" role="alert">
+        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="orders-error-icon" />
+        <p className="orders-empty-title">Не удалось загрузить заказы</p>
+        <p className="orders-empty-text">{state._loadError}</p>
+        <button
+          type="button"
+          className="orders-retry"
+          onClick={() => {
+            state.retry();
+          }}
+        >
+          Повторить
+        </button>
+      </div>
+    );
+  }
+  const orders = state._currentOrders ?? [];
+  const [only] = orders;
+  if (orders.length === 1 && only) {
+    return <CurrentOrderScreen key={textField(only, 'id')} order={only} isFromList={false} />;
+  }
+  if (orders.length === 0) {
+    return (
+      <div className="orders-centre" data-testid="no-orders">
+        <p className="orders-empty-title">{l10n.noOrders}</p>
+        <p className="orders-empty-text">{l10n.currentlyNoOrders}</p>
+      </div>
+    );
+  }
+  return (
+    <div className="screen-body orders-list" data-testid="orders-list">
+      {orders.map((order, index) => (
+        <Fragment key={`${textField(order, 'id')}-${String(index)}`}>
+          {index > 0 && <hr className="orders-list-divider" />}
+          <OrderCard order={order} />
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/** The orders tab: current orders and, on the second sub-tab, the completed ones. */
+export function OrdersScreen({
+  orderIdToOpen,
+  navigationService,
+}: {
+  orderIdToOpen?: number | null;
+  navigationService?: NavigationService;
+}) {
+  const context = useScreenContext();
+  const state = useScreenState(() => new OrdersScreenState(context, { orderIdToOpen, navigationService }));
+  const l10n = useL10n();
+  const selected = state._tabIndex;
+  const tabs = [
+    { index: currentTab, title: l10n.current, id: 'orders-tab-current' },
+    { index: completedTab, title: l10n.finished, id: 'orders-tab-completed' },
+  ];
+
+  const onTouchStart = (event: TouchEvent) => {
+    const touch = event.touches[0];
+    if (touch) state.swipeStart(touch.clientX, touch.clientY);
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const touch = event.changedTouches[0];
+    if (touch) state.swipeEnd(touch.clientX, touch.clientY);
+  };
+
+  return (
+    <div className="screen orders-screen" data-route="/orders">
+      <div className="orders-tab-bar" role="tablist">
+        {tabs.map((tab) => (
+          <button
+            key={tab.index}
+            id={tab.id}
+            type="button"
+            role="tab"
+            aria-selected={tab.index === selected}
+            aria-controls={`${tab.id}-page`}
+            className={tab.index === selected ? 'orders-tab orders-tab-selected' : 'orders-tab'}
+            onClick={() => {
+              state.selectTab(tab.index);
+            }}
+          >
+            {tab.title}
+          </button>
+        ))}
+      </div>
+      <div className="orders-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {/* Both pages stay mounted: switching fetches nothing again. */}
+        <div
+          id="orders-tab-current-page"
+          role="tabpanel"
+          aria-labelledby="orders-tab-current"
+          className="orders-page"
+          hidden={selected !== currentTab}
+        >
+          <CurrentOrders state={state} />
+        </div>
+        <div
+          id="orders-tab-completed-page"
+          role="tabpanel"
+          aria-labelledby="orders-tab-completed"
+          className="orders-page"
+          hidden={selected !== completedTab}
+        >
+          <PlaceholderScreen route="/completedOrders" />
+        </div>
+      </div>
+    </div>
+  );
+}
