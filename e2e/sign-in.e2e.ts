@@ -16,7 +16,6 @@ test.describe('sign-in', () => {
     );
     expect(bodySize.trim()).toBe('14px');
     await expect(page).toHaveTitle('Колвекс Водитель');
-    await page.screenshot({ path: 'docs/sign-in.png' });
 
     await page.getByTestId('language-menu').click();
     await page.getByRole('option', { name: 'English' }).click();
@@ -94,7 +93,63 @@ test.describe('sign-in', () => {
 
     await page.getByLabel('Войдите в систему').fill('+7 999 999-99-99');
     await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
-    await expect(page.getByText(/^Ошибка: .*Водитель с таким номером не найден/)).toBeVisible();
+    // The server's message, not the JSON it came in.
+    await expect(page.getByText('Ошибка: Водитель с таким номером не найден', { exact: true })).toBeVisible();
+  });
+
+  test("the keyboard's action key moves to the password, and Go there signs in once", async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/');
+    const phone = page.getByLabel('Войдите в систему');
+    const password = page.getByLabel('Введите пароль');
+    await phone.fill(demoDriver.phone);
+    await phone.press('Enter');
+    await expect(password).toBeFocused();
+    await password.fill(demoDriver.password);
+    await password.press('Enter');
+    await expect(page.getByText(rulesTitle)).toBeVisible();
+    expect(sandbox.requests({ path: '/app/drivers/v1/sessions' })).toHaveLength(1);
+  });
+
+  test('with the keyboard open the sign-in button stays in view beside the field', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/');
+    await page.getByLabel('Войдите в систему').fill(demoDriver.phone);
+    const password = page.getByLabel('Введите пароль');
+    await password.fill(demoDriver.password);
+    await expect(password).toBeFocused();
+    // The keyboard opens: what is left of the screen is this high.
+    await page.setViewportSize({ width: 390, height: 380 });
+    const login = page.getByRole('button', { name: 'ВОЙТИ' });
+    await expect(login).toBeInViewport({ ratio: 1 });
+    await expect(password).toBeInViewport({ ratio: 1 });
+    await expect(password).toBeFocused();
+    const box = await login.boundingBox();
+    if (!box) throw new Error('the sign-in button is not drawn');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.getByText(rulesTitle)).toBeVisible();
+    expect(sandbox.requests({ path: '/app/drivers/v1/sessions' })).toHaveLength(1);
+  });
+
+  test('a tap on the message bar reaches the button under it', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
+    const bar = page.locator('ion-toast.message-bar .toast-wrapper');
+    await expect(bar).toContainText('введите номер телефона');
+    const login = page.getByRole('button', { name: 'ВОЙТИ' });
+    const [barBox, loginBox] = await Promise.all([bar.boundingBox(), login.boundingBox()]);
+    if (!barBox || !loginBox) throw new Error('the bar or the button is not drawn');
+    // Where the two overlap, a tap meant for the button.
+    const top = Math.max(barBox.y, loginBox.y);
+    const bottom = Math.min(barBox.y + barBox.height, loginBox.y + loginBox.height);
+    expect(bottom - top, 'the bar lies over the button').toBeGreaterThan(8);
+    await page.touchscreen.tap(loginBox.x + loginBox.width / 2, (top + bottom) / 2);
+    // The tap signed in, or tried to: the empty password is pointed out.
+    await expect(page.getByLabel('Введите пароль')).toHaveAttribute('aria-invalid', 'true');
   });
 
   test('Back from the sign-in screen shows the tabbed home page; taps and tab switches are logged', async ({

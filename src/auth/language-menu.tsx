@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark, language } from 'ionicons/icons';
 import { useState } from 'react';
 
 /** A bordered box with the selected language; opening it lists the entries, the selected one checked. */
@@ -24,12 +26,7 @@ export function LanguageMenu({
           setOpen(!open);
         }}
       >
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path
-            fill="currentColor"
-            d="M12.87 15.07l-2.54-2.51.03-.03A17.52 17.52 0 0014.07 6H17V4h-7V2H8v2H1v2h11.17C11.5 7.92 10.44 9.75 9 11.35 8.07 10.32 7.3 9.19 6.69 8h-2c.73 1.63 1.73 3.17 2.98 4.56l-5.09 5.02L4 19l5-5 3.11 3.11.76-2.04zM18.5 10h-2L12 22h2l1.12-3h4.75L21 22h2l-4.5-12zm-2.62 7l1.62-4.33L19.12 17h-3.24z"
-          />
-        </svg>
+        <IonIcon icon={language} aria-hidden="true" className="language-menu-icon" />
         <span>{selectedName}</span>
       </button>
       {open && (
@@ -51,7 +48,7 @@ export function LanguageMenu({
                   }}
                 >
                   <span className="language-menu-check" aria-hidden="true">
-                    {code === selected ? '✓' : ''}
+                    {code === selected && <IonIcon icon={checkmark} />}
                   </span>
                   {name}
                 </button>

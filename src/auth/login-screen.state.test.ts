@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../network/api';
+import { HttpStatusError } from '../network/errors';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { setAnalyticsPlatform, type AnalyticsPlatform } from '../services/analytics-platform';
@@ -11,32 +12,22 @@ import { mountState } from '../ui/screen-state';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { LoginScreenState } from './login-screen.state';
 import { signOut } from './session';
+import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
 
-type Answer = { status: number; body: string } | Error;
+type Answer = FakeAnswer;
 
 let memory: MemoryPlatform;
-let answers: Record<string, Answer>;
-let requests: { method: string; path: string; body: unknown }[];
+let api: FakeApi;
 let configNode: unknown;
 let events: string[];
 
 function setUp() {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
-  Api.baseUrl = 'http://sandbox.test';
   Api._sessionId = null;
-  answers = {};
-  requests = [];
+  api = fakeApi({}, 'http://sandbox.test');
   events = [];
   configNode = { isAuthEnabled: false };
-  Api.fetch = vi.fn((input: string | URL | Request, init?: RequestInit) => {
-    const url = new URL(input instanceof Request ? input.url : input);
-    const key = `${init?.method ?? 'GET'} ${url.pathname}`;
-    requests.push({ method: init?.method ?? 'GET', path: url.pathname, body: init?.body });
-    const answer = answers[key] ?? { status: 404, body: '{"message":"no route"}' };
-    if (answer instanceof Error) return Promise.reject(answer);
-    return Promise.resolve(new Response(answer.body, { status: answer.status }));
-  });
   const analytics: AnalyticsPlatform = {
     start: () => Promise.resolve(),
     logEvent: (name) => {
@@ -74,7 +65,7 @@ function openScreen() {
   return { state, navigator, messages, root };
 }
 
-const signInRequests = () => requests.filter((r) => r.path === '/app/drivers/v1/sessions');
+const signInRequests = () => api.requestsTo('/app/drivers/v1/sessions');
 const top = (navigator: NavigatorState) => navigator.top?.name;
 
 beforeEach(() => {
@@ -90,7 +81,7 @@ describe('automatic sign-in', () => {
   it('starts once, 100 ms after opening, when phone and password are saved', async () => {
     memory.control.settingsMap.set('phone', '+7 900 123-45-67');
     memory.control.secureMap.set('password', '123456');
-    answers['POST /app/drivers/v1/sessions'] = { status: 200, body: '{"id":"sid-1"}' };
+    api.answer('POST /app/drivers/v1/sessions', { status: 200, body: '{"id":"sid-1"}' });
     const { navigator } = openScreen();
     await vi.advanceTimersByTimeAsync(99);
     expect(signInRequests()).toHaveLength(0);
@@ -124,7 +115,7 @@ describe('_handleLogin', () => {
   });
 
   it('sends an empty phone as an empty text, with the client version and platform word', async () => {
-    answers['POST /app/drivers/v1/sessions'] = { status: 401, body: '{}' };
+    api.answer('POST /app/drivers/v1/sessions', { status: 401, body: '{}' });
     const { state } = openScreen();
     state.onPhoneChanged('');
     state.onPasswordChanged('1');
@@ -148,7 +139,7 @@ describe('_handleLogin', () => {
     ['an HTML error page', { status: 502, body: '<html></html>' }, 'Ошибка сети или сервера'],
     ['no network', new TypeError('Failed to fetch'), 'Ошибка сети или сервера'],
   ])('%s shows its error for 3 seconds and leaves no session', async (_name, answer, message) => {
-    answers['POST /app/drivers/v1/sessions'] = answer;
+    api.answer('POST /app/drivers/v1/sessions', answer);
     const { state, navigator } = openScreen();
     state.onPhoneChanged('+7 900');
     state.onPasswordChanged('1');
@@ -161,8 +152,23 @@ describe('_handleLogin', () => {
     expect(state._errorMessage).toBeNull();
   });
 
+  it('sends one sign-in however often it is started while one runs', async () => {
+    const answer = deferred<FakeAnswer>();
+    api.answer('POST /app/drivers/v1/sessions', () => answer.promise);
+    const { state, navigator } = openScreen();
+    state.onPhoneChanged('+7 900');
+    state.onPasswordChanged('1');
+    const first = state._handleLogin();
+    void state._handleLogin();
+    void state._handleLogin();
+    answer.resolve({ json: { id: 'sid' } });
+    await first;
+    expect(signInRequests()).toHaveLength(1);
+    expect(top(navigator)).toBe('/pdd');
+  });
+
   it('leaves no session behind when the secure storage cannot keep it', async () => {
-    answers['POST /app/drivers/v1/sessions'] = { status: 200, body: '{"id":"sid"}' };
+    api.answer('POST /app/drivers/v1/sessions', { status: 200, body: '{"id":"sid"}' });
     memory.control.failSecureWrites = true;
     const { state, navigator } = openScreen();
     state.onPhoneChanged('+7 900');
@@ -187,16 +193,24 @@ describe('remote configuration and the demo mode', () => {
     expect(memory.control.settingsMap.get('isFakeRegistration')).toBe(stored);
   });
 
-  it('shows a failed read for 5 seconds', async () => {
+  it.each([
+    ['an error status', new HttpStatusError(500), 'Сервер ответил с ошибкой 500'],
+    ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
+    [
+      'a body that is not JSON',
+      new SyntaxError("Unexpected token '<'"),
+      'Не удалось прочитать ответ сервера',
+    ],
+  ])('shows a failed read (%s) in short Russian for 5 seconds', async (_name, failure, reason) => {
     setAnalyticsPlatform({
       start: () => Promise.resolve(),
       logEvent: () => Promise.resolve(),
       logScreenView: () => Promise.resolve(),
-      readNode: () => Promise.reject(new Error('HTTP 500')),
+      readNode: () => Promise.reject(failure),
     });
     const { state } = openScreen();
     await vi.advanceTimersByTimeAsync(0);
-    expect(state._configError).toBe('Ошибка загрузки конфигураций: HTTP 500');
+    expect(state._configError).toBe(`Ошибка загрузки конфигураций: ${reason}`);
     await vi.advanceTimersByTimeAsync(5000);
     expect(state._configError).toBeNull();
   });
@@ -205,12 +219,12 @@ describe('remote configuration and the demo mode', () => {
     configNode = { isAuthEnabled: true };
     memory.control.settingsMap.set('phone', '+7 911');
     memory.control.secureMap.set('password', '654321');
-    answers['POST /app/drivers/v1/sessions'] = { status: 200, body: '{"id":"sid"}' };
+    api.answer('POST /app/drivers/v1/sessions', { status: 200, body: '{"id":"sid"}' });
     const first = openScreen();
     await vi.advanceTimersByTimeAsync(1000);
     expect(top(first.navigator)).toBe('/pdd'); // this launch read the flag before the config stored it
     first.state.dispose();
-    requests = [];
+    api.requests.length = 0;
     const second = openScreen();
     await vi.advanceTimersByTimeAsync(1000);
     expect(top(second.navigator)).toBe('/pdd');
@@ -239,15 +253,26 @@ describe('_resetPassword', () => {
   it.each<[string, Answer | null, string]>([
     ['+7 ', null, 'введите номер телефона'],
     ['+7 900', { status: 200, body: '{}' }, 'Пароль успешно сброшен'],
-    ['+7 900', { status: 404, body: '{"message":"нет"}' }, 'Ошибка: {"message":"нет"}'],
+    ['+7 900', { status: 404, json: { message: 'Водитель не найден' } }, 'Ошибка: Водитель не найден'],
+    ['+7 900', { status: 400, json: { error: 'bad' } }, 'Ошибка: {"error":"bad"}'],
+    ['+7 900', { status: 502, body: '<html>Bad gateway</html>' }, 'Ошибка: Сервер ответил с ошибкой 502'],
     ['+7 900', new TypeError('Failed to fetch'), 'Ошибка сети'],
   ])('phone %s: %s', async (phone, answer, message) => {
-    if (answer) answers['POST /app/drivers/v1/driver'] = answer;
+    if (answer) api.answer('POST /app/drivers/v1/driver', answer);
     const { state, messages } = openScreen();
     state.onPhoneChanged(phone);
     await state._resetPassword();
     expect(messages.current.value?.text).toBe(message);
     expect(state._resetPhoneError).toBe(answer === null);
+  });
+
+  it('cuts a huge refusal to what a message bar holds', async () => {
+    api.answer('POST /app/drivers/v1/driver', { status: 429, json: { message: 'x'.repeat(100_000) } });
+    const { state, messages } = openScreen();
+    state.onPhoneChanged('+7 900');
+    await state._resetPassword();
+    expect(messages.current.value?.text).toMatch(/^Ошибка: x+…$/);
+    expect(messages.current.value?.text.length).toBeLessThanOrEqual(301);
   });
 });
 
@@ -261,7 +286,7 @@ describe('sign-out', () => {
       { name: '/main' },
     ]);
     await signOut(navigator);
-    expect(requests).toHaveLength(0);
+    expect(api.requests).toHaveLength(0);
     expect(Api._sessionId).toBeNull();
     expect([...memory.control.secureMap.keys()]).toEqual([]);
     expect(memory.control.settingsMap.get('phone')).toBe('+7 900');
@@ -271,10 +296,10 @@ describe('sign-out', () => {
   it('with a device id tells the server and ignores its failure', async () => {
     Api._sessionId = 'sid';
     memory.control.settingsMap.set('device_id', 'dev');
-    answers['POST /app/drivers/v1/sessions/sid'] = new TypeError('Failed to fetch');
+    api.answer('POST /app/drivers/v1/sessions/sid', new TypeError('Failed to fetch'));
     const navigator = new NavigatorState({ '/login': () => 'login' }, [{ name: '/login' }]);
     await signOut(navigator);
-    expect(requests.map((r) => r.path)).toEqual(['/app/drivers/v1/sessions/sid']);
+    expect(api.requests.map((r) => r.path)).toEqual(['/app/drivers/v1/sessions/sid']);
     expect(Api._sessionId).toBeNull();
   });
 });

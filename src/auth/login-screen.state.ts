@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { Api } from '../network/api';
+import { HttpStatusError, shortText, userErrorText } from '../network/errors';
 import { isJsonObject, jsonText } from '../network/json';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
@@ -132,8 +133,9 @@ export class LoginScreenState extends ScreenState {
         this.setState(() => (this._isAuthEnabled = false));
       }
     } catch (error) {
+      console.log(`Ошибка загрузки конфигураций: ${errorText(error)}`);
       this.setState(() => {
-        this._configError = `Ошибка загрузки конфигураций: ${errorText(error)}`;
+        this._configError = `Ошибка загрузки конфигураций: ${userErrorText(error)}`;
         this._isAuthEnabled = false;
       });
       this.delay(5000, () => {
@@ -143,6 +145,8 @@ export class LoginScreenState extends ScreenState {
   }
 
   async _handleLogin(): Promise<void> {
+    // One sign-in at a time, however it was started (button, Go key, automatic sign-in).
+    if (this._isLoading) return;
     this.setState(() => {
       this._phoneError = this._phoneController.trim() === '+7';
       this._passwordError = this._passwordController === '';
@@ -199,7 +203,8 @@ export class LoginScreenState extends ScreenState {
       const id = answer.id;
       if (response.statusCode !== 200 || id === undefined || id === null) {
         const message = answer.message;
-        const reason = message === undefined || message === null ? 'неизвестная ошибка' : jsonText(message);
+        const reason =
+          message === undefined || message === null ? 'неизвестная ошибка' : shortText(jsonText(message));
         this._showLoginError(`Ошибка авторизации:  ${reason}`);
         return;
       }
@@ -247,10 +252,13 @@ export class LoginScreenState extends ScreenState {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ phone }),
       });
-      messages.show(response.statusCode === 200 ? 'Пароль успешно сброшен' : `Ошибка: ${response.body}`);
+      messages.show(
+        response.statusCode === 200 ? 'Пароль успешно сброшен' : `Ошибка: ${refusal(response.body)}`,
+      );
     } catch (error) {
       console.log(`Ошибка сброса пароля: ${errorText(error)}`);
-      messages.show('Ошибка сети');
+      // A refusal whose body cannot be read is still the server's answer, not a lost network.
+      messages.show(error instanceof HttpStatusError ? `Ошибка: ${userErrorText(error)}` : 'Ошибка сети');
     }
   }
 
@@ -295,6 +303,19 @@ export class LoginScreenState extends ScreenState {
       console.log(`Ошибка сохранения языка: ${errorText(error)}`);
     }
   }
+}
+
+/** A refused reset as the driver reads it: the server's message, or else the body as it came. */
+function refusal(body: string): string {
+  try {
+    const answer: unknown = JSON.parse(body);
+    if (isJsonObject(answer) && typeof answer.message === 'string' && answer.message.trim() !== '') {
+      return shortText(answer.message);
+    }
+  } catch {
+    // not JSON: shown as it came
+  }
+  return shortText(body);
 }
 
 function isSecret(key: string): boolean {

@@ -1,13 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useRef, type KeyboardEvent } from 'react';
 import { useL10n, useScreenContext } from '../ui/screen-context';
+import { Spinner } from '../ui/spinner';
 import { TextField } from '../ui/text-field';
-import { useKeyboardOpen } from '../ui/use-keyboard-open';
 import { useScreenState } from '../ui/use-screen-state';
 import { LanguageMenu } from './language-menu';
 import { LoginScreenState } from './login-screen.state';
 import { Logo } from './logo';
+import { useFormInView } from './use-form-in-view';
 import './login-screen.css';
-import { Spinner } from '../ui/spinner';
 
 // Only drivers offered the demo registration ever load the sheet.
 const RegistrationSheet = lazy(async () => ({
@@ -18,7 +18,17 @@ export function LoginScreen() {
   const context = useScreenContext();
   const state = useScreenState(() => new LoginScreenState(context));
   const l10n = useL10n();
-  const keyboardOpen = useKeyboardOpen();
+  const form = useRef<HTMLFormElement>(null);
+  const loginButton = useRef<HTMLButtonElement>(null);
+  useFormInView(form, loginButton);
+
+  // The keyboard's action key on the phone field moves on to the password.
+  const nextField = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    const password = form.current?.elements.namedItem('password');
+    if (password instanceof HTMLInputElement) password.focus();
+  };
 
   const phoneError = state._resetPhoneError
     ? 'введите номер телефона'
@@ -30,9 +40,10 @@ export function LoginScreen() {
     <div
       className="screen login-screen"
       onPointerDown={(event) => {
-        // A tap outside the fields takes the focus away and closes the keyboard.
+        // A tap outside the fields takes the focus away and closes the keyboard. Not on a button:
+        // the keyboard closing under the finger would move the button before the tap ends.
         const target = event.target as Element;
-        if (!target.closest('input') && document.activeElement instanceof HTMLElement) {
+        if (!target.closest('input, button') && document.activeElement instanceof HTMLElement) {
           document.activeElement.blur();
         }
       }}
@@ -47,13 +58,26 @@ export function LoginScreen() {
           <Logo />
           {state._appVersion !== null && <div className="login-version">v{state._appVersion}</div>}
         </div>
-        <div className="login-form">
+        {/* A form, so the keyboard's Go key signs in like the log-in button (and not while it is
+            disabled). The buttons stay while the keyboard is open: the driver need not close it. */}
+        <form
+          ref={form}
+          className="login-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+            void state._handleLogin();
+          }}
+        >
           <TextField
             label={l10n.enterText}
             type="tel"
             inputMode="tel"
             autoComplete="tel"
             name="phone"
+            enterKeyHint="next"
+            onKeyDown={nextField}
             selectable={false}
             value={state._phoneController}
             onChange={(text) => {
@@ -67,6 +91,7 @@ export function LoginScreen() {
             inputMode="numeric"
             autoComplete="current-password"
             name="password"
+            enterKeyHint="go"
             selectable={false}
             value={state._passwordController}
             onChange={(text) => {
@@ -74,40 +99,36 @@ export function LoginScreen() {
             }}
             error={state._passwordError ? l10n.enterPassword : null}
           />
-          {!keyboardOpen && (
-            <>
-              {state._errorMessage !== null && (
-                <p className="login-error" role="alert">
-                  {state._errorMessage}
-                </p>
-              )}
-              {state._configError !== null && <p className="login-config-error">{state._configError}</p>}
-              <button type="button" className="login-button" onClick={() => void state._resetPassword()}>
-                {l10n.resetPassword}
-              </button>
-              <button
-                type="button"
-                className="login-button"
-                disabled={state._isLoading}
-                aria-busy={state._isLoading}
-                onClick={() => void state._handleLogin()}
-              >
-                {state._isLoading ? <Spinner size={22} color="var(--app-yellow)" label="Вход" /> : l10n.login}
-              </button>
-              {state._isAuthEnabled && (
-                <button
-                  type="button"
-                  className="login-button login-register"
-                  onClick={() => {
-                    state._showRegistrationModal();
-                  }}
-                >
-                  Зарегистрироваться
-                </button>
-              )}
-            </>
+          {state._errorMessage !== null && (
+            <p className="login-error" role="alert">
+              {state._errorMessage}
+            </p>
           )}
-        </div>
+          {state._configError !== null && <p className="login-config-error">{state._configError}</p>}
+          <button type="button" className="login-button" onClick={() => void state._resetPassword()}>
+            {l10n.resetPassword}
+          </button>
+          <button
+            ref={loginButton}
+            type="submit"
+            className="login-button"
+            disabled={state._isLoading}
+            aria-busy={state._isLoading}
+          >
+            {state._isLoading ? <Spinner size={22} color="var(--app-yellow)" label="Вход" /> : l10n.login}
+          </button>
+          {state._isAuthEnabled && (
+            <button
+              type="button"
+              className="login-button login-register"
+              onClick={() => {
+                state._showRegistrationModal();
+              }}
+            >
+              Зарегистрироваться
+            </button>
+          )}
+        </form>
       </div>
       {state._registrationOpen && (
         <Suspense fallback={null}>

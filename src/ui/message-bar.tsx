@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { shortText } from '../network/errors';
 import { useNotifierValue } from './use-screen-state';
 import { ValueNotifier } from './notifiers';
 
@@ -13,8 +14,9 @@ export class MessageBar {
   readonly current = new ValueNotifier<Message | null>(null);
   private _nextId = 1;
 
+  /** A text longer than a strip can hold (a server's page, say) is cut short. */
   show(text: string, durationMs = 4000): void {
-    this.current.value = { id: this._nextId++, text, durationMs };
+    this.current.value = { id: this._nextId++, text: shortText(text, 300), durationMs };
   }
 
   clear(id?: number): void {

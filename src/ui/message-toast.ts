@@ -1,5 +1,6 @@
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import type { Message } from './message-bar';
+import './message-toast.css';
 
 defineCustomElement();
 
