@@ -99,6 +99,10 @@ const Version = lazyScreen(async () => (await import('./shell/version-screen')).
 const Hand = lazyScreen(async () => (await import('./shell/hand-screen')).HandScreen);
 const Profile = lazyScreen(async () => (await import('./profile/profile-screen')).ProfileScreen);
 const Schedule = lazyScreen(async () => (await import('./profile/schedule-screen')).ScheduleScreen);
+const Orders = lazyScreen(async () => (await import('./orders/orders-screen')).OrdersScreen);
+const CurrentOrder = lazyScreen(
+  async () => (await import('./orders/current-order-screen')).CurrentOrderScreen,
+);
 const CurrentOrderPhoto = lazyScreen(
   async () => (await import('./orders/current-order-photo-screen')).CurrentOrderPhotoScreen,
 );
@@ -118,10 +122,10 @@ export function appRoutes(): AppRoutes {
   routes ??= {
     '/login': () => <Login />,
     '/main': () => <Main />,
-    '/orders': placeholder('/orders'),
+    '/orders': () => <Orders />,
     '/completedOrders': placeholder('/completedOrders'),
     '/completedOrder': placeholder('/completedOrder'),
-    '/currentOrder': placeholder('/currentOrder'),
+    '/currentOrder': () => <CurrentOrder isFromList={false} />,
     '/currentOrderPhoto': (order) => <CurrentOrderPhoto order={order ?? {}} />,
     '/redemptionOrders': placeholder('/redemptionOrders'),
     '/balance': placeholder('/balance'),
