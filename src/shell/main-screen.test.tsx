@@ -23,7 +23,8 @@ beforeEach(() => {
   requests = 0;
   Api.fetch = (input) => {
     // The orders tab loads its list each time it is made; only the header's requests count here.
-    if (!String(input).includes('/orders')) requests++;
+    const url = input instanceof Request ? input.url : input.toString();
+    if (!url.includes('/orders')) requests++;
     return Promise.resolve(new Response('{"balance": 100}'));
   };
   renderStack({ '/main': () => <MainScreen /> }, ['/main']);
