@@ -215,7 +215,7 @@ const nativeLayer = (file) =>
 const imported = new Set(sourceFiles.filter(nativeLayer).flatMap(importsOf).filter(isNativePlugin));
 const settingsGradle = read(join(android, 'capacitor.settings.gradle'));
 const gradleProjects = [
-  ...settingsGradle.matchAll(/new File\('\.\.\/node_modules\/((?:@[^/]+\/)?[^/]+)\/android'\)/g),
+  ...settingsGradle.matchAll(/new File\('[^']*node_modules\/((?:@[^/]+\/)?[^/]+)\/android'\)/g),
 ].map(([, pkg]) => pkg);
 const pluginDrift = [
   ...compare('capacitor.plugins.json', synced, imported),
