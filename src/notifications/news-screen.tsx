@@ -1,0 +1,36 @@
+import { AppBar } from '../ui/app-bar';
+import { useNavigator } from '../ui/navigator';
+import { Spinner } from '../ui/spinner';
+import { useScreenState } from '../ui/use-screen-state';
+import { NewsScreenState } from './news-screen.state';
+import './notifications.css';
+
+export function NewsScreen() {
+  const state = useScreenState(() => new NewsScreenState());
+  const canGoBack = useNavigator().canPop();
+  const news = state._news ?? [];
+  return (
+    <div className="screen news-screen">
+      {canGoBack && <AppBar title="Новости" />}
+      <div className="screen-body notifications-body">
+        {state._isLoading ? (
+          <div className="notifications-center">
+            <Spinner size={36} color="#000" label="Загрузка" />
+          </div>
+        ) : news.length === 0 ? (
+          <div className="notifications-center">
+            <p className="notifications-message">Нет новостей</p>
+          </div>
+        ) : (
+          <ul className="news-list">
+            {news.map((entry, index) => (
+              <li key={index} className="news-entry">
+                {entry}
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+}
