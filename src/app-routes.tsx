@@ -107,6 +107,11 @@ const CurrentOrderPhoto = lazyScreen(
   async () => (await import('./orders/current-order-photo-screen')).CurrentOrderPhotoScreen,
 );
 
+export const Notifications = lazyScreen(
+  async () => (await import('./notifications/notifications-screen')).NotificationsScreen,
+);
+const News = lazyScreen(async () => (await import('./notifications/news-screen')).NewsScreen);
+
 /** The screens a driver reaches right after signing in, fetched while the sign-in screen idles. */
 export function prefetchAfterSignIn(): void {
   void Pdd.preload().catch(() => undefined);
@@ -131,8 +136,8 @@ export function appRoutes(): AppRoutes {
     '/balance': placeholder('/balance'),
     '/balanceHistory': placeholder('/balanceHistory'),
     '/replenishBalance': placeholder('/replenishBalance'),
-    '/notifications': placeholder('/notifications'),
-    '/news': placeholder('/news'),
+    '/notifications': () => <Notifications />,
+    '/news': () => <News />,
     '/feedback': placeholder('/feedback'),
     '/feedbackList': placeholder('/feedbackList'),
     '/feedbackMessage': placeholder('/feedbackMessage'),
