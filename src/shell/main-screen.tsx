@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { call, car, headset, notifications, wallet } from 'ionicons/icons';
 import { Fragment } from 'react';
+import { Notifications } from '../app-routes';
 import { Header } from '../components/header';
 import { OrdersScreen } from '../orders/orders-screen';
 import { NavigationService } from '../services/navigation-service';
@@ -14,7 +15,7 @@ import './main-screen.css';
 const tabPages = () => [
   <OrdersScreen key="orders" />,
   <PlaceholderScreen key="balance" route="/balance" />,
-  <PlaceholderScreen key="notifications" route="/notifications" />,
+  <Notifications key="notifications" />,
   <PlaceholderScreen key="feedback" route="/feedback" />,
 ];
 
