@@ -2,7 +2,7 @@
 // checks each row and the gallery (npm run gallery) photographs it into docs/: a new screen
 // is one more row here.
 import { expect, type Page } from '@playwright/test';
-import { openRoute, popTo } from './app-probe';
+import { openRoute, placeholderRoute, popTo } from './app-probe';
 import { demoDriver, signIn } from './fixtures';
 
 export interface ScreenVisit {
@@ -137,12 +137,14 @@ export const screens: readonly ScreenRow[] = [
     },
   },
   {
-    // Any route still under development will do; pick another once this one is built.
     name: 'A section not built yet',
     file: 'placeholder.png',
     from: 'main',
     steps: async ({ page }) => {
-      await openRoute(page, '/settings');
+      // Any route still under development will do.
+      const name = await placeholderRoute(page);
+      if (name === null) throw new Error('Every route is built: this row can go');
+      await openRoute(page, name);
       await expect(heading(page, 'Раздел в разработке')).toBeVisible();
     },
   },
