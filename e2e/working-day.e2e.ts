@@ -45,7 +45,9 @@ test.describe('the working day', () => {
   }) => {
     await control(sandbox, 'driver', 'PATCH', { passenger_count: 2.5 });
     await reachMainScreen(page).catch(() => undefined);
-    await expect(page.getByTestId('header-error')).toContainText('Ошибка загрузки данных: ');
+    await expect(page.getByTestId('header-error')).toHaveText(
+      'Ошибка загрузки данных: Не удалось прочитать ответ сервера',
+    );
     await page.getByRole('button', { name: 'Баланс' }).click();
     await expect(page.locator('[data-route="/balance"]')).toBeVisible();
   });
@@ -63,6 +65,51 @@ test.describe('the working day', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { launched: string[] }).launched))
       .toEqual(['tel:+74950000000']);
+  });
+
+  test('a column call that fails tells the driver in the message bar', async ({ page, sandbox }) => {
+    await reachMainScreen(page);
+    await control(sandbox, 'faults', 'POST', {
+      path: '/app/drivers/v1/driver',
+      method: 'GET',
+      drop: true,
+    });
+    await page.getByRole('button', { name: 'Позвонить в колонну' }).click();
+    await expect(page.locator('ion-toast.message-bar')).toContainText(
+      'Не удалось позвонить в колонну: Нет связи с сервером',
+    );
+  });
+
+  test('a long status and a big balance keep the figures whole in their box', async ({ page, sandbox }) => {
+    await control(sandbox, 'driver', 'PATCH', {
+      balance: 1234567890,
+      status_name: 'Временно отстранён от линии до выяснения обстоятельств',
+      is_need_fix_salary_report: true,
+    });
+    await control(sandbox, 'day-income', 'PATCH', { dayIncome: 1234567, cargo_balance: 987654 });
+    await reachMainScreen(page);
+    const box = async (testId: string) => {
+      const found = await page.getByTestId(testId).boundingBox();
+      if (!found) throw new Error(`${testId} is not drawn`);
+      return found;
+    };
+    const balance = await box('header-balance');
+    const movers = await box('header-movers');
+    const status = await box('header-status');
+    const profile = await page.getByRole('button', { name: 'Профиль' }).boundingBox();
+    // The figures' box keeps all of its figures, on one line, and the status gives way.
+    expect(movers.x + movers.width).toBeLessThanOrEqual(status.x);
+    expect(status.x + status.width).toBeLessThanOrEqual(profile?.x ?? 0);
+    expect((profile?.x ?? 0) + (profile?.width ?? 0)).toBeLessThanOrEqual(390);
+    expect(Math.abs(balance.y - movers.y)).toBeLessThan(4);
+    await expect(page.getByTestId('header-balance')).toHaveText('1 234 567 890 ₽');
+    const statusText = page.getByTestId('header-status').locator('span');
+    expect(await statusText.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    // Money never breaks across lines.
+    for (const money of await page.locator('[data-testid="header"] .header-money').all()) {
+      const lines = await money.evaluate((element) => element.getClientRects().length);
+      expect(lines).toBe(1);
+    }
   });
 
   test('the socket connects with the session and comes back after the sandbox drops it', async ({

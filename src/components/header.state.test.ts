@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
-import { Api } from '../network/api';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
 import { mountState } from '../ui/screen-state';
 import { HeaderState } from './header.state';
 
-type Answer = string | { status: number; body: string } | Error;
-
 let memory: MemoryPlatform;
-let answers: Record<string, Answer>;
-let requested: string[];
+let api: FakeApi;
+let log: MockInstance<typeof console.log>;
 
 const driverPath = '/app/drivers/v1/driver';
 const fundsPath = '/app/drivers/v1/funds_flow';
@@ -28,32 +26,19 @@ const fullDriver = {
 };
 
 function serve(driver: unknown, funds: unknown = {}, income: unknown = {}) {
-  answers = {
-    [driverPath]: JSON.stringify(driver),
-    [fundsPath]: JSON.stringify(funds),
-    [incomePath]: JSON.stringify(income),
-  };
+  api.answer(driverPath, { json: driver });
+  api.answer(fundsPath, { json: funds });
+  api.answer(incomePath, { json: income });
 }
+
+const requested = () => api.requests.map((r) => r.path + (r.query.size ? `?${r.query.toString()}` : ''));
 
 beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
-  Api.baseUrl = 'http://api.test';
-  requested = [];
+  api = fakeApi();
   serve(fullDriver);
-  Api.fetch = (input) => {
-    const url = new URL(input instanceof Request ? input.url : String(input));
-    requested.push(url.href.slice(url.origin.length));
-    const answer = answers[url.pathname] ?? '{}';
-    if (answer instanceof Error) return Promise.reject(answer);
-    if (typeof answer === 'string') return Promise.resolve(new Response(answer));
-    return Promise.resolve(new Response(answer.body, { status: answer.status }));
-  };
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 async function refreshed(state: HeaderState, after: number | null = null): Promise<HeaderState> {
@@ -76,8 +61,8 @@ describe('HeaderState refresh', () => {
       { cargo_balance: 900, cargo_amount: 2, dayIncome: 1500 },
     );
     const state = await mounted();
-    expect(requested).toEqual([
-      '/app/drivers/v1/driver?',
+    expect(requested()).toEqual([
+      '/app/drivers/v1/driver',
       '/app/drivers/v1/funds_flow?cursor=0&sort_way=0&count=30',
       '/app/drivers/v2/day_income',
     ]);
@@ -99,7 +84,7 @@ describe('HeaderState refresh', () => {
 
   it('reads an error status like any answer, absent keys taking their defaults', async () => {
     serve({});
-    answers[incomePath] = { status: 500, body: '{"message":"boom"}' };
+    api.answer(incomePath, { status: 500, json: { message: 'boom' } });
     const state = await mounted();
     expect(state._error).toBeNull();
     expect(state).toMatchObject({
@@ -129,7 +114,7 @@ describe('HeaderState refresh', () => {
   it('in demo mode sends nothing and shows the fixed figures', async () => {
     memory.control.settingsMap.set('isFakeRegistration', 'true');
     const state = await mounted();
-    expect(requested).toEqual([]);
+    expect(requested()).toEqual([]);
     expect(state).toMatchObject({
       _isFakeRegistration: true,
       _isLoading: false,
@@ -141,20 +126,52 @@ describe('HeaderState refresh', () => {
     expect(state.secondLine).toBe('income');
   });
 
-  it.each([
-    ['a fractional passenger_count', () => (answers[driverPath] = JSON.stringify({ passenger_count: 2.5 }))],
-    ['an HTML body', () => (answers[fundsPath] = '<html><body>Bad gateway</body></html>')],
-    ['a refused connection', () => (answers[incomePath] = new TypeError('fetch failed'))],
-    ['a wrong type in day income', () => (answers[incomePath] = JSON.stringify({ cargo_balance: 'много' }))],
-  ])('after %s shows the error and keeps the previous figures', async (_name, breakIt) => {
+  const huge = 'x'.repeat(1_000_000);
+  it.each<[string, string, FakeAnswer, string]>([
+    [
+      'a fractional passenger_count',
+      driverPath,
+      { json: { passenger_count: 2.5 } },
+      'Не удалось прочитать ответ сервера',
+    ],
+    [
+      'a megabyte passenger_count',
+      driverPath,
+      { json: { passenger_count: huge } },
+      'Не удалось прочитать ответ сервера',
+    ],
+    [
+      'an HTML body',
+      fundsPath,
+      { body: '<html><body>Bad gateway</body></html>' },
+      'Не удалось прочитать ответ сервера',
+    ],
+    [
+      'a 100 KB error page',
+      fundsPath,
+      { status: 500, body: huge.slice(0, 100_000) },
+      'Сервер ответил с ошибкой 500',
+    ],
+    ['a refused connection', incomePath, new TypeError('Failed to fetch'), 'Нет связи с сервером'],
+    [
+      'a wrong type in day income',
+      incomePath,
+      { json: { cargo_balance: 'много' } },
+      'Не удалось прочитать ответ сервера',
+    ],
+  ])('after %s shows a short error and keeps the previous figures', async (_name, path, answer, reason) => {
     const state = await mounted();
-    breakIt();
+    api.answer(path, answer);
     const before = state.lastRefreshDoneAt;
     memory.control.resume();
     await refreshed(state, before);
-    expect(state._error).toMatch(/^Ошибка загрузки данных: ./);
+    expect(state._error).toBe(`Ошибка загрузки данных: ${reason}`);
     expect(state._isLoading).toBe(false);
     expect(state).toMatchObject({ balance: '2500', passengers: 2, movers: 3, status: 'Онлайн' });
+    // The console keeps the detail, but never the whole of a huge value.
+    const line = log.mock.calls.map(String).find((text) => text.startsWith('Ошибка загрузки данных: '));
+    expect(line).not.toBe(`Ошибка загрузки данных: ${reason}`);
+    expect(line?.length).toBeLessThan(300);
   });
 
   it('refreshes on every return to the foreground until disposed', async () => {
@@ -163,12 +180,12 @@ describe('HeaderState refresh', () => {
     memory.control.resume();
     await refreshed(state, state.lastRefreshDoneAt);
     expect(state.balance).toBe('10');
-    expect(requested).toHaveLength(6);
+    expect(api.requests).toHaveLength(6);
 
     state.dispose();
     memory.control.resume();
     await Promise.resolve();
-    expect(requested).toHaveLength(6);
+    expect(api.requests).toHaveLength(6);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { Api } from '../network/api';
+import { userErrorText } from '../network/errors';
 import { decodeObject, readBool, readInt, readScalarText, readText, type JsonObject } from '../network/json';
 import { getMoneyString } from '../orders/display';
 import { platform } from '../platform/current';
@@ -91,10 +92,9 @@ export class HeaderState extends ScreenState {
         this._isLoading = false;
       });
     } catch (error) {
-      const text = `Ошибка загрузки данных: ${errorText(error)}`;
-      console.log(text);
+      console.log(`Ошибка загрузки данных: ${errorText(error)}`);
       this._finish(() => {
-        this._error = text;
+        this._error = `Ошибка загрузки данных: ${userErrorText(error)}`;
         this._isLoading = false;
       });
     }

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
-import { Api } from '../network/api';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
+import { fakeApi } from '../test/fake-api';
 import { MessageBar } from '../ui/message-bar';
 import { AppScopeProvider, type RootState } from '../ui/screen-context';
 import { Header } from './header';
@@ -14,15 +14,15 @@ let income: Record<string, unknown>;
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform().platform);
-  Api.baseUrl = 'http://api.test';
   driver = { balance: 1500, passenger_count: 1, cargo_amount: 2, status_name: 'Офлайн', is_online: false };
   funds = {};
   income = { dayIncome: '700', cargo_balance: 300, cargo_amount: 2 };
-  Api.fetch = (input) => {
-    const path = new URL(input instanceof Request ? input.url : input).pathname;
-    const body = path.endsWith('/driver') ? driver : path.endsWith('/funds_flow') ? funds : income;
-    return Promise.resolve(new Response(JSON.stringify(body)));
-  };
+  // Read when asked, so a test may change the records before the header mounts.
+  fakeApi({
+    '/app/drivers/v1/driver': () => ({ json: driver }),
+    '/app/drivers/v1/funds_flow': () => ({ json: funds }),
+    '/app/drivers/v2/day_income': () => ({ json: income }),
+  });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   callbacks = { onProfileTap: vi.fn(), onBalanceTap: vi.fn(), onMakingsContainerTap: vi.fn() };
 });
@@ -95,7 +95,7 @@ describe('Header', () => {
     driver = { passenger_count: 2.5 };
     mount();
     const error = await screen.findByTestId('header-error');
-    expect(error.textContent).toMatch(/^Ошибка загрузки данных: /);
+    expect(error.textContent).toBe('Ошибка загрузки данных: Не удалось прочитать ответ сервера');
     expect(screen.queryByTestId('header-balance')).toBeNull();
   });
 });

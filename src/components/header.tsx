@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { people, person, walk } from 'ionicons/icons';
 import { getMoneyString } from '../orders/display';
 import { useL10n } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
@@ -5,19 +7,8 @@ import { HeaderState } from './header.state';
 import './header.css';
 import { Spinner } from '../ui/spinner';
 
-const seatPath =
-  'M4 18v3h3v-3h10v3h3v-6H4zm15-8h3v3h-3zM2 10h3v3H2zm15 3H7V5c0-1.1.9-2 2-2h6c1.1 0 2 .9 2 2v8z';
-const moverPath =
-  'M13.5 5.5c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zM9.8 8.9L7 23h2.1l1.8-8 2.1 2v6h2v-7.5l-2.1-2 .6-3C14.8 12 16.8 13 19 13v-2c-1.9 0-3.5-1-4.3-2.4l-1-1.6c-.4-.6-1-1-1.7-1-.3 0-.5.1-.8.1L6 8.3V13h2V9.6l1.8-.7';
-const personPath =
-  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z';
-
-function Icon({ path, size = 18 }: { path: string; size?: number }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" className="header-icon">
-      <path d={path} fill="currentColor" />
-    </svg>
-  );
+function Icon({ icon, className = 'header-icon' }: { icon: string; className?: string }) {
+  return <IonIcon icon={icon} aria-hidden="true" className={className} />;
 }
 
 const Divider = () => <span className="header-divider" aria-hidden="true" />;
@@ -57,7 +48,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
   const incomeText = (
     <>
       <b>ЗА СМЕНУ: </b>
-      {state.incomeLabel}
+      <span className="header-money">{state.incomeLabel}</span>
     </>
   );
 
@@ -81,10 +72,10 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
               <Divider />
             </>
           )}
-          <Icon path={seatPath} />
+          <Icon icon={people} />
           <span data-testid="header-passengers">{state.passengers}</span>
           <Divider />
-          <Icon path={moverPath} />
+          <Icon icon={walk} />
           <span data-testid="header-movers">{state.movers}</span>
         </div>
         <span className="header-space" />
@@ -93,11 +84,11 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
             className={`header-status text-body-small ${state.online ? 'header-status-online' : 'header-status-offline'}`}
             data-testid="header-status"
           >
-            {state.status}
+            <span className="header-status-text">{state.status}</span>
           </span>
         )}
         <button type="button" className="header-profile" aria-label="Профиль" onClick={onProfileTap}>
-          <Icon path={personPath} size={30} />
+          <Icon icon={person} className="header-profile-icon" />
         </button>
       </div>
       {secondLine === 'deposit' && (
@@ -108,7 +99,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
           onClick={onBalanceTap}
         >
           {l10n.replenishDeposit}
-          {state.requireDeposit}
+          <span className="header-money">{state.requireDeposit}</span>
         </button>
       )}
       {secondLine === 'income' && (
@@ -132,7 +123,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
           <span className="header-loaders" data-testid="header-loaders">
             {loadersLabel}
             {/* The movers label brings its own blank; the loading one needs a gap. */}
-            <b className={loadersLabel.endsWith(' ') ? undefined : 'header-loaders-amount'}>
+            <b className={loadersLabel.endsWith(' ') ? 'header-money' : 'header-money header-loaders-amount'}>
               {getMoneyString(state.loadersBalance)}
             </b>
           </span>
