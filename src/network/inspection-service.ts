@@ -1,0 +1,50 @@
+// The inspections endpoint: the latest inspections, and photos that open an inspection or go
+// into the open one.
+import type { PickedFile } from '../platform/platform';
+import { Api } from './api';
+import { HttpStatusError, shortText } from './errors';
+import { decodeObject, readArray, type JsonObject } from './json';
+
+export type InspectionId = string | number;
+
+/** The photo as the service wants it: named after its slot, sent as JPEG, bytes as taken. */
+function slotFile(slot: string, file: PickedFile): PickedFile {
+  return { path: file.path, name: `${slot}.jpg`, mimeType: 'image/jpeg', bytes: () => file.bytes() };
+}
+
+/** The driver's inspections, the latest first. */
+export async function inspectionsList(): Promise<unknown[]> {
+  const response = await Api.send(Api.inspections, { method: 'GET', headers: Api.getAuthHeaders() });
+  if (response.statusCode !== 200)
+    throw new HttpStatusError(response.statusCode, 'Failed to load inspections');
+  return readArray(decodeObject(response.body), 'inspections');
+}
+
+/** Uploads the photos by slot: a new inspection without an id, else into that inspection. */
+export async function inspectionsCreate(
+  photos: Readonly<Record<string, PickedFile | null | undefined>>,
+  inspectionId: InspectionId | null,
+): Promise<JsonObject> {
+  console.log(`inspectionId: ${inspectionId === null ? 'null' : String(inspectionId)}`);
+  const url =
+    inspectionId === null
+      ? Api.inspections
+      : `${Api.inspections}/${encodeURIComponent(String(inspectionId))}`;
+  const files: [string, PickedFile][] = [];
+  for (const [slot, file] of Object.entries(photos)) {
+    if (file?.path) files.push([`file_part[${slot}]`, slotFile(slot, file)]);
+  }
+  let statusCode: number;
+  let body: string;
+  try {
+    ({ statusCode, body } = await Api.postMultipart(url, { files, headers: { Accept: 'application/json' } }));
+  } catch (error) {
+    // A refusal whose body is not JSON arrives as this error; it is still the server's answer.
+    if (error instanceof HttpStatusError) console.log(`UPLOAD ERROR: ${error.message}`);
+    throw error;
+  }
+  console.log(`UPLOAD RESPONSE: ${statusCode} ${shortText(body)}`);
+  if (statusCode >= 200 && statusCode <= 299) return decodeObject(body);
+  console.log(`UPLOAD ERROR: ${statusCode} ${shortText(body)}`);
+  throw new HttpStatusError(statusCode, `API Error: ${statusCode} ${shortText(body, 200)}`);
+}

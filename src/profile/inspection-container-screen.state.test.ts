@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform, memoryPhoto, type MemoryPlatform } from '../platform/memory';
+import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
+import { testScreenContext } from '../test/screen-context';
+import { mountState } from '../ui/screen-state';
+import { InspectionContainerScreenState } from './inspection-container-screen.state';
+import { inspectionTitle, visibleSlots } from './inspection-slots';
+import { PhotoContainerScreenState } from './photo-container-screen.state';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const rows = (state: InspectionContainerScreenState) => visibleSlots(state.status, state.photos);
+const partsOf = (api: FakeApi, path: string) =>
+  api.requestsTo(`POST ${path}`).map((r) => {
+    const form = r.body as FormData;
+    return [...form.entries()].map(([name, value]) => [name, (value as File).name, (value as File).type]);
+  });
+
+async function open(inspections: unknown[], extra: Record<string, FakeAnswer> = {}) {
+  const api = fakeApi({
+    'GET /app/drivers/v1/driver': { json: { is_need_check_business_card_photo: false } },
+    'GET /app/drivers/v1/inspections': { json: { inspections } },
+    ...extra,
+  });
+  const context = testScreenContext({ pages: ['/profile', '/inspectionContainer'] });
+  const state = mountState(new InspectionContainerScreenState(context));
+  await settle();
+  await settle();
+  return { api, context, state };
+}
+
+let memory: MemoryPlatform;
+beforeEach(() => {
+  memory = createMemoryPlatform();
+  setPlatform(memory.platform);
+});
+
+describe('uploads', () => {
+  it('the first photo creates the inspection; a second taken before it answers goes into it', async () => {
+    const first = deferred<FakeAnswer>();
+    const { api, state } = await open([], {
+      'POST /app/drivers/v1/inspections': () => first.promise,
+      'POST /app/drivers/v1/inspections/77': { json: { id: 77 } },
+    });
+    expect(rows(state)).toHaveLength(5);
+
+    state.setPhotoName('FRONT_SIDE');
+    const front = state.takePhoto(memoryPhoto('IMG_1.jpg'));
+    state.setPhotoName('DRIVER');
+    const driver = state.takePhoto(memoryPhoto('IMG_2.jpg'));
+    await settle();
+    // One request at a time: the second waits for the id the first brings.
+    expect(api.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(state._uploading).toEqual(new Set(['FRONT_SIDE', 'DRIVER']));
+
+    first.resolve({ json: { id: 77 } });
+    await Promise.all([front, driver]);
+    expect(partsOf(api, '/app/drivers/v1/inspections')).toEqual([
+      [['file_part[FRONT_SIDE]', 'FRONT_SIDE.jpg', 'image/jpeg']],
+    ]);
+    expect(partsOf(api, '/app/drivers/v1/inspections/77')).toEqual([
+      [['file_part[DRIVER]', 'DRIVER.jpg', 'image/jpeg']],
+    ]);
+    expect(api.requestsTo('POST /app/drivers/v1/inspections')[0]?.headers.get('Accept')).toBe(
+      'application/json',
+    );
+    // Each upload hides its own row, whichever was chosen last.
+    expect(rows(state)).toEqual(['RIGHT_SIDE', 'BACK_SIDE', 'LEFT_SIDE']);
+    expect(inspectionTitle(state.status)).toBe('В обработке');
+    expect(state.status.inspectionId).toBe(77);
+    expect(state._uploading.size).toBe(0);
+  });
+
+  it('a photo for an inspection in processing goes into that inspection', async () => {
+    const { api, state } = await open(
+      [{ status: 'PROCESSING', id: 5, 'required_photo ': ['LEFT_SIDE', 'DRIVER'] }],
+      { 'POST /app/drivers/v1/inspections/5': { json: { id: 5 } } },
+    );
+    expect(rows(state)).toEqual(['LEFT_SIDE', 'DRIVER']);
+    state.setPhotoName('LEFT_SIDE');
+    await state.takePhoto(memoryPhoto());
+    expect(api.requestsTo('POST /app/drivers/v1/inspections/5')).toHaveLength(1);
+    expect(rows(state)).toEqual(['DRIVER']);
+  });
+
+  it.each([
+    ['a 500 answer', { status: 500, body: 'Internal error' }, 'Сервер ответил с ошибкой 500'],
+    ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
+  ])('%s keeps the row and the state, and tells the driver', async (_name, answer, words) => {
+    const { context, state } = await open([], { 'POST /app/drivers/v1/inspections': answer });
+    const before = state.status;
+    state.setPhotoName('BACK_SIDE');
+    await state.takePhoto(memoryPhoto());
+    expect(rows(state)).toContain('BACK_SIDE');
+    expect(state.status).toEqual(before);
+    expect(context.shown).toEqual([`Фото не отправлено: ${words}`]);
+  });
+});
+
+it('a failed load says so and can be tried again', async () => {
+  const { api, state } = await open([], { 'GET /app/drivers/v1/inspections': { status: 503, body: 'down' } });
+  expect(state._error).toBe('Ошибка загрузки осмотра: Сервер ответил с ошибкой 503');
+  api.answer('GET /app/drivers/v1/inspections', { json: { inspections: [] } });
+  state.retry();
+  await settle();
+  await settle();
+  expect(state._error).toBeNull();
+  expect(rows(state)).toHaveLength(5);
+});
+
+describe('the camera screen', () => {
+  function camera(photoName: string | undefined) {
+    const context = testScreenContext({ pages: ['/inspectionContainer', '/photoContainer'] });
+    const taken: string[] = [];
+    mountState(new PhotoContainerScreenState(context, photoName, (file) => taken.push(file.name)));
+    return { context, taken };
+  }
+
+  it('hands the photo back and closes', async () => {
+    memory.control.queuePhoto('IMG_9.jpg');
+    const { context, taken } = camera('FRONT_SIDE');
+    await settle();
+    await settle();
+    expect(taken).toEqual(['IMG_9.jpg']);
+    expect(context.navigator.pages.map((p) => p.name)).toEqual(['/inspectionContainer']);
+  });
+
+  it.each([
+    [
+      'cancelled',
+      () => {
+        memory.control.queueCancel();
+      },
+      [],
+    ],
+    [
+      'refused',
+      () => {
+        memory.control.queueDenial();
+      },
+      ['Необходимо разрешение на использование камеры'],
+    ],
+  ])('%s: closes with nothing handed back', async (_name, queue, messages) => {
+    queue();
+    const { context, taken } = camera('FRONT_SIDE');
+    await settle();
+    await settle();
+    expect(taken).toEqual([]);
+    expect(context.shown).toEqual(messages);
+    expect(context.navigator.pages).toHaveLength(1);
+  });
+
+  it('without a slot does not open the camera', async () => {
+    camera(undefined);
+    await settle();
+    expect(memory.control.picks).toEqual([]);
+  });
+});

@@ -1,0 +1,95 @@
+import { IonIcon } from '@ionic/react';
+import { cameraOutline } from 'ionicons/icons';
+import { AppBar } from '../ui/app-bar';
+import { Spinner } from '../ui/spinner';
+import {
+  initialPhotos,
+  initialStatus,
+  inspectionTitle,
+  slotLabels,
+  visibleSlots,
+  type InspectionPhotos,
+  type InspectionStatus,
+  type SlotKey,
+} from './inspection-slots';
+import './profile.css';
+
+export interface InspectionScreenProps {
+  status: InspectionStatus;
+  photos: InspectionPhotos;
+  /** A row was tapped. Absent: the rows take no taps. */
+  onSlotTap?: (slot: SlotKey) => void;
+  uploading?: ReadonlySet<SlotKey>;
+  isLoading?: boolean;
+  error?: string | null;
+  onRetry?: () => void;
+  route?: string;
+}
+
+/** Shows an inspection as it is given; the container owns it. */
+export function InspectionScreen({
+  status,
+  photos,
+  onSlotTap,
+  uploading,
+  isLoading = false,
+  error = null,
+  onRetry,
+  route = '/inspection',
+}: InspectionScreenProps) {
+  return (
+    <div className="screen" data-route={route}>
+      <AppBar title="Осмотр авто" />
+      <div className="screen-body inspection-body">
+        {isLoading && (
+          <div className="inspection-loading">
+            <Spinner size={24} color="var(--app-orange)" label="Загрузка" />
+          </div>
+        )}
+        <h2 className="inspection-title text-title-large" data-testid="inspection-title">
+          {inspectionTitle(status)}
+        </h2>
+        {error !== null && (
+          <div className="inspection-error" role="alert">
+            <p className="profile-error text-body-large">{error}</p>
+            {onRetry && (
+              <button type="button" className="report-button" onClick={onRetry}>
+                Повторить
+              </button>
+            )}
+          </div>
+        )}
+        <ul className="inspection-slots">
+          {visibleSlots(status, photos).map((slot) => {
+            const busy = uploading?.has(slot) ?? false;
+            return (
+              <li key={slot}>
+                <button
+                  type="button"
+                  className="inspection-slot"
+                  data-slot={slot}
+                  disabled={busy || !onSlotTap}
+                  aria-busy={busy}
+                  onClick={() => onSlotTap?.(slot)}
+                >
+                  <span>{slotLabels[slot]}</span>
+                  {busy ? (
+                    <Spinner size={24} color="var(--app-orange)" label="Отправка фото" />
+                  ) : (
+                    <IonIcon icon={cameraOutline} aria-hidden="true" className="inspection-slot-icon" />
+                  )}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+        <p className="inspection-comment text-body-large">{status.inspectionComment}</p>
+      </div>
+    </div>
+  );
+}
+
+/** The bare route: nothing opens it, and it shows nothing but the bar. */
+export function BareInspectionScreen() {
+  return <InspectionScreen status={initialStatus()} photos={initialPhotos()} />;
+}

@@ -1,0 +1,109 @@
+// The slots of a vehicle inspection and how the latest server record opens them.
+import { readArray, readInt, readText, type JsonObject } from '../network/json';
+import type { InspectionId } from '../network/inspection-service';
+
+export const slotKeys = [
+  'FRONT_SIDE',
+  'RIGHT_SIDE',
+  'BACK_SIDE',
+  'LEFT_SIDE',
+  'DRIVER',
+  'BUSINESS_CARD',
+] as const;
+export type SlotKey = (typeof slotKeys)[number];
+
+export const slotLabels: Readonly<Record<SlotKey, string>> = {
+  FRONT_SIDE: 'Спереди',
+  RIGHT_SIDE: 'Справа',
+  BACK_SIDE: 'Сзади',
+  LEFT_SIDE: 'Слева',
+  DRIVER: 'Водитель',
+  BUSINESS_CARD: 'Визитка',
+};
+
+export interface InspectionStatus {
+  inspectionId: InspectionId | null;
+  inspectionStatus: string;
+  inspectionTime: number;
+  inspectionComment: string;
+  is_need_check_business_card_photo: boolean;
+}
+
+/** Per slot: `status` true while its photo is still to be taken. */
+export type InspectionPhotos = Record<SlotKey, { status: boolean }>;
+
+export const initialStatus = (): InspectionStatus => ({
+  inspectionId: null,
+  inspectionStatus: '',
+  inspectionTime: 0,
+  inspectionComment: '',
+  is_need_check_business_card_photo: false,
+});
+
+export const initialPhotos = (): InspectionPhotos =>
+  Object.fromEntries(slotKeys.map((slot) => [slot, { status: false }])) as InspectionPhotos;
+
+const isSlotKey = (name: unknown): name is SlotKey => slotKeys.includes(name as SlotKey);
+
+// The service sends this key with a blank at its end.
+const requiredPhotoKey = 'required_photo ';
+
+function readId(record: JsonObject): InspectionId | null {
+  const id = record.id;
+  if (typeof id === 'string' || typeof id === 'number') return id;
+  return null;
+}
+
+/**
+ * The screen's maps after the latest record: an inspection in processing opens the slots it
+ * still wants and is the one uploads go into; any other but "NO" lets a new one start.
+ */
+export function applyLatestInspection(
+  record: JsonObject,
+  status: InspectionStatus,
+  photos: InspectionPhotos,
+): { status: InspectionStatus; photos: InspectionPhotos } {
+  const nextStatus: InspectionStatus = { ...status };
+  const nextPhotos: InspectionPhotos = { ...photos };
+  const word = readText(record, 'status', 'NO');
+  nextStatus.inspectionStatus = word;
+  nextStatus.inspectionTime = readInt(record, 'timestamp');
+  nextStatus.inspectionComment = readText(record, 'comment');
+  if (word === 'PROCESSING') {
+    nextStatus.inspectionId = readId(record);
+    for (const name of readArray(record, requiredPhotoKey)) {
+      if (isSlotKey(name)) nextPhotos[name] = { status: true };
+    }
+  } else if (word !== 'NO') {
+    for (const slot of slotKeys) nextPhotos[slot] = { status: true };
+  }
+  return { status: nextStatus, photos: nextPhotos };
+}
+
+/** Slots whose rows show, in order; the business card only when the service asks for it. */
+export function visibleSlots(status: InspectionStatus, photos: InspectionPhotos): SlotKey[] {
+  return slotKeys.filter(
+    (slot) => photos[slot].status && (slot !== 'BUSINESS_CARD' || status.is_need_check_business_card_photo),
+  );
+}
+
+const statusTitles: Readonly<Record<string, string>> = {
+  CONFIRMED: 'Проверено',
+  PROCESSING: 'В обработке',
+  'NON CONFIRMED': 'Отменено',
+  NO: 'Нет осмотра',
+  REQUIRED: 'Нет осмотра',
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "В обработке", or "Проверено / 2024-03-05 14:07" with the local time of the inspection. */
+export function inspectionTitle(status: InspectionStatus): string {
+  const text = Object.hasOwn(statusTitles, status.inspectionStatus)
+    ? (statusTitles[status.inspectionStatus] ?? '')
+    : '';
+  if (!status.inspectionTime) return text;
+  const d = new Date(status.inspectionTime * 1000);
+  const time = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return `${text} / ${time}`;
+}

@@ -1,0 +1,26 @@
+import type { PickedFile } from '../platform/platform';
+import { AppBar } from '../ui/app-bar';
+import { useScreenContext } from '../ui/screen-context';
+import { Spinner } from '../ui/spinner';
+import { useScreenState } from '../ui/use-screen-state';
+import { PhotoContainerScreenState } from './photo-container-screen.state';
+import './profile.css';
+
+export function PhotoContainerScreen({
+  photoName,
+  onPhotoTaken,
+}: {
+  photoName?: string;
+  onPhotoTaken?: (photo: PickedFile) => void;
+}) {
+  const context = useScreenContext();
+  useScreenState(() => new PhotoContainerScreenState(context, photoName, onPhotoTaken));
+  return (
+    <div className="screen" data-route="/photoContainer">
+      <AppBar />
+      <div className="screen-body profile-centre">
+        <Spinner size={36} color="var(--app-orange)" label="Камера" />
+      </div>
+    </div>
+  );
+}
