@@ -42,6 +42,8 @@ const config: CapacitorConfig = {
     // The page shrinks above the keyboard, so the focused field and the buttons under it stay visible.
     Keyboard: { resizeOnFullScreen: true },
     StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#ffffff' },
+    // A notification's small icon is a silhouette: the logo's letter (res/drawable/ic_notification.xml).
+    LocalNotifications: { smallIcon: 'ic_notification', iconColor: '#383838' },
     // Hidden by the app once its first screen is drawn; the duration only bounds a start that fails.
     SplashScreen: {
       launchAutoHide: true,

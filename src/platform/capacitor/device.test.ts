@@ -205,7 +205,7 @@ describe('Android push token', () => {
 });
 
 describe('Android local notifications', () => {
-  it('schedules with the payload in extra and hands it back on a tap', async () => {
+  it('schedules with the payload in extra and the logo as small icon, and hands the payload back on a tap', async () => {
     const local = createCapacitorLocalNotifications();
     const taps: string[] = [];
     await local.initialize({ defaultIcon: 'ic_launcher', onTap: (payload) => taps.push(payload) });
@@ -226,7 +226,7 @@ describe('Android local notifications', () => {
           body: 'B',
           extra: { payload: '{a: 1}' },
           channelId: 'high_importance_channel',
-          smallIcon: 'ic_launcher',
+          smallIcon: 'ic_notification', // the launcher icon as a drawable silhouette
           autoCancel: true,
         },
       ],

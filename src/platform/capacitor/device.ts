@@ -225,14 +225,18 @@ export function createCapacitorPush(): PushMessaging {
 
 const importance = { high: 4, default: 3, low: 2 } as const;
 
+// Android draws a notification's small icon as a one-colour silhouette, and the plugin looks it up
+// among the drawables: the launcher icon stands as the logo's letter (res/drawable/ic_notification.xml).
+const smallIconOf = (icon: string) => (icon === 'ic_launcher' ? 'ic_notification' : icon);
+
 export function createCapacitorLocalNotifications(): LocalNotifications {
   let onTap: ((payload: string) => void) | null = null;
-  let smallIcon = 'ic_launcher';
+  let smallIcon = smallIconOf('ic_launcher');
   let listening = false;
   return {
     initialize: async (options) => {
       onTap = options.onTap;
-      smallIcon = options.defaultIcon;
+      smallIcon = smallIconOf(options.defaultIcon);
       if (listening) return;
       listening = true;
       await LocalNotificationsPlugin.addListener('localNotificationActionPerformed', ({ notification }) => {
