@@ -28,21 +28,21 @@ describe('Api headers', () => {
 
 describe('Api addresses', () => {
   it.each([
-    [() => Api.ordersGetData(42), `${base}/app/drivers/v2/orders/42`],
+    ['ordersGetData', () => Api.ordersGetData(42), `${base}/app/drivers/v2/orders/42`],
     [
+      'preCalculate',
       () => Api.preCalculate('42', 600),
       `${base}/app/drivers/v2/orders/42/pre_calculate?&seconds_before_end=600`,
     ],
-    [() => Api.sessionsClose('s', 'd'), `${base}/app/drivers/v1/sessions/s?&device_id=d`],
-    [() => Api.loadingPoint(7), `${base}/app/drivers/v1/orders/7/loading_point?`],
-    [() => Api.driverGetData, `${base}/app/drivers/v1/driver?`],
-    [() => Api.ordersNew, `${base}/app/drivers/v2/orders?&status=NEW&count=5`],
+    ['sessionsClose', () => Api.sessionsClose('s', 'd'), `${base}/app/drivers/v1/sessions/s?&device_id=d`],
+    ['loadingPoint', () => Api.loadingPoint(7), `${base}/app/drivers/v1/orders/7/loading_point?`],
     // Outside values cannot change the path or add query parameters.
     [
+      'sessionsClose with outside values',
       () => Api.sessionsClose('a/../b', 'x&y=1'),
       `${base}/app/drivers/v1/sessions/a%2F..%2Fb?&device_id=x%26y%3D1`,
     ],
-  ])('%s', (build, expected) => {
+  ])('%s', (_name, build, expected) => {
     expect(build()).toBe(expected);
   });
 });

@@ -12,7 +12,17 @@ import {
   type JsonObject,
 } from './json';
 
-const record = { i: 3, f: 2.5, t: '12', word: 'abc', b: true, n: null, o: {} };
+const record = {
+  i: 3,
+  f: 2.5,
+  t: '12',
+  big: String(Number.MAX_SAFE_INTEGER),
+  tooBig: '9007199254740993',
+  word: 'abc',
+  b: true,
+  n: null,
+  o: {},
+};
 
 describe('JSON readers', () => {
   it.each([
@@ -20,6 +30,7 @@ describe('JSON readers', () => {
     [readInt, 'missing', 0],
     [readInt, 'n', 0],
     [readIntOrText, 't', 12],
+    [readIntOrText, 'big', Number.MAX_SAFE_INTEGER],
     [readNumber, 'f', 2.5],
     [readText, 'missing', ''],
     [readBool, 'missing', false],
@@ -32,6 +43,7 @@ describe('JSON readers', () => {
     [readInt, 'f'],
     [readInt, 't'],
     [readIntOrText, 'word'],
+    [readIntOrText, 'tooBig'],
     [readText, 'i'],
     [readBool, 't'],
     [readScalarText, 'o'],
@@ -50,32 +62,35 @@ describe('JSON reader error texts', () => {
     list: Array.from({ length: 100_000 }, () => huge.slice(0, 10)),
     object: { inner: huge },
   };
-  const readers: [string, (key: string) => unknown][] = [
-    ['readInt', (key) => readInt(hostile, key)],
-    ['readNumber', (key) => readNumber(hostile, key)],
-    ['readBool', (key) => readBool(hostile, key)],
-    ['readObject', (key) => readObject(hostile, key)],
-    ['readArray', (key) => readArray(hostile, key)],
-    ['readText', (key) => readText(hostile, key)],
-    ['readScalarText', (key) => readScalarText(hostile, key)],
-    ['readIntOrText', (key) => readIntOrText(hostile, key)],
+  // Each reader with every hostile value it must refuse.
+  const cases: [string, (key: string) => unknown, string[]][] = [
+    ['readInt', (key) => readInt(hostile, key), ['text', 'digits', 'list', 'object']],
+    ['readNumber', (key) => readNumber(hostile, key), ['text', 'digits', 'list', 'object']],
+    ['readBool', (key) => readBool(hostile, key), ['text', 'digits', 'list', 'object']],
+    ['readIntOrText', (key) => readIntOrText(hostile, key), ['text', 'digits', 'list', 'object']],
+    ['readObject', (key) => readObject(hostile, key), ['text', 'digits', 'list']],
+    ['readArray', (key) => readArray(hostile, key), ['text', 'digits', 'object']],
+    ['readText', (key) => readText(hostile, key), ['list', 'object']],
+    ['readScalarText', (key) => readScalarText(hostile, key), ['list', 'object']],
   ];
-  const cases = readers.flatMap(([name, read]) =>
-    Object.keys(hostile).map((key) => [name, key, read] as const),
-  );
 
-  it.each(cases)('%s of %s', (_name, key, read) => {
-    let message: string | null = null;
-    try {
-      read(key);
-    } catch (error) {
-      message = (error as Error).message;
-    }
-    if (message === null) return; // this reader takes this value
-    expect(message.length).toBeLessThan(200);
-    expect(message).toContain(`"${key}"`);
-    if (typeof hostile[key] === 'string') expect(message).toContain('(1000000 characters)');
-  });
+  it.each(cases.flatMap(([name, read, keys]) => keys.map((key) => [name, key, read] as const)))(
+    '%s of %s',
+    (_name, key, read) => {
+      let message = '';
+      expect(() => {
+        try {
+          read(key);
+        } catch (error) {
+          message = (error as Error).message;
+          throw error;
+        }
+      }).toThrow();
+      expect(message.length).toBeLessThan(200);
+      expect(message).toContain(`"${key}"`);
+      if (typeof hostile[key] === 'string') expect(message).toContain('(1000000 characters)');
+    },
+  );
 
   it('decodeObject quotes no more of a huge text body than a prefix', () => {
     expect(() => decodeObject(JSON.stringify(huge))).toThrow(

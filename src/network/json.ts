@@ -51,7 +51,12 @@ const integerText = /^\s*[-+]?\d+\s*$/;
 /** An integer, or a text holding one; absent or null reads as `fallback`. */
 export function readIntOrText(record: JsonObject, key: string, fallback = 0): number {
   const value = record[key];
-  if (typeof value === 'string' && integerText.test(value)) return Number.parseInt(value, 10);
+  if (typeof value === 'string' && integerText.test(value)) {
+    const number = Number.parseInt(value, 10);
+    // Digits beyond what a number holds exactly would read as another integer, or Infinity.
+    if (!Number.isSafeInteger(number)) throw new JsonTypeError(key, 'an integer in range', value);
+    return number;
+  }
   return readInt(record, key, fallback);
 }
 
