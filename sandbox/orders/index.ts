@@ -1,4 +1,15 @@
 import type { SandboxDomain } from '../core/context';
+import { orderControl } from './control';
 import { orderRoutes } from './routes';
+import { waybillRoutes } from './waybill-routes';
+import { workRoutes } from './work-routes';
 
-export const ordersDomain: SandboxDomain = { name: 'orders', routes: orderRoutes };
+export const ordersDomain: SandboxDomain = {
+  name: 'orders',
+  routes: (app, ctx) => {
+    orderRoutes(app, ctx);
+    workRoutes(app, ctx);
+    waybillRoutes(app, ctx);
+  },
+  control: orderControl,
+};
