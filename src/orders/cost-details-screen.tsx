@@ -1,0 +1,146 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle, walletOutline } from 'ionicons/icons';
+import { OrderHeader } from '../components/order-header';
+import { AppBar } from '../ui/app-bar';
+import { Spinner } from '../ui/spinner';
+import { useScreenState } from '../ui/use-screen-state';
+import {
+  costDetailsOf,
+  CostDetailsScreenState,
+  type CostDetails,
+  type CostRow,
+} from './cost-details-screen.state';
+import './cost-details-screen.css';
+
+function Row({ row, className = 'cost-row' }: { row: CostRow; className?: string }) {
+  return (
+    <div className={className}>
+      <span className="cost-row-label">{row.label}</span>
+      <span className="cost-row-value">{row.value}</span>
+    </div>
+  );
+}
+
+function Sections({ details }: { details: CostDetails }) {
+  const { driverIncome, packageCost, loaders, cash, tariff, summary } = details;
+  return (
+    <>
+      {driverIncome && (
+        <section className="cost-card cost-income" aria-label="Ваш доход">
+          <IonIcon icon={walletOutline} aria-hidden="true" className="cost-income-icon" />
+          <div className="cost-income-text">
+            <span className="cost-muted">Ваш доход</span>
+            <strong className="cost-income-amount" data-testid="cost-income">
+              {driverIncome.amount}
+            </strong>
+          </div>
+          {driverIncome.includesLoading && <span className="cost-tag">Включая погрузку</span>}
+        </section>
+      )}
+      {packageCost !== null && (
+        <section className="cost-card">
+          <Row row={{ label: 'Упаковка', value: packageCost }} className="cost-row cost-row-large" />
+        </section>
+      )}
+      {loaders && (
+        <section className="cost-card cost-gap" data-testid="cost-loaders">
+          {loaders.kind === 'each' ? (
+            <>
+              <h2 className="cost-title cost-title-bold">Доход грузчиков</h2>
+              {loaders.rows.map((row) => (
+                <Row key={row.label} row={row} />
+              ))}
+              <hr className="cost-divider" />
+              <Row
+                row={{ label: 'Итого', value: loaders.total }}
+                className="cost-row cost-row-large cost-row-bold"
+              />
+            </>
+          ) : (
+            <Row
+              row={{ label: 'Доход грузчиков', value: loaders.total }}
+              className="cost-row cost-row-large"
+            />
+          )}
+        </section>
+      )}
+      <section className="cost-card cost-gap" data-testid="cost-cash">
+        <div className="cost-row">
+          <strong className="cost-row-label">Взять наличными</strong>
+          {cash.bank ? (
+            <strong className="cost-row-value">{cash.amount}</strong>
+          ) : (
+            <span className="cost-row-value">{cash.amount}</span>
+          )}
+        </div>
+        {cash.prepaid !== null && (
+          <Row row={{ label: 'Предоплата', value: cash.prepaid }} className="cost-row cost-row-spaced" />
+        )}
+      </section>
+      <section className="cost-card cost-gap" data-testid="cost-tariff">
+        <h2 className="cost-title">Тариф</h2>
+        {tariff.included !== null && <Row row={{ label: 'Включено', value: tariff.included }} />}
+        {tariff.extra &&
+          (tariff.extra.km !== null ? (
+            <div className="cost-row-pair">
+              <Row row={{ label: 'Доп. час: ', value: tariff.extra.hour }} />
+              <Row row={{ label: 'Доп. км: ', value: tariff.extra.km }} />
+            </div>
+          ) : (
+            <Row row={{ label: 'Доп. час', value: tariff.extra.hour }} />
+          ))}
+      </section>
+      <section className="cost-card cost-card-raised cost-gap" data-testid="cost-summary">
+        <h2 className="cost-title cost-title-bold cost-muted">Стоимость заказа</h2>
+        {summary.rows.map((row) => (
+          <Row key={row.label} row={row} />
+        ))}
+        <hr className="cost-divider" />
+        <Row row={{ label: 'Итого', value: summary.total }} className="cost-row cost-row-total" />
+      </section>
+    </>
+  );
+}
+
+/** An order's money section by section: income, packing, movers, cash, tariff and cost. */
+export function CostDetailsScreen({ orderId }: { orderId: string }) {
+  const state = useScreenState(() => new CostDetailsScreenState(orderId));
+  const order = state._order;
+
+  if (state._isLoading || state._errorMessage !== null || order === null) {
+    let body;
+    if (state._isLoading) body = <Spinner size={36} color="#000" label="Загрузка" />;
+    else if (state._errorMessage !== null)
+      body = (
+        <div className="cost-error" role="alert">
+          <IonIcon icon={alertCircle} aria-hidden="true" className="cost-error-icon" />
+          <p className="cost-error-text">{state._errorMessage}</p>
+          <button type="button" className="cost-retry" onClick={() => void state._fetchOrderData()}>
+            Повторить
+          </button>
+        </div>
+      );
+    else body = <p className="cost-error-text">Данные заказа не найдены</p>;
+    return (
+      <div className="screen cost-screen">
+        <AppBar title="Детализация стоимости" />
+        <div className="screen-body cost-center">{body}</div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="screen cost-screen">
+      <OrderHeader
+        order={order}
+        route="CostDetails"
+        isCurrentOrder={false}
+        onPressOrder={() => undefined}
+        showBackButton
+      />
+      <div className="screen-body cost-body" data-testid="cost-details">
+        <Sections details={costDetailsOf(order)} />
+      </div>
+    </div>
+  );
+}
