@@ -20,6 +20,7 @@ export function RegistrationSheet({ state }: { state: LoginScreenState }) {
       breakpoints={[0, 0.6, 1]}
       initialBreakpoint={0.6}
       className="registration-sheet"
+      label="Регистрация"
       onDismiss={close}
     >
       <div className="registration-body">

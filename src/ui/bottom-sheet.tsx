@@ -13,12 +13,15 @@ export function BottomSheet({
   breakpoints,
   initialBreakpoint,
   className,
+  label,
   onDismiss,
   children,
 }: {
   breakpoints: number[];
   initialBreakpoint: number;
   className?: string;
+  /** The dialog's name for screen readers; Ionic moves it onto the dialog when it opens. */
+  label?: string;
   onDismiss: () => void;
   children: ReactNode;
 }) {
@@ -35,6 +38,7 @@ export function BottomSheet({
     sheet.initialBreakpoint = initialBreakpoint;
     sheet.keyboardClose = false;
     if (className) sheet.className = className;
+    if (label) sheet.setAttribute('aria-label', label);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- set once, when the sheet opens
   }, [sheet]);
   useEffect(() => {
