@@ -1,0 +1,264 @@
+import { Api } from '../network/api';
+import { HttpStatusError, userErrorText } from '../network/errors';
+import { platform } from '../platform/current';
+import type { PhotoUrls, PickedFile } from '../platform/platform';
+import { errorText } from '../services/console-format';
+import type { ScreenContext } from '../ui/screen-context';
+import { ScreenState } from '../ui/screen-state';
+import { cameraPermissionText, takeCameraPhoto } from './camera';
+
+export const maxBreakdownPhotos = 5;
+const weekMs = 604_800_000;
+const halfHourMs = 1_800_000;
+
+/** The report as it is sent. */
+export interface BreakDownData {
+  readonly driverComment: string;
+  readonly planningTime: Date;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "00:00", "00:30" … "23:30": the time wheel's 48 entries. */
+export const wheelEntries: readonly string[] = Array.from(
+  { length: 48 },
+  (_, i) => `${two(Math.floor(i / 2))}:${i % 2 === 0 ? '00' : '30'}`,
+);
+
+/** The wheel entry a time starts at: its half hour, rounded down. */
+export const wheelIndexOf = (date: Date): number => date.getHours() * 2 + Math.floor(date.getMinutes() / 30);
+
+/** A local date as the date picker writes it: 2024-03-05. */
+export const isoDay = (date: Date): string =>
+  `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+
+/** "05.03.2024 09:47". */
+export const dateTimeText = (date: Date): string =>
+  `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
+
+/**
+ * Whether a breakdown time may be chosen: from the half hour now is in (the wheel cannot say
+ * 09:47) up to seven days from now.
+ */
+export function isWithinBounds(time: Date, now: Date): boolean {
+  const earliest = Math.floor(now.getTime() / halfHourMs) * halfHourMs;
+  return time.getTime() >= earliest && time.getTime() <= now.getTime() + weekMs;
+}
+
+/** The photo as the breakdown endpoint takes it: photo_1.jpg …, bytes as taken. */
+function numberedFile(file: PickedFile, index: number): PickedFile {
+  return {
+    path: file.path,
+    name: `photo_${index + 1}.jpg`,
+    mimeType: 'application/octet-stream',
+    bytes: () => file.bytes(),
+  };
+}
+
+/** The breakdown report: when, what happened, and up to five photos, sent in one request. */
+export class BreakContainerScreenState extends ScreenState {
+  _commentController = '';
+  _selectedDateTime = new Date();
+  _photos: PickedFile[] = [];
+  _isLoading = false;
+  _isPicking = false;
+  _datePickerOpen = false;
+  _timeSheetOpen = false;
+  /** The day chosen in the date picker, while the time sheet is open. */
+  _pickedDay: string | null = null;
+  _wheelIndex = 0;
+  readonly _photoUrls: PhotoUrls = platform().imagePicker.photoUrls();
+
+  constructor(
+    private readonly _context: ScreenContext,
+    private readonly _now: () => Date = () => new Date(),
+  ) {
+    super();
+    this._selectedDateTime = _now();
+  }
+
+  override dispose(): void {
+    this._photoUrls.releaseAll();
+    super.dispose();
+  }
+
+  private _show(text: string): void {
+    if (this.mounted) this._context.messages.show(text);
+  }
+
+  onCommentChanged(text: string): void {
+    this.setState(() => {
+      this._commentController = text;
+    });
+  }
+
+  /** The first and last day the date picker offers. */
+  dateBounds(): { min: string; max: string } {
+    const now = this._now();
+    return { min: isoDay(now), max: isoDay(new Date(now.getTime() + weekMs)) };
+  }
+
+  _selectDateTime(): void {
+    this.setState(() => {
+      this._datePickerOpen = true;
+    });
+  }
+
+  /** The date picker closed, with a day (2024-03-05) or with nothing. */
+  _onDateChosen(day: string | null): void {
+    this.setState(() => {
+      this._datePickerOpen = false;
+      if (day === null) return;
+      this._pickedDay = day.slice(0, 10);
+      this._wheelIndex = wheelIndexOf(this._selectedDateTime);
+      this._timeSheetOpen = true;
+    });
+  }
+
+  _onWheel(index: number): void {
+    this.setState(() => {
+      this._wheelIndex = Math.min(47, Math.max(0, Math.trunc(index)));
+    });
+  }
+
+  /** "Готово": the chosen day at the wheel's time, when it lies within the bounds. */
+  _onTimeDone(): void {
+    const day = this._pickedDay;
+    this.setState(() => {
+      this._timeSheetOpen = false;
+      this._pickedDay = null;
+    });
+    if (day === null) return;
+    const [year, month, date] = day.split('-').map(Number);
+    if (year === undefined || month === undefined || date === undefined) return;
+    const chosen = new Date(
+      year,
+      month - 1,
+      date,
+      Math.floor(this._wheelIndex / 2),
+      (this._wheelIndex % 2) * 30,
+    );
+    if (!isWithinBounds(chosen, this._now())) {
+      this._show('Выберите время не раньше текущего и не позже чем через 7 дней');
+      return;
+    }
+    this.setState(() => {
+      this._selectedDateTime = chosen;
+    });
+  }
+
+  /** "Отмена", or the sheet dismissed: nothing changes. */
+  _onTimeCancel(): void {
+    this.setState(() => {
+      this._timeSheetOpen = false;
+      this._pickedDay = null;
+    });
+  }
+
+  async _pickImage(): Promise<void> {
+    if (this._isPicking) return;
+    if (this._photos.length >= maxBreakdownPhotos) {
+      this._show('Можно добавить не более 5 фотографий');
+      return;
+    }
+    this.setState(() => {
+      this._isPicking = true;
+    });
+    try {
+      let permission;
+      try {
+        permission = await platform().permissions.request('camera');
+      } catch (error) {
+        console.log(`Camera permission request failed: ${errorText(error)}`);
+        permission = 'denied';
+      }
+      if (permission !== 'granted') {
+        this._show(cameraPermissionText);
+        return;
+      }
+      const result = await takeCameraPhoto('Error picking photo: ');
+      if (result.kind === 'failed') this._show(result.text);
+      if (result.kind !== 'photo') return;
+      this.setState(() => {
+        if (this._photos.length < maxBreakdownPhotos) this._photos = [...this._photos, result.file];
+      });
+    } finally {
+      this.setState(() => {
+        this._isPicking = false;
+      });
+    }
+  }
+
+  _removePhoto(index: number): void {
+    const photo = this._photos[index];
+    if (!photo || this._isLoading) return;
+    this._photoUrls.release(photo);
+    this.setState(() => {
+      this._photos = this._photos.filter((_, i) => i !== index);
+    });
+  }
+
+  async _submitBreakdown(): Promise<void> {
+    if (this._isLoading) return;
+    if (this._commentController === '') {
+      this._show('Пожалуйста, добавьте описание поломки');
+      return;
+    }
+    if (this._photos.length === 0) {
+      this._show('Пожалуйста, добавьте хотя бы одну фотографию');
+      return;
+    }
+    const data: BreakDownData = {
+      driverComment: this._commentController,
+      planningTime: this._selectedDateTime,
+    };
+    const photos = this._photos;
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    try {
+      const status = await this._send(data, photos);
+      if (status >= 200 && status <= 299) {
+        this._show('Заявка о поломке успешно отправлена');
+        this._resetForm();
+      } else if (status === 400) {
+        this._show('Вы уже подали заявку о поломке.Дождитесь обработки оператора');
+      } else {
+        this._show('Ошибка при отправке');
+      }
+    } catch (error) {
+      console.log(`Ошибка отправки заявки о поломке: ${errorText(error)}`);
+      this._show(`Ошибка: ${userErrorText(error)}`);
+    } finally {
+      this.setState(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** The answer's status; a refusal with a body that is not JSON still counts as its status. */
+  private async _send(data: BreakDownData, photos: readonly PickedFile[]): Promise<number> {
+    try {
+      const response = await Api.postMultipart(Api.breakDownCreate, {
+        fields: [
+          ['driver_comment', data.driverComment],
+          ['planning_time', String(data.planningTime.getTime())],
+        ],
+        files: photos.map((photo, index) => ['files[]', numberedFile(photo, index)] as const),
+      });
+      return response.statusCode;
+    } catch (error) {
+      if (error instanceof HttpStatusError) return error.status;
+      throw error;
+    }
+  }
+
+  _resetForm(): void {
+    this._photoUrls.releaseAll();
+    this.setState(() => {
+      this._commentController = '';
+      this._photos = [];
+      this._selectedDateTime = this._now();
+    });
+  }
+}

@@ -1,0 +1,92 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, camera } from 'ionicons/icons';
+import { useId } from 'react';
+import { AppBar } from '../ui/app-bar';
+import { useScreenContext } from '../ui/screen-context';
+import { Spinner } from '../ui/spinner';
+import { useScreenState } from '../ui/use-screen-state';
+import { BreakDatePickers } from './break-date-pickers';
+import { BreakContainerScreenState, dateTimeText, maxBreakdownPhotos } from './break-container-screen.state';
+import { PhotoTiles } from './photo-tiles';
+import './profile.css';
+
+export function BreakContainerScreen() {
+  const context = useScreenContext();
+  const state = useScreenState(() => new BreakContainerScreenState(context));
+  const commentId = useId();
+  return (
+    <div className="screen" data-route="/breakContainer">
+      <AppBar title="Сообщить о поломке" />
+      {state._isLoading ? (
+        <div className="screen-body profile-centre">
+          <Spinner size={36} color="var(--app-orange)" label="Отправка заявки" />
+        </div>
+      ) : (
+        <div className="screen-body report-body break-body">
+          <button
+            type="button"
+            className="break-date-row"
+            onClick={() => {
+              state._selectDateTime();
+            }}
+          >
+            <span className="break-date-text">
+              <span className="text-title-medium">Дата и время поломки</span>
+              <span className="text-body-large" data-testid="break-date">
+                {dateTimeText(state._selectedDateTime)}
+              </span>
+            </span>
+            <IonIcon icon={calendarOutline} aria-hidden="true" className="break-date-icon" />
+          </button>
+          <div className="break-comment">
+            <label htmlFor={commentId} className="text-body-medium">
+              Описание поломки
+            </label>
+            <textarea
+              id={commentId}
+              rows={4}
+              placeholder="Опишите что случилось..."
+              value={state._commentController}
+              onChange={(event) => {
+                state.onCommentChanged(event.target.value);
+              }}
+            />
+          </div>
+          <div>
+            <h2 className="break-heading text-title-medium">Фотографии поломки:</h2>
+            {state._photos.length === 0 ? (
+              <p className="break-no-photos text-body-large">Нет фотографий</p>
+            ) : (
+              <PhotoTiles
+                photos={state._photos}
+                urls={state._photoUrls}
+                onRemove={(index) => {
+                  state._removePhoto(index);
+                }}
+              />
+            )}
+          </div>
+          {state._photos.length < maxBreakdownPhotos && (
+            <button
+              type="button"
+              className="report-button"
+              disabled={state._isPicking}
+              onClick={() => void state._pickImage()}
+            >
+              <IonIcon icon={camera} aria-hidden="true" />
+              Добавить фотографию
+            </button>
+          )}
+          <button
+            type="button"
+            className="report-button break-submit"
+            onClick={() => void state._submitBreakdown()}
+          >
+            Отправить заявку
+          </button>
+        </div>
+      )}
+      <BreakDatePickers state={state} />
+    </div>
+  );
+}
