@@ -242,7 +242,9 @@ export class CurrentOrderScreenState extends ScreenState {
       this.additionalTimer();
     } catch (error) {
       console.log(`Исключение в handlePressArrived: ${errorText(error)}`);
-      if (alive()) this._context.messages.show(`Не удалось отметить прибытие: ${userErrorText(error)}`);
+      if (!alive()) return;
+      this._context.messages.show(`Не удалось отметить прибытие: ${userErrorText(error)}`);
+      if (error instanceof HttpStatusError) await this._refreshRecord(id, alive);
     } finally {
       this.setState(() => {
         this._arriving = false;

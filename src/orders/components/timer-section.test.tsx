@@ -1,0 +1,79 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import type { JsonObject } from '../../network/json';
+import { testScreenContext } from '../../test/screen-context';
+import { AppScopeProvider } from '../../ui/screen-context';
+import { TimerSection } from './timer-section';
+
+const now = Date.UTC(2024, 4, 1, 9, 0, 0) / 1000;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: now * 1000 });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function panel(order: JsonObject) {
+  const context = testScreenContext();
+  render(
+    <AppScopeProvider
+      value={{ root: context.root, messages: context.messages, l10n: lookupAppLocalizations('ru') }}
+    >
+      <TimerSection order={{ status: 'NEW', actual_arrival_time: now - 3600, ...order }} />
+    </AppScopeProvider>,
+  );
+  return screen.getByTestId('timer-section');
+}
+
+const rows = (section: HTMLElement) =>
+  [...section.querySelectorAll('.timer-row')].map((row) => row.textContent);
+
+it('shows the rate line with included hours and kilometres and every price row that applies', () => {
+  const section = panel({
+    total_with_out_additional_time: 3500,
+    duration: 2,
+    need_calculate_actual_kilometers: true,
+    include_kilometers_on_order: 20,
+    tariff_price: 3000,
+    calculation_option: 1,
+    tariff_price_hour: 900,
+    additional_actual_kilometer_price: 40,
+    counter_total: 4100,
+    payment: { prepaid: 1000, type: 'BANK' },
+    need_client_cash: 3100,
+    additional_kilometers_actual: '12',
+  });
+  expect(rows(section)).toEqual([
+    'Тариф3 500  руб. / 2 час / 20 км',
+    'Стоимость тарифа:3 000  руб.',
+    'Доп. час:900  руб.',
+    'Доп. км:40  руб.',
+    'Итого4 100  руб.',
+    'Оплата онлайн1 000  руб.',
+    'Взять с клиента3 100  руб.',
+  ]);
+  expect(screen.getByTestId('timer-additional-km').textContent).toBe('12 км');
+  expect(screen.getByTestId('timer-cash').className).toContain('timer-cash-bank');
+});
+
+it('leaves out what does not apply: no tariff, no prepayment, no additional column', () => {
+  const section = panel({
+    total_with_out_additional_time: 1000,
+    calculation_option: 2,
+    payment: { prepaid: 0 },
+  });
+  expect(rows(section)).toEqual(['Тариф1 000  руб. ', 'Итого0  руб.', 'Взять с клиента0  руб.']);
+  expect(screen.queryByTestId('timer-additional')).toBeNull();
+  expect(screen.getByTestId('timer-work').textContent).toBe('01:00:00');
+});
+
+it.each<[string, JsonObject]>([
+  ['a pending close request', { last_close_request: { created_at: now, status_id: 'WAIT_DONE' } }],
+  ['a status other than NEW', { status: 'COMPLETED' }],
+])('reads "Сумма заказа" with %s', (_case, order) => {
+  expect(rows(panel(order))[0]).toMatch(/^Сумма заказа/);
+});

@@ -1,0 +1,427 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { JsonObject } from '../network/json';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { SocketsService } from '../services/sockets-service';
+import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
+import { testScreenContext, type TestScreenContext } from '../test/screen-context';
+import { mountState } from '../ui/screen-state';
+import { CurrentOrderScreenState, readCashAmount } from './current-order-screen.state';
+
+const refresh = 'GET /app/drivers/v2/orders/5';
+const waybills = 'GET /app/drivers/v1/orders/5/waybills';
+const arrival = 'POST /app/drivers/v1/orders/5/loading_point';
+const close = 'POST /app/drivers/v2/orders/5/close';
+const driver = 'GET /app/drivers/v1/driver';
+
+/** 1 May 2024, 10:00:00 in Moscow. */
+const start = Date.UTC(2024, 4, 1, 7, 0, 0);
+const startSeconds = start / 1000;
+
+const record = (extra: JsonObject = {}): JsonObject => ({
+  id: 5,
+  status: 'NEW',
+  special_number: 'A-5',
+  expected_arrival_time: startSeconds - 600,
+  can_set_arrival_time_to_loading_point: true,
+  car_is_in_arrival_radius: true,
+  ...extra,
+});
+const arrived = (extra: JsonObject = {}) => record({ actual_arrival_time: startSeconds - 3600, ...extra });
+
+let api: FakeApi;
+let context: TestScreenContext;
+let memory: MemoryPlatform;
+let log: MockInstance<typeof console.log>;
+let socketCallbacks: ((data: unknown) => void)[];
+let setOrder: MockInstance<typeof SocketsService.setOrder>;
+
+/** Lets pending requests finish; the countdowns only move when a test advances the clock. */
+async function settle() {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const logged = () => log.mock.calls.map((call) => String(call[0]));
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: start });
+  memory = createMemoryPlatform();
+  setPlatform(memory.platform);
+  api = fakeApi({ [waybills]: { json: { waybills: [] } } });
+  context = testScreenContext();
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  socketCallbacks = [];
+  setOrder = vi.spyOn(SocketsService, 'setOrder').mockImplementation((_id, callback) => {
+    socketCallbacks.push(callback);
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A mounted screen for `opened`, whose refresh answers with `fresh` (the same record by default). */
+async function screen(opened: JsonObject, fresh: FakeAnswer = { json: opened }) {
+  api.answer(refresh, fresh);
+  const state = mountState(new CurrentOrderScreenState(context, opened, true));
+  await settle();
+  return state;
+}
+
+const shown = (state: CurrentOrderScreenState) => state._orderNotifier.value ?? {};
+
+describe('start and refresh', () => {
+  it('publishes the fresh record with its waybill line and joins the order channel', async () => {
+    api.answer(waybills, { json: { waybills: [{ verification: { status: 'VALID' }, files: [1, 2] }] } });
+    const state = await screen(record(), { json: record({ client_name: 'Иван' }) });
+
+    expect(api.requests.map((r) => `${r.method} ${r.path}`)).toEqual([refresh, waybills]);
+    expect(shown(state).client_name).toBe('Иван');
+    expect(shown(state).waybills_string).toBe('принято: 2 файла');
+    expect(setOrder).toHaveBeenCalledWith(5, expect.any(Function));
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['500 with HTML', { status: 500, body: '<html>oops</html>' }],
+    ['a body that is not JSON', { body: '{"id": 5,' }],
+    ['no connection', new TypeError('Failed to fetch')],
+  ])('a refresh that fails (%s) keeps the record it had, silently at start', async (_case, answer) => {
+    const state = await screen(record({ client_name: 'Пётр' }), answer);
+    expect(shown(state).client_name).toBe('Пётр');
+    expect(context.shown).toEqual([]);
+    expect(logged().some((line) => line.startsWith('Error fetching order: '))).toBe(true);
+  });
+
+  it('tells the driver when a refresh they asked for by tapping the header fails', async () => {
+    const state = await screen(record());
+    api.answer(refresh, new TypeError('Failed to fetch'));
+    state.onPressOrder();
+    await settle();
+    expect(context.shown).toEqual(['Не удалось обновить заказ: Нет связи с сервером']);
+  });
+
+  it('logs a waybill list whose first waybill has no verification and shows no line', async () => {
+    api.answer(waybills, { json: { waybills: [{ files: [] }] } });
+    const state = await screen(record());
+    expect(shown(state).waybills_string).toBeUndefined();
+    expect(logged().some((line) => line.startsWith('Error fetching waybills: '))).toBe(true);
+  });
+
+  it('reads the waybill line again when the photo screen closes', async () => {
+    const state = await screen(arrived());
+    const opened = state.openPhotos();
+    expect(context.navigator.top?.name).toBe('/currentOrderPhoto');
+    expect(context.navigator.top?.args).toMatchObject({ id: 5 });
+    api.answer(waybills, { json: { waybills: [{ verification: { status: 'IN_PROGRESS' }, files: [1] }] } });
+    context.navigator.pop();
+    await opened;
+    await settle();
+    expect(shown(state).waybills_string).toBe('в процессе: 1 файл');
+  });
+});
+
+describe('arrival', () => {
+  it('marks the order arrived at the time of the tap and starts the countdown', async () => {
+    const state = await screen(record(), { json: record({ additional_hours_timeout: 100 }) });
+    api.answer(arrival, { json: {} });
+    state.handlePressArrived();
+    await settle();
+
+    expect(api.requestsTo(arrival)).toHaveLength(1);
+    expect(shown(state).actual_arrival_time).toBe(startSeconds);
+    vi.advanceTimersByTime(1000);
+    expect(state._timeDefault).toBe(99);
+    expect(state._activateLine).toBe(true);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      '422 with the server message',
+      { status: 422, json: { message: 'Вы ещё не в зоне погрузки' } },
+      'Вы ещё не в зоне погрузки',
+    ],
+    [
+      '500 with HTML',
+      { status: 500, body: '<html/>' },
+      'Не удалось отметить прибытие: Сервер ответил с ошибкой 500',
+    ],
+    ['no connection', new TypeError('Failed to fetch'), 'Не удалось отметить прибытие: Нет связи с сервером'],
+  ])('a refused arrival (%s) leaves the order not arrived and says why', async (_case, answer, message) => {
+    const state = await screen(record());
+    api.answer(arrival, answer);
+    // The server knows the car is outside the radius: the button follows it.
+    api.answer(refresh, { json: record({ car_is_in_arrival_radius: false }) });
+    state.handlePressArrived();
+    await settle();
+
+    expect(shown(state).actual_arrival_time).toBeUndefined();
+    expect(context.shown).toEqual([message]);
+    expect(state._arriving).toBe(false);
+    expect(logged().some((line) => line.startsWith('Исключение в handlePressArrived: '))).toBe(true);
+    if (!(answer instanceof TypeError)) expect(shown(state).car_is_in_arrival_radius).toBe(false);
+  });
+
+  it('keeps an accepted arrival when only the refresh after it fails', async () => {
+    const state = await screen(record());
+    api.answer(arrival, { json: {} });
+    api.answer(refresh, { status: 502, body: 'Bad gateway' });
+    state.handlePressArrived();
+    await settle();
+    expect(shown(state).actual_arrival_time).toBe(startSeconds);
+  });
+
+  it('registers once however often the button is tapped while the request runs', async () => {
+    const state = await screen(record());
+    const answer = deferred<FakeAnswer>();
+    api.answer(arrival, () => answer.promise);
+    state.handlePressArrived();
+    state.handlePressArrived();
+    answer.resolve({ json: {} });
+    await settle();
+    expect(api.requestsTo(arrival)).toHaveLength(1);
+  });
+});
+
+describe('cash amount', () => {
+  it.each([
+    ['1500.50', 1500.5],
+    ['1500', 1500],
+    ['0', 0],
+    ['', null],
+    ['1500,50', null],
+    ['-5', null],
+    ['+5', null],
+    ['1e3', null],
+    [' 12', null],
+    ['12 000', null],
+    ['.5', null],
+    ['5.', null],
+    ['NaN', null],
+    ['Infinity', null],
+    ['0x10', null],
+    ['9'.repeat(400), null],
+  ])('"%s" reads as %s', (text, amount) => {
+    expect(readCashAmount(text)).toBe(amount);
+  });
+
+  it('sends nothing for a sum that does not read, marks the field and keeps the countdown', async () => {
+    const state = await screen(arrived({ additional_hours_timeout: 200 }));
+    state.onCashChanged('1500,50');
+    state.onCompletePressed();
+    await settle();
+
+    expect(api.requestsTo(close)).toHaveLength(0);
+    expect(api.requestsTo(refresh)).toHaveLength(1);
+    expect(state._needClientCashError).toBe(true);
+    expect(context.shown).toEqual(['Введите корректную сумму']);
+    vi.advanceTimersByTime(1000);
+    expect(state._timeDefault).toBe(199);
+  });
+});
+
+describe('close request', () => {
+  type Case = [string, FakeAnswer, string[], { pending?: boolean; cashError?: boolean }];
+  const cases: Case[] = [
+    ['accepted', { json: { request_id: 77 } }, [], { pending: true }],
+    ['1013: in the unloading zone', { json: { code: 1013 } }, ['Покиньте зону разгрузки'], {}],
+    [
+      '1014: the sum is refused',
+      { json: { code: 1014 } },
+      ['Введенная сумма некорректна'],
+      { cashError: true },
+    ],
+    ['200 neither accepted nor refused', { json: {} }, ['Ошибка при завершении заказа'], {}],
+    ['422 without a message', { status: 422, json: {} }, ['Ошибка при завершении заказа'], {}],
+    ['422 with a message', { status: 422, json: { message: 'Заказ уже закрыт' } }, ['Заказ уже закрыт'], {}],
+    ['500 with HTML', { status: 500, body: '<html/>' }, ['Ошибка сети: Сервер ответил с ошибкой 500'], {}],
+    [
+      '200 with a broken body',
+      { body: '{"request_id":' },
+      ['Ошибка сети: Не удалось прочитать ответ сервера'],
+      {},
+    ],
+    ['no connection', new TypeError('Failed to fetch'), ['Ошибка сети: Нет связи с сервером'], {}],
+  ];
+
+  it.each(cases)('%s', async (_case, answer, messages, expected) => {
+    const state = await screen(arrived({ additional_hours_timeout: 5000 }));
+    api.answer(close, answer);
+    state.onCashChanged('1500.50');
+    state.onCompletePressed();
+    await settle();
+
+    const sent = api.requestsTo(close);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.fields).toEqual({ total: '1500.50' });
+    expect(context.shown).toEqual(messages);
+    expect(state._closingRequest).toBe(false);
+    expect(state._needClientCashError).toBe(expected.cashError ?? false);
+    expect(state._needClientCash).toBe('1500.50');
+    const request = shown(state).last_close_request;
+    if (expected.pending) {
+      expect(request).toEqual({ created_at: startSeconds, status_id: 'WAIT_DONE' });
+    } else {
+      expect(request).toBeUndefined();
+    }
+    // Pressing the button stopped the countdown whatever the answer.
+    expect(state._timer).toBeNull();
+    expect(state._activateLine).toBe(false);
+  });
+
+  it('reads the record before closing and says so when that fails, sending nothing', async () => {
+    const state = await screen(arrived());
+    api.answer(refresh, new TypeError('Failed to fetch'));
+    state.onCashChanged('100');
+    state.onCompletePressed();
+    await settle();
+    expect(api.requestsTo(close)).toHaveLength(0);
+    expect(context.shown).toEqual(['Не удалось завершить заказ: Нет связи с сервером']);
+    expect(state._closingRequest).toBe(false);
+  });
+
+  it('sends once however often the button is tapped before the answer', async () => {
+    const state = await screen(arrived());
+    const answer = deferred<FakeAnswer>();
+    api.answer(close, () => answer.promise);
+    state.onCashChanged('100');
+    state.onCompletePressed();
+    state.onCompletePressed();
+    await settle();
+    state.onCompletePressed();
+    answer.resolve({ json: { request_id: 1 } });
+    await settle();
+    expect(api.requestsTo(close)).toHaveLength(1);
+    expect(api.requestsTo(refresh)).toHaveLength(2);
+  });
+});
+
+describe('additional-time countdown', () => {
+  it('shows the banner under an hour left, at 59:59 after 401 s of 4000, and hides it at 0', async () => {
+    const state = await screen(record({ additional_hours_timeout: 4000 }));
+    vi.advanceTimersByTime(400_000);
+    expect(state._activateLine).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect([state._activateLine, state._timeDefault]).toEqual([true, 3599]);
+    vi.advanceTimersByTime(3599_000);
+    expect([state._activateLine, state._timeDefault, state._timer]).toEqual([false, 0, null]);
+  });
+
+  it.each<[string, JsonObject, string | null]>([
+    ['0 starts nothing', { additional_hours_timeout: 0 }, null],
+    ['absent starts nothing and says so', {}, 'additional_hours_timeout is null, skipping timer setup'],
+  ])('%s', async (_case, extra, line) => {
+    const state = await screen(record(extra));
+    expect(state._timer).toBeNull();
+    if (line) expect(logged()).toContain(line);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['a pending close request', { last_close_request: { created_at: startSeconds, status_id: 'WAIT_DONE' } }],
+    ['another status', { status: 'COMPLETED' }],
+  ])('stops at the next tick once the record shows %s', async (_case, extra) => {
+    const state = await screen(record({ additional_hours_timeout: 1000 }), {
+      json: record({ additional_hours_timeout: 1000, ...extra }),
+    });
+    vi.advanceTimersByTime(1000);
+    expect([state._timer, state._timeDefault, state._activateLine]).toEqual([null, 0, false]);
+  });
+
+  it('redraws the banner on a tick, not the screen', async () => {
+    const state = await screen(record({ additional_hours_timeout: 120 }));
+    const banner = vi.fn();
+    state.bannerNotifier.addListener(banner);
+    const version = state.getVersion();
+    vi.advanceTimersByTime(3000);
+    expect(banner).toHaveBeenCalledTimes(3);
+    expect(state.getVersion()).toBe(version);
+  });
+});
+
+describe('live counter updates', () => {
+  async function live(extra: JsonObject = {}) {
+    const state = await screen(arrived({ need_client_cash: 700, counter_total: 3000, ...extra }));
+    const [callback] = socketCallbacks;
+    if (!callback) throw new Error('no subscription');
+    return { state, update: callback };
+  }
+
+  it('applies every key it can read to the record', async () => {
+    const { state, update } = await live();
+    update({
+      distanceOnOrderActual: 12.5,
+      additionalKilometersActual: '3',
+      total: 4200,
+      complete_time: startSeconds + 60,
+      dateStart: startSeconds - 100,
+      needClientCash: 0,
+      tariffAdditionalHourPrice: 900,
+    });
+    expect(shown(state)).toMatchObject({
+      distance_on_order_actual: 12.5,
+      additional_kilometers_actual: '3',
+      counter_total: 4200,
+      complete_time: startSeconds + 60,
+      actual_arrival_time: startSeconds - 100,
+      need_client_cash: 0,
+      tariff_price_hour: 900,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['a negative cash sum', { needClientCash: -1 }],
+    ['wrong types', { total: 'много', needClientCash: '5', distanceOnOrderActual: {}, dateStart: 'вчера' }],
+    ['nulls', { total: null, needClientCash: null }],
+    ['a payload that is not an object', 'OrderCounterUpdated'],
+    ['an array', [1, 2]],
+  ])('changes nothing it cannot read: %s', async (_case, payload) => {
+    const { state, update } = await live();
+    const before = shown(state);
+    update(payload);
+    expect(shown(state)).toEqual(before);
+  });
+
+  it.each<[number, boolean]>([
+    [3600, false],
+    [120, true],
+    [0, false],
+  ])('additionalHourTimeout %i: banner shown %s', async (timeout, visible) => {
+    const { state, update } = await live();
+    update({ additionalHourTimeout: timeout + 0.7 });
+    expect([state._timeDefault, state._activateLine]).toEqual([timeout, visible]);
+  });
+
+  it('is ignored once the screen has closed, without a word in the console', async () => {
+    const { state, update } = await live();
+    const before = shown(state);
+    state.detach();
+    log.mockClear();
+    update({ total: 9999 });
+    expect(shown(state)).toEqual(before);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('column call from the client block', () => {
+  it('dials the column phone', async () => {
+    api.answer(driver, { json: { column: { phone: '+7 900 000-00-00' } } });
+    const state = await screen(record());
+    await state._callColumn();
+    expect(memory.control.launched.map((launch) => launch.url)).toEqual(['tel:+79000000000']);
+  });
+
+  it.each<[string, FakeAnswer, string[]]>([
+    ['a column without a phone', { json: { column: { phone: '' } } }, []],
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      ['Не удалось позвонить в колонну: Нет связи с сервером'],
+    ],
+  ])('%s dials nothing', async (_case, answer, messages) => {
+    api.answer(driver, answer);
+    const state = await screen(record());
+    await state._callColumn();
+    expect(memory.control.launched).toEqual([]);
+    expect(context.shown).toEqual(messages);
+  });
+});

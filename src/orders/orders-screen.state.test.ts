@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import type { JsonObject } from '../network/json';
+import { NavigationService } from '../services/navigation-service';
+import { fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
+import { testScreenContext, type TestScreenContext } from '../test/screen-context';
+import { mountState } from '../ui/screen-state';
+import { completedTab, currentTab, OrdersScreenState } from './orders-screen.state';
+
+const list = 'GET /app/drivers/v2/orders';
+
+let api: FakeApi;
+let context: TestScreenContext;
+let navigation: NavigationService;
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+const order = (id: number, status = 'NEW'): JsonObject => ({ id, status, special_number: `N-${String(id)}` });
+
+beforeEach(() => {
+  api = fakeApi({ [list]: { json: { orders: [order(1), order(2)] } } });
+  context = testScreenContext({ pages: ['/main'] });
+  navigation = NavigationService.instance;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+async function screen(options: { orderIdToOpen?: number | null } = {}) {
+  const state = mountState(new OrdersScreenState(context, options));
+  await settle();
+  return state;
+}
+
+/** The order of the page pushed on top, if it is a current-order screen. */
+function pushedOrder(): unknown {
+  const element = context.navigator.top?.element as ReactElement<{
+    order?: JsonObject;
+    isFromList?: boolean;
+  }>;
+  return element.props.order?.id;
+}
+
+describe('current orders', () => {
+  it('asks for the current orders and keeps the records in the server order', async () => {
+    const state = await screen();
+    expect(api.requests[0]?.query.get('status')).toBe('NEW');
+    expect(api.requests[0]?.query.get('count')).toBe('5');
+    expect(state._currentOrders?.map((o) => o.id)).toEqual([1, 2]);
+    expect([state._isLoadingCurrent, state._loadError]).toEqual([false, null]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no orders key', { json: {} }],
+    ['orders that is not a list', { json: { orders: 'none' } }],
+  ])('an answer with %s is an empty list', async (_case, answer) => {
+    api.answer(list, answer);
+    const state = await screen();
+    expect([state._currentOrders, state._loadError]).toEqual([[], null]);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['500 with HTML', { status: 500, body: '<html/>' }, 'Сервер ответил с ошибкой 500'],
+    ['a broken body', { body: '{"orders": [' }, 'Не удалось прочитать ответ сервера'],
+    ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
+  ])(
+    'a failed load (%s) is not shown as "no orders", and a retry loads again',
+    async (_case, answer, text) => {
+      api.answer(list, answer);
+      const state = await screen();
+      expect([state._isLoadingCurrent, state._loadError]).toEqual([false, text]);
+
+      api.answer(list, { json: { orders: [order(3)] } });
+      state.retry();
+      expect(state._isLoadingCurrent).toBe(true);
+      await settle();
+      expect([state._loadError, state._currentOrders?.length]).toEqual([null, 1]);
+    },
+  );
+});
+
+describe('an order waiting to be opened', () => {
+  it('opens the current order from the notifier with a way back, then clears the notifier', async () => {
+    navigation.switchToOrdersFinished(2);
+    await screen();
+    expect(pushedOrder()).toBe(2);
+    expect(context.navigator.canPop()).toBe(true);
+    expect(navigation.orderIdToOpen).toBeNull();
+  });
+
+  it('opens the same order again when the id is sent again while the tab is shown', async () => {
+    const state = await screen();
+    navigation.switchToOrdersFinished(1);
+    expect(pushedOrder()).toBe(1);
+    context.navigator.pop();
+    navigation.switchToOrdersFinished(1);
+    expect(pushedOrder()).toBe(1);
+    expect(context.navigator.pages).toHaveLength(2);
+    expect(state._tabIndex).toBe(currentTab);
+  });
+
+  it('waits for the list before opening an id that comes early', async () => {
+    const state = mountState(new OrdersScreenState(context));
+    navigation.switchToOrdersFinished(2);
+    expect(context.navigator.canPop()).toBe(false);
+    await settle();
+    expect(pushedOrder()).toBe(2);
+    expect(state.orderIdToOpen).toBeNull();
+  });
+
+  it('says an unknown id is not found once, and a later visit does not say it again', async () => {
+    await screen({ orderIdToOpen: 9 });
+    expect(context.shown).toEqual(['Заказ не найден']);
+    await screen();
+    expect(context.shown).toEqual(['Заказ не найден']);
+  });
+
+  it('opens a record that is no longer current on the completed sub-tab', async () => {
+    api.answer(list, { json: { orders: [order(1), order(4, 'DONE')] } });
+    const state = await screen({ orderIdToOpen: 4 });
+    expect(state._tabIndex).toBe(completedTab);
+    expect(context.navigator.top?.name).toBe('/completedOrder');
+  });
+
+  it('opens once under a remount (StrictMode) and clears the notifier when the tab closes', async () => {
+    navigation.switchToOrdersFinished(1);
+    const state = new OrdersScreenState(context);
+    mountState(state);
+    state.detach();
+    state.attach();
+    await settle();
+    expect(context.navigator.pages).toHaveLength(2);
+
+    navigation.orderIdToOpenNotifier.value = 7;
+    state.detach();
+    expect(navigation.orderIdToOpen).toBeNull();
+  });
+});
+
+it('starts on the sub-tab the navigation asks for', async () => {
+  navigation.setOrdersTabIndex(1);
+  const state = await screen();
+  expect(state._tabIndex).toBe(completedTab);
+  state.swipeStart(300, 100);
+  state.swipeEnd(100, 110);
+  expect(state._tabIndex).toBe(completedTab);
+  state.swipeStart(100, 100);
+  state.swipeEnd(300, 100);
+  expect(state._tabIndex).toBe(currentTab);
+});
