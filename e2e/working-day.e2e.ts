@@ -112,6 +112,20 @@ test.describe('the working day', () => {
     }
   });
 
+  test('at the largest font size the header still fits the screen', async ({ page, sandbox }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('kolvex.fontSize', '20');
+    });
+    await control(sandbox, 'driver', 'PATCH', { balance: 1234567, status_name: 'Онлайн' });
+    await reachMainScreen(page);
+    const header = page.getByTestId('header');
+    const width = await header.evaluate((element) => element.scrollWidth);
+    expect(width).toBeLessThanOrEqual(390);
+    await expect(page.getByRole('button', { name: 'Профиль' })).toBeInViewport({ ratio: 1 });
+    await expect(page.getByTestId('header-balance')).toBeInViewport({ ratio: 1 });
+    await expect(page.getByTestId('header-movers')).toBeInViewport({ ratio: 1 });
+  });
+
   test('the socket connects with the session and comes back after the sandbox drops it', async ({
     page,
     sandbox,
