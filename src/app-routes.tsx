@@ -112,6 +112,13 @@ export const Notifications = lazyScreen(
 );
 const News = lazyScreen(async () => (await import('./notifications/news-screen')).NewsScreen);
 
+const PreliminaryCostCalculation = lazyScreen(
+  async () => (await import('./orders/preliminary-cost-calculation-screen')).PreliminaryCostCalculationScreen,
+);
+const RedemptionOrders = lazyScreen(
+  async () => (await import('./orders/redemption-orders-screen')).RedemptionOrdersScreen,
+);
+
 /** The screens a driver reaches right after signing in, fetched while the sign-in screen idles. */
 export function prefetchAfterSignIn(): void {
   void Pdd.preload().catch(() => undefined);
@@ -132,7 +139,7 @@ export function appRoutes(): AppRoutes {
     '/completedOrder': placeholder('/completedOrder'),
     '/currentOrder': () => <CurrentOrder isFromList={false} />,
     '/currentOrderPhoto': (order) => <CurrentOrderPhoto order={order ?? {}} />,
-    '/redemptionOrders': placeholder('/redemptionOrders'),
+    '/redemptionOrders': () => <RedemptionOrders />,
     '/balance': placeholder('/balance'),
     '/balanceHistory': placeholder('/balanceHistory'),
     '/replenishBalance': placeholder('/replenishBalance'),
@@ -157,7 +164,7 @@ export function appRoutes(): AppRoutes {
     '/pdd': () => <Pdd />,
     '/instructions': () => <Instructions />,
     '/settings': placeholder('/settings'),
-    '/preliminaryCostCalculation': placeholder('/preliminaryCostCalculation'),
+    '/preliminaryCostCalculation': (order) => <PreliminaryCostCalculation order={order ?? null} />,
     '/sendPhoto': placeholder('/sendPhoto'),
     '/searchOrders': placeholder('/searchOrders'),
   };
