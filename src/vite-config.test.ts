@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { assertBuildSettings, buildSettingsProblems } from '../vite.config';
 
@@ -67,4 +71,28 @@ describe('build settings', () => {
     }).toThrow(/VITE_API_BASE_URL[\s\S]*VITE_DOCS_HOST[\s\S]*VITE_ANALYTICS_BACKEND/);
     expect(buildSettingsProblems(env).join('\n')).not.toContain('s3cret');
   });
+});
+
+describe('the built bundle', () => {
+  it('carries the settings it reads and no other VITE_ variable of the environment', async () => {
+    const outDir = await mkdtemp(join(tmpdir(), 'bundle-'));
+    const saved = { ...process.env };
+    process.env.VITE_UNRELATED_SECRET = 'leaked-secret-4f2a';
+    process.env.VITE_DEVELOPER_PHONE = '+7 900 000-00-01';
+    try {
+      await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+      const files = await readdir(join(outDir, 'assets'));
+      const scripts = await Promise.all(
+        files
+          .filter((file) => file.endsWith('.js'))
+          .map((file) => readFile(join(outDir, 'assets', file), 'utf8')),
+      );
+      const bundle = scripts.join('\n');
+      expect(bundle).toContain('+7 900 000-00-01');
+      expect(bundle).not.toContain('leaked-secret-4f2a');
+    } finally {
+      process.env = saved;
+      await rm(outDir, { recursive: true, force: true });
+    }
+  }, 120_000);
 });
