@@ -53,27 +53,35 @@ export function fakeApi(answers: Record<string, FakeAnswer> = {}, baseUrl = 'htt
   const table = new Map(Object.entries(answers));
   const requests: FakeRequest[] = [];
   Api.baseUrl = baseUrl;
-  Api.fetch = async (input, init) => {
-    const url = new URL(input instanceof Request ? input.url : String(input));
-    const method = init?.method ?? 'GET';
-    const request: FakeRequest = {
+  const respond = async (request: FakeRequest, signal?: AbortSignal | null) => {
+    requests.push(request);
+    let answer = table.get(`${request.method} ${request.path}`) ?? table.get(request.path);
+    while (typeof answer === 'function') answer = await answer(request);
+    if (answer === undefined) return { status: 404, body: '{"message":"no route"}' };
+    if (answer instanceof Error) throw answer;
+    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    if (signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
+    return { status: answer.status ?? 200, body: answer.body ?? JSON.stringify(answer.json ?? {}) };
+  };
+  const requestOf = (method: string, href: string, headers: HeadersInit | undefined, body: unknown) => {
+    const url = new URL(href);
+    return {
       method,
       path: url.pathname,
       query: url.searchParams,
-      headers: new Headers(init?.headers),
-      body: init?.body,
-      fields: fieldsOf(init?.body),
+      headers: new Headers(headers),
+      body,
+      fields: fieldsOf(body),
     };
-    requests.push(request);
-    let answer = table.get(`${method} ${url.pathname}`) ?? table.get(url.pathname);
-    while (typeof answer === 'function') answer = await answer(request);
-    if (answer === undefined) return new Response('{"message":"no route"}', { status: 404 });
-    if (answer instanceof Error) throw answer;
-    if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
-    if (init?.signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
-    const body = answer.body ?? JSON.stringify(answer.json ?? {});
-    return new Response(body, { status: answer.status ?? 200 });
   };
+  Api.fetch = async (input, init) => {
+    const href = input instanceof Request ? input.url : String(input);
+    const request = requestOf(init?.method ?? 'GET', href, init?.headers, init?.body);
+    const { status, body } = await respond(request, init?.signal);
+    return new Response(body, { status });
+  };
+  // Uploads go through XMLHttpRequest; they are answered from the same table.
+  Api.createXhr = () => new FakeXhr(requestOf, respond) as unknown as XMLHttpRequest;
   return {
     requests,
     requestsTo(key) {
@@ -84,6 +92,69 @@ export function fakeApi(answers: Record<string, FakeAnswer> = {}, baseUrl = 'htt
       table.set(key, answer);
     },
   };
+}
+
+type Handler = ((event: ProgressEvent) => void) | null;
+
+/** Just enough of XMLHttpRequest for Api's uploads: progress, then the answer. */
+class FakeXhr {
+  status = 0;
+  responseText = '';
+  onload: Handler = null;
+  onerror: Handler = null;
+  onabort: Handler = null;
+  onprogress: Handler = null;
+  readonly upload: { onprogress: Handler; onload: Handler } = { onprogress: null, onload: null };
+  private _method = 'GET';
+  private _url = '';
+  private readonly _headers: Record<string, string> = {};
+  private _aborted = false;
+
+  constructor(
+    private readonly _requestOf: (
+      method: string,
+      href: string,
+      headers: HeadersInit,
+      body: unknown,
+    ) => FakeRequest,
+    private readonly _respond: (request: FakeRequest) => Promise<{ status: number; body: string }>,
+  ) {}
+
+  open(method: string, url: string): void {
+    this._method = method;
+    this._url = url;
+  }
+
+  setRequestHeader(name: string, value: string): void {
+    this._headers[name] = value;
+  }
+
+  getAllResponseHeaders(): string {
+    return '';
+  }
+
+  abort(): void {
+    this._aborted = true;
+    this.onabort?.(new ProgressEvent('abort'));
+  }
+
+  send(body: unknown): void {
+    const request = this._requestOf(this._method, this._url, this._headers, body);
+    void (async () => {
+      const progress = new ProgressEvent('progress', { lengthComputable: true, loaded: 1, total: 1 });
+      this.upload.onprogress?.(progress);
+      this.upload.onload?.(progress);
+      try {
+        const { status, body: text } = await this._respond(request);
+        if (this._aborted) return;
+        this.status = status;
+        this.responseText = text;
+        this.onload?.(new ProgressEvent('load'));
+      } catch {
+        if (!this._aborted) this.onerror?.(new ProgressEvent('error'));
+      }
+    })();
+  }
 }
 
 /** A promise with its resolve and reject in hand, for answers that arrive when a test says. */
