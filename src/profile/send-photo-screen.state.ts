@@ -1,0 +1,261 @@
+import { Api } from '../network/api';
+import { HttpStatusError, userErrorText } from '../network/errors';
+import { isJsonObject, jsonText, JsonTypeError, readArray, readInt, type JsonObject } from '../network/json';
+import { platform } from '../platform/current';
+import type { PhotoUrls, PickedFile, TemporaryFiles } from '../platform/platform';
+import { errorText } from '../services/console-format';
+import type { ScreenContext } from '../ui/screen-context';
+import { ScreenState } from '../ui/screen-state';
+import { takeCameraPhoto } from './camera';
+
+export const maxBatchPhotos = 6;
+
+/** A body that may be the JSON value null (then there is nothing to take from it). */
+function decodeNullable(body: string): JsonObject | null {
+  const value: unknown = JSON.parse(body);
+  if (value === null) return null;
+  if (!isJsonObject(value)) throw new JsonTypeError('body', 'a JSON object', value);
+  return value;
+}
+
+/** `count`, checking `plan_id` on the way: a present value of another type fails the step. */
+function readCount(answer: JsonObject): number {
+  readInt(answer, 'plan_id');
+  return readInt(answer, 'count');
+}
+
+/** A batch's photo as the upload sends it: its own name, as JPEG, bytes as taken. */
+function jpegFile(file: PickedFile): PickedFile {
+  return { path: file.path, name: file.name, mimeType: 'image/jpeg', bytes: () => file.bytes() };
+}
+
+// Deleting single files is the platform's to offer; where it cannot, the files stay until the
+// system clears its cache, which is better than deleting photos other screens still hold.
+type OwnFiles = TemporaryFiles & { deleteFiles?: (files: readonly PickedFile[]) => Promise<void> };
+
+/** Planning photos, or cargo photos for one recent order, sent as one batch. */
+export class SendPhotoScreenState extends ScreenState {
+  _photos: PickedFile[] = [];
+  _uploadSource = 0;
+  _errorMessage: string | null = null;
+  _selectedOrder: JsonObject | null = null;
+  _ordersList: JsonObject[] | null = null;
+  _isLoading = true;
+  _isSending = false;
+  _isPicking = false;
+  _showSuccess = false;
+  readonly _photoUrls: PhotoUrls = platform().imagePicker.photoUrls();
+  private _started = false;
+
+  constructor(private readonly _context: ScreenContext) {
+    super();
+  }
+
+  override initState(): void {
+    if (this._started) return;
+    this._started = true;
+    void this._loadInitialData();
+  }
+
+  override dispose(): void {
+    this._photoUrls.releaseAll();
+    super.dispose();
+  }
+
+  private _show(text: string): void {
+    if (this.mounted) this._context.messages.show(text);
+  }
+
+  async _loadInitialData(): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    try {
+      const schedule = decodeNullable((await Api.get(Api.driverSchedule)).body);
+      if (schedule !== null) {
+        const count = readInt(schedule, 'count');
+        this.setState(() => {
+          this._uploadSource = count;
+          this._isLoading = false;
+        });
+      }
+      const orders = decodeNullable((await Api.get(Api.cargoPhotosOrders)).body);
+      if (orders !== null) {
+        const list = readArray(orders, 'orders').filter(isJsonObject);
+        this.setState(() => {
+          this._ordersList = list;
+        });
+      }
+    } catch (error) {
+      console.log(`Ошибка загрузки данных: ${errorText(error)}`);
+      this.setState(() => {
+        this._errorMessage = `Ошибка загрузки данных: ${userErrorText(error)}`;
+      });
+    }
+    this.setState(() => {
+      this._isLoading = false;
+    });
+    this._loadPlanningData().catch((error: unknown) => {
+      console.log(errorText(error));
+    });
+  }
+
+  async _loadPlanningData(): Promise<void> {
+    try {
+      const answer = decodeNullable((await Api.get(Api.planning)).body);
+      console.log(`responseData: ${JSON.stringify(answer)}`);
+      if (answer === null) return;
+      const count = readCount(answer);
+      this.setState(() => {
+        this._uploadSource = count;
+      });
+    } catch (error) {
+      throw new Error(`Failed to load planning data: ${errorText(error)}`, { cause: error });
+    }
+  }
+
+  async _addPhoto(): Promise<void> {
+    if (this._isPicking || this._isSending) return;
+    if (this._photos.length >= maxBatchPhotos) {
+      this._show('Максимум 6 фото');
+      return;
+    }
+    this.setState(() => {
+      this._isPicking = true;
+    });
+    const result = await takeCameraPhoto('Ошибка при добавлении фото: ');
+    this.setState(() => {
+      this._isPicking = false;
+      if (result.kind === 'photo' && this._photos.length < maxBatchPhotos)
+        this._photos = [...this._photos, result.file];
+    });
+    if (result.kind === 'failed') this._show(`Ошибка при добавлении фото: ${result.text}`);
+  }
+
+  _deletePhoto(index: number): void {
+    const photo = this._photos[index];
+    if (!photo || this._isSending) return;
+    this._photoUrls.release(photo);
+    this.setState(() => {
+      this._photos = this._photos.filter((_, i) => i !== index);
+    });
+  }
+
+  async _selectOrder(): Promise<void> {
+    if (!this._ordersList || this._ordersList.length === 0 || this._isSending) return;
+    const order = await this._context.navigator.pushNamed<'/searchOrders', JsonObject>('/searchOrders');
+    if (order && isJsonObject(order)) {
+      this.setState(() => {
+        this._selectedOrder = order;
+      });
+    }
+  }
+
+  _clearOrder(): void {
+    this.setState(() => {
+      this._selectedOrder = null;
+    });
+  }
+
+  /** The send button; it is disabled while a batch is on its way, so one tap sends once. */
+  async _sendPhotos(): Promise<void> {
+    if (this._isSending) return;
+    const batch = this._photos;
+    if (batch.length === 0) {
+      this._show('Нет фото для отправки');
+      return;
+    }
+    this.setState(() => {
+      this._isSending = true;
+    });
+    try {
+      const order = this._selectedOrder;
+      const orderId = order?.id;
+      let answer: JsonObject;
+      if (orderId !== undefined && orderId !== null) {
+        answer = await this._ordersUploadPhotos(batch, jsonText(orderId));
+      } else {
+        answer = await this._planningUploadPhotos(batch);
+        // The photos are on the server by now: a refresh that fails does not make them unsent.
+        await this._loadPlanningData().catch((error: unknown) => {
+          console.log(errorText(error));
+        });
+      }
+      let count = this._uploadSource;
+      try {
+        count = readCount(answer);
+      } catch (error) {
+        console.log(`Error reading the upload answer: ${errorText(error)}`);
+      }
+      this.setState(() => {
+        this._photos = this._photos.filter((photo) => !batch.includes(photo));
+        this._uploadSource = count;
+        this._showSuccess = true;
+      });
+      for (const photo of batch) this._photoUrls.release(photo);
+      await this._handlerClearAppCache(batch);
+    } catch (error) {
+      console.log(`Ошибка при отправке фото: ${errorText(error)}`);
+      this._show('Ошибка при отправке фото');
+    } finally {
+      this.setState(() => {
+        this._isSending = false;
+      });
+    }
+  }
+
+  _planningUploadPhotos(photos: readonly PickedFile[]): Promise<JsonObject> {
+    return this._upload(Api.planningUpload, [], photos);
+  }
+
+  _ordersUploadPhotos(photos: readonly PickedFile[], orderId: string): Promise<JsonObject> {
+    return this._upload(Api.ordersUploadPhotos, [['order_id', orderId]], photos);
+  }
+
+  private async _upload(
+    url: string,
+    fields: readonly (readonly [string, string])[],
+    photos: readonly PickedFile[],
+  ): Promise<JsonObject> {
+    let response;
+    try {
+      response = await Api.postMultipart(url, {
+        fields,
+        files: photos.map((photo) => ['files[]', jpegFile(photo)] as const),
+      });
+    } catch (error) {
+      if (error instanceof HttpStatusError)
+        throw new Error(`Upload failed with status: ${error.status}`, { cause: error });
+      throw error;
+    }
+    if (response.statusCode !== 200) throw new Error(`Upload failed with status: ${response.statusCode}`);
+    const answer: unknown = JSON.parse(response.body);
+    return isJsonObject(answer) ? answer : {};
+  }
+
+  /** Drops decoded images and the files of the photos just sent; other screens' photos stay. */
+  async _handlerClearAppCache(sent: readonly PickedFile[]): Promise<void> {
+    const files = platform().files as OwnFiles;
+    try {
+      await files.clearImageCache();
+      if (files.deleteFiles) await files.deleteFiles(sent);
+    } catch (error) {
+      console.log(`Error clearing temp directory: ${errorText(error)}`);
+    }
+  }
+
+  /** The success dialog's button: the dialog closes, the profile opens on top. */
+  _onSuccessOk(): void {
+    this.setState(() => {
+      this._showSuccess = false;
+    });
+    void this._context.navigator.pushNamed('/profile');
+  }
+
+  _onSuccessDismissed(): void {
+    if (!this._showSuccess) return;
+    this.setState(() => {
+      this._showSuccess = false;
+    });
+  }
+}

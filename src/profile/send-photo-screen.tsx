@@ -1,0 +1,120 @@
+import { IonAlert, IonIcon } from '@ionic/react';
+import { chevronDown, close } from 'ionicons/icons';
+import { jsonText } from '../network/json';
+import { AppBar } from '../ui/app-bar';
+import { useL10n, useScreenContext } from '../ui/screen-context';
+import { Spinner } from '../ui/spinner';
+import { useScreenState } from '../ui/use-screen-state';
+import { PhotoTiles } from './photo-tiles';
+import { maxBatchPhotos, SendPhotoScreenState } from './send-photo-screen.state';
+import './profile.css';
+
+function OrderBox({ state }: { state: SendPhotoScreenState }) {
+  const l10n = useL10n();
+  const order = state._selectedOrder;
+  return (
+    <div className="send-photo-order">
+      <button
+        type="button"
+        className="send-photo-order-box"
+        disabled={state._isSending}
+        onClick={() => void state._selectOrder()}
+      >
+        <span className="send-photo-order-text">
+          {order === null ? l10n.addPhotoToOrder : `${l10n.photoToNumberOrder} #${jsonText(order.id)}`}
+        </span>
+        {order === null && (
+          <IonIcon icon={chevronDown} aria-hidden="true" className="send-photo-order-icon" />
+        )}
+      </button>
+      {order !== null && (
+        <button
+          type="button"
+          className="send-photo-order-clear"
+          aria-label="Убрать заказ"
+          disabled={state._isSending}
+          onClick={() => {
+            state._clearOrder();
+          }}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function SendPhotoScreen() {
+  const context = useScreenContext();
+  const state = useScreenState(() => new SendPhotoScreenState(context));
+  const l10n = useL10n();
+  return (
+    <div className="screen" data-route="/sendPhoto">
+      <AppBar title={l10n.sendPhoto} />
+      {state._isLoading ? (
+        <div className="screen-body profile-centre">
+          <Spinner size={36} color="var(--app-orange)" label="Загрузка" />
+        </div>
+      ) : (
+        <div className="screen-body report-body">
+          <div className="send-photo-counts text-display-small">
+            <p data-testid="send-photo-sent">
+              {l10n.sent}: {state._uploadSource}
+            </p>
+            <p data-testid="send-photo-ready">
+              {l10n.readyForSent}: {state._photos.length}
+            </p>
+          </div>
+          {state._ordersList !== null && state._ordersList.length > 0 && <OrderBox state={state} />}
+          <PhotoTiles
+            photos={state._photos}
+            urls={state._photoUrls}
+            disabled={state._isSending}
+            onRemove={(index) => {
+              state._deletePhoto(index);
+            }}
+            onAdd={
+              state._photos.length < maxBatchPhotos
+                ? () => {
+                    void state._addPhoto();
+                  }
+                : undefined
+            }
+          />
+          {state._photos.length > 0 && (
+            <button
+              type="button"
+              className="report-button send-photo-send"
+              disabled={state._isSending}
+              aria-busy={state._isSending}
+              onClick={() => void state._sendPhotos()}
+            >
+              {state._isSending && <Spinner size={20} color="#fff" label="Отправка" />}
+              {l10n.sendPhoto}
+            </button>
+          )}
+          {state._errorMessage !== null && (
+            <p className="profile-error send-photo-error text-body-large" role="alert">
+              {state._errorMessage}
+            </p>
+          )}
+        </div>
+      )}
+      <IonAlert
+        isOpen={state._showSuccess}
+        header={l10n.allPhotoSend}
+        buttons={[
+          {
+            text: l10n.ok,
+            handler: () => {
+              state._onSuccessOk();
+            },
+          },
+        ]}
+        onDidDismiss={() => {
+          state._onSuccessDismissed();
+        }}
+      />
+    </div>
+  );
+}
