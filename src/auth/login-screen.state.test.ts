@@ -266,6 +266,23 @@ describe('_resetPassword', () => {
     expect(state._resetPhoneError).toBe(answer === null);
   });
 
+  it('sends one reset however often it is tapped while one runs', async () => {
+    const answer = deferred<FakeAnswer>();
+    api.answer('POST /app/drivers/v1/driver', () => answer.promise);
+    const { state, messages } = openScreen();
+    state.onPhoneChanged('+7 900');
+    const first = state._resetPassword();
+    void state._resetPassword();
+    answer.resolve({ json: {} });
+    await first;
+    expect(api.requestsTo('POST /app/drivers/v1/driver')).toHaveLength(1);
+    expect(messages.current.value?.text).toBe('Пароль успешно сброшен');
+    void state._resetPassword();
+    await vi.waitFor(() => {
+      expect(api.requestsTo('POST /app/drivers/v1/driver')).toHaveLength(2);
+    });
+  });
+
   it('cuts a huge refusal to what a message bar holds', async () => {
     api.answer('POST /app/drivers/v1/driver', { status: 429, json: { message: 'x'.repeat(100_000) } });
     const { state, messages } = openScreen();

@@ -37,6 +37,8 @@ export class LoginScreenState extends ScreenState {
   readonly _firebaseService = new FirebaseService();
   /** The demo registration sheet is open. */
   _registrationOpen = false;
+  /** A password reset is on its way: more taps meanwhile send nothing. */
+  _isResetting = false;
 
   constructor(private readonly _context: ScreenContext) {
     super();
@@ -247,6 +249,8 @@ export class LoginScreenState extends ScreenState {
       messages.show('введите номер телефона');
       return;
     }
+    if (this._isResetting) return;
+    this._isResetting = true;
     try {
       const response = await Api.post(Api.driverGetData, {
         headers: { 'Content-Type': 'application/json' },
@@ -259,6 +263,8 @@ export class LoginScreenState extends ScreenState {
       console.log(`Ошибка сброса пароля: ${errorText(error)}`);
       // A refusal whose body cannot be read is still the server's answer, not a lost network.
       messages.show(error instanceof HttpStatusError ? `Ошибка: ${userErrorText(error)}` : 'Ошибка сети');
+    } finally {
+      this._isResetting = false;
     }
   }
 
