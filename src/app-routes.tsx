@@ -99,6 +99,21 @@ const Version = lazyScreen(async () => (await import('./shell/version-screen')).
 const Hand = lazyScreen(async () => (await import('./shell/hand-screen')).HandScreen);
 const Profile = lazyScreen(async () => (await import('./profile/profile-screen')).ProfileScreen);
 const Schedule = lazyScreen(async () => (await import('./profile/schedule-screen')).ScheduleScreen);
+const Settings = lazyScreen(async () => (await import('./settings/settings-screen')).SettingsScreen);
+const Inspection = lazyScreen(async () => (await import('./profile/inspection-screen')).BareInspectionScreen);
+const InspectionContainer = lazyScreen(
+  async () => (await import('./profile/inspection-container-screen')).InspectionContainerScreen,
+);
+const BreakContainer = lazyScreen(
+  async () => (await import('./profile/break-container-screen')).BreakContainerScreen,
+);
+const SendPhoto = lazyScreen(async () => (await import('./profile/send-photo-screen')).SendPhotoScreen);
+const SearchOrders = lazyScreen(
+  async () => (await import('./profile/search-orders-screen')).SearchOrdersScreen,
+);
+const PhotoContainer = lazyScreen(
+  async () => (await import('./profile/photo-container-screen')).PhotoContainerScreen,
+);
 const Orders = lazyScreen(async () => (await import('./orders/orders-screen')).OrdersScreen);
 const CurrentOrder = lazyScreen(
   async () => (await import('./orders/current-order-screen')).CurrentOrderScreen,
@@ -152,21 +167,23 @@ export function appRoutes(): AppRoutes {
     '/feedbackSearch': placeholder('/feedbackSearch'),
     '/feedbackMedia': placeholder('/feedbackMedia'),
     '/profile': () => <Profile />,
-    '/inspection': placeholder('/inspection'),
-    '/inspectionContainer': placeholder('/inspectionContainer'),
-    '/photoContainer': placeholder('/photoContainer'),
+    '/inspection': () => <Inspection />,
+    '/inspectionContainer': () => <InspectionContainer />,
+    '/photoContainer': (args) => (
+      <PhotoContainer photoName={args?.photoName} onPhotoTaken={args?.onPhotoTaken} />
+    ),
     '/version': () => <Version />,
     '/terminals': () => <Terminals />,
-    '/breakContainer': placeholder('/breakContainer'),
+    '/breakContainer': () => <BreakContainer />,
     '/makingsContainer': () => <Makings />,
     '/hand': () => <Hand />,
     '/schedule': () => <Schedule />,
     '/pdd': () => <Pdd />,
     '/instructions': () => <Instructions />,
-    '/settings': placeholder('/settings'),
+    '/settings': () => <Settings />,
     '/preliminaryCostCalculation': (order) => <PreliminaryCostCalculation order={order ?? null} />,
-    '/sendPhoto': placeholder('/sendPhoto'),
-    '/searchOrders': placeholder('/searchOrders'),
+    '/sendPhoto': () => <SendPhoto />,
+    '/searchOrders': () => <SearchOrders />,
   };
   return routes;
 }
