@@ -38,8 +38,7 @@ function preloadFirstScreen(entry: string): Plugin {
 }
 
 // The check before every build, whatever its mode (the development server aside): a built app
-// talks to its servers over HTTPS only, and one aimed at a real server names where its analytics
-// go instead of falling back to the sandbox's sink.
+// talks to its servers over HTTPS only, and names where its analytics go.
 
 /** Every setting that holds a server address. */
 export const addressSettings = [
@@ -101,12 +100,11 @@ export function buildSettingsProblems(env: BuildEnv): string[] {
   if (backend !== '' && !(analyticsBackends as readonly string[]).includes(backend)) {
     problems.push(`VITE_ANALYTICS_BACKEND must be one of ${analyticsBackends.join(', ')}: ${backend}`);
   }
-  // A build without an API address, or with a loopback one, is served by the sandbox or a local
-  // stand-in; one for a real server must not send events to the sandbox sink by default.
-  const api = setting(env, 'VITE_API_BASE_URL');
-  if (backend === '' && api !== '' && !isLoopbackUrl(api)) {
+  // Analytics must never fall back to the sandbox's sink in a build that ships: every build
+  // names its backend. The sandbox builds get theirs from .env.sandbox and .env.development.
+  if (backend === '') {
     problems.push(
-      `VITE_ANALYTICS_BACKEND must be set for a build against a real server (${analyticsBackends.join(', ')})`,
+      `VITE_ANALYTICS_BACKEND must be set for a build (${analyticsBackends.join(', ')}); \`npm run build\` builds for the sandbox`,
     );
   }
   return problems;

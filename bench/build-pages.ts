@@ -17,7 +17,7 @@ export const pagePath = (name: BenchPageName): string => `/${name}/${name}.html`
 /** The app's own build settings, however vite.config.ts chooses to export them. */
 export async function loadAppBuildConfig(): Promise<NonNullable<UserConfig['build']>> {
   const loaded = await loadConfigFromFile(
-    { command: 'build', mode: 'production' },
+    { command: 'build', mode: 'sandbox' },
     resolve(repoRoot, 'vite.config.ts'),
     repoRoot,
     'silent',

@@ -88,7 +88,8 @@ async function main(): Promise<void> {
   let sandbox: Sandbox | null = null;
   let browser: Browser | null = null;
   try {
-    if (builtHere) await build({ build: { outDir: distDir, emptyOutDir: true }, logLevel: 'warn' });
+    if (builtHere)
+      await build({ mode: 'sandbox', build: { outDir: distDir, emptyOutDir: true }, logLevel: 'warn' });
     sandbox = await createSandbox({ port: 0, distDir, quiet: true });
     browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
 

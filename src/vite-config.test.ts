@@ -10,11 +10,18 @@ const real = { VITE_API_BASE_URL: 'https://api.kolvex.example', VITE_ANALYTICS_B
 
 describe('build settings', () => {
   it.each([
-    ['no settings at all (the sandbox build)', {}],
-    ['a loopback API over http without an analytics choice', { VITE_API_BASE_URL: 'http://127.0.0.1:8080' }],
+    ['the sandbox build', { VITE_ANALYTICS_BACKEND: 'sandbox' }],
+    [
+      'a loopback API over http',
+      { VITE_API_BASE_URL: 'http://127.0.0.1:8080', VITE_ANALYTICS_BACKEND: 'sandbox' },
+    ],
     [
       'localhost and ::1',
-      { VITE_API_BASE_URL: 'http://localhost:5173', VITE_DOCS_HOST: 'http://[::1]:8080' },
+      {
+        VITE_API_BASE_URL: 'http://localhost:5173',
+        VITE_DOCS_HOST: 'http://[::1]:8080',
+        VITE_ANALYTICS_BACKEND: 'none',
+      },
     ],
     ['a real server over https with its analytics named', real],
     [
@@ -27,7 +34,7 @@ describe('build settings', () => {
         VITE_PUSH_SANDBOX_URL: 'https://push.kolvex.example',
       },
     ],
-    ['empty values', { VITE_API_BASE_URL: '  ', VITE_DOCS_HOST: '' }],
+    ['empty values', { VITE_API_BASE_URL: '  ', VITE_DOCS_HOST: '', VITE_ANALYTICS_BACKEND: 'none' }],
   ])('accept %s', (_name, env) => {
     expect(buildSettingsProblems(env)).toEqual([]);
   });
@@ -39,21 +46,30 @@ describe('build settings', () => {
       { ...real, VITE_DOCS_HOST: 'http://docs.kolvex.example' },
       'VITE_DOCS_HOST',
     ],
-    ['an http database', { VITE_FIREBASE_DATABASE_URL: 'http://db.example' }, 'VITE_FIREBASE_DATABASE_URL'],
+    [
+      'an http database',
+      { ...real, VITE_FIREBASE_DATABASE_URL: 'http://db.example' },
+      'VITE_FIREBASE_DATABASE_URL',
+    ],
     [
       'an http analytics sink',
-      { VITE_ANALYTICS_SINK_URL: 'http://sink.example/a' },
+      { ...real, VITE_ANALYTICS_SINK_URL: 'http://sink.example/a' },
       'VITE_ANALYTICS_SINK_URL',
     ],
-    ['an http push address', { VITE_PUSH_SANDBOX_URL: 'http://push.example' }, 'VITE_PUSH_SANDBOX_URL'],
-    ['a host that only looks local', { VITE_DOCS_HOST: 'http://127.0.0.1.evil.example' }, 'VITE_DOCS_HOST'],
-    ['another scheme', { VITE_DOCS_HOST: 'ftp://docs.example' }, 'VITE_DOCS_HOST'],
-    ['no address at all', { VITE_PUSH_SANDBOX_URL: 'push server' }, 'VITE_PUSH_SANDBOX_URL'],
     [
-      'a real server without an analytics choice',
-      { VITE_API_BASE_URL: 'https://api.kolvex.example' },
-      'VITE_ANALYTICS_BACKEND',
+      'an http push address',
+      { ...real, VITE_PUSH_SANDBOX_URL: 'http://push.example' },
+      'VITE_PUSH_SANDBOX_URL',
     ],
+    [
+      'a host that only looks local',
+      { ...real, VITE_DOCS_HOST: 'http://127.0.0.1.evil.example' },
+      'VITE_DOCS_HOST',
+    ],
+    ['another scheme', { ...real, VITE_DOCS_HOST: 'ftp://docs.example' }, 'VITE_DOCS_HOST'],
+    ['no address at all', { ...real, VITE_PUSH_SANDBOX_URL: 'push server' }, 'VITE_PUSH_SANDBOX_URL'],
+    ['no analytics choice', { VITE_API_BASE_URL: 'https://api.kolvex.example' }, 'VITE_ANALYTICS_BACKEND'],
+    ['no analytics choice, even on the same origin', {}, 'VITE_ANALYTICS_BACKEND'],
     ['an unknown analytics backend', { VITE_ANALYTICS_BACKEND: 'firebase' }, 'VITE_ANALYTICS_BACKEND'],
   ])('refuse %s', (_name, env, setting) => {
     const problems = buildSettingsProblems(env);
@@ -80,7 +96,7 @@ describe('the built bundle', () => {
     process.env.VITE_UNRELATED_SECRET = 'leaked-secret-4f2a';
     process.env.VITE_DEVELOPER_PHONE = '+7 900 000-00-01';
     try {
-      await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+      await build({ mode: 'sandbox', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
       const files = await readdir(join(outDir, 'assets'));
       const scripts = await Promise.all(
         files
