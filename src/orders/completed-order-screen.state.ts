@@ -1,0 +1,121 @@
+import { createElement } from 'react';
+import { Api } from '../network/api';
+import { HttpStatusError, shortText } from '../network/errors';
+import { decodeObject, type JsonObject } from '../network/json';
+import { errorText } from '../services/console-format';
+import type { ScreenContext } from '../ui/screen-context';
+import { ScreenState } from '../ui/screen-state';
+import { CostDetailsScreen } from './cost-details-screen';
+import { getTimerString } from './display';
+import { intField, nowSeconds, parseIntValue } from './order-fields';
+import { withWaybills } from './waybills';
+
+/** 12500 → "12500.00 ₽": two decimals, a point, no grouping. */
+export function _formatMoney(amount: number): string {
+  return `${(Number.isFinite(amount) ? amount : 0).toFixed(2)} ₽`;
+}
+
+/** Time since completion as hours:minutes:seconds; a completion still ahead reads 00:00:00. */
+export function departureText(order: JsonObject, now: number = nowSeconds()): string {
+  return getTimerString(now - intField(order, 'complete_time'));
+}
+
+/** One completed order: its final panel, how long ago it ended, its waybills, route and money. */
+export class CompletedOrderScreenState extends ScreenState {
+  _order: JsonObject;
+  /** The record the screen was opened with; the header keeps showing it. */
+  readonly openedWith: JsonObject;
+  private _started = false;
+  private _openingPage = false;
+
+  constructor(
+    readonly context: ScreenContext,
+    order: JsonObject | null | undefined,
+  ) {
+    super();
+    this.openedWith = order ?? {};
+    this._order = this.openedWith;
+  }
+
+  private get _orderId(): number | null {
+    return parseIntValue(this._order.id);
+  }
+
+  override initState(): void {
+    if (this._started || this._orderId === null) return;
+    this._started = true;
+    void this._fetchOrderData();
+  }
+
+  /** A failed refresh keeps the record the screen has; it is only logged. */
+  async _fetchOrderData(): Promise<void> {
+    const id = this._orderId;
+    if (id === null) return;
+    try {
+      const response = await Api.get(Api.ordersGetData(id));
+      if (response.statusCode < 200 || response.statusCode > 299)
+        throw new HttpStatusError(response.statusCode);
+      const order = decodeObject(response.body);
+      this.setState(() => {
+        this._order = order;
+      });
+    } catch (error) {
+      console.log(`Error fetching order data: ${errorText(error)}`);
+    }
+    await this._fetchWaybills();
+  }
+
+  async _fetchWaybills(): Promise<void> {
+    const id = this._orderId;
+    if (id === null) return;
+    try {
+      const response = await Api.get(Api.wayBillsList(String(id)));
+      if (response.statusCode !== 200) {
+        console.log(
+          `Error fetching waybills: ${String(response.statusCode)} ${shortText(response.body, 300)}`,
+        );
+        return;
+      }
+      this._createWayBillsString(decodeObject(response.body).waybills);
+    } catch (error) {
+      console.log(`Error fetching waybills: ${errorText(error)}`);
+    }
+  }
+
+  /** Stores the waybills and their status line in the record. */
+  _createWayBillsString(waybills: unknown): void {
+    const next = withWaybills(this._order, waybills);
+    if (next === null) return;
+    this.setState(() => {
+      this._order = next;
+    });
+  }
+
+  /** Opens one page at a time: a second tap before the first page shows opens nothing. */
+  private async _open(open: () => Promise<unknown>): Promise<void> {
+    if (this._openingPage) return;
+    this._openingPage = true;
+    try {
+      await open();
+    } finally {
+      this._openingPage = false;
+    }
+  }
+
+  openCostDetails(): void {
+    const id = this._orderId;
+    if (id === null) return;
+    void this._open(() =>
+      this.context.navigator.push(createElement(CostDetailsScreen, { orderId: String(id) })),
+    );
+  }
+
+  /** The waybill photos; their line is read again when the driver comes back. */
+  openPhotos(): void {
+    const order = this._order;
+    void this._open(async () => {
+      await this.context.navigator.pushNamed('/currentOrderPhoto', order);
+      if (this.mounted) await this._fetchWaybills();
+    });
+  }
+}

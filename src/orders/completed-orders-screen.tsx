@@ -1,0 +1,119 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, close, cloudOfflineOutline } from 'ionicons/icons';
+import { Fragment } from 'react';
+import { NavigationService } from '../services/navigation-service';
+import { AppBar } from '../ui/app-bar';
+import { CalendarSheet } from '../ui/calendar-month-picker';
+import { rangeText } from '../ui/calendar-month-picker.state';
+import { useNavigator } from '../ui/navigator';
+import { useL10n, useScreenContext } from '../ui/screen-context';
+import { Spinner } from '../ui/spinner';
+import { useScreenState } from '../ui/use-screen-state';
+import { OrderCard } from './components/order-card';
+import { CompletedOrdersScreenState } from './completed-orders-screen.state';
+import { textField } from './order-fields';
+import './completed-orders-screen.css';
+
+function PeriodRow({ state }: { state: CompletedOrdersScreenState }) {
+  const range = state._selectedRange;
+  return (
+    <div className="completed-period">
+      <button
+        type="button"
+        className="completed-period-open"
+        data-testid="period-filter"
+        onClick={() => {
+          state._pickDateRange();
+        }}
+      >
+        <span className="completed-period-text">
+          {range === null ? 'Выбрать период' : rangeText(range, true)}
+        </span>
+        <IonIcon icon={calendarOutline} aria-hidden="true" className="completed-period-icon" />
+      </button>
+      {range !== null && (
+        <button
+          type="button"
+          className="completed-period-clear"
+          aria-label="Сбросить период"
+          onClick={state.onClear}
+        >
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function List({ state }: { state: CompletedOrdersScreenState }) {
+  const l10n = useL10n();
+  if (state._isLoading) {
+    return (
+      <div className="completed-centre">
+        <Spinner size={36} color="#000" label="Загрузка заказов" />
+      </div>
+    );
+  }
+  if (state._loadError !== null) {
+    return (
+      <div className="completed-centre" role="alert">
+        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="completed-error-icon" />
+        <p className="completed-message">Не удалось загрузить заказы</p>
+        <p className="completed-reason">{state._loadError}</p>
+        <button type="button" className="completed-retry" onClick={() => void state._fetchOrders()}>
+          Повторить
+        </button>
+      </div>
+    );
+  }
+  const orders = state._orders ?? [];
+  if (orders.length === 0) {
+    return (
+      <div className="completed-centre" data-testid="no-completed-orders">
+        <p className="completed-message">{l10n.finished}</p>
+      </div>
+    );
+  }
+  return (
+    <div className="screen-body completed-list" data-testid="completed-orders-list">
+      {orders.map((order, index) => (
+        <Fragment key={`${textField(order, 'id')}-${String(index)}`}>
+          {index > 0 && <hr className="completed-divider" />}
+          <OrderCard order={order} onSpecialNumberTap={state.specialNumberTap(order)} />
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/** The completed sub-tab of the orders tab; opened as a page of its own it has a way back. */
+export function CompletedOrdersScreen({
+  orderIdToOpen = null,
+  navigationService = NavigationService.instance,
+}: {
+  orderIdToOpen?: number | null;
+  navigationService?: NavigationService;
+}) {
+  const context = useScreenContext();
+  const l10n = useL10n();
+  const canGoBack = useNavigator().canPop();
+  const state = useScreenState(
+    () => new CompletedOrdersScreenState(context, navigationService, orderIdToOpen),
+  );
+  return (
+    <div className="screen completed-orders-screen" data-testid="completed-orders">
+      {canGoBack && <AppBar title={l10n.finished} />}
+      <PeriodRow state={state} />
+      <List state={state} />
+      {state._isPickerOpen && (
+        <CalendarSheet
+          variant="completedOrders"
+          initialRange={state._selectedRange}
+          onRangeSelected={state.onRangeSelected}
+          onClear={state.onClear}
+          onDismiss={state._closePicker}
+        />
+      )}
+    </div>
+  );
+}
