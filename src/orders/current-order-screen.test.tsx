@@ -146,6 +146,40 @@ describe('CurrentOrderScreen', () => {
     expect(screen.getByText('Нет')).toBeTruthy();
   });
 
+  it.each<[string, JsonObject]>([
+    [
+      'before the arrival',
+      {
+        special_number: { text: 'A-5' },
+        expected_arrival_time: 'скоро',
+        passengers_number: '2',
+        route: 'Москва',
+        client_name: 42,
+        operator_comment: ['позвонить'],
+        can_set_arrival_time_to_loading_point: 'true',
+        last_close_request: 'WAIT_DONE',
+      },
+    ],
+    [
+      'after it',
+      {
+        actual_arrival_time: now - 60,
+        route: { distance_meters: null, locations: [null, 'Химки', { address: 7 }] },
+        payment: 'BANK',
+        counter_total: '4200',
+        calculation_option: '1',
+        duration: 'два',
+        need_calculate_actual_kilometers: 1,
+        last_close_request: { created_at: {}, status_id: 'WAIT_DONE' },
+        waybills_string: 5,
+        discharge_radius: 'рядом',
+      },
+    ],
+  ])('draws a record with wrong types %s without failing', async (_case, extra) => {
+    open(record(extra));
+    expect(await screen.findByTestId('current-order-screen')).toBeTruthy();
+  });
+
   it('without an order says there is none', () => {
     renderStack({ '/': () => <CurrentOrderScreen /> }, ['/']);
     expect(screen.getByText('Нет данных о заказе')).toBeTruthy();
