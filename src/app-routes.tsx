@@ -11,7 +11,8 @@ declare module './ui/navigator-state' {
     '/main': undefined;
     '/orders': undefined;
     '/completedOrders': undefined;
-    '/completedOrder': undefined;
+    /** The completed order to show. */
+    '/completedOrder': JsonObject | undefined;
     '/currentOrder': undefined;
     /** The order whose waybills are photographed; an empty object when none is given. */
     '/currentOrderPhoto': JsonObject | undefined;
@@ -134,6 +135,13 @@ const RedemptionOrders = lazyScreen(
   async () => (await import('./orders/redemption-orders-screen')).RedemptionOrdersScreen,
 );
 
+const CompletedOrders = lazyScreen(
+  async () => (await import('./orders/completed-orders-screen')).CompletedOrdersScreen,
+);
+const CompletedOrder = lazyScreen(
+  async () => (await import('./orders/completed-order-screen')).CompletedOrderScreen,
+);
+
 /** The screens a driver reaches right after signing in, fetched while the sign-in screen idles. */
 export function prefetchAfterSignIn(): void {
   void Pdd.preload().catch(() => undefined);
@@ -150,8 +158,8 @@ export function appRoutes(): AppRoutes {
     '/login': () => <Login />,
     '/main': () => <Main />,
     '/orders': () => <Orders />,
-    '/completedOrders': placeholder('/completedOrders'),
-    '/completedOrder': placeholder('/completedOrder'),
+    '/completedOrders': () => <CompletedOrders />,
+    '/completedOrder': (order) => <CompletedOrder order={order} />,
     '/currentOrder': () => <CurrentOrder isFromList={false} />,
     '/currentOrderPhoto': (order) => <CurrentOrderPhoto order={order ?? {}} />,
     '/redemptionOrders': () => <RedemptionOrders />,
