@@ -59,7 +59,7 @@ function picker(initial: DateRange | null = null, today = day(2024, 3, 14)) {
 }
 
 describe('choosing a span', () => {
-  it.each([
+  it.each<[string, number[], [number, number]]>([
     ['first then last day', [3, 10], [3, 10]],
     ['last day first', [10, 3], [3, 10]],
     ['the same day twice', [5, 5], [5, 5]],
