@@ -6,6 +6,8 @@ import { documentsDomain } from './documents/index';
 import { driverDomain } from './driver/index';
 import { moneyDomain } from './money/index';
 import { ordersDomain } from './orders/index';
+import { reportsDomain } from './reports/index';
+import { scheduleDomain } from './schedule/index';
 import { sessionDomain } from './session/index';
 
 export const domains: readonly SandboxDomain[] = [
@@ -15,4 +17,6 @@ export const domains: readonly SandboxDomain[] = [
   ordersDomain,
   devicesDomain,
   documentsDomain,
+  scheduleDomain,
+  reportsDomain,
 ];

@@ -8,6 +8,8 @@ import { createDriverState, type DriverState } from './driver/state';
 import { createMoneyState, type MoneyState } from './money/state';
 import { createOrdersState, type OrdersState } from './orders/state';
 import type { SeedContext } from './seed';
+import { createReportsState, type ReportsState } from './reports/state';
+import { createScheduleState, type ScheduleState } from './schedule/state';
 import type { PasswordBook } from './session/passwords';
 import { createSessionState, type SessionState } from './session/state';
 
@@ -17,7 +19,9 @@ export type SandboxState = CoreState &
   MoneyState &
   OrdersState &
   DevicesState &
-  DocumentsState;
+  DocumentsState &
+  ScheduleState &
+  ReportsState;
 
 export function createState(clock: SandboxClock, passwords: PasswordBook): SandboxState {
   const seed: SeedContext = { now: nowSeconds(clock), passwords };
@@ -29,6 +33,8 @@ export function createState(clock: SandboxClock, passwords: PasswordBook): Sandb
     ...createOrdersState(seed),
     ...createDevicesState(),
     ...createDocumentsState(),
+    ...createScheduleState(seed),
+    ...createReportsState(seed),
   };
 }
 

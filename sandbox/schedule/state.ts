@@ -1,0 +1,12 @@
+import type { JsonRecord } from '../core/http';
+import type { SeedContext } from '../seed';
+import { seedSchedules } from './seed';
+
+export interface ScheduleState {
+  /** Each driver's schedule records, in the order the service sends them. */
+  schedules: Map<number, JsonRecord[]>;
+}
+
+export function createScheduleState(seed: SeedContext): ScheduleState {
+  return { schedules: seedSchedules(seed) };
+}
