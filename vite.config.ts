@@ -66,14 +66,6 @@ export function isLoopbackHost(hostname: string): boolean {
   );
 }
 
-function isLoopbackUrl(value: string): boolean {
-  try {
-    return isLoopbackHost(new URL(value).hostname);
-  } catch {
-    return false;
-  }
-}
-
 function addressProblem(name: string, value: string): string | null {
   let url: URL;
   try {
@@ -118,9 +110,29 @@ export function assertBuildSettings(env: BuildEnv): void {
   }
 }
 
+/**
+ * The page's security policy lets it connect to its own origin and to https/wss hosts. An app
+ * whose page is not served by its API (the Android WebView at https://localhost talking to a
+ * sandbox on the developer's machine over http) also needs that one API origin, and no other.
+ */
+export function allowApiOrigin(html: string, apiBaseUrl: string | undefined): string {
+  const value = apiBaseUrl?.trim() ?? '';
+  if (!value.startsWith('http:')) return html;
+  const { origin, host } = new URL(value);
+  return html.replace(
+    "connect-src 'self' https: wss:",
+    `connect-src 'self' https: wss: ${origin} ws://${host}`,
+  );
+}
+
 export default defineConfig(({ command, mode }) => {
-  if (command === 'build') assertBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
-  return appViteConfig;
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build') assertBuildSettings(env);
+  const csp: Plugin = {
+    name: 'csp-api-origin',
+    transformIndexHtml: (html) => allowApiOrigin(html, env.VITE_API_BASE_URL),
+  };
+  return { ...appViteConfig, plugins: [...appViteConfig.plugins, csp] };
 });
 
 /** The app's build settings (the benchmark builds its floor pages with the same tree-shaking). */

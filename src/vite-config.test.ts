@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { assertBuildSettings, buildSettingsProblems } from '../vite.config';
+import { allowApiOrigin, assertBuildSettings, buildSettingsProblems } from '../vite.config';
 
 const real = { VITE_API_BASE_URL: 'https://api.kolvex.example', VITE_ANALYTICS_BACKEND: 'native' };
 
@@ -86,6 +86,18 @@ describe('build settings', () => {
       assertBuildSettings(env);
     }).toThrow(/VITE_API_BASE_URL[\s\S]*VITE_DOCS_HOST[\s\S]*VITE_ANALYTICS_BACKEND/);
     expect(buildSettingsProblems(env).join('\n')).not.toContain('s3cret');
+  });
+});
+
+describe('the page security policy', () => {
+  const page = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; connect-src 'self' https: wss:; object-src 'none'" />`;
+
+  it.each([
+    [undefined, "connect-src 'self' https: wss:;"],
+    ['https://api.kolvex.example', "connect-src 'self' https: wss:;"],
+    ['http://localhost:8080', "connect-src 'self' https: wss: http://localhost:8080 ws://localhost:8080;"],
+  ])('with the API at %s allows %s', (api, expected) => {
+    expect(allowApiOrigin(page, api)).toContain(expected);
   });
 });
 
