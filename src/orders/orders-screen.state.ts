@@ -134,7 +134,7 @@ export class OrdersScreenState extends ScreenState {
       // Pushed above the list, so it has a way back.
       void this._context.navigator.push(createElement(CurrentOrderScreen, { order, isFromList: true }));
     } else {
-      void this._context.navigator.pushNamed('/completedOrder');
+      void this._context.navigator.pushNamed('/completedOrder', order);
     }
   }
 

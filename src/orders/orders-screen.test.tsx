@@ -16,8 +16,11 @@ const order = (id: number): JsonObject => ({
   route: { locations: [{ address: `Адрес ${String(id)}` }] },
 });
 
+// The completed sub-tab asks the same address for DONE orders: it gets none here.
 function serve(orders: unknown) {
-  api.answer('GET /app/drivers/v2/orders', { json: { orders } });
+  api.answer('GET /app/drivers/v2/orders', (request) => ({
+    json: { orders: request.query.get('status') === 'NEW' ? orders : [] },
+  }));
 }
 
 beforeEach(() => {
@@ -80,6 +83,6 @@ it('switches to the completed sub-tab without loading anything again', async () 
   const asked = api.requests.length;
   fireEvent.click(screen.getByRole('tab', { name: 'ЗАВЕРШЕННЫЕ' }));
   expect(screen.getByTestId('no-orders').closest('[hidden]')).not.toBeNull();
-  expect(document.querySelector('[data-route="/completedOrders"]')?.closest('[hidden]')).toBeNull();
+  expect(document.querySelector('[data-testid="completed-orders"]')?.closest('[hidden]')).toBeNull();
   expect(api.requests.length).toBe(asked);
 });

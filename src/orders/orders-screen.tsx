@@ -2,11 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { Fragment, type TouchEvent } from 'react';
 import type { NavigationService } from '../services/navigation-service';
-import { PlaceholderScreen } from '../ui/placeholder-screen';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
 import { OrderCard } from './components/order-card';
+import { CompletedOrdersScreen } from './completed-orders-screen';
 import { CurrentOrderScreen } from './current-order-screen';
 import { completedTab, currentTab, OrdersScreenState } from './orders-screen.state';
 import { textField } from './order-fields';
@@ -128,7 +128,11 @@ export function OrdersScreen({
           className="orders-page"
           hidden={selected !== completedTab}
         >
-          <PlaceholderScreen route="/completedOrders" />
+          <CompletedOrdersScreen
+            key="CompletedOrdersScreen"
+            orderIdToOpen={state.orderIdToOpen}
+            navigationService={state.navigationService}
+          />
         </div>
       </div>
     </div>

@@ -95,7 +95,7 @@ export function OrderCard({
     if (isCurrentStatus(order.status)) {
       void navigator.push(<CurrentOrderScreen order={order} isFromList />);
     } else {
-      void navigator.pushNamed('/completedOrder');
+      void navigator.pushNamed('/completedOrder', order);
     }
   };
   // The whole card is one button laid under the content, so the number's own button is not
