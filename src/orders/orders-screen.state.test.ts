@@ -115,6 +115,21 @@ describe('an order waiting to be opened', () => {
     expect(context.shown).toEqual(['Заказ не найден']);
   });
 
+  it('hands an id that is not a current order to the completed sub-tab listening to the notifier', async () => {
+    const taken: (number | null)[] = [];
+    const notifier = navigation.orderIdToOpenNotifier;
+    notifier.addListener(() => {
+      if (notifier.value === null) return;
+      taken.push(notifier.value);
+      notifier.value = null;
+    });
+    const state = await screen({ orderIdToOpen: 9 });
+    expect(taken).toEqual([9]);
+    expect(state._tabIndex).toBe(completedTab);
+    expect(context.shown).toEqual([]);
+    expect(context.navigator.canPop()).toBe(false);
+  });
+
   it('opens a record that is no longer current on the completed sub-tab', async () => {
     api.answer(list, { json: { orders: [order(1), order(4, 'DONE')] } });
     const state = await screen({ orderIdToOpen: 4 });

@@ -39,6 +39,8 @@ export class OrdersScreenState extends ScreenState {
   orderIdToOpen: number | null;
   readonly navigationService: NavigationService;
   private _swipeStart: { x: number; y: number } | null = null;
+  /** The id is being put into the notifier for the completed sub-tab, not for this screen. */
+  private _handingOver = false;
   private _alive: () => boolean = () => false;
 
   constructor(
@@ -60,7 +62,7 @@ export class OrdersScreenState extends ScreenState {
     this._alive = () => live;
     const notifier = this.navigationService.orderIdToOpenNotifier;
     this.listenTo(notifier, () => {
-      if (notifier.value === null) return;
+      if (notifier.value === null || this._handingOver) return;
       this.orderIdToOpen = notifier.value;
       if (!this._isLoadingCurrent) this._openWaitingOrder();
     });
@@ -125,7 +127,7 @@ export class OrdersScreenState extends ScreenState {
     if (notifier.value === id) notifier.value = null;
     const order = this._currentOrders?.find((record) => parseIntValue(record.id) === id);
     if (!order) {
-      this._context.messages.show('Заказ не найден');
+      this._handToCompletedOrders(id);
       return;
     }
     const current = isCurrentStatus(order);
@@ -135,6 +137,26 @@ export class OrdersScreenState extends ScreenState {
       void this._context.navigator.push(createElement(CurrentOrderScreen, { order, isFromList: true }));
     } else {
       void this._context.navigator.pushNamed('/completedOrder', order);
+    }
+  }
+
+  /**
+   * Not a current order: the completed sub-tab, which listens to the notifier, looks for it
+   * among the completed ones and says so when it is not there either.
+   */
+  private _handToCompletedOrders(id: number): void {
+    const notifier = this.navigationService.orderIdToOpenNotifier;
+    this.selectTab(completedTab);
+    this._handingOver = true;
+    try {
+      notifier.value = id;
+    } finally {
+      this._handingOver = false;
+    }
+    // Nobody took it: there is no such order to open.
+    if (notifier.value === id) {
+      notifier.value = null;
+      this._context.messages.show('Заказ не найден');
     }
   }
 

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../network/json';
+import { NavigationService } from '../services/navigation-service';
 import { SocketsService } from '../services/sockets-service';
 import { fakeApi, type FakeApi } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
@@ -85,4 +86,31 @@ it('switches to the completed sub-tab without loading anything again', async () 
   expect(screen.getByTestId('no-orders').closest('[hidden]')).not.toBeNull();
   expect(document.querySelector('[data-testid="completed-orders"]')?.closest('[hidden]')).toBeNull();
   expect(api.requests.length).toBe(asked);
+});
+
+it.each<[string, number, string | null]>([
+  ['a current order opens its working screen', 1, null],
+  ['a completed one opens from the completed sub-tab', 40, '/completedOrder'],
+])('an order waiting in the navigation: %s, and only one list answers', async (_case, id, route) => {
+  api.answer('GET /app/drivers/v2/orders', (request) => ({
+    json: {
+      orders:
+        request.query.get('status') === 'NEW'
+          ? [order(1), order(2)]
+          : [{ ...order(40), status: 'COMPLETED' }],
+    },
+  }));
+  NavigationService.instance.switchToOrdersFinished(id);
+  const { root, messages } = renderStack({ '/main': () => <OrdersScreen />, '/completedOrder': () => null }, [
+    '/main',
+  ]);
+  await vi.waitFor(() => {
+    expect(root.pages).toHaveLength(2);
+  });
+  // Give the other list the time to answer too, were it to.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(root.pages).toHaveLength(2);
+  expect(root.top?.name).toBe(route);
+  expect(messages.current.value).toBeNull();
+  expect(NavigationService.instance.orderIdToOpen).toBeNull();
 });

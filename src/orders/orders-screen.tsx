@@ -128,9 +128,11 @@ export function OrdersScreen({
           className="orders-page"
           hidden={selected !== completedTab}
         >
+          {/* An id waiting to be opened reaches it through the notifier, once this screen
+              knows it is not a current order: so only one of the two lists opens it. */}
           <CompletedOrdersScreen
             key="CompletedOrdersScreen"
-            orderIdToOpen={state.orderIdToOpen}
+            orderIdToOpen={null}
             navigationService={state.navigationService}
           />
         </div>
