@@ -11,5 +11,7 @@ export interface BroadcastSocket {
   connect(): void;
   disconnect(): void;
   on(event: string, handler: SocketHandler): void;
+  /** Removes a handler given to `on`; an unknown one is ignored. */
+  off(event: string, handler: SocketHandler): void;
   emit(event: string, data: unknown): void;
 }

@@ -24,6 +24,12 @@ export class FakeSocket implements BroadcastSocket {
     this.handlers.set(event, list);
   }
 
+  off(event: string, handler: SocketHandler): void {
+    const list = (this.handlers.get(event) ?? []).filter((h) => h !== handler);
+    if (list.length > 0) this.handlers.set(event, list);
+    else this.handlers.delete(event);
+  }
+
   emit(event: string, data: unknown): void {
     this.emitted.push({ event, data });
   }

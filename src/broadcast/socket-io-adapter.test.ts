@@ -40,6 +40,22 @@ describe('SocketIoAdapter', () => {
     expect(handler).toHaveBeenCalledExactlyOnceWith('private-order.5', { x: 1 });
   });
 
+  it.each([
+    ['error', () => raw.io.listeners('error')],
+    ['App\\Events\\OrderCounterUpdated', () => raw.listeners('App\\Events\\OrderCounterUpdated')],
+  ])('takes a handler of %s off again, and only that one', (event, registered) => {
+    const socket = adapter();
+    const kept = vi.fn();
+    const removed = vi.fn();
+    socket.on(event, kept);
+    socket.on(event, removed);
+    socket.off(event, removed);
+    socket.off(event, vi.fn());
+    fire(registered(), 'x');
+    expect(kept).toHaveBeenCalledOnce();
+    expect(removed).not.toHaveBeenCalled();
+  });
+
   it('writes a failing handler to the console instead of throwing into socket.io', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const socket = adapter();

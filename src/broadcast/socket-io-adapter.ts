@@ -10,6 +10,8 @@ import type { BroadcastSocket, SocketHandler } from './broadcast-socket';
  */
 export class SocketIoAdapter implements BroadcastSocket {
   readonly socket: Socket;
+  /** The guarded listener registered for each handler and event, so `off` can remove it. */
+  private readonly _guarded = new Map<SocketHandler, Map<string, SocketHandler>>();
 
   constructor(socket: Socket) {
     this.socket = socket;
@@ -42,19 +44,38 @@ export class SocketIoAdapter implements BroadcastSocket {
         console.log('Ошибка обработки события: ' + errorText(error));
       }
     };
+    let byEvent = this._guarded.get(handler);
+    if (byEvent === undefined) {
+      byEvent = new Map();
+      this._guarded.set(handler, byEvent);
+    }
+    byEvent.set(event, guarded);
+    this._target(event, guarded, 'on');
+  }
+
+  off(event: string, handler: SocketHandler): void {
+    const byEvent = this._guarded.get(handler);
+    const guarded = byEvent?.get(event);
+    if (!byEvent || !guarded) return;
+    byEvent.delete(event);
+    if (byEvent.size === 0) this._guarded.delete(handler);
+    this._target(event, guarded, 'off');
+  }
+
+  private _target(event: string, listener: SocketHandler, action: 'on' | 'off'): void {
     const manager = this.socket.io;
     switch (event) {
       case 'reconnect':
-        manager.on('reconnect', guarded);
+        manager[action]('reconnect', listener);
         break;
       case 'reconnecting':
-        manager.on('reconnect_attempt', guarded);
+        manager[action]('reconnect_attempt', listener);
         break;
       case 'error':
-        manager.on('error', guarded);
+        manager[action]('error', listener);
         break;
       default:
-        this.socket.on(event, guarded);
+        this.socket[action](event, listener);
     }
   }
 

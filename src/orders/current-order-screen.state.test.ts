@@ -53,6 +53,9 @@ beforeEach(() => {
   socketCallbacks = [];
   setOrder = vi.spyOn(SocketsService, 'setOrder').mockImplementation((_id, callback) => {
     socketCallbacks.push(callback);
+    return () => {
+      socketCallbacks.splice(socketCallbacks.indexOf(callback), 1);
+    };
   });
 });
 

@@ -134,14 +134,12 @@ export class CurrentOrderScreenState extends ScreenState {
   private _subscribe(): void {
     const id = this._orderId;
     if (id === null) return;
-    // The service keeps its callbacks for good; this one lets go of the screen when it closes.
-    const holder: { state: CurrentOrderScreenState | null } = { state: this };
-    this.addDisposer(() => {
-      holder.state = null;
-    });
-    SocketsService.setOrder(id, (payload) => {
-      holder.state?.updateOrder(payload);
-    });
+    // Released when the screen closes: a closed screen keeps no callback on the socket.
+    this.addDisposer(
+      SocketsService.setOrder(id, (payload) => {
+        this.updateOrder(payload);
+      }),
+    );
   }
 
   /** GET the full record; a refused or unreadable answer throws. */

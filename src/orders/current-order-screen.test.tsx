@@ -33,6 +33,7 @@ beforeEach(() => {
   updates = [];
   vi.spyOn(SocketsService, 'setOrder').mockImplementation((_id, callback) => {
     updates.push(callback);
+    return () => undefined;
   });
 });
 

@@ -180,6 +180,28 @@ describe('SocketsService.setOrder', () => {
     expect(calls).toEqual(['first', 'second']);
   });
 
+  it('takes a released callback and its error handler off, leaving the others and the channel', () => {
+    SocketsService.initSockets(SESSION);
+    const calls: string[] = [];
+    const releaseFirst = SocketsService.setOrder(57, () => calls.push('first'));
+    const releaseSecond = SocketsService.setOrder(57, () => calls.push('second'));
+    const errorHandlers = socket().handlerCount('error');
+    releaseFirst();
+    socket().receive(EVENT, 'private-order.57', {});
+    expect(calls).toEqual(['second']);
+    expect(socket().handlerCount('error')).toBe(errorHandlers - 1);
+
+    releaseSecond();
+    releaseSecond();
+    expect(socket().handlerCount(EVENT)).toBe(0);
+    expect(socket().handlerCount('error')).toBe(errorHandlers - 2);
+    // Opening the order again joins nothing new: the channel is still there.
+    SocketsService.setOrder(57, () => calls.push('third'));
+    socket().receive(EVENT, 'private-order.57', {});
+    expect(calls).toEqual(['second', 'third']);
+    expect(socket().subscriptions()).toHaveLength(1);
+  });
+
   it('keeps delivering to the other callbacks when one fails', () => {
     SocketsService.initSockets(SESSION);
     const second = vi.fn();

@@ -133,17 +133,22 @@ export class SocketsService {
     release?.();
   }
 
-  static setOrder(orderId: number, callback: (data: unknown) => void): void {
+  /**
+   * Subscribes `callback` to the order's counter updates. The channel stays joined for the life
+   * of the connection; the returned release takes this callback (and its error handler) off, so
+   * a closed screen leaves nothing behind however often the order is opened.
+   */
+  static setOrder(orderId: number, callback: (data: unknown) => void): () => void {
     console.log('Подписка на обновления заказа: ' + String(orderId));
     const echo = SocketsService._echo;
     if (echo === null) {
       console.log('Ошибка: Echo не инициализирован');
-      return;
+      return () => undefined;
     }
     try {
-      const channel = 'order.' + String(orderId);
-      console.log('Подписка на канал: ' + channel);
-      echo.private(channel).listen('OrderCounterUpdated', (data) => {
+      const channelName = 'order.' + String(orderId);
+      console.log('Подписка на канал: ' + channelName);
+      const listener = (data: unknown) => {
         console.log('Обновление заказа ' + String(orderId) + ': ' + dataText(data));
         // Each screen's callback on its own: one that fails must not keep the update from the others.
         try {
@@ -151,12 +156,20 @@ export class SocketsService {
         } catch (error) {
           console.log('Ошибка обработки события: ' + errorText(error));
         }
-      });
-      echo.connector.socket.on('error', (error) => {
+      };
+      const onError = (error: unknown) => {
         console.log('Ошибка socket: ' + errorText(error));
-      });
+      };
+      const channel = echo.private(channelName).listen('OrderCounterUpdated', listener);
+      const socket = echo.connector.socket;
+      socket.on('error', onError);
+      return () => {
+        channel.stopListening('OrderCounterUpdated', listener);
+        socket.off('error', onError);
+      };
     } catch (error) {
       console.log('Ошибка при подписке на заказ: ' + errorText(error));
+      return () => undefined;
     }
   }
 }

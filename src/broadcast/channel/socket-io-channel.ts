@@ -50,6 +50,25 @@ export class SocketIoChannel {
     return this;
   }
 
+  /** Removes a callback given to `listen`; the channel itself stays joined. */
+  stopListening(event: string, callback: EventCallback): this {
+    return this.off(this.eventFormatter.format(event), callback);
+  }
+
+  /** Removes a callback given to `on`; the socket handler goes with the event's last callback. */
+  off(event: string, callback: EventCallback): this {
+    const callbacks = (this._listeners.get(event) ?? []).filter((c) => c !== callback);
+    if (callbacks.length > 0) {
+      this._listeners.set(event, callbacks);
+      return this;
+    }
+    this._listeners.delete(event);
+    const handler = this.events.get(event);
+    if (handler) this.socket.off(event, handler);
+    this.events.delete(event);
+    return this;
+  }
+
   /** The server sends (channel name, data); events of other channels share the name and are skipped. */
   private _handle(event: string, args: unknown[]): void {
     if (args.length < 2) throw new TypeError(`${event}: expected a channel name and data`);
