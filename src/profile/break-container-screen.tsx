@@ -5,10 +5,33 @@ import { AppBar } from '../ui/app-bar';
 import { useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
-import { BreakDatePickers } from './break-date-pickers';
-import { BreakContainerScreenState, dateTimeText, maxBreakdownPhotos } from './break-container-screen.state';
+import { chooseDay, chooseHalfHour } from './date-time-dialogs';
+import {
+  BreakContainerScreenState,
+  dateTimeText,
+  isoDay,
+  maxBreakdownPhotos,
+  wheelEntries,
+} from './break-container-screen.state';
 import { PhotoTiles } from './photo-tiles';
 import './profile.css';
+
+/** The date picker, then the wheel; each can be cancelled and then nothing changes. */
+async function selectDateTime(state: BreakContainerScreenState): Promise<void> {
+  if (state._datePickerOpen || state._timeSheetOpen) return;
+  state._selectDateTime();
+  const { min, max } = state.dateBounds();
+  const day = await chooseDay(min, max, isoDay(state._selectedDateTime));
+  state._onDateChosen(day);
+  if (day === null) return;
+  const index = await chooseHalfHour(wheelEntries, state._wheelIndex);
+  if (index === null) {
+    state._onTimeCancel();
+    return;
+  }
+  state._onWheel(index);
+  state._onTimeDone();
+}
 
 export function BreakContainerScreen() {
   const context = useScreenContext();
@@ -23,13 +46,7 @@ export function BreakContainerScreen() {
         </div>
       ) : (
         <div className="screen-body report-body break-body">
-          <button
-            type="button"
-            className="break-date-row"
-            onClick={() => {
-              state._selectDateTime();
-            }}
-          >
+          <button type="button" className="break-date-row" onClick={() => void selectDateTime(state)}>
             <span className="break-date-text">
               <span className="text-title-medium">Дата и время поломки</span>
               <span className="text-body-large" data-testid="break-date">
@@ -86,7 +103,6 @@ export function BreakContainerScreen() {
           </button>
         </div>
       )}
-      <BreakDatePickers state={state} />
     </div>
   );
 }

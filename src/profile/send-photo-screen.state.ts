@@ -44,6 +44,7 @@ export class SendPhotoScreenState extends ScreenState {
   _isSending = false;
   _isPicking = false;
   _showSuccess = false;
+  private _successClaimed = false;
   readonly _photoUrls: PhotoUrls = platform().imagePicker.photoUrls();
   private _started = false;
 
@@ -244,8 +245,16 @@ export class SendPhotoScreenState extends ScreenState {
     }
   }
 
+  /** True once per success: the view shows one dialog, however often its effect runs. */
+  _claimSuccessDialog(): boolean {
+    if (!this._showSuccess || this._successClaimed) return false;
+    this._successClaimed = true;
+    return true;
+  }
+
   /** The success dialog's button: the dialog closes, the profile opens on top. */
   _onSuccessOk(): void {
+    this._successClaimed = false;
     this.setState(() => {
       this._showSuccess = false;
     });
@@ -253,6 +262,7 @@ export class SendPhotoScreenState extends ScreenState {
   }
 
   _onSuccessDismissed(): void {
+    this._successClaimed = false;
     if (!this._showSuccess) return;
     this.setState(() => {
       this._showSuccess = false;

@@ -1,4 +1,5 @@
-import { IonAlert, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { useEffect } from 'react';
 import { chevronDown, close } from 'ionicons/icons';
 import { jsonText } from '../network/json';
 import { AppBar } from '../ui/app-bar';
@@ -7,6 +8,7 @@ import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
 import { PhotoTiles } from './photo-tiles';
 import { maxBatchPhotos, SendPhotoScreenState } from './send-photo-screen.state';
+import { showSuccessDialog } from './success-dialog';
 import './profile.css';
 
 function OrderBox({ state }: { state: SendPhotoScreenState }) {
@@ -48,6 +50,14 @@ export function SendPhotoScreen() {
   const context = useScreenContext();
   const state = useScreenState(() => new SendPhotoScreenState(context));
   const l10n = useL10n();
+  const success = state._showSuccess;
+  useEffect(() => {
+    if (!success || !state._claimSuccessDialog()) return;
+    void showSuccessDialog(l10n.allPhotoSend, l10n.ok).then((tapped) => {
+      if (tapped) state._onSuccessOk();
+      else state._onSuccessDismissed();
+    });
+  }, [success, state, l10n]);
   return (
     <div className="screen" data-route="/sendPhoto">
       <AppBar title={l10n.sendPhoto} />
@@ -100,21 +110,6 @@ export function SendPhotoScreen() {
           )}
         </div>
       )}
-      <IonAlert
-        isOpen={state._showSuccess}
-        header={l10n.allPhotoSend}
-        buttons={[
-          {
-            text: l10n.ok,
-            handler: () => {
-              state._onSuccessOk();
-            },
-          },
-        ]}
-        onDidDismiss={() => {
-          state._onSuccessDismissed();
-        }}
-      />
     </div>
   );
 }

@@ -1,0 +1,151 @@
+// The driver's own tools, reached from the profile: an inspection photographed slot by slot,
+// a breakdown report, the language of the whole interface, and signing out.
+import type { Page } from '@playwright/test';
+import { control, demoDriver, expect, test } from './fixtures';
+import { reachMainScreen } from './screens';
+
+interface UploadedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+}
+
+/** A real JPEG drawn by the browser. */
+async function jpeg(page: Page, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 32;
+    canvas.height = 24;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 32, 24);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1] ?? '';
+  }, colour);
+  return Buffer.from(base64, 'base64');
+}
+
+/** Taps the control that opens the camera and answers the browser's file chooser with a photo. */
+async function takePhoto(page: Page, tap: () => Promise<void>, name: string, colour: string): Promise<void> {
+  const buffer = await jpeg(page, colour);
+  const chooser = page.waitForEvent('filechooser');
+  await tap();
+  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await reachMainScreen(page);
+  await page.getByRole('button', { name: 'Профиль' }).click();
+  await expect(page.getByRole('heading', { name: 'Иванов Сергей Петрович' })).toBeVisible();
+}
+
+async function sandboxJson<T>(sandbox: Parameters<typeof control>[0], path: string): Promise<T> {
+  return (await (await control(sandbox, path, 'GET')).json()) as T;
+}
+
+test('two photos of an inspection end up in one inspection, which the service then confirms', async ({
+  page,
+  sandbox,
+}) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: /Осмотр авто/ }).click();
+  const title = page.getByTestId('inspection-title');
+  await expect(title).toContainText('Проверено / ');
+  const row = (label: string) => page.getByRole('button', { name: label, exact: true });
+  await expect(row('Спереди')).toBeVisible();
+
+  await takePhoto(page, () => row('Спереди').click(), 'IMG_0001.jpg', '#c00');
+  await expect(title).toHaveText('В обработке');
+  await expect(row('Спереди')).toHaveCount(0);
+  await takePhoto(page, () => row('Водитель').click(), 'IMG_0002.jpg', '#0a0');
+  await expect(row('Водитель')).toHaveCount(0);
+  await expect(row('Справа')).toBeVisible();
+
+  type Inspection = { id: number; status: string; photos: Record<string, UploadedFile> };
+  const [latest, ...older] = await sandboxJson<Inspection[]>(sandbox, 'inspections');
+  expect(older.map((i) => i.status)).toEqual(['CONFIRMED']);
+  expect(latest?.status).toBe('PROCESSING');
+  expect(Object.values(latest?.photos ?? {}).map((p) => [p.field, p.filename, p.mimetype])).toEqual([
+    ['file_part[FRONT_SIDE]', 'FRONT_SIDE.jpg', 'image/jpeg'],
+    ['file_part[DRIVER]', 'DRIVER.jpg', 'image/jpeg'],
+  ]);
+
+  // Reopened after the service's decision, the screen shows it.
+  await control(sandbox, `inspections/${String(latest?.id)}/confirm`, 'POST', { comment: 'Всё в порядке' });
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: /Осмотр авто/ }).click();
+  await expect(title).toContainText('Проверено / ');
+  await expect(page.getByText('Всё в порядке')).toBeVisible();
+});
+
+test('a breakdown report goes once with its comment, time and numbered photos; a second is refused', async ({
+  page,
+  sandbox,
+}) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: /Сообщить о поломке/ }).click();
+  await page.getByLabel('Описание поломки').fill('Не заводится после мойки');
+  const add = page.getByRole('button', { name: 'Добавить фотографию' });
+  await takePhoto(page, () => add.click(), 'IMG_1.jpg', '#00c');
+  await takePhoto(page, () => add.click(), 'IMG_2.jpg', '#cc0');
+  await expect(page.getByRole('img', { name: /Фото/ })).toHaveCount(2);
+  await page.getByRole('button', { name: 'Отправить заявку' }).click();
+  await expect(page.getByText('Заявка о поломке успешно отправлена')).toBeVisible();
+  await expect(page.getByText('Нет фотографий')).toBeVisible();
+
+  type Breakdown = { driver_comment: string; planning_time: number; files: UploadedFile[] };
+  const reports = await sandboxJson<Breakdown[]>(sandbox, 'breakdowns');
+  expect(reports).toHaveLength(1);
+  expect(reports[0]?.driver_comment).toBe('Не заводится после мойки');
+  expect(Math.abs((reports[0]?.planning_time ?? 0) - Date.now())).toBeLessThan(10 * 60_000);
+  expect(reports[0]?.files.map((f) => [f.field, f.filename, f.mimetype])).toEqual([
+    ['files[]', 'photo_1.jpg', 'application/octet-stream'],
+    ['files[]', 'photo_2.jpg', 'application/octet-stream'],
+  ]);
+
+  // While the first is open, a second report is refused and the form stays as typed.
+  await page.getByLabel('Описание поломки').fill('Снова не заводится');
+  await takePhoto(page, () => add.click(), 'IMG_3.jpg', '#0cc');
+  await page.getByRole('button', { name: 'Отправить заявку' }).click();
+  await expect(page.getByText('Вы уже подали заявку о поломке.Дождитесь обработки оператора')).toBeVisible();
+  await expect(page.getByLabel('Описание поломки')).toHaveValue('Снова не заводится');
+  await expect(page.getByRole('img', { name: /Фото/ })).toHaveCount(1);
+});
+
+test('the language chosen in the settings redraws the screens below it and the main screen', async ({
+  page,
+}) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: /Настройки/ }).click();
+  await page.getByTestId('settings-language').click();
+  await page.getByRole('option', { name: 'English (EN)' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect(page.getByTestId('settings-geolocation')).toHaveText(/^Geolocation: (Yes|No)$/);
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByRole('button', { name: /Car inspection/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByTestId('header-loaders')).toContainText('GIVE TO MOVERS:');
+  await expect(page.getByText('CURRENT', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+});
+
+test('sign-out returns to the sign-in screen, which shows the phone and does not sign in again', async ({
+  page,
+  sandbox,
+}) => {
+  await openProfile(page);
+  // The phone registers for push messages on the traffic-rules screen, in the background.
+  await expect.poll(async () => (await sandboxJson<unknown[]>(sandbox, 'devices')).length).toBe(1);
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
+  type SignOut = { device_id: string | null };
+  const signOuts = await sandboxJson<SignOut[]>(sandbox, 'sign-outs');
+  expect(signOuts).toHaveLength(1);
+  expect(signOuts[0]?.device_id).toBeTruthy();
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
+  await expect(page.getByLabel('Войдите в систему')).toHaveValue(demoDriver.phone);
+  // Without the password nothing can sign in by itself.
+  await expect(page.getByLabel('Введите пароль')).toHaveValue('');
+});
