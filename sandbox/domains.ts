@@ -5,6 +5,7 @@ import { devicesDomain } from './devices/index';
 import { documentsDomain } from './documents/index';
 import { driverDomain } from './driver/index';
 import { moneyDomain } from './money/index';
+import { notificationsDomain } from './notifications/index';
 import { ordersDomain } from './orders/index';
 import { reportsDomain } from './reports/index';
 import { scheduleDomain } from './schedule/index';
@@ -18,5 +19,6 @@ export const domains: readonly SandboxDomain[] = [
   devicesDomain,
   documentsDomain,
   scheduleDomain,
+  notificationsDomain,
   reportsDomain,
 ];

@@ -6,6 +6,8 @@ import { createDevicesState, type DevicesState } from './devices/state';
 import { createDocumentsState, type DocumentsState } from './documents/state';
 import { createDriverState, type DriverState } from './driver/state';
 import { createMoneyState, type MoneyState } from './money/state';
+import { createNotificationsState, type NotificationsState } from './notifications/state';
+import { createPreCalculateState, type PreCalculateState } from './orders/pre-calculate';
 import { createOrdersState, type OrdersState } from './orders/state';
 import type { SeedContext } from './seed';
 import { createReportsState, type ReportsState } from './reports/state';
@@ -18,6 +20,8 @@ export type SandboxState = CoreState &
   DriverState &
   MoneyState &
   OrdersState &
+  PreCalculateState &
+  NotificationsState &
   DevicesState &
   DocumentsState &
   ScheduleState &
@@ -31,6 +35,8 @@ export function createState(clock: SandboxClock, passwords: PasswordBook): Sandb
     ...createDriverState(seed),
     ...createMoneyState(seed),
     ...createOrdersState(seed),
+    ...createPreCalculateState(),
+    ...createNotificationsState(seed),
     ...createDevicesState(),
     ...createDocumentsState(),
     ...createScheduleState(seed),

@@ -1,5 +1,6 @@
 import type { SandboxDomain } from '../core/context';
 import { orderControl } from './control';
+import { preCalculateControl, preCalculateRoutes } from './pre-calculate';
 import { orderRoutes } from './routes';
 import { waybillRoutes } from './waybill-routes';
 import { workRoutes } from './work-routes';
@@ -10,6 +11,10 @@ export const ordersDomain: SandboxDomain = {
     orderRoutes(app, ctx);
     workRoutes(app, ctx);
     waybillRoutes(app, ctx);
+    preCalculateRoutes(app, ctx);
   },
-  control: orderControl,
+  control: (app, ctx) => {
+    orderControl(app, ctx);
+    preCalculateControl(app, ctx);
+  },
 };

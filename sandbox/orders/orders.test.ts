@@ -85,7 +85,9 @@ describe('the demo orders', () => {
 
   it('lists completed orders latest first, within the days asked', async () => {
     const all = await list('status=DONE&count=30');
-    expect(ids(all)).toEqual([45, 44, 43, 42, 41]);
+    // The recent five, then months of history: more than one page holds.
+    expect(ids(all).slice(0, 6)).toEqual([45, 44, 43, 42, 41, 130]);
+    expect(all).toHaveLength(30);
     expect(ids(await list('status=DONE&count=2'))).toEqual([45, 44]);
     const day = (o: Order | undefined) => {
       const date = new Date((o?.complete_time as number) * 1000);

@@ -3,6 +3,7 @@
 // current order of another driver.
 import type { JsonRecord } from '../core/http';
 import { DEMO_DRIVER_ID, DEMO_ORDER_IDS, OTHER_DRIVER_ID, OTHER_ORDER_ID, type SeedContext } from '../seed';
+import { seedCompletedHistory } from './completed-seed';
 import type { OrderEntry, WaybillRecord } from './state';
 
 const DAY = 24 * 3600;
@@ -200,6 +201,7 @@ export function seedOrders({ now }: SeedContext): Map<number, OrderEntry> {
         : [],
     });
   });
+  for (const [id, entry] of seedCompletedHistory(now)) orders.set(id, entry);
   orders.set(OTHER_ORDER_ID, {
     ownerId: OTHER_DRIVER_ID,
     record: { ...hourlyOrder(OTHER_ORDER_ID, now + 2 * 3600), client_name: 'Игорь Кузнецов' },

@@ -129,7 +129,8 @@ describe('photo reports', () => {
     ]);
     expect(sent.status).toBe(200);
     const after = (await get<Orders>('/app/drivers/v1/orders/last5_no_cargo_photos')).orders.map((o) => o.id);
-    expect(after).toEqual([45, 43, 42, 41]);
+    // The next older order without photos moves up into the five.
+    expect(after).toEqual([45, 43, 42, 41, 130]);
   });
 
   it("refuses photos for another driver's order", async () => {
