@@ -124,6 +124,15 @@ describe('start and refresh', () => {
   });
 });
 
+it('opens the cost breakdown for its order once, however often the button is tapped', async () => {
+  const state = await screen(record());
+  void state.openCostDetails();
+  void state.openCostDetails();
+  expect(context.navigator.pages).toHaveLength(2);
+  const page = context.navigator.top?.element as { props: { orderId?: string } } | undefined;
+  expect(page?.props.orderId).toBe('5');
+});
+
 describe('arrival', () => {
   it('marks the order arrived at the time of the tap and starts the countdown', async () => {
     const state = await screen(record(), { json: record({ additional_hours_timeout: 100 }) });

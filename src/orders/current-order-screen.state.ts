@@ -7,9 +7,9 @@ import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
 import { SocketsService } from '../services/sockets-service';
 import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
-import { PlaceholderScreen } from '../ui/placeholder-screen';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
+import { CostDetailsScreen } from './cost-details-screen';
 import { nowSeconds, parseIntValue, pendingCloseRequestTime, textField } from './order-fields';
 import { withWaybills } from './waybills';
 
@@ -512,10 +512,12 @@ export class CurrentOrderScreenState extends ScreenState {
     await this._open(() => this._context.navigator.pushNamed('/preliminaryCostCalculation', shown));
   }
 
-  /** The cost breakdown comes with a later release; until then its page says so. */
+  /** The cost breakdown of this order, read afresh by its own screen. */
   async openCostDetails(): Promise<void> {
+    const id = this._orderId;
+    if (id === null) return;
     await this._open(() =>
-      this._context.navigator.push(createElement(PlaceholderScreen, { route: 'CostDetailsScreen' })),
+      this._context.navigator.push(createElement(CostDetailsScreen, { orderId: String(id) })),
     );
   }
 }
