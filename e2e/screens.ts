@@ -153,4 +153,11 @@ export const screens: readonly ScreenRow[] = [
   route('Terminals', 'terminals.png', '/terminals', 'Терминал 2'),
   route('About', 'version.png', '/version', 'Максимум: 100'),
   route('Manual order', 'hand.png', '/hand', 'Создать заказ'),
+  route('Profile', 'profile.png', '/profile', 'Иванов Сергей Петрович'),
+  route('Work schedule', 'schedule.png', '/schedule', '00:00 - 23:59'),
+  route('Car inspection', 'inspection.png', '/inspectionContainer', 'Спереди'),
+  route('Breakdown report', 'breakdown.png', '/breakContainer', 'Нет фотографий'),
+  route('Send photo', 'send-photo.png', '/sendPhoto', 'Готово к отправке: 0'),
+  route('Order for the photos', 'search-orders.png', '/searchOrders', 'Заказ #45'),
+  route('Settings', 'settings.png', '/settings', 'О приложении'),
 ];

@@ -12,7 +12,8 @@ export function ScheduleScreen() {
   return (
     <div className="screen" data-route="/schedule">
       <AppBar title={l10n.workSchedule} />
-      <div className="screen-body">
+      {/* Focusable, so the list can be scrolled from a keyboard: it holds no control. */}
+      <div className="screen-body" tabIndex={0} role="region" aria-label={l10n.workSchedule}>
         {state._isLoading ? (
           <div className="profile-centre">
             <Spinner size={36} color="var(--app-orange)" label="Загрузка" />
