@@ -129,6 +129,29 @@ test('the language chosen in the settings redraws the screens below it and the m
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
 });
 
+test('a font size of 20 chosen in the settings scales the texts at once and after a reload', async ({
+  page,
+}) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: /Настройки/ }).click();
+  const title = page.getByRole('heading', { name: 'Настройки' });
+  const size = () => title.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  expect(await size()).toBe(18);
+  await page.getByTestId('settings-font-size').click();
+  await page.getByRole('button', { name: '20', exact: true }).click();
+  await expect(page.getByTestId('settings-font-size')).toContainText('20');
+  // The title style is 18 at the base size of 14.
+  await expect.poll(size).toBeCloseTo((18 * 20) / 14, 2);
+  await page.reload();
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  await expect(page.getByTestId('header-balance')).toBeVisible();
+  await page.getByRole('button', { name: 'Профиль' }).click();
+  const name = page.getByRole('heading', { name: 'Иванов Сергей Петрович' });
+  await expect
+    .poll(() => name.evaluate((element) => parseFloat(getComputedStyle(element).fontSize)))
+    .toBeGreaterThan(18);
+});
+
 test('sign-out returns to the sign-in screen, which shows the phone and does not sign in again', async ({
   page,
   sandbox,
