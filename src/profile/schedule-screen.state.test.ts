@@ -71,3 +71,16 @@ it('a schedule that is not a list shows an empty page', async () => {
   expect(state._error).toBeNull();
   expect(state._days).toEqual([]);
 });
+
+it('a page detached while waiting to retry fetches afresh when attached again', async () => {
+  const api = fakeApi({ [path]: new TypeError('Failed to fetch') });
+  const state = open();
+  await vi.advanceTimersByTimeAsync(0);
+  state.detach();
+  api.answer(path, { json: { schedule: [{ date: 0, data: 'ВХ' }] } });
+  state.attach();
+  await vi.advanceTimersByTimeAsync(0);
+  expect(api.requestsTo(path)).toHaveLength(2);
+  expect(state._isLoading).toBe(false);
+  expect(state._days).toEqual([{ date: '1 января', text: 'ВХ' }]);
+});

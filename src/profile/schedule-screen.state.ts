@@ -21,6 +21,7 @@ export class ScheduleScreenState extends ScreenState {
   _isLoading = true;
   _error: string | null = null;
   private _started = false;
+  private _waitingToRetry = false;
 
   constructor(private readonly _context: Pick<ScreenContext, 'l10n'>) {
     super();
@@ -34,8 +35,11 @@ export class ScheduleScreenState extends ScreenState {
   }
 
   override dispose(): void {
-    // Closed while waiting to retry: the next attach starts over rather than waiting for ever.
-    if (this._isLoading) this._started = false;
+    // The retry's timer goes with the attachment: the next attach starts over instead.
+    if (this._waitingToRetry) {
+      this._waitingToRetry = false;
+      this._started = false;
+    }
     super.dispose();
   }
 
@@ -50,7 +54,9 @@ export class ScheduleScreenState extends ScreenState {
     } catch (error) {
       console.log(`Ошибка загрузки расписания: ${errorText(error)}`);
     }
+    this._waitingToRetry = true;
     await this.wait(2000);
+    this._waitingToRetry = false;
     if (!this.mounted) return;
     try {
       await this._load();
