@@ -117,7 +117,9 @@ describe('choosing a span', () => {
 
 describe('months on screen', () => {
   it("opens on the month of today without a span, and on the span's first month with one", () => {
-    expect(picker().state._displayedMonth).toEqual(day(2024, 3, 1));
+    const fresh = picker().state;
+    expect(fresh._displayedMonth).toEqual(day(2024, 3, 1));
+    expect([13, 14, 15].map((d) => fresh.isToday(day(2024, 3, d)))).toEqual([false, true, false]);
     const { state } = picker({ start: day(2024, 1, 28), end: day(2024, 2, 2) });
     expect(state._displayedMonth).toEqual(day(2024, 1, 1));
     expect([27, 28, 31].map((d) => state.isInRange(day(2024, 1, d)))).toEqual([false, true, true]);

@@ -59,6 +59,8 @@ export const queryDate = (day: Date) =>
 export class CalendarMonthPickerState extends ScreenState {
   _displayedMonth: Date;
   _start: Date | null;
+  /** Marked on the grid, so the driver sees where they are. */
+  readonly today: Date;
   _end: Date | null;
 
   constructor(
@@ -68,6 +70,7 @@ export class CalendarMonthPickerState extends ScreenState {
     today: Date = new Date(),
   ) {
     super();
+    this.today = localDay(today);
     this._displayedMonth = firstOfMonth(initialRange?.start ?? today);
     this._start = initialRange ? localDay(initialRange.start) : null;
     this._end = initialRange ? localDay(initialRange.end) : null;
@@ -120,6 +123,10 @@ export class CalendarMonthPickerState extends ScreenState {
     if (this._end === null) return sameDay(day, start);
     const time = day.getTime();
     return time >= start.getTime() && time <= this._end.getTime();
+  }
+
+  isToday(day: Date): boolean {
+    return sameDay(day, this.today);
   }
 
   isEdge(day: Date): boolean {

@@ -27,6 +27,7 @@ function dayClass(state: CalendarMonthPickerState, day: Date, shared: boolean): 
   const edge = state.isEdge(day);
   if (shared ? edge : inRange) classes.push('calendar-day-bold');
   if (shared && edge) classes.push('calendar-day-edge');
+  if (state.isToday(day)) classes.push('calendar-day-today');
   const corners = state.corners(day);
   if (corners !== 'none') classes.push(`calendar-day-round-${corners}`);
   return classes.join(' ');
@@ -96,6 +97,7 @@ export function CalendarMonthPicker({
                       className={dayClass(state, day, shared)}
                       aria-label={fullDayLabel(day, language)}
                       aria-pressed={state.isInRange(day)}
+                      aria-current={state.isToday(day) ? 'date' : undefined}
                       onClick={() => {
                         state._onDayTap(day);
                       }}
@@ -146,7 +148,13 @@ export function CalendarSheet({
     latest.current();
   }, []);
   return (
-    <BottomSheet breakpoints={[0, 1]} initialBreakpoint={1} className="calendar-sheet" onDismiss={dismissed}>
+    <BottomSheet
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      className="calendar-sheet"
+      label="Выбор периода"
+      onDismiss={dismissed}
+    >
       <CalendarMonthPicker {...picker} />
     </BottomSheet>
   );
