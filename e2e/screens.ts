@@ -160,4 +160,104 @@ export const screens: readonly ScreenRow[] = [
   route('Send photo', 'send-photo.png', '/sendPhoto', 'Готово к отправке: 0'),
   route('Order for the photos', 'search-orders.png', '/searchOrders', 'Заказ #45'),
   route('Settings', 'settings.png', '/settings', 'О приложении'),
+  {
+    name: 'Completed orders',
+    file: 'completed-orders.png',
+    from: 'main',
+    steps: async ({ page }) => {
+      await openCompletedOrders(page);
+    },
+  },
+  {
+    name: 'Completed order',
+    file: 'completed-order.png',
+    from: 'main',
+    steps: async ({ page }) => {
+      await openCompletedOrders(page);
+      await page.getByRole('button', { name: 'Открыть заказ К-45' }).click();
+      await expect(page.getByTestId('waybills-line')).toHaveText('принято: 2 файла');
+    },
+  },
+  {
+    name: 'Cost details',
+    file: 'cost-details.png',
+    from: 'main',
+    steps: async ({ page }) => {
+      await openRoute(page, '/completedOrder', { id: 45 });
+      await page.getByTestId('payment-tile').click();
+      await expect(page.getByText('Стоимость заказа')).toBeVisible();
+    },
+  },
+  {
+    name: 'Cost details, not loaded',
+    file: 'cost-details-error.png',
+    from: 'main',
+    steps: async ({ page, control }) => {
+      // Both the order screen's refresh and the breakdown get the error.
+      await control('faults', 'POST', {
+        path: '/app/drivers/v2/orders/44',
+        method: 'GET',
+        status: 503,
+        times: 2,
+      });
+      await openRoute(page, '/completedOrder', { id: 44 });
+      await page.getByTestId('payment-tile').click();
+      await expect(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Cost estimate',
+    file: 'cost-estimate.png',
+    from: 'main',
+    steps: async ({ page }) => {
+      await openRoute(page, '/preliminaryCostCalculation', { id: 57 });
+      await expect(page.getByTestId('precalc-sum')).toHaveText('4 200 ₽');
+    },
+  },
+  route('Redemption orders', 'redemption-orders.png', '/redemptionOrders', 'Выкуп заказа 2'),
+  route('News', 'news.png', '/news', 'Новость 2'),
+  {
+    name: 'Notifications',
+    file: 'notifications.png',
+    from: 'main',
+    steps: async ({ page }) => {
+      await page.getByTestId('tab-notifications').click();
+      await expect(page.getByTestId('notification').first()).toBeVisible();
+    },
+  },
+  // Last: the sheet stays over the main screen once photographed.
+  {
+    name: 'Calendar range picker',
+    file: 'calendar.png',
+    from: 'main',
+    steps: async ({ page }) => {
+      await openCompletedOrders(page);
+      const presented = page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            document.addEventListener(
+              'ionModalDidPresent',
+              () => {
+                resolve();
+              },
+              { once: true },
+            );
+          }),
+      );
+      await page.getByTestId('completed-orders').getByTestId('period-filter').click();
+      await presented;
+      const day = (n: number) =>
+        page.getByTestId('calendar').locator('tbody button').getByText(String(n), { exact: true });
+      await day(10).click();
+      await day(3).click();
+      await expect(page.getByRole('button', { name: 'Применить' })).toBeEnabled();
+    },
+  },
 ];
+
+/** The orders tab's completed sub-tab, with its first page of orders drawn. */
+async function openCompletedOrders(page: Page): Promise<void> {
+  await page.getByTestId('tab-orders').click();
+  await page.getByRole('tab', { name: 'ЗАВЕРШЕННЫЕ' }).click();
+  await expect(page.getByTestId('completed-orders-list').getByTestId('order-card')).toHaveCount(30);
+}
