@@ -74,6 +74,8 @@ test.describe('accessibility', () => {
 
   // One signed-in page for all of them: signing in again for each would only cost time.
   test('the screens after sign-in', async ({ page, sandbox }) => {
+    // Every screen of the app in one test: more than the time a single flow is given.
+    test.slow();
     await installAppProbe(page);
     await reachMainScreen(page);
     for (const row of screens.filter((screen) => screen.from === 'main')) {
