@@ -7,8 +7,18 @@ import type { ValueNotifier } from './notifiers';
  * redraws the component on every setState of that state (and of nothing else).
  */
 export function useScreenState<T extends ScreenState>(create: () => T): T {
+  const state = useOwnedState(create);
+  useRedrawOn(state);
+  return state;
+}
+
+/**
+ * Creates and attaches the state as useScreenState does, but does not redraw this component on
+ * its setState: the small parts that show what changes often call useRedrawOn(state) instead,
+ * so a 1-second tick redraws them and nothing around them.
+ */
+export function useOwnedState<T extends ScreenState>(create: () => T): T {
   const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.attach();
     return () => {
@@ -16,6 +26,11 @@ export function useScreenState<T extends ScreenState>(create: () => T): T {
     };
   }, [state]);
   return state;
+}
+
+/** Redraws the component on every setState of `state`. */
+export function useRedrawOn(state: ScreenState): void {
+  useSyncExternalStore(state.subscribe, state.getVersion);
 }
 
 /** Redraws the component whenever the notifier's value changes. */

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../network/json';
 import { getMoneyString, getTimerString } from '../display';
 import { numberField, objectField, textField, trueField } from '../order-fields';
 import { useL10n } from '../../ui/screen-context';
-import { useScreenState } from '../../ui/use-screen-state';
+import { useOwnedState, useRedrawOn } from '../../ui/use-screen-state';
 import { TimerSectionState } from './timer-section.state';
 import './timer-section.css';
 
@@ -16,12 +16,23 @@ function Row({ label, value, className }: { label: string; value: string; classN
   );
 }
 
+/** One of the panel's two clocks: the only part that its 1-second tick redraws. */
+function Clock({ state, shows }: { state: TimerSectionState; shows: 'work' | 'additional' }) {
+  useRedrawOn(state);
+  const seconds = shows === 'work' ? state._workSeconds : state._additionalHoursSeconds;
+  return (
+    <span className="timer-clock" data-testid={shows === 'work' ? 'timer-work' : 'timer-additional'}>
+      {getTimerString(seconds)}
+    </span>
+  );
+}
+
 /**
  * An arrived order's time and money: duration, additional hours, kilometres, prices, total and
- * the cash to take. It counts the time itself; its 1-second tick redraws this panel alone.
+ * the cash to take. It counts the time itself; its 1-second tick redraws the two clocks alone.
  */
 export const TimerSection = memo(function TimerSection({ order }: { order: JsonObject }) {
-  const state = useScreenState(() => new TimerSectionState(order));
+  const state = useOwnedState(() => new TimerSectionState(order));
   state.receiveOrder(order);
   const l10n = useL10n();
 
@@ -52,9 +63,7 @@ export const TimerSection = memo(function TimerSection({ order }: { order: JsonO
       <div className={countsHours ? 'timer-columns timer-columns-spread' : 'timer-columns'}>
         <div className="timer-column">
           <span className="timer-label">{l10n.duration}</span>
-          <span className="timer-clock" data-testid="timer-work">
-            {getTimerString(state._workSeconds)}
-          </span>
+          <Clock state={state} shows="work" />
           {countsKilometers && (
             <>
               <span className="timer-label timer-label-gap">{l10n.driving}</span>
@@ -67,9 +76,7 @@ export const TimerSection = memo(function TimerSection({ order }: { order: JsonO
         {countsHours && (
           <div className="timer-column">
             <span className="timer-label">{l10n.additionalHours}</span>
-            <span className="timer-clock" data-testid="timer-additional">
-              {getTimerString(state._additionalHoursSeconds)}
-            </span>
+            <Clock state={state} shows="additional" />
             {countsKilometers && (
               <>
                 <span className="timer-label timer-label-gap">
