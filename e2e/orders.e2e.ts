@@ -25,6 +25,8 @@ async function orderRecord(sandbox: Sandbox, id: number): Promise<Record<string,
 
 const messageBar = (page: Page) => page.locator('ion-toast.message-bar');
 const arrivedButton = (page: Page) => page.getByRole('button', { name: 'ПРИБЫЛ' });
+// The completed sub-tab beside it holds cards of its own.
+const currentCards = (page: Page) => page.locator('#orders-tab-current-page').getByTestId('order-card');
 
 test.describe('orders tab and the current order', () => {
   test('a single current order opens at once, without a back button', async ({ page, sandbox }) => {
@@ -33,7 +35,7 @@ test.describe('orders tab and the current order', () => {
     await expect(page.getByTestId('order-header-number')).toHaveText('К-57');
     await expect(page.getByRole('heading', { name: 'Маршрут (23.46 км)' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Назад' })).toHaveCount(0);
-    await expect(page.getByTestId('order-card')).toHaveCount(0);
+    await expect(currentCards(page)).toHaveCount(0);
     await expect(arrivedButton(page)).toBeDisabled();
   });
 
@@ -43,11 +45,11 @@ test.describe('orders tab and the current order', () => {
   }) => {
     await withCurrentOrders(sandbox, 2);
     await reachOrdersTab(page);
-    await expect(page.getByTestId('order-card')).toHaveCount(2);
+    await expect(currentCards(page)).toHaveCount(2);
     await page.getByRole('button', { name: 'Открыть заказ К-58' }).click();
     await expect(page.getByTestId('order-header-number')).toHaveText('К-58');
     await page.getByRole('button', { name: 'Назад' }).click();
-    await expect(page.getByTestId('order-card')).toHaveCount(2);
+    await expect(currentCards(page)).toHaveCount(2);
   });
 
   test('the arrival registers once the car is inside the radius', async ({ page, sandbox }) => {
