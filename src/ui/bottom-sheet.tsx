@@ -41,24 +41,32 @@ export function BottomSheet({
     if (label) sheet.setAttribute('aria-label', label);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- set once, when the sheet opens
   }, [sheet]);
+  // Attachments alive now. StrictMode (and a new onDismiss) detaches and attaches again at once:
+  // the sheet closes only when no attachment took it back by the next microtask.
+  const [life] = useState(() => ({ attached: 0 }));
   useEffect(() => {
+    life.attached++;
     const onDidDismiss = () => {
       onDismiss();
     };
     sheet.addEventListener('ionModalDidDismiss', onDidDismiss);
-    (document.querySelector('ion-app') ?? document.body).appendChild(sheet);
+    if (!sheet.isConnected) (document.querySelector('ion-app') ?? document.body).appendChild(sheet);
     sheet.isOpen = true;
     const releaseBack = interceptBack(() => {
       void sheet.dismiss();
       return true;
     });
     return () => {
+      life.attached--;
       releaseBack();
       sheet.removeEventListener('ionModalDidDismiss', onDidDismiss);
-      void sheet.dismiss().finally(() => {
-        sheet.remove();
+      queueMicrotask(() => {
+        if (life.attached > 0) return;
+        void sheet.dismiss().finally(() => {
+          sheet.remove();
+        });
       });
     };
-  }, [sheet, onDismiss]);
+  }, [sheet, life, onDismiss]);
   return createPortal(children, content);
 }
