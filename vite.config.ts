@@ -1,5 +1,6 @@
 import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 
 // Ionic's component modules register custom elements on import; marking them
@@ -138,6 +139,10 @@ export default defineConfig(({ command, mode }) => {
 /** The app's build settings (the benchmark builds its floor pages with the same tree-shaking). */
 export const appViteConfig = {
   plugins: [react(), preloadFirstScreen('/src/auth/login-screen.tsx')],
+  resolve: {
+    // The icon set's single picture files, which its package does not export by name.
+    alias: { 'ionicons-svg': fileURLToPath(new URL('node_modules/ionicons/dist/svg', import.meta.url)) },
+  },
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -1,5 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { checkmark, language } from 'ionicons/icons';
+import { IonIcon } from '../ui/icon';
+// The picture files rather than 'ionicons/icons': the sign-in screen is the first to load, and
+// the icon set's module would bring every other screen's icons along.
+import checkmark from 'ionicons-svg/checkmark.svg?raw';
+import language from 'ionicons-svg/language.svg?raw';
 import { useState } from 'react';
 
 /** A bordered box with the selected language; opening it lists the entries, the selected one checked. */

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { people, person, walk } from 'ionicons/icons';
 import { getMoneyString } from '../orders/display';
 import { useL10n } from '../ui/screen-context';

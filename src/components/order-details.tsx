@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { navigateCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { JsonObject } from '../network/json';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { arrowBack, people, walk } from 'ionicons/icons';
 import type { JsonObject } from '../network/json';
 import { getDateString } from '../orders/display';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { calendarOutline, close } from 'ionicons/icons';
 import { textField } from '../orders/order-fields';
 import { isJsonObject } from '../network/json';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { card, chatbubbleOutline, chevronForward, location } from 'ionicons/icons';
 import { Fragment, useEffect, useState } from 'react';
 import { OrderHeader } from '../components/order-header';

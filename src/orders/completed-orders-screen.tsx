@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { calendarOutline, close, cloudOfflineOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { NavigationService } from '../services/navigation-service';

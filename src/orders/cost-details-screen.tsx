@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { alertCircle, walletOutline } from 'ionicons/icons';
 import { OrderHeader } from '../components/order-header';
 import { AppBar } from '../ui/app-bar';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { imageOutline, trashOutline } from 'ionicons/icons';
 import type { JsonObject } from '../network/json';
 import { AppBar } from '../ui/app-bar';

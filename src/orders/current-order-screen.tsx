@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { call, chatbubbleOutline, location } from 'ionicons/icons';
 import { Fragment, useCallback, useSyncExternalStore } from 'react';
 import { OrderDetails } from '../components/order-details';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { Fragment, type TouchEvent } from 'react';
 import type { NavigationService } from '../services/navigation-service';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { calendarOutline, camera } from 'ionicons/icons';
 import { useId } from 'react';
 import { AppBar } from '../ui/app-bar';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { cameraOutline } from 'ionicons/icons';
 import { AppBar } from '../ui/app-bar';
 import { Spinner } from '../ui/spinner';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { camera, close } from 'ionicons/icons';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { chevronForward } from 'ionicons/icons';
 import { jsonText, readText } from '../network/json';
 import type { JsonObject } from '../network/json';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { useEffect } from 'react';
 import { chevronDown, close } from 'ionicons/icons';
 import { jsonText } from '../network/json';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { caretDown, checkmark, close, copyOutline, refresh } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { AppBar } from '../ui/app-bar';

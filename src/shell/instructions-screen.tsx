@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { camera, car, cash, time } from 'ionicons/icons';
 import { AppBar } from '../ui/app-bar';
 import { useL10n } from '../ui/screen-context';

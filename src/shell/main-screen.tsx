@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { call, car, headset, notifications, wallet } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { Notifications } from '../app-routes';

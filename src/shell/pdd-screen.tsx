@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ui/icon';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations';

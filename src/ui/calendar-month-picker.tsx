@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './icon';
 import { useCallback, useRef } from 'react';
 import { arrowBack, arrowForward, chevronBack, chevronForward } from 'ionicons/icons';
 import { BottomSheet } from './bottom-sheet';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './icon';
 import { constructOutline } from 'ionicons/icons';
 import { AppBar } from './app-bar';
 import { useNavigator } from './navigator';

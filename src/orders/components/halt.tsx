@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/icon';
 import { copyOutline } from 'ionicons/icons';
 import { isJsonObject, type JsonObject } from '../../network/json';
 import { useScreenContext } from '../../ui/screen-context';

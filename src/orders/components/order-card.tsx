@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ui/icon';
 import { location } from 'ionicons/icons';
 import { isJsonObject, type JsonObject } from '../../network/json';
 import { useNavigator } from '../../ui/navigator';
