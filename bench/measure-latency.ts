@@ -44,7 +44,7 @@ export async function signInDemoDriver(sandbox: Sandbox): Promise<string> {
  * The page's clock minus ours. Both read the same system clock, but each from its own origin,
  * so the offset is measured: the evaluation with the shortest round trip bounds it best.
  */
-async function clockOffset(page: Page): Promise<{ offset: number; uncertainty: number }> {
+export async function clockOffset(page: Page): Promise<{ offset: number; uncertainty: number }> {
   let best = { offset: 0, uncertainty: Number.POSITIVE_INFINITY };
   for (let i = 0; i < 50; i++) {
     const before = epochNow();
@@ -56,7 +56,7 @@ async function clockOffset(page: Page): Promise<{ offset: number; uncertainty: n
   return best;
 }
 
-async function waitFor(condition: () => boolean | Promise<boolean>, timeoutMs: number, what: string) {
+export async function waitFor(condition: () => boolean | Promise<boolean>, timeoutMs: number, what: string) {
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);

@@ -1,10 +1,13 @@
+import { CPU_THROTTLING_RATE } from './browser';
 import type { InteractiveResult } from './measure-interactive';
 import type { HeaderResult } from './measure-header';
 import type { LatencyResult } from './measure-latency';
+import type { OrderScreenResult } from './measure-order-screen';
 import type { SizeResult } from './measure-size';
 import { round } from './stats';
 
 export const INTERACTIVE_BUDGET_RATIO = 1.3;
+
 /** 200 KB, read strictly as 200 000 bytes. */
 export const SIZE_BUDGET_BYTES = 200_000;
 
@@ -21,6 +24,7 @@ export interface BenchResults {
   size?: SizeResult & { budgetBytes: number; withinBudget: boolean; ionicFloor?: SizeResult };
   latency?: LatencyResult & { events: number; spacingMs: number };
   header?: HeaderResult;
+  orderScreen?: OrderScreenResult;
   errors: Record<string, string>;
 }
 
@@ -140,5 +144,51 @@ export function formatReport(results: BenchResults): string {
       '  reach the DOM. requests: driver / funds_flow / day_income per resume, from the sandbox log',
     );
   } else out.push(`  not measured: ${results.errors.header ?? 'skipped'}`);
+  out.push('');
+
+  out.push('(e) The current-order screen');
+  const order = results.orderScreen;
+  if (order) {
+    const cpu = (rate: number) => (rate === 1 ? 'unthrottled' : `throttled ${String(rate)}x`);
+    out.push(
+      '  sandbox emit of OrderCounterUpdated → the new sum painted (the frame after it reached the DOM)',
+      ...table(
+        ['CPU', 'painted', 'median', 'p95', 'max'],
+        order.paint.map((r) => [
+          cpu(r.throttling),
+          `${String(r.painted)}/${String(r.sent)}`,
+          ms(r.latency.median),
+          ms(r.latency.p95),
+          ms(r.latency.max),
+        ]),
+      ),
+      `  target: median under 16 ms at ${String(CPU_THROTTLING_RATE)}x`,
+      '',
+      '  one second of the screen with only its own timers running',
+      ...table(
+        ['state', 'CPU', 'JS per tick', 'style+layout+paint per tick', 'rendered per tick'],
+        order.ticks.map((t) => [
+          t.state,
+          cpu(t.throttling),
+          ms(t.scriptingMsPerTick),
+          ms(t.renderingMsPerTick),
+          Object.entries(t.rendersPerTick)
+            .map(([name, n]) => `${name} ×${String(round(n, 1))}`)
+            .join(', '),
+        ]),
+      ),
+      '  JS: sampled CPU profile; target under 2 ms. working: timer panel + additional-time countdown;',
+      '  closeRequested: the leave-zone countdown. Rendered: components React rendered, by their first element',
+    );
+    const c = order.cycles;
+    if (c) {
+      out.push(
+        '',
+        `  ${String(c.cycles)} openings and closings of a current order pushed from its card`,
+        `  JS heap after GC: ${kb(c.heapBeforeBytes)} → ${kb(c.heapAfterBytes)} (${c.heapGrowthBytes >= 0 ? '+' : ''}${kb(c.heapGrowthBytes)}; target under 1 MB)`,
+        `  live intervals: ${String(c.liveIntervalsBefore)} → ${String(c.liveIntervalsAfter)}; order-update listeners left on the socket: ${String(c.socketListenersAfter)} (target 0)`,
+      );
+    }
+  } else out.push(`  not measured: ${results.errors['order screen'] ?? 'skipped'}`);
   return out.join('\n');
 }

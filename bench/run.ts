@@ -9,6 +9,7 @@ import { buildDir, buildPage, loadAppBuildConfig, pagePath, removeBuilds, repoRo
 import { measureHeader } from './measure-header';
 import { measureInteractive, type InteractiveSubject } from './measure-interactive';
 import { measureLatency } from './measure-latency';
+import { measureOrderScreen } from './measure-order-screen';
 import { measureSize } from './measure-size';
 import { formatReport, INTERACTIVE_BUDGET_RATIO, SIZE_BUDGET_BYTES, type BenchResults } from './report';
 import { startStaticServer } from './static-server';
@@ -113,6 +114,15 @@ async function main(): Promise<number> {
 
     await section(results, 'header', async () => {
       results.header = await measureHeader(browser, sandbox, headerResumes);
+    });
+
+    await section(results, 'order screen', async () => {
+      results.orderScreen = await measureOrderScreen(browser, sandbox, {
+        events: latencyEvents,
+        spacingMs: latencySpacingMs,
+        tickSeconds: 10,
+        cycles: 50,
+      });
     });
   } finally {
     await browser.close();
