@@ -206,6 +206,8 @@ export interface TemporaryFiles {
   temporaryDirectory(): Promise<string>;
   /** Deletes the kept photos; paths handed on before then no longer read. */
   clearTemporaryDirectory(): Promise<void>;
+  /** Deletes these photos only (a screen clearing up after itself); a missing one is no error. */
+  deleteFiles(files: readonly PickedFile[]): Promise<void>;
   /** Drops decoded images the app holds in memory. */
   clearImageCache(): Promise<void>;
 }

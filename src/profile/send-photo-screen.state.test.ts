@@ -27,11 +27,11 @@ let deleted: string[][];
 beforeEach(() => {
   memory = createMemoryPlatform();
   deleted = [];
-  // The platform's removal of single files, as the screen expects to find it.
+  const deleteFiles = memory.platform.files.deleteFiles.bind(memory.platform.files);
   Object.assign(memory.platform.files, {
     deleteFiles: (files: readonly PickedFile[]) => {
       deleted.push(files.map((f) => f.name));
-      return Promise.resolve();
+      return deleteFiles(files);
     },
   });
   setPlatform(memory.platform);

@@ -2,7 +2,7 @@ import { Api } from '../network/api';
 import { HttpStatusError, userErrorText } from '../network/errors';
 import { isJsonObject, jsonText, JsonTypeError, readArray, readInt, type JsonObject } from '../network/json';
 import { platform } from '../platform/current';
-import type { PhotoUrls, PickedFile, TemporaryFiles } from '../platform/platform';
+import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
@@ -31,7 +31,6 @@ function jpegFile(file: PickedFile): PickedFile {
 
 // Deleting single files is the platform's to offer; where it cannot, the files stay until the
 // system clears its cache, which is better than deleting photos other screens still hold.
-type OwnFiles = TemporaryFiles & { deleteFiles?: (files: readonly PickedFile[]) => Promise<void> };
 
 /** Planning photos, or cargo photos for one recent order, sent as one batch. */
 export class SendPhotoScreenState extends ScreenState {
@@ -236,10 +235,10 @@ export class SendPhotoScreenState extends ScreenState {
 
   /** Drops decoded images and the files of the photos just sent; other screens' photos stay. */
   async _handlerClearAppCache(sent: readonly PickedFile[]): Promise<void> {
-    const files = platform().files as OwnFiles;
+    const files = platform().files;
     try {
       await files.clearImageCache();
-      if (files.deleteFiles) await files.deleteFiles(sent);
+      await files.deleteFiles(sent);
     } catch (error) {
       console.log(`Error clearing temp directory: ${errorText(error)}`);
     }

@@ -191,6 +191,36 @@ describe('Android temporary files', () => {
   });
 });
 
+describe('Android deletion of single photos', () => {
+  it.each([
+    ['deleted', undefined, null],
+    ['already gone', new Error('File does not exist'), null],
+    ['refused', new Error('Permission denied'), 'Permission denied'],
+  ])('%s', async (_case, failure, expected) => {
+    plugins.filesystem.deleteFile.mockClear();
+    if (failure) plugins.filesystem.deleteFile.mockRejectedValueOnce(failure);
+    else plugins.filesystem.deleteFile.mockResolvedValueOnce(undefined);
+    const deleting = createCapacitorFiles().deleteFiles([
+      {
+        path: taken.path,
+        name: 'a.jpg',
+        mimeType: 'image/jpeg',
+        bytes: () => Promise.resolve(new Uint8Array()),
+      },
+      {
+        path: 'web-file://1/b.jpg',
+        name: 'b.jpg',
+        mimeType: 'image/jpeg',
+        bytes: () => Promise.resolve(new Uint8Array()),
+      },
+    ]);
+    if (expected === null) await expect(deleting).resolves.toBeUndefined();
+    else await expect(deleting).rejects.toThrow(expected);
+    // Only a file of the phone's own is touched.
+    expect(plugins.filesystem.deleteFile.mock.calls).toEqual([[{ path: taken.path }]]);
+  });
+});
+
 describe('Android clipboard', () => {
   it.each([
     ['written', undefined],

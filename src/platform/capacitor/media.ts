@@ -151,6 +151,16 @@ export function createCapacitorFiles(): TemporaryFiles {
         if (!isMissing(error)) throw error;
       }
     },
+    async deleteFiles(files) {
+      for (const file of files) {
+        if (!file.path.startsWith('file://')) continue;
+        try {
+          await Filesystem.deleteFile({ path: file.path });
+        } catch (error) {
+          if (!isMissing(error)) throw error;
+        }
+      }
+    },
     // Decoded images belong to the WebView and go with the elements that show them.
     clearImageCache: () => Promise.resolve(),
   };

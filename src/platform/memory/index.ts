@@ -118,6 +118,8 @@ export function createMemoryPlatform() {
     /** Every pick, by source ("gallery" for a multiple pick). */
     picks: [] as ('camera' | 'gallery')[],
     clearedTemporary: 0,
+    /** Paths given to files.deleteFiles, in order. */
+    deletedFiles: [] as string[],
     clearedImageCache: 0,
     /** Thumbnail addresses made and not yet released, over every screen. */
     liveThumbnails: new Set<string>(),
@@ -338,6 +340,13 @@ export function createMemoryPlatform() {
       clearTemporaryDirectory: () => {
         control.clearedTemporary++;
         picked.clear();
+        return Promise.resolve();
+      },
+      deleteFiles: (files) => {
+        for (const file of files) {
+          picked.delete(file.path);
+          control.deletedFiles.push(file.path);
+        }
         return Promise.resolve();
       },
       clearImageCache: () => {

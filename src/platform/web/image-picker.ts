@@ -42,6 +42,10 @@ export class WebPhotoStore {
   clear(): void {
     this._files.clear();
   }
+
+  delete(path: string): void {
+    this._files.delete(path);
+  }
 }
 
 /** How long after the page gets the focus back a chooser that sent no files counts as cancelled. */
@@ -143,6 +147,10 @@ export function createWebFiles(store: WebPhotoStore): TemporaryFiles {
     temporaryDirectory: () => Promise.resolve(scheme),
     clearTemporaryDirectory: () => {
       store.clear();
+      return Promise.resolve();
+    },
+    deleteFiles: (files) => {
+      for (const file of files) store.delete(file.path);
       return Promise.resolve();
     },
     // The browser keeps decoded images with the elements that show them; the page holds none.
