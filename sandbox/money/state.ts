@@ -1,11 +1,34 @@
-// Each driver's money: the day's income and the funds flow with its history.
+// Each driver's money: the day's income, the funds flow with its history, the payouts and what
+// was asked of them.
 import type { JsonRecord } from '../core/http';
 import type { SeedContext } from '../seed';
-import { seedMoney } from './seed';
+import { emptyAccount, seedMoney, type TerminalForm } from './seed';
+
+/** One payout request as the sandbox received it. */
+export interface TransferEntry {
+  kind: 'fuel_card' | 'loaders_reward' | 'package_payment';
+  at: number;
+  cardId: number;
+  sum: number;
+  orderId: string | null;
+}
+
+/** One card payment made on the payment page. */
+export interface PaymentEntry {
+  at: number;
+  amount: number;
+  alternative: boolean;
+}
 
 export interface MoneyAccount {
   dayIncome: JsonRecord;
   fundsFlow: JsonRecord;
+  terminalForm: TerminalForm;
+  fuelCard: JsonRecord;
+  loadersReward: JsonRecord;
+  packagePayment: JsonRecord;
+  transfers: TransferEntry[];
+  payments: PaymentEntry[];
 }
 
 export interface MoneyState {
@@ -20,10 +43,7 @@ export function createMoneyState(seed: SeedContext): MoneyState {
 export function moneyOf(state: MoneyState, driverId: number): MoneyAccount {
   let account = state.money.get(driverId);
   if (!account) {
-    account = {
-      dayIncome: { cargo_balance: 0, cargo_amount: 0, dayIncome: '0' },
-      fundsFlow: { balance: 0, pledge: 0, sum_to_required_deposit: 0, balance_history: [] },
-    };
+    account = emptyAccount();
     state.money.set(driverId, account);
   }
   return account;

@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TestClock } from '../core/clock';
+import { DEMO_DRIVER_ID } from '../seed';
+import { useSandbox } from '../test-support';
+
+const clock = new TestClock(Date.UTC(2024, 2, 5, 9, 0, 0));
+const fixture = useSandbox({ clock: () => clock });
+let session: Record<string, string>;
+
+beforeEach(async () => {
+  session = await fixture.sessionHeaders();
+});
+
+type Flow = { balance: number; sum_to_required_deposit: number; balance_history: { timestamp: unknown }[] };
+const get = <T>(path: string) => fixture.json<T>('GET', path, undefined, session);
+const form = (path: string, fields: Record<string, string>) =>
+  fetch(fixture.sandbox.url + path, { method: 'POST', headers: session, body: new URLSearchParams(fields) });
+
+describe('funds flow', () => {
+  it('sends the first 30 of a year of operations, and only those of the chosen days', async () => {
+    const all = await get<Flow>('/app/drivers/v1/funds_flow?cursor=0&sort_way=0&count=30');
+    expect(all.balance_history).toHaveLength(30);
+    const year = await get<Flow>(
+      '/app/drivers/v1/funds_flow?cursor=0&sort_way=0&count=100&date_from=2023-03-05&date_to=2024-03-05',
+    );
+    expect(year.balance_history.length).toBeGreaterThan(30);
+    const forms = new Set(year.balance_history.map((row) => typeof row.timestamp));
+    expect(forms).toEqual(new Set(['number', 'string']));
+    const week = await get<Flow>(
+      '/app/drivers/v1/funds_flow?cursor=0&sort_way=0&count=30&date_from=2024-02-28&date_to=2024-03-05',
+    );
+    expect(week.balance_history.length).toBeGreaterThan(3);
+    expect(week.balance_history.length).toBeLessThan(15);
+  });
+});
+
+describe('transfers', () => {
+  it.each([
+    ['another card', { card_id: '999', sum: '600' }, 403],
+    ['a fraction', { card_id: '301', sum: '600.5' }, 422],
+    ['below the minimum', { card_id: '301', sum: '499' }, 422],
+    ['above the maximum', { card_id: '301', sum: '3001' }, 422],
+  ])('refuses %s', async (_name, fields, status) => {
+    const answer = await form('/app/drivers/v1/fuel_card/transfer', fields);
+    expect(answer.status).toBe(status);
+    expect(((await answer.json()) as { message: string }).message).toBeTruthy();
+  });
+
+  it('logs a transfer and lowers what is left to pay out', async () => {
+    const answer = await form('/app/drivers/v1/fuel_card/transfer', { card_id: '301', sum: '1000' });
+    expect(await answer.json()).toEqual({ message: 'Заявка на перевод 1000 ₽ на карту ***4312 принята' });
+    expect(await get('/app/drivers/v1/fuel_card')).toMatchObject({ max_sum: 2000 });
+    const pack = await form('/app/drivers/v2/package_payment/transfer', {
+      card_id: '302',
+      sum: '800',
+      order_id: '45',
+    });
+    expect(pack.status).toBe(200);
+    expect(await fixture.json('GET', '/_sandbox/transfers')).toMatchObject([
+      { kind: 'fuel_card', cardId: 301, sum: 1000, orderId: null },
+      { kind: 'package_payment', cardId: 302, sum: 800, orderId: '45' },
+    ]);
+  });
+
+  it('takes form fields only', async () => {
+    const answer = await fetch(fixture.sandbox.url + '/app/drivers/v1/fuel_card/transfer', {
+      method: 'POST',
+      headers: { ...session, 'content-type': 'application/json' },
+      body: JSON.stringify({ card_id: '301', sum: '1000' }),
+    });
+    expect(answer.status).toBe(415);
+  });
+});
+
+describe('the payment page', () => {
+  it('refuses an unknown payee and credits the balance when paid', async () => {
+    const unknown = await fetch(
+      `${fixture.sandbox.url}/payments/redirect/auto?payeeId=0&payeeType=driver&amount=500`,
+    );
+    expect(unknown.status).toBe(400);
+    await fixture.json('POST', '/_sandbox/money/scheme', { newPayrollScheme: true, missingDeposit: 1500 });
+    const shown = await fetch(
+      `${fixture.sandbox.url}/payments/redirect/auto?payeeId=${String(DEMO_DRIVER_ID)}&payeeType=driver&amount=1000`,
+    );
+    expect(await shown.text()).toContain('1 000 ₽');
+    const paid = await fetch(`${fixture.sandbox.url}/payments/redirect/auto`, {
+      method: 'POST',
+      body: new URLSearchParams({ payeeId: String(DEMO_DRIVER_ID), payeeType: 'driver', amount: '1000' }),
+    });
+    expect(paid.status).toBe(200);
+    const flow = await get<Flow>('/app/drivers/v1/funds_flow?cursor=0&sort_way=0&count=30');
+    expect(flow).toMatchObject({ balance: 4500, sum_to_required_deposit: 500 });
+    expect(await get('/app/drivers/v1/driver?')).toMatchObject({
+      balance: 4500,
+      is_enable_new_payroll_scheme: true,
+    });
+  });
+});
