@@ -1,10 +1,9 @@
 import { createElement } from 'react';
 import { Api, type ApiResponse } from '../network/api';
-import { HttpStatusError, quoteValue, shortText, userErrorText } from '../network/errors';
-import { decodeObject, isJsonObject, readObject, readText, type JsonObject } from '../network/json';
-import { telAddress } from '../network/tel';
-import { platform } from '../platform/current';
+import { HttpStatusError, shortText, userErrorText } from '../network/errors';
+import { decodeObject, isJsonObject, type JsonObject } from '../network/json';
 import { errorText } from '../services/console-format';
+import { callColumn } from '../services/column-call';
 import { SocketsService } from '../services/sockets-service';
 import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
 import type { ScreenContext } from '../ui/screen-context';
@@ -49,17 +48,6 @@ function answerCode(body: JsonObject): number | null {
 }
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-
-/** Why a column call did not reach the dialler, in the driver's words and the console's. */
-class ColumnCallError extends Error {
-  constructor(
-    message: string,
-    readonly driverText: string,
-  ) {
-    super(message);
-    this.name = 'ColumnCallError';
-  }
-}
 
 /**
  * The working screen of one current order: arrival, live counters, waybills, the cash taken
@@ -462,25 +450,8 @@ export class CurrentOrderScreenState extends ScreenState {
     if (this._callingColumn) return;
     this._callingColumn = true;
     try {
-      const response = await Api.get(Api.driverGetData);
-      if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
-      const column = readObject(decodeObject(response.body), 'column');
-      const phone = column ? readText(column, 'phone').trim() : '';
-      console.log(`phone: ${phone}`);
-      if (phone === '') return;
-      const url = telAddress(phone);
-      if (url === null) {
-        throw new ColumnCallError(`not a phone number: ${quoteValue(phone)}`, 'неверный номер телефона');
-      }
-      const launcher = platform().launcher;
-      if (!(await launcher.canLaunch(url))) {
-        throw new ColumnCallError(`cannot open ${url}`, 'звонки недоступны на этом устройстве');
-      }
-      await launcher.launch(url);
-    } catch (error) {
-      console.log(`Ошибка звонка в колонну: ${errorText(error)}`);
-      const reason = error instanceof ColumnCallError ? error.driverText : userErrorText(error);
-      if (this.mounted) this._context.messages.show(`Не удалось позвонить в колонну: ${reason}`);
+      const failure = await callColumn({ logPhone: true });
+      if (failure !== null && this.mounted) this._context.messages.show(failure);
     } finally {
       this._callingColumn = false;
     }

@@ -1,10 +1,7 @@
 import type { ReactNode } from 'react';
-import { Api } from '../network/api';
-import { HttpStatusError, quoteValue, userErrorText } from '../network/errors';
-import { decodeObject, readObject, readText } from '../network/json';
-import { telAddress } from '../network/tel';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
+import { callColumn } from '../services/column-call';
 import { NavigationService } from '../services/navigation-service';
 import { SocketsService } from '../services/sockets-service';
 import type { MessageBar } from '../ui/message-bar';
@@ -13,17 +10,6 @@ import { ScreenState } from '../ui/screen-state';
 
 /** Index of the bottom-bar button that calls the column instead of showing a page. */
 export const columnCallIndex = 4;
-
-/** Why a column call did not reach the dialler, in the driver's words and the console's. */
-class ColumnCallError extends Error {
-  constructor(
-    message: string,
-    readonly driverText: string,
-  ) {
-    super(message);
-    this.name = 'ColumnCallError';
-  }
-}
 
 /** The working home: header, the selected tab page and the bottom bar. */
 export class MainScreenState extends ScreenState {
@@ -96,26 +82,8 @@ export class MainScreenState extends ScreenState {
     if (this._callingColumn) return;
     this._callingColumn = true;
     try {
-      const response = await Api.get(Api.driverGetData);
-      if (response.statusCode < 200 || response.statusCode > 299) {
-        throw new HttpStatusError(response.statusCode);
-      }
-      const column = readObject(decodeObject(response.body), 'column');
-      const phone = column ? readText(column, 'phone').trim() : '';
-      if (phone === '') return;
-      const url = telAddress(phone);
-      if (url === null) {
-        throw new ColumnCallError(`not a phone number: ${quoteValue(phone)}`, 'неверный номер телефона');
-      }
-      const launcher = platform().launcher;
-      if (!(await launcher.canLaunch(url))) {
-        throw new ColumnCallError(`cannot open ${url}`, 'звонки недоступны на этом устройстве');
-      }
-      await launcher.launch(url);
-    } catch (error) {
-      console.log(`Ошибка звонка в колонну: ${errorText(error)}`);
-      const reason = error instanceof ColumnCallError ? error.driverText : userErrorText(error);
-      this._messages?.show(`Не удалось позвонить в колонну: ${reason}`);
+      const failure = await callColumn();
+      if (failure !== null) this._messages?.show(failure);
     } finally {
       this._callingColumn = false;
     }

@@ -1,0 +1,49 @@
+// The call to the driver's fleet column, from the main screen's bar and from a current order.
+import { Api } from '../network/api';
+import { HttpStatusError, quoteValue, userErrorText } from '../network/errors';
+import { decodeObject, readObject, readText } from '../network/json';
+import { telAddress } from '../network/tel';
+import { platform } from '../platform/current';
+import { errorText } from './console-format';
+
+/** Why a column call did not reach the dialler, in the driver's words and the console's. */
+class ColumnCallError extends Error {
+  constructor(
+    message: string,
+    readonly driverText: string,
+  ) {
+    super(message);
+    this.name = 'ColumnCallError';
+  }
+}
+
+/**
+ * Reads the column's phone from the driver record and dials it. Resolves with the message to
+ * show the driver when the call could not be made, or null (also when the record names no
+ * phone, which is not the driver's fault to be told about).
+ */
+export async function callColumn(options: { logPhone?: boolean } = {}): Promise<string | null> {
+  try {
+    const response = await Api.get(Api.driverGetData);
+    if (response.statusCode < 200 || response.statusCode > 299)
+      throw new HttpStatusError(response.statusCode);
+    const column = readObject(decodeObject(response.body), 'column');
+    const phone = column ? readText(column, 'phone').trim() : '';
+    if (options.logPhone) console.log(`phone: ${phone}`);
+    if (phone === '') return null;
+    const url = telAddress(phone);
+    if (url === null) {
+      throw new ColumnCallError(`not a phone number: ${quoteValue(phone)}`, 'неверный номер телефона');
+    }
+    const launcher = platform().launcher;
+    if (!(await launcher.canLaunch(url))) {
+      throw new ColumnCallError(`cannot open ${url}`, 'звонки недоступны на этом устройстве');
+    }
+    await launcher.launch(url);
+    return null;
+  } catch (error) {
+    console.log(`Ошибка звонка в колонну: ${errorText(error)}`);
+    const reason = error instanceof ColumnCallError ? error.driverText : userErrorText(error);
+    return `Не удалось позвонить в колонну: ${reason}`;
+  }
+}
