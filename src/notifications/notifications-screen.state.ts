@@ -54,16 +54,13 @@ export class NotificationsScreenState extends ScreenState {
   _isPickerOpen = false;
   /** Why the list could not be loaded, for the driver; null while there is nothing wrong. */
   _error: string | null = null;
-  private _started = false;
 
   constructor(readonly context: ScreenContext) {
     super();
   }
 
-  override initState(): void {
+  override initStateOnce(): void {
     // Fetched once per screen, not again when the view is attached a second time.
-    if (this._started) return;
-    this._started = true;
     void this._fetchNotifications();
   }
 

@@ -25,7 +25,6 @@ export class CompletedOrderScreenState extends ScreenState {
   _order: JsonObject;
   /** The record the screen was opened with; the header keeps showing it. */
   readonly openedWith: JsonObject;
-  private _started = false;
   private _openingPage = false;
 
   constructor(
@@ -41,9 +40,8 @@ export class CompletedOrderScreenState extends ScreenState {
     return parseIntValue(this._order.id);
   }
 
-  override initState(): void {
-    if (this._started || this._orderId === null) return;
-    this._started = true;
+  override initStateOnce(): void {
+    if (this._orderId === null) return;
     void this._fetchOrderData();
   }
 

@@ -29,7 +29,6 @@ export class CompletedOrdersScreenState extends ScreenState {
   /** An order to open once the list is in; cleared once used. */
   orderIdToOpen: number | null;
   private _latest = 0;
-  private _started = false;
 
   constructor(
     readonly context: ScreenContext,
@@ -51,8 +50,9 @@ export class CompletedOrdersScreenState extends ScreenState {
       else this._openOrderById(id);
     };
     this.listenTo(notifier, this._orderIdToOpenListener);
-    if (this._started) return;
-    this._started = true;
+  }
+
+  override initStateOnce(): void {
     void this._start();
   }
 

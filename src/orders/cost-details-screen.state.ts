@@ -136,15 +136,12 @@ export class CostDetailsScreenState extends ScreenState {
   _order: JsonObject | null = null;
   _isLoading = true;
   _errorMessage: string | null = null;
-  private _started = false;
 
   constructor(readonly orderId: string) {
     super();
   }
 
-  override initState(): void {
-    if (this._started) return;
-    this._started = true;
+  override initStateOnce(): void {
     void this._fetchOrderData();
   }
 

@@ -31,15 +31,13 @@ export class PreliminaryCostCalculationScreenState extends ScreenState {
   /** Why the latest estimate failed; the sum on screen is then an earlier one. */
   _error: string | null = null;
   private _latest = 0;
-  private _started = false;
 
   constructor(readonly order: JsonObject | null) {
     super();
   }
 
-  override initState(): void {
-    if (this._started || this.order === null) return;
-    this._started = true;
+  override initStateOnce(): void {
+    if (this.order === null) return;
     void this._setCalculated(0, 0);
   }
 

@@ -29,15 +29,12 @@ export class InspectionContainerScreenState extends ScreenState {
   _isLoading = true;
   _error: string | null = null;
   private _queue: Promise<void> = Promise.resolve();
-  private _started = false;
 
   constructor(private readonly _context: ScreenContext) {
     super();
   }
 
-  override initState(): void {
-    if (this._started) return;
-    this._started = true;
+  override initStateOnce(): void {
     void this._enqueue(() => this._loadInspectionData());
   }
 

@@ -97,15 +97,12 @@ export class ProfileScreenState extends ScreenState {
   _isFakeRegistration = false;
   _canNavigateToSchedule = false;
   _isSigningOut = false;
-  private _started = false;
 
   constructor(private readonly _context: ScreenContext) {
     super();
   }
 
-  override initState(): void {
-    if (this._started) return;
-    this._started = true;
+  override initStateOnce(): void {
     void this._fetchAllData();
   }
 

@@ -11,15 +11,12 @@ export class SearchOrdersScreenState extends ScreenState {
   _ordersList: JsonObject[] | null = null;
   _isLoading = true;
   _errorMessage: string | null = null;
-  private _started = false;
 
   constructor(private readonly _context: ScreenContext) {
     super();
   }
 
-  override initState(): void {
-    if (this._started) return;
-    this._started = true;
+  override initStateOnce(): void {
     void this._loadOrders();
   }
 

@@ -45,15 +45,12 @@ export class SendPhotoScreenState extends ScreenState {
   _showSuccess = false;
   private _successClaimed = false;
   readonly _photoUrls: PhotoUrls = platform().imagePicker.photoUrls();
-  private _started = false;
 
   constructor(private readonly _context: ScreenContext) {
     super();
   }
 
-  override initState(): void {
-    if (this._started) return;
-    this._started = true;
+  override initStateOnce(): void {
     void this._loadInitialData();
   }
 

@@ -32,15 +32,12 @@ export class SettingsScreenState extends ScreenState {
   _isLoadingToken = false;
   _isAuthorizedUser = false;
   _languageSheetOpen = false;
-  private _started = false;
 
   constructor(private readonly _context: ScreenContext) {
     super();
   }
 
-  override initState(): void {
-    if (this._started) return;
-    this._started = true;
+  override initStateOnce(): void {
     void this._loadLocale();
     void this._loadAppInfo();
     void this._loadUserPhone();

@@ -11,6 +11,7 @@ class Probe extends ScreenState {
   delayed = 0;
   heard = 0;
   inits = 0;
+  onces = 0;
   disposes = 0;
 
   constructor(readonly notifier: ChangeNotifier) {
@@ -28,6 +29,10 @@ class Probe extends ScreenState {
     this.listenTo(this.notifier, () => {
       this.heard++;
     });
+  }
+
+  override initStateOnce(): void {
+    this.onces++;
   }
 
   override dispose(): void {
@@ -74,6 +79,8 @@ describe('ScreenState lifecycle', () => {
     expect(probe.mounted).toBe(true);
     // Every attach that was released again left nothing behind: one periodic ticks once a second.
     expect(probe.inits - probe.disposes).toBe(1);
+    // One-shot work (the first fetch) ran once, however often the view was attached.
+    expect(probe.onces).toBe(1);
 
     act(() => {
       vi.advanceTimersByTime(3000);

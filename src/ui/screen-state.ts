@@ -13,6 +13,7 @@ export abstract class ScreenState {
   private _version = 0;
   private readonly _subscribers = new Set<() => void>();
   private _disposers: (() => void)[] = [];
+  private _attachedBefore = false;
 
   /** Applies the change, then redraws the view (a closed screen is not redrawn). */
   setState(mutate?: () => void): void {
@@ -24,6 +25,14 @@ export abstract class ScreenState {
 
   /** Runs on every attach, after the view has mounted. */
   initState(): void {
+    /* screens override */
+  }
+
+  /**
+   * Runs on the first attach only, after initState: one-shot work such as the first fetch,
+   * which a second mount of the same screen (StrictMode, a remount) must not repeat.
+   */
+  initStateOnce(): void {
     /* screens override */
   }
 
@@ -86,6 +95,9 @@ export abstract class ScreenState {
     if (this.mounted) return;
     this.mounted = true;
     this.initState();
+    if (this._attachedBefore) return;
+    this._attachedBefore = true;
+    this.initStateOnce();
   }
 
   /** Releases what the attachment registered; the state may be attached again later. */
