@@ -25,7 +25,8 @@ declare module './ui/navigator-state' {
     '/feedback': undefined;
     '/feedbackList': undefined;
     '/feedbackMessage': undefined;
-    '/feedbackResponse': undefined;
+    /** The support request to show; a sample one when none is given. */
+    '/feedbackResponse': JsonObject | undefined;
     '/feedbackSearch': undefined;
     /** The request's photos chosen so far, by file path. */
     '/feedbackMedia': { photos?: readonly string[] } | undefined;
@@ -128,6 +129,23 @@ export const Notifications = lazyScreen(
 );
 const News = lazyScreen(async () => (await import('./notifications/news-screen')).NewsScreen);
 
+export const Feedback = lazyScreen(async () => (await import('./feedback/feedback-screen')).FeedbackScreen);
+const FeedbackList = lazyScreen(
+  async () => (await import('./feedback/feedback-list-screen')).FeedbackListScreen,
+);
+const FeedbackMessage = lazyScreen(
+  async () => (await import('./feedback/feedback-message-screen')).FeedbackMessageScreen,
+);
+const FeedbackResponse = lazyScreen(
+  async () => (await import('./feedback/feedback-response-screen')).FeedbackResponseScreen,
+);
+const FeedbackSearch = lazyScreen(
+  async () => (await import('./feedback/feedback-search-screen')).FeedbackSearchScreen,
+);
+const FeedbackMedia = lazyScreen(
+  async () => (await import('./feedback/feedback-media-screen')).FeedbackMediaScreen,
+);
+
 const PreliminaryCostCalculation = lazyScreen(
   async () => (await import('./orders/preliminary-cost-calculation-screen')).PreliminaryCostCalculationScreen,
 );
@@ -168,12 +186,12 @@ export function appRoutes(): AppRoutes {
     '/replenishBalance': placeholder('/replenishBalance'),
     '/notifications': () => <Notifications />,
     '/news': () => <News />,
-    '/feedback': placeholder('/feedback'),
-    '/feedbackList': placeholder('/feedbackList'),
-    '/feedbackMessage': placeholder('/feedbackMessage'),
-    '/feedbackResponse': placeholder('/feedbackResponse'),
-    '/feedbackSearch': placeholder('/feedbackSearch'),
-    '/feedbackMedia': placeholder('/feedbackMedia'),
+    '/feedback': () => <Feedback />,
+    '/feedbackList': () => <FeedbackList />,
+    '/feedbackMessage': () => <FeedbackMessage />,
+    '/feedbackResponse': (feedback) => <FeedbackResponse feedback={feedback} />,
+    '/feedbackSearch': () => <FeedbackSearch />,
+    '/feedbackMedia': (args) => <FeedbackMedia photos={args?.photos} />,
     '/profile': () => <Profile />,
     '/inspection': () => <Inspection />,
     '/inspectionContainer': () => <InspectionContainer />,

@@ -1,7 +1,7 @@
 import { IonIcon } from '../ui/icon';
 import { call, car, headset, notifications, wallet } from 'ionicons/icons';
 import { Fragment } from 'react';
-import { Notifications } from '../app-routes';
+import { Feedback, Notifications } from '../app-routes';
 import { Header } from '../components/header';
 import { OrdersScreen } from '../orders/orders-screen';
 import { NavigationService } from '../services/navigation-service';
@@ -16,7 +16,7 @@ const tabPages = () => [
   <OrdersScreen key="orders" />,
   <PlaceholderScreen key="balance" route="/balance" />,
   <Notifications key="notifications" />,
-  <PlaceholderScreen key="feedback" route="/feedback" />,
+  <Feedback key="feedback" />,
 ];
 
 // Orders, balance, notifications, support, then the call to the column.

@@ -1,0 +1,153 @@
+import { chevronDown } from 'ionicons/icons';
+import { useId } from 'react';
+import { jsonText } from '../network/json';
+import { AppBar } from '../ui/app-bar';
+import { IonIcon } from '../ui/icon';
+import { useScreenContext } from '../ui/screen-context';
+import { Spinner } from '../ui/spinner';
+import { useScreenState } from '../ui/use-screen-state';
+import { FeedbackMessageScreenState, needsOrder, typeName } from './feedback-message-screen.state';
+import { PhotoThumbnails } from './photo-thumbnails';
+import './feedback.css';
+
+function OrderFields({ state }: { state: FeedbackMessageScreenState }) {
+  const priceId = useId();
+  const order = state._selectedOrder;
+  const number = order?.special_number;
+  return (
+    <>
+      <p className="feedback-label" id={`${priceId}-order`}>
+        Заказ
+      </p>
+      <button
+        type="button"
+        className="feedback-order-box"
+        aria-labelledby={`${priceId}-order ${priceId}-order-text`}
+        disabled={state._isSending}
+        onClick={() => void state._selectOrder()}
+      >
+        <span id={`${priceId}-order-text`} className={order ? 'feedback-order-chosen' : 'feedback-hint'}>
+          {order
+            ? `Заказ №${number === undefined || number === null ? '' : jsonText(number)}`
+            : 'Выберите заказ'}
+        </span>
+        <IonIcon icon={chevronDown} aria-hidden="true" />
+      </button>
+      <label className="feedback-label" htmlFor={priceId}>
+        Сумма запроса
+      </label>
+      <div className="feedback-outlined feedback-price">
+        <input
+          id={priceId}
+          type="text"
+          inputMode="decimal"
+          placeholder="Введите сумму"
+          value={state._askPriceController.text}
+          onChange={(event) => {
+            state.setAskPrice(event.target.value);
+          }}
+        />
+        <span aria-hidden="true">₽</span>
+      </div>
+    </>
+  );
+}
+
+function Form({ state }: { state: FeedbackMessageScreenState }) {
+  const typeId = useId();
+  const descriptionId = useId();
+  const selected = state._selectedType === null ? -1 : state._types.indexOf(state._selectedType);
+  const photos = state._selectedPhotos;
+  return (
+    <div className="feedback-form">
+      <label className="feedback-label" htmlFor={typeId}>
+        Тип обращения
+      </label>
+      <div className="feedback-outlined feedback-select">
+        <select
+          id={typeId}
+          value={selected}
+          onChange={(event) => {
+            state._chooseType(Number(event.target.value));
+          }}
+        >
+          {selected === -1 && <option value={-1} disabled />}
+          {state._types.map((kind, index) => (
+            <option key={index} value={index}>
+              {typeName(kind)}
+            </option>
+          ))}
+        </select>
+        <IonIcon icon={chevronDown} aria-hidden="true" />
+      </div>
+      {needsOrder(state._selectedType) && <OrderFields state={state} />}
+      <label className="feedback-label" htmlFor={descriptionId}>
+        Описание проблемы
+      </label>
+      <textarea
+        id={descriptionId}
+        className="feedback-outlined feedback-textarea"
+        rows={5}
+        placeholder="Опишите проблему подробно..."
+        value={state._descriptionController.text}
+        onChange={(event) => {
+          state.setDescription(event.target.value);
+        }}
+      />
+      <button
+        type="button"
+        className="feedback-dark-button feedback-add-photos"
+        disabled={state._isSending}
+        onClick={() => void state._addPhotos()}
+      >
+        Добавить фото/аудио ({photos.length})
+      </button>
+      {photos.length > 0 && (
+        <>
+          <p className="feedback-label">Выбранные файлы:</p>
+          <PhotoThumbnails
+            photos={photos}
+            urls={state._photoUrls}
+            size={60}
+            disabled={state._isSending}
+            onRemove={(index) => {
+              state._removePhoto(index);
+            }}
+          />
+        </>
+      )}
+      <button
+        type="button"
+        className="feedback-dark-button feedback-send"
+        disabled={state._isSending}
+        aria-busy={state._isSending}
+        onClick={() => void state._sendFeedback()}
+      >
+        {state._isSending ? <Spinner size={20} color="#fff" label="Отправка" /> : 'Отправить обращение'}
+      </button>
+    </div>
+  );
+}
+
+export function FeedbackMessageScreen() {
+  const context = useScreenContext();
+  const state = useScreenState(() => new FeedbackMessageScreenState(context));
+  return (
+    <div className="screen feedback-screen" data-route="/feedbackMessage">
+      <AppBar title="Новое обращение" />
+      <div className="screen-body feedback-page">
+        {state._isLoading ? (
+          <div className="feedback-centre">
+            <Spinner size={36} color="#000" label="Загрузка" />
+          </div>
+        ) : state._error !== null ? (
+          <p className="feedback-centre feedback-error" role="alert">
+            {state._error}
+          </p>
+        ) : (
+          <Form state={state} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+import { Api } from '../network/api';
+import { userErrorText } from '../network/errors';
+import type { JsonObject } from '../network/json';
+import { errorText } from '../services/console-format';
+import type { ScreenContext } from '../ui/screen-context';
+import { ScreenState } from '../ui/screen-state';
+import { firstText, formatDate, idText, isAnswerable } from './feedback-record';
+
+export const REASON_PLACEHOLDER = 'Причина отклонения';
+export const ANSWER_SENT = 'Ответ успешно отправлен';
+export const ANSWER_REFUSED = 'Ошибка отправки ответа';
+
+/** What the page shows when it was opened without a request. */
+export const SAMPLE_FEEDBACK: JsonObject = {
+  id: 1,
+  status: 'В работе',
+  type: 'Жалоба',
+  created: '2024-01-01',
+  description: 'Описание обращения',
+  operatorComment: 'Комментарий оператора',
+};
+
+/** Focus of one input, as the page tracks it. */
+export class FocusNode {
+  hasFocus = false;
+}
+
+/** One support request in full, and the driver's answer to the service's decision. */
+export class FeedbackResponseScreenState extends ScreenState {
+  readonly feedback: JsonObject;
+  _accept: boolean | null = null;
+  _rating = 0;
+  _denyReasonController = REASON_PLACEHOLDER;
+  _commentController = '';
+  readonly _denyReasonFocusNode = new FocusNode();
+  readonly _commentFocusNode = new FocusNode();
+  _isSending = false;
+
+  constructor(
+    private readonly _context: ScreenContext,
+    feedback: JsonObject | undefined,
+  ) {
+    super();
+    this.feedback = feedback ?? SAMPLE_FEEDBACK;
+  }
+
+  /** Offered only for a decided, open request that has a number to answer to. */
+  get canAnswer(): boolean {
+    return isAnswerable(this.feedback) && idText(this.feedback) !== null;
+  }
+
+  _choose(accept: boolean): void {
+    this.setState(() => {
+      this._accept = accept;
+    });
+  }
+
+  _setRating(stars: number): void {
+    this.setState(() => {
+      this._rating = Math.max(0, Math.min(5, Math.trunc(stars)));
+    });
+  }
+
+  setDenyReason(text: string): void {
+    this.setState(() => {
+      this._denyReasonController = text;
+    });
+  }
+
+  setComment(text: string): void {
+    this.setState(() => {
+      this._commentController = text;
+    });
+  }
+
+  /** The placeholder reason clears itself once the driver goes to change it. */
+  _onDenyReasonFocus(focused: boolean): void {
+    this._denyReasonFocusNode.hasFocus = focused;
+    if (focused && this._denyReasonController === REASON_PLACEHOLDER) this.setDenyReason('');
+  }
+
+  _onCommentFocus(focused: boolean): void {
+    this._commentFocusNode.hasFocus = focused;
+  }
+
+  async _sendResponse(): Promise<void> {
+    const accept = this._accept;
+    const id = idText(this.feedback);
+    if (this._isSending || accept === null || id === null) return;
+    this.setState(() => {
+      this._isSending = true;
+    });
+    let sent = false;
+    try {
+      const answer = await Api.updateFeedback(
+        id,
+        accept,
+        accept ? '' : this._denyReasonController,
+        accept ? this._rating : 0,
+        accept ? this._commentController : '',
+      );
+      console.log(`Answer: ${JSON.stringify(answer)}`);
+      if (!this.mounted) return;
+      if (answer.id !== undefined && answer.id !== null) {
+        sent = true;
+        this._context.messages.show(ANSWER_SENT, 4000);
+        this._context.navigator.pop(true);
+      } else {
+        const message = answer.message;
+        this._context.messages.show(typeof message === 'string' && message !== '' ? message : ANSWER_REFUSED);
+      }
+    } catch (error) {
+      // Without an answer the driver still learns that nothing was sent.
+      console.log(`Error: ${errorText(error)}`);
+      if (this.mounted) this._context.messages.show(userErrorText(error));
+    } finally {
+      if (!sent)
+        this.setState(() => {
+          this._isSending = false;
+        });
+    }
+  }
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== 0;
+
+/** The request's details as label and value pairs, in the order the page shows them. */
+export function detailsOf(feedback: JsonObject): [string, string][] {
+  const rows: [string, string][] = [
+    ['Статус', firstText(feedback, ['state_name', 'status']) ?? 'Не указан'],
+    ['Причина обращения', firstText(feedback, ['type_name', 'type']) ?? 'Не указан'],
+    ['Дата создания', formatDate(feedback.issue_timestamp ?? feedback.created, false)],
+  ];
+  if (present(feedback.processing_completion_time))
+    rows.push(['Будет обработана до', formatDate(feedback.processing_completion_time, false)]);
+  if (present(feedback.processed_at)) rows.push(['Обработана', formatDate(feedback.processed_at, false)]);
+  if (present(feedback.closed_at)) rows.push(['Закрыта', formatDate(feedback.closed_at, false)]);
+  rows.push(['Описание проблемы', firstText(feedback, ['description']) ?? 'Не указано']);
+  const comment = firstText(feedback, ['operator_comment', 'operatorComment']);
+  if (comment !== null) rows.push(['Комментарий оператора', comment]);
+  return rows;
+}

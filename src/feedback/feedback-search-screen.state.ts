@@ -1,0 +1,85 @@
+import { Api } from '../network/api';
+import { userErrorText } from '../network/errors';
+import { isJsonObject, JsonTypeError, type JsonObject } from '../network/json';
+import { errorText } from '../services/console-format';
+import type { ScreenContext } from '../ui/screen-context';
+import { ScreenState } from '../ui/screen-state';
+
+export const ORDERS_FAILED = 'Ошибка загрузки заказов';
+
+/** A key's value in its text form; absent (or an object) reads as empty text. */
+function searchText(order: JsonObject, key: string): string {
+  const value = order[key];
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? String(value)
+    : '';
+}
+
+/** The orders whose number or loading address holds the query exactly as typed. */
+export function matchOrders(orders: readonly JsonObject[], query: string): JsonObject[] {
+  if (query === '') return [...orders];
+  return orders.filter(
+    (order) =>
+      searchText(order, 'special_number').includes(query) ||
+      searchText(order, 'loading_point_address').includes(query),
+  );
+}
+
+/** The driver's completed orders, narrowed by number or address; a tapped one is handed back. */
+export class FeedbackSearchScreenState extends ScreenState {
+  _orders: JsonObject[] = [];
+  _filteredOrders: JsonObject[] = [];
+  _searchController = '';
+  _isLoading = true;
+  _error: string | null = null;
+  private _started = false;
+
+  constructor(private readonly _context: ScreenContext) {
+    super();
+  }
+
+  override initState(): void {
+    if (this._started) return;
+    this._started = true;
+    void this._loadOrders();
+  }
+
+  async _loadOrders(): Promise<void> {
+    try {
+      const answer = await Api.getCompletedOrders();
+      const orders = answer.orders;
+      if (orders !== undefined && orders !== null) {
+        if (!Array.isArray(orders)) throw new JsonTypeError('orders', 'an array', orders);
+        const list = (orders as unknown[]).filter(isJsonObject);
+        this.setState(() => {
+          this._orders = list;
+          this._filteredOrders = matchOrders(list, this._searchController);
+          this._isLoading = false;
+        });
+      } else {
+        const message = answer.message;
+        this.setState(() => {
+          this._error = typeof message === 'string' && message !== '' ? message : ORDERS_FAILED;
+          this._isLoading = false;
+        });
+      }
+    } catch (error) {
+      console.log(`Ошибка загрузки заказов: ${errorText(error)}`);
+      this.setState(() => {
+        this._error = `Ошибка подключения: ${userErrorText(error)}`;
+        this._isLoading = false;
+      });
+    }
+  }
+
+  _searchOrders(query: string): void {
+    this.setState(() => {
+      this._searchController = query;
+      this._filteredOrders = matchOrders(this._orders, query);
+    });
+  }
+
+  _choose(order: JsonObject): void {
+    this._context.navigator.pop(order);
+  }
+}

@@ -1,0 +1,82 @@
+import { search } from 'ionicons/icons';
+import { useId } from 'react';
+import type { JsonObject } from '../network/json';
+import { OrderCardForSearch } from '../orders/components/order-card';
+import { AppBar } from '../ui/app-bar';
+import { IonIcon } from '../ui/icon';
+import { useScreenContext } from '../ui/screen-context';
+import { Spinner } from '../ui/spinner';
+import { useScreenState } from '../ui/use-screen-state';
+import { FeedbackSearchScreenState } from './feedback-search-screen.state';
+import './feedback.css';
+
+function numberOf(order: JsonObject): string {
+  const number = order.special_number;
+  return typeof number === 'string' || typeof number === 'number' ? String(number) : '';
+}
+
+export function FeedbackSearchScreen() {
+  const context = useScreenContext();
+  const state = useScreenState(() => new FeedbackSearchScreenState(context));
+  const inputId = useId();
+  let body;
+  if (state._isLoading) {
+    body = (
+      <div className="feedback-centre">
+        <Spinner size={36} color="#000" label="Загрузка" />
+      </div>
+    );
+  } else if (state._error !== null) {
+    body = (
+      <p className="feedback-centre feedback-error" role="alert">
+        {state._error}
+      </p>
+    );
+  } else {
+    body = (
+      <div className="feedback-page">
+        <div className="feedback-outlined feedback-search">
+          <IonIcon icon={search} aria-hidden="true" />
+          <label className="feedback-visually-hidden" htmlFor={inputId}>
+            Поиск по номеру или адресу
+          </label>
+          <input
+            id={inputId}
+            type="text"
+            placeholder="Поиск по номеру или адресу"
+            value={state._searchController}
+            onChange={(event) => {
+              state._searchOrders(event.target.value);
+            }}
+          />
+        </div>
+        {state._filteredOrders.length === 0 ? (
+          <p className="feedback-centre feedback-none">Заказы не найдены</p>
+        ) : (
+          <ul className="feedback-orders">
+            {state._filteredOrders.map((order, index) => (
+              <li key={index} className="feedback-order-item" data-testid="feedback-order">
+                <OrderCardForSearch order={order} />
+                {/* Laid over the card: a card is not content a button may hold. */}
+                <button
+                  type="button"
+                  className="feedback-order-pick"
+                  aria-label={`Выбрать заказ ${numberOf(order)}`}
+                  onClick={() => {
+                    state._choose(order);
+                  }}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className="screen feedback-screen" data-route="/feedbackSearch">
+      <AppBar title="Поиск заказа" />
+      <div className="screen-body">{body}</div>
+    </div>
+  );
+}
