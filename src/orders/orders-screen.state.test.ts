@@ -156,10 +156,8 @@ it('starts on the sub-tab the navigation asks for', async () => {
   navigation.setOrdersTabIndex(1);
   const state = await screen();
   expect(state._tabIndex).toBe(completedTab);
-  state.swipeStart(300, 100);
-  state.swipeEnd(100, 110);
+  state.swipe(1);
   expect(state._tabIndex).toBe(completedTab);
-  state.swipeStart(100, 100);
-  state.swipeEnd(300, 100);
+  state.swipe(-1);
   expect(state._tabIndex).toBe(currentTab);
 });

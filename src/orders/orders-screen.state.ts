@@ -15,9 +15,6 @@ type Context = Pick<ScreenContext, 'navigator' | 'messages'>;
 export const currentTab = 0;
 export const completedTab = 1;
 
-/** Horizontal travel that counts as a swipe to the other sub-tab. */
-const swipeDistance = 60;
-
 export interface OrdersScreenOptions {
   /** An order to open once the current orders are in; by default the one the navigation holds. */
   orderIdToOpen?: number | null;
@@ -38,7 +35,6 @@ export class OrdersScreenState extends ScreenState {
   _tabIndex: number;
   orderIdToOpen: number | null;
   readonly navigationService: NavigationService;
-  private _swipeStart: { x: number; y: number } | null = null;
   /** The id is being put into the notifier for the completed sub-tab, not for this screen. */
   private _handingOver = false;
   private _alive: () => boolean = () => false;
@@ -167,17 +163,8 @@ export class OrdersScreenState extends ScreenState {
     });
   }
 
-  swipeStart(x: number, y: number): void {
-    this._swipeStart = { x, y };
-  }
-
-  /** A mostly horizontal swipe moves to the other sub-tab. */
-  swipeEnd(x: number, y: number): void {
-    const start = this._swipeStart;
-    this._swipeStart = null;
-    if (!start) return;
-    const dx = x - start.x;
-    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 2 * Math.abs(y - start.y)) return;
-    this.selectTab(dx < 0 ? completedTab : currentTab);
+  /** A swipe moves to the other sub-tab. */
+  swipe(direction: -1 | 1): void {
+    this.selectTab(direction === 1 ? completedTab : currentTab);
   }
 }

@@ -1,6 +1,7 @@
 import { IonIcon } from '../ui/icon';
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { Fragment, type TouchEvent } from 'react';
+import { Fragment } from 'react';
+import { useSwipe } from '../ui/swipe';
 import type { NavigationService } from '../services/navigation-service';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
@@ -81,14 +82,9 @@ export function OrdersScreen({
     { index: completedTab, title: l10n.finished, id: 'orders-tab-completed' },
   ];
 
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (touch) state.swipeStart(touch.clientX, touch.clientY);
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const touch = event.changedTouches[0];
-    if (touch) state.swipeEnd(touch.clientX, touch.clientY);
-  };
+  const swipe = useSwipe((direction) => {
+    state.swipe(direction);
+  });
 
   return (
     <div className="screen orders-screen" data-route="/orders">
@@ -110,7 +106,7 @@ export function OrdersScreen({
           </button>
         ))}
       </div>
-      <div className="orders-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div className="orders-pages" {...swipe}>
         {/* Both pages stay mounted: switching fetches nothing again. */}
         <div
           id="orders-tab-current-page"

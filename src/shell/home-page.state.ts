@@ -15,13 +15,9 @@ export interface HomeTabsHost {
   selectHomeTab(index: number): void;
 }
 
-/** Horizontal travel that counts as a swipe to the neighbouring tab. */
-const swipeDistance = 60;
-
 /** The tabbed home page: which tab shows, and one page stack per tab, built when first shown. */
 export class HomePageState extends ScreenState {
   private readonly _stacks = new Map<number, NavigatorState>();
-  private _swipeStart: { x: number; y: number } | null = null;
 
   constructor(private readonly _host: HomeTabsHost) {
     super();
@@ -55,18 +51,9 @@ export class HomePageState extends ScreenState {
     this._host.selectHomeTab(index);
   }
 
-  swipeStart(x: number, y: number): void {
-    this._swipeStart = { x, y };
-  }
-
-  /** A mostly horizontal swipe moves to the neighbouring tab, if there is one. */
-  swipeEnd(x: number, y: number): void {
-    const start = this._swipeStart;
-    this._swipeStart = null;
-    if (!start) return;
-    const dx = x - start.x;
-    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 2 * Math.abs(y - start.y)) return;
-    const next = this.selected + (dx < 0 ? 1 : -1);
+  /** A swipe moves to the neighbouring tab, if there is one. */
+  swipe(direction: -1 | 1): void {
+    const next = this.selected + direction;
     if (next >= 0 && next < homeTabs.length) this.selectTab(next);
   }
 }

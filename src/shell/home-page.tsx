@@ -1,4 +1,4 @@
-import type { TouchEvent } from 'react';
+import { useSwipe } from '../ui/swipe';
 import { Navigator, useIsTopPage } from '../ui/navigator';
 import { useScreenState } from '../ui/use-screen-state';
 import { HomePageState, homeTabs, type HomeTabsHost } from './home-page.state';
@@ -9,14 +9,9 @@ export function HomePage({ host }: { host: HomeTabsHost }) {
   const selected = state.selected;
   const stacks = state.stacks(useIsTopPage());
 
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (touch) state.swipeStart(touch.clientX, touch.clientY);
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const touch = event.changedTouches[0];
-    if (touch) state.swipeEnd(touch.clientX, touch.clientY);
-  };
+  const swipe = useSwipe((direction) => {
+    state.swipe(direction);
+  });
 
   return (
     <div className="screen home-page">
@@ -36,7 +31,7 @@ export function HomePage({ host }: { host: HomeTabsHost }) {
           </button>
         ))}
       </div>
-      <div className="home-tab-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div className="home-tab-pages" {...swipe}>
         {stacks.map(([index, stack]) => (
           <div key={index} className="home-tab-page" hidden={index !== selected}>
             <Navigator state={stack} active={index === selected} />
