@@ -10,6 +10,7 @@ import { ordersDomain } from './orders/index';
 import { reportsDomain } from './reports/index';
 import { scheduleDomain } from './schedule/index';
 import { sessionDomain } from './session/index';
+import { supportDomain } from './support/index';
 
 export const domains: readonly SandboxDomain[] = [
   sessionDomain,
@@ -21,4 +22,5 @@ export const domains: readonly SandboxDomain[] = [
   scheduleDomain,
   notificationsDomain,
   reportsDomain,
+  supportDomain,
 ];

@@ -14,6 +14,7 @@ import { createReportsState, type ReportsState } from './reports/state';
 import { createScheduleState, type ScheduleState } from './schedule/state';
 import type { PasswordBook } from './session/passwords';
 import { createSessionState, type SessionState } from './session/state';
+import { createSupportState, type SupportState } from './support/state';
 
 export type SandboxState = CoreState &
   SessionState &
@@ -25,7 +26,8 @@ export type SandboxState = CoreState &
   DevicesState &
   DocumentsState &
   ScheduleState &
-  ReportsState;
+  ReportsState &
+  SupportState;
 
 export function createState(clock: SandboxClock, passwords: PasswordBook): SandboxState {
   const seed: SeedContext = { now: nowSeconds(clock), passwords };
@@ -41,6 +43,7 @@ export function createState(clock: SandboxClock, passwords: PasswordBook): Sandb
     ...createDocumentsState(),
     ...createScheduleState(seed),
     ...createReportsState(seed),
+    ...createSupportState(seed),
   };
 }
 
