@@ -16,6 +16,7 @@ export const androidPlugins = [
   '@capacitor/geolocation',
   '@capacitor/keyboard',
   '@capacitor/local-notifications',
+  '@capacitor/network',
   '@capacitor/preferences',
   '@capacitor/push-notifications',
   '@capacitor/splash-screen',

@@ -4,6 +4,7 @@ import { userErrorText } from '../network/errors';
 import { decodeObject, readBool, readInt, readScalarText, readText, type JsonObject } from '../network/json';
 import { getMoneyString } from '../orders/display';
 import { platform } from '../platform/current';
+import { ConnectionService } from '../services/connection-service';
 import { errorText } from '../services/console-format';
 import { ScreenState } from '../ui/screen-state';
 
@@ -51,6 +52,10 @@ export class HeaderState extends ScreenState {
         void this._fetchHeaderData();
       }),
     );
+    // The counters may have moved while the connection was down.
+    this.listenTo(ConnectionService.instance.restoredNotifier, () => {
+      void this._fetchHeaderData();
+    });
     void this._fetchHeaderData();
   }
 

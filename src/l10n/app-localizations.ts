@@ -37,6 +37,9 @@ export interface AppLocalizations {
   readonly column: string;
   readonly comment: string;
   readonly complete: string;
+  readonly connectionOffline: string;
+  readonly connectionPaused: string;
+  readonly connectionRetry: string;
   /** Followed directly by the amount. */
   readonly costOrder: string;
   readonly current: string;
@@ -68,6 +71,14 @@ export interface AppLocalizations {
   readonly leaveZone: string;
   readonly leftTime: string;
   readonly loadersBalance: string;
+  /** Followed by a space and the time of the last sent position. */
+  readonly locationLastSent: string;
+  readonly locationNoPosition: string;
+  readonly locationNothingSent: string;
+  readonly locationNotQualified: string;
+  readonly locationPermissionDenied: string;
+  readonly locationPermissionDeniedForever: string;
+  readonly locationStaleNotice: string;
   readonly login: string;
   readonly makePayment: string;
   readonly makings: string;
@@ -85,6 +96,7 @@ export interface AppLocalizations {
   readonly notWashed: string;
   readonly ok: string;
   readonly onlinePayment: string;
+  readonly openAppSettings: string;
   readonly output: string;
   readonly paidParking: string;
   readonly passengers: string;

@@ -41,6 +41,8 @@ export class Api {
   static timeoutMs = 30_000;
   /** An upload fails when nothing has moved for this long; a slow but moving one goes on. */
   static uploadTimeoutMs = 120_000;
+  /** Told after each request whether any answer came back (the connection banner follows it). */
+  static onReachability: ((reached: boolean) => void) | null = null;
 
   static get v1(): string {
     return `${Api.baseUrl}/app/drivers/v1`;
@@ -116,8 +118,11 @@ export class Api {
     const exchange = (async () => {
       try {
         const response = await Api.fetch(parsed, { ...init, signal: controller.signal });
+        Api.onReachability?.(true);
         return { statusCode: response.status, headers: response.headers, body: await response.text() };
       } catch (error) {
+        // An abort is our own time-out: a slow server, not a missing connection.
+        if (!controller.signal.aborted) Api.onReachability?.(false);
         throw new NetworkError(message(error), { cause: error });
       }
     })();

@@ -4,6 +4,7 @@ import { HttpStatusError, shortText, userErrorText } from '../network/errors';
 import { decodeObject, isJsonObject, type JsonObject } from '../network/json';
 import { errorText } from '../services/console-format';
 import { callColumn } from '../services/column-call';
+import { ConnectionService } from '../services/connection-service';
 import { SocketsService } from '../services/sockets-service';
 import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
 import type { ScreenContext } from '../ui/screen-context';
@@ -100,6 +101,10 @@ export class CurrentOrderScreenState extends ScreenState {
     this.additionalTimer();
     void this._fetchOrderData();
     this._subscribe();
+    // Counter updates sent while the connection was down are lost: the record again, once.
+    this.listenTo(ConnectionService.instance.restoredNotifier, () => {
+      void this._fetchOrderData();
+    });
   }
 
   override dispose(): void {

@@ -49,6 +49,13 @@ export interface Lifecycle {
   exitApp(): void;
 }
 
+/** Whether the phone has a network at all; it says nothing of whether the server answers. */
+export interface NetworkStatus {
+  isOnline(): Promise<boolean>;
+  /** Called with each change; the release stops it. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 export type PermissionKind = 'camera' | 'photos' | 'notifications';
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'limited' | 'prompt';
@@ -219,6 +226,7 @@ export interface Platform {
   readonly secureStorage: SecureStorage;
   readonly appInfo: AppInfo;
   readonly lifecycle: Lifecycle;
+  readonly network: NetworkStatus;
   readonly permissions: Permissions;
   readonly geolocation: Geolocation;
   readonly push: PushMessaging;

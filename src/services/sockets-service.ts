@@ -5,6 +5,7 @@ import { SocketIoAdapter } from '../broadcast/socket-io-adapter';
 import { Api } from '../network/api';
 import { isPastReconnectLimit } from '../network/reconnect-limit';
 import { platform } from '../platform/current';
+import { ConnectionService, type SocketState } from './connection-service';
 import { errorText, localDateTime } from './console-format';
 
 /** socket.io-client's reason when the server itself ended the connection: it does not retry. */
@@ -25,6 +26,11 @@ export class SocketsService {
   static _echo: Echo | null = null;
   /** Set while a connection the server closed waits for the app's return to the foreground. */
   static _resumeListener: (() => void) | null = null;
+  /** The facade that gave up, kept so that a restart joins its channels again. */
+  static _stoppedEcho: Echo | null = null;
+  /** The next `connect` of the held facade subscribes its channels again. */
+  static _rejoinOnConnect = false;
+  private static _restartListener: (() => void) | null = null;
 
   /** Builds the socket for a server address; tests put a fake in its place. */
   static createSocket: (url: string) => BroadcastSocket = (url) =>
@@ -53,30 +59,44 @@ export class SocketsService {
       const socket = SocketsService.createSocket(url);
       const previous = SocketsService._echo;
       SocketsService._dropResumeListener();
+      SocketsService._followConnection();
       const echo = new Echo(socket, { auth: { headers: { 'X-Session-Id': sessionId } } });
       SocketsService._echo = echo;
-      // After a restart the server knows none of this connection's channels.
-      let rejoinOnConnect = false;
+      SocketsService._stoppedEcho = null;
+      SocketsService._rejoinOnConnect = false;
+      const report = (state: SocketState) => {
+        if (SocketsService._echo === echo) ConnectionService.instance.setSocketState(state);
+      };
+      report('connecting');
 
       socket.on('connect', () => {
         console.log('Sockets подключен: ' + localDateTime());
         console.log('ID сокета: ' + String(socket.id));
         console.log('Статус подключения: ' + String(socket.connected));
-        if (rejoinOnConnect) {
-          rejoinOnConnect = false;
-          for (const channel of echo.connector.channels.values()) channel.subscribe();
+        // After a restart the server knows none of this connection's channels.
+        if (SocketsService._rejoinOnConnect && SocketsService._echo === echo) {
+          SocketsService._rejoinOnConnect = false;
+          SocketsService._subscribeAgain(echo);
         }
+        report('connected');
       });
       socket.on('disconnect', (reason) => {
         console.log('Sockets отключен: ' + localDateTime());
         console.log('Причина отключения: ' + String(reason));
-        if (reason !== serverDisconnect || SocketsService._echo !== echo) return;
+        if (SocketsService._echo !== echo) return;
+        // Our own disconnect is a stop or a restart: either one reports for itself.
+        if (reason === 'io client disconnect') return;
+        if (reason !== serverDisconnect) {
+          report('reconnecting');
+          return;
+        }
+        report('gaveUp');
         // socket.io-client does not come back by itself from this one.
         console.log(
           'Сервер закрыл соединение реального времени; оно откроется снова при возвращении в приложение',
         );
         SocketsService._restartOnResume(echo, () => {
-          rejoinOnConnect = true;
+          SocketsService._rejoinOnConnect = true;
         });
       });
       socket.on('error', (error) => {
@@ -87,9 +107,13 @@ export class SocketsService {
         console.log('Sockets переподключается: ' + localDateTime());
         console.log('Номер попытки: ' + String(attempt));
         if (isPastReconnectLimit(attempt)) {
-          SocketsService.stopSockets();
+          const current = SocketsService._echo === echo;
+          SocketsService._stop(current ? 'gaveUp' : 'idle');
           console.log('Sockets остановлен после 30 попыток: ' + localDateTime());
+          if (current) SocketsService._stoppedEcho = echo;
+          return;
         }
+        report('reconnecting');
       });
 
       console.log('Вызов connect() для сокета');
@@ -102,11 +126,62 @@ export class SocketsService {
   }
 
   static stopSockets(): void {
+    SocketsService._stop('idle');
+  }
+
+  private static _stop(state: SocketState): void {
     SocketsService._dropResumeListener();
+    SocketsService._stoppedEcho = null;
     const echo = SocketsService._echo;
     if (echo === null) return;
     SocketsService._echo = null;
     echo.disconnect();
+    ConnectionService.instance.setSocketState(state);
+  }
+
+  /**
+   * Starts the connection again at once, with the channels it held: after a give-up, a server
+   * disconnect, or a back-off that would otherwise make the driver wait. A connected socket only
+   * joins its channels again, in case the server lost them while the phone was off the network.
+   */
+  static restartSockets(): void {
+    const echo = SocketsService._echo ?? SocketsService._stoppedEcho;
+    if (echo === null) return;
+    SocketsService._echo = echo;
+    SocketsService._stoppedEcho = null;
+    const socket = echo.connector.socket;
+    if (socket.connected) {
+      SocketsService._subscribeAgain(echo);
+      return;
+    }
+    console.log('Sockets: повторный запуск');
+    SocketsService._dropResumeListener();
+    SocketsService._rejoinOnConnect = true;
+    ConnectionService.instance.setSocketState('connecting');
+    // A disconnect first ends a back-off in progress, so the connect below is not ignored.
+    socket.disconnect();
+    socket.connect();
+  }
+
+  /** Hears the connection service's restart requests, once per process. */
+  private static _followConnection(): void {
+    if (SocketsService._restartListener !== null) return;
+    const connection = ConnectionService.instance;
+    connection.start();
+    SocketsService._restartListener = connection.restartNotifier.addListener(() => {
+      SocketsService.restartSockets();
+    });
+  }
+
+  /** Forgets the restart listener (tests start each case with a fresh connection service). */
+  static reset(): void {
+    SocketsService.stopSockets();
+    SocketsService._restartListener?.();
+    SocketsService._restartListener = null;
+  }
+
+  private static _subscribeAgain(echo: Echo): void {
+    for (const channel of echo.connector.channels.values()) channel.subscribe();
   }
 
   /** The next return to the foreground connects the facade's socket again, once. */
@@ -117,7 +192,8 @@ export class SocketsService {
         SocketsService._dropResumeListener();
         if (SocketsService._echo !== echo) return; // stopped or replaced meanwhile
         const socket = echo.connector.socket;
-        if (socket.connected) return;
+        // Connected, or restarted already by the connection service's own return listener.
+        if (socket.connected || SocketsService._rejoinOnConnect) return;
         console.log('Sockets: повторное подключение после возвращения в приложение');
         beforeConnect();
         socket.connect();

@@ -10,6 +10,7 @@ import { LocationService } from '../services/location-service';
 import { NavigationService } from '../services/navigation-service';
 import { PushService } from '../services/push-service';
 import { SocketsService } from '../services/sockets-service';
+import { ConnectionService } from '../services/connection-service';
 
 const realFetch = Api.fetch;
 const realBaseUrl = Api.baseUrl;
@@ -23,7 +24,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  SocketsService.stopSockets();
+  SocketsService.reset();
+  ConnectionService.reset();
   NavigationService.reset();
   PushService.reset();
   LocationService.reset();

@@ -1,9 +1,10 @@
 import { App } from '@capacitor/app';
 import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
+import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage as KeystoreStorage } from '@aparajita/capacitor-secure-storage';
 import { parseStoredNumber } from '../stored-number';
-import type { AppInfo, Clipboard, Lifecycle, SecureStorage, SettingsStore } from '../platform';
+import type { AppInfo, Clipboard, Lifecycle, NetworkStatus, SecureStorage, SettingsStore } from '../platform';
 
 export function createCapacitorSettings(): SettingsStore {
   const getString = async (key: string) => (await Preferences.get({ key })).value;
@@ -51,4 +52,18 @@ export function createCapacitorLifecycle(): Lifecycle {
 
 export function createCapacitorClipboard(): Clipboard {
   return { writeText: (text) => ClipboardPlugin.write({ string: text }) };
+}
+
+export function createCapacitorNetwork(): NetworkStatus {
+  return {
+    isOnline: async () => (await Network.getStatus()).connected,
+    onChange(listener) {
+      const handle = Network.addListener('networkStatusChange', (status) => {
+        listener(status.connected);
+      });
+      return () => {
+        void handle.then((h) => h.remove());
+      };
+    },
+  };
 }

@@ -3,6 +3,7 @@ import {
   createCapacitorAppInfo,
   createCapacitorClipboard,
   createCapacitorLifecycle,
+  createCapacitorNetwork,
   createCapacitorSecureStorage,
   createCapacitorSettings,
 } from './core';
@@ -25,6 +26,7 @@ export function createCapacitorPlatform(): Platform {
     secureStorage: createCapacitorSecureStorage(),
     appInfo: createCapacitorAppInfo(),
     lifecycle: createCapacitorLifecycle(),
+    network: createCapacitorNetwork(),
     permissions: createCapacitorPermissions(),
     geolocation: createCapacitorGeolocation(),
     push: createCapacitorPush(),

@@ -64,6 +64,7 @@ export function createMemoryPlatform() {
   const settings = new Map<string, string>();
   const secure = new Map<string, string>();
   const resume = emitter<undefined>();
+  const network = emitter<boolean>();
   const back = emitter<undefined>();
   const positions = emitter<Position>();
   const positionErrors = emitter<Error>();
@@ -146,6 +147,13 @@ export function createMemoryPlatform() {
     failSecureWrites: false,
     settingsMap: settings,
     secureMap: secure,
+    online: true,
+    /** The phone loses or finds its network; listeners hear only a change. */
+    setOnline: (online: boolean) => {
+      if (control.online === online) return;
+      control.online = online;
+      network.emit(online);
+    },
     resume: () => {
       resume.emit(undefined);
     },
@@ -209,6 +217,10 @@ export function createMemoryPlatform() {
       exitApp: () => {
         control.exited = true;
       },
+    },
+    network: {
+      isOnline: () => Promise.resolve(control.online),
+      onChange: (listener) => network.add(listener),
     },
     permissions: {
       checkLocation: () => Promise.resolve(control.locationPermission),

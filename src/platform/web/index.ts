@@ -7,7 +7,7 @@ import {
   createWebPush,
 } from './device';
 import { createWebFiles, createWebImagePicker, WebPhotoStore } from './image-picker';
-import { createWebLifecycle } from './lifecycle';
+import { createWebLifecycle, createWebNetwork } from './lifecycle';
 import { createWebSecureStorage } from './secure-storage';
 import { createWebSettings } from './settings';
 
@@ -19,6 +19,7 @@ export function createWebPlatform(version: string): Platform {
     secureStorage: createWebSecureStorage(),
     appInfo: { getVersion: () => Promise.resolve(version) },
     lifecycle: createWebLifecycle(),
+    network: createWebNetwork(),
     permissions: createWebPermissions(),
     geolocation: createWebGeolocation(),
     push: createWebPush(),

@@ -1,4 +1,4 @@
-import type { Lifecycle } from '../platform';
+import type { Lifecycle, NetworkStatus } from '../platform';
 
 export function createWebLifecycle(): Lifecycle {
   return {
@@ -14,5 +14,26 @@ export function createWebLifecycle(): Lifecycle {
     // The browser's own Back is handled through the history (ui/back-button.ts).
     onBackButton: () => () => undefined,
     exitApp: () => undefined,
+  };
+}
+
+/** `navigator.onLine` and its events. */
+export function createWebNetwork(): NetworkStatus {
+  return {
+    isOnline: () => Promise.resolve(navigator.onLine),
+    onChange(listener) {
+      const online = () => {
+        listener(true);
+      };
+      const offline = () => {
+        listener(false);
+      };
+      window.addEventListener('online', online);
+      window.addEventListener('offline', offline);
+      return () => {
+        window.removeEventListener('online', online);
+        window.removeEventListener('offline', offline);
+      };
+    },
   };
 }
