@@ -72,19 +72,23 @@ test.describe('accessibility', () => {
     });
   }
 
-  // One signed-in page for all of them: signing in again for each would only cost time.
-  test('the screens after sign-in', async ({ page, sandbox }) => {
-    // Every screen of the app in one test: more than the time a single flow is given.
-    test.slow();
-    await installAppProbe(page);
-    await reachMainScreen(page);
-    for (const row of screens.filter((screen) => screen.from === 'main')) {
-      await test.step(row.name, async () => {
-        await row.steps(visit(page, sandbox));
-        await expectAccessible(page, row);
-        await expectTouchAreas(page, row);
-        await backToMainScreen(page);
-      });
-    }
-  });
+  // One signed-in page per group of screens: signing in again for each would only cost time,
+  // and the groups run side by side. The rows keep their order (the last one leaves a sheet open).
+  const afterSignIn = screens.filter((screen) => screen.from === 'main');
+  const groupSize = 6;
+  for (let first = 0; first < afterSignIn.length; first += groupSize) {
+    const group = afterSignIn.slice(first, first + groupSize);
+    test(`after sign-in: ${group.map((row) => row.name).join(', ')}`, async ({ page, sandbox }) => {
+      await installAppProbe(page);
+      await reachMainScreen(page);
+      for (const row of group) {
+        await test.step(row.name, async () => {
+          await row.steps(visit(page, sandbox));
+          await expectAccessible(page, row);
+          await expectTouchAreas(page, row);
+          await backToMainScreen(page);
+        });
+      }
+    });
+  }
 });

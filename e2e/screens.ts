@@ -161,6 +161,44 @@ export const screens: readonly ScreenRow[] = [
   route('Order for the photos', 'search-orders.png', '/searchOrders', 'Заказ #45'),
   route('Settings', 'settings.png', '/settings', 'О приложении'),
   {
+    name: 'Current order, at work',
+    file: 'current-order.png',
+    from: 'main',
+    steps: async ({ page, control }) => {
+      await control('orders/57/arrive', 'POST');
+      await page.getByTestId('tab-orders').click();
+      await page.getByRole('button', { name: 'Открыть заказ К-57' }).click();
+      await expect(page.getByTestId('timer-total')).toBeVisible();
+      await expect(page.getByTestId('complete-order')).toBeVisible();
+    },
+  },
+  {
+    name: 'Waybill photos',
+    file: 'waybill-photos.png',
+    from: 'main',
+    steps: async ({ page, control }) => {
+      await control('orders/57/arrive', 'POST');
+      await page.getByTestId('tab-orders').click();
+      await page.getByRole('button', { name: 'Открыть заказ К-57' }).click();
+      await page.getByTestId('attach-waybills').click();
+      await expect(page.getByRole('button', { name: 'Из галереи' })).toBeVisible();
+    },
+  },
+  {
+    name: 'Current order, close requested',
+    file: 'current-order-close.png',
+    from: 'main',
+    steps: async ({ page, control }) => {
+      await control('orders/57/arrive', 'POST');
+      await control('orders/57', 'PATCH', {
+        last_close_request: { created_at: Math.floor(Date.now() / 1000), status_id: 'WAIT_DONE' },
+      });
+      await page.getByTestId('tab-orders').click();
+      await page.getByRole('button', { name: 'Открыть заказ К-57' }).click();
+      await expect(page.getByTestId('leave-zone-countdown')).toBeVisible();
+    },
+  },
+  {
     name: 'Completed orders',
     file: 'completed-orders.png',
     from: 'main',
