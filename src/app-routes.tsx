@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { JsonObject } from './network/json';
 import type { PickedFile } from './platform/platform';
-import type { RouteName, RouteTable } from './ui/navigator-state';
+import type { RouteTable } from './ui/navigator-state';
 
 declare module './ui/navigator-state' {
   /** Every named route and what its screen is given; undefined where it takes nothing. */
@@ -86,9 +86,6 @@ function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   return Object.assign(screen, { preload });
 }
 
-const Placeholder = lazyScreen(async () => (await import('./ui/placeholder-screen')).PlaceholderScreen);
-const placeholder = (route: RouteName) => () => <Placeholder route={route} />;
-
 export const Login = lazyScreen(async () => (await import('./auth/login-screen')).LoginScreen);
 const Main = lazyScreen(async () => (await import('./shell/main-screen')).MainScreen);
 const Pdd = lazyScreen(async () => (await import('./shell/pdd-screen')).PddScreen);
@@ -153,6 +150,12 @@ const RedemptionOrders = lazyScreen(
   async () => (await import('./orders/redemption-orders-screen')).RedemptionOrdersScreen,
 );
 
+export const Balance = lazyScreen(async () => (await import('./balance/balance-screen')).BalanceScreen);
+const BalanceHistory = lazyScreen(
+  async () => (await import('./balance/balance-history-screen')).BalanceHistoryScreen,
+);
+const ReplenishBalance = lazyScreen(async () => (await import('./balance/replenish-page')).ReplenishPage);
+
 const CompletedOrders = lazyScreen(
   async () => (await import('./orders/completed-orders-screen')).CompletedOrdersScreen,
 );
@@ -181,9 +184,9 @@ export function appRoutes(): AppRoutes {
     '/currentOrder': () => <CurrentOrder isFromList={false} />,
     '/currentOrderPhoto': (order) => <CurrentOrderPhoto order={order ?? {}} />,
     '/redemptionOrders': () => <RedemptionOrders />,
-    '/balance': placeholder('/balance'),
-    '/balanceHistory': placeholder('/balanceHistory'),
-    '/replenishBalance': placeholder('/replenishBalance'),
+    '/balance': () => <Balance />,
+    '/balanceHistory': () => <BalanceHistory />,
+    '/replenishBalance': () => <ReplenishBalance />,
     '/notifications': () => <Notifications />,
     '/news': () => <News />,
     '/feedback': () => <Feedback />,

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Balance } from '../app-routes';
 import { Api } from '../network/api';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
@@ -10,11 +11,17 @@ import { MainScreen } from './main-screen';
 
 let requests: number;
 
+// The balance tab loads figures of its own; here only the header's requests count.
+vi.mock('../balance/balance-screen', () => ({
+  BalanceScreen: () => <div className="screen" data-route="/balance" />,
+}));
+
 // The page shown under the header; a placeholder keeps its route in a data attribute.
 const page = () => document.querySelector('.main-tab-page > .screen');
 const pageRoute = () => page()?.getAttribute('data-route');
 
-beforeEach(() => {
+beforeEach(async () => {
+  await Balance.preload();
   setPlatform(createMemoryPlatform().platform);
   NavigationService.instance.setIndex(0);
   vi.spyOn(SocketsService, 'initSockets').mockImplementation(() => undefined);

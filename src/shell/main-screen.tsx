@@ -1,12 +1,12 @@
 import { IonIcon } from '../ui/icon';
 import { call, car, headset, notifications, wallet } from 'ionicons/icons';
 import { Fragment } from 'react';
-import { Feedback, Notifications } from '../app-routes';
+import { Balance, Feedback, Notifications } from '../app-routes';
+import { ConnectionBanner } from '../components/connection-banner';
 import { Header } from '../components/header';
 import { OrdersScreen } from '../orders/orders-screen';
 import { NavigationService } from '../services/navigation-service';
 import { useNavigator } from '../ui/navigator';
-import { PlaceholderScreen } from '../ui/placeholder-screen';
 import { useScreenContext } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
 import { MainScreenState } from './main-screen.state';
@@ -14,7 +14,7 @@ import './main-screen.css';
 
 const tabPages = () => [
   <OrdersScreen key="orders" />,
-  <PlaceholderScreen key="balance" route="/balance" />,
+  <Balance key="balance" />,
   <Notifications key="notifications" />,
   <Feedback key="feedback" />,
 ];
@@ -55,6 +55,7 @@ export function MainScreen() {
         }}
         onMakingsContainerTap={() => undefined}
       />
+      <ConnectionBanner />
       <div className="main-tab-page">
         {/* Keyed by index: a page left is unmounted and comes back with a fresh state. */}
         <Fragment key={selected}>{state.currentPage}</Fragment>

@@ -1,0 +1,63 @@
+import type { JsonObject } from '../network/json';
+import { getMoneyString } from '../orders/display';
+import { useL10n } from '../ui/screen-context';
+import { Spinner } from '../ui/spinner';
+import { useScreenState } from '../ui/use-screen-state';
+import { BalanceCardState } from './balance-card.state';
+import { operationInstant, operationSum } from './balance-operations';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function dateText(ms: number, language: string): string {
+  const date = new Date(ms);
+  const day = new Intl.DateTimeFormat(language, { day: '2-digit', month: 'long' }).format(date);
+  const time = new Intl.DateTimeFormat(language, {
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: false,
+  }).format(date);
+  return `${day} ${time}`;
+}
+
+/** One funds-flow operation: when, how much, the balance after it and the order behind it. */
+export function BalanceCard({ operation, balanceAfter }: { operation: JsonObject; balanceAfter: number }) {
+  const l10n = useL10n();
+  const state = useScreenState(() => new BalanceCardState(operation.order_id));
+  const instant = operationInstant(operation.timestamp);
+  const sum = operationSum(operation);
+  const description = text(operation.description);
+  const info = text(operation.info);
+  const specialNumber = text(operation.special_number);
+  const canViewOrder = operation.can_view_order === true;
+  return (
+    <li className="balance-card" data-testid="balance-row">
+      <div className="balance-card-top">
+        {instant !== null && (
+          <>
+            <span className="balance-card-date">{dateText(instant, l10n.languageCode)}</span>
+            <span className={sum > 0 ? 'balance-card-sum balance-plus' : 'balance-card-sum balance-minus'}>
+              {sum > 0 ? '+' : ''}
+              {getMoneyString(sum)} ₽
+            </span>
+          </>
+        )}
+      </div>
+      <div className="balance-card-after">{getMoneyString(balanceAfter)} ₽</div>
+      {description !== '' && <div className="balance-card-description">{description}</div>}
+      {info !== '' && <div className="balance-card-info">{info}</div>}
+      {specialNumber !== '' && canViewOrder && (
+        <div className="balance-card-link-row">
+          <button
+            type="button"
+            className={state.orderExist ? 'balance-card-link' : 'balance-card-link balance-card-link-missing'}
+            aria-busy={state.loading}
+            onClick={() => void state._onSpecialNumberTap()}
+          >
+            {specialNumber}
+          </button>
+          {state.loading && <Spinner size={16} color="#000" label="Поиск заказа" />}
+        </div>
+      )}
+    </li>
+  );
+}

@@ -1,0 +1,35 @@
+import { AppBar } from '../ui/app-bar';
+import { Spinner } from '../ui/spinner';
+import { useScreenState } from '../ui/use-screen-state';
+import { BalanceHistoryScreenState } from './balance-history-screen.state';
+import './balance.css';
+
+/** The balance history page of its own. */
+export function BalanceHistoryScreen() {
+  const state = useScreenState(() => new BalanceHistoryScreenState());
+  const history = state._history ?? [];
+  return (
+    <div className="screen balance-history-screen" data-route="/balanceHistory">
+      <AppBar title="История баланса" />
+      {state._isLoading ? (
+        <div className="balance-centre">
+          <Spinner size={36} color="#000" label="Загрузка истории" />
+        </div>
+      ) : history.length === 0 ? (
+        <p className="balance-centre">Нет операций</p>
+      ) : (
+        <ul className="balance-history-list">
+          {history.map((entry, index) => (
+            <li key={index} className="balance-history-entry">
+              <div>
+                <div className="balance-history-desc">{entry.desc}</div>
+                <div className="balance-history-date">{entry.date}</div>
+              </div>
+              <span className={entry.amount >= 0 ? 'balance-plus' : 'balance-minus'}>{entry.amount} ₽</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+import { useId } from 'react';
+import { useL10n } from '../ui/screen-context';
+import { TextField } from '../ui/text-field';
+import { useScreenState } from '../ui/use-screen-state';
+import { maskedAccount, orderLabel, TransferFormState, type TransferKind } from './transfer-form.state';
+
+function OrderPicker({ state }: { state: TransferFormState }) {
+  const id = useId();
+  const selected = state.selectedOrder;
+  return (
+    <div className="transfer-order">
+      <label htmlFor={id} className="transfer-order-label">
+        Выберите заказ
+      </label>
+      <select
+        id={id}
+        className="transfer-order-select"
+        value={selected?.id ?? ''}
+        onChange={(event) => {
+          const order = state.orders.find((o) => o.id === event.target.value);
+          if (order) state.selectOrder(order);
+        }}
+      >
+        {state.orders.map((order) => (
+          <option key={order.id} value={order.id}>
+            {orderLabel(order)}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+function Limits({ state }: { state: TransferFormState }) {
+  const order = state.selectedOrder;
+  return (
+    <div className="transfer-limits">
+      {state.kind === 'package' && order !== null && order.sum > 0 ? (
+        <p>
+          Доступная сумма для вывода: <b className="transfer-available">{order.sum}</b>
+        </p>
+      ) : (
+        <p>Максимум к выводу: {state.maxSum}</p>
+      )}
+      <p>Минимум к выводу: {state.minSum}</p>
+    </div>
+  );
+}
+
+/** One payout form: cards, amount, the request and the service's answer. */
+export function TransferForm({ kind }: { kind: TransferKind }) {
+  const state = useScreenState(() => new TransferFormState(kind));
+  const l10n = useL10n();
+  const group = useId();
+  const isPackage = kind === 'package';
+  const disabled = state.pressRequest || (isPackage && state.sum === '');
+  return (
+    <div className="transfer-form" data-testid={`transfer-${kind}`}>
+      {kind === 'movers' && state.cargoAmount > 0 && (
+        <p className="transfer-movers">ОТДАТЬ ГРУЗЧИКАМ: {state.balanceMovers}</p>
+      )}
+      {state.cards.length > 0 && (
+        <div role="radiogroup" aria-label="Карта для перевода" className="transfer-cards">
+          {state.cards.map((card) => (
+            <label key={card.id} className="transfer-card">
+              <input
+                type="radio"
+                name={group}
+                checked={card.id === state.cardId}
+                onChange={() => {
+                  state.selectCard(card);
+                }}
+              />
+              <span>{maskedAccount(card.account)}</span>
+            </label>
+          ))}
+        </div>
+      )}
+      {state.cardId !== null && (
+        <>
+          {isPackage && state.orders.length > 0 && <OrderPicker state={state} />}
+          <TextField
+            label="Сумма"
+            value={state.sum}
+            inputMode="numeric"
+            data-testid={`transfer-${kind}-sum`}
+            error={state.sumError ? 'Некорректная сумма' : null}
+            onChange={(text) => {
+              state.setSum(text);
+            }}
+          />
+          <button
+            type="button"
+            className="balance-black-button transfer-send"
+            disabled={disabled}
+            aria-busy={state.pressRequest}
+            onClick={() => void state.handlePressRequest()}
+          >
+            {isPackage ? 'Запросить' : 'Перевести'}
+          </button>
+        </>
+      )}
+      <div aria-live="polite">
+        {state.sumError && <p className="transfer-error">Сумма вне допустимого диапазона</p>}
+        {state.orderSumError && <p className="transfer-error">Сумма превышает сумму заказа</p>}
+        {state.responseMessage !== null && (
+          <p className="transfer-answer" data-testid="transfer-answer">
+            {state.responseMessage}
+          </p>
+        )}
+        {state.requestError !== null && <p className="transfer-error">{state.requestError}</p>}
+      </div>
+      {state.loadError !== null && (
+        <div className="transfer-load-error" role="alert">
+          <p>Не удалось загрузить данные: {state.loadError}</p>
+          <button type="button" className="balance-outlined-button" onClick={() => void state.load()}>
+            Повторить
+          </button>
+        </div>
+      )}
+      {state.cards.length === 0 && (
+        <p className="transfer-no-card">
+          {l10n.fuelCardNon}
+          <br />
+          {l10n.requestNK}
+        </p>
+      )}
+      <Limits state={state} />
+    </div>
+  );
+}
