@@ -1,0 +1,107 @@
+import { act, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { NetworkError } from '../network/errors';
+import { fakeApi, type FakeAnswer } from '../test/fake-api';
+import { renderStack, testScreenContext } from '../test/screen-context';
+import { mountState } from '../ui/screen-state';
+import { FeedbackListScreen } from './feedback-list-screen';
+import { FeedbackListScreenState } from './feedback-list-screen.state';
+
+const list = 'GET /app/drivers/v1/feedback';
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+async function open(answer: FakeAnswer) {
+  const api = fakeApi({ [list]: answer });
+  const context = testScreenContext({ pages: ['/main', '/feedbackList'] });
+  const state = mountState(new FeedbackListScreenState(context));
+  await settle();
+  return { api, context, state };
+}
+
+describe('the requests list', () => {
+  it.each<[string, FakeAnswer, number | null, string | null]>([
+    ['a list', { json: { feedback: [{ id: 1 }, 'junk', { id: 2 }] } }, 2, null],
+    ['an object without feedback', { json: { message: 'нет данных' } }, 0, null],
+    ['an empty object', { json: {} }, null, 'Ошибка загрузки обращений'],
+    [
+      'a body that is no object',
+      { json: [1, 2] },
+      null,
+      'Ошибка подключения: Не удалось прочитать ответ сервера',
+    ],
+    [
+      'feedback of the wrong type',
+      { json: { feedback: 'x' } },
+      null,
+      'Ошибка подключения: Не удалось прочитать ответ сервера',
+    ],
+    [
+      'an HTML page with 500',
+      { status: 500, body: '<html>' },
+      null,
+      'Ошибка подключения: Сервер ответил с ошибкой 500',
+    ],
+    ['no connection', new NetworkError('Failed to fetch'), null, 'Ошибка подключения: Нет связи с сервером'],
+  ])('%s', async (_name, answer, count, error) => {
+    const { api, state } = await open(answer);
+    expect(api.requestsTo(list)[0]?.query.toString()).toBe('cursor=0&sort_way=0&count=30');
+    expect(state._isLoading).toBe(false);
+    expect(state._feedbacks?.length ?? null).toBe(count);
+    expect(state._error).toBe(error);
+  });
+
+  it('loads again whenever a page opened from it closes, sent or not', async () => {
+    const { api, context, state } = await open({ json: { feedback: [] } });
+    void state._openNewRequest();
+    expect(context.navigator.pages.at(-1)?.name).toBe('/feedbackMessage');
+    context.navigator.pop();
+    await settle();
+    void state._openResponse({ id: 5 });
+    expect(context.navigator.pages.at(-1)?.args).toEqual({ id: 5 });
+    context.navigator.pop();
+    await settle();
+    expect(api.requestsTo(list)).toHaveLength(3);
+  });
+
+  it('a slow earlier answer does not overwrite a newer one', async () => {
+    let calls = 0;
+    const { state } = await open(() =>
+      ++calls === 2
+        ? { json: { feedback: [{ id: 'old' }] }, delayMs: 30 }
+        : { json: { feedback: [{ id: 'new' }] } },
+    );
+    void state._fetchFeedbacks();
+    await state._fetchFeedbacks();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state._feedbacks).toEqual([{ id: 'new' }]);
+  });
+
+  it('draws closed requests, unknown states and unreadable dates as the driver should read them', async () => {
+    fakeApi({
+      [list]: {
+        json: {
+          feedback: [
+            {
+              type_name: 'Жалоба',
+              state_id: 'DRIVER_FEEDBACK_STATUS_PROCESSED',
+              state_name: 'Обработано',
+              closed_at: 0,
+            },
+            { state_id: 'DRIVER_FEEDBACK_STATUS_DENY', created_at: 'вчера', description: 'Текст' },
+          ],
+        },
+      },
+    });
+    renderStack({ '/feedbackList': () => <FeedbackListScreen /> }, ['/feedbackList']);
+    await act(settle);
+    const [closed, denied] = screen.getAllByTestId('feedback-entry');
+    if (!closed || !denied) throw new Error('two entries expected');
+    expect(within(closed).getByText('Заявка закрыта')).toBeTruthy();
+    expect(within(closed).queryByText(/Статус/)).toBeNull();
+    expect(within(denied).getByText('Обращение')).toBeTruthy();
+    expect(within(denied).getByText('Статус: Неизвестно').className).toContain('feedback-colour-red');
+    expect(within(denied).getByText('Создано: Не указана')).toBeTruthy();
+  });
+});
