@@ -2,6 +2,7 @@ import { CPU_THROTTLING_RATE } from './browser';
 import type { InteractiveResult } from './measure-interactive';
 import type { HeaderResult } from './measure-header';
 import type { LatencyResult } from './measure-latency';
+import type { CompletedListResult } from './measure-completed-list';
 import type { OrderScreenResult } from './measure-order-screen';
 import type { SizeResult } from './measure-size';
 import { round } from './stats';
@@ -25,6 +26,7 @@ export interface BenchResults {
   latency?: LatencyResult & { events: number; spacingMs: number };
   header?: HeaderResult;
   orderScreen?: OrderScreenResult;
+  completedList?: CompletedListResult;
   errors: Record<string, string>;
 }
 
@@ -190,5 +192,17 @@ export function formatReport(results: BenchResults): string {
       );
     }
   } else out.push(`  not measured: ${results.errors['order screen'] ?? 'skipped'}`);
+  out.push('');
+
+  out.push('(f) The completed-orders sub-tab (a first page of 30 orders)');
+  const list = results.completedList;
+  if (list) {
+    out.push(
+      `  tap to the list on screen, throttled ${String(list.throttling)}x, ${String(list.rounds)} rounds: ` +
+        `median ${ms(list.firstList.median)}, max ${ms(list.firstList.max)} (${String(list.cards)} cards)`,
+      `  scrolled to its end: ${String(list.scroll.frames)} frames, ${String(list.scroll.framesOver50ms)} over 50 ms, ` +
+        `longest ${ms(list.scroll.longestFrameMs)}; long animation frames reported: ${String(list.scroll.longAnimationFrames)}`,
+    );
+  } else out.push(`  not measured: ${results.errors['completed list'] ?? 'skipped'}`);
   return out.join('\n');
 }

@@ -8,6 +8,7 @@ import { CPU_THROTTLING_RATE, launchBrowser } from './browser';
 import { buildDir, buildPage, loadAppBuildConfig, pagePath, removeBuilds, repoRoot } from './build-pages';
 import { measureHeader } from './measure-header';
 import { measureInteractive, type InteractiveSubject } from './measure-interactive';
+import { measureCompletedList } from './measure-completed-list';
 import { measureLatency } from './measure-latency';
 import { measureOrderScreen } from './measure-order-screen';
 import { measureSize } from './measure-size';
@@ -123,6 +124,10 @@ async function main(): Promise<number> {
         tickSeconds: 10,
         cycles: 50,
       });
+    });
+
+    await section(results, 'completed list', async () => {
+      results.completedList = await measureCompletedList(browser, sandbox, 5);
     });
   } finally {
     await browser.close();
