@@ -3,6 +3,7 @@ import { Api } from '../network/api';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { NotificationSettings } from '../platform/platform';
+import { fakeApi, type FakeApi } from '../test/fake-api';
 import { highImportanceChannel, NotificationService } from './notification-service';
 import { PushService } from './push-service';
 
@@ -12,7 +13,14 @@ const settings = (authorizationStatus: NotificationSettings['authorizationStatus
 
 let memory: MemoryPlatform;
 let lines: string[];
-let registrations: { headers: Record<string, string>; body: string }[];
+let api: FakeApi;
+const devices = '/app/drivers/v1/devices';
+/** What each device registration sent: its session and type headers, and its body. */
+const registrations = () =>
+  api.requestsTo(`POST ${devices}`).map((request) => ({
+    headers: Object.fromEntries(request.headers.entries()),
+    body: request.body,
+  }));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,18 +29,11 @@ beforeEach(() => {
   memory.control.token = longToken;
   setPlatform(memory.platform);
   lines = [];
-  registrations = [];
   Api._sessionId = 'session-1';
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     lines.push(String(line));
   });
-  Api.fetch = (_input, init) => {
-    registrations.push({
-      headers: { ...(init?.headers as Record<string, string>) },
-      body: typeof init?.body === 'string' ? init.body : '',
-    });
-    return Promise.resolve(new Response('{"status":"ok"}'));
-  };
+  api = fakeApi({ [`POST ${devices}`]: { json: { status: 'ok' } } });
 });
 
 afterEach(() => {
@@ -51,9 +52,9 @@ describe('NotificationService.initialize', () => {
     ]);
     expect(NotificationService._permissionStatus.value).toBe('authorized');
     expect(memory.control.channels).toEqual([highImportanceChannel]);
-    expect(registrations).toEqual([
+    expect(registrations()).toEqual([
       {
-        headers: { 'X-Session-Id': 'session-1', 'Content-Type': 'application/json' },
+        headers: { 'x-session-id': 'session-1', 'content-type': 'application/json' },
         body: JSON.stringify({ device_id: longToken, endpoint_type: 'google' }),
       },
     ]);
@@ -100,7 +101,7 @@ describe('NotificationService.initialize', () => {
 
     expect(memory.control.permissionRequests).toBe(requests);
     expect(lines.slice(0, expected.length)).toEqual(expected);
-    expect(registrations).toHaveLength(1); // the set-up goes on with the token
+    expect(registrations()).toHaveLength(1); // the set-up goes on with the token
   });
 
   it('writes a missing token as an error and registers nothing', async () => {
@@ -108,11 +109,11 @@ describe('NotificationService.initialize', () => {
     await NotificationService.initialize();
 
     expect(lines.some((l) => l.startsWith('❌ Error getting FCM token: '))).toBe(true);
-    expect(registrations).toHaveLength(0);
+    expect(registrations()).toHaveLength(0);
   });
 
   it('writes a refused registration as an error', async () => {
-    Api.fetch = () => Promise.resolve(new Response('{"message":"no session"}', { status: 401 }));
+    api.answer(`POST ${devices}`, { status: 401, json: { message: 'no session' } });
     await NotificationService.initialize();
 
     expect(lines).toContain('Device register error: 401 {"message":"no session"}');
@@ -126,7 +127,7 @@ describe('NotificationService.initialize', () => {
     memory.control.message({ notification: { title: 'A', body: 'B' }, data: {} });
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(registrations).toHaveLength(2);
+    expect(registrations()).toHaveLength(2);
     expect(lines.filter((l) => l === '📲 Получено уведомление в foreground')).toHaveLength(1);
   });
 });
