@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app-localizations';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
 import { callColumn } from '../services/column-call';
+import { LocationService } from '../services/location-service';
 import { NavigationService } from '../services/navigation-service';
 import { SocketsService } from '../services/sockets-service';
 import type { MessageBar } from '../ui/message-bar';
@@ -10,6 +12,9 @@ import { ScreenState } from '../ui/screen-state';
 
 /** Index of the bottom-bar button that calls the column instead of showing a page. */
 export const columnCallIndex = 4;
+
+/** How often the main screen looks at the position reports' health; no redraw comes of it. */
+export const positionHealthCheckMs = 15_000;
 
 /** The working home: header, the selected tab page and the bottom bar. */
 export class MainScreenState extends ScreenState {
@@ -24,6 +29,8 @@ export class MainScreenState extends ScreenState {
     screens: () => readonly ReactNode[],
     readonly navigationService: NavigationService = NavigationService.instance,
     private readonly _messages: MessageBar | null = null,
+    private readonly _location: LocationService = LocationService.instance,
+    private readonly _l10n: () => AppLocalizations = () => lookupAppLocalizations('ru'),
   ) {
     super();
     this._screens = screens();
@@ -34,6 +41,17 @@ export class MainScreenState extends ScreenState {
     this.listenTo(this.navigationService, () => {
       this.setState();
     });
+    this.periodic(positionHealthCheckMs, () => {
+      this._checkPositionHealth();
+    });
+  }
+
+  /** Tells a driver whose positions are wanted, once, that none has gone out for a while. */
+  _checkPositionHealth(): void {
+    const location = this._location;
+    if (location.staleNoticeShown || !location.isStale()) return;
+    location.staleNoticeShown = true;
+    this._messages?.show(this._l10n().locationStaleNotice);
   }
 
   get currentIndex(): number {

@@ -5,6 +5,7 @@ import { Balance, Feedback, Notifications } from '../app-routes';
 import { ConnectionBanner } from '../components/connection-banner';
 import { Header } from '../components/header';
 import { OrdersScreen } from '../orders/orders-screen';
+import { LocationService } from '../services/location-service';
 import { NavigationService } from '../services/navigation-service';
 import { useNavigator } from '../ui/navigator';
 import { useScreenContext } from '../ui/screen-context';
@@ -38,9 +39,18 @@ function buttonClass(index: number, selected: number): string {
 /** The driver's working home: header, the selected tab page, the bottom bar. */
 export function MainScreen() {
   const navigator = useNavigator();
-  const { messages } = useScreenContext();
+  const context = useScreenContext();
+  const { messages } = context;
   const state = useScreenState(
-    () => new MainScreenState(navigator, tabPages, NavigationService.instance, messages),
+    () =>
+      new MainScreenState(
+        navigator,
+        tabPages,
+        NavigationService.instance,
+        messages,
+        LocationService.instance,
+        () => context.l10n(),
+      ),
   );
   const selected = state.currentIndex;
 
