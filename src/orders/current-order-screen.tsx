@@ -2,6 +2,7 @@ import { IonIcon } from '../ui/icon';
 import { call, chatbubbleOutline, location } from 'ionicons/icons';
 import { Fragment, useCallback, useSyncExternalStore } from 'react';
 import { OrderDetails } from '../components/order-details';
+import { ConnectionBanner } from '../components/connection-banner';
 import { OrderHeader } from '../components/order-header';
 import type { JsonObject } from '../network/json';
 import { AppBar } from '../ui/app-bar';
@@ -249,6 +250,8 @@ export function CurrentOrderScreen({
         onPressOrder={state.onPressOrder}
         showBackButton={isFromList && canPop}
       />
+      {/* Embedded in the orders tab, the main screen's banner is already above it. */}
+      {isFromList && canPop && <ConnectionBanner />}
       <div className="screen-body current-order-body">
         <Body state={state} order={shown} />
       </div>
