@@ -151,14 +151,10 @@ export class BalanceScreenState extends ScreenState {
     } catch (error) {
       console.log(`Error fetching balance history: ${errorText(error)}`);
       if (ticket !== this._historyTicket) return;
-      this.setState(() => {
-        this._allHistory = [];
-        this._history = [];
-        this._writeOffs = 0;
-        this._replenishment = 0;
-        this._periodBalance = 0;
-        this._historyLoading = false;
-      });
+      // No operations to go by: the total is the balance, whichever answer came first.
+      this._allHistory = [];
+      this._historyLoading = false;
+      this._applyPeriodFilter();
     }
   }
 

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
+import { mountState } from '../ui/screen-state';
+import { maskedAccount, TransferFormState, type TransferKind } from './transfer-form.state';
+
+const cards = [
+  { id: 301, account: '2200700012344312' },
+  { id: 302, account: '12' },
+];
+const fuel = { min_sum: 500, max_sum: 3000, cards };
+const pack = { min_sum: 100, max_sum: 5000, cards, orders: [{ id: 45, name: null, sum: 800 }] };
+const paths: Record<TransferKind, string> = {
+  gsm: '/app/drivers/v1/fuel_card',
+  movers: '/app/drivers/v1/loaders_reward',
+  package: '/app/drivers/v2/package_payment',
+};
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function form(
+  kind: TransferKind,
+  list: unknown,
+  transfer: FakeAnswer = { json: { message: 'Принято' } },
+) {
+  const api = fakeApi({
+    [`GET ${paths[kind]}`]: { json: list },
+    [`POST ${paths[kind]}/transfer`]: transfer,
+    'GET /app/drivers/v2/day_income': { json: { cargo_balance: 1200, cargo_amount: 0 } },
+  });
+  const state = mountState(new TransferFormState(kind));
+  await vi.waitFor(() => {
+    expect(state.cards).not.toHaveLength(0);
+  });
+  return { state, api, sent: () => api.requestsTo(`POST ${paths[kind]}/transfer`).map((r) => r.fields) };
+}
+
+describe('the amount', () => {
+  it.each([
+    ['the minimum', '500', '500'],
+    ['the maximum', '3000', '3000'],
+    ['blanks around it', ' 1000 ', '1000'],
+    ['below the minimum', '499', null],
+    ['above the maximum', '3001', null],
+    ['empty', '', null],
+    ['a fraction', '1000.5', null],
+    ['blanks inside', '1 000', null],
+    ['text', 'тысяча', null],
+  ])('%s: %j is sent as %j', async (_name, typed, sent) => {
+    const { state, sent: fields } = await form('gsm', fuel);
+    state.setSum(typed);
+    await state.handlePressRequest();
+    if (sent === null) {
+      expect(fields()).toEqual([]);
+      expect([state.sum, state.sumError]).toEqual(['500', true]);
+    } else {
+      expect(fields()).toEqual([{ card_id: '301', sum: sent }]);
+      expect([state.sumError, state.responseMessage]).toEqual([false, 'Принято']);
+    }
+  });
+
+  it('refuses everything when the list names no maximum', async () => {
+    const { state, sent } = await form('movers', { cards });
+    state.setSum('100');
+    await state.handlePressRequest();
+    expect([sent(), state.sumError, state.cargoAmount, state.balanceMovers]).toEqual([[], true, 0, 1200]);
+  });
+});
+
+describe('the package form', () => {
+  it('sends the order with the sum; above the order sum both errors show for 5 seconds', async () => {
+    const { state, sent } = await form('package', pack);
+    state.setSum('800');
+    await state.handlePressRequest();
+    expect(sent()).toEqual([{ card_id: '301', sum: '800', order_id: '45' }]);
+
+    vi.useFakeTimers();
+    state.setSum('801');
+    await state.handlePressRequest();
+    expect([state.sumError, state.orderSumError]).toEqual([true, true]);
+    vi.advanceTimersByTime(4999);
+    expect(state.sumError).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect([state.sumError, state.orderSumError]).toEqual([false, false]);
+  });
+});
+
+describe('sending', () => {
+  it('sends once however often the button is tapped, and reloads after the answer', async () => {
+    const answer = deferred<FakeAnswer>();
+    const { state, api, sent } = await form('gsm', fuel, () => answer.promise);
+    state.setSum('1000');
+    const first = state.handlePressRequest();
+    void state.handlePressRequest();
+    expect(state.pressRequest).toBe(true);
+    answer.resolve({ json: { message: 'Заявка принята' } });
+    await first;
+    expect(sent()).toHaveLength(1);
+    expect(state.pressRequest).toBe(false);
+    await vi.waitFor(() => {
+      expect(api.requestsTo(`GET ${paths.gsm}`)).toHaveLength(2);
+    });
+  });
+
+  it.each([
+    [
+      'a refusal with a message',
+      { status: 422, json: { message: 'Карта заблокирована' } },
+      'Карта заблокирована',
+      null,
+    ],
+    ['no connection', new TypeError('Failed to fetch'), null, 'Перевод не выполнен: Нет связи с сервером'],
+    [
+      'an HTML page',
+      { status: 502, body: '<html>' },
+      null,
+      'Перевод не выполнен: Сервер ответил с ошибкой 502',
+    ],
+  ])('%s is shown and the typed sum kept', async (_name, answer, message, error) => {
+    const { state } = await form('gsm', fuel, answer);
+    state.setSum('1000');
+    await state.handlePressRequest();
+    expect([state.responseMessage, state.requestError, state.sum]).toEqual([message, error, '1000']);
+  });
+});
+
+it.each([
+  ['2200700012344312', '***4312'],
+  ['12', '***12'],
+])('card %s reads %s', (account, shown) => {
+  expect(maskedAccount(account)).toBe(shown);
+});
