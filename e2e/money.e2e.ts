@@ -1,0 +1,84 @@
+// Money: a history row opening its order, a payout request with its form fields and answer,
+// and a card payment on the sandbox's payment page raising the balance.
+import type { Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
+import { control, expect, signIn, test } from './fixtures';
+
+async function reachBalanceTab(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  await page.getByTestId('tab-balance').click();
+  await expect(page.getByTestId('balance-summary')).toBeVisible();
+}
+
+async function newPayrollScheme(sandbox: Sandbox, missingDeposit: number): Promise<void> {
+  await control(sandbox, 'money/scheme', 'POST', { newPayrollScheme: true, missingDeposit });
+}
+
+test('a history row tied to a completed order opens that order', async ({ page }) => {
+  await reachBalanceTab(page);
+  const rows = page.getByTestId('balance-row');
+  await expect(rows.first()).toBeVisible();
+  await expect(page.getByTestId('balance-summary')).toContainText('Итого: 3 500 ₽');
+  await page.getByRole('button', { name: 'К-45' }).first().click();
+  await expect(page.getByTestId('completed-order')).toContainText('К-45');
+});
+
+test('a fuel card transfer is sent as form fields and the answer is shown', async ({ page, sandbox }) => {
+  await newPayrollScheme(sandbox, 0);
+  await reachBalanceTab(page);
+  await page.getByRole('tab', { name: 'ЗАПРОСИТЬ ₽' }).click();
+  await page.getByRole('button', { name: 'ГСМ' }).click();
+  const form = page.getByTestId('transfer-gsm');
+  await expect(form.getByText('Максимум к выводу: 3000')).toBeVisible();
+  await form.getByRole('radio', { name: '***1107' }).check();
+
+  await form.getByLabel('Сумма').fill('3001');
+  await form.getByRole('button', { name: 'Перевести' }).click();
+  await expect(form.getByText('Сумма вне допустимого диапазона')).toBeVisible();
+  await expect(form.getByLabel('Сумма')).toHaveValue('500');
+
+  await form.getByLabel('Сумма').fill('1200');
+  const sent = page.waitForRequest((request) => request.url().endsWith('/fuel_card/transfer'));
+  await form.getByRole('button', { name: 'Перевести' }).click();
+  const request = await sent;
+  expect(request.headers()['content-type']).toContain('application/x-www-form-urlencoded');
+  expect(new URLSearchParams(request.postData() ?? '').toString()).toBe('card_id=302&sum=1200');
+  await expect(form.getByTestId('transfer-answer')).toHaveText(
+    'Заявка на перевод 1200 ₽ на карту ***1107 принята',
+  );
+  // Reloaded: what was paid out is no longer available.
+  await expect(form.getByText('Максимум к выводу: 1800')).toBeVisible();
+  const log = (await (await control(sandbox, 'transfers', 'GET')).json()) as unknown[];
+  expect(log).toMatchObject([{ kind: 'fuel_card', cardId: 302, sum: 1200 }]);
+});
+
+test('the deposit line opens the replenish tab, and paying on the payment page raises the balance', async ({
+  page,
+  sandbox,
+}) => {
+  await newPayrollScheme(sandbox, 1500);
+  await signIn(page);
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  await page.getByTestId('header-deposit').click();
+  const replenishTab = page.getByRole('tab', { name: 'ПОПОЛНИТЬ 1500 ₽' });
+  await expect(replenishTab).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByTestId('replenish-recommended').click();
+  await expect(page.getByLabel('Введите сумму')).toHaveValue('1500');
+  const opened = page.waitForEvent('popup');
+  await page.getByTestId('replenish-pay').click();
+  const payment = await opened;
+  await expect(payment.getByTestId('payment-amount')).toHaveText('К оплате: 1 500 ₽');
+  await payment.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(payment.getByTestId('payment-done')).toBeVisible();
+  await payment.close();
+
+  // Back in the app: the figures come again.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByRole('tab', { name: 'ПОПОЛНИТЬ 0 ₽' })).toBeVisible();
+  await expect(page.getByTestId('replenish-recommended')).toHaveText('РЕКОМЕНДУЕМАЯ СУММА: 0 ₽');
+  await page.getByRole('tab', { name: 'ИСТОРИЯ' }).click();
+  await expect(page.getByTestId('balance-summary')).toContainText('Итого: 5 000 ₽');
+  await expect(page.getByTestId('header-balance')).toContainText('5 000');
+});
