@@ -190,3 +190,61 @@ describe('LocationService permission', () => {
     expect(memory.control.activeWatches).toBe(watching ? 1 : 0);
   });
 });
+
+describe('LocationService health', () => {
+  it.each<[string, LocationPermission, LocationPermission, string | null]>([
+    ['refused again when asked', 'denied', 'denied', 'permissionDenied'],
+    ['refused for ever', 'deniedForever', 'deniedForever', 'permissionDeniedForever'],
+    ['granted when asked', 'denied', 'whileInUse', null],
+  ])('says why it is off: permission %s', async (_label, found, answer, reason) => {
+    memory.control.locationPermission = found;
+    memory.control.locationRequestAnswer = answer;
+    const heard = vi.fn();
+    service.healthNotifier.addListener(heard);
+    await service.startTracking();
+    expect(service.reason).toBe(reason);
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it('keeps the time of the last send, and says when the positions stopped coming', async () => {
+    await service.startTracking();
+    memory.control.position(start);
+    await settle();
+    expect(service.lastSentAt).toBe(Date.parse('2024-05-01T09:00:00Z'));
+    expect(service.reason).toBeNull();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(service.isTracking).toBe(false);
+    expect(service.reason).toBe('noPosition');
+    expect(service.lastSentAt).toBe(Date.parse('2024-05-01T09:00:00Z'));
+  });
+
+  it.each([
+    ['a vehicle of ours', { is_our: true, gps_tracker_id: 'TR-7' }],
+    ['no tracker', { is_our: false, gps_tracker_id: null }],
+  ])('says the driver does not qualify: %s, and is never stale', async (_label, record) => {
+    driver = { status: 200, body: JSON.stringify(record) };
+    await service.startTracking();
+    memory.control.position(start);
+    await settle();
+    expect(service.reason).toBe('notQualified');
+    expect(service.isStale(Date.now() + 10 * 60_000)).toBe(false);
+  });
+
+  it('is stale for a qualifying driver 5 minutes after the last send, not before', async () => {
+    await service.startTracking();
+    memory.control.position(start);
+    await settle();
+    const sentAt = Date.now();
+    expect(service.isStale(sentAt + 5 * 60_000 - 1)).toBe(false);
+    expect(service.isStale(sentAt + 5 * 60_000)).toBe(true);
+  });
+
+  it('is not stale while the driver record fails: whether the driver qualifies is unknown', async () => {
+    driver = new TypeError('Failed to fetch');
+    await service.startTracking();
+    memory.control.position(start);
+    await settle();
+    expect(service.qualifies).toBeNull();
+    expect(service.isStale(Date.now() + 10 * 60_000)).toBe(false);
+  });
+});

@@ -4,6 +4,7 @@ import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
 import { testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
+import { LocationService } from '../services/location-service';
 import { SettingsScreenState } from './settings-screen.state';
 
 type Memory = ReturnType<typeof createMemoryPlatform>;
@@ -94,5 +95,61 @@ describe('the token section', () => {
     await state._copySpecificToken('memory-push-token');
     expect(memory.control.clipboard).toEqual(['memory-push-token']);
     expect(context.shown).toEqual(['FCM Token copied to clipboard']);
+  });
+});
+
+describe('the position reports line', () => {
+  const at1204 = new Date(2026, 11, 20, 12, 4, 30).getTime();
+
+  it.each<[string, Partial<LocationService>, string, boolean]>([
+    ['nothing sent yet', {}, 'Передача координат: отправок ещё не было', false],
+    ['the last send', { lastSentAt: at1204 }, 'Передача координат: последняя отправка в 12:04', false],
+    [
+      'permission refused',
+      { reason: 'permissionDenied', lastSentAt: at1204 },
+      'Передача координат выключена: нет доступа к геолокации',
+      true,
+    ],
+    [
+      'permission refused for ever',
+      { reason: 'permissionDeniedForever' },
+      'Передача координат выключена: доступ к геолокации запрещён в настройках телефона',
+      true,
+    ],
+    [
+      'no position for a minute',
+      { reason: 'noPosition', lastSentAt: at1204 },
+      'Передача координат остановлена: больше минуты нет новых координат',
+      false,
+    ],
+    ['not qualified', { reason: 'notQualified' }, 'Передача координат для вашего автомобиля не нужна', false],
+  ])('%s', (_label, health, text, needsSettings) => {
+    setPlatform(createMemoryPlatform().platform);
+    const location = Object.assign(new LocationService(), health);
+    const state = mountState(new SettingsScreenState(testScreenContext(), location));
+    expect(state._locationHealthText).toBe(text);
+    expect(state._locationNeedsSettings).toBe(needsSettings);
+  });
+
+  it('redraws when the health changes, and opens the app settings or says where to go', async () => {
+    const memory = createMemoryPlatform();
+    setPlatform(memory.platform);
+    const location = new LocationService();
+    const context = testScreenContext();
+    let redraws = 0;
+    const state = mountState(new SettingsScreenState(context, location), () => {
+      redraws++;
+    });
+    await settle();
+    const before = redraws;
+    location.reason = 'permissionDeniedForever';
+    location.healthNotifier.notifyListeners();
+    expect(redraws).toBe(before + 1);
+
+    await state._openAppSettings();
+    expect(memory.control.openedSettings).toBe(1);
+    memory.control.canOpenSettings = false;
+    await state._openAppSettings();
+    expect(context.shown).toEqual(['Откройте настройки телефона и разрешите доступ приложению']);
   });
 });

@@ -1,7 +1,9 @@
 import { config } from '../config';
 import { resolveLocale, supportedLocales } from '../l10n/app-localizations';
+import { getOnlyTimeString } from '../orders/display';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
+import { LocationService } from '../services/location-service';
 import { PushService } from '../services/push-service';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
@@ -33,8 +35,53 @@ export class SettingsScreenState extends ScreenState {
   _isAuthorizedUser = false;
   _languageSheetOpen = false;
 
-  constructor(private readonly _context: ScreenContext) {
+  constructor(
+    private readonly _context: ScreenContext,
+    readonly _location: LocationService = LocationService.instance,
+  ) {
     super();
+  }
+
+  override initState(): void {
+    this.listenTo(this._location.healthNotifier, () => {
+      this.setState();
+    });
+  }
+
+  /** The position reports' line: the last send, or why they are off. */
+  get _locationHealthText(): string {
+    const l10n = this._context.l10n();
+    const { reason, lastSentAt } = this._location;
+    switch (reason) {
+      case 'permissionDenied':
+        return l10n.locationPermissionDenied;
+      case 'permissionDeniedForever':
+        return l10n.locationPermissionDeniedForever;
+      case 'noPosition':
+        return l10n.locationNoPosition;
+      case 'notQualified':
+        return l10n.locationNotQualified;
+      case null:
+        if (lastSentAt === null) return l10n.locationNothingSent;
+        return `${l10n.locationLastSent} ${getOnlyTimeString(Math.floor(lastSentAt / 1000))}`;
+    }
+  }
+
+  /** A refused permission is granted again only on the app's page of the system settings. */
+  get _locationNeedsSettings(): boolean {
+    const { reason } = this._location;
+    return reason === 'permissionDenied' || reason === 'permissionDeniedForever';
+  }
+
+  async _openAppSettings(): Promise<void> {
+    try {
+      if (!(await platform().permissions.openAppSettings())) {
+        this._context.messages.show('Откройте настройки телефона и разрешите доступ приложению');
+      }
+    } catch (error) {
+      console.log(`Error opening app settings: ${errorText(error)}`);
+      this._context.messages.show('Откройте настройки телефона и разрешите доступ приложению');
+    }
   }
 
   override initStateOnce(): void {

@@ -162,6 +162,17 @@ export function SettingsScreen() {
           <p data-testid="settings-geolocation">
             {l10n.appGeolocation}: {state._geoEnabled === true ? yes : no}
           </p>
+          <p data-testid="settings-location-health">{state._locationHealthText}</p>
+          {state._locationNeedsSettings && (
+            <button
+              type="button"
+              className="settings-outlined"
+              data-testid="settings-open-app-settings"
+              onClick={() => void state._openAppSettings()}
+            >
+              {l10n.openAppSettings}
+            </button>
+          )}
           {state._isAuthorizedUser && <TokenSection state={state} />}
         </section>
       </div>

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { LocationService } from '../services/location-service';
 import { NavigationService } from '../services/navigation-service';
 import { SocketsService } from '../services/sockets-service';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext, type TestScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
-import { MainScreenState } from './main-screen.state';
+import { MainScreenState, positionHealthCheckMs } from './main-screen.state';
 
 const driverPath = 'GET /app/drivers/v1/driver';
 
@@ -160,5 +161,29 @@ describe('column call', () => {
       expect(memory.control.launched).toHaveLength(1);
     });
     expect(api.requestsTo(driverPath)).toHaveLength(1);
+  });
+});
+
+describe('MainScreenState position health', () => {
+  it('tells a qualifying driver once that no position has gone out for 5 minutes', () => {
+    vi.useFakeTimers();
+    try {
+      const location = new LocationService();
+      location.qualifies = true;
+      location.lastSentAt = Date.now();
+      mountState(new MainScreenState(context.navigator, () => [], navigation, context.messages, location));
+      vi.advanceTimersByTime(5 * 60_000 - positionHealthCheckMs);
+      expect(context.shown).toEqual([]);
+      vi.advanceTimersByTime(positionHealthCheckMs);
+      expect(context.shown).toEqual([
+        'Координаты не передаются уже 5 минут. Проверьте геолокацию в настройках',
+      ]);
+      // Once per run of the app: another main screen or more minutes add nothing.
+      mountState(new MainScreenState(context.navigator, () => [], navigation, context.messages, location));
+      vi.advanceTimersByTime(10 * 60_000);
+      expect(context.shown).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
