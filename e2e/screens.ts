@@ -2,7 +2,7 @@
 // checks each row and the gallery (npm run gallery) photographs it into docs/: a new screen
 // is one more row here.
 import { expect, type Page } from '@playwright/test';
-import { openRoute, placeholderRoute, popTo } from './app-probe';
+import { openRoute, popTo } from './app-probe';
 import { demoDriver, signIn } from './fixtures';
 
 export interface ScreenVisit {
@@ -38,8 +38,6 @@ export async function backToMainScreen(page: Page): Promise<void> {
   await popTo(page, 1);
   await expect(page.getByTestId('header')).toBeVisible();
 }
-
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 /** A screen reached by route name; `ready` is a text it shows once drawn. */
 const route = (name: string, file: string, path: string, ready: string): ScreenRow => ({
@@ -134,18 +132,6 @@ export const screens: readonly ScreenRow[] = [
       await control('faults', 'POST', { path: '/app/drivers/v1/driver', method: 'GET', html: true });
       await reachMainScreen(page).catch(() => undefined);
       await expect(page.getByTestId('header-error')).toBeVisible();
-    },
-  },
-  {
-    name: 'A section not built yet',
-    file: 'placeholder.png',
-    from: 'main',
-    steps: async ({ page }) => {
-      // Any route still under development will do.
-      const name = await placeholderRoute(page);
-      if (name === null) throw new Error('Every route is built: this row can go');
-      await openRoute(page, name);
-      await expect(heading(page, 'Раздел в разработке')).toBeVisible();
     },
   },
   route('Instructions', 'instructions.png', '/instructions', 'Инструкции по использованию приложения'),
@@ -263,7 +249,77 @@ export const screens: readonly ScreenRow[] = [
       await expect(page.getByTestId('notification').first()).toBeVisible();
     },
   },
+  {
+    name: 'Support',
+    file: 'support.png',
+    from: 'main',
+    steps: async ({ page }) => {
+      await page.getByTestId('tab-support').click();
+      await expect(page.getByText('Часто задаваемые вопросы', { exact: true })).toBeVisible();
+    },
+  },
+  route('Support requests', 'support-list.png', '/feedbackList', 'Заявка закрыта'),
+  {
+    name: 'Support requests, not loaded',
+    file: 'support-list-error.png',
+    from: 'main',
+    steps: async ({ page, control }) => {
+      await control('faults', 'POST', {
+        path: '/app/drivers/v1/feedback',
+        method: 'GET',
+        drop: true,
+        times: 1,
+      });
+      await openRoute(page, '/feedbackList');
+      await expect(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    },
+  },
+  {
+    name: 'New support request',
+    file: 'support-new.png',
+    from: 'main',
+    steps: async ({ page }) => {
+      await openRoute(page, '/feedbackMessage');
+      await page.getByLabel('Тип обращения').selectOption({ label: 'Неверный расчёт стоимости заказа' });
+      await page.getByLabel('Сумма запроса').fill('1500');
+      await page.getByLabel('Описание проблемы').fill('Не учтено ожидание на погрузке');
+      await expect(page.getByText('Выберите заказ', { exact: true })).toBeVisible();
+    },
+  },
+  route('Support request photos', 'support-media.png', '/feedbackMedia', 'Фотографии'),
+  {
+    name: 'Order for a support request',
+    file: 'support-search.png',
+    from: 'main',
+    steps: async ({ page }) => {
+      await openRoute(page, '/feedbackSearch');
+      await page.getByPlaceholder('Поиск по номеру или адресу').fill('К-4');
+      await expect(page.getByTestId('feedback-order').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'Support request, answering the decision',
+    file: 'support-answer.png',
+    from: 'main',
+    steps: async ({ page }) => {
+      await openRoute(page, '/feedbackList');
+      await page.getByTestId('feedback-entry').filter({ hasText: 'Не учтено время ожидания' }).click();
+      await page.getByRole('button', { name: 'Принимаю' }).click();
+      await page.getByRole('button', { name: '4 из 5' }).click();
+      await expect(page.getByRole('button', { name: 'Отправить', exact: true })).toBeVisible();
+    },
+  },
   // Last: the sheet stays over the main screen once photographed.
+  {
+    name: 'Balance',
+    file: 'balance.png',
+    from: 'main',
+    steps: async ({ page }) => {
+      await page.getByTestId('tab-balance').click();
+      await expect(page.getByTestId('balance-row').first()).toBeVisible();
+    },
+  },
+  route('Balance history sample', 'balance-history.png', '/balanceHistory', 'Пополнение'),
   {
     name: 'Calendar range picker',
     file: 'calendar.png',
@@ -289,6 +345,32 @@ export const screens: readonly ScreenRow[] = [
       await day(10).click();
       await day(3).click();
       await expect(page.getByRole('button', { name: 'Применить' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'Balance, replenishment',
+    file: 'balance-replenish.png',
+    // The payroll scheme is the driver's: a fresh sandbox keeps it from other rows.
+    from: 'start',
+    steps: async ({ page, control }) => {
+      await control('money/scheme', 'POST', { newPayrollScheme: true, missingDeposit: 1500 });
+      await reachMainScreen(page);
+      await page.getByTestId('header-deposit').click();
+      await expect(page.getByText(/^ул\. Тверская, 7/)).toBeVisible();
+      await expect(page.getByTestId('replenish-recommended')).toHaveText('РЕКОМЕНДУЕМАЯ СУММА: 1500 ₽');
+    },
+  },
+  {
+    name: 'Balance, fuel card transfer',
+    file: 'balance-transfer.png',
+    from: 'start',
+    steps: async ({ page, control }) => {
+      await control('money/scheme', 'POST', { newPayrollScheme: true });
+      await reachMainScreen(page);
+      await page.getByTestId('tab-balance').click();
+      await page.getByRole('tab', { name: 'ЗАПРОСИТЬ ₽' }).click();
+      await page.getByRole('button', { name: 'ГСМ' }).click();
+      await expect(page.getByTestId('transfer-gsm').getByText('Максимум к выводу: 3000')).toBeVisible();
     },
   },
 ];
