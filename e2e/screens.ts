@@ -264,10 +264,11 @@ export const screens: readonly ScreenRow[] = [
     file: 'support-list-error.png',
     from: 'main',
     steps: async ({ page, control }) => {
+      // An HTML page: a dropped connection the browser would retry by itself.
       await control('faults', 'POST', {
         path: '/app/drivers/v1/feedback',
         method: 'GET',
-        drop: true,
+        html: true,
         times: 1,
       });
       await openRoute(page, '/feedbackList');
@@ -371,6 +372,8 @@ export const screens: readonly ScreenRow[] = [
       await page.getByRole('tab', { name: 'ЗАПРОСИТЬ ₽' }).click();
       await page.getByRole('button', { name: 'ГСМ' }).click();
       await expect(page.getByTestId('transfer-gsm').getByText('Максимум к выводу: 3000')).toBeVisible();
+      // The panel fades in; the picture waits for it to settle.
+      await page.waitForFunction(() => document.getAnimations().length === 0);
     },
   },
 ];
