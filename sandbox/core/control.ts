@@ -113,6 +113,18 @@ export const controlRoutes: RouteModule = (app, ctx) => {
 
   app.post('/_sandbox/sockets/drop', () => ({ dropped: ctx.realtime.dropSockets() }));
 
+  // The app's network: down refuses every API request and socket handshake and drops the live
+  // sockets; up lets them through again (the app's files load either way).
+  app.get('/_sandbox/network', () => ({ down: state.networkDown }));
+  app.post('/_sandbox/network/down', () => {
+    state.networkDown = true;
+    return { down: true, dropped: ctx.realtime.dropSockets() };
+  });
+  app.post('/_sandbox/network/up', () => {
+    state.networkDown = false;
+    return { down: false };
+  });
+
   app.post<{ Body: { title?: string; body?: string; data?: JsonRecord; token?: string } | undefined }>(
     '/_sandbox/push',
     {

@@ -20,6 +20,7 @@ export interface Fault {
 
 export interface FaultState {
   faults: Fault[];
+  networkDown: boolean;
 }
 
 /** What POST /_sandbox/faults takes. */
@@ -118,6 +119,21 @@ function answer(reply: FastifyReply, fault: Fault): FastifyReply | null {
   return null; // only a delay: go on as usual
 }
 
+/** The app's own files still load while the network is down: on a phone they are on the phone. */
+function isAppFile(request: FastifyRequest, path: string): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (underPrefix(path, '/app') || underPrefix(path, '/payments')) return false;
+  const route = request.routeOptions.url;
+  return route === undefined || route === '/*';
+}
+
+/** Ends the connection without an answer, as a lost network would. */
+function refuse(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  reply.hijack();
+  request.raw.socket.destroy();
+  return reply;
+}
+
 /** Runs in preValidation, so that a fault hits whether or not the caller is signed in. */
 export function installFaults(
   app: FastifyInstance,
@@ -128,14 +144,16 @@ export function installFaults(
   app.addHook('preValidation', async (request, reply) => {
     const path = pathOf(request.url);
     if (underPrefix(path, '/_sandbox')) return;
+    if (state.networkDown && !isAppFile(request, path)) {
+      onDrop(request);
+      return refuse(request, reply);
+    }
     const fault = takeFault(state, request.method, path);
     if (!fault) return;
     if (fault.delayMs > 0) await sleep(clock, fault.delayMs);
     if (fault.drop) {
       onDrop(request);
-      reply.hijack();
-      request.raw.socket.destroy();
-      return reply;
+      return refuse(request, reply);
     }
     const answered = answer(reply, fault);
     if (answered) return answered;

@@ -67,6 +67,10 @@ export function createRealtime(
     // transport, as the HTTP routes check them.
     allowRequest: (request, callback) => {
       const { host, origin } = request.headers;
+      if (state.networkDown) {
+        callback('network down', false);
+        return;
+      }
       callback(null, policy.isAllowedHost(host) && policy.isAllowedOrigin(origin, host));
     },
     cors: {

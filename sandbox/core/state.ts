@@ -18,8 +18,10 @@ export interface CoreState {
   subscriptions: SubscriptionAttempt[];
   analytics: JsonRecord[];
   pushes: JsonRecord[];
+  /** The app's network is down: every API request and socket is refused, as on a phone without signal. */
+  networkDown: boolean;
 }
 
 export function createCoreState(): CoreState {
-  return { requests: [], faults: [], subscriptions: [], analytics: [], pushes: [] };
+  return { requests: [], faults: [], subscriptions: [], analytics: [], pushes: [], networkDown: false };
 }
