@@ -69,6 +69,29 @@ function SummaryCard({ state }: { state: BalanceScreenState }) {
   );
 }
 
+/** Figures that did not load are said so, with a way to ask again. */
+function LoadError({ state }: { state: BalanceScreenState }) {
+  const reason = state._balanceError ?? state._historyError;
+  if (reason === null) return null;
+  const what = state._balanceError !== null ? 'баланс' : 'историю операций';
+  return (
+    <div className="balance-load-error" role="alert">
+      <p>
+        Не удалось загрузить {what}: {reason}
+      </p>
+      <button
+        type="button"
+        className="balance-outlined-button"
+        onClick={() => {
+          state._refresh();
+        }}
+      >
+        Повторить
+      </button>
+    </div>
+  );
+}
+
 function Rows({ state }: { state: BalanceScreenState }) {
   const l10n = useL10n();
   if (state._historyLoading) {
@@ -113,6 +136,7 @@ export function BalanceHistoryPage({ state }: { state: BalanceScreenState }) {
     >
       <PeriodRow state={state} />
       <SummaryCard state={state} />
+      <LoadError state={state} />
       <Rows state={state} />
       {state._isPickerOpen && (
         <CalendarSheet

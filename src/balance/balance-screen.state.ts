@@ -1,4 +1,5 @@
 import { Api } from '../network/api';
+import { userErrorText } from '../network/errors';
 import { decodeObject, isTrue, readNumber, type JsonObject } from '../network/json';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
@@ -38,6 +39,10 @@ export class BalanceScreenState extends ScreenState {
   _periodBalance = 0;
   _cardScale = 1;
   _isPickerOpen = false;
+  /** Why the balance or the history could not be loaded; null when both were. */
+  _balanceError: string | null = null;
+  _historyError: string | null = null;
+  private _started = false;
   private _balanceTicket = 0;
   private _historyTicket = 0;
 
@@ -61,10 +66,14 @@ export class BalanceScreenState extends ScreenState {
         this._refresh();
       }),
     );
+    // A second attach of the same page (StrictMode) keeps what the first one asked for.
+    if (this._started) return;
+    this._started = true;
     this._refresh();
   }
 
-  private _refresh(): void {
+  /** Both figures again: from the retry button and on return to the app. */
+  _refresh(): void {
     void this._fetchBalance();
     void this._fetchAllHistory();
   }
@@ -107,6 +116,7 @@ export class BalanceScreenState extends ScreenState {
         this._isEnableNewPayrollScheme = scheme;
         this._tabLength = scheme ? 3 : 2;
         this._isLoading = false;
+        this._balanceError = null;
       });
     } catch (error) {
       console.log(`Error fetching balance: ${errorText(error)}`);
@@ -118,6 +128,7 @@ export class BalanceScreenState extends ScreenState {
         this._isEnableNewPayrollScheme = false;
         this._tabLength = 2;
         this._isLoading = false;
+        this._balanceError = userErrorText(error);
       });
     }
     this._updateTabController();
@@ -147,6 +158,7 @@ export class BalanceScreenState extends ScreenState {
       if (ticket !== this._historyTicket) return;
       this._allHistory = operations;
       this._historyLoading = false;
+      this._historyError = null;
       this._applyPeriodFilter();
     } catch (error) {
       console.log(`Error fetching balance history: ${errorText(error)}`);
@@ -154,6 +166,7 @@ export class BalanceScreenState extends ScreenState {
       // No operations to go by: the total is the balance, whichever answer came first.
       this._allHistory = [];
       this._historyLoading = false;
+      this._historyError = userErrorText(error);
       this._applyPeriodFilter();
     }
   }

@@ -72,6 +72,7 @@ export class ReplenishBalanceScreenState extends ScreenState {
   _terminalsErrorMsg: string | null = null;
   _sumError = false;
   private _ticket = 0;
+  private _started = false;
 
   constructor(private readonly _context: Pick<ScreenContext, 'messages' | 'l10n'>) {
     super();
@@ -84,6 +85,9 @@ export class ReplenishBalanceScreenState extends ScreenState {
         void this._fetchData(false);
       }),
     );
+    // A second attach of the same page (StrictMode) keeps what the first one asked for.
+    if (this._started) return;
+    this._started = true;
     void this._fetchData();
   }
 

@@ -1,0 +1,73 @@
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform } from '../platform/memory';
+import { NavigationService } from '../services/navigation-service';
+import { fakeApi, type FakeAnswer } from '../test/fake-api';
+import { renderStack } from '../test/screen-context';
+import { BalanceScreen } from './balance-screen';
+
+const at = (d: number, h: number) => Math.floor(new Date(2025, 2, d, h, 5).getTime() / 1000);
+const history = [
+  {
+    sum: 2450,
+    timestamp: at(5, 9),
+    description: 'Доход по заказу',
+    special_number: 'К-45',
+    order_id: 45,
+    can_view_order: true,
+  },
+  { sum: -300, timestamp: at(4, 9) * 1000, description: 'Аренда терминала', info: 'Терминал 7' },
+  { sum: 15, timestamp: at(4, 8), description: 'Корректировка', type: 'PAYMENT_SURCHARGE_CORRECTION' },
+  { sum: 900, timestamp: at(4, 7), description: 'Фикс', type: 'FIX_ORDER', fix_salary_is_pay_extra: true },
+  { sum: 100, description: 'Без времени', special_number: 'К-9', order_id: 9, can_view_order: false },
+];
+
+beforeEach(() => {
+  setPlatform(createMemoryPlatform().platform);
+  NavigationService.reset();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(cleanup);
+
+function open(year: FakeAnswer, driver: FakeAnswer = { json: {} }) {
+  fakeApi({
+    'GET /app/drivers/v1/funds_flow': (request) =>
+      request.query.has('date_from')
+        ? year
+        : { json: { balance: 5000, pledge: 0, sum_to_required_deposit: 1499.6 } },
+    'GET /app/drivers/v1/driver': driver,
+    'GET /app/drivers/v1/terminals': { json: [] },
+  });
+  renderStack({ '/': () => <BalanceScreen /> }, ['/']);
+}
+
+it('draws the visible rows with their dates, sums, running balances and links', async () => {
+  open({ json: { balance_history: history } });
+  const rows = await screen.findAllByTestId('balance-row');
+  // The correction and the fixed-salary order row take no space.
+  expect(rows.map((row) => row.textContent)).toEqual([
+    '05 марта 09:05+2 450 ₽5 000 ₽Доход по заказуК-45',
+    '04 марта 09:05-300 ₽2 550 ₽Аренда терминалаТерминал 7',
+    '1 935 ₽Без времени',
+  ]);
+  expect(within(rows[0] as HTMLElement).getByRole('button', { name: 'К-45' })).toBeTruthy();
+  expect(screen.getByTestId('balance-summary').textContent).toBe('Итого: 5 000 ₽300 ₽+3 465 ₽');
+  expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['ИСТОРИЯ', 'ПОПОЛНИТЬ']);
+});
+
+it('names the deposit on the replenish tab under the new payroll scheme, and opens it on tap', async () => {
+  open({ json: { balance_history: [] } }, { json: { is_enable_new_payroll_scheme: true } });
+  const replenish = await screen.findByRole('tab', { name: 'ПОПОЛНИТЬ 1500 ₽' });
+  expect(screen.getAllByRole('tab')).toHaveLength(3);
+  fireEvent.click(replenish);
+  expect(replenish.getAttribute('aria-selected')).toBe('true');
+  expect(NavigationService.instance.balanceTabIndexNotifier.value).toBe(1);
+});
+
+it('says why the history is missing', async () => {
+  open({ status: 500, body: '<html>' });
+  const alert = await screen.findByRole('alert');
+  expect(alert.textContent).toContain('Не удалось загрузить историю операций: Сервер ответил с ошибкой 500');
+  expect(within(screen.getByTestId('balance-history')).getByText('Нет данных')).toBeTruthy();
+});
