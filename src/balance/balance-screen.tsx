@@ -1,6 +1,8 @@
 import type { TouchEvent } from 'react';
 import { useRef } from 'react';
 import { NavigationService } from '../services/navigation-service';
+import { AppBar } from '../ui/app-bar';
+import { useNavigator } from '../ui/navigator';
 import { useL10n } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
 import { BalanceHistoryPage } from './balance-history-page';
@@ -20,6 +22,8 @@ export function BalanceScreen({
 }) {
   const state = useScreenState(() => new BalanceScreenState(navigationService));
   const l10n = useL10n();
+  // Opened as a page of its own (not as the main screen's tab), it has a way back.
+  const canGoBack = useNavigator().canPop();
   const swipe = useRef<{ x: number; y: number } | null>(null);
   const deposit =
     state._isEnableNewPayrollScheme && state._sumToRequiredDeposit !== null
@@ -48,6 +52,7 @@ export function BalanceScreen({
 
   return (
     <div className="screen balance-screen" data-route="/balance">
+      {canGoBack && <AppBar title="Баланс" />}
       <div className="balance-tab-bar" role="tablist">
         {tabs.map((tab) => (
           <button

@@ -50,7 +50,15 @@ export function ReplenishBalanceScreen() {
     );
   }
   return (
-    <div className="replenish" data-testid="replenish">
+    <div
+      className="replenish"
+      data-testid="replenish"
+      onPointerDown={(event) => {
+        // A tap beside the amount field puts the keyboard away.
+        const active = document.activeElement;
+        if (active instanceof HTMLInputElement && event.target !== active) active.blur();
+      }}
+    >
       <Terminals state={state} />
       <div className="replenish-card-row">
         <span className="replenish-card-title">{l10n.depositCard}</span>
