@@ -134,6 +134,16 @@ export const screens: readonly ScreenRow[] = [
       await expect(page.getByTestId('header-error')).toBeVisible();
     },
   },
+  {
+    name: 'Main screen, no connection',
+    file: 'main-offline.png',
+    from: 'start',
+    steps: async ({ page, control }) => {
+      await reachMainScreen(page);
+      await control('network/down', 'POST');
+      await expect(page.getByTestId('connection-banner')).toContainText('Нет связи с сервером');
+    },
+  },
   route('Instructions', 'instructions.png', '/instructions', 'Инструкции по использованию приложения'),
   route('Earnings', 'makings.png', '/makingsContainer', 'Начисление 2'),
   route('Terminals', 'terminals.png', '/terminals', 'Терминал 2'),
@@ -146,6 +156,18 @@ export const screens: readonly ScreenRow[] = [
   route('Send photo', 'send-photo.png', '/sendPhoto', 'Готово к отправке: 0'),
   route('Order for the photos', 'search-orders.png', '/searchOrders', 'Заказ #45'),
   route('Settings', 'settings.png', '/settings', 'О приложении'),
+  {
+    name: 'Settings, position reports',
+    file: 'settings-location.png',
+    from: 'start',
+    steps: async ({ page }) => {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 55.75, longitude: 37.61 });
+      await reachMainScreen(page);
+      await openRoute(page, '/settings');
+      await expect(page.getByTestId('settings-location-health')).toContainText('последняя отправка в');
+    },
+  },
   {
     name: 'Current order, at work',
     file: 'current-order.png',

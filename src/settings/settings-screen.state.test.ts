@@ -131,6 +131,19 @@ describe('the position reports line', () => {
     expect(state._locationNeedsSettings).toBe(needsSettings);
   });
 
+  it('says the access is missing when this screen finds it refused and tracking knows no reason yet', async () => {
+    const { state } = open({
+      setUp: (memory) => {
+        memory.control.locationPermission = 'denied';
+        memory.control.locationRequestAnswer = 'denied';
+      },
+    });
+    await settle();
+    expect(state._geoEnabled).toBe(false);
+    expect(state._locationHealthText).toBe('Передача координат выключена: нет доступа к геолокации');
+    expect(state._locationNeedsSettings).toBe(true);
+  });
+
   it('redraws when the health changes, and opens the app settings or says where to go', async () => {
     const memory = createMemoryPlatform();
     setPlatform(memory.platform);

@@ -3,7 +3,7 @@ import { resolveLocale, supportedLocales } from '../l10n/app-localizations';
 import { getOnlyTimeString } from '../orders/display';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
-import { LocationService } from '../services/location-service';
+import { LocationService, type TrackingReason } from '../services/location-service';
 import { PushService } from '../services/push-service';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
@@ -48,11 +48,19 @@ export class SettingsScreenState extends ScreenState {
     });
   }
 
+  /**
+   * Why the reports are off. Tracking that has not heard back from the permission prompt yet
+   * knows no reason, but this screen's own check has found the access refused.
+   */
+  get _locationReason(): TrackingReason | null {
+    return this._location.reason ?? (this._geoEnabled === false ? 'permissionDenied' : null);
+  }
+
   /** The position reports' line: the last send, or why they are off. */
   get _locationHealthText(): string {
     const l10n = this._context.l10n();
-    const { reason, lastSentAt } = this._location;
-    switch (reason) {
+    const { lastSentAt } = this._location;
+    switch (this._locationReason) {
       case 'permissionDenied':
         return l10n.locationPermissionDenied;
       case 'permissionDeniedForever':
@@ -69,7 +77,7 @@ export class SettingsScreenState extends ScreenState {
 
   /** A refused permission is granted again only on the app's page of the system settings. */
   get _locationNeedsSettings(): boolean {
-    const { reason } = this._location;
+    const reason = this._locationReason;
     return reason === 'permissionDenied' || reason === 'permissionDeniedForever';
   }
 
