@@ -39,7 +39,7 @@ describe('the new request form', () => {
     fireEvent.change(kind, { target: { value: '1' } });
     expect(screen.queryByLabelText('Сумма запроса')).toBeNull();
     fireEvent.change(kind, { target: { value: '0' } });
-    expect((screen.getByLabelText('Сумма запроса') as HTMLInputElement).value).toBe('700');
+    expect(screen.getByLabelText<HTMLInputElement>('Сумма запроса').value).toBe('700');
   });
 });
 
@@ -74,7 +74,7 @@ describe('the request in full', () => {
     const pressed = screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'));
     expect(pressed).toEqual(['1 из 5', '2 из 5']);
     fireEvent.click(screen.getByRole('button', { name: 'Отклоняю' }));
-    expect((screen.getByLabelText('Причина отказа') as HTMLTextAreaElement).value).toBe('Причина отклонения');
+    expect(screen.getByLabelText<HTMLTextAreaElement>('Причина отказа').value).toBe('Причина отклонения');
     expect(screen.getByRole('button', { name: 'Отправить' })).toBeTruthy();
   });
 
