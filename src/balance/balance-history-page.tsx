@@ -1,6 +1,7 @@
 import { IonIcon } from '../ui/icon';
 import { calendarOutline, close } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import type { JsonObject } from '../network/json';
 import { getMoneyString } from '../orders/display';
 import { CalendarSheet } from '../ui/calendar-month-picker';
 import { rangeText } from '../ui/calendar-month-picker.state';
@@ -92,6 +93,11 @@ function LoadError({ state }: { state: BalanceScreenState }) {
   );
 }
 
+const rowKey = (operation: JsonObject, index: number) =>
+  [index, operation.order_id, operation.timestamp, operation.sum]
+    .map((part) => JSON.stringify(part))
+    .join('|');
+
 function Rows({ state }: { state: BalanceScreenState }) {
   const l10n = useL10n();
   if (state._historyLoading) {
@@ -108,8 +114,12 @@ function Rows({ state }: { state: BalanceScreenState }) {
     <ul className="balance-rows" data-testid="balance-rows">
       {history.map((operation, index) =>
         isHiddenOperation(operation) ? null : (
-          // Rows are replaced as a whole when the period changes: the index is their identity.
-          <BalanceCard key={index} operation={operation} balanceAfter={after[index] ?? 0} />
+          // A row's link state belongs to its operation: another operation in its place is a new row.
+          <BalanceCard
+            key={rowKey(operation, index)}
+            operation={operation}
+            balanceAfter={after[index] ?? 0}
+          />
         ),
       )}
     </ul>
