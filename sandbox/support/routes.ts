@@ -33,7 +33,8 @@ export const NOT_ANSWERABLE = 'Ответить можно только на о�
 const ANSWER_KEYS = ['accept_result', 'driver_deny_reason', 'driver_comment', 'rating'] as const;
 const PAGE_LIMIT = 30;
 const counter = { type: 'string', pattern: '^\\d{1,9}$' } as const;
-const amount = /^\d{1,9}([.,]\d{1,2})?$/;
+// Roubles as a driver types them: digits, blanks between thousands, kopecks after a point or comma.
+const amount = /^\s*\d[\d ]{0,12}([.,]\d{1,2})?\s*$/;
 let nextFeedbackId = 700;
 
 /** The parts in the order they came, each name once (a repeated name keeps its first place). */

@@ -100,9 +100,14 @@ describe('support requests', () => {
     ['an order of someone else', textParts({ related_order_number: 'К-91' })],
     ['an empty description', textParts({ description: '' })],
     ['a time in milliseconds', textParts({ issue_timestamp: String(clock.now()) })],
+    ['an amount that is no number', textParts({ order_asking_price: 'полторы тысячи' })],
   ])('refuses %s', async (_name, parts) => {
     expect((await create(parts)).status).toBeGreaterThanOrEqual(400);
     expect(await list()).toHaveLength(5);
+  });
+
+  it('takes an amount as a driver types it', async () => {
+    expect((await create(textParts({ order_asking_price: '1 500,50' }))).status).toBe(200);
   });
 
   it('keeps to the open-request limit', async () => {
