@@ -120,6 +120,13 @@ describe('sending', () => {
       null,
       'Перевод не выполнен: Сервер ответил с ошибкой 502',
     ],
+    [
+      'a message of the wrong type',
+      { json: { message: 42 } },
+      null,
+      'Перевод не выполнен: Не удалось прочитать ответ сервера',
+    ],
+    ['an answer without a message', { json: {} }, 'Заявка отправлена', null],
   ])('%s is shown and the typed sum kept', async (_name, answer, message, error) => {
     const { state } = await form('gsm', fuel, answer);
     state.setSum('1000');

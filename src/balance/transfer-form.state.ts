@@ -168,7 +168,11 @@ export class TransferFormState extends ScreenState {
       this.setState(() => {
         this.responseMessage =
           message === null || message === undefined ? null : readText({ message }, 'message');
-        if (this.responseMessage === null && (response.statusCode < 200 || response.statusCode > 299))
+        if (this.responseMessage !== null) return;
+        // An answer without a message still tells the driver how it went.
+        if (response.statusCode >= 200 && response.statusCode <= 299)
+          this.responseMessage = 'Заявка отправлена';
+        else
           this.requestError = `Перевод не выполнен: сервер ответил с ошибкой ${String(response.statusCode)}`;
       });
       answered = true;
