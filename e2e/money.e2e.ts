@@ -82,3 +82,32 @@ test('the deposit line opens the replenish tab, and paying on the payment page r
   await expect(page.getByTestId('balance-summary')).toContainText('Итого: 5 000 ₽');
   await expect(page.getByTestId('header-balance')).toContainText('5 000');
 });
+
+test('a transfer the server fails keeps the typed sum, and the next tap sends it once', async ({
+  page,
+  sandbox,
+}) => {
+  await newPayrollScheme(sandbox, 0);
+  await control(sandbox, 'faults', 'POST', {
+    path: '/app/drivers/v1/loaders_reward/transfer',
+    status: 500,
+    html: true,
+    times: 1,
+  });
+  await reachBalanceTab(page);
+  await page.getByRole('tab', { name: 'ЗАПРОСИТЬ ₽' }).click();
+  await page.getByRole('button', { name: 'Грузчики' }).click();
+  const form = page.getByTestId('transfer-movers');
+  await expect(form.getByText('ОТДАТЬ ГРУЗЧИКАМ: 1200')).toBeVisible();
+  await form.getByLabel('Сумма').fill('700');
+  await form.getByRole('button', { name: 'Перевести' }).click();
+  await expect(form.getByText('Перевод не выполнен: Сервер ответил с ошибкой 500')).toBeVisible();
+  await expect(form.getByLabel('Сумма')).toHaveValue('700');
+
+  await form.getByRole('button', { name: 'Перевести' }).click();
+  await expect(form.getByTestId('transfer-answer')).toHaveText(
+    'Заявка на перевод 700 ₽ на карту ***4312 принята',
+  );
+  const log = (await (await control(sandbox, 'transfers', 'GET')).json()) as unknown[];
+  expect(log).toMatchObject([{ kind: 'loaders_reward', sum: 700 }]);
+});
