@@ -20,6 +20,14 @@ test('a history row tied to a completed order opens that order', async ({ page }
   const rows = page.getByTestId('balance-row');
   await expect(rows.first()).toBeVisible();
   await expect(page.getByTestId('balance-summary')).toContainText('Итого: 3 500 ₽');
+  // The summary card shrinks to half as the list scrolls.
+  await page.getByTestId('balance-history').evaluate((list) => {
+    list.scrollTo(0, 150);
+  });
+  await expect(page.getByTestId('balance-summary')).toHaveAttribute('style', /--card-scale: 0\.5/);
+  await page.getByTestId('balance-history').evaluate((list) => {
+    list.scrollTo(0, 0);
+  });
   await page.getByRole('button', { name: 'К-45' }).first().click();
   await expect(page.getByTestId('completed-order')).toContainText('К-45');
 });

@@ -97,3 +97,15 @@ describe('the payment page', () => {
     });
   });
 });
+
+describe('terminals', () => {
+  it.each([
+    ['array', (body: unknown) => body],
+    ['terminals', (body: unknown) => (body as { terminals: unknown }).terminals],
+    ['list', (body: unknown) => (body as { list: unknown }).list],
+  ])('answer in the %s form', async (form, listOf) => {
+    await fixture.json('PUT', '/_sandbox/terminals-form', { form });
+    const list = listOf(await get('/app/drivers/v1/terminals?')) as unknown[];
+    expect(list).toHaveLength(5);
+  });
+});
