@@ -94,6 +94,19 @@ describe('ConnectionService problem', () => {
     expect(connection.lastRequestFailed).toBe(false);
   });
 
+  it('"Повторить" with the socket up tries the requests again, which bring the strip back if they fail', () => {
+    const connection = new ConnectionService();
+    const restored = vi.fn();
+    connection.restoredNotifier.addListener(restored);
+    connection.setSocketState('connected');
+    connection.reportRequest(false);
+    vi.advanceTimersByTime(bannerDelayMs);
+    expect(connection.problemNotifier.value).toBe('offline');
+    connection.retry();
+    expect(connection.problemNotifier.value).toBeNull();
+    expect(restored).toHaveBeenCalledOnce();
+  });
+
   it('follows the requests: no answer is a problem, any status is an answer', async () => {
     const connection = ConnectionService.instance;
     connection.start();

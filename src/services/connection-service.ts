@@ -113,6 +113,9 @@ export class ConnectionService {
   /** The banner's "Повторить". */
   retry(): void {
     this.restartNotifier.notifyListeners();
+    // With the socket up, only a request without an answer keeps the strip: the fetches that
+    // follow the way back try again, and bring the strip back if the server is still away.
+    if (this.online && this.socket === 'connected' && this.lastRequestFailed) this.reportRequest(true);
   }
 
   private _update(): void {
