@@ -42,7 +42,6 @@ export class BalanceScreenState extends ScreenState {
   /** Why the balance or the history could not be loaded; null when both were. */
   _balanceError: string | null = null;
   _historyError: string | null = null;
-  private _started = false;
   private _balanceTicket = 0;
   private _historyTicket = 0;
 
@@ -66,9 +65,9 @@ export class BalanceScreenState extends ScreenState {
         this._refresh();
       }),
     );
-    // A second attach of the same page (StrictMode) keeps what the first one asked for.
-    if (this._started) return;
-    this._started = true;
+  }
+
+  override initStateOnce(): void {
     this._refresh();
   }
 

@@ -59,17 +59,13 @@ export class TransferFormState extends ScreenState {
   orders: PackageOrder[] = [];
   selectedOrder: PackageOrder | null = null;
   orderSumError = false;
-  private _started = false;
   private _clearErrors: (() => void) | null = null;
 
   constructor(readonly kind: TransferKind) {
     super();
   }
 
-  override initState(): void {
-    // Loaded once per form: a second attach (StrictMode) keeps what is there.
-    if (this._started) return;
-    this._started = true;
+  override initStateOnce(): void {
     void this.load();
   }
 

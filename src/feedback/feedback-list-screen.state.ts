@@ -13,16 +13,13 @@ export class FeedbackListScreenState extends ScreenState {
   _feedbacks: JsonObject[] | null = null;
   _isLoading = true;
   _error: string | null = null;
-  private _started = false;
   private _request = 0;
 
   constructor(private readonly _context: ScreenContext) {
     super();
   }
 
-  override initState(): void {
-    if (this._started) return;
-    this._started = true;
+  override initStateOnce(): void {
     void this._fetchFeedbacks();
   }
 

@@ -41,16 +41,13 @@ export class FeedbackMessageScreenState extends ScreenState {
   _error: string | null = null;
   _isSending = false;
   readonly _photoUrls: PhotoUrls = platform().imagePicker.photoUrls();
-  private _started = false;
   private _picking = false;
 
   constructor(private readonly _context: ScreenContext) {
     super();
   }
 
-  override initState(): void {
-    if (this._started) return;
-    this._started = true;
+  override initStateOnce(): void {
     void this._loadTypes();
   }
 

@@ -32,15 +32,12 @@ export class FeedbackSearchScreenState extends ScreenState {
   _searchController = '';
   _isLoading = true;
   _error: string | null = null;
-  private _started = false;
 
   constructor(private readonly _context: ScreenContext) {
     super();
   }
 
-  override initState(): void {
-    if (this._started) return;
-    this._started = true;
+  override initStateOnce(): void {
     void this._loadOrders();
   }
 
