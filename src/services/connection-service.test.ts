@@ -140,12 +140,16 @@ describe('ConnectionService with the socket', () => {
     expect(connection.socket).toBe('gaveUp');
 
     const connects = socket().connectCalls;
+    const restored = vi.fn();
+    connection.restoredNotifier.addListener(restored);
     memory.control.setOnline(true);
-    expect(connection.problem).toBeNull(); // connecting again: not a problem yet
+    expect(connection.problem).toBe('offline'); // away until the socket is back
     expect(socket().connectCalls).toBe(connects + 1);
+    expect(restored).not.toHaveBeenCalled();
     socket().connected = true;
     socket().receive('connect');
     expect(connection.socket).toBe('connected');
+    expect(restored).toHaveBeenCalledOnce();
     expect(socket().subscriptions()).toHaveLength(2); // the order's channel, joined again
   });
 

@@ -157,7 +157,8 @@ export class SocketsService {
     console.log('Sockets: повторный запуск');
     SocketsService._dropResumeListener();
     SocketsService._rejoinOnConnect = true;
-    ConnectionService.instance.setSocketState('connecting');
+    // Still away until it connects: the strip stays and the way back is heard only then.
+    ConnectionService.instance.setSocketState('reconnecting');
     // A disconnect first ends a back-off in progress, so the connect below is not ignored.
     socket.disconnect();
     socket.connect();
