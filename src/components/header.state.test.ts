@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
+import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
 import { mountState } from '../ui/screen-state';
+import { ConnectionService } from '../services/connection-service';
 import { HeaderState } from './header.state';
 
 let memory: MemoryPlatform;
@@ -236,5 +237,30 @@ describe('HeaderState derived flags', () => {
     ['нет', '0'],
   ])('shift income "%s" reads as %s', (incomeBalance, text) => {
     expect(make({ incomeBalance }).incomeLabel).toBe(text);
+  });
+});
+
+describe('HeaderState on the way back of the connection', () => {
+  it('refreshes once when the connection returns, and not again while a refresh is under way', async () => {
+    const state = await mounted();
+    const before = api.requests.length;
+    ConnectionService.instance.setSocketState('reconnecting');
+    ConnectionService.instance.setSocketState('connected');
+    await refreshed(state, state.lastRefreshDoneAt);
+    expect(api.requests.length).toBe(before + 3);
+
+    // The return to the foreground starts a refresh; the socket coming back just after adds none.
+    const done = state.lastRefreshDoneAt;
+    const driver = deferred<FakeAnswer>();
+    api.answer(driverPath, () => driver.promise);
+    memory.control.resume();
+    await vi.waitFor(() => {
+      expect(state._isLoading).toBe(true);
+    });
+    ConnectionService.instance.setSocketState('reconnecting');
+    ConnectionService.instance.setSocketState('connected');
+    driver.resolve({ json: fullDriver });
+    await refreshed(state, done);
+    expect(api.requests.length).toBe(before + 6);
   });
 });

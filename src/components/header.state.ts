@@ -52,9 +52,10 @@ export class HeaderState extends ScreenState {
         void this._fetchHeaderData();
       }),
     );
-    // The counters may have moved while the connection was down.
+    // The counters may have moved while the connection was down. A refresh under way already
+    // (the return to the foreground starts one) brings them, so it is not asked for twice.
     this.listenTo(ConnectionService.instance.restoredNotifier, () => {
-      void this._fetchHeaderData();
+      if (!this._isLoading) void this._fetchHeaderData();
     });
     void this._fetchHeaderData();
   }
