@@ -142,6 +142,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     async close() {
       live.stopAll();
       realtime.close();
+      // A browser can leave a connection with a request half sent (its offline mode does); the
+      // close would wait for it for a minute.
+      app.server.closeAllConnections();
       await app.close();
     },
   };
