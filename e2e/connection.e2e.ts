@@ -81,3 +81,23 @@ test('the phone offline shows the banner, and online again the order channel and
     () => offline(context, false),
   );
 });
+
+test('a current order opened from its card shows the banner under its own header', async ({
+  page,
+  sandbox,
+}) => {
+  await control(sandbox, 'orders/current', 'POST', { count: 2 });
+  await control(sandbox, 'order-engine', 'PATCH', { arrivalDriveMs: 24 * hour, completeAfterMs: 24 * hour });
+  await signIn(page);
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  await page.getByRole('button', { name: 'Открыть заказ К-58' }).click();
+  const screen = page.getByTestId('current-order-screen');
+  await expect(screen.getByTestId('order-header-number')).toHaveText('К-58');
+
+  await control(sandbox, 'network/down', 'POST');
+  await expect(screen.getByTestId('connection-banner')).toContainText('Нет связи с сервером', {
+    timeout: 3000,
+  });
+  await control(sandbox, 'network/up', 'POST');
+  await expect(page.getByTestId('connection-banner')).toHaveCount(0, { timeout: 15_000 });
+});
