@@ -113,7 +113,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   stoppingLine: 'Stop in front of the stop line',
   total: 'Total',
   typeTS: 'Vehicle type',
-  underDevelopment: 'Section under development',
   unknown: 'Unknown',
   washed: 'Washed',
   washer: 'Washer',

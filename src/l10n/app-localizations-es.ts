@@ -113,7 +113,6 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze<AppLocalizatio
   stoppingLine: 'Detente antes de la línea de detención',
   total: 'Total',
   typeTS: 'Tipo de vehículo',
-  underDevelopment: 'Sección en desarrollo',
   unknown: 'Desconocido',
   washed: 'Limpio',
   washer: 'Lavado',

@@ -113,7 +113,6 @@ export const AppLocalizationsHy: AppLocalizations = Object.freeze<AppLocalizatio
   stoppingLine: 'Կանգնի՛ր կանգառի գծից առաջ',
   total: 'Ընդամենը',
   typeTS: 'Մեքենայի տեսակ',
-  underDevelopment: 'Բաժինը մշակման փուլում է',
   unknown: 'Անհայտ',
   washed: 'Լվացված է',
   washer: 'Լվացում',

@@ -113,7 +113,6 @@ export const AppLocalizationsKk: AppLocalizations = Object.freeze<AppLocalizatio
   stoppingLine: 'Стоп-сызық алдында тоқта',
   total: 'Барлығы',
   typeTS: 'Көлік түрі',
-  underDevelopment: 'Бөлім әзірленуде',
   unknown: 'Белгісіз',
   washed: 'Жуылған',
   washer: 'Жуу',

@@ -113,7 +113,6 @@ export const AppLocalizationsKy: AppLocalizations = Object.freeze<AppLocalizatio
   stoppingLine: 'Стоп-сызыктын алдында токто',
   total: 'Жалпы',
   typeTS: 'Унаанын түрү',
-  underDevelopment: 'Бөлүм иштелип жатат',
   unknown: 'Белгисиз',
   washed: 'Жуулган',
   washer: 'Жуу',

@@ -113,7 +113,6 @@ export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizatio
   stoppingLine: 'Zatrzymuj się przed linią zatrzymania',
   total: 'Razem',
   typeTS: 'Typ pojazdu',
-  underDevelopment: 'Sekcja w przygotowaniu',
   unknown: 'Nieznany',
   washed: 'Umyty',
   washer: 'Mycie',

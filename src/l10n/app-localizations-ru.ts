@@ -113,7 +113,6 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizatio
   stoppingLine: 'Останавливайся перед стоп линией',
   total: 'Итого',
   typeTS: 'Тип ТС',
-  underDevelopment: 'Раздел в разработке',
   unknown: 'Неизвестно',
   washed: 'Помыта',
   washer: 'Мойка',

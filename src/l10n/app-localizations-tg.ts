@@ -113,7 +113,6 @@ export const AppLocalizationsTg: AppLocalizations = Object.freeze<AppLocalizatio
   stoppingLine: 'Пеш аз хати ист таваққуф кун',
   total: 'Ҳамагӣ',
   typeTS: 'Навъи воситаи нақлиёт',
-  underDevelopment: 'Бахш дар ҳоли таҳия аст',
   unknown: 'Номаълум',
   washed: 'Шуста шудааст',
   washer: 'Шустушӯ',

@@ -113,7 +113,6 @@ export const AppLocalizationsUz: AppLocalizations = Object.freeze<AppLocalizatio
   stoppingLine: 'Stop chizigʻi oldida toʻxta',
   total: 'Jami',
   typeTS: 'Transport turi',
-  underDevelopment: 'Boʻlim ishlab chiqilmoqda',
   unknown: 'Nomaʼlum',
   washed: 'Yuvilgan',
   washer: 'Yuvish',

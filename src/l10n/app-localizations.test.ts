@@ -11,9 +11,8 @@ import { AppLocalizationsRu } from './app-localizations-ru';
 const englishKeys = Object.keys(AppLocalizationsEn).sort();
 
 describe('catalogues', () => {
-  it('keeps the misspelt raduis key and has the placeholder text', () => {
+  it('keeps the misspelt raduis key', () => {
     expect(englishKeys).toContain('raduis');
-    expect(englishKeys).toContain('underDevelopment');
   });
 
   it.each(supportedLocales)('%s has exactly the English keys, all non-empty, frozen', (code) => {

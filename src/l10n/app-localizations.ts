@@ -130,8 +130,6 @@ export interface AppLocalizations {
   readonly stoppingLine: string;
   readonly total: string;
   readonly typeTS: string;
-  /** What a page that is not built yet says. */
-  readonly underDevelopment: string;
   readonly unknown: string;
   readonly washed: string;
   readonly washer: string;
