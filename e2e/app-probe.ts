@@ -78,26 +78,6 @@ export async function openRoute(page: Page, route: string, args?: unknown): Prom
   );
 }
 
-/**
- * The first named route that still shows the "under development" placeholder, or null. The
- * route table's builders are called without opening anything: a placeholder's element is the
- * one that carries its own route name.
- */
-export async function placeholderRoute(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const probe = window.__appProbe;
-    if (!probe) throw new Error('installAppProbe was not called before the app loaded');
-    const table = (
-      probe.rootNavigator() as unknown as { _routes: Record<string, (args: unknown) => unknown> }
-    )._routes;
-    for (const [name, build] of Object.entries(table)) {
-      const element = build(undefined) as { props?: { route?: unknown } } | null;
-      if (element?.props?.route === name) return name;
-    }
-    return null;
-  });
-}
-
 /** Pops root pages until only `keep` remain (1: back to the main screen after sign-in). */
 export async function popTo(page: Page, keep = 1): Promise<void> {
   await page.evaluate((count) => {
