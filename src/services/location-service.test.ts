@@ -3,13 +3,8 @@ import { Api } from '../network/api';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { LocationPermission } from '../platform/platform';
+import { fakeApi, type FakeApi } from '../test/fake-api';
 import { LocationService } from './location-service';
-
-interface Sent {
-  url: string;
-  headers: Record<string, string>;
-  body: string;
-}
 
 const qualifying = { is_our: false, gps_tracker_id: 'TR-7' };
 // About 3 and 15 metres north of the start.
@@ -21,12 +16,17 @@ const north = (metres: number) => ({
 
 let memory: MemoryPlatform;
 let service: LocationService;
-let sent: Sent[];
+let api: FakeApi;
 let lines: string[];
 let driver: { status: number; body: string } | Error;
 
-const coordinatesSent = () => sent.filter((r) => r.url.endsWith('/coordinates'));
-const driverRequests = () => sent.filter((r) => r.url.includes('/driver?'));
+const sentOf = (key: string) =>
+  api.requestsTo(key).map((request) => ({
+    headers: Object.fromEntries(request.headers.entries()),
+    body: typeof request.body === 'string' ? request.body : '',
+  }));
+const coordinatesSent = () => sentOf('POST /app/drivers/v1/coordinates');
+const driverRequests = () => sentOf('GET /app/drivers/v1/driver');
 
 /** Lets the reports of delivered positions run to the end. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -37,24 +37,17 @@ beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
   service = new LocationService();
-  sent = [];
   lines = [];
   driver = { status: 200, body: JSON.stringify(qualifying) };
   Api._sessionId = 'session-1';
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     lines.push(String(line));
   });
-  Api.fetch = (input, init) => {
-    const url = input instanceof URL ? input.href : typeof input === 'string' ? input : input.url;
-    sent.push({
-      url,
-      headers: { ...(init?.headers as Record<string, string>) },
-      body: typeof init?.body === 'string' ? init.body : '',
-    });
-    if (url.endsWith('/coordinates')) return Promise.resolve(new Response('{"status":"ok"}'));
-    if (driver instanceof Error) return Promise.reject(driver);
-    return Promise.resolve(new Response(driver.body, { status: driver.status }));
-  };
+  api = fakeApi({
+    'POST /app/drivers/v1/coordinates': { json: { status: 'ok' } },
+    // Read when asked, so a test can change the driver record's answer as it goes.
+    'GET /app/drivers/v1/driver': () => driver,
+  });
 });
 
 afterEach(() => {
@@ -68,9 +61,9 @@ describe('LocationService reports', () => {
     memory.control.position({ ...start, timestamp: 1 });
     await settle();
 
-    expect(driverRequests()[0]?.headers['X-Session-Id']).toBe('session-1');
+    expect(driverRequests()[0]?.headers['x-session-id']).toBe('session-1');
     const [post] = coordinatesSent();
-    expect(post?.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(post?.headers).toEqual({ 'content-type': 'application/json' });
     expect(post?.body).toBe(
       `{"latitude":55.75,"longitude":37.61,"timestamp":${Date.now()},"gps_tracker_id":"TR-7"}`,
     );
