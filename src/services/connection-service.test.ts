@@ -110,7 +110,7 @@ describe('ConnectionService problem', () => {
   it('follows the requests: no answer is a problem, any status is an answer', async () => {
     const connection = ConnectionService.instance;
     connection.start();
-    Api.fetch = () => Promise.reject(new TypeError('Failed to fetch'));
+    fakeApi({ 'GET /app/drivers/v1/driver': new TypeError('Failed to fetch') });
     await expect(Api.get(Api.driverGetData)).rejects.toBeInstanceOf(NetworkError);
     expect(connection.problem).toBe('offline');
     fakeApi({ 'GET /app/drivers/v1/driver': { status: 500, json: {} } });

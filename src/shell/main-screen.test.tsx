@@ -1,15 +1,15 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Balance } from '../app-routes';
-import { Api } from '../network/api';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
 import { NavigationService } from '../services/navigation-service';
 import { SocketsService } from '../services/sockets-service';
+import { fakeApi } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
 import { MainScreen } from './main-screen';
 
-let requests: number;
+let headerRequests: () => number;
 
 // The balance tab loads figures of its own; here only the header's requests count.
 vi.mock('../balance/balance-screen', () => ({
@@ -26,14 +26,13 @@ beforeEach(async () => {
   NavigationService.instance.setIndex(0);
   vi.spyOn(SocketsService, 'initSockets').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  Api.baseUrl = 'http://api.test';
-  requests = 0;
-  Api.fetch = (input) => {
-    // The orders tab loads its list each time it is made; only the header's requests count here.
-    const url = input instanceof Request ? input.url : input.toString();
-    if (!url.includes('/orders')) requests++;
-    return Promise.resolve(new Response('{"balance": 100}'));
-  };
+  const api = fakeApi({
+    'GET /app/drivers/v1/driver': { json: { balance: 100 } },
+    'GET /app/drivers/v1/funds_flow': { json: {} },
+    'GET /app/drivers/v2/day_income': { json: {} },
+  });
+  // The orders tab loads its list each time it is made; only the header's requests count here.
+  headerRequests = () => api.requests.filter((request) => !request.path.includes('/orders')).length;
   renderStack({ '/main': () => <MainScreen /> }, ['/main']);
 });
 
@@ -41,7 +40,7 @@ afterEach(cleanup);
 
 it('makes a left tab page anew on coming back, and keeps the header without refreshing it', async () => {
   const header = await screen.findByTestId('header-balance');
-  const asked = requests;
+  const asked = headerRequests();
   expect(pageRoute()).toBe('/orders');
   fireEvent.click(screen.getByTestId('tab-balance'));
   const balancePage = page();
@@ -55,6 +54,6 @@ it('makes a left tab page anew on coming back, and keeps the header without refr
   expect(page()).not.toBe(balancePage);
   expect(document.querySelectorAll('.main-tab-page > .screen')).toHaveLength(1);
   expect(screen.getByTestId('header-balance')).toBe(header);
-  expect(requests).toBe(asked);
+  expect(headerRequests()).toBe(asked);
   expect(screen.getByTestId('tab-balance').getAttribute('aria-current')).toBe('page');
 });
