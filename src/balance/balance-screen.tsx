@@ -1,7 +1,7 @@
-import type { TouchEvent } from 'react';
-import { useRef } from 'react';
 import { NavigationService } from '../services/navigation-service';
 import { AppBar } from '../ui/app-bar';
+import { SubTabBar } from '../ui/sub-tab-bar';
+import { useSwipe } from '../ui/swipe';
 import { useNavigator } from '../ui/navigator';
 import { useL10n } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
@@ -10,9 +10,6 @@ import { BalanceScreenState, historyTab, replenishTab, requestTab } from './bala
 import { ReplenishBalanceScreen } from './replenish-balance-screen';
 import { RequestBalanceScreen } from './request-balance-screen';
 import './balance.css';
-
-/** Horizontal travel that counts as a swipe to the next page. */
-const swipeDistance = 60;
 
 /** The balance tab: history, replenishment and, on the new payroll scheme, payout requests. */
 export function BalanceScreen({
@@ -24,7 +21,6 @@ export function BalanceScreen({
   const l10n = useL10n();
   // Opened as a page of its own (not as the main screen's tab), it has a way back.
   const canGoBack = useNavigator().canPop();
-  const swipe = useRef<{ x: number; y: number } | null>(null);
   const deposit =
     state._isEnableNewPayrollScheme && state._sumToRequiredDeposit !== null
       ? ` ${Math.round(state._sumToRequiredDeposit).toFixed(0)} ₽`
@@ -36,42 +32,22 @@ export function BalanceScreen({
   ].slice(0, state._tabLength);
   const selected = state._tabIndex;
 
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    swipe.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipe.current;
-    const touch = event.changedTouches[0];
-    swipe.current = null;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(touch.clientY - start.y)) return;
-    state.selectTab(selected + (dx < 0 ? 1 : -1));
-  };
+  const swipe = useSwipe((direction) => {
+    state.selectTab(selected + direction);
+  });
 
   return (
     <div className="screen balance-screen" data-route="/balance">
       {canGoBack && <AppBar title="Баланс" />}
-      <div className="balance-tab-bar" role="tablist">
-        {tabs.map((tab) => (
-          <button
-            key={tab.index}
-            id={tab.id}
-            type="button"
-            role="tab"
-            aria-selected={tab.index === selected}
-            aria-controls={`${tab.id}-page`}
-            className={tab.index === selected ? 'balance-tab balance-tab-selected' : 'balance-tab'}
-            onClick={() => {
-              state.selectTab(tab.index);
-            }}
-          >
-            {tab.title}
-          </button>
-        ))}
-      </div>
-      <div className="balance-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <SubTabBar
+        tabs={tabs}
+        selected={selected}
+        onSelect={(index) => {
+          state.selectTab(index);
+        }}
+        kind="balance"
+      />
+      <div className="balance-pages" {...swipe}>
         {tabs.map((tab) => (
           <div
             key={tab.index}

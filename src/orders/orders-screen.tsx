@@ -1,6 +1,7 @@
 import { IonIcon } from '../ui/icon';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
+import { SubTabBar } from '../ui/sub-tab-bar';
 import { useSwipe } from '../ui/swipe';
 import type { NavigationService } from '../services/navigation-service';
 import { useL10n, useScreenContext } from '../ui/screen-context';
@@ -88,24 +89,14 @@ export function OrdersScreen({
 
   return (
     <div className="screen orders-screen" data-route="/orders">
-      <div className="orders-tab-bar" role="tablist">
-        {tabs.map((tab) => (
-          <button
-            key={tab.index}
-            id={tab.id}
-            type="button"
-            role="tab"
-            aria-selected={tab.index === selected}
-            aria-controls={`${tab.id}-page`}
-            className={tab.index === selected ? 'orders-tab orders-tab-selected' : 'orders-tab'}
-            onClick={() => {
-              state.selectTab(tab.index);
-            }}
-          >
-            {tab.title}
-          </button>
-        ))}
-      </div>
+      <SubTabBar
+        tabs={tabs}
+        selected={selected}
+        onSelect={(index) => {
+          state.selectTab(index);
+        }}
+        kind="orders"
+      />
       <div className="orders-pages" {...swipe}>
         {/* Both pages stay mounted: switching fetches nothing again. */}
         <div
