@@ -1,6 +1,6 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { JsonObject } from './network/json';
 import type { PickedFile } from './platform/platform';
+import { lazyScreen } from './ui/lazy-screen';
 import type { RouteTable } from './ui/navigator-state';
 
 declare module './ui/navigator-state' {
@@ -47,43 +47,6 @@ declare module './ui/navigator-state' {
     '/sendPhoto': undefined;
     '/searchOrders': undefined;
   }
-}
-
-type Loader<P> = () => Promise<ComponentType<P>>;
-
-interface LazyScreen<P> {
-  (props: P): ReactNode;
-  /** Loads the screen's code; resolves once it can render without waiting. */
-  preload(): Promise<unknown>;
-}
-
-/**
- * A screen whose code loads the first time its route opens. Once loaded it renders directly:
- * React holds a revealed Suspense boundary back for a moment to avoid flicker, which a screen
- * that is already there should not pay.
- */
-function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
-  let Loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (pending ??= load().then(
-      (component) => (Loaded = component),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
-  const Deferred = lazy(async () => ({ default: await preload() }));
-  const screen = (props: P) => {
-    const Ready = Loaded;
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={<div className="screen screen-loading" />}>
-        <Deferred {...props} />
-      </Suspense>
-    );
-  };
-  return Object.assign(screen, { preload });
 }
 
 export const Login = lazyScreen(async () => (await import('./auth/login-screen')).LoginScreen);

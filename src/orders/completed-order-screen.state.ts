@@ -5,7 +5,7 @@ import { decodeObject, type JsonObject } from '../network/json';
 import { errorText } from '../services/console-format';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { CostDetailsScreen } from './cost-details-screen';
+import { CostDetailsScreen } from './lazy-screens';
 import { getTimerString } from './display';
 import { intField, nowSeconds, parseIntValue } from './order-fields';
 import { withWaybills } from './waybills';

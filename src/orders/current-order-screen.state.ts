@@ -9,7 +9,7 @@ import { SocketsService } from '../services/sockets-service';
 import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { CostDetailsScreen } from './cost-details-screen';
+import { CostDetailsScreen } from './lazy-screens';
 import { nowSeconds, parseIntValue, pendingCloseRequestTime, textField } from './order-fields';
 import { withWaybills } from './waybills';
 

@@ -1,7 +1,7 @@
 import { IonIcon } from './icon';
 import { useCallback, useRef } from 'react';
 import { arrowBack, arrowForward, chevronBack, chevronForward } from 'ionicons/icons';
-import { BottomSheet } from './bottom-sheet';
+import { lazyScreen } from './lazy-screen';
 import {
   CalendarMonthPickerState,
   monthGrid,
@@ -137,6 +137,9 @@ export function CalendarMonthPicker({
 }
 
 /** The picker in a bottom sheet; swiping it away or tapping outside changes nothing. */
+// Ionic's sheet loads when a calendar first opens, not with every screen that offers one.
+const BottomSheet = lazyScreen(async () => (await import('./bottom-sheet')).BottomSheet, null);
+
 export function CalendarSheet({
   onDismiss,
   ...picker
