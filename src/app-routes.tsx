@@ -126,9 +126,16 @@ const CompletedOrder = lazyScreen(
   async () => (await import('./orders/completed-order-screen')).CompletedOrderScreen,
 );
 
-/** The screens a driver reaches right after signing in, fetched while the sign-in screen idles. */
+/** The traffic rules, which every sign-in leads to, fetched while the sign-in screen idles. */
 export function prefetchAfterSignIn(): void {
   void Pdd.preload().catch(() => undefined);
+}
+
+/**
+ * The main screen with its orders tab, fetched while the driver reads the traffic rules: the
+ * sign-in screen of a cheap phone does not pay for it, and it is there when the rules are read.
+ */
+export function prefetchMainScreen(): void {
   void Main.preload().catch(() => undefined);
 }
 

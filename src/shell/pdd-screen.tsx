@@ -1,6 +1,7 @@
 import { IonIcon } from '../ui/icon';
 import { checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+import { prefetchMainScreen } from '../app-routes';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { LocationService } from '../services/location-service';
 import { NotificationService } from '../services/notification-service';
@@ -44,6 +45,7 @@ export function PddScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    prefetchMainScreen();
     void LocationService.instance.startTracking();
     void NotificationService.initialize();
   }, []);
