@@ -188,16 +188,16 @@ export function newRun(): OrderEntry['run'] {
 export function seedOrders({ now }: SeedContext): Map<number, OrderEntry> {
   const orders = new Map<number, OrderEntry>();
   DEMO_ORDER_IDS.forEach((id, index) => orders.set(id, currentEntry(id, index, now)));
-  COMPLETED.forEach((spec, variant) => {
-    const record = completedOrder(spec.id, spec.daysAgo, now, variant);
+  COMPLETED.forEach((done, variant) => {
+    const record = completedOrder(done.id, done.daysAgo, now, variant);
     // Photographed a quarter of an hour before the order was completed.
     const photographed = (record.complete_time as number) - 900;
-    orders.set(spec.id, {
+    orders.set(done.id, {
       ownerId: DEMO_DRIVER_ID,
       record,
       run: newRun(),
-      waybills: spec.waybill
-        ? [waybill(spec.id * 10, photographed, spec.waybill.status, spec.waybill.files)]
+      waybills: done.waybill
+        ? [waybill(done.id * 10, photographed, done.waybill.status, done.waybill.files)]
         : [],
     });
   });
