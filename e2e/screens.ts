@@ -39,6 +39,25 @@ export async function backToMainScreen(page: Page): Promise<void> {
   await expect(page.getByTestId('header')).toBeVisible();
 }
 
+/**
+ * Resolves once an Ionic sheet has finished presenting: it slides in with an animation of its
+ * own. Call before the tap that opens it.
+ */
+function sheetPresented(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        document.addEventListener(
+          'ionModalDidPresent',
+          () => {
+            resolve();
+          },
+          { once: true },
+        );
+      }),
+  );
+}
+
 /** A screen reached by route name; `ready` is a text it shows once drawn. */
 const route = (name: string, file: string, path: string, ready: string): ScreenRow => ({
   name,
@@ -88,19 +107,7 @@ export const screens: readonly ScreenRow[] = [
     steps: async ({ page, control }) => {
       await control('configs', 'PUT', { isAuthEnabled: true });
       await page.goto('/');
-      // Settled once Ionic says so: the sheet slides in with an animation of its own.
-      const presented = page.evaluate(
-        () =>
-          new Promise<void>((resolve) => {
-            document.addEventListener(
-              'ionModalDidPresent',
-              () => {
-                resolve();
-              },
-              { once: true },
-            );
-          }),
-      );
+      const presented = sheetPresented(page);
       await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
       await presented;
       await expect(page.getByRole('button', { name: 'Подтвердить' })).toBeInViewport();
@@ -349,18 +356,7 @@ export const screens: readonly ScreenRow[] = [
     from: 'main',
     steps: async ({ page }) => {
       await openCompletedOrders(page);
-      const presented = page.evaluate(
-        () =>
-          new Promise<void>((resolve) => {
-            document.addEventListener(
-              'ionModalDidPresent',
-              () => {
-                resolve();
-              },
-              { once: true },
-            );
-          }),
-      );
+      const presented = sheetPresented(page);
       await page.getByTestId('completed-orders').getByTestId('period-filter').click();
       await presented;
       const day = (n: number) =>

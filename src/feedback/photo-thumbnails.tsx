@@ -1,6 +1,5 @@
-import { close } from 'ionicons/icons';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
-import { IonIcon } from '../ui/icon';
+import { RemovablePhoto } from '../ui/removable-photo';
 
 /** Square thumbnails in wrapping rows, each with a red mark that removes it. */
 export function PhotoThumbnails({
@@ -19,22 +18,15 @@ export function PhotoThumbnails({
   return (
     <ul className={`feedback-thumbs feedback-thumbs-${size}`} data-testid="feedback-thumbs">
       {photos.map((photo, index) => (
-        <li key={photo.path} className="feedback-thumb">
-          <img src={urls.urlOf(photo)} alt={`Фото ${index + 1}`} />
-          <button
-            type="button"
-            className="feedback-thumb-remove"
-            aria-label={`Удалить фото ${index + 1}`}
-            disabled={disabled}
-            onClick={() => {
-              onRemove(index);
-            }}
-          >
-            <span>
-              <IonIcon icon={close} aria-hidden="true" />
-            </span>
-          </button>
-        </li>
+        <RemovablePhoto
+          key={photo.path}
+          photo={photo}
+          index={index}
+          urls={urls}
+          onRemove={onRemove}
+          disabled={disabled}
+          kind={{ item: 'feedback-thumb', remove: 'feedback-thumb-remove' }}
+        />
       ))}
     </ul>
   );

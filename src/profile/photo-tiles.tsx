@@ -1,5 +1,6 @@
 import { IonIcon } from '../ui/icon';
-import { camera, close } from 'ionicons/icons';
+import { RemovablePhoto } from '../ui/removable-photo';
+import { camera } from 'ionicons/icons';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 
 /** Three square tiles a row, each photo with its remove mark; an add tile when asked for. */
@@ -20,22 +21,15 @@ export function PhotoTiles({
   return (
     <ul className="photo-grid">
       {photos.map((photo, index) => (
-        <li key={photo.path} className="photo-tile">
-          <img src={urls.urlOf(photo)} alt={`Фото ${index + 1}`} />
-          <button
-            type="button"
-            className="photo-remove"
-            aria-label={`Удалить фото ${index + 1}`}
-            disabled={disabled}
-            onClick={() => {
-              onRemove(index);
-            }}
-          >
-            <span>
-              <IonIcon icon={close} aria-hidden="true" />
-            </span>
-          </button>
-        </li>
+        <RemovablePhoto
+          key={photo.path}
+          photo={photo}
+          index={index}
+          urls={urls}
+          onRemove={onRemove}
+          disabled={disabled}
+          kind={{ item: 'photo-tile', remove: 'photo-remove' }}
+        />
       ))}
       {onAdd && (
         <li className="photo-tile">

@@ -1,0 +1,42 @@
+import { close } from 'ionicons/icons';
+import type { PhotoUrls, PickedFile } from '../platform/platform';
+import { IonIcon } from './icon';
+
+/**
+ * One photo of a list the driver is putting together, with the mark that takes it out again.
+ * The list around it decides the layout; `kind` names the item's and the mark's classes.
+ */
+export function RemovablePhoto({
+  photo,
+  index,
+  urls,
+  onRemove,
+  disabled,
+  kind,
+}: {
+  photo: PickedFile;
+  index: number;
+  urls: PhotoUrls;
+  onRemove: (index: number) => void;
+  disabled: boolean;
+  kind: { item: string; remove: string };
+}) {
+  return (
+    <li className={kind.item}>
+      <img src={urls.urlOf(photo)} alt={`Фото ${index + 1}`} />
+      <button
+        type="button"
+        className={kind.remove}
+        aria-label={`Удалить фото ${index + 1}`}
+        disabled={disabled}
+        onClick={() => {
+          onRemove(index);
+        }}
+      >
+        <span>
+          <IonIcon icon={close} aria-hidden="true" />
+        </span>
+      </button>
+    </li>
+  );
+}
