@@ -34,7 +34,7 @@ function PeriodRow({ state }: { state: CompletedOrdersScreenState }) {
       {range !== null && (
         <button
           type="button"
-          className="completed-period-clear"
+          className="icon-button completed-period-clear"
           aria-label="Сбросить период"
           onClick={state.onClear}
         >

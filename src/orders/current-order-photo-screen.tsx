@@ -34,7 +34,7 @@ function PhotoRow({
       </span>
       <button
         type="button"
-        className="photo-remove"
+        className="icon-button photo-row-remove"
         aria-label={`Удалить ${photo.file.name}`}
         disabled={!removable}
         onClick={onRemove}

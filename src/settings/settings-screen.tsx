@@ -19,7 +19,12 @@ function LanguageSheet({ state }: { state: SettingsScreenState }) {
     <BottomSheet breakpoints={[0, 1]} initialBreakpoint={1} className="language-sheet" onDismiss={dismiss}>
       <div className="language-sheet-header">
         <h2 className="text-headline-small">{l10n.languageName}</h2>
-        <button type="button" className="settings-icon-button" aria-label="Закрыть" onClick={dismiss}>
+        <button
+          type="button"
+          className="icon-button settings-icon-button"
+          aria-label="Закрыть"
+          onClick={dismiss}
+        >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
       </div>
@@ -55,7 +60,7 @@ function TokenSection({ state }: { state: SettingsScreenState }) {
         ) : (
           <button
             type="button"
-            className="settings-icon-button"
+            className="icon-button settings-icon-button"
             title={ru ? 'Обновить токены' : 'Refresh tokens'}
             aria-label={ru ? 'Обновить токены' : 'Refresh tokens'}
             onClick={() => void state._loadFcmToken()}
@@ -70,7 +75,7 @@ function TokenSection({ state }: { state: SettingsScreenState }) {
             <strong>FCM Token:</strong>
             <button
               type="button"
-              className="settings-icon-button"
+              className="icon-button settings-icon-button"
               title={ru ? 'Копировать FCM токен' : 'Copy FCM Token'}
               aria-label={ru ? 'Копировать FCM токен' : 'Copy FCM Token'}
               onClick={() => void state._copySpecificToken(token)}

@@ -23,7 +23,7 @@ export function AppBar({
       {back && (
         <button
           type="button"
-          className="app-bar-back"
+          className="icon-button app-bar-back"
           aria-label="Назад"
           onClick={() => {
             navigator.pop();

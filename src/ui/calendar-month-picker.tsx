@@ -54,7 +54,7 @@ export function CalendarMonthPicker({
       <div className="calendar-header">
         <button
           type="button"
-          className="calendar-step"
+          className="icon-button calendar-step"
           aria-label="Предыдущий месяц"
           onClick={() => {
             state._showPreviousMonth();
@@ -67,7 +67,7 @@ export function CalendarMonthPicker({
         </h2>
         <button
           type="button"
-          className="calendar-step"
+          className="icon-button calendar-step"
           aria-label="Следующий месяц"
           onClick={() => {
             state._showNextMonth();
