@@ -63,11 +63,7 @@ export function NotificationsScreen() {
       <div className="notifications-center notifications-failed" role="alert">
         <p className="notifications-message">Не удалось загрузить уведомления</p>
         <p className="notifications-reason">{state._error}</p>
-        <button
-          type="button"
-          className="notifications-retry"
-          onClick={() => void state._fetchNotifications()}
-        >
+        <button type="button" className="retry-button" onClick={() => void state._fetchNotifications()}>
           Повторить
         </button>
       </div>

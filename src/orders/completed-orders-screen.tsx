@@ -60,7 +60,11 @@ function List({ state }: { state: CompletedOrdersScreenState }) {
         <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="completed-error-icon" />
         <p className="completed-message">Не удалось загрузить заказы</p>
         <p className="completed-reason">{state._loadError}</p>
-        <button type="button" className="completed-retry" onClick={() => void state._fetchOrders()}>
+        <button
+          type="button"
+          className="retry-button completed-retry"
+          onClick={() => void state._fetchOrders()}
+        >
           Повторить
         </button>
       </div>

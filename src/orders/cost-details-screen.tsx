@@ -115,7 +115,7 @@ export function CostDetailsScreen({ orderId }: { orderId: string }) {
         <div className="cost-error" role="alert">
           <IonIcon icon={alertCircle} aria-hidden="true" className="cost-error-icon" />
           <p className="cost-error-text">{state._errorMessage}</p>
-          <button type="button" className="cost-retry" onClick={() => void state._fetchOrderData()}>
+          <button type="button" className="retry-button" onClick={() => void state._fetchOrderData()}>
             Повторить
           </button>
         </div>

@@ -31,7 +31,7 @@ function CurrentOrders({ state }: { state: OrdersScreenState }) {
         <p className="orders-empty-text">{state._loadError}</p>
         <button
           type="button"
-          className="orders-retry"
+          className="retry-button orders-retry"
           onClick={() => {
             state.retry();
           }}
