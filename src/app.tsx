@@ -39,7 +39,6 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
   private readonly _firebaseService = new FirebaseService();
   private readonly _tapListener = GlobalTapListener.instance;
   private _pushService: PushService | null = null;
-  private _analyticsStarted = false;
 
   constructor() {
     super();
@@ -54,14 +53,14 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
   }
 
   override initState(): void {
+    this._installBack();
+  }
+
+  // Once per process, however often the root is attached (StrictMode attaches it twice).
+  override initStateOnce(): void {
     void this._loadLocale();
     void this._loadFontSize();
-    // Once per process, however often the root is attached (StrictMode attaches it twice).
-    if (!this._analyticsStarted) {
-      this._analyticsStarted = true;
-      void this._startAnalytics();
-    }
-    this._installBack();
+    void this._startAnalytics();
     // The push service lives for the whole process; the traffic-rules screen starts it.
     this._pushService = PushService.instance;
   }
