@@ -1,4 +1,4 @@
-import { Api } from '../network/api';
+import { Api, isSuccess } from '../network/api';
 import { HttpStatusError } from '../network/errors';
 import { decodeObject, readInt, readText } from '../network/json';
 import { errorText } from '../services/console-format';
@@ -27,8 +27,7 @@ export class BalanceCardState extends ScreenState {
         throw new TypeError(`order id ${JSON.stringify(this.orderId)} is not an integer`);
       const response = await Api.get(Api.ordersGetData(this.orderId));
       // An error answer is an object too, but names no order.
-      if (response.statusCode < 200 || response.statusCode > 299)
-        throw new HttpStatusError(response.statusCode);
+      if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
       const order = decodeObject(response.body);
       const id = readInt(order, 'id', -1);
       if (id < 0) throw new TypeError('the order has no id');

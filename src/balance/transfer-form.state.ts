@@ -1,4 +1,4 @@
-import { Api } from '../network/api';
+import { Api, isSuccess } from '../network/api';
 import { userErrorText } from '../network/errors';
 import {
   decodeObject,
@@ -166,8 +166,7 @@ export class TransferFormState extends ScreenState {
           message === null || message === undefined ? null : readText({ message }, 'message');
         if (this.responseMessage !== null) return;
         // An answer without a message still tells the driver how it went.
-        if (response.statusCode >= 200 && response.statusCode <= 299)
-          this.responseMessage = 'Заявка отправлена';
+        if (isSuccess(response)) this.responseMessage = 'Заявка отправлена';
         else
           this.requestError = `Перевод не выполнен: сервер ответил с ошибкой ${String(response.statusCode)}`;
       });

@@ -9,6 +9,10 @@ export interface ApiResponse {
   readonly body: string;
 }
 
+/** A 2xx answer. */
+export const isSuccess = (response: Pick<ApiResponse, 'statusCode'>): boolean =>
+  response.statusCode >= 200 && response.statusCode <= 299;
+
 export type RequestBody = string | Readonly<Record<string, string>> | FormData;
 
 /** A multipart POST: the fields first, then the files, each under its own part name. */
@@ -88,7 +92,7 @@ export class Api {
    * A non-2xx body that is not a JSON object throws, with the status: the only failure it adds.
    */
   static _checkResponse(response: ApiResponse): string | null {
-    if (response.statusCode >= 200 && response.statusCode <= 299) return null;
+    if (isSuccess(response)) return null;
     let answer: JsonObject;
     try {
       answer = decodeObject(response.body);

@@ -1,4 +1,4 @@
-import { Api } from '../network/api';
+import { Api, isSuccess } from '../network/api';
 import { HttpStatusError, userErrorText } from '../network/errors';
 import { decodeObject, isJsonObject, readArray } from '../network/json';
 import { errorText } from '../services/console-format';
@@ -71,8 +71,7 @@ export class NotificationsScreenState extends ScreenState {
     });
     try {
       const response = await Api.get(Api.notifications);
-      if (response.statusCode < 200 || response.statusCode > 299)
-        throw new HttpStatusError(response.statusCode);
+      if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
       const list = readArray(decodeObject(response.body), 'notifications');
       this.setState(() => {
         this._notifications = list;

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Api } from '../network/api';
+import { Api, isSuccess } from '../network/api';
 import { HttpStatusError, shortText } from '../network/errors';
 import { decodeObject, type JsonObject } from '../network/json';
 import { errorText } from '../services/console-format';
@@ -51,8 +51,7 @@ export class CompletedOrderScreenState extends ScreenState {
     if (id === null) return;
     try {
       const response = await Api.get(Api.ordersGetData(id));
-      if (response.statusCode < 200 || response.statusCode > 299)
-        throw new HttpStatusError(response.statusCode);
+      if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
       const order = decodeObject(response.body);
       this.setState(() => {
         this._order = order;

@@ -1,4 +1,4 @@
-import { Api } from '../network/api';
+import { Api, isSuccess } from '../network/api';
 import { errorTexts, FileReadError, HttpStatusError, shortText } from '../network/errors';
 import { decodeObject, isJsonObject, readArray, type JsonObject } from '../network/json';
 import { platform } from '../platform/current';
@@ -117,7 +117,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     if (id === null) return;
     try {
       const response = await Api.get(Api.wayBillsList(id));
-      if (response.statusCode < 200 || response.statusCode > 299) {
+      if (!isSuccess(response)) {
         throw new HttpStatusError(response.statusCode);
       }
       const line = waybillsString(readArray(decodeObject(response.body), 'waybills'));
@@ -222,7 +222,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
           this.setState(() => (this._progress = fraction));
         },
       });
-      if (response.statusCode >= 200 && response.statusCode <= 299) {
+      if (isSuccess(response)) {
         this.setState(() => {
           const sent = new Set(photos.map((photo) => photo.id));
           this._photos = this._photos.filter((photo) => !sent.has(photo.id));

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Api, type ApiResponse } from '../network/api';
+import { Api, isSuccess } from '../network/api';
 import { HttpStatusError, shortText, userErrorText } from '../network/errors';
 import { decodeObject, isJsonObject, type JsonObject } from '../network/json';
 import { errorText } from '../services/console-format';
@@ -26,8 +26,6 @@ export function readCashAmount(text: string): number | null {
   const amount = Number(text);
   return Number.isFinite(amount) ? amount : null;
 }
-
-const isSuccess = (response: ApiResponse) => response.statusCode >= 200 && response.statusCode <= 299;
 
 /** The server's `message` when it gave a text one, cut to what a message bar can show. */
 function serverMessage(body: JsonObject | null): string | null {

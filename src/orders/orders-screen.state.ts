@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Api } from '../network/api';
+import { Api, isSuccess } from '../network/api';
 import { HttpStatusError, userErrorText } from '../network/errors';
 import { decodeObject, isJsonObject, type JsonObject } from '../network/json';
 import { errorText } from '../services/console-format';
@@ -86,7 +86,7 @@ export class OrdersScreenState extends ScreenState {
     let failure: string | null = null;
     try {
       const response = await Api.get(Api.ordersNew);
-      if (response.statusCode < 200 || response.statusCode > 299) {
+      if (!isSuccess(response)) {
         throw new HttpStatusError(response.statusCode);
       }
       const list = decodeObject(response.body).orders;

@@ -1,4 +1,4 @@
-import { Api } from '../network/api';
+import { Api, isSuccess } from '../network/api';
 import { HttpStatusError, userErrorText } from '../network/errors';
 import { decodeObject, JsonTypeError, type JsonObject } from '../network/json';
 import { errorText } from '../services/console-format';
@@ -63,8 +63,7 @@ export class PreliminaryCostCalculationScreenState extends ScreenState {
     });
     try {
       const response = await Api.get(Api.preCalculate(textField(order, 'id'), seconds));
-      if (response.statusCode < 200 || response.statusCode > 299)
-        throw new HttpStatusError(response.statusCode);
+      if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
       const total = readTotal(decodeObject(response.body));
       if (ticket !== this._latest) return;
       this.setState(() => {

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { createNativeAnalyticsPlatform } from './analytics-native';
-import { Api } from '../network/api';
+import { Api, isSuccess } from '../network/api';
 import { HttpStatusError } from '../network/errors';
 
 export interface PlatformOptions {
@@ -31,7 +31,7 @@ async function readNodeOverRest(databaseURL: string, path: string): Promise<Node
   // The realtime database's REST form: GET {databaseURL}/{path}.json, JSON null for no node.
   const url = `${databaseURL}/${path.split('/').map(encodeURIComponent).join('/')}.json`;
   const response = await Api.send(url, { method: 'GET' });
-  if (response.statusCode < 200 || response.statusCode > 299) throw new HttpStatusError(response.statusCode);
+  if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
   const value: unknown = JSON.parse(response.body);
   return { exists: value !== null, value };
 }
@@ -44,8 +44,7 @@ export function createSandboxAnalyticsPlatform(sinkUrl: string): AnalyticsPlatfo
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    if (response.statusCode < 200 || response.statusCode > 299)
-      throw new HttpStatusError(response.statusCode);
+    if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
   };
   return {
     start: () => Promise.resolve(),

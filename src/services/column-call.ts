@@ -1,5 +1,5 @@
 // The call to the driver's fleet column, from the main screen's bar and from a current order.
-import { Api } from '../network/api';
+import { Api, isSuccess } from '../network/api';
 import { HttpStatusError, quoteValue, userErrorText } from '../network/errors';
 import { decodeObject, readObject, readText } from '../network/json';
 import { telAddress } from '../network/tel';
@@ -25,8 +25,7 @@ class ColumnCallError extends Error {
 export async function callColumn(options: { logPhone?: boolean } = {}): Promise<string | null> {
   try {
     const response = await Api.get(Api.driverGetData);
-    if (response.statusCode < 200 || response.statusCode > 299)
-      throw new HttpStatusError(response.statusCode);
+    if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
     const column = readObject(decodeObject(response.body), 'column');
     const phone = column ? readText(column, 'phone').trim() : '';
     if (options.logPhone) console.log(`phone: ${phone}`);

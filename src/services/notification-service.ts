@@ -1,4 +1,4 @@
-import { Api } from '../network/api';
+import { Api, isSuccess } from '../network/api';
 import { platform } from '../platform/current';
 import type {
   LocalNotifications,
@@ -124,7 +124,7 @@ export class NotificationService {
         headers: { 'Content-Type': 'application/json' },
       });
       // A refused registration must not read as a registered device.
-      if (response.statusCode >= 200 && response.statusCode <= 299) {
+      if (isSuccess(response)) {
         console.log(`Device registered: ${response.body}`);
         // Sign-out names this device, so the server stops pushing to a signed-out phone.
         await platform().settings.setString('device_id', token);
