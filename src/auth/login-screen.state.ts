@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { Api } from '../network/api';
-import { HttpStatusError, shortText, userErrorText } from '../network/errors';
+import { HttpStatusError, serverMessageIn, shortText, userErrorText } from '../network/errors';
 import { isJsonObject, jsonText } from '../network/json';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
@@ -313,15 +313,7 @@ export class LoginScreenState extends ScreenState {
 
 /** A refused reset as the driver reads it: the server's message, or else the body as it came. */
 function refusal(body: string): string {
-  try {
-    const answer: unknown = JSON.parse(body);
-    if (isJsonObject(answer) && typeof answer.message === 'string' && answer.message.trim() !== '') {
-      return shortText(answer.message);
-    }
-  } catch {
-    // not JSON: shown as it came
-  }
-  return shortText(body);
+  return serverMessageIn(body) ?? shortText(body);
 }
 
 function isSecret(key: string): boolean {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { Api } from './api';
-import { quoteValue, userErrorText } from './errors';
+import { quoteValue, serverMessageIn, userErrorText } from './errors';
 import { decodeObject, readInt } from './json';
 
 const driver = '/app/drivers/v1/driver';
@@ -55,5 +55,18 @@ describe('quoteValue', () => {
     [`${'x'.repeat(39)}😀tail`, `"${'x'.repeat(39)}…" (45 characters)`],
   ])('%#', (value, quoted) => {
     expect(quoteValue(value)).toBe(quoted);
+  });
+});
+
+describe('serverMessageIn', () => {
+  it.each([
+    ['{"message":" Нет такого заказа "}', 'Нет такого заказа'],
+    ['{"message":""}', null],
+    ['{"message":42}', null],
+    ['["message"]', null],
+    ['<html>Bad gateway</html>', null],
+    [`{"message":"${'я'.repeat(1000)}"}`, `${'я'.repeat(300)}…`],
+  ])('%#', (body, message) => {
+    expect(serverMessageIn(body)).toBe(message);
   });
 });

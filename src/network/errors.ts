@@ -90,3 +90,19 @@ function prefix(text: string, max: number): string {
   const last = cut.charCodeAt(cut.length - 1);
   return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
+
+/** The server's `message` in a decoded answer, when it is a text worth showing; cut to size. */
+export function serverMessage(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+  const message = (answer as { message?: unknown }).message;
+  return typeof message === 'string' && message.trim() !== '' ? shortText(message.trim()) : null;
+}
+
+/** The same, read from an answer's body; a body that is not JSON has no message. */
+export function serverMessageIn(body: string): string | null {
+  try {
+    return serverMessage(JSON.parse(body));
+  } catch {
+    return null;
+  }
+}

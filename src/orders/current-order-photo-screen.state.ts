@@ -1,6 +1,6 @@
 import { Api, isSuccess } from '../network/api';
-import { errorTexts, FileReadError, HttpStatusError, shortText } from '../network/errors';
-import { decodeObject, isJsonObject, readArray, type JsonObject } from '../network/json';
+import { errorTexts, FileReadError, HttpStatusError, serverMessageIn, shortText } from '../network/errors';
+import { decodeObject, readArray, type JsonObject } from '../network/json';
 import { platform } from '../platform/current';
 import {
   NotAvailableError,
@@ -41,15 +41,8 @@ function orderIdOf(order: JsonObject): string | null {
 function refusalText(statusCode: number, body: string): string {
   const trimmed = body.trim();
   if (trimmed === '' || trimmed.startsWith('<')) return errorTexts.status(statusCode);
-  try {
-    const answer: unknown = decodeObject(trimmed);
-    if (isJsonObject(answer) && typeof answer.message === 'string' && answer.message.trim() !== '') {
-      return shortText(answer.message);
-    }
-  } catch {
-    // Not JSON: the text is shown as it came.
-  }
-  return shortText(trimmed);
+  // Not JSON, or no message in it: the text is shown as it came.
+  return serverMessageIn(trimmed) ?? shortText(trimmed);
 }
 
 function pickFailureText(error: unknown, source: ImageSource): string {

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { Api, isSuccess } from '../network/api';
-import { HttpStatusError, shortText, userErrorText } from '../network/errors';
+import { HttpStatusError, serverMessage, serverMessageIn, userErrorText } from '../network/errors';
 import { decodeObject, isJsonObject, type JsonObject } from '../network/json';
 import { errorText } from '../services/console-format';
 import { callColumn } from '../services/column-call';
@@ -25,20 +25,6 @@ export function readCashAmount(text: string): number | null {
   if (!cashText.test(text)) return null;
   const amount = Number(text);
   return Number.isFinite(amount) ? amount : null;
-}
-
-/** The server's `message` when it gave a text one, cut to what a message bar can show. */
-function serverMessage(body: JsonObject | null): string | null {
-  const message = body?.message;
-  return typeof message === 'string' && message.trim() !== '' ? shortText(message.trim()) : null;
-}
-
-function decodedOrNull(body: string): JsonObject | null {
-  try {
-    return decodeObject(body);
-  } catch {
-    return null;
-  }
 }
 
 /** `code` of a close answer, written as a number or as text. */
@@ -137,10 +123,7 @@ export class CurrentOrderScreenState extends ScreenState {
   private async _getOrder(id: number): Promise<JsonObject> {
     const response = await Api.get(Api.ordersGetData(id));
     if (!isSuccess(response)) {
-      throw new HttpStatusError(
-        response.statusCode,
-        serverMessage(decodedOrNull(response.body)) ?? undefined,
-      );
+      throw new HttpStatusError(response.statusCode, serverMessageIn(response.body) ?? undefined);
     }
     return decodeObject(response.body);
   }
@@ -205,7 +188,7 @@ export class CurrentOrderScreenState extends ScreenState {
     try {
       const response = await Api.post(Api.loadingPoint(id));
       if (!isSuccess(response)) {
-        const message = serverMessage(decodedOrNull(response.body));
+        const message = serverMessageIn(response.body);
         console.log(
           `Исключение в handlePressArrived: HTTP ${response.statusCode}${message ? `: ${message}` : ''}`,
         );
