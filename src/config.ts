@@ -36,6 +36,11 @@ export const config = {
   /** Where the browser build receives push messages in development. */
   pushSandboxUrl: text(import.meta.env.VITE_PUSH_SANDBOX_URL) || apiBaseUrl,
   developerPhone: text(import.meta.env.VITE_DEVELOPER_PHONE),
+  /**
+   * Header of the idempotency key that every changing POST carries. Empty: none is sent, since
+   * a header the service does not allow would fail its cross-origin check on the phone.
+   */
+  idempotencyHeader: text(import.meta.env.VITE_IDEMPOTENCY_HEADER),
   clientVersion: '4.0.2',
 } as const;
 

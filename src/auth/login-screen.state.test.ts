@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../network/api';
-import { HttpStatusError } from '../network/errors';
+import { ServerError } from '../network/errors';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { setAnalyticsPlatform, type AnalyticsPlatform } from '../services/analytics-platform';
@@ -194,7 +194,7 @@ describe('remote configuration and the demo mode', () => {
   });
 
   it.each([
-    ['an error status', new HttpStatusError(500), 'Сервер ответил с ошибкой 500'],
+    ['an error status', new ServerError(500), 'Сервер ответил с ошибкой 500'],
     ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
     [
       'a body that is not JSON',

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { Api } from '../network/api';
-import { HttpStatusError, serverMessageIn, shortText, userErrorText } from '../network/errors';
+import { ServerError, serverMessageIn, shortText, userErrorText } from '../network/errors';
 import { isJsonObject, jsonText } from '../network/json';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
@@ -204,10 +204,7 @@ export class LoginScreenState extends ScreenState {
       if (!isJsonObject(answer)) throw new Error('the answer is not a JSON object');
       const id = answer.id;
       if (response.statusCode !== 200 || id === undefined || id === null) {
-        const message = answer.message;
-        const reason =
-          message === undefined || message === null ? 'неизвестная ошибка' : shortText(jsonText(message));
-        this._showLoginError(`Ошибка авторизации:  ${reason}`);
+        this._showRefusal(answer);
         return;
       }
       if (typeof id !== 'string') throw new Error('the session id is not a text');
@@ -224,8 +221,17 @@ export class LoginScreenState extends ScreenState {
       // Whatever failed, no half-made session stays behind.
       Api._sessionId = null;
       console.log(`Ошибка входа: ${errorText(error)}`);
-      this._showLoginError('Ошибка сети или сервера');
+      // A refusal the server explained in JSON is a refusal; anything else is a failure.
+      if (error instanceof ServerError && error.answer !== null) this._showRefusal(error.answer);
+      else this._showLoginError('Ошибка сети или сервера');
     }
+  }
+
+  private _showRefusal(answer: Readonly<Record<string, unknown>>): void {
+    const message = answer.message;
+    const reason =
+      message === undefined || message === null ? 'неизвестная ошибка' : shortText(jsonText(message));
+    this._showLoginError(`Ошибка авторизации:  ${reason}`);
   }
 
   private _showLoginError(message: string): void {
@@ -261,8 +267,10 @@ export class LoginScreenState extends ScreenState {
       );
     } catch (error) {
       console.log(`Ошибка сброса пароля: ${errorText(error)}`);
-      // A refusal whose body cannot be read is still the server's answer, not a lost network.
-      messages.show(error instanceof HttpStatusError ? `Ошибка: ${userErrorText(error)}` : 'Ошибка сети');
+      // A refusal is the server's answer, not a lost network; its body is shown when it reads.
+      if (error instanceof ServerError)
+        messages.show(`Ошибка: ${error.answer !== null ? refusal(error.body) : userErrorText(error)}`);
+      else messages.show('Ошибка сети');
     } finally {
       this._isResetting = false;
     }

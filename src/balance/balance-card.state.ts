@@ -1,5 +1,5 @@
 import { Api, isSuccess } from '../network/api';
-import { HttpStatusError } from '../network/errors';
+import { ServerError } from '../network/errors';
 import { decodeObject, readInt, readText } from '../network/json';
 import { errorText } from '../services/console-format';
 import { NavigationService } from '../services/navigation-service';
@@ -27,7 +27,7 @@ export class BalanceCardState extends ScreenState {
         throw new TypeError(`order id ${JSON.stringify(this.orderId)} is not an integer`);
       const response = await Api.get(Api.ordersGetData(this.orderId));
       // An error answer is an object too, but names no order.
-      if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
+      if (!isSuccess(response)) throw new ServerError(response.statusCode);
       const order = decodeObject(response.body);
       const id = readInt(order, 'id', -1);
       if (id < 0) throw new TypeError('the order has no id');

@@ -1,5 +1,5 @@
-import { Api, isSuccess } from '../network/api';
-import { userErrorText } from '../network/errors';
+import { Api } from '../network/api';
+import { ServerError, userErrorText } from '../network/errors';
 import {
   decodeObject,
   isJsonObject,
@@ -157,24 +157,25 @@ export class TransferFormState extends ScreenState {
     }
     const fields: Record<string, string> = { card_id: String(cardId), sum: String(amount) };
     if (this.kind === 'package' && this.selectedOrder) fields.order_id = this.selectedOrder.id;
-    let answered = false;
+    let answered: boolean;
     try {
       const response = await Api.post(addresses[this.kind].transfer(), { body: fields });
       const message = decodeObject(response.body).message;
       this.setState(() => {
         this.responseMessage =
           message === null || message === undefined ? null : readText({ message }, 'message');
-        if (this.responseMessage !== null) return;
         // An answer without a message still tells the driver how it went.
-        if (isSuccess(response)) this.responseMessage = 'Заявка отправлена';
-        else
-          this.requestError = `Перевод не выполнен: сервер ответил с ошибкой ${String(response.statusCode)}`;
+        this.responseMessage ??= 'Заявка отправлена';
       });
       answered = true;
     } catch (error) {
       console.log(`Error sending the ${this.kind} transfer: ${errorText(error)}`);
+      // The server's own reason is its answer, shown as the answer's message is.
+      const refusal = error instanceof ServerError ? error.serverMessage : null;
+      answered = refusal !== null;
       this.setState(() => {
-        this.requestError = `Перевод не выполнен: ${userErrorText(error)}`;
+        if (refusal !== null) this.responseMessage = refusal;
+        else this.requestError = `Перевод не выполнен: ${userErrorText(error)}`;
       });
     }
     this.setState(() => {

@@ -83,18 +83,17 @@ describe('HeaderState refresh', () => {
     });
   });
 
-  it('reads an error status like any answer, absent keys taking their defaults', async () => {
-    serve({});
-    api.answer(incomePath, { status: 500, json: { message: 'boom' } });
+  it.each([
+    ['a JSON message', { status: 500, json: { message: 'boom' } }, 'Ошибка загрузки данных: boom'],
+    ['an HTML page', { status: 502, body: '<html>' }, 'Ошибка загрузки данных: Сервер ответил с ошибкой 502'],
+  ])('never reads an error answer with %s as figures', async (_name, answer, error) => {
+    serve(fullDriver);
     const state = await mounted();
-    expect(state._error).toBeNull();
-    expect(state).toMatchObject({
-      balance: '',
-      passengers: 0,
-      online: false,
-      incomeBalance: '',
-      loadersBalance: 0,
-    });
+    const before = { balance: state.balance, passengers: state.passengers, status: state.status };
+    api.answer(incomePath, answer);
+    await state._fetchHeaderData();
+    expect(state._error).toBe(error);
+    expect(state).toMatchObject(before);
   });
 
   it.each([

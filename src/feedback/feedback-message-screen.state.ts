@@ -1,5 +1,5 @@
 import { Api } from '../network/api';
-import { HttpStatusError, userErrorText } from '../network/errors';
+import { ServerError, userErrorText } from '../network/errors';
 import { isJsonObject, isTrue, jsonText, readArray, type JsonObject } from '../network/json';
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
@@ -186,7 +186,7 @@ export class FeedbackMessageScreenState extends ScreenState {
         status = response.statusCode;
       } catch (error) {
         // A refusal whose body is not JSON is still a refusal, not a lost connection.
-        if (!(error instanceof HttpStatusError)) throw error;
+        if (!(error instanceof ServerError)) throw error;
         console.log(`Error: ${errorText(error)}`);
         status = error.status;
       }

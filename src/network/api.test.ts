@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '../platform/platform';
 import { deferred, fakeApi } from '../test/fake-api';
 import { Api } from './api';
-import { HttpStatusError, NetworkError, RequestTimeoutError, userErrorText } from './errors';
+import { ServerError, NetworkError, RequestTimeoutError, userErrorText } from './errors';
 
 const base = 'https://api.example.test';
 
@@ -48,23 +48,65 @@ describe('Api addresses', () => {
 });
 
 describe('Api requests', () => {
-  it('returns an error status as an ordinary answer when its body is a JSON object', async () => {
-    fakeApi({ '/app/drivers/v1/driver': { status: 500, json: { message: 'broken' } } }, base);
-    const response = await Api.get(Api.driverGetData);
-    expect(response.statusCode).toBe(500);
-    expect(Api._checkResponse(response)).toBe('broken');
-    expect(Api._checkResponse({ ...response, body: '{}' })).toBe('Unknown error');
+  it.each([
+    ['a JSON message', { status: 500, json: { message: 'broken' } }, 500, 'broken'],
+    ['a JSON object without one', { status: 503, json: { code: 7 } }, 503, null],
+    ['an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 502, null],
+  ])('fails with a ServerError on an error answer with %s', async (_name, answer, status, text) => {
+    fakeApi({ '/app/drivers/v1/driver': answer }, base);
+    const error = await Api.get(Api.driverGetData).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerError);
+    expect(error).toMatchObject({ status, serverMessage: text });
   });
 
-  it('fails with the status on an error answer whose body is not JSON', async () => {
-    fakeApi({ '/app/drivers/v1/driver': { status: 502, body: '<html>Bad gateway</html>' } }, base);
-    const failure = Api.get(Api.driverGetData);
-    await expect(failure).rejects.toBeInstanceOf(HttpStatusError);
-    await expect(failure).rejects.toMatchObject({ status: 502 });
+  describe('session expiry', () => {
+    it('ends the session held once, however many requests the server refuses with it', async () => {
+      fakeApi({ '/app/drivers/v1/driver': { status: 401, json: { message: 'expired' } } }, base);
+      const expired = vi.fn();
+      Api.onSessionExpired = expired;
+      Api._sessionId = 'sid';
+      const failures = await Promise.all(
+        [1, 2, 3].map(() => Api.get(Api.driverGetData).catch((e: unknown) => e)),
+      );
+      expect(failures.every((e) => e instanceof ServerError)).toBe(true);
+      expect(expired).toHaveBeenCalledTimes(1);
+      expect(Api._sessionId).toBeNull();
+    });
+
+    it.each([
+      ['a request without a session', null, 'new'],
+      ['a late answer to an older session', 'old', 'new'],
+    ])('leaves the session alone on a 401 to %s', async (_name, sent, held) => {
+      fakeApi({ '/app/drivers/v1/driver': { status: 401, json: {} } }, base);
+      const expired = vi.fn();
+      Api.onSessionExpired = expired;
+      Api._sessionId = sent;
+      const request = Api.get(Api.driverGetData).catch(() => undefined);
+      Api._sessionId = held;
+      await request;
+      expect(expired).not.toHaveBeenCalled();
+      expect(Api._sessionId).toBe(held);
+    });
+  });
+
+  it('sends one idempotency key per call when the build names its header', async () => {
+    const api = fakeApi({ '/a': {}, '/b': {} }, base);
+    Api.idempotencyHeader = 'Idempotency-Key';
+    await Api.post(`${base}/a`);
+    await Api.post(`${base}/a`);
+    await Api.post(`${base}/a`, { idempotencyKey: 'tap-1' });
+    await Api.get(`${base}/b`);
+    const keys = api.requests.map((request) => request.headers.get('idempotency-key'));
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys.slice(2)).toEqual(['tap-1', null]);
+    Api.idempotencyHeader = '';
+    await Api.post(`${base}/a`, { idempotencyKey: 'tap-2' });
+    expect(api.requests.at(-1)?.headers.get('idempotency-key')).toBeNull();
   });
 
   it('sends the session header, form bodies form-encoded and texts unchanged', async () => {
-    const api = fakeApi({}, base);
+    const api = fakeApi({ '/form': {}, '/json': {} }, base);
     Api._sessionId = 'sid';
     await Api.post(`${base}/form`, { body: { total: '1500' } });
     await Api.post(`${base}/json`, { body: '{"a":1}', headers: { 'Content-Type': 'application/json' } });
@@ -256,12 +298,10 @@ describe('Api.postMultipart', () => {
     expect(userErrorText(await upload)).toBe(text);
   });
 
-  it('returns an error answer with a JSON body like post does', async () => {
-    const upload = Api.postMultipart(`${base}/up`, { fields: { a: '1' } });
+  it('fails on an error answer with a JSON body like post does', async () => {
+    const upload = Api.postMultipart(`${base}/up`, { fields: { a: '1' } }).catch((e: unknown) => e);
     (await sentXhr()).answer(422, '{"message":"Слишком большой файл"}');
-    const response = await upload;
-    expect(response.statusCode).toBe(422);
-    expect(Api._checkResponse(response)).toBe('Слишком большой файл');
+    expect(await upload).toMatchObject({ status: 422, serverMessage: 'Слишком большой файл' });
   });
 
   it('gives up when nothing moves for the upload time-out, but not while the upload moves', async () => {

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import type { PickedFile } from '../platform/platform';
-import { FileReadError, HttpStatusError, NetworkError, RequestTimeoutError } from './errors';
-import { decodeObject, jsonText, type JsonObject } from './json';
+import { FileReadError, NetworkError, RequestTimeoutError, ServerError, serverMessageIn } from './errors';
+import { decodeObject, type JsonObject } from './json';
 
 export interface ApiResponse {
   readonly statusCode: number;
@@ -21,6 +21,7 @@ export interface MultipartRequest {
   /** Part name and file; the part carries the file's own name and type, its bytes as taken. */
   readonly files?: readonly (readonly [string, PickedFile])[];
   readonly headers?: Readonly<Record<string, string>>;
+  readonly idempotencyKey?: string;
   /** Share of the body sent so far, 0 to 1, never going back. */
   readonly onProgress?: (fraction: number) => void;
 }
@@ -29,10 +30,24 @@ const seg = (value: string | number) => encodeURIComponent(String(value));
 
 const message = (error: unknown) => (error instanceof Error ? error.message || error.name : String(error));
 
+/** What a POST may add: its body, extra headers and the idempotency key of the tap that sent it. */
+export interface PostOptions {
+  readonly body?: RequestBody;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** One key per tap; a resend of the same tap passes the same key. Made afresh when absent. */
+  readonly idempotencyKey?: string;
+}
+
+/** A fresh idempotency key: one per tap, kept across the tries of that tap. */
+export function newIdempotencyKey(): string {
+  return globalThis.crypto.randomUUID();
+}
+
 /**
  * The one client of the service's API. Class-level only: the session id lives here, in memory,
- * for the whole process. A non-2xx status is returned like any other answer; callers look at
- * `statusCode` themselves.
+ * for the whole process. Every request ends one way: a 2xx answer is returned, any other status
+ * throws a `ServerError`, no answer a `NetworkError` and a slow one a `RequestTimeoutError`.
+ * A 401 to a request that carried the session ends that session (`onSessionExpired`).
  */
 export class Api {
   static baseUrl: string = config.apiBaseUrl;
@@ -47,6 +62,13 @@ export class Api {
   static uploadTimeoutMs = 120_000;
   /** Told after each request whether any answer came back (the connection banner follows it). */
   static onReachability: ((reached: boolean) => void) | null = null;
+  /**
+   * Told once when the server refuses the session the app holds. The session id is already
+   * cleared then, so the other requests that fail with it at the same moment are not reported.
+   */
+  static onSessionExpired: (() => void) | null = null;
+  /** Header that carries the idempotency key of a POST; none when the build names none. */
+  static idempotencyHeader: string = config.idempotencyHeader;
 
   static get v1(): string {
     return `${Api.baseUrl}/app/drivers/v1`;
@@ -68,39 +90,54 @@ export class Api {
   }
 
   static async get(url: string): Promise<ApiResponse> {
-    const response = await Api.send(url, { method: 'GET', headers: Api.getAuthHeaders() });
-    Api._checkResponse(response);
-    return response;
+    const headers = Api.getAuthHeaders();
+    return Api._checkResponse(await Api.send(url, { method: 'GET', headers }), headers);
   }
 
-  static async post(
-    url: string,
-    options: { body?: RequestBody; headers?: Readonly<Record<string, string>> } = {},
-  ): Promise<ApiResponse> {
-    const { body, headers } = options;
-    const init: RequestInit = { method: 'POST', headers: Api._authHeaders(headers) };
+  /** The body of a 2xx answer, which must be a JSON object. */
+  static async getObject(url: string): Promise<JsonObject> {
+    return decodeObject((await Api.get(url)).body);
+  }
+
+  static async post(url: string, options: PostOptions = {}): Promise<ApiResponse> {
+    const { body } = options;
+    const headers = Api._postHeaders(options);
+    const init: RequestInit = { method: 'POST', headers };
     if (typeof body === 'string' || body instanceof FormData) init.body = body;
     else if (body) init.body = new URLSearchParams(body);
     else init.body = '';
-    const response = await Api.send(url, init);
-    Api._checkResponse(response);
-    return response;
+    return Api._checkResponse(await Api.send(url, init), headers);
   }
 
-  /**
-   * Null for a 2xx answer; otherwise the server's `message` ("Unknown error" without one).
-   * A non-2xx body that is not a JSON object throws, with the status: the only failure it adds.
-   */
-  static _checkResponse(response: ApiResponse): string | null {
-    if (isSuccess(response)) return null;
-    let answer: JsonObject;
+  private static _postHeaders(options: PostOptions): Record<string, string> {
+    const headers = Api._authHeaders(options.headers);
+    if (Api.idempotencyHeader !== '')
+      headers[Api.idempotencyHeader] = options.idempotencyKey ?? newIdempotencyKey();
+    return headers;
+  }
+
+  /** The server's `message` of a failed answer, "Unknown error" without one. */
+  static _refusalMessage(response: ApiResponse): string {
+    const text = serverMessageIn(response.body);
+    return text ?? 'Unknown error';
+  }
+
+  /** A 2xx answer passes; any other status throws a `ServerError` carrying the answer. */
+  static _checkResponse(response: ApiResponse, sent: Readonly<Record<string, string>>): ApiResponse {
+    if (isSuccess(response)) return response;
+    if (response.statusCode === 401) Api._sessionRefused(sent['X-Session-Id']);
+    throw new ServerError(response.statusCode, response.body);
+  }
+
+  // Only the session still held counts: a late 401 to an older session changes nothing.
+  private static _sessionRefused(sessionId: string | undefined): void {
+    if (sessionId === undefined || sessionId !== Api._sessionId) return;
+    Api._sessionId = null;
     try {
-      answer = decodeObject(response.body);
+      Api.onSessionExpired?.();
     } catch (error) {
-      throw new HttpStatusError(response.statusCode, message(error), { cause: error });
+      console.log(`Session expiry handler failed: ${message(error)}`);
     }
-    const text = answer.message;
-    return text === undefined || text === null ? 'Unknown error' : jsonText(text);
   }
 
   /**
@@ -156,9 +193,8 @@ export class Api {
       const type = file.mimeType || 'application/octet-stream';
       form.append(name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), file.name);
     }
-    const response = await Api._sendXhr(parsed, form, Api._authHeaders(request.headers), request.onProgress);
-    Api._checkResponse(response);
-    return response;
+    const headers = Api._postHeaders(request);
+    return Api._checkResponse(await Api._sendXhr(parsed, form, headers, request.onProgress), headers);
   }
 
   private static _sendXhr(
@@ -326,13 +362,13 @@ export class Api {
 
   // Convenience requests: the decoded body, which must be a JSON object.
   static async getCompletedOrders(): Promise<JsonObject> {
-    return decodeObject((await Api.get(Api.ordersList)).body);
+    return Api.getObject(Api.ordersList);
   }
   static async getFeedbackTypes(): Promise<JsonObject> {
-    return decodeObject((await Api.get(Api.feedbackTypes)).body);
+    return Api.getObject(Api.feedbackTypes);
   }
   static async getFeedbacks(): Promise<JsonObject> {
-    return decodeObject((await Api.get(Api.feedbackList)).body);
+    return Api.getObject(Api.feedbackList);
   }
 
   static async updateFeedback(

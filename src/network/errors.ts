@@ -21,14 +21,38 @@ export class RequestTimeoutError extends NetworkError {
   }
 }
 
-/** The server answered with a status outside 200–299 (and, for Api, a body it could not read). */
-export class HttpStatusError extends Error {
+/**
+ * The server answered with a status outside 200–299. `serverMessage` is the answer's own
+ * `message` when its body is a JSON object with a text worth showing; `answer` is that object.
+ */
+export class ServerError extends Error {
   readonly status: number;
+  readonly serverMessage: string | null;
+  readonly answer: Readonly<Record<string, unknown>> | null;
+  /** The body as it came, for the few callers that show a plain-text refusal. */
+  readonly body: string;
 
-  constructor(status: number, detail?: string, options?: { cause?: unknown }) {
-    super(detail ? `HTTP ${status}: ${detail}` : `HTTP ${status}`, options);
-    this.name = 'HttpStatusError';
+  constructor(status: number, body = '', options?: { cause?: unknown }) {
+    const answer = decodedObject(body);
+    const text = serverMessage(answer);
+    super(text ? `HTTP ${status}: ${text}` : `HTTP ${status}`, options);
+    this.name = 'ServerError';
     this.status = status;
+    this.answer = answer;
+    this.serverMessage = text;
+    this.body = body;
+  }
+}
+
+function decodedObject(body: string): Record<string, unknown> | null {
+  if (body === '') return null;
+  try {
+    const value: unknown = JSON.parse(body);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
   }
 }
 
@@ -56,7 +80,7 @@ const fetchFailure = /failed to fetch|fetch failed|networkerror|load failed|netw
 export function userErrorText(error: unknown): string {
   if (error instanceof RequestTimeoutError) return errorTexts.timeout;
   if (error instanceof NetworkError) return errorTexts.noConnection;
-  if (error instanceof HttpStatusError) return errorTexts.status(error.status);
+  if (error instanceof ServerError) return error.serverMessage ?? errorTexts.status(error.status);
   if (error instanceof FileReadError) return errorTexts.file;
   // SyntaxError: the body is not JSON; JsonTypeError (a TypeError): a value of the wrong type.
   if (error instanceof SyntaxError) return errorTexts.unreadable;

@@ -2,7 +2,7 @@
 // into the open one.
 import type { PickedFile } from '../platform/platform';
 import { Api } from './api';
-import { HttpStatusError, shortText } from './errors';
+import { ServerError, shortText } from './errors';
 import { decodeObject, readArray, type JsonObject } from './json';
 
 export type InspectionId = string | number;
@@ -16,7 +16,7 @@ function slotFile(slot: string, file: PickedFile): PickedFile {
 export async function inspectionsList(): Promise<unknown[]> {
   const response = await Api.send(Api.inspections, { method: 'GET', headers: Api.getAuthHeaders() });
   if (response.statusCode !== 200)
-    throw new HttpStatusError(response.statusCode, 'Failed to load inspections');
+    throw new ServerError(response.statusCode, 'Failed to load inspections');
   return readArray(decodeObject(response.body), 'inspections');
 }
 
@@ -40,11 +40,11 @@ export async function inspectionsCreate(
     ({ statusCode, body } = await Api.postMultipart(url, { files, headers: { Accept: 'application/json' } }));
   } catch (error) {
     // A refusal whose body is not JSON arrives as this error; it is still the server's answer.
-    if (error instanceof HttpStatusError) console.log(`UPLOAD ERROR: ${error.message}`);
+    if (error instanceof ServerError) console.log(`UPLOAD ERROR: ${error.message}`);
     throw error;
   }
   console.log(`UPLOAD RESPONSE: ${statusCode} ${shortText(body)}`);
   if (statusCode >= 200 && statusCode <= 299) return decodeObject(body);
   console.log(`UPLOAD ERROR: ${statusCode} ${shortText(body)}`);
-  throw new HttpStatusError(statusCode, `API Error: ${statusCode} ${shortText(body, 200)}`);
+  throw new ServerError(statusCode, `API Error: ${statusCode} ${shortText(body, 200)}`);
 }

@@ -100,7 +100,7 @@ describe('the list and its span', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, json: { message: 'boom' } }, 'Сервер ответил с ошибкой 500'],
+    ['a server error', { status: 500, json: { message: 'boom' } }, 'boom'],
     ['an HTML page', { body: '<html>oops</html>' }, 'Не удалось прочитать ответ сервера'],
     ['a list of the wrong type', { json: { notifications: 'none' } }, 'Не удалось прочитать ответ сервера'],
     ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],

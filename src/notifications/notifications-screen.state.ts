@@ -1,5 +1,5 @@
 import { Api, isSuccess } from '../network/api';
-import { HttpStatusError, userErrorText } from '../network/errors';
+import { ServerError, userErrorText } from '../network/errors';
 import { decodeObject, isJsonObject, readArray } from '../network/json';
 import { errorText } from '../services/console-format';
 import type { DateRange } from '../ui/calendar-month-picker.state';
@@ -71,7 +71,7 @@ export class NotificationsScreenState extends ScreenState {
     });
     try {
       const response = await Api.get(Api.notifications);
-      if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
+      if (!isSuccess(response)) throw new ServerError(response.statusCode);
       const list = readArray(decodeObject(response.body), 'notifications');
       this.setState(() => {
         this._notifications = list;

@@ -1,8 +1,7 @@
 import { createElement } from 'react';
-import { Api, isSuccess } from '../network/api';
-import { HttpStatusError, shortText } from '../network/errors';
-import { decodeObject, type JsonObject } from '../network/json';
-import { errorText } from '../services/console-format';
+import { Api } from '../network/api';
+import type { JsonObject } from '../network/json';
+import { errorText, statusAndBody } from '../services/console-format';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { CostDetailsScreen } from './lazy-screens';
@@ -50,9 +49,7 @@ export class CompletedOrderScreenState extends ScreenState {
     const id = this._orderId;
     if (id === null) return;
     try {
-      const response = await Api.get(Api.ordersGetData(id));
-      if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
-      const order = decodeObject(response.body);
+      const order = await Api.getObject(Api.ordersGetData(id));
       this.setState(() => {
         this._order = order;
       });
@@ -66,16 +63,9 @@ export class CompletedOrderScreenState extends ScreenState {
     const id = this._orderId;
     if (id === null) return;
     try {
-      const response = await Api.get(Api.wayBillsList(String(id)));
-      if (response.statusCode !== 200) {
-        console.log(
-          `Error fetching waybills: ${String(response.statusCode)} ${shortText(response.body, 300)}`,
-        );
-        return;
-      }
-      this._createWayBillsString(decodeObject(response.body).waybills);
+      this._createWayBillsString((await Api.getObject(Api.wayBillsList(String(id)))).waybills);
     } catch (error) {
-      console.log(`Error fetching waybills: ${errorText(error)}`);
+      console.log(`Error fetching waybills: ${statusAndBody(error)}`);
     }
   }
 

@@ -84,7 +84,7 @@ describe('the list and its span', () => {
   });
 
   it.each([
-    ['a server error', { status: 500, json: { message: 'x' } }, 'Сервер ответил с ошибкой 500'],
+    ['a server error', { status: 500, json: { message: 'x' } }, 'x'],
     ['an HTML page', { body: '<html></html>' }, 'Не удалось прочитать ответ сервера'],
     ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
   ])('tells the driver about %s and loads again on retry', async (_name, answer, reason) => {

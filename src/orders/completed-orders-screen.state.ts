@@ -1,5 +1,5 @@
 import { Api, isSuccess } from '../network/api';
-import { HttpStatusError, userErrorText } from '../network/errors';
+import { ServerError, userErrorText } from '../network/errors';
 import { decodeObject, isJsonObject, type JsonObject } from '../network/json';
 import { errorText } from '../services/console-format';
 import { NavigationService } from '../services/navigation-service';
@@ -80,7 +80,7 @@ export class CompletedOrdersScreenState extends ScreenState {
     let failure: string | null = null;
     try {
       const response = await Api.get(url);
-      if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
+      if (!isSuccess(response)) throw new ServerError(response.statusCode);
       const list = decodeObject(response.body).orders;
       // Only records can be shown; anything else in the list is left out.
       if (Array.isArray(list)) orders = list.filter(isJsonObject);

@@ -1,5 +1,5 @@
 import { Api } from '../network/api';
-import { HttpStatusError, userErrorText } from '../network/errors';
+import { ServerError, userErrorText } from '../network/errors';
 import { isJsonObject, JsonTypeError, type JsonObject } from '../network/json';
 import { errorText } from '../services/console-format';
 import { ScreenState } from '../ui/screen-state';
@@ -155,7 +155,7 @@ export class CostDetailsScreenState extends ScreenState {
       if (!Number.isSafeInteger(id) || this.orderId.trim() === '')
         throw new Error(`no order id: ${this.orderId}`);
       const response = await Api.get(Api.ordersGetData(id));
-      if (response.statusCode !== 200) throw new HttpStatusError(response.statusCode);
+      if (response.statusCode !== 200) throw new ServerError(response.statusCode);
       const body: unknown = JSON.parse(response.body);
       let order: JsonObject | null = null;
       if (isJsonObject(body)) order = body;
@@ -165,7 +165,7 @@ export class CostDetailsScreenState extends ScreenState {
         this._isLoading = false;
       });
     } catch (error) {
-      if (error instanceof HttpStatusError) {
+      if (error instanceof ServerError) {
         this.setState(() => {
           this._errorMessage = `Ошибка загрузки данных: ${error.status}`;
           this._isLoading = false;

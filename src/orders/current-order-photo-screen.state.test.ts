@@ -175,12 +175,7 @@ describe('uploading', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    // The upload helper turns an error answer that is not JSON into its status.
-    [
-      'a refusal with a text body',
-      { status: 500, body: 'disk full' },
-      'Ошибка загрузки фото ТН: Сервер ответил с ошибкой 500',
-    ],
+    ['a refusal with a text body', { status: 500, body: 'disk full' }, 'Ошибка загрузки фото ТН: disk full'],
     [
       'a refusal with JSON but no message',
       { status: 409, json: { error: 'duplicate' } },

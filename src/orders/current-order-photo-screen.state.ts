@@ -1,6 +1,6 @@
-import { Api, isSuccess } from '../network/api';
-import { errorTexts, FileReadError, HttpStatusError, serverMessageIn, shortText } from '../network/errors';
-import { decodeObject, readArray, type JsonObject } from '../network/json';
+import { Api } from '../network/api';
+import { errorTexts, FileReadError, ServerError, serverMessageIn, shortText } from '../network/errors';
+import { readArray, type JsonObject } from '../network/json';
 import { platform } from '../platform/current';
 import {
   NotAvailableError,
@@ -11,7 +11,7 @@ import {
   type PhotoUrls,
   type PickedFile,
 } from '../platform/platform';
-import { errorText } from '../services/console-format';
+import { errorText, statusAndBody } from '../services/console-format';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { waybillsString } from './waybills';
@@ -109,11 +109,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     const id = this.orderId;
     if (id === null) return;
     try {
-      const response = await Api.get(Api.wayBillsList(id));
-      if (!isSuccess(response)) {
-        throw new HttpStatusError(response.statusCode);
-      }
-      const line = waybillsString(readArray(decodeObject(response.body), 'waybills'));
+      const line = waybillsString(readArray(await Api.getObject(Api.wayBillsList(id)), 'waybills'));
       this.setState(() => (this._verification = line));
     } catch (error) {
       console.log(`Error fetching waybills: ${errorText(error)}`);
@@ -208,27 +204,22 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     });
     const messages = this._context.messages;
     try {
-      const response = await Api.postMultipart(Api.wayBillsCreate(id), {
+      await Api.postMultipart(Api.wayBillsCreate(id), {
         files,
         headers: { Accept: 'application/json' },
         onProgress: (fraction) => {
           this.setState(() => (this._progress = fraction));
         },
       });
-      if (isSuccess(response)) {
-        this.setState(() => {
-          const sent = new Set(photos.map((photo) => photo.id));
-          this._photos = this._photos.filter((photo) => !sent.has(photo.id));
-        });
-        this._releaseDropped(photos);
-        messages.show('Фото успешно загружены');
-        void this._fetchVerification();
-      } else {
-        console.log(`${uploadErrorPrefix}: ${String(response.statusCode)} ${shortText(response.body)}`);
-        messages.show(`${uploadErrorPrefix}: ${refusalText(response.statusCode, response.body)}`);
-      }
+      this.setState(() => {
+        const sent = new Set(photos.map((photo) => photo.id));
+        this._photos = this._photos.filter((photo) => !sent.has(photo.id));
+      });
+      this._releaseDropped(photos);
+      messages.show('Фото успешно загружены');
+      void this._fetchVerification();
     } catch (error) {
-      console.log(`${uploadErrorPrefix}: ${errorText(error)}`);
+      console.log(`${uploadErrorPrefix}: ${statusAndBody(error)}`);
       if (error instanceof FileReadError) {
         const names = photos.filter((photo) => unreadable.has(photo.id)).map((photo) => photo.file.name);
         this.setState(() => {
@@ -237,8 +228,8 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
           );
         });
         messages.show(`${uploadErrorPrefix}: ${errorTexts.file} ${names.join(', ')}`.trimEnd());
-      } else if (error instanceof HttpStatusError) {
-        messages.show(`${uploadErrorPrefix}: ${errorTexts.status(error.status)}`);
+      } else if (error instanceof ServerError) {
+        messages.show(`${uploadErrorPrefix}: ${refusalText(error.status, error.body)}`);
       } else {
         messages.show(uploadErrorPrefix);
       }

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { Api, isSuccess } from '../network/api';
-import { HttpStatusError, serverMessage, serverMessageIn, userErrorText } from '../network/errors';
+import { Api } from '../network/api';
+import { ServerError, serverMessage, userErrorText } from '../network/errors';
 import { decodeObject, isJsonObject, type JsonObject } from '../network/json';
 import { errorText } from '../services/console-format';
 import { callColumn } from '../services/column-call';
@@ -121,11 +121,7 @@ export class CurrentOrderScreenState extends ScreenState {
 
   /** GET the full record; a refused or unreadable answer throws. */
   private async _getOrder(id: number): Promise<JsonObject> {
-    const response = await Api.get(Api.ordersGetData(id));
-    if (!isSuccess(response)) {
-      throw new HttpStatusError(response.statusCode, serverMessageIn(response.body) ?? undefined);
-    }
-    return decodeObject(response.body);
+    return Api.getObject(Api.ordersGetData(id));
   }
 
   /** Refresh: the record, then its waybills. `report` tells the driver when it fails. */
@@ -152,9 +148,7 @@ export class CurrentOrderScreenState extends ScreenState {
     if (id === null) return;
     const alive = this._alive;
     try {
-      const response = await Api.get(Api.wayBillsList(String(id)));
-      if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
-      const body = decodeObject(response.body);
+      const body = await Api.getObject(Api.wayBillsList(String(id)));
       if (!alive()) return;
       this._createWayBillsString(body.waybills);
     } catch (error) {
@@ -186,21 +180,7 @@ export class CurrentOrderScreenState extends ScreenState {
       this._arriving = true;
     });
     try {
-      const response = await Api.post(Api.loadingPoint(id));
-      if (!isSuccess(response)) {
-        const message = serverMessageIn(response.body);
-        console.log(
-          `Исключение в handlePressArrived: HTTP ${response.statusCode}${message ? `: ${message}` : ''}`,
-        );
-        if (!alive()) return;
-        this._context.messages.show(
-          message ??
-            `Не удалось отметить прибытие: ${userErrorText(new HttpStatusError(response.statusCode))}`,
-        );
-        // The refusal usually means the car is not in the radius yet: show what the server knows.
-        await this._refreshRecord(id, alive);
-        return;
-      }
+      await Api.post(Api.loadingPoint(id));
       let order: JsonObject | null = null;
       try {
         order = await this._getOrder(id);
@@ -215,8 +195,10 @@ export class CurrentOrderScreenState extends ScreenState {
     } catch (error) {
       console.log(`Исключение в handlePressArrived: ${errorText(error)}`);
       if (!alive()) return;
-      this._context.messages.show(`Не удалось отметить прибытие: ${userErrorText(error)}`);
-      if (error instanceof HttpStatusError) await this._refreshRecord(id, alive);
+      const refusal = error instanceof ServerError ? error.serverMessage : null;
+      this._context.messages.show(refusal ?? `Не удалось отметить прибытие: ${userErrorText(error)}`);
+      // A refusal usually means the car is not in the radius yet: show what the server knows.
+      if (error instanceof ServerError) await this._refreshRecord(id, alive);
     } finally {
       this.setState(() => {
         this._arriving = false;
@@ -292,15 +274,23 @@ export class CurrentOrderScreenState extends ScreenState {
         this._needClientCashError = false;
       });
 
-      const response = await Api.post(Api.orderClose(String(id)), { body: { total: cash } });
-      const body = decodeObject(response.body);
-      if (!alive()) return;
-      if (!isSuccess(response)) {
-        const message = serverMessage(body);
-        console.log(`Error closing order: ${message ?? `HTTP ${response.statusCode}`}`);
-        messages.show(message ?? 'Ошибка при завершении заказа');
-        return;
+      let body: JsonObject;
+      try {
+        body = decodeObject((await Api.post(Api.orderClose(String(id)), { body: { total: cash } })).body);
+      } catch (error) {
+        // An answer that does not read is a failure of its own, told below.
+        if (!(error instanceof ServerError) || error.answer === null) throw error;
+        if (!alive()) return;
+        // A refusal may still carry one of the known codes; otherwise its reason is shown.
+        const code = answerCode(error.answer);
+        if (code !== 1013 && code !== 1014) {
+          console.log(`Error closing order: ${error.serverMessage ?? `HTTP ${error.status}`}`);
+          messages.show(error.serverMessage ?? 'Ошибка при завершении заказа');
+          return;
+        }
+        body = { ...error.answer };
       }
+      if (!alive()) return;
       if (body.request_id !== undefined && body.request_id !== null) {
         this._order = {
           ...this._order,

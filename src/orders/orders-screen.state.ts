@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { Api, isSuccess } from '../network/api';
-import { HttpStatusError, userErrorText } from '../network/errors';
+import { ServerError, userErrorText } from '../network/errors';
 import { decodeObject, isJsonObject, type JsonObject } from '../network/json';
 import { errorText } from '../services/console-format';
 import { NavigationService } from '../services/navigation-service';
@@ -87,7 +87,7 @@ export class OrdersScreenState extends ScreenState {
     try {
       const response = await Api.get(Api.ordersNew);
       if (!isSuccess(response)) {
-        throw new HttpStatusError(response.statusCode);
+        throw new ServerError(response.statusCode);
       }
       const list = decodeObject(response.body).orders;
       // Only records can be shown; anything else in the list is left out.

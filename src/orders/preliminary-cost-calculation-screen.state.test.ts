@@ -102,7 +102,7 @@ describe('late answers', () => {
     expect(state).toMatchObject({
       _calculatedSum: 1000,
       _isLoading: false,
-      _error: 'Сервер ответил с ошибкой 503',
+      _error: 'busy',
     });
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error calculating cost: /));
   });

@@ -1,5 +1,5 @@
 import { Api, isSuccess } from '../network/api';
-import { HttpStatusError, userErrorText } from '../network/errors';
+import { ServerError, userErrorText } from '../network/errors';
 import { decodeObject, JsonTypeError, type JsonObject } from '../network/json';
 import { errorText } from '../services/console-format';
 import { ScreenState } from '../ui/screen-state';
@@ -63,7 +63,7 @@ export class PreliminaryCostCalculationScreenState extends ScreenState {
     });
     try {
       const response = await Api.get(Api.preCalculate(textField(order, 'id'), seconds));
-      if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
+      if (!isSuccess(response)) throw new ServerError(response.statusCode);
       const total = readTotal(decodeObject(response.body));
       if (ticket !== this._latest) return;
       this.setState(() => {

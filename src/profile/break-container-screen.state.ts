@@ -1,5 +1,5 @@
 import { Api } from '../network/api';
-import { HttpStatusError, userErrorText } from '../network/errors';
+import { ServerError, userErrorText } from '../network/errors';
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
@@ -248,7 +248,7 @@ export class BreakContainerScreenState extends ScreenState {
       });
       return response.statusCode;
     } catch (error) {
-      if (error instanceof HttpStatusError) return error.status;
+      if (error instanceof ServerError) return error.status;
       throw error;
     }
   }

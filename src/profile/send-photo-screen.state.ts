@@ -1,5 +1,5 @@
 import { Api } from '../network/api';
-import { HttpStatusError, userErrorText } from '../network/errors';
+import { ServerError, userErrorText } from '../network/errors';
 import { isJsonObject, jsonText, JsonTypeError, readArray, readInt, type JsonObject } from '../network/json';
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
@@ -221,7 +221,7 @@ export class SendPhotoScreenState extends ScreenState {
         files: photos.map((photo) => ['files[]', jpegFile(photo)] as const),
       });
     } catch (error) {
-      if (error instanceof HttpStatusError)
+      if (error instanceof ServerError)
         throw new Error(`Upload failed with status: ${error.status}`, { cause: error });
       throw error;
     }

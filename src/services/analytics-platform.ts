@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { createNativeAnalyticsPlatform } from './analytics-native';
 import { Api, isSuccess } from '../network/api';
-import { HttpStatusError } from '../network/errors';
+import { ServerError } from '../network/errors';
 
 export interface PlatformOptions {
   readonly apiKey: string;
@@ -31,7 +31,7 @@ async function readNodeOverRest(databaseURL: string, path: string): Promise<Node
   // The realtime database's REST form: GET {databaseURL}/{path}.json, JSON null for no node.
   const url = `${databaseURL}/${path.split('/').map(encodeURIComponent).join('/')}.json`;
   const response = await Api.send(url, { method: 'GET' });
-  if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
+  if (!isSuccess(response)) throw new ServerError(response.statusCode);
   const value: unknown = JSON.parse(response.body);
   return { exists: value !== null, value };
 }
@@ -44,7 +44,7 @@ export function createSandboxAnalyticsPlatform(sinkUrl: string): AnalyticsPlatfo
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
+    if (!isSuccess(response)) throw new ServerError(response.statusCode);
   };
   return {
     start: () => Promise.resolve(),

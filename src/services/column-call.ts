@@ -1,6 +1,6 @@
 // The call to the driver's fleet column, from the main screen's bar and from a current order.
 import { Api, isSuccess } from '../network/api';
-import { HttpStatusError, quoteValue, userErrorText } from '../network/errors';
+import { ServerError, quoteValue, userErrorText } from '../network/errors';
 import { decodeObject, readObject, readText } from '../network/json';
 import { telAddress } from '../network/tel';
 import { platform } from '../platform/current';
@@ -25,7 +25,7 @@ class ColumnCallError extends Error {
 export async function callColumn(options: { logPhone?: boolean } = {}): Promise<string | null> {
   try {
     const response = await Api.get(Api.driverGetData);
-    if (!isSuccess(response)) throw new HttpStatusError(response.statusCode);
+    if (!isSuccess(response)) throw new ServerError(response.statusCode);
     const column = readObject(decodeObject(response.body), 'column');
     const phone = column ? readText(column, 'phone').trim() : '';
     if (options.logPhone) console.log(`phone: ${phone}`);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSocket } from '../broadcast/fake-socket';
 import { Api } from '../network/api';
-import { NetworkError } from '../network/errors';
+import { NetworkError, ServerError } from '../network/errors';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { fakeApi } from '../test/fake-api';
@@ -114,7 +114,7 @@ describe('ConnectionService problem', () => {
     await expect(Api.get(Api.driverGetData)).rejects.toBeInstanceOf(NetworkError);
     expect(connection.problem).toBe('offline');
     fakeApi({ 'GET /app/drivers/v1/driver': { status: 500, json: {} } });
-    await Api.get(Api.driverGetData);
+    await expect(Api.get(Api.driverGetData)).rejects.toBeInstanceOf(ServerError);
     expect(connection.problem).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // How values read in console lines and analytics parameters.
-import { shortText } from '../network/errors';
+import { ServerError, shortText } from '../network/errors';
 import { jsonText } from '../network/json';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -35,4 +35,9 @@ const maxErrorText = 2000;
 export function errorText(error: unknown): string {
   const text = error instanceof Error ? error.message || error.name : String(error);
   return text.length <= maxErrorText ? text : `${shortText(text, maxErrorText)} (${text.length} characters)`;
+}
+
+/** A refusal as its status and (bounded) body, for the console lines that name both. */
+export function statusAndBody(error: unknown): string {
+  return error instanceof ServerError ? `${String(error.status)} ${shortText(error.body)}` : errorText(error);
 }

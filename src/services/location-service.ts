@@ -1,9 +1,10 @@
 import { Api } from '../network/api';
-import { decodeObject, readText } from '../network/json';
+import { ServerError } from '../network/errors';
+import { readText, type JsonObject } from '../network/json';
 import { platform } from '../platform/current';
 import type { Position } from '../platform/platform';
 import { ChangeNotifier } from '../ui/notifiers';
-import { errorText } from './console-format';
+import { errorText, statusAndBody } from './console-format';
 import { watchPositionStream } from './position-stream';
 
 /** Why positions are not being sent. */
@@ -109,12 +110,14 @@ export class LocationService {
   /** One report; a failure drops this position only. */
   async _sendCoordinates(position: Position): Promise<void> {
     try {
-      const driver = await Api.get(Api.driverGetData);
-      if (driver.statusCode !== 200) {
-        console.log(`Failed to get driver data: ${driver.statusCode} ${driver.body}`);
+      let record: JsonObject;
+      try {
+        record = await Api.getObject(Api.driverGetData);
+      } catch (error) {
+        if (!(error instanceof ServerError)) throw error;
+        console.log(`Failed to get driver data: ${statusAndBody(error)}`);
         return;
       }
-      const record = decodeObject(driver.body);
       const isOur = record.is_our;
       if (typeof isOur !== 'boolean') {
         throw new TypeError(

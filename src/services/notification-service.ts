@@ -1,4 +1,4 @@
-import { Api, isSuccess } from '../network/api';
+import { Api } from '../network/api';
 import { platform } from '../platform/current';
 import type {
   LocalNotifications,
@@ -8,7 +8,7 @@ import type {
   PushMessaging,
 } from '../platform/platform';
 import { ValueNotifier } from '../ui/notifiers';
-import { errorText, mapNotation } from './console-format';
+import { errorText, mapNotation, statusAndBody } from './console-format';
 import { shortToken } from './push-service';
 
 export const highImportanceChannel: NotificationChannel = {
@@ -123,16 +123,12 @@ export class NotificationService {
         body: JSON.stringify({ device_id: token, endpoint_type: 'google' }),
         headers: { 'Content-Type': 'application/json' },
       });
-      // A refused registration must not read as a registered device.
-      if (isSuccess(response)) {
-        console.log(`Device registered: ${response.body}`);
-        // Sign-out names this device, so the server stops pushing to a signed-out phone.
-        await platform().settings.setString('device_id', token);
-      } else {
-        console.log(`Device register error: ${response.statusCode} ${response.body}`);
-      }
+      console.log(`Device registered: ${response.body}`);
+      // Sign-out names this device, so the server stops pushing to a signed-out phone.
+      await platform().settings.setString('device_id', token);
     } catch (error) {
-      console.log(`Device register error: ${errorText(error)}`);
+      // A refused registration must not read as a registered device.
+      console.log(`Device register error: ${statusAndBody(error)}`);
     }
   }
 

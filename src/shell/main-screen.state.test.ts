@@ -118,7 +118,7 @@ describe('column call', () => {
 
   it.each([
     ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
-    ['an error answer', { status: 500, json: { message: 'boom' } }, 'Сервер ответил с ошибкой 500'],
+    ['an error answer', { status: 500, json: { message: 'boom' } }, 'boom'],
     ['an HTML error page', { status: 502, body: '<html></html>' }, 'Сервер ответил с ошибкой 502'],
     ['an HTML body', { body: '<html></html>' }, 'Не удалось прочитать ответ сервера'],
     [

@@ -20,12 +20,12 @@ it('answers form posts and uploads from one table and records what was sent', as
     fields: { kind: 'waybill' },
     files: [['files[]', photo('a.jpg')]],
     onProgress: (fraction) => progress.push(fraction),
-  });
-  const missing = await Api.get(`${Api.v1}/nowhere`);
+  }).catch((e: unknown) => e);
+  const missing = await Api.get(`${Api.v1}/nowhere`).catch((e: unknown) => e);
 
   expect(JSON.parse(closed.body)).toEqual({ id: 9 });
-  expect(uploaded.statusCode).toBe(422);
-  expect(missing.statusCode).toBe(404);
+  expect(uploaded).toMatchObject({ status: 422, serverMessage: 'нет' });
+  expect(missing).toMatchObject({ status: 404 });
   expect(progress.at(-1)).toBe(1);
   expect(api.requestsTo('POST /app/drivers/v1/orders/5/close')[0]?.fields).toEqual({ total: '100' });
   expect(api.requestsTo('/app/drivers/v1/orders/5/waybills')[0]?.fields).toEqual({

@@ -21,6 +21,8 @@ beforeEach(() => {
   Api.fetch = realFetch;
   Api.baseUrl = realBaseUrl;
   Api._sessionId = null;
+  Api.onSessionExpired = null;
+  Api.idempotencyHeader = '';
 });
 
 afterEach(() => {
