@@ -14,10 +14,7 @@ function slotFile(slot: string, file: PickedFile): PickedFile {
 
 /** The driver's inspections, the latest first. */
 export async function inspectionsList(): Promise<unknown[]> {
-  const response = await Api.send(Api.inspections, { method: 'GET', headers: Api.getAuthHeaders() });
-  if (response.statusCode !== 200)
-    throw new ServerError(response.statusCode, 'Failed to load inspections');
-  return readArray(decodeObject(response.body), 'inspections');
+  return readArray(await Api.getObject(Api.inspections), 'inspections');
 }
 
 /** Uploads the photos by slot: a new inspection without an id, else into that inspection. */
@@ -34,17 +31,15 @@ export async function inspectionsCreate(
   for (const [slot, file] of Object.entries(photos)) {
     if (file?.path) files.push([`file_part[${slot}]`, slotFile(slot, file)]);
   }
-  let statusCode: number;
-  let body: string;
   try {
-    ({ statusCode, body } = await Api.postMultipart(url, { files, headers: { Accept: 'application/json' } }));
+    const { statusCode, body } = await Api.postMultipart(url, {
+      files,
+      headers: { Accept: 'application/json' },
+    });
+    console.log(`UPLOAD RESPONSE: ${statusCode} ${shortText(body)}`);
+    return decodeObject(body);
   } catch (error) {
-    // A refusal whose body is not JSON arrives as this error; it is still the server's answer.
-    if (error instanceof ServerError) console.log(`UPLOAD ERROR: ${error.message}`);
+    if (error instanceof ServerError) console.log(`UPLOAD ERROR: ${error.status} ${shortText(error.body)}`);
     throw error;
   }
-  console.log(`UPLOAD RESPONSE: ${statusCode} ${shortText(body)}`);
-  if (statusCode >= 200 && statusCode <= 299) return decodeObject(body);
-  console.log(`UPLOAD ERROR: ${statusCode} ${shortText(body)}`);
-  throw new ServerError(statusCode, `API Error: ${statusCode} ${shortText(body, 200)}`);
 }
