@@ -36,7 +36,7 @@ describe('sign-in and session', () => {
   it('serves protected routes only with a live session, and only the caller’s orders', async () => {
     const unauthorized = await call('GET', '/app/drivers/v1/driver?');
     expect(unauthorized.status).toBe(401);
-    expect(await unauthorized.json()).toEqual({ message: 'Unauthorized' });
+    expect(await unauthorized.json()).toEqual({ message: 'Сессия не найдена' });
     expect(
       (await call('GET', '/app/drivers/v1/driver?', undefined, { 'X-Session-Id': 'forged' })).status,
     ).toBe(401);
@@ -63,6 +63,12 @@ describe('sign-in and session', () => {
       session,
     );
     expect(signOut.status).toBe(200);
+    expect((await call('GET', '/app/drivers/v1/driver?', undefined, session)).status).toBe(401);
+  });
+
+  it('expires the live sessions on request', async () => {
+    const session = { 'X-Session-Id': await signIn() };
+    await call('POST', '/_sandbox/sessions/expire');
     expect((await call('GET', '/app/drivers/v1/driver?', undefined, session)).status).toBe(401);
   });
 

@@ -7,7 +7,8 @@ declare module './ui/navigator-state' {
   /** Every named route and what its screen is given; undefined where it takes nothing. */
   interface RouteArgs {
     '/': undefined;
-    '/login': undefined;
+    /** `expired`: opened above the work because the session ended; signing in returns there. */
+    '/login': { expired?: boolean } | undefined;
     '/main': undefined;
     '/orders': undefined;
     '/completedOrders': undefined;
@@ -146,7 +147,7 @@ let routes: AppRoutes | null = null;
 /** Every named route of the page stack (the home page aside), built once on first use. */
 export function appRoutes(): AppRoutes {
   routes ??= {
-    '/login': () => <Login />,
+    '/login': (args) => <Login expired={args?.expired === true} />,
     '/main': () => <Main />,
     '/orders': () => <Orders />,
     '/completedOrders': () => <CompletedOrders />,

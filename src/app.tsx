@@ -1,6 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { appRoutes } from './app-routes';
+import { onSessionExpired } from './auth/session-expiry';
+import { Api } from './network/api';
 import { lookupAppLocalizations, resolveLocale } from './l10n/app-localizations';
 import { platform } from './platform/current';
 import { errorText } from './services/console-format';
@@ -61,6 +63,9 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
     void this._loadLocale();
     void this._loadFontSize();
     void this._startAnalytics();
+    Api.onSessionExpired = () => {
+      void onSessionExpired(this.navigatorKey);
+    };
     // The push service lives for the whole process; the traffic-rules screen starts it.
     this._pushService = PushService.instance;
   }

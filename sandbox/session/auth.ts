@@ -60,7 +60,7 @@ export function resolveSession(state: AuthState, id: unknown): ActiveSession | n
 
 /** The calling driver; answers 401 when the request has no live session. */
 export function requireDriver(request: FastifyRequest): DriverAccount {
-  if (!request.driverSession) throw new HttpError(401, 'Unauthorized');
+  if (!request.driverSession) throw new HttpError(401, 'Сессия не найдена');
   return request.driverSession.driver;
 }
 
@@ -86,6 +86,6 @@ export function installSessionResolution(app: FastifyInstance, state: AuthState)
 export function installSessionCheck(app: FastifyInstance): void {
   app.addHook('preValidation', (request, _reply, done) => {
     const needsSession = isDriverApi(request.url) && request.routeOptions.config.public !== true;
-    done(needsSession && !request.driverSession ? new HttpError(401, 'Unauthorized') : undefined);
+    done(needsSession && !request.driverSession ? new HttpError(401, 'Сессия не найдена') : undefined);
   });
 }

@@ -12,6 +12,8 @@ import { mountState } from '../ui/screen-state';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { LoginScreenState } from './login-screen.state';
 import { signOut } from './session';
+import { onSessionExpired } from './session-expiry';
+import { sessionRenewedNotifier } from '../services/session-events';
 import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
 
 type Answer = FakeAnswer;
@@ -43,10 +45,10 @@ function setUp() {
   setAnalyticsPlatform(analytics);
 }
 
-function openScreen() {
+function openScreen(options: { expired?: boolean } = {}) {
   const navigator = new NavigatorState({ '/': () => 'home', '/login': () => 'login', '/pdd': () => 'pdd' }, [
     { name: '/' },
-    { name: '/login' },
+    { name: '/login', args: options },
   ]);
   const messages = new MessageBar();
   const root = {
@@ -61,7 +63,7 @@ function openScreen() {
     root,
     l10n: () => lookupAppLocalizations('ru'),
   };
-  const state = mountState(new LoginScreenState(context));
+  const state = mountState(new LoginScreenState(context, options));
   return { state, navigator, messages, root };
 }
 
@@ -318,5 +320,39 @@ describe('sign-out', () => {
     await signOut(navigator);
     expect(api.requests.map((r) => r.path)).toEqual(['/app/drivers/v1/sessions/sid']);
     expect(Api._sessionId).toBeNull();
+  });
+});
+
+describe('session expiry', () => {
+  it('opens the sign-in above the work once, and signing in again returns there', async () => {
+    Api._sessionId = 'old';
+    memory.control.secureMap.set('session_id', 'old');
+    memory.control.secureMap.set('password', '123456');
+    memory.control.settingsMap.set('phone', '+7 900');
+    const navigator = new NavigatorState(
+      { '/': () => 'home', '/login': () => 'login', '/main': () => 'main' },
+      [{ name: '/main' }],
+    );
+    Api.onSessionExpired = () => void onSessionExpired(navigator);
+    api.answer('GET /app/drivers/v1/driver', { status: 401, json: { message: 'Unauthenticated' } });
+    await Promise.all([1, 2].map(() => Api.get(Api.driverGetData).catch(() => undefined)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigator.pages.map((page) => page.name)).toEqual(['/main', '/login']);
+    expect(memory.control.secureMap.has('session_id')).toBe(false);
+
+    const renewed = vi.fn();
+    const release = sessionRenewedNotifier.addListener(renewed);
+    const { state, navigator: own } = openScreen({ expired: true });
+    await vi.advanceTimersByTimeAsync(500);
+    // No automatic sign-in: the driver is told why and taps in again.
+    expect(signInRequests()).toHaveLength(0);
+    expect(state._notice).toBe('Сессия истекла. Войдите снова.');
+    expect(state._phoneController).toBe('+7 900');
+    api.answer('POST /app/drivers/v1/sessions', { json: { id: 'new' } });
+    await state._handleLogin();
+    expect(Api._sessionId).toBe('new');
+    expect(top(own)).toBe('/');
+    expect(renewed).toHaveBeenCalledTimes(1);
+    release();
   });
 });

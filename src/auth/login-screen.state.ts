@@ -5,6 +5,9 @@ import { isJsonObject, jsonText } from '../network/json';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
 import { FirebaseService } from '../services/firebase-service';
+import { sessionRenewedNotifier } from '../services/session-events';
+import { SocketsService } from '../services/sockets-service';
+import { interceptBack } from '../ui/back-button';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
@@ -40,11 +43,23 @@ export class LoginScreenState extends ScreenState {
   /** A password reset is on its way: more taps meanwhile send nothing. */
   _isResetting = false;
 
-  constructor(private readonly _context: ScreenContext) {
+  /** Opened because the session ended: no automatic sign-in, and success returns to the work. */
+  readonly _expired: boolean;
+  /** Why the driver is asked to sign in again; stays until the next sign-in. */
+  _notice: string | null;
+
+  constructor(
+    private readonly _context: ScreenContext,
+    options: { expired?: boolean } = {},
+  ) {
     super();
+    this._expired = options.expired === true;
+    this._notice = this._expired ? 'Сессия истекла. Войдите снова.' : null;
   }
 
   override initState(): void {
+    // Back must not return to the work without a session.
+    if (this._expired) this.addDisposer(interceptBack(() => 'exit'));
     void this._loadSavedCredentials();
     void this._loadVersion();
     void this._loadLocale();
@@ -87,7 +102,7 @@ export class LoginScreenState extends ScreenState {
         if (password !== null) this._passwordController = password;
         if (fake === 'true') this._isFakeRegistration = true;
       });
-      if (!this._autoLoginTried && phone && password) {
+      if (!this._autoLoginTried && !this._expired && phone && password) {
         this._autoLoginTried = true;
         this.delay(100, () => {
           void this._handleLogin();
@@ -212,11 +227,19 @@ export class LoginScreenState extends ScreenState {
       await this._storeData('session_id', id);
       await this._storeData('phone', this._phoneController);
       await this._storeData('password', this._passwordController);
-      this.setState(() => (this._isLoading = false));
+      this.setState(() => {
+        this._isLoading = false;
+        this._notice = null;
+      });
       this._firebaseService.logLogin().catch(() => {
         console.log('Ошибка отслеживания входа');
       });
-      if (this.mounted) void this._context.navigator.pushReplacementNamed('/pdd');
+      if (!this.mounted) return;
+      if (this._expired) {
+        SocketsService.renewSession(id);
+        this._context.navigator.pop();
+        sessionRenewedNotifier.notifyListeners();
+      } else void this._context.navigator.pushReplacementNamed('/pdd');
     } catch (error) {
       // Whatever failed, no half-made session stays behind.
       Api._sessionId = null;

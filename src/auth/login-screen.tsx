@@ -14,9 +14,9 @@ const RegistrationSheet = lazy(async () => ({
   default: (await import('./registration-sheet')).RegistrationSheet,
 }));
 
-export function LoginScreen() {
+export function LoginScreen({ expired = false }: { expired?: boolean }) {
   const context = useScreenContext();
-  const state = useScreenState(() => new LoginScreenState(context));
+  const state = useScreenState(() => new LoginScreenState(context, { expired }));
   const l10n = useL10n();
   const form = useRef<HTMLFormElement>(null);
   const loginButton = useRef<HTMLButtonElement>(null);
@@ -99,6 +99,11 @@ export function LoginScreen() {
             }}
             error={state._passwordError ? l10n.enterPassword : null}
           />
+          {state._notice !== null && state._errorMessage === null && (
+            <p className="login-error" role="status">
+              {state._notice}
+            </p>
+          )}
           {state._errorMessage !== null && (
             <p className="login-error" role="alert">
               {state._errorMessage}

@@ -125,6 +125,21 @@ export class SocketsService {
     }
   }
 
+  /**
+   * A new session after the old one expired: the channels held are joined again with it, so a
+   * screen that listens to an order keeps its updates.
+   */
+  static renewSession(sessionId: string): void {
+    const echo = SocketsService._echo ?? SocketsService._stoppedEcho;
+    if (echo === null) {
+      SocketsService.initSockets(sessionId);
+      return;
+    }
+    // The channels share the connector's options: their next subscribe carries the new session.
+    echo.connector.options.auth = { headers: { 'X-Session-Id': sessionId } };
+    SocketsService.restartSockets();
+  }
+
   static stopSockets(): void {
     SocketsService._stop('idle');
   }

@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../ui/notifiers';
+
+/** Heard when the driver signed in again after the session expired: screens load again. */
+export const sessionRenewedNotifier = new ChangeNotifier();
