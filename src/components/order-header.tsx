@@ -1,8 +1,8 @@
 import { IonIcon } from '../ui/icon';
+import { intField, textField } from '../network/json';
 import { arrowBack, people, walk } from 'ionicons/icons';
 import type { JsonObject } from '../network/json';
 import { getDateString } from '../orders/display';
-import { intField, textField } from '../orders/order-fields';
 import { NavigationService } from '../services/navigation-service';
 import { useNavigator } from '../ui/navigator';
 import './order-header.css';

@@ -113,3 +113,54 @@ export function readScalarText(record: JsonObject, key: string, fallback = ''): 
     return String(value);
   throw new JsonTypeError(key, 'a scalar', value);
 }
+
+// Lenient readers, for values the app only shows: a key the server sent with the wrong type
+// reads as absent, so one odd field never blanks a working screen. The strict readers above
+// stay for values the app computes with.
+
+/**
+ * An integer from a value that may arrive as one, as text holding one or as a fraction (cut
+ * off); null for anything else, absent included.
+ */
+export function parseIntValue(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'string' && integerText.test(value)) {
+    const parsed = Number.parseInt(value, 10);
+    return Number.isSafeInteger(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** A finite number, or 0. */
+export function numberField(record: JsonObject | null | undefined, key: string): number {
+  const value = record?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** A whole number (integer, integer text or cut fraction), or 0. */
+export function intField(record: JsonObject | null | undefined, key: string): number {
+  return parseIntValue(record?.[key]) ?? 0;
+}
+
+/** Text as it is, a number as its digits, anything else empty. */
+export function textField(record: JsonObject | null | undefined, key: string): string {
+  const value = record?.[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export function objectField(record: JsonObject | null | undefined, key: string): JsonObject | null {
+  const value = record?.[key];
+  return isJsonObject(value) ? value : null;
+}
+
+export function arrayField(record: JsonObject | null | undefined, key: string): unknown[] {
+  const value = record?.[key];
+  return Array.isArray(value) ? (value as unknown[]) : [];
+}
+
+/** Only the boolean true counts. */
+export function trueField(record: JsonObject | null | undefined, key: string): boolean {
+  return record?.[key] === true;
+}

@@ -1,7 +1,6 @@
 import { IonIcon } from '../ui/icon';
 import { calendarOutline, close } from 'ionicons/icons';
-import { textField } from '../orders/order-fields';
-import { isJsonObject } from '../network/json';
+import { isJsonObject, textField } from '../network/json';
 import { AppBar } from '../ui/app-bar';
 import { CalendarSheet } from '../ui/calendar-month-picker';
 import { rangeText } from '../ui/calendar-month-picker.state';

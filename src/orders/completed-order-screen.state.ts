@@ -6,7 +6,8 @@ import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { CostDetailsScreen } from './lazy-screens';
 import { getTimerString } from './display';
-import { intField, nowSeconds, parseIntValue } from './order-fields';
+import { nowSeconds } from './order-fields';
+import { intField, parseIntValue } from '../network/json';
 import { withWaybills } from './waybills';
 
 /** 12500 → "12500.00 ₽": two decimals, a point, no grouping. */

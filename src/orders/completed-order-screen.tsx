@@ -1,4 +1,5 @@
 import { IonIcon } from '../ui/icon';
+import { arrayField, numberField, objectField, textField, trueField } from '../network/json';
 import { card, chatbubbleOutline, chevronForward, location } from 'ionicons/icons';
 import { Fragment, useEffect, useState } from 'react';
 import { OrderHeader } from '../components/order-header';
@@ -8,7 +9,6 @@ import { useScreenState } from '../ui/use-screen-state';
 import { Halt } from './components/halt';
 import { TimerSection } from './components/timer-section';
 import { _formatMoney, CompletedOrderScreenState, departureText } from './completed-order-screen.state';
-import { arrayField, numberField, objectField, textField, trueField } from './order-fields';
 import './completed-order-screen.css';
 
 /** How long ago the order was completed; its 1-second tick redraws this card alone. */

@@ -1,12 +1,11 @@
 import { Api, isSuccess } from '../network/api';
 import { ServerError, userErrorText } from '../network/errors';
-import { decodeObject, isJsonObject, type JsonObject } from '../network/json';
+import { decodeObject, isJsonObject, type JsonObject, parseIntValue } from '../network/json';
 import { errorText } from '../services/console-format';
 import { NavigationService } from '../services/navigation-service';
 import { queryDate, type DateRange } from '../ui/calendar-month-picker.state';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { parseIntValue } from './order-fields';
 
 /** The completed-orders address, with the span's first and last day when one is chosen. */
 export function completedOrdersUrl(range: DateRange | null): string {

@@ -1,4 +1,5 @@
 import { IonIcon } from '../ui/icon';
+import { textField } from '../network/json';
 import { calendarOutline, close, cloudOfflineOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { NavigationService } from '../services/navigation-service';
@@ -11,7 +12,6 @@ import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
 import { OrderCard } from './components/order-card';
 import { CompletedOrdersScreenState } from './completed-orders-screen.state';
-import { textField } from './order-fields';
 import './completed-orders-screen.css';
 
 function PeriodRow({ state }: { state: CompletedOrdersScreenState }) {

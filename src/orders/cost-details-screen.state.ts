@@ -1,10 +1,9 @@
 import { Api } from '../network/api';
 import { ServerError, userErrorText } from '../network/errors';
-import { isJsonObject, JsonTypeError, type JsonObject } from '../network/json';
+import { isJsonObject, type JsonObject, JsonTypeError, objectField } from '../network/json';
 import { errorText } from '../services/console-format';
 import { ScreenState } from '../ui/screen-state';
 import { getMoneyString } from './display';
-import { objectField } from './order-fields';
 
 const decimalText = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
 

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { Api } from '../network/api';
 import { ServerError, serverMessage, userErrorText } from '../network/errors';
-import { decodeObject, isJsonObject, type JsonObject } from '../network/json';
+import { decodeObject, isJsonObject, type JsonObject, parseIntValue, textField } from '../network/json';
 import { errorText } from '../services/console-format';
 import { callColumn } from '../services/column-call';
 import { ConnectionService } from '../services/connection-service';
@@ -10,7 +10,7 @@ import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { CostDetailsScreen } from './lazy-screens';
-import { nowSeconds, parseIntValue, pendingCloseRequestTime, textField } from './order-fields';
+import { nowSeconds, pendingCloseRequestTime } from './order-fields';
 import { withWaybills } from './waybills';
 
 type Context = Pick<ScreenContext, 'navigator' | 'messages'>;

@@ -14,15 +14,8 @@ import { useScreenState } from '../ui/use-screen-state';
 import { Halt } from './components/halt';
 import { CurrentOrderScreenState } from './current-order-screen.state';
 import { getOnlyTimeString, getTimerStringSmall } from './display';
-import {
-  arrivalTime,
-  arrayField,
-  intField,
-  isCurrentStatus,
-  objectField,
-  pendingCloseRequestTime,
-  textField,
-} from './order-fields';
+import { arrivalTime, isCurrentStatus, pendingCloseRequestTime } from './order-fields';
+import { arrayField, intField, objectField, textField } from '../network/json';
 import './current-order-screen.css';
 
 /** The countdown to the next recalculation for time; its tick redraws this strip alone. */

@@ -1,13 +1,13 @@
 import { createElement } from 'react';
 import { Api, isSuccess } from '../network/api';
 import { ServerError, userErrorText } from '../network/errors';
-import { decodeObject, isJsonObject, type JsonObject } from '../network/json';
+import { decodeObject, isJsonObject, type JsonObject, parseIntValue } from '../network/json';
 import { errorText } from '../services/console-format';
 import { NavigationService } from '../services/navigation-service';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { CurrentOrderScreen } from './current-order-screen';
-import { isCurrentStatus, parseIntValue } from './order-fields';
+import { isCurrentStatus } from './order-fields';
 
 type Context = Pick<ScreenContext, 'navigator' | 'messages'>;
 

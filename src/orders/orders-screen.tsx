@@ -1,4 +1,5 @@
 import { IonIcon } from '../ui/icon';
+import { textField } from '../network/json';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { SubTabBar } from '../ui/sub-tab-bar';
@@ -11,7 +12,6 @@ import { OrderCard } from './components/order-card';
 import { CompletedOrdersScreen } from './completed-orders-screen';
 import { CurrentOrderScreen } from './current-order-screen';
 import { completedTab, currentTab, OrdersScreenState } from './orders-screen.state';
-import { textField } from './order-fields';
 import './orders-screen.css';
 
 function CurrentOrders({ state }: { state: OrdersScreenState }) {

@@ -1,9 +1,8 @@
 import { Api, isSuccess } from '../network/api';
 import { ServerError, userErrorText } from '../network/errors';
-import { decodeObject, JsonTypeError, type JsonObject } from '../network/json';
+import { decodeObject, type JsonObject, JsonTypeError, textField } from '../network/json';
 import { errorText } from '../services/console-format';
 import { ScreenState } from '../ui/screen-state';
-import { textField } from './order-fields';
 
 /** The wheel's minutes before the end of the order; there is no 145. */
 export const calculateTimeSimpleList: readonly string[] = [

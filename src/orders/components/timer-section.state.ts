@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../network/json';
-import { intField, parseIntValue, textField } from '../order-fields';
+import { intField, parseIntValue, textField } from '../../network/json';
 import { ScreenState } from '../../ui/screen-state';
 
 /**

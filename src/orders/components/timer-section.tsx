@@ -1,7 +1,7 @@
 import { memo } from 'react';
+import { numberField, objectField, textField, trueField } from '../../network/json';
 import type { JsonObject } from '../../network/json';
 import { getMoneyString, getTimerString } from '../display';
-import { numberField, objectField, textField, trueField } from '../order-fields';
 import { useL10n } from '../../ui/screen-context';
 import { useOwnedState, useRedrawOn } from '../../ui/use-screen-state';
 import { TimerSectionState } from './timer-section.state';
