@@ -4,7 +4,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { realClock, type SandboxClock } from './core/clock';
 import type { SandboxContext } from './core/context';
 import { controlRoutes } from './core/control';
-import { installFaults } from './core/faults';
+import { installAnswerDrops, installFaults } from './core/faults';
+import { installIdempotency } from './core/idempotency';
 import { HttpError } from './core/http';
 import { createHostPolicy, installOriginChecks } from './core/origins';
 import { installBodyParsers, installMultipart } from './core/parsers';
@@ -117,6 +118,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     requestLog.record(request, 0);
   });
   installSessionCheck(app);
+  installIdempotency(app, state);
+  installAnswerDrops(app);
   await installMultipart(app);
   requestLog.install(app);
   for (const domain of domains) domain.routes?.(app, ctx);

@@ -14,6 +14,8 @@ export interface Fault {
   malformed: boolean;
   delayMs: number;
   drop: boolean;
+  /** The route runs, then the connection goes before its answer: an effect whose answer is lost. */
+  dropAnswer: boolean;
   /** Requests it still hits; null is unlimited. */
   remaining: number | null;
 }
@@ -33,6 +35,7 @@ export interface FaultInput {
   malformed?: boolean | null;
   delayMs?: number | null;
   drop?: boolean | null;
+  dropAnswer?: boolean | null;
   times?: number | null;
 }
 
@@ -50,6 +53,7 @@ export const faultSchema = {
     malformed: nullable({ type: 'boolean' }),
     delayMs: nullable({ type: 'number', minimum: 0, maximum: 600_000 }),
     drop: nullable({ type: 'boolean' }),
+    dropAnswer: nullable({ type: 'boolean' }),
     times: nullable({ type: 'integer', minimum: 1 }),
   },
 } as const;
@@ -70,6 +74,7 @@ export function makeFault(input: FaultInput): Fault {
     malformed: input.malformed ?? false,
     delayMs: input.delayMs ?? 0,
     drop: input.drop ?? false,
+    dropAnswer: input.dropAnswer ?? false,
     remaining: input.times ?? null,
   };
 }
@@ -134,6 +139,24 @@ function refuse(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply;
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    dropAnswer: boolean;
+  }
+}
+
+/**
+ * The lost answers of `dropAnswer` faults. Installed after everything that must see the answer
+ * first (the idempotency store), so that the effect and its answer are kept and only the
+ * connection goes.
+ */
+export function installAnswerDrops(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (request.dropAnswer) request.raw.socket.destroy();
+    return payload;
+  });
+}
+
 /** Runs in preValidation, so that a fault hits whether or not the caller is signed in. */
 export function installFaults(
   app: FastifyInstance,
@@ -141,6 +164,7 @@ export function installFaults(
   clock: SandboxClock,
   onDrop: (request: FastifyRequest) => void,
 ): void {
+  app.decorateRequest('dropAnswer', false);
   app.addHook('preValidation', async (request, reply) => {
     const path = pathOf(request.url);
     if (underPrefix(path, '/_sandbox')) return;
@@ -154,6 +178,10 @@ export function installFaults(
     if (fault.drop) {
       onDrop(request);
       return refuse(request, reply);
+    }
+    if (fault.dropAnswer) {
+      request.dropAnswer = true;
+      return;
     }
     const answered = answer(reply, fault);
     if (answered) return answered;

@@ -94,7 +94,7 @@ export function installOriginChecks(app: FastifyInstance, policy: HostPolicy): v
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE')
-        .header('access-control-allow-headers', 'Content-Type, X-Session-Id, Accept')
+        .header('access-control-allow-headers', 'Content-Type, X-Session-Id, Accept, Idempotency-Key')
         .header('access-control-max-age', '600')
         .send();
     }

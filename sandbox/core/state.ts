@@ -1,5 +1,6 @@
 // The logs and settings of the sandbox itself, beside the domains' data.
 import type { Fault } from './faults';
+import { createIdempotencyState, type IdempotencyState } from './idempotency';
 import type { JsonRecord } from './http';
 import type { RequestLogEntry } from './request-log';
 
@@ -12,7 +13,7 @@ export interface SubscriptionAttempt {
   time: string;
 }
 
-export interface CoreState {
+export interface CoreState extends IdempotencyState {
   requests: RequestLogEntry[];
   faults: Fault[];
   subscriptions: SubscriptionAttempt[];
@@ -23,5 +24,13 @@ export interface CoreState {
 }
 
 export function createCoreState(): CoreState {
-  return { requests: [], faults: [], subscriptions: [], analytics: [], pushes: [], networkDown: false };
+  return {
+    requests: [],
+    faults: [],
+    subscriptions: [],
+    analytics: [],
+    pushes: [],
+    networkDown: false,
+    ...createIdempotencyState(),
+  };
 }
