@@ -157,6 +157,12 @@ describe('LocationService updates', () => {
     signOut: () => {
       service.stopTracking();
     },
+    /** Sign-out while the permission is still being checked. */
+    signOutWhileStarting: async () => {
+      const starting = service.startTracking();
+      service.stopTracking();
+      await starting;
+    },
     /** Access taken back in the phone's settings while tracking runs. */
     revoke: () => {
       memory.control.positionError(new PermissionDeniedError('location', true));
@@ -187,6 +193,11 @@ describe('LocationService updates', () => {
       'sign-out ends the updates',
       ['start', 'move', 'signOut', 'move'],
       { watches: 1, running: false, sent: 1, reason: null },
+    ],
+    [
+      'sign-out while starting opens no watch',
+      ['signOutWhileStarting', 'move'],
+      { watches: 0, running: false, sent: 0, reason: null },
     ],
     [
       'the next start after sign-out opens the updates again',

@@ -106,6 +106,7 @@ export class LocationService {
     try {
       const permissions = platform().permissions;
       let permission = await permissions.checkLocation();
+      if (run !== this._run) return;
       if (permission === 'denied') {
         permission = await permissions.requestLocation();
         if (run !== this._run) return;
@@ -114,7 +115,6 @@ export class LocationService {
           return;
         }
       }
-      if (run !== this._run) return;
       if (permission === 'deniedForever') {
         this._refused(true);
         return;
