@@ -7,6 +7,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
  */
 export const androidPlugins = [
   '@aparajita/capacitor-secure-storage',
+  '@capacitor-community/background-geolocation',
   '@capacitor-firebase/analytics',
   '@capacitor/app',
   '@capacitor/app-launcher',
@@ -37,6 +38,9 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
     // Android 15 draws apps under the system bars; margins keep the page clear of them.
     adjustMarginsForEdgeToEdge: 'auto',
+    // The newer bridge stops delivering the position service's updates to the page after some
+    // minutes in the background; the legacy one keeps them coming with the screen off.
+    useLegacyBridge: true,
     includePlugins: androidPlugins,
   },
   plugins: {

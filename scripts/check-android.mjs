@@ -5,6 +5,15 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import {
+  attribute,
+  backgroundLocationProblems,
+  bridgeProblems,
+  channelNameProblems,
+  permissionsOf,
+  trackingServiceProblems,
+  withoutComments,
+} from './android-rules.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const android = join(root, 'android');
@@ -17,6 +26,8 @@ const expectedPermissions = new Map([
   ['android.permission.ACCESS_NETWORK_STATE', 'the push and analytics services'],
   ['android.permission.ACCESS_FINE_LOCATION', 'location reports'],
   ['android.permission.ACCESS_COARSE_LOCATION', 'location reports (approximate)'],
+  ['android.permission.FOREGROUND_SERVICE', 'location reports with the screen off'],
+  ['android.permission.FOREGROUND_SERVICE_LOCATION', 'the position service is of type location'],
   ['android.permission.CAMERA', 'waybill, inspection and report photos'],
   ['android.permission.POST_NOTIFICATIONS', 'notifications on Android 13+'],
   ['android.permission.READ_MEDIA_IMAGES', 'photos from the gallery'],
@@ -59,21 +70,6 @@ const check = (what, problems) => {
 
 const read = (path) => readFileSync(path, 'utf8');
 const readJson = (path) => JSON.parse(read(path));
-const withoutComments = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
-const attribute = (element, name) => new RegExp(`${name}="([^"]*)"`).exec(element)?.[1];
-
-/** The <uses-permission> elements of a manifest: kept ones as name[@maxSdk], and those removed. */
-function permissionsOf(path) {
-  const kept = [];
-  const removed = [];
-  for (const [element] of withoutComments(read(path)).matchAll(/<uses-permission\b[^>]*>/g)) {
-    const name = attribute(element, 'android:name');
-    const maxSdk = attribute(element, 'android:maxSdkVersion');
-    if (attribute(element, 'tools:node') === 'remove') removed.push(name);
-    else kept.push(maxSdk ? `${name}@${maxSdk}` : name);
-  }
-  return { kept, removed };
-}
 
 const difference = (a, b) => [...a].filter((x) => !b.has(x));
 
@@ -109,7 +105,7 @@ if (sync.status !== 0) process.exit(1);
 
 // 2. Permissions: the app's manifest, and what each synced plugin's manifest would merge into it.
 const appManifest = join(main, 'AndroidManifest.xml');
-const own = permissionsOf(appManifest);
+const own = permissionsOf(read(appManifest));
 check('the manifest asks for exactly the permissions the app uses', [
   ...compare('manifest', own.kept, expectedPermissions.keys()),
   ...compare('removed from libraries', own.removed, removedPermissions),
@@ -121,7 +117,7 @@ const mergedExtras = [];
 for (const pkg of synced) {
   const manifest = join(root, 'node_modules', pkg, 'android/src/main/AndroidManifest.xml');
   if (!existsSync(manifest)) continue;
-  for (const permission of permissionsOf(manifest).kept) {
+  for (const permission of permissionsOf(read(manifest)).kept) {
     const name = permission.split('@')[0];
     const known =
       expectedPermissions.has(name) || [...expectedPermissions.keys()].some((p) => p.startsWith(`${name}@`));
@@ -142,12 +138,52 @@ const mergedManifests = existsSync(intermediates)
 for (const merged of mergedManifests) {
   check(
     `the merged manifest ${relative(root, merged)} holds the expected permissions only`,
-    compare('merged', permissionsOf(merged).kept, [
+    compare('merged', permissionsOf(read(merged)).kept, [
       ...expectedPermissions.keys(),
       ...libraryPermissions.keys(),
     ]),
   );
 }
+
+// Positions with the screen off: the plugin's foreground service, started on screen.
+const capConfig = readJson(join(main, 'assets/capacitor.config.json'));
+const pluginManifests = Object.fromEntries(
+  synced
+    .map((pkg) => [pkg, join(root, 'node_modules', pkg, 'android/src/main/AndroidManifest.xml')])
+    .filter(([, path]) => existsSync(path))
+    .map(([pkg, path]) => [pkg, read(path)]),
+);
+const resources = join(main, 'res');
+const tracking = {
+  manifest: read(appManifest),
+  pluginManifests,
+  mergedManifests: mergedManifests.map((path) => ({ path: relative(root, path), xml: read(path) })),
+  synced,
+  capConfig,
+  catalogues: Object.fromEntries(
+    readdirSync(join(root, 'src/l10n'))
+      .map((name) => /^app-localizations-([a-z]+)\.ts$/.exec(name))
+      .filter(Boolean)
+      .map(([name, code]) => [code, read(join(root, 'src/l10n', name))]),
+  ),
+  strings: Object.fromEntries(
+    readdirSync(resources)
+      .filter(
+        (folder) => /^values(-[a-z]+)?$/.test(folder) && existsSync(join(resources, folder, 'strings.xml')),
+      )
+      .map((folder) => [folder, read(join(resources, folder, 'strings.xml'))]),
+  ),
+};
+check('no manifest asks for location in the background', backgroundLocationProblems(tracking));
+check(
+  "the position service is synced, runs in the foreground and is the app's own",
+  trackingServiceProblems(tracking),
+);
+check('the bridge keeps handing positions over in the background', bridgeProblems(tracking));
+check(
+  "the position service's notification channel is named in every catalogue's language",
+  channelNameProblems(tracking),
+);
 
 // 3. Cleartext: refused in release, allowed in debug for the developer's sandbox only.
 const manifestText = withoutComments(read(appManifest));
@@ -155,7 +191,6 @@ const application = /<application\b[^>]*>/.exec(manifestText)?.[0] ?? '';
 const releaseConfig = withoutComments(read(join(main, 'res/xml/network_security_config.xml')));
 const debugConfigPath = join(app, 'src/debug/res/xml/network_security_config.xml');
 const debugConfig = existsSync(debugConfigPath) ? withoutComments(read(debugConfigPath)) : '';
-const capConfig = readJson(join(main, 'assets/capacitor.config.json'));
 const cleartextDomains = (xml) =>
   [
     ...xml.matchAll(

@@ -59,7 +59,7 @@ export function installIdempotency(app: FastifyInstance, state: IdempotencyState
       if (answer.contentType) reply.type(answer.contentType);
       return reply.send(answer.payload);
     }
-    let settle = () => undefined as void;
+    let settle: () => void = () => undefined;
     const done = new Promise<void>((resolve) => {
       settle = resolve;
     });
@@ -88,11 +88,16 @@ export function installIdempotency(app: FastifyInstance, state: IdempotencyState
     return payload;
   });
   // Gone before the route answered: the next try runs as a first one.
-  app.addHook('onRequestAbort', async (request) => {
-    const held = request.idempotencyEntry;
-    if (held === null || held.entry.answer !== null) return;
-    request.idempotencyEntry = null;
-    state.idempotent.delete(held.key);
-    held.entry.settle();
+  app.addHook('onRequestAbort', (request, done) => {
+    settleAbandoned(request, state);
+    done();
   });
+}
+
+function settleAbandoned(request: FastifyRequest, state: IdempotencyState): void {
+  const held = request.idempotencyEntry;
+  if (held === null || held.entry.answer !== null) return;
+  request.idempotencyEntry = null;
+  state.idempotent.delete(held.key);
+  held.entry.settle();
 }

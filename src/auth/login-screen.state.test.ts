@@ -4,6 +4,7 @@ import { ServerError } from '../network/errors';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { setAnalyticsPlatform, type AnalyticsPlatform } from '../services/analytics-platform';
+import { LocationService } from '../services/location-service';
 import { MessageBar } from '../ui/message-bar';
 import { NavigatorState } from '../ui/navigator-state';
 import { ValueNotifier } from '../ui/notifiers';
@@ -296,8 +297,9 @@ describe('_resetPassword', () => {
 });
 
 describe('sign-out', () => {
-  it('without a device id sends nothing, forgets the secrets and keeps the phone', async () => {
+  it('without a device id sends nothing, stops tracking, forgets the secrets and keeps the phone', async () => {
     Api._sessionId = 'sid';
+    await LocationService.instance.startTracking();
     memory.control.secureMap.set('session_id', 'sid');
     memory.control.secureMap.set('password', '123456');
     memory.control.settingsMap.set('phone', '+7 900');
@@ -306,6 +308,7 @@ describe('sign-out', () => {
     ]);
     await signOut(navigator);
     expect(api.requests).toHaveLength(0);
+    expect(memory.control.activeWatches).toBe(0);
     expect(Api._sessionId).toBeNull();
     expect([...memory.control.secureMap.keys()]).toEqual([]);
     expect(memory.control.settingsMap.get('phone')).toBe('+7 900');

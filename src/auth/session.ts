@@ -1,15 +1,19 @@
 import { Api } from '../network/api';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
+import { LocationService } from '../services/location-service';
 import type { NavigatorState } from '../ui/navigator-state';
 
 /**
- * Ends the session: tells the server when there is a session and a device id, forgets the
- * session id and the password, and opens the sign-in screen as the only page. The phone,
+ * Ends the session: stops the position reports, tells the server when there is a session and a
+ * device id, forgets the session id and the password, and opens the sign-in screen as the only page. The phone,
  * the demo flag and the language stay, so the sign-in screen shows the phone number but does
  * not sign in by itself.
  */
 export async function signOut(rootNavigator: NavigatorState): Promise<void> {
+  // Without a session every position would cost a driver-record request that fails; the next
+  // traffic-rules screen starts tracking again.
+  LocationService.instance.stopTracking();
   const { settings, secureStorage } = platform();
   const sessionId = Api._sessionId;
   let deviceId: string | null = null;

@@ -71,14 +71,21 @@ export interface AppLocalizations {
   readonly leaveZone: string;
   readonly leftTime: string;
   readonly loadersBalance: string;
+  /** Said after the reports' line where positions stop with the page (the browser). */
+  readonly locationBrowserNote: string;
+  /**
+   * The Android notification channel of the position service. Android reads it from the string
+   * resources (values-<language>/strings.xml), which the Android check keeps equal to this.
+   */
+  readonly locationChannelName: string;
   /** Followed by a space and the time of the last sent position. */
   readonly locationLastSent: string;
-  readonly locationNoPosition: string;
   readonly locationNothingSent: string;
   readonly locationNotQualified: string;
   readonly locationPermissionDenied: string;
   readonly locationPermissionDeniedForever: string;
   readonly locationStaleNotice: string;
+  readonly locationStandingStill: string;
   readonly login: string;
   readonly makePayment: string;
   readonly makings: string;

@@ -145,8 +145,9 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     } catch (error) {
       console.log(`Error picking photo: ${errorText(error)}`);
       this._context.messages.show(pickFailureText(error, source));
-      if (error instanceof PermissionDeniedError && error.permanently) {
-        this.setState(() => (this._blockedPermission = error.kind));
+      if (error instanceof PermissionDeniedError && error.permanently && error.kind !== 'location') {
+        const kind = error.kind;
+        this.setState(() => (this._blockedPermission = kind));
       }
     } finally {
       this.setState(() => (this._isPicking = false));

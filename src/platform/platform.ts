@@ -11,7 +11,7 @@ export class NotAvailableError extends Error {
 /** The driver refused a permission a capability needs; `permanently` when asking again shows no prompt. */
 export class PermissionDeniedError extends Error {
   constructor(
-    readonly kind: PermissionKind,
+    readonly kind: PermissionKind | 'location',
     readonly permanently: boolean,
   ) {
     super(`${kind} permission denied${permanently ? ' permanently' : ''}`);
@@ -82,10 +82,22 @@ export interface Position {
   readonly timestamp: number;
 }
 
-/** The raw position stream; distance filter and time-out are applied above it. */
+export interface PositionWatchOptions {
+  readonly highAccuracy: boolean;
+  /** Metres to move between positions, for a platform that can filter itself; the stream filters again. */
+  readonly distanceFilter: number;
+}
+
+/** The raw position stream; the distance filter and the standing-still signal are applied above it. */
 export interface Geolocation {
+  /** Whether positions keep coming with the screen off or the app in the background. */
+  readonly worksInBackground: boolean;
+  /**
+   * Follows the position until the returned function is called. A PermissionDeniedError for
+   * "location" means no position will come; any other error is passing and the watch goes on.
+   */
   watchPosition(
-    options: { highAccuracy: boolean },
+    options: PositionWatchOptions,
     onPosition: (position: Position) => void,
     onError: (error: Error) => void,
   ): () => void;

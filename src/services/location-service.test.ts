@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../network/api';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import type { LocationPermission } from '../platform/platform';
-import { fakeApi, type FakeApi } from '../test/fake-api';
-import { LocationService } from './location-service';
+import { PermissionDeniedError, type LocationPermission } from '../platform/platform';
+import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
+import { LocationService, type TrackingReason } from './location-service';
 
 const qualifying = { is_our: false, gps_tracker_id: 'TR-7' };
 // About 3 and 15 metres north of the start.
@@ -96,7 +96,7 @@ describe('LocationService reports', () => {
     memory.control.position(north(50));
     await settle();
 
-    expect(driverRequests()).toHaveLength(2);
+    expect(driverRequests()).toHaveLength(1); // the second position shares the first one's answer
     expect(coordinatesSent()).toHaveLength(0);
     expect(lines.filter((l) => l.startsWith(line))).toHaveLength(2);
   });
@@ -130,6 +130,7 @@ describe('LocationService reports', () => {
 describe('LocationService updates', () => {
   it('delivers a position only after a move of 10 metres from the last delivered one', async () => {
     await service.startTracking();
+    expect(memory.control.watchOptions).toEqual({ highAccuracy: true, distanceFilter: 10 });
     memory.control.position(start);
     memory.control.position(north(3));
     memory.control.position(north(8));
@@ -141,27 +142,155 @@ describe('LocationService updates', () => {
     expect(driverRequests()).toHaveLength(2);
   });
 
-  it('ends the updates after 60 s without a new position, and starts again on the next call', async () => {
+  // One step of a working day: the driver's phone, the clock, or the app around the service.
+  let metres = 0;
+  const steps = {
+    start: () => service.startTracking(),
+    /** A move of 15 metres, and its report. */
+    move: async () => {
+      metres += 15;
+      memory.control.position(north(metres));
+      await settle();
+    },
+    pause: () => vi.advanceTimersByTimeAsync(60_000),
+    longWait: () => vi.advanceTimersByTimeAsync(10 * 60_000),
+    signOut: () => {
+      service.stopTracking();
+    },
+    /** Sign-out while the permission is still being checked. */
+    signOutWhileStarting: async () => {
+      const starting = service.startTracking();
+      service.stopTracking();
+      await starting;
+    },
+    /** Access taken back in the phone's settings while tracking runs. */
+    revoke: () => {
+      memory.control.positionError(new PermissionDeniedError('location', true));
+    },
+  };
+  type Step = keyof typeof steps;
+  interface Life {
+    permission?: [LocationPermission, LocationPermission];
+    watches: number;
+    running: boolean;
+    sent: number;
+    reason: TrackingReason | null;
+  }
+
+  it.each<[string, Step[], Life]>([
+    ['moving', ['start', 'move', 'move'], { watches: 1, running: true, sent: 2, reason: null }],
+    [
+      'a 60 s pause keeps the watch and says the phone stands still',
+      ['start', 'move', 'pause'],
+      { watches: 1, running: true, sent: 1, reason: 'standingStill' },
+    ],
+    [
+      'moving again after a long wait reports at once, on the same watch',
+      ['start', 'move', 'pause', 'longWait', 'move'],
+      { watches: 1, running: true, sent: 2, reason: null },
+    ],
+    [
+      'sign-out ends the updates',
+      ['start', 'move', 'signOut', 'move'],
+      { watches: 1, running: false, sent: 1, reason: null },
+    ],
+    [
+      'sign-out while starting opens no watch',
+      ['signOutWhileStarting', 'move'],
+      { watches: 0, running: false, sent: 0, reason: null },
+    ],
+    [
+      'the next start after sign-out opens the updates again',
+      ['start', 'signOut', 'start', 'move'],
+      { watches: 2, running: true, sent: 1, reason: null },
+    ],
+    [
+      'a second start joins the running updates',
+      ['start', 'start', 'move'],
+      { watches: 1, running: true, sent: 1, reason: null },
+    ],
+    [
+      'permission refused',
+      ['start', 'move'],
+      { permission: ['denied', 'denied'], watches: 0, running: false, sent: 0, reason: 'permissionDenied' },
+    ],
+    [
+      'permission refused for ever',
+      ['start', 'move'],
+      {
+        permission: ['deniedForever', 'deniedForever'],
+        watches: 0,
+        running: false,
+        sent: 0,
+        reason: 'permissionDeniedForever',
+      },
+    ],
+    [
+      'permission taken back while tracking',
+      ['start', 'move', 'revoke', 'move'],
+      { watches: 1, running: false, sent: 1, reason: 'permissionDeniedForever' },
+    ],
+  ])('%s', async (_name, life, expected) => {
+    metres = 0;
+    if (expected.permission) {
+      [memory.control.locationPermission, memory.control.locationRequestAnswer] = expected.permission;
+    }
+    const heard = vi.fn();
+    service.healthNotifier.addListener(heard);
+    for (const step of life) await steps[step]();
+
+    expect(memory.control.watches).toBe(expected.watches);
+    expect(memory.control.activeWatches).toBe(expected.running ? 1 : 0);
+    expect(service.isTracking).toBe(expected.running);
+    expect(coordinatesSent()).toHaveLength(expected.sent);
+    expect(service.reason).toBe(expected.reason);
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it('keeps one driver-record request in flight; positions meanwhile wait for its answer', async () => {
+    const answer = deferred<FakeAnswer>();
+    api.answer('GET /app/drivers/v1/driver', () => answer.promise);
     await service.startTracking();
     memory.control.position(start);
-    await vi.advanceTimersByTimeAsync(59_000);
-    memory.control.position(north(1)); // filtered out: does not keep the stream alive
-    await vi.advanceTimersByTimeAsync(1_000);
+    memory.control.position(north(15));
+    memory.control.position(north(30));
+    await settle();
+    expect(driverRequests()).toHaveLength(1);
 
-    expect(memory.control.activeWatches).toBe(0);
-    expect(service.isTracking).toBe(false);
-
-    await service.startTracking();
-    expect(memory.control.watches).toBe(2);
-    memory.control.position(north(100));
+    answer.resolve({ json: qualifying });
+    await settle();
+    expect(coordinatesSent().map((r) => (JSON.parse(r.body) as { latitude: number }).latitude)).toEqual([
+      start.latitude,
+      north(15).latitude,
+      north(30).latitude,
+    ]);
+    // The next position asks afresh.
+    api.answer('GET /app/drivers/v1/driver', { json: qualifying });
+    memory.control.position(north(45));
     await settle();
     expect(driverRequests()).toHaveLength(2);
   });
 
-  it('joins the running updates on a second start', async () => {
-    await Promise.all([service.startTracking(), service.startTracking()]);
+  it('posts nothing for a position whose driver record came back after sign-out', async () => {
+    const answer = deferred<FakeAnswer>();
+    api.answer('GET /app/drivers/v1/driver', () => answer.promise);
     await service.startTracking();
-    expect(memory.control.watches).toBe(1);
+    memory.control.position(start);
+    await settle();
+    service.stopTracking();
+    answer.resolve({ json: qualifying });
+    await settle();
+    expect(coordinatesSent()).toHaveLength(0);
+    expect(service.lastSentAt).toBeNull();
+  });
+
+  it('goes on after a passing platform error', async () => {
+    await service.startTracking();
+    memory.control.positionError(new Error('position unavailable'));
+    memory.control.position(start);
+    await settle();
+    expect(lines).toContain('Location updates error: position unavailable');
+    expect(coordinatesSent()).toHaveLength(1);
   });
 });
 
@@ -185,30 +314,15 @@ describe('LocationService permission', () => {
 });
 
 describe('LocationService health', () => {
-  it.each<[string, LocationPermission, LocationPermission, string | null]>([
-    ['refused again when asked', 'denied', 'denied', 'permissionDenied'],
-    ['refused for ever', 'deniedForever', 'deniedForever', 'permissionDeniedForever'],
-    ['granted when asked', 'denied', 'whileInUse', null],
-  ])('says why it is off: permission %s', async (_label, found, answer, reason) => {
-    memory.control.locationPermission = found;
-    memory.control.locationRequestAnswer = answer;
-    const heard = vi.fn();
-    service.healthNotifier.addListener(heard);
-    await service.startTracking();
-    expect(service.reason).toBe(reason);
-    expect(heard).toHaveBeenCalled();
-  });
-
-  it('keeps the time of the last send, and says when the positions stopped coming', async () => {
+  it('keeps the time of the last send through a pause, and a standing phone is never stale', async () => {
     await service.startTracking();
     memory.control.position(start);
     await settle();
     expect(service.lastSentAt).toBe(Date.parse('2024-05-01T09:00:00Z'));
-    expect(service.reason).toBeNull();
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(service.isTracking).toBe(false);
-    expect(service.reason).toBe('noPosition');
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(service.reason).toBe('standingStill');
     expect(service.lastSentAt).toBe(Date.parse('2024-05-01T09:00:00Z'));
+    expect(service.isStale()).toBe(false);
   });
 
   it.each([

@@ -2,13 +2,15 @@ import { Api } from '../network/api';
 import { ServerError } from '../network/errors';
 import { readText, type JsonObject } from '../network/json';
 import { platform } from '../platform/current';
-import type { Position } from '../platform/platform';
+import { PermissionDeniedError, type Position } from '../platform/platform';
 import { ChangeNotifier } from '../ui/notifiers';
 import { errorText, statusAndBody } from './console-format';
+import { positionSentNotifier } from './position-events';
 import { watchPositionStream } from './position-stream';
 
 /** Why positions are not being sent. */
-export type TrackingReason = 'permissionDenied' | 'permissionDeniedForever' | 'noPosition' | 'notQualified';
+export type TrackingReason =
+  'permissionDenied' | 'permissionDeniedForever' | 'standingStill' | 'notQualified';
 
 /** How long a qualifying driver may go without a sent position before the main screen says so. */
 export const staleAfterMs = 5 * 60_000;
@@ -28,6 +30,10 @@ export class LocationService {
 
   private _stopUpdates: (() => void) | null = null;
   private _starting: Promise<void> | null = null;
+  /** Bumped by every stop, so that a start or a report begun before it comes to nothing. */
+  private _run = 0;
+  /** The driver-record request in flight; positions that come meanwhile share its answer. */
+  private _driverLookup: Promise<JsonObject> | null = null;
 
   /** Date.now() of the last position the server took; null before the first. */
   lastSentAt: number | null = null;
@@ -47,9 +53,12 @@ export class LocationService {
     this.healthNotifier.notifyListeners();
   }
 
-  /** A qualifying driver, and nothing sent for `staleAfterMs` since the last send or start. */
+  /**
+   * A qualifying driver, and nothing sent for `staleAfterMs` since the last send or start. A phone
+   * that stands still owes no position, so its silence is no fault.
+   */
   isStale(now = Date.now()): boolean {
-    if (this.qualifies !== true) return false;
+    if (this.qualifies !== true || this.reason === 'standingStill') return false;
     const since = this.lastSentAt ?? this.startedAt;
     return since !== null && now - since >= staleAfterMs;
   }
@@ -61,45 +70,82 @@ export class LocationService {
   /** Never rejects. While updates run, a second call joins them instead of opening another watch. */
   startTracking(): Promise<void> {
     if (this._stopUpdates) return Promise.resolve();
-    this._starting ??= this._start().finally(() => {
-      this._starting = null;
+    if (this._starting) return this._starting;
+    const starting = this._start(this._run).finally(() => {
+      if (this._starting === starting) this._starting = null;
     });
-    return this._starting;
+    this._starting = starting;
+    return starting;
   }
 
-  private async _start(): Promise<void> {
+  /** Ends the updates and forgets this driver's health (sign-out); the next start begins afresh. */
+  stopTracking(): void {
+    this._run++;
+    this._starting = null;
+    this._driverLookup = null;
+    this._stopUpdates?.();
+    this._stopUpdates = null;
+    this._setHealth(() => {
+      this.reason = null;
+      this.qualifies = null;
+      this.lastSentAt = null;
+      this.startedAt = null;
+    });
+  }
+
+  private _refused(permanently: boolean): void {
+    console.log(
+      permanently
+        ? 'Разрешение на доступ к геолокации отклонено навсегда'
+        : 'Разрешение на доступ к геолокации отклонено',
+    );
+    this._setHealth(() => {
+      this.reason = permanently ? 'permissionDeniedForever' : 'permissionDenied';
+    });
+  }
+
+  private async _start(run: number): Promise<void> {
     try {
       const permissions = platform().permissions;
       let permission = await permissions.checkLocation();
+      if (run !== this._run) return;
       if (permission === 'denied') {
         permission = await permissions.requestLocation();
+        if (run !== this._run) return;
         if (permission === 'denied') {
-          console.log('Разрешение на доступ к геолокации отклонено');
-          this._setHealth(() => {
-            this.reason = 'permissionDenied';
-          });
+          this._refused(false);
           return;
         }
       }
       if (permission === 'deniedForever') {
-        console.log('Разрешение на доступ к геолокации отклонено навсегда');
-        this._setHealth(() => {
-          this.reason = 'permissionDeniedForever';
-        });
+        this._refused(true);
         return;
       }
       this._setHealth(() => {
         if (this.reason !== 'notQualified') this.reason = null;
         this.startedAt = Date.now();
       });
-      // The time-out ends the updates quietly; the next startTracking() opens a new watch.
       this._stopUpdates = watchPositionStream(platform().geolocation, {
-        onPosition: (position) => void this._sendCoordinates(position),
-        onEnd: () => {
-          this._stopUpdates = null;
-          this._setHealth(() => {
-            this.reason = 'noPosition';
-          });
+        onPosition: (position) => {
+          if (this.reason === 'standingStill')
+            this._setHealth(() => {
+              this.reason = null;
+            });
+          void this._sendCoordinates(position);
+        },
+        onStill: () => {
+          if (this.reason === null)
+            this._setHealth(() => {
+              this.reason = 'standingStill';
+            });
+        },
+        onError: (error) => {
+          if (error instanceof PermissionDeniedError) {
+            // Taken back in the system settings while tracking ran: no position will come.
+            this._stopUpdates?.();
+            this._stopUpdates = null;
+            this._refused(error.permanently);
+          } else console.log(`Location updates error: ${errorText(error)}`);
         },
       });
     } catch (error) {
@@ -107,17 +153,29 @@ export class LocationService {
     }
   }
 
+  /** One request at a time: a position costs a driver-record read, but never a second one in flight. */
+  private _driverRecord(): Promise<JsonObject> {
+    if (this._driverLookup) return this._driverLookup;
+    const lookup = Api.getObject(Api.driverGetData).finally(() => {
+      if (this._driverLookup === lookup) this._driverLookup = null;
+    });
+    this._driverLookup = lookup;
+    return lookup;
+  }
+
   /** One report; a failure drops this position only. */
   async _sendCoordinates(position: Position): Promise<void> {
+    const run = this._run;
     try {
       let record: JsonObject;
       try {
-        record = await Api.getObject(Api.driverGetData);
+        record = await this._driverRecord();
       } catch (error) {
         if (!(error instanceof ServerError)) throw error;
         console.log(`Failed to get driver data: ${statusAndBody(error)}`);
         return;
       }
+      if (run !== this._run) return; // signed out meanwhile: the answer is not this session's
       const isOur = record.is_our;
       if (typeof isOur !== 'boolean') {
         throw new TypeError(
@@ -152,9 +210,11 @@ export class LocationService {
       });
       if (response.statusCode === 200) {
         console.log(`Coordinates sent successfully: ${response.body}`);
-        this._setHealth(() => {
-          this.lastSentAt = Date.now();
-        });
+        if (run === this._run)
+          this._setHealth(() => {
+            this.lastSentAt = Date.now();
+          });
+        positionSentNotifier.notifyListeners();
       } else console.log(`Failed to send coordinates: ${response.statusCode}`);
     } catch (error) {
       console.log(`Error sending coordinates: ${errorText(error)}`);

@@ -1,6 +1,6 @@
 // The position stream the app follows: the platform's raw watch, thinned to moves of at least
-// 10 metres and ended when nothing new arrives for 60 seconds. The plugins' own filters differ
-// between Android and the browser, so both rules live here.
+// 10 metres, with a signal when nothing new has come for 60 seconds. The plugins' own filters
+// differ between Android and the browser (which has none), so both rules live here.
 import type { Geolocation, Position } from '../platform/platform';
 
 export const distanceFilterMetres = 10;
@@ -22,19 +22,12 @@ export function distanceMetres(
   return 2 * earthRadiusMetres * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-export class PositionTimeoutError extends Error {
-  constructor(limitMs: number) {
-    super(`No new position within ${limitMs / 1000} seconds`);
-    this.name = 'PositionTimeoutError';
-  }
-}
-
 export interface PositionStreamHandlers {
   onPosition(position: Position): void;
-  /** Platform errors (the stream goes on) and the time-out (the stream has ended). */
+  /** Platform errors; the stream goes on until its owner stops it. */
   onError?(error: Error): void;
-  /** Called once when the stream has ended by itself (the time-out). */
-  onEnd?(): void;
+  /** No new position for the time limit since the last one: the phone stands still. Once a pause. */
+  onStill?(): void;
 }
 
 export interface PositionStreamOptions {
@@ -51,37 +44,28 @@ export function watchPositionStream(
   const distanceFilter = options.distanceFilter ?? distanceFilterMetres;
   const timeLimit = options.timeLimit ?? timeLimitMs;
   let last: Position | null = null;
-  let ended = false;
+  let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  const stop = () => {
-    if (ended) return;
-    ended = true;
-    clearTimeout(timer);
-    clearWatch();
-  };
-  const armTimer = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      stop();
-      handlers.onError?.(new PositionTimeoutError(timeLimit));
-      handlers.onEnd?.();
-    }, timeLimit);
-  };
-
-  armTimer();
+  // The watch stays open through a pause: the next move of 10 metres is delivered at once.
   const clearWatch = geolocation.watchPosition(
-    { highAccuracy: true },
+    { highAccuracy: true, distanceFilter },
     (position) => {
-      if (ended) return;
+      if (stopped) return;
       if (last !== null && distanceMetres(last, position) < distanceFilter) return;
       last = position;
-      armTimer();
+      clearTimeout(timer);
+      timer = setTimeout(() => handlers.onStill?.(), timeLimit);
       handlers.onPosition(position);
     },
     (error) => {
-      if (!ended) handlers.onError?.(error);
+      if (!stopped) handlers.onError?.(error);
     },
   );
-  return stop;
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    clearTimeout(timer);
+    clearWatch();
+  };
 }

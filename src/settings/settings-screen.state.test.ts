@@ -117,9 +117,9 @@ describe('the position reports line', () => {
       true,
     ],
     [
-      'no position for a minute',
-      { reason: 'noPosition', lastSentAt: at1204 },
-      'Передача координат остановлена: больше минуты нет новых координат',
+      'standing still',
+      { reason: 'standingStill', lastSentAt: at1204 },
+      'Передача координат: стоит на месте',
       false,
     ],
     ['not qualified', { reason: 'notQualified' }, 'Передача координат для вашего автомобиля не нужна', false],
@@ -129,6 +129,27 @@ describe('the position reports line', () => {
     const state = mountState(new SettingsScreenState(testScreenContext(), location));
     expect(state._locationHealthText).toBe(text);
     expect(state._locationNeedsSettings).toBe(needsSettings);
+  });
+
+  it.each<[string, Partial<LocationService>, string]>([
+    [
+      'the last send',
+      { lastSentAt: at1204 },
+      'Передача координат: последняя отправка в 12:04; в браузере координаты передаются, пока страница открыта',
+    ],
+    [
+      'standing still',
+      { reason: 'standingStill' },
+      'Передача координат: стоит на месте; в браузере координаты передаются, пока страница открыта',
+    ],
+    ['not qualified', { reason: 'notQualified' }, 'Передача координат для вашего автомобиля не нужна'],
+  ])('in the browser, %s: says whether positions go only while the page is open', (_label, health, text) => {
+    const memory = createMemoryPlatform();
+    memory.control.worksInBackground = false;
+    setPlatform(memory.platform);
+    const location = Object.assign(new LocationService(), health);
+    const state = mountState(new SettingsScreenState(testScreenContext(), location));
+    expect(state._locationHealthText).toBe(text);
   });
 
   it('says the access is missing when this screen finds it refused and tracking knows no reason yet', async () => {

@@ -60,18 +60,21 @@ export class SettingsScreenState extends ScreenState {
   get _locationHealthText(): string {
     const l10n = this._context.l10n();
     const { lastSentAt } = this._location;
+    // Where the page stops the positions, a driver who would lock the phone learns it here.
+    const withPageNote = (text: string) =>
+      platform().geolocation.worksInBackground ? text : `${text}; ${l10n.locationBrowserNote}`;
     switch (this._locationReason) {
       case 'permissionDenied':
         return l10n.locationPermissionDenied;
       case 'permissionDeniedForever':
         return l10n.locationPermissionDeniedForever;
-      case 'noPosition':
-        return l10n.locationNoPosition;
       case 'notQualified':
         return l10n.locationNotQualified;
+      case 'standingStill':
+        return withPageNote(l10n.locationStandingStill);
       case null:
-        if (lastSentAt === null) return l10n.locationNothingSent;
-        return `${l10n.locationLastSent} ${getOnlyTimeString(Math.floor(lastSentAt / 1000))}`;
+        if (lastSentAt === null) return withPageNote(l10n.locationNothingSent);
+        return withPageNote(`${l10n.locationLastSent} ${getOnlyTimeString(Math.floor(lastSentAt / 1000))}`);
     }
   }
 

@@ -13,12 +13,7 @@ const plugins = vi.hoisted(() => {
     emit: (name: string, event: unknown) => {
       (listeners.get(name) as ((event: unknown) => void) | undefined)?.(event);
     },
-    geolocation: {
-      checkPermissions: vi.fn(),
-      requestPermissions: vi.fn(),
-      watchPosition: vi.fn(),
-      clearWatch: vi.fn(() => Promise.resolve()),
-    },
+    geolocation: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
     camera: { checkPermissions: vi.fn(), requestPermissions: vi.fn() },
     push: {
       register: vi.fn(() => Promise.resolve()),
@@ -45,7 +40,6 @@ vi.mock('@capacitor/core', () => ({
 }));
 
 const {
-  createCapacitorGeolocation,
   createCapacitorLauncher,
   createCapacitorLocalNotifications,
   createCapacitorPermissions,
@@ -114,68 +108,6 @@ describe('Android location permission', () => {
   it('fails when location services are off', async () => {
     plugins.geolocation.checkPermissions.mockRejectedValue(new Error('Location services are not enabled'));
     await expect(createCapacitorPermissions().checkLocation()).rejects.toThrow('not enabled');
-  });
-});
-
-describe('Android position stream', () => {
-  type Callback = (position: unknown, error?: unknown) => void;
-  const position = {
-    coords: { latitude: 55.75, longitude: 37.61, accuracy: 8 },
-    timestamp: 1_700_000_000_000,
-  };
-
-  it.each([
-    [
-      'a position',
-      (send: Callback) => {
-        send(position);
-      },
-      { latitude: 55.75, longitude: 37.61, accuracy: 8 },
-      null,
-    ],
-    [
-      'permission refused',
-      (send: Callback) => {
-        send(null, new Error('Location permission was denied'));
-      },
-      null,
-      'denied',
-    ],
-    [
-      'a plugin error without an Error',
-      (send: Callback) => {
-        send(null, 'location unavailable');
-      },
-      null,
-      'unavailable',
-    ],
-  ])('%s', async (_case, deliver, expected, failure) => {
-    let send: Callback = () => undefined;
-    plugins.geolocation.watchPosition.mockImplementation((_options: unknown, callback: Callback) => {
-      send = callback;
-      return Promise.resolve('watch-1');
-    });
-    const positions: unknown[] = [];
-    const errors: Error[] = [];
-    const stop = createCapacitorGeolocation().watchPosition(
-      { highAccuracy: true },
-      (p) => positions.push(p),
-      (e) => errors.push(e),
-    );
-    expect(plugins.geolocation.watchPosition).toHaveBeenCalledWith(
-      { enableHighAccuracy: true },
-      expect.any(Function),
-    );
-    deliver(send);
-    if (expected) expect(positions).toEqual([{ ...expected, timestamp: position.timestamp }]);
-    if (failure) expect(errors.map((e) => e.message)).toEqual([expect.stringContaining(failure)]);
-
-    stop();
-    deliver(send); // a late delivery after the stop changes nothing
-    expect(positions.length + errors.length).toBe(1);
-    await vi.waitFor(() => {
-      expect(plugins.geolocation.clearWatch).toHaveBeenCalledWith({ id: 'watch-1' });
-    });
   });
 });
 

@@ -1,4 +1,4 @@
-// Permissions, geolocation, push, local notifications and the URL launcher on Android.
+// Permissions, push, local notifications and the URL launcher on Android.
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera, type CameraPermissionState } from '@capacitor/camera';
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
@@ -7,7 +7,6 @@ import { LocalNotifications as LocalNotificationsPlugin } from '@capacitor/local
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import {
   NotAvailableError,
-  type Geolocation,
   type LocalNotifications,
   type LocationPermission,
   type NotificationAuthorization,
@@ -96,33 +95,6 @@ export function createCapacitorPermissions(): Permissions {
     requestLocation: async () => {
       const status = await GeolocationPlugin.requestPermissions({ permissions: ['location'] });
       return locationPermission(status.location, status.coarseLocation);
-    },
-  };
-}
-
-export function createCapacitorGeolocation(): Geolocation {
-  return {
-    watchPosition(options, onPosition, onError) {
-      let stopped = false;
-      const id = GeolocationPlugin.watchPosition(
-        { enableHighAccuracy: options.highAccuracy },
-        (position, error) => {
-          if (stopped) return;
-          if (position) {
-            const { latitude, longitude, accuracy } = position.coords;
-            onPosition({ latitude, longitude, accuracy, timestamp: position.timestamp });
-          } else {
-            onError(error instanceof Error ? error : new Error(String(error ?? 'Geolocation error')));
-          }
-        },
-      );
-      id.catch((error: unknown) => {
-        if (!stopped) onError(error instanceof Error ? error : new Error(String(error)));
-      });
-      return () => {
-        stopped = true;
-        void id.then((watchId) => GeolocationPlugin.clearWatch({ id: watchId })).catch(() => undefined);
-      };
     },
   };
 }

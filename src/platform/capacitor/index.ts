@@ -8,12 +8,12 @@ import {
   createCapacitorSettings,
 } from './core';
 import {
-  createCapacitorGeolocation,
   createCapacitorLauncher,
   createCapacitorLocalNotifications,
   createCapacitorPermissions,
   createCapacitorPush,
 } from './device';
+import { createCapacitorGeolocation } from './geolocation';
 import { createCapacitorFiles, createCapacitorImagePicker } from './media';
 import { startNativeShell } from './shell';
 

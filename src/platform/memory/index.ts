@@ -9,6 +9,7 @@ import {
   type PickedFile,
   type Platform,
   type Position,
+  type PositionWatchOptions,
   type PushMessage,
 } from '../platform';
 import { parseStoredNumber } from '../stored-number';
@@ -92,6 +93,10 @@ export function createMemoryPlatform() {
     /** Whether the phone has an app settings page to open. */
     canOpenSettings: true,
     watches: 0,
+    /** The options of the last watch opened. */
+    watchOptions: null as PositionWatchOptions | null,
+    /** Whether positions keep coming with the app in the background: false stands for the browser. */
+    worksInBackground: true,
     notificationSettings: {
       authorizationStatus: 'authorized',
       alert: true,
@@ -244,8 +249,12 @@ export function createMemoryPlatform() {
       },
     },
     geolocation: {
-      watchPosition: (_options, onPosition, onError) => {
+      get worksInBackground() {
+        return control.worksInBackground;
+      },
+      watchPosition: (options, onPosition, onError) => {
         control.watches++;
+        control.watchOptions = options;
         const offPosition = positions.add(onPosition);
         const offError = positionErrors.add(onError);
         return () => {

@@ -1,11 +1,12 @@
 // Geolocation, permissions and local notifications of the browser build. Nothing here prompts or
 // connects when imported: every browser API is touched only when a capability is first used.
-import type {
-  Geolocation,
-  LocalNotifications,
-  LocationPermission,
-  Permissions,
-  PermissionStatus,
+import {
+  PermissionDeniedError,
+  type Geolocation,
+  type LocalNotifications,
+  type LocationPermission,
+  type Permissions,
+  type PermissionStatus,
 } from '../platform';
 
 import {
@@ -86,6 +87,9 @@ export function createWebPermissions(): Permissions {
 
 export function createWebGeolocation(): Geolocation {
   return {
+    // A page has no way to follow the position once the browser hides or freezes it.
+    worksInBackground: false,
+    // The browser has no distance filter: the stream above applies it.
     watchPosition(options, onPosition, onError) {
       if (!hasGeolocation()) {
         queueMicrotask(() => {
@@ -102,8 +106,13 @@ export function createWebGeolocation(): Geolocation {
             timestamp,
           });
         },
+        // Tracking asks before it watches, so a refusal here is the site's access taken back.
         (error) => {
-          onError(new Error(error.message || `Geolocation error ${error.code}`));
+          onError(
+            error.code === error.PERMISSION_DENIED
+              ? new PermissionDeniedError('location', true)
+              : new Error(error.message || `Geolocation error ${error.code}`),
+          );
         },
         { enableHighAccuracy: options.highAccuracy },
       );
