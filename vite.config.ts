@@ -2,6 +2,7 @@ import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress';
 
 // Ionic's component modules register custom elements on import; marking them
 // side-effect free lets the bundler drop every component a screen never uses.
@@ -138,7 +139,7 @@ export default defineConfig(({ command, mode }) => {
 
 /** The app's build settings (the benchmark builds its floor pages with the same tree-shaking). */
 export const appViteConfig = {
-  plugins: [react(), preloadFirstScreen('/src/auth/login-screen.tsx')],
+  plugins: [react(), preloadFirstScreen('/src/auth/login-screen.tsx'), precompress()],
   resolve: {
     // The icon set's single picture files, which its package does not export by name.
     alias: { 'ionicons-svg': fileURLToPath(new URL('node_modules/ionicons/dist/svg', import.meta.url)) },

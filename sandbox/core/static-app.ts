@@ -1,9 +1,9 @@
 // Serves the built app, with unknown page paths falling back to index.html; API paths answer JSON 404s.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { pathOf, underPrefix } from './http';
+import { serveStaticFiles } from './static-files';
 
 const NOT_APP_PAGES = ['/app', '/_sandbox', '/socket.io', '/payments'];
 
@@ -14,7 +14,7 @@ export function defaultDistDir(): string | null {
 }
 
 export async function installApp(app: FastifyInstance, distDir: string | null): Promise<void> {
-  if (distDir !== null) await app.register(fastifyStatic, { root: distDir, prefix: '/' });
+  if (distDir !== null) await serveStaticFiles(app, distDir);
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
