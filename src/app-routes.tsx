@@ -187,3 +187,22 @@ export function appRoutes(): AppRoutes {
   };
   return routes;
 }
+
+/**
+ * The tabs and the screens a working day opens most, fetched once the main screen is idle: a
+ * first open is then as quick as a second one.
+ */
+export function prefetchWorkScreens(): void {
+  for (const screen of [
+    Balance,
+    Notifications,
+    Feedback,
+    CompletedOrder,
+    Profile,
+    Settings,
+    FeedbackList,
+    BalanceHistory,
+    CurrentOrderPhoto,
+  ])
+    void screen.preload().catch(() => undefined);
+}

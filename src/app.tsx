@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { useEffect, useMemo, type CSSProperties } from 'react';
 import { appRoutes } from './app-routes';
 import { onSessionExpired } from './auth/session-expiry';
@@ -23,6 +23,8 @@ import { ScreenState } from './ui/screen-state';
 import { useNotifierValue, useScreenState } from './ui/use-screen-state';
 
 export const appTitle = 'Колвекс Водитель';
+
+defineIonApp();
 
 /** The interface language. */
 export class LocaleNotifier extends ValueNotifier<string> {}
@@ -145,13 +147,13 @@ export function App() {
     document.title = appTitle;
   }, [code]);
   return (
-    <IonApp style={style}>
+    <ion-app style={style}>
       <AppScopeProvider value={scope}>
         <UnclaimedTapContext.Provider value={state.logScreenTap}>
           <Navigator state={state.navigatorKey} />
         </UnclaimedTapContext.Provider>
         <MessageBarHost bar={state.messages} />
       </AppScopeProvider>
-    </IonApp>
+    </ion-app>
   );
 }

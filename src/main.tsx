@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { initialize as initializeIonic } from '@ionic/core/components';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
@@ -9,8 +9,9 @@ import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
 import { analyticsPlatform } from './services/analytics-platform';
 import { errorText } from './services/console-format';
+import { whenIdle } from './ui/when-idle';
 
-import '@ionic/react/css/core.css';
+import '@ionic/core/css/core.css';
 import './theme.css';
 
 // The first screen's code starts loading while the rest of start-up runs.
@@ -32,7 +33,9 @@ async function choosePlatform(): Promise<Platform> {
 
 export async function main(): Promise<void> {
   setPlatform(await choosePlatform());
-  setupIonicReact({ mode: 'md' });
+  // Ionic's custom elements are used directly: no hydration step hides them first.
+  document.documentElement.classList.add('ion-ce');
+  initializeIonic({ mode: 'md' });
   try {
     await analyticsPlatform().start(config.firebase);
   } catch (error) {
@@ -50,8 +53,7 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   // What comes after the sign-in loads while the driver types.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetchAfterSignIn, { timeout: 4000 });
-  else setTimeout(prefetchAfterSignIn, 2000);
+  whenIdle(prefetchAfterSignIn, 4000);
 }
 
 void main();

@@ -1,7 +1,7 @@
 import { IonIcon } from '../ui/icon';
 import { call, car, headset, notifications, wallet } from 'ionicons/icons';
-import { Fragment } from 'react';
-import { Balance, Feedback, Notifications } from '../app-routes';
+import { Fragment, useEffect } from 'react';
+import { Balance, Feedback, Notifications, prefetchWorkScreens } from '../app-routes';
 import { ConnectionBanner } from '../components/connection-banner';
 import { Header } from '../components/header';
 import { OrdersScreen } from '../orders/orders-screen';
@@ -10,6 +10,7 @@ import { NavigationService } from '../services/navigation-service';
 import { useNavigator } from '../ui/navigator';
 import { useScreenContext } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
+import { whenIdle } from '../ui/when-idle';
 import { MainScreenState } from './main-screen.state';
 import './main-screen.css';
 
@@ -53,6 +54,8 @@ export function MainScreen() {
       ),
   );
   const selected = state.currentIndex;
+  // The tabs and the common screens load while the driver looks at the orders.
+  useEffect(() => whenIdle(prefetchWorkScreens, 5000), []);
 
   return (
     <div className="screen main-screen">

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { LoadError } from './load-view';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -9,9 +10,10 @@ export interface LazyScreen<P> {
 }
 
 /**
- * A screen (or a part of one) whose code loads the first time it is drawn. Once loaded it renders directly:
- * React holds a revealed Suspense boundary back for a moment to avoid flicker, which a screen
- * that is already there should not pay.
+ * A screen (or a part of one) whose code loads the first time it is drawn. There is no Suspense
+ * boundary: React holds revealed Suspense content back for up to 300 ms, which a first open
+ * should not pay. The screen shows as soon as its code is there; code that cannot be fetched
+ * (no connection at the first open) says so with a way to try again.
  */
 export function lazyScreen<P extends object>(
   load: Loader<P>,
@@ -27,15 +29,40 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  const Deferred = lazy(async () => ({ default: await preload() }));
-  const screen = (props: P) => {
-    const Ready = Loaded;
+  const Screen = (props: P) => {
+    const [Ready, setReady] = useState<ComponentType<P> | null>(() => Loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Ready) return;
+      let live = true;
+      preload().then(
+        (component) => {
+          if (live) setReady(() => component);
+        },
+        (error: unknown) => {
+          console.log(`Ошибка загрузки экрана: ${error instanceof Error ? error.message : String(error)}`);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Ready, attempt]);
     if (Ready) return <Ready {...props} />;
+    if (!failed) return fallback;
     return (
-      <Suspense fallback={fallback}>
-        <Deferred {...props} />
-      </Suspense>
+      <div className="screen load-centre">
+        <LoadError
+          title="Не удалось открыть экран"
+          reason="Нет связи с сервером"
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      </div>
     );
   };
-  return Object.assign(screen, { preload });
+  return Object.assign(Screen, { preload });
 }

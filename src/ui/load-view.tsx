@@ -1,4 +1,4 @@
-import { cloudOfflineOutline } from 'ionicons/icons';
+import cloudOfflineOutline from 'ionicons-svg/cloud-offline-outline.svg?raw';
 import type { ReactNode } from 'react';
 import { IonIcon } from './icon';
 import type { Load } from './load';
