@@ -3,7 +3,12 @@ import { useEffect, useMemo, type CSSProperties } from 'react';
 import { appRoutes } from './app-routes';
 import { onSessionExpired } from './auth/session-expiry';
 import { Api } from './network/api';
-import { lookupAppLocalizations, resolveLocale } from './l10n/app-localizations';
+import {
+  cataloguesNotifier,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  resolveLocale,
+} from './l10n/app-localizations';
 import { platform } from './platform/current';
 import { errorText } from './services/console-format';
 import { FirebaseService } from './services/firebase-service';
@@ -58,6 +63,20 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
 
   override initState(): void {
     this._installBack();
+    // A language other than Russian is fetched when chosen; the interface follows once it is in.
+    this.listenTo(this.localeNotifier, () => {
+      this._loadCatalogue(this.localeNotifier.value);
+    });
+    this.listenTo(cataloguesNotifier, () => {
+      this.setState();
+    });
+    this._loadCatalogue(this.localeNotifier.value);
+  }
+
+  private _loadCatalogue(code: string): void {
+    loadAppLocalizations(code).catch((error: unknown) => {
+      console.log(`Ошибка загрузки языка: ${errorText(error)}`);
+    });
   }
 
   // Once per process, however often the root is attached (StrictMode attaches it twice).
@@ -137,10 +156,8 @@ export function App() {
   const locale = useNotifierValue(state.localeNotifier);
   const fontSize = useNotifierValue(state.fontSizeNotifier);
   const code = resolveLocale(locale);
-  const scope = useMemo(
-    () => ({ root: state, messages: state.messages, l10n: lookupAppLocalizations(code) }),
-    [state, code],
-  );
+  const l10n = lookupAppLocalizations(code);
+  const scope = useMemo(() => ({ root: state, messages: state.messages, l10n }), [state, l10n]);
   const style = useMemo(() => themeCssVariables(appThemeWithFontSize(fontSize)) as CSSProperties, [fontSize]);
   useEffect(() => {
     document.documentElement.lang = code;

@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { Login, prefetchAfterSignIn } from './app-routes';
 import { config } from './config';
+import { loadAppLocalizations } from './l10n/app-localizations';
 import { setPlatform } from './platform/current';
 import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
@@ -32,7 +33,15 @@ async function choosePlatform(): Promise<Platform> {
 }
 
 export async function main(): Promise<void> {
-  setPlatform(await choosePlatform());
+  const chosen = await choosePlatform();
+  setPlatform(chosen);
+  // The driver's language, when it is not Russian, loads beside the first screen's code.
+  const language = chosen.settings
+    .getString('locale')
+    .then((code) => loadAppLocalizations(code ?? 'ru'))
+    .catch((error: unknown) => {
+      console.log(`Ошибка загрузки языка: ${errorText(error)}`);
+    });
   // Ionic's custom elements are used directly: no hydration step hides them first.
   document.documentElement.classList.add('ion-ce');
   initializeIonic({ mode: 'md' });
@@ -43,7 +52,7 @@ export async function main(): Promise<void> {
     console.log(`Ошибка инициализации Firebase Analytics: ${errorText(error)}`);
   }
   // Rendering before it is there would show an empty page first, then the screen.
-  await firstScreen.catch(() => undefined);
+  await Promise.all([firstScreen.catch(() => undefined), language]);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   // StrictMode checks only in a development build (mounts twice, so screens must survive it).

@@ -1,12 +1,5 @@
-import { AppLocalizationsEn } from './app-localizations-en';
-import { AppLocalizationsEs } from './app-localizations-es';
-import { AppLocalizationsHy } from './app-localizations-hy';
-import { AppLocalizationsKk } from './app-localizations-kk';
-import { AppLocalizationsKy } from './app-localizations-ky';
-import { AppLocalizationsPl } from './app-localizations-pl';
+import { ChangeNotifier } from '../ui/notifiers';
 import { AppLocalizationsRu } from './app-localizations-ru';
-import { AppLocalizationsTg } from './app-localizations-tg';
-import { AppLocalizationsUz } from './app-localizations-uz';
 
 /** The interface texts that follow the driver's language. No text takes parameters. */
 export interface AppLocalizations {
@@ -150,17 +143,34 @@ export const supportedLocales = ['en', 'es', 'hy', 'kk', 'ky', 'pl', 'ru', 'tg',
 
 export type LocaleCode = (typeof supportedLocales)[number];
 
-const catalogues: ReadonlyMap<string, AppLocalizations> = new Map<LocaleCode, AppLocalizations>([
-  ['en', AppLocalizationsEn],
-  ['es', AppLocalizationsEs],
-  ['hy', AppLocalizationsHy],
-  ['kk', AppLocalizationsKk],
-  ['ky', AppLocalizationsKy],
-  ['pl', AppLocalizationsPl],
-  ['ru', AppLocalizationsRu],
-  ['tg', AppLocalizationsTg],
-  ['uz', AppLocalizationsUz],
-]);
+// Russian ships with the first screen; every other language loads when it is chosen.
+const loaders: Readonly<Record<LocaleCode, () => Promise<AppLocalizations>>> = {
+  en: async () => (await import('./app-localizations-en')).AppLocalizationsEn,
+  es: async () => (await import('./app-localizations-es')).AppLocalizationsEs,
+  hy: async () => (await import('./app-localizations-hy')).AppLocalizationsHy,
+  kk: async () => (await import('./app-localizations-kk')).AppLocalizationsKk,
+  ky: async () => (await import('./app-localizations-ky')).AppLocalizationsKy,
+  pl: async () => (await import('./app-localizations-pl')).AppLocalizationsPl,
+  ru: () => Promise.resolve(AppLocalizationsRu),
+  tg: async () => (await import('./app-localizations-tg')).AppLocalizationsTg,
+  uz: async () => (await import('./app-localizations-uz')).AppLocalizationsUz,
+};
+
+const catalogues = new Map<string, AppLocalizations>([['ru', AppLocalizationsRu]]);
+
+/** Heard when a catalogue has arrived, so that what was drawn in Russian meanwhile is drawn again. */
+export const cataloguesNotifier = new ChangeNotifier();
+
+/** Fetches the catalogue of the code's language; a failure leaves the interface in Russian. */
+export async function loadAppLocalizations(code: string): Promise<AppLocalizations> {
+  const language = resolveLocale(code);
+  const loaded = catalogues.get(language);
+  if (loaded) return loaded;
+  const catalogue = await loaders[language]();
+  catalogues.set(language, catalogue);
+  cataloguesNotifier.notifyListeners();
+  return catalogue;
+}
 
 /** "ru-RU", "ru_RU" and "RU" all name Russian: only the language part counts. */
 function languagePart(code: string): string {
@@ -168,16 +178,17 @@ function languagePart(code: string): string {
 }
 
 function isLocaleCode(language: string): language is LocaleCode {
-  return catalogues.has(language);
+  return Object.hasOwn(loaders, language);
 }
 
-/** The catalogue for the code's language; any other language is a programming error. */
+/**
+ * The catalogue for the code's language, Russian until that one has loaded (see
+ * `loadAppLocalizations`); any other language is a programming error.
+ */
 export function lookupAppLocalizations(code: string): AppLocalizations {
-  const catalogue = catalogues.get(languagePart(code));
-  if (catalogue === undefined) {
-    throw new Error(`AppLocalizations: unsupported locale "${code}"`);
-  }
-  return catalogue;
+  const language = languagePart(code);
+  if (!isLocaleCode(language)) throw new Error(`AppLocalizations: unsupported locale "${code}"`);
+  return catalogues.get(language) ?? AppLocalizationsRu;
 }
 
 /** The supported language of the code, or the first supported one when it has none. */

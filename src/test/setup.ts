@@ -1,6 +1,7 @@
 // Runs before every test file: each test starts with the process-wide pieces fresh, so no test
 // sees another's session, platform, analytics backend or service instances.
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { loadAppLocalizations, supportedLocales } from '../l10n/app-localizations';
 import { Api } from '../network/api';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
@@ -11,6 +12,11 @@ import { NavigationService } from '../services/navigation-service';
 import { PushService } from '../services/push-service';
 import { SocketsService } from '../services/sockets-service';
 import { ConnectionService } from '../services/connection-service';
+
+// The app fetches a language when it is chosen; tests read any catalogue at once.
+beforeAll(async () => {
+  await Promise.all(supportedLocales.map((code) => loadAppLocalizations(code)));
+});
 
 const realFetch = Api.fetch;
 const realBaseUrl = Api.baseUrl;
