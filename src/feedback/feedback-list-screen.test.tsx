@@ -24,32 +24,24 @@ describe('the requests list', () => {
   it.each<[string, FakeAnswer, number | null, string | null]>([
     ['a list', { json: { feedback: [{ id: 1 }, 'junk', { id: 2 }] } }, 2, null],
     ['an object without feedback', { json: { message: 'нет данных' } }, 0, null],
-    ['an empty object', { json: {} }, null, 'Ошибка загрузки обращений'],
+    ['an empty object', { json: {} }, null, 'Не удалось прочитать ответ сервера'],
+    ['a body that is no object', { json: [1, 2] }, null, 'Не удалось прочитать ответ сервера'],
+    ['feedback of the wrong type', { json: { feedback: 'x' } }, null, 'Не удалось прочитать ответ сервера'],
+    ['an HTML page with 500', { status: 500, body: '<html>' }, null, 'Сервер ответил с ошибкой 500'],
+    // Read as data before, this showed "Нет обращений".
     [
-      'a body that is no object',
-      { json: [1, 2] },
+      'a refusal with its message',
+      { status: 500, json: { message: 'Сервис недоступен' } },
       null,
-      'Ошибка подключения: Не удалось прочитать ответ сервера',
+      'Сервис недоступен',
     ],
-    [
-      'feedback of the wrong type',
-      { json: { feedback: 'x' } },
-      null,
-      'Ошибка подключения: Не удалось прочитать ответ сервера',
-    ],
-    [
-      'an HTML page with 500',
-      { status: 500, body: '<html>' },
-      null,
-      'Ошибка подключения: Сервер ответил с ошибкой 500',
-    ],
-    ['no connection', new NetworkError('Failed to fetch'), null, 'Ошибка подключения: Нет связи с сервером'],
+    ['no connection', new NetworkError('Failed to fetch'), null, 'Нет связи с сервером'],
   ])('%s', async (_name, answer, count, error) => {
     const { api, state } = await open(answer);
     expect(api.requestsTo(list)[0]?.query.toString()).toBe('cursor=0&sort_way=0&count=30');
-    expect(state._isLoading).toBe(false);
-    expect(state._feedbacks?.length ?? null).toBe(count);
-    expect(state._error).toBe(error);
+    expect(state.feedbacks.loading).toBe(false);
+    expect(state.feedbacks.data?.length ?? null).toBe(count);
+    expect(state.feedbacks.error).toBe(error);
   });
 
   it('loads again whenever a page opened from it closes, sent or not', async () => {
@@ -75,7 +67,7 @@ describe('the requests list', () => {
     void state._fetchFeedbacks();
     await state._fetchFeedbacks();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(state._feedbacks).toEqual([{ id: 'new' }]);
+    expect(state.feedbacks.data).toEqual([{ id: 'new' }]);
   });
 
   it('draws closed requests, unknown states and unreadable dates as the driver should read them', async () => {

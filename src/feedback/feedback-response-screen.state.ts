@@ -1,4 +1,4 @@
-import { ServerError, shortText, userErrorText } from '../network/errors';
+import { shortText, userErrorText } from '../network/errors';
 import { updateFeedback, type FeedbackRecord } from '../network/support';
 import { errorText } from '../services/console-format';
 import type { ScreenContext } from '../ui/screen-context';
@@ -102,12 +102,10 @@ export class FeedbackResponseScreenState extends ScreenState {
         this._context.messages.show(shortText(firstText(answer.message) ?? ANSWER_REFUSED));
       }
     } catch (error) {
-      // A refusal says why when the server did; without an answer the driver still learns that
-      // nothing was sent.
+      // A refusal says why (the server's message where it gave one); without an answer the
+      // driver still learns that nothing was sent.
       console.log(`Error: ${errorText(error)}`);
-      if (!this.mounted) return;
-      const refused = error instanceof ServerError && error.serverMessage === null;
-      this._context.messages.show(refused ? ANSWER_REFUSED : userErrorText(error));
+      if (this.mounted) this._context.messages.show(userErrorText(error));
     } finally {
       if (!sent)
         this.setState(() => {
