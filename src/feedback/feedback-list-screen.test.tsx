@@ -1,6 +1,8 @@
-import { act, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkError } from '../network/errors';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform } from '../platform/memory';
 import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { renderStack, testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
@@ -8,6 +10,8 @@ import { FeedbackListScreen } from './feedback-list-screen';
 import { FeedbackListScreenState } from './feedback-list-screen.state';
 
 const list = 'GET /app/drivers/v1/feedback';
+afterEach(cleanup);
+
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
@@ -95,5 +99,39 @@ describe('the requests list', () => {
     expect(within(denied).getByText('Обращение')).toBeTruthy();
     expect(within(denied).getByText('Статус: Неизвестно').className).toContain('feedback-colour-red');
     expect(within(denied).getByText('Создано: Не указана')).toBeTruthy();
+  });
+
+  it('a refusal shows its reason and "Повторить", which loads the list', async () => {
+    const api = fakeApi({ [list]: { status: 500, json: { message: 'Сервис поддержки недоступен' } } });
+    renderStack({ '/feedbackList': () => <FeedbackListScreen /> }, ['/feedbackList']);
+    await act(settle);
+    expect(screen.getByRole('alert').textContent).toContain('Ошибка загрузки обращений');
+    expect(screen.getByText('Сервис поддержки недоступен')).toBeTruthy();
+    expect(screen.queryByText('Нет обращений')).toBeNull();
+    api.answer(list, { json: { feedback: [{ id: 1, type_name: 'Жалоба' }] } });
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await act(settle);
+    expect(screen.getAllByTestId('feedback-entry')).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('loads again when the app returns to the front', async () => {
+    const memory = createMemoryPlatform();
+    setPlatform(memory.platform);
+    const { api } = await open({ json: { feedback: [] } });
+    memory.control.resume();
+    await settle();
+    expect(api.requestsTo(list)).toHaveLength(2);
+  });
+
+  it('cuts a description of any length', async () => {
+    fakeApi({ [list]: { json: { feedback: [{ description: 'а'.repeat(100_000) }] } } });
+    renderStack({ '/feedbackList': () => <FeedbackListScreen /> }, ['/feedbackList']);
+    await act(settle);
+    const text = screen
+      .getByTestId('feedback-entry')
+      .querySelector('.feedback-entry-description')?.textContent;
+    expect(text?.length).toBeLessThan(300);
+    expect(text?.endsWith('…')).toBe(true);
   });
 });
