@@ -111,3 +111,37 @@ test('an accepted decision goes out as its JSON and the request shows as closed'
     page.getByTestId('feedback-entry').filter({ hasText: 'Не учтено время ожидания' }),
   ).toContainText('Заявка закрыта');
 });
+
+test('a refused list says why with a retry, and pulling the list down loads it again', async ({
+  page,
+  sandbox,
+}) => {
+  await control(sandbox, 'faults', 'POST', {
+    path: '/app/drivers/v1/feedback',
+    method: 'GET',
+    status: 500,
+    body: JSON.stringify({ message: 'Сервис поддержки недоступен' }),
+    times: 1,
+  });
+  await openSupport(page);
+  await page.getByRole('button', { name: /Мои обращения/ }).click();
+  await expect(page.getByRole('alert')).toContainText('Ошибка загрузки обращений');
+  await expect(page.getByRole('alert')).toContainText('Сервис поддержки недоступен');
+  await expect(page.getByText('Нет обращений')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByTestId('feedback-entry')).toHaveCount(5);
+
+  await control(sandbox, 'feedback', 'PUT', [{ id: 900, type_name: 'Новая тема', description: 'Свежая' }]);
+  // A finger drawn down from the top of the list.
+  const box = await page.getByTestId('feedback-entry').first().boundingBox();
+  if (!box) throw new Error('no list on screen');
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 5);
+  for (let step = 1; step <= 20; step++) await touch('touchMove', box.y + 5 + step * 20);
+  await touch('touchEnd', box.y + 405);
+  await expect(page.getByTestId('feedback-entry')).toHaveCount(1);
+  await expect(page.getByTestId('feedback-entry')).toContainText('Новая тема');
+});

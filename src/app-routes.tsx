@@ -1,5 +1,6 @@
 import type { JsonObject } from './network/json';
 import type { PickedFile } from './platform/platform';
+import type { FeedbackRecord } from './network/support';
 import { lazyScreen } from './ui/lazy-screen';
 import type { RouteTable } from './ui/navigator-state';
 
@@ -27,7 +28,7 @@ declare module './ui/navigator-state' {
     '/feedbackList': undefined;
     '/feedbackMessage': undefined;
     /** The support request to show; a sample one when none is given. */
-    '/feedbackResponse': JsonObject | undefined;
+    '/feedbackResponse': FeedbackRecord | undefined;
     '/feedbackSearch': undefined;
     /** The request's photos chosen so far, by file path. */
     '/feedbackMedia': { photos?: readonly string[] } | undefined;

@@ -4,6 +4,7 @@ import type { SandboxDomain } from '../core/context';
 import { HttpError, isRecord } from '../core/http';
 import { DEMO_DRIVER_ID } from '../seed';
 import { requireDriver } from '../session/auth';
+import type { ServedNotification } from './state';
 
 const counter = { type: 'string', pattern: '^\\d{1,9}$' } as const;
 const DEFAULT_COUNT = 30;
@@ -45,7 +46,8 @@ export const notificationsDomain: SandboxDomain = {
       (request) => {
         const records = request.body as unknown[];
         if (!records.every(isRecord)) throw new HttpError(422, 'Every notification must be a JSON object');
-        state.notifications.set(DEMO_DRIVER_ID, records);
+        // Any shape on purpose: the app's reading of bad records is what this tries.
+        state.notifications.set(DEMO_DRIVER_ID, records as unknown as ServedNotification[]);
         return records;
       },
     );

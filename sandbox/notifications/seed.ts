@@ -1,7 +1,7 @@
 // The demo driver's notifications: news and reminders of the last two months, newest first, with
 // every form of time the service has been seen to send (Unix seconds, milliseconds, ISO texts
 // with and without a zone, a date alone), one without a time and one whose time does not read.
-import type { JsonRecord } from '../core/http';
+import type { ServedNotification } from './state';
 import { DEMO_DRIVER_ID, OTHER_DRIVER_ID, type SeedContext } from '../seed';
 
 const DAY = 24 * 3600;
@@ -61,8 +61,8 @@ function timestamp(seconds: number, form: TimeForm): number | string {
 }
 
 /** 34 notifications, so that a page of 30 leaves the oldest out. */
-export function seedNotifications({ now }: SeedContext): Map<number, JsonRecord[]> {
-  const demo: JsonRecord[] = Array.from({ length: 32 }, (_, i) => {
+export function seedNotifications({ now }: SeedContext): Map<number, ServedNotification[]> {
+  const demo: ServedNotification[] = Array.from({ length: 32 }, (_, i) => {
     const at = now - Math.round(i * 1.9 * DAY) - (i % 5) * HOUR - 600;
     return {
       id: 5000 - i,

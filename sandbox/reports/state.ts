@@ -1,5 +1,5 @@
 // The driver's reports: vehicle inspections, breakdown reports, planning photos and cargo photos.
-import type { JsonRecord } from '../core/http';
+import type { InspectionRecord } from '../../src/network/reports';
 import type { UploadedFile } from '../core/multipart';
 import type { SeedContext } from '../seed';
 import { seedInspections } from './seed';
@@ -77,8 +77,8 @@ export function planningOf(state: ReportsState, driverId: number): Planning {
 }
 
 /** The record GET /app/drivers/v1/inspections lists; the wanted slots under the service's key. */
-export function inspectionRecord(inspection: Inspection): JsonRecord {
-  const record: JsonRecord = {
+export function inspectionRecord(inspection: Inspection): InspectionRecord {
+  const record: InspectionRecord = {
     id: inspection.id,
     status: inspection.status,
     timestamp: inspection.timestamp,

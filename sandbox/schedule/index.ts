@@ -1,4 +1,5 @@
 // The work schedule: GET /app/drivers/v1/driver/schedule, and a control that replaces it.
+import type { ScheduleRecord } from '../../src/network/schedule';
 import type { SandboxDomain } from '../core/context';
 import { HttpError, isRecord } from '../core/http';
 import { planningOf } from '../reports/state';
@@ -26,7 +27,8 @@ export const scheduleDomain: SandboxDomain = {
       (request) => {
         const records = request.body as unknown[];
         if (!records.every(isRecord)) throw new HttpError(422, 'Every record must be a JSON object');
-        state.schedules.set(DEMO_DRIVER_ID, records);
+        // Any shape on purpose: the app's reading of bad records is what this tries.
+        state.schedules.set(DEMO_DRIVER_ID, records as unknown as ScheduleRecord[]);
         return records;
       },
     );

@@ -1,5 +1,5 @@
 // The demo driver's work schedule: a fortnight around today, with every code the service writes.
-import type { JsonRecord } from '../core/http';
+import type { ScheduleRecord } from '../../src/network/schedule';
 import { DEMO_DRIVER_ID, OTHER_DRIVER_ID, type SeedContext } from '../seed';
 
 /** Day offsets from today and what each day holds; lines are joined by "<br/>". */
@@ -25,7 +25,7 @@ export function localNoon(now: number, offset: number): number {
   return Math.floor(day.getTime() / 1000);
 }
 
-export function seedSchedules({ now }: SeedContext): Map<number, JsonRecord[]> {
+export function seedSchedules({ now }: SeedContext): Map<number, ScheduleRecord[]> {
   const days = (list: readonly (readonly [number, string])[]) =>
     list.map(([offset, data]) => ({ date: localNoon(now, offset), data }));
   return new Map([

@@ -1,10 +1,10 @@
-import type { JsonRecord } from '../core/http';
+import type { ScheduleRecord } from '../../src/network/schedule';
 import type { SeedContext } from '../seed';
 import { seedSchedules } from './seed';
 
 export interface ScheduleState {
   /** Each driver's schedule records, in the order the service sends them. */
-  schedules: Map<number, JsonRecord[]>;
+  schedules: Map<number, ScheduleRecord[]>;
 }
 
 export function createScheduleState(seed: SeedContext): ScheduleState {

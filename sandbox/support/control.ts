@@ -1,6 +1,7 @@
 // The operators' side of support: every request with what the app sent, a step along the
 // states or a decision by hand, and lists that replace the kinds or the demo driver's requests
 // with any records at all (to try the app on bad data).
+import type { FeedbackType } from '../../src/network/support';
 import { nowSeconds } from '../core/clock';
 import type { RouteModule } from '../core/context';
 import { HttpError, isRecord } from '../core/http';
@@ -89,7 +90,8 @@ export const supportControl: RouteModule = (app, { state, clock }) => {
       const kinds = request.body as unknown[];
       if (!kinds.every((kind) => isRecord(kind)))
         throw new HttpError(422, 'Every kind must be a JSON object');
-      state.feedbackKinds = kinds.filter(isRecord);
+      // Any shape on purpose: the app's reading of bad kinds is what this tries.
+      state.feedbackKinds = kinds.filter(isRecord) as unknown as FeedbackType[];
       return kinds;
     },
   );

@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import { isoTime, nowSeconds } from '../core/clock';
 import type { RouteModule } from '../core/context';
-import { HttpError, isRecord, type JsonRecord } from '../core/http';
+import { HttpError, isRecord } from '../core/http';
 import { readMultipart } from '../core/multipart';
 import { requireDriver } from '../session/auth';
 import {
@@ -17,6 +17,7 @@ import {
   STATE_PROCESSED,
   TAKEN_INTO_WORK_AFTER,
   type FeedbackEntry,
+  type ServedFeedback,
 } from './state';
 
 export const TEXT_PARTS = [
@@ -43,7 +44,7 @@ function partNames(body: unknown): string[] {
 }
 
 /** The list's record; internal bookkeeping stays out of it. */
-function served(entry: FeedbackEntry): JsonRecord {
+function served(entry: FeedbackEntry): ServedFeedback {
   return structuredClone(entry.record);
 }
 

@@ -1,6 +1,6 @@
 // The demo driver's support history: a request in every state, the dates in every form the
 // service writes them (epoch seconds, ISO text with and without an offset, a bare date).
-import type { JsonRecord } from '../core/http';
+import type { FeedbackType } from '../../src/network/support';
 import { DEMO_DRIVER_ID, type SeedContext } from '../seed';
 import {
   STATE_DENY,
@@ -9,12 +9,13 @@ import {
   STATE_NEW,
   STATE_PROCESSED,
   type FeedbackEntry,
+  type ServedFeedback,
 } from './state';
 
 export const KIND_WRONG_COST = 1;
 export const KIND_APP_PROBLEM = 3;
 
-export function seedKinds(): JsonRecord[] {
+export function seedKinds(): FeedbackType[] {
   return [
     { id: KIND_WRONG_COST, name: 'Неверный расчёт стоимости заказа', is_order_required: true },
     { id: 2, name: 'Повреждение груза', is_order_required: true },
@@ -32,9 +33,9 @@ const moscow = (seconds: number) =>
 /** Without an offset: the reader's local time. */
 const local = (seconds: number) => new Date(seconds * 1000).toISOString().slice(0, 19);
 
-function entry(record: JsonRecord, nextStepAt: number | null = null): FeedbackEntry {
+function entry(record: ServedFeedback, nextStepAt: number | null = null): FeedbackEntry {
   const stateId = record.state_id;
-  const stateName = typeof stateId === 'string' ? STATE_NAMES[stateId] : undefined;
+  const stateName = stateId === undefined ? undefined : STATE_NAMES[stateId];
   return {
     driverId: DEMO_DRIVER_ID,
     record: { state_name: stateName, status: stateName, closed_at: null, ...record },

@@ -1,5 +1,6 @@
 // Support requests ("обращения"): the kinds a driver may file, each driver's requests as the
 // app reads them, and what the app sent with each.
+import type { FeedbackRecord, FeedbackType } from '../../src/network/support';
 import type { JsonRecord } from '../core/http';
 import type { UploadedFile } from '../core/multipart';
 import type { SeedContext } from '../seed';
@@ -35,10 +36,18 @@ export interface FeedbackAnswer {
   time: string;
 }
 
+/** The request as the list serves it: the app's record and what the service keeps beside it. */
+export type ServedFeedback = FeedbackRecord & {
+  type_id?: number | string;
+  related_order_number?: string;
+  order_asking_price?: string;
+  photos_count?: number;
+};
+
 export interface FeedbackEntry {
   driverId: number;
   /** The record as the list serves it; its dates keep the form they were written in. */
-  record: JsonRecord;
+  record: ServedFeedback;
   /** When the service moves the request on by itself (Unix seconds); null: it waits. */
   nextStepAt: number | null;
   upload: FeedbackUpload | null;
@@ -46,7 +55,7 @@ export interface FeedbackEntry {
 }
 
 export interface SupportState {
-  feedbackKinds: JsonRecord[];
+  feedbackKinds: FeedbackType[];
   /** Newest first. */
   feedback: FeedbackEntry[];
 }
@@ -84,7 +93,7 @@ export function advance(entry: FeedbackEntry, nowSeconds: number): boolean {
   return false;
 }
 
-export function setState(record: JsonRecord, stateId: string): void {
+export function setState(record: FeedbackRecord, stateId: string): void {
   record.state_id = stateId;
   record.state_name = STATE_NAMES[stateId] ?? stateId;
   record.status = record.state_name;

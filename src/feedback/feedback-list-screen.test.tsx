@@ -1,6 +1,8 @@
-import { act, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkError } from '../network/errors';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform } from '../platform/memory';
 import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { renderStack, testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
@@ -8,6 +10,8 @@ import { FeedbackListScreen } from './feedback-list-screen';
 import { FeedbackListScreenState } from './feedback-list-screen.state';
 
 const list = 'GET /app/drivers/v1/feedback';
+afterEach(cleanup);
+
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
@@ -24,32 +28,24 @@ describe('the requests list', () => {
   it.each<[string, FakeAnswer, number | null, string | null]>([
     ['a list', { json: { feedback: [{ id: 1 }, 'junk', { id: 2 }] } }, 2, null],
     ['an object without feedback', { json: { message: 'нет данных' } }, 0, null],
-    ['an empty object', { json: {} }, null, 'Ошибка загрузки обращений'],
+    ['an empty object', { json: {} }, null, 'Не удалось прочитать ответ сервера'],
+    ['a body that is no object', { json: [1, 2] }, null, 'Не удалось прочитать ответ сервера'],
+    ['feedback of the wrong type', { json: { feedback: 'x' } }, null, 'Не удалось прочитать ответ сервера'],
+    ['an HTML page with 500', { status: 500, body: '<html>' }, null, 'Сервер ответил с ошибкой 500'],
+    // Read as data before, this showed "Нет обращений".
     [
-      'a body that is no object',
-      { json: [1, 2] },
+      'a refusal with its message',
+      { status: 500, json: { message: 'Сервис недоступен' } },
       null,
-      'Ошибка подключения: Не удалось прочитать ответ сервера',
+      'Сервис недоступен',
     ],
-    [
-      'feedback of the wrong type',
-      { json: { feedback: 'x' } },
-      null,
-      'Ошибка подключения: Не удалось прочитать ответ сервера',
-    ],
-    [
-      'an HTML page with 500',
-      { status: 500, body: '<html>' },
-      null,
-      'Ошибка подключения: Сервер ответил с ошибкой 500',
-    ],
-    ['no connection', new NetworkError('Failed to fetch'), null, 'Ошибка подключения: Нет связи с сервером'],
+    ['no connection', new NetworkError('Failed to fetch'), null, 'Нет связи с сервером'],
   ])('%s', async (_name, answer, count, error) => {
     const { api, state } = await open(answer);
     expect(api.requestsTo(list)[0]?.query.toString()).toBe('cursor=0&sort_way=0&count=30');
-    expect(state._isLoading).toBe(false);
-    expect(state._feedbacks?.length ?? null).toBe(count);
-    expect(state._error).toBe(error);
+    expect(state.feedbacks.loading).toBe(false);
+    expect(state.feedbacks.data?.length ?? null).toBe(count);
+    expect(state.feedbacks.error).toBe(error);
   });
 
   it('loads again whenever a page opened from it closes, sent or not', async () => {
@@ -75,7 +71,7 @@ describe('the requests list', () => {
     void state._fetchFeedbacks();
     await state._fetchFeedbacks();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(state._feedbacks).toEqual([{ id: 'new' }]);
+    expect(state.feedbacks.data).toEqual([{ id: 'new' }]);
   });
 
   it('draws closed requests, unknown states and unreadable dates as the driver should read them', async () => {
@@ -103,5 +99,39 @@ describe('the requests list', () => {
     expect(within(denied).getByText('Обращение')).toBeTruthy();
     expect(within(denied).getByText('Статус: Неизвестно').className).toContain('feedback-colour-red');
     expect(within(denied).getByText('Создано: Не указана')).toBeTruthy();
+  });
+
+  it('a refusal shows its reason and "Повторить", which loads the list', async () => {
+    const api = fakeApi({ [list]: { status: 500, json: { message: 'Сервис поддержки недоступен' } } });
+    renderStack({ '/feedbackList': () => <FeedbackListScreen /> }, ['/feedbackList']);
+    await act(settle);
+    expect(screen.getByRole('alert').textContent).toContain('Ошибка загрузки обращений');
+    expect(screen.getByText('Сервис поддержки недоступен')).toBeTruthy();
+    expect(screen.queryByText('Нет обращений')).toBeNull();
+    api.answer(list, { json: { feedback: [{ id: 1, type_name: 'Жалоба' }] } });
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await act(settle);
+    expect(screen.getAllByTestId('feedback-entry')).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('loads again when the app returns to the front', async () => {
+    const memory = createMemoryPlatform();
+    setPlatform(memory.platform);
+    const { api } = await open({ json: { feedback: [] } });
+    memory.control.resume();
+    await settle();
+    expect(api.requestsTo(list)).toHaveLength(2);
+  });
+
+  it('cuts a description of any length', async () => {
+    fakeApi({ [list]: { json: { feedback: [{ description: 'а'.repeat(100_000) }] } } });
+    renderStack({ '/feedbackList': () => <FeedbackListScreen /> }, ['/feedbackList']);
+    await act(settle);
+    const text = screen
+      .getByTestId('feedback-entry')
+      .querySelector('.feedback-entry-description')?.textContent;
+    expect(text?.length).toBeLessThan(300);
+    expect(text?.endsWith('…')).toBe(true);
   });
 });

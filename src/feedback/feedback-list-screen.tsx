@@ -1,16 +1,21 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, checkmarkCircle, chevronForward, refresh } from 'ionicons/icons';
-import type { JsonObject } from '../network/json';
+import { shortText } from '../network/errors';
+import type { FeedbackRecord } from '../network/support';
 import { AppBar } from '../ui/app-bar';
 import { IonIcon } from '../ui/icon';
+import { LoadView } from '../ui/load-view';
 import { useScreenContext } from '../ui/screen-context';
-import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
-import { formatDate, isClosed, statusColour, textOf } from './feedback-record';
-import { FeedbackListScreenState } from './feedback-list-screen.state';
-import { usePullToRefresh } from './pull-to-refresh';
+import { formatDate, isClosed, statusColour } from './feedback-record';
+import { FeedbackListScreenState, LIST_FAILED } from './feedback-list-screen.state';
 import './feedback.css';
 
-function StatusLine({ feedback }: { feedback: JsonObject }) {
+/** Two lines show at most: more of a long description would only be cut by the clamp. */
+const descriptionMax = 200;
+const titleMax = 120;
+
+function StatusLine({ feedback }: { feedback: FeedbackRecord }) {
   if (isClosed(feedback)) {
     return (
       <span className="feedback-status feedback-status-closed">
@@ -21,18 +26,22 @@ function StatusLine({ feedback }: { feedback: JsonObject }) {
   }
   return (
     <span className={`feedback-status feedback-colour-${statusColour(feedback.state_id)}`}>
-      Статус: {textOf(feedback, 'state_name') ?? 'Неизвестно'}
+      Статус: {shortText(feedback.state_name ?? 'Неизвестно', titleMax)}
     </span>
   );
 }
 
-function Entry({ feedback, onOpen }: { feedback: JsonObject; onOpen: () => void }) {
+function Entry({ feedback, onOpen }: { feedback: FeedbackRecord; onOpen: () => void }) {
   return (
     <li>
       <button type="button" className="feedback-entry" data-testid="feedback-entry" onClick={onOpen}>
         <span className="feedback-entry-text">
-          <span className="feedback-entry-title">{textOf(feedback, 'type_name') ?? 'Обращение'}</span>
-          <span className="feedback-entry-description">{textOf(feedback, 'description') ?? ''}</span>
+          <span className="feedback-entry-title">
+            {shortText(feedback.type_name ?? 'Обращение', titleMax)}
+          </span>
+          <span className="feedback-entry-description">
+            {shortText(feedback.description ?? '', descriptionMax)}
+          </span>
           <StatusLine feedback={feedback} />
           <span className="feedback-entry-date">Создано: {formatDate(feedback.created_at)}</span>
         </span>
@@ -46,40 +55,11 @@ export function FeedbackListScreen() {
   const context = useScreenContext();
   const state = useScreenState(() => new FeedbackListScreenState(context));
   const reload = () => void state._fetchFeedbacks();
-  const pull = usePullToRefresh(reload);
-  const feedbacks = state._feedbacks ?? [];
-
-  let body;
-  if (state._isLoading) {
-    body = (
-      <div className="feedback-centre">
-        <Spinner size={36} color="#000" label="Загрузка" />
-      </div>
-    );
-  } else if (state._error !== null) {
-    body = (
-      <div className="feedback-centre" role="alert">
-        <p className="feedback-error">{state._error}</p>
-        <button type="button" className="feedback-dark-button" onClick={reload}>
-          Повторить
-        </button>
-      </div>
-    );
-  } else if (feedbacks.length === 0) {
-    body = (
-      <div className="feedback-centre">
-        <p>Нет обращений</p>
-      </div>
-    );
-  } else {
-    body = (
-      <ul className="feedback-list" aria-label="Мои обращения">
-        {feedbacks.map((feedback, index) => (
-          <Entry key={index} feedback={feedback} onOpen={() => void state._openResponse(feedback)} />
-        ))}
-      </ul>
-    );
-  }
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
+    void state._fetchFeedbacks().finally(() => {
+      event.detail.complete();
+    });
+  };
 
   return (
     <div className="screen feedback-screen" data-route="/feedbackList">
@@ -91,9 +71,26 @@ export function FeedbackListScreen() {
           </button>
         }
       />
-      <div className="screen-body feedback-list-body" {...pull}>
-        {body}
-      </div>
+      <IonContent className="feedback-list-body" data-testid="feedback-list-body">
+        <IonRefresher slot="fixed" onIonRefresh={onPull}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <LoadView load={state.feedbacks} errorTitle={LIST_FAILED} onRetry={reload}>
+          {(feedbacks) =>
+            feedbacks.length === 0 ? (
+              <div className="feedback-centre">
+                <p>Нет обращений</p>
+              </div>
+            ) : (
+              <ul className="feedback-list" aria-label="Мои обращения">
+                {feedbacks.map((feedback, index) => (
+                  <Entry key={index} feedback={feedback} onOpen={() => void state._openResponse(feedback)} />
+                ))}
+              </ul>
+            )
+          }
+        </LoadView>
+      </IonContent>
       <button
         type="button"
         className="feedback-fab"

@@ -1,6 +1,7 @@
 import { platform } from '../platform/current';
-import type { PermissionKind, PhotoUrls, PickedFile } from '../platform/platform';
-import { errorText } from '../services/console-format';
+import type { ImageSource, PermissionKind, PhotoUrls, PickedFile } from '../platform/platform';
+import type { PermissionDialog } from '../ui/app-settings';
+import { askPermission, takePhoto } from '../ui/photo-source';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
@@ -8,9 +9,6 @@ export const GALLERY_REFUSED = 'Разрешение на доступ к гал
 export const CAMERA_REFUSED = 'Разрешение на доступ к камере не предоставлено';
 export const GALLERY_FAILED = 'Ошибка при выборе фото';
 export const CAMERA_FAILED = 'Ошибка при съемке фото';
-
-/** Shows the dialog that sends the driver to the app's system settings; resolves once it closes. */
-export type PermissionDialog = () => Promise<void>;
 
 /** The photos for a new support request, from the gallery or the camera. */
 export class FeedbackMediaScreenState extends ScreenState {
@@ -39,61 +37,39 @@ export class FeedbackMediaScreenState extends ScreenState {
     if (this.mounted) this._context.messages.show(text, 4000);
   }
 
-  async _requestPermission(kind: PermissionKind): Promise<boolean> {
-    const permissions = platform().permissions;
-    const status = await permissions.check(kind);
-    if (status === 'granted') return true;
-    if (status === 'denied' || status === 'prompt') {
-      const answer = await permissions.request(kind);
-      if (answer === 'granted') return true;
-      if (answer === 'permanentlyDenied' && this.mounted) await this._permissionDialog();
-      return false;
-    }
-    if (status === 'permanentlyDenied') {
-      if (this.mounted) await this._permissionDialog();
-      return false;
-    }
-    return false;
+  _requestPermission(kind: PermissionKind): Promise<boolean> {
+    return askPermission(kind, this._dialog);
   }
 
+  // The dialog only while the page is there to come back to.
+  private readonly _dialog: PermissionDialog = () =>
+    this.mounted ? this._permissionDialog() : Promise.resolve();
+
   _pickPhoto(): Promise<void> {
-    return this._pick('photos', 'gallery', GALLERY_REFUSED, GALLERY_FAILED);
+    return this._pick('gallery', GALLERY_REFUSED, GALLERY_FAILED);
   }
 
   _takePhoto(): Promise<void> {
-    return this._pick('camera', 'camera', CAMERA_REFUSED, CAMERA_FAILED);
+    return this._pick('camera', CAMERA_REFUSED, CAMERA_FAILED);
   }
 
-  private async _pick(
-    kind: PermissionKind,
-    source: 'gallery' | 'camera',
-    refused: string,
-    failed: string,
-  ): Promise<void> {
+  private async _pick(source: ImageSource, refused: string, failed: string): Promise<void> {
     // One picker at a time: a second tap while one is open would lose its photo.
     if (this._isPicking) return;
     this.setState(() => {
       this._isPicking = true;
     });
-    try {
-      if (!(await this._requestPermission(kind))) {
-        this._show(refused);
-        return;
-      }
-      const file = await platform().imagePicker.pickImage(source);
-      if (file && this.mounted) {
-        this.setState(() => {
-          this._photos = [...this._photos, file];
-        });
-      }
-    } catch (error) {
-      console.log(`${failed}: ${errorText(error)}`);
-      this._show(failed);
-    } finally {
-      this.setState(() => {
-        this._isPicking = false;
-      });
-    }
+    const result = await takePhoto(source, {
+      askFirst: true,
+      dialog: this._dialog,
+      logPrefix: `${failed}: `,
+    });
+    this.setState(() => {
+      this._isPicking = false;
+      if (result.kind === 'photo') this._photos = [...this._photos, result.file];
+    });
+    if (result.kind === 'refused') this._show(refused);
+    if (result.kind === 'failed') this._show(failed);
   }
 
   _removePhoto(index: number): void {

@@ -2,7 +2,7 @@ import { AppBar } from '../ui/app-bar';
 import { useScreenContext } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
 import { FeedbackMediaScreenState } from './feedback-media-screen.state';
-import { showPermissionDialog } from './permission-dialog';
+import { showPermissionDialog } from '../ui/app-settings';
 import { PhotoThumbnails } from './photo-thumbnails';
 import './feedback.css';
 

@@ -11,8 +11,6 @@ import {
   NO_DESCRIPTION,
   NO_TYPE,
   SENT,
-  TYPES_EMPTY_OBJECT,
-  TYPES_FAILED,
 } from './feedback-message-screen.state';
 
 const types = 'GET /app/drivers/v1/feedback/types';
@@ -54,14 +52,19 @@ async function open(answers: Record<string, FakeAnswer> = {}) {
 describe('the kinds', () => {
   it.each<[string, FakeAnswer, string | null]>([
     ['a list', { json: { types: kinds } }, null],
-    ['an empty object', { json: {} }, TYPES_EMPTY_OBJECT],
-    ['types that are no list', { json: { types: {} } }, TYPES_FAILED],
-    ['HTML', { body: '<html>' }, TYPES_FAILED],
-    ['no connection', new NetworkError('Failed to fetch'), TYPES_FAILED],
+    ['an empty object', { json: {} }, 'Не удалось прочитать ответ сервера'],
+    ['types that are no list', { json: { types: {} } }, 'Не удалось прочитать ответ сервера'],
+    ['HTML', { body: '<html>' }, 'Не удалось прочитать ответ сервера'],
+    [
+      'a refusal with its message',
+      { status: 500, json: { message: 'Сервис недоступен' } },
+      'Сервис недоступен',
+    ],
+    ['no connection', new NetworkError('Failed to fetch'), 'Нет связи с сервером'],
   ])('%s', async (_name, answer, error) => {
     const { state } = await open({ [types]: answer });
-    expect(state._isLoading).toBe(false);
-    expect(state._error).toBe(error);
+    expect(state.types.loading).toBe(false);
+    expect(state.types.error).toBe(error);
     expect(state._types.length).toBe(error === null ? 3 : 0);
   });
 });

@@ -1,14 +1,14 @@
-import { Api } from '../network/api';
-import { ServerError, userErrorText } from '../network/errors';
-import { isJsonObject, isTrue, jsonText, readArray, type JsonObject } from '../network/json';
+import { userErrorText } from '../network/errors';
+import { isJsonObject, jsonText, type JsonObject } from '../network/json';
+import { createFeedback, fetchFeedbackTypes, type FeedbackType, type NewFeedback } from '../network/support';
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
 import type { ScreenContext } from '../ui/screen-context';
+import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 
-export const TYPES_EMPTY_OBJECT = 'Ошибка загрузки типов обращений';
-export const TYPES_FAILED = 'Ошибка подключения';
+export const TYPES_FAILED = 'Ошибка загрузки типов обращений';
 export const NO_TYPE = 'Выберите тип обращения';
 export const NO_DESCRIPTION = 'Введите описание проблемы';
 export const SENT = 'Обращение и файлы успешно отправлены';
@@ -16,12 +16,12 @@ export const LIMIT_REACHED =
   'Количество открытых заявок ограничено.Пожалуйста, дождитесь обработки уже созданных заявок перед созданием новой';
 
 /** A kind's name; absent (or not a text) reads as "Неизвестный тип". */
-export function typeName(kind: JsonObject): string {
-  return typeof kind.name === 'string' ? kind.name : 'Неизвестный тип';
+export function typeName(kind: FeedbackType): string {
+  return kind.name ?? 'Неизвестный тип';
 }
 
-export function needsOrder(kind: JsonObject | null): boolean {
-  return kind !== null && isTrue(kind.is_order_required);
+export function needsOrder(kind: FeedbackType | null): boolean {
+  return kind?.is_order_required === true;
 }
 
 /** The text a form field holds. */
@@ -31,14 +31,12 @@ export class TextController {
 
 /** The new support request form: kind, order and amount where the kind needs them, text, photos. */
 export class FeedbackMessageScreenState extends ScreenState {
-  _types: JsonObject[] = [];
-  _selectedType: JsonObject | null = null;
+  readonly types = new Load<FeedbackType[]>();
+  _selectedType: FeedbackType | null = null;
   _selectedOrder: JsonObject | null = null;
   readonly _descriptionController = new TextController();
   readonly _askPriceController = new TextController();
   _selectedPhotos: PickedFile[] = [];
-  _isLoading = true;
-  _error: string | null = null;
   _isSending = false;
   readonly _photoUrls: PhotoUrls = platform().imagePicker.photoUrls();
   private _picking = false;
@@ -60,22 +58,12 @@ export class FeedbackMessageScreenState extends ScreenState {
     if (this.mounted) this._context.messages.show(text, 4000);
   }
 
+  get _types(): FeedbackType[] {
+    return this.types.data ?? [];
+  }
+
   async _loadTypes(): Promise<void> {
-    let types: JsonObject[] = [];
-    let error: string | null = null;
-    try {
-      const answer = await Api.getFeedbackTypes();
-      if (Object.keys(answer).length === 0) error = TYPES_EMPTY_OBJECT;
-      else types = readArray(answer, 'types').filter(isJsonObject);
-    } catch (failure) {
-      console.log(`Ошибка загрузки типов обращений: ${errorText(failure)}`);
-      error = TYPES_FAILED;
-    }
-    this.setState(() => {
-      this._types = types;
-      this._error = error;
-      this._isLoading = false;
-    });
+    await this.types.run(this, fetchFeedbackTypes, 'Ошибка загрузки типов обращений');
   }
 
   _chooseType(index: number): void {
@@ -147,18 +135,17 @@ export class FeedbackMessageScreenState extends ScreenState {
   }
 
   /** The text parts in the order the service reads them; a kind without an order sends neither. */
-  _fields(kind: JsonObject): [string, string][] {
+  _form(kind: FeedbackType): NewFeedback {
     const withOrder = needsOrder(kind);
     const order = withOrder ? this._selectedOrder : null;
     const number = order?.special_number;
-    return [
-      ['related_order_number', number === undefined || number === null ? '' : jsonText(number)],
-      ['order_asking_price', withOrder ? this._askPriceController.text : ''],
-      ['related_user', ''],
-      ['issue_timestamp', String(Math.round(Date.now() / 1000))],
-      ['description', this._descriptionController.text],
-      ['type_id', jsonText(kind.id)],
-    ];
+    return {
+      related_order_number: number === undefined || number === null ? '' : jsonText(number),
+      order_asking_price: withOrder ? this._askPriceController.text : '',
+      issue_timestamp: Math.round(Date.now() / 1000),
+      description: this._descriptionController.text,
+      type_id: String(kind.id),
+    };
   }
 
   async _sendFeedback(): Promise<void> {
@@ -176,20 +163,7 @@ export class FeedbackMessageScreenState extends ScreenState {
       this._isSending = true;
     });
     try {
-      let status: number;
-      try {
-        const response = await Api.postMultipart(Api.feedbackCreate, {
-          fields: this._fields(kind),
-          files: this._selectedPhotos.map((photo) => ['photos[]', jpeg(photo)] as const),
-          headers: { Accept: 'application/json' },
-        });
-        status = response.statusCode;
-      } catch (error) {
-        // A refusal whose body is not JSON is still a refusal, not a lost connection.
-        if (!(error instanceof ServerError)) throw error;
-        console.log(`Error: ${errorText(error)}`);
-        status = error.status;
-      }
+      const status = await createFeedback(this._form(kind), this._selectedPhotos);
       if (!this.mounted) return;
       if (status === 200) {
         this._show(SENT);
@@ -206,9 +180,4 @@ export class FeedbackMessageScreenState extends ScreenState {
       });
     }
   }
-}
-
-/** Sent as JPEG whatever the file is, under its own name, bytes as taken. */
-function jpeg(file: PickedFile): PickedFile {
-  return { path: file.path, name: file.name, mimeType: 'image/jpeg', bytes: () => file.bytes() };
 }

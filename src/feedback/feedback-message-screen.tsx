@@ -3,10 +3,16 @@ import { useId } from 'react';
 import { jsonText } from '../network/json';
 import { AppBar } from '../ui/app-bar';
 import { IonIcon } from '../ui/icon';
+import { LoadView } from '../ui/load-view';
 import { useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
-import { FeedbackMessageScreenState, needsOrder, typeName } from './feedback-message-screen.state';
+import {
+  FeedbackMessageScreenState,
+  needsOrder,
+  TYPES_FAILED,
+  typeName,
+} from './feedback-message-screen.state';
 import { PhotoThumbnails } from './photo-thumbnails';
 import './feedback.css';
 
@@ -136,17 +142,9 @@ export function FeedbackMessageScreen() {
     <div className="screen feedback-screen" data-route="/feedbackMessage">
       <AppBar title="Новое обращение" />
       <div className="screen-body feedback-page">
-        {state._isLoading ? (
-          <div className="feedback-centre">
-            <Spinner size={36} color="#000" label="Загрузка" />
-          </div>
-        ) : state._error !== null ? (
-          <p className="feedback-centre feedback-error" role="alert">
-            {state._error}
-          </p>
-        ) : (
-          <Form state={state} />
-        )}
+        <LoadView load={state.types} errorTitle={TYPES_FAILED} onRetry={() => void state._loadTypes()}>
+          {() => <Form state={state} />}
+        </LoadView>
       </div>
     </div>
   );

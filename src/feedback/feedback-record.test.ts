@@ -30,7 +30,7 @@ describe('request dates', () => {
 });
 
 describe('request states', () => {
-  it.each<[string, unknown, unknown, string, boolean]>([
+  it.each<[string, string | undefined, number | null | undefined, string, boolean]>([
     ['new', 'DRIVER_FEEDBACK_STATUS_NEW', undefined, 'orange', false],
     ['in work', 'DRIVER_FEEDBACK_STATUS_IN_WORK', null, 'blue', false],
     ['processed, open', 'DRIVER_FEEDBACK_STATUS_PROCESSED', null, 'green', true],

@@ -1,5 +1,5 @@
 // Reading a support request record: dates, status colours, whether the driver may answer.
-import type { JsonObject } from '../network/json';
+import type { FeedbackRecord } from '../network/support';
 
 const months = [
   'января',
@@ -92,35 +92,26 @@ export function statusColour(stateId: unknown): StatusColour {
   }
 }
 
-/** A text value, or null when absent or of another type. */
-export function textOf(record: JsonObject, key: string): string | null {
-  const value = record[key];
-  return typeof value === 'string' ? value : null;
-}
-
-/** The first key holding a non-empty text. */
-export function firstText(record: JsonObject, keys: readonly string[]): string | null {
-  for (const key of keys) {
-    const text = textOf(record, key);
-    if (text !== null && text !== '') return text;
-  }
+/** The first of the texts that is there and not empty. */
+export function firstText(...texts: (string | undefined)[]): string | null {
+  for (const text of texts) if (text !== undefined && text !== '') return text;
   return null;
 }
 
 /** Any value of `closed_at` but null (0 included) means the request is closed. */
-export function isClosed(record: JsonObject): boolean {
+export function isClosed(record: FeedbackRecord): boolean {
   return record.closed_at !== undefined && record.closed_at !== null;
 }
 
 /** The service has decided and the request is still open: the driver may accept or dispute. */
-export function isAnswerable(record: JsonObject): boolean {
+export function isAnswerable(record: FeedbackRecord): boolean {
   return (record.state_id === STATUS_PROCESSED || record.state_id === STATUS_DENY) && !isClosed(record);
 }
 
 /** The request's number as text; null when it has none usable in a title or an address. */
-export function idText(record: JsonObject): string | null {
+export function idText(record: FeedbackRecord): string | null {
   const id = record.id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'number') return String(id);
   if (typeof id === 'string' && id.trim() !== '') return id;
   return null;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkError } from '../network/errors';
-import type { JsonObject } from '../network/json';
+import type { FeedbackRecord } from '../network/support';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
@@ -15,7 +15,7 @@ import {
 const processed = { id: 504, state_id: 'DRIVER_FEEDBACK_STATUS_PROCESSED', closed_at: null };
 const answerPath = 'POST /app/drivers/v1/feedback/504';
 
-function open(feedback: JsonObject | undefined = processed, answer: FakeAnswer = { json: { id: 504 } }) {
+function open(feedback: FeedbackRecord | undefined = processed, answer: FakeAnswer = { json: { id: 504 } }) {
   const api = fakeApi({ [answerPath]: answer });
   const context = testScreenContext({ pages: ['/feedbackList', '/feedbackResponse'] });
   const state = mountState(new FeedbackResponseScreenState(context, feedback));
@@ -97,7 +97,7 @@ describe('the answer to a decision', () => {
     expect(api.requestsTo(answerPath)).toHaveLength(1);
   });
 
-  it.each<[string, JsonObject, boolean]>([
+  it.each<[string, FeedbackRecord, boolean]>([
     ['processed and open', processed, true],
     ['denied and open', { ...processed, state_id: 'DRIVER_FEEDBACK_STATUS_DENY' }, true],
     ['processed, closed at 0', { ...processed, closed_at: 0 }, false],
@@ -107,16 +107,10 @@ describe('the answer to a decision', () => {
     expect(open(feedback).state.canAnswer).toBe(offered);
   });
 
-  it('opened without a request it shows the sample one', () => {
+  it('opened without a request it makes none up and offers no answer', () => {
     const state = new FeedbackResponseScreenState(testScreenContext(), undefined);
+    expect(state.feedback).toBeNull();
     expect(state.canAnswer).toBe(false);
-    expect(detailsOf(state.feedback)).toEqual([
-      ['Статус', 'В работе'],
-      ['Причина обращения', 'Жалоба'],
-      ['Дата создания', '1 января в 00:00'],
-      ['Описание проблемы', 'Описание обращения'],
-      ['Комментарий оператора', 'Комментарий оператора'],
-    ]);
   });
 
   it('shows only the dates that are set, and the first non-empty comment', () => {

@@ -1,6 +1,5 @@
-import { Api } from '../network/api';
-import { userErrorText } from '../network/errors';
-import type { JsonObject } from '../network/json';
+import { shortText, userErrorText } from '../network/errors';
+import { updateFeedback, type FeedbackRecord } from '../network/support';
 import { errorText } from '../services/console-format';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
@@ -10,15 +9,8 @@ export const REASON_PLACEHOLDER = 'Причина отклонения';
 export const ANSWER_SENT = 'Ответ успешно отправлен';
 export const ANSWER_REFUSED = 'Ошибка отправки ответа';
 
-/** What the page shows when it was opened without a request. */
-export const SAMPLE_FEEDBACK: JsonObject = {
-  id: 1,
-  status: 'В работе',
-  type: 'Жалоба',
-  created: '2024-01-01',
-  description: 'Описание обращения',
-  operatorComment: 'Комментарий оператора',
-};
+/** Opened without a request, the page says so rather than showing a made-up one. */
+export const NO_FEEDBACK = 'Обращение не найдено. Откройте его из списка обращений.';
 
 /** Focus of one input, as the page tracks it. */
 export class FocusNode {
@@ -27,7 +19,8 @@ export class FocusNode {
 
 /** One support request in full, and the driver's answer to the service's decision. */
 export class FeedbackResponseScreenState extends ScreenState {
-  readonly feedback: JsonObject;
+  /** Null when the page was opened without one. */
+  readonly feedback: FeedbackRecord | null;
   _accept: boolean | null = null;
   _rating = 0;
   _denyReasonController = REASON_PLACEHOLDER;
@@ -38,15 +31,16 @@ export class FeedbackResponseScreenState extends ScreenState {
 
   constructor(
     private readonly _context: ScreenContext,
-    feedback: JsonObject | undefined,
+    feedback: FeedbackRecord | undefined,
   ) {
     super();
-    this.feedback = feedback ?? SAMPLE_FEEDBACK;
+    this.feedback = feedback ?? null;
   }
 
   /** Offered only for a decided, open request that has a number to answer to. */
   get canAnswer(): boolean {
-    return isAnswerable(this.feedback) && idText(this.feedback) !== null;
+    const feedback = this.feedback;
+    return feedback !== null && isAnswerable(feedback) && idText(feedback) !== null;
   }
 
   _choose(accept: boolean): void {
@@ -85,32 +79,31 @@ export class FeedbackResponseScreenState extends ScreenState {
 
   async _sendResponse(): Promise<void> {
     const accept = this._accept;
-    const id = idText(this.feedback);
+    const id = this.feedback === null ? null : idText(this.feedback);
     if (this._isSending || accept === null || id === null) return;
     this.setState(() => {
       this._isSending = true;
     });
     let sent = false;
     try {
-      const answer = await Api.updateFeedback(
-        id,
+      const answer = await updateFeedback(id, {
         accept,
-        accept ? '' : this._denyReasonController,
-        accept ? this._rating : 0,
-        accept ? this._commentController : '',
-      );
+        denyReason: accept ? '' : this._denyReasonController,
+        rating: accept ? this._rating : 0,
+        comment: accept ? this._commentController : '',
+      });
       console.log(`Answer: ${JSON.stringify(answer)}`);
       if (!this.mounted) return;
-      if (answer.id !== undefined && answer.id !== null) {
+      if (answer.id !== undefined) {
         sent = true;
         this._context.messages.show(ANSWER_SENT, 4000);
         this._context.navigator.pop(true);
       } else {
-        const message = answer.message;
-        this._context.messages.show(typeof message === 'string' && message !== '' ? message : ANSWER_REFUSED);
+        this._context.messages.show(shortText(firstText(answer.message) ?? ANSWER_REFUSED));
       }
     } catch (error) {
-      // Without an answer the driver still learns that nothing was sent.
+      // A refusal says why (the server's message where it gave one); without an answer the
+      // driver still learns that nothing was sent.
       console.log(`Error: ${errorText(error)}`);
       if (this.mounted) this._context.messages.show(userErrorText(error));
     } finally {
@@ -124,19 +117,22 @@ export class FeedbackResponseScreenState extends ScreenState {
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== 0;
 
+/** Longest text of a detail on the page; the service's texts have no bound of their own. */
+export const detailMax = 2000;
+
 /** The request's details as label and value pairs, in the order the page shows them. */
-export function detailsOf(feedback: JsonObject): [string, string][] {
+export function detailsOf(feedback: FeedbackRecord): [string, string][] {
   const rows: [string, string][] = [
-    ['Статус', firstText(feedback, ['state_name', 'status']) ?? 'Не указан'],
-    ['Причина обращения', firstText(feedback, ['type_name', 'type']) ?? 'Не указан'],
+    ['Статус', firstText(feedback.state_name, feedback.status) ?? 'Не указан'],
+    ['Причина обращения', firstText(feedback.type_name, feedback.type) ?? 'Не указан'],
     ['Дата создания', formatDate(feedback.issue_timestamp ?? feedback.created, false)],
   ];
   if (present(feedback.processing_completion_time))
     rows.push(['Будет обработана до', formatDate(feedback.processing_completion_time, false)]);
   if (present(feedback.processed_at)) rows.push(['Обработана', formatDate(feedback.processed_at, false)]);
   if (present(feedback.closed_at)) rows.push(['Закрыта', formatDate(feedback.closed_at, false)]);
-  rows.push(['Описание проблемы', firstText(feedback, ['description']) ?? 'Не указано']);
-  const comment = firstText(feedback, ['operator_comment', 'operatorComment']);
+  rows.push(['Описание проблемы', firstText(feedback.description) ?? 'Не указано']);
+  const comment = firstText(feedback.operator_comment, feedback.operatorComment);
   if (comment !== null) rows.push(['Комментарий оператора', comment]);
-  return rows;
+  return rows.map(([label, value]) => [label, shortText(value, detailMax)]);
 }

@@ -1,13 +1,14 @@
 import { star, starOutline } from 'ionicons/icons';
 import { useId } from 'react';
-import type { JsonObject } from '../network/json';
+import type { FeedbackRecord } from '../network/support';
+import { shortText } from '../network/errors';
 import { AppBar } from '../ui/app-bar';
 import { IonIcon } from '../ui/icon';
 import { useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
 import { idText } from './feedback-record';
-import { detailsOf, FeedbackResponseScreenState } from './feedback-response-screen.state';
+import { detailsOf, FeedbackResponseScreenState, NO_FEEDBACK } from './feedback-response-screen.state';
 import './feedback.css';
 
 function Stars({ state }: { state: FeedbackResponseScreenState }) {
@@ -120,22 +121,29 @@ function Answer({ state }: { state: FeedbackResponseScreenState }) {
   );
 }
 
-export function FeedbackResponseScreen({ feedback }: { feedback?: JsonObject }) {
+export function FeedbackResponseScreen({ feedback }: { feedback?: FeedbackRecord }) {
   const context = useScreenContext();
   const state = useScreenState(() => new FeedbackResponseScreenState(context, feedback));
-  const id = idText(state.feedback);
+  const record = state.feedback;
+  const id = record === null ? null : idText(record);
   return (
     <div className="screen feedback-screen" data-route="/feedbackResponse">
-      <AppBar title={id === null ? 'Обращение' : `Обращение №${id}`} />
+      <AppBar title={id === null ? 'Обращение' : `Обращение №${shortText(id, 20)}`} />
       <div className="screen-body feedback-page feedback-response">
-        <dl className="feedback-details">
-          {detailsOf(state.feedback).map(([label, value]) => (
-            <div key={label} className="feedback-detail">
-              <dt>{label}</dt>
-              <dd>{value}</dd>
-            </div>
-          ))}
-        </dl>
+        {record === null ? (
+          <p className="feedback-centre" role="status">
+            {NO_FEEDBACK}
+          </p>
+        ) : (
+          <dl className="feedback-details">
+            {detailsOf(record).map(([label, value]) => (
+              <div key={label} className="feedback-detail">
+                <dt>{label}</dt>
+                <dd>{value}</dd>
+              </div>
+            ))}
+          </dl>
+        )}
         {state.canAnswer && <Answer state={state} />}
       </div>
     </div>

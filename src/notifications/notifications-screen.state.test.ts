@@ -23,7 +23,7 @@ async function loaded(answer: FakeAnswer, locale = 'ru') {
   const context = testScreenContext({ locale });
   const state = mountState(new NotificationsScreenState(context));
   await vi.waitFor(() => {
-    expect(state._isLoading).toBe(false);
+    expect(state.notifications.loading).toBe(false);
   });
   return { state, api, context };
 }
@@ -96,7 +96,7 @@ describe('the list and its span', () => {
   it('shows the empty text for an answer without notifications', async () => {
     const { state } = await loaded({ json: {} });
     expect(state._filteredNotifications).toEqual([]);
-    expect(state._error).toBeNull();
+    expect(state.notifications.error).toBeNull();
   });
 
   it.each([
@@ -106,11 +106,11 @@ describe('the list and its span', () => {
     ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
   ])('ends loading on %s with a reason and a retry that loads the list', async (_name, answer, reason) => {
     const { state, api } = await loaded(answer);
-    expect(state._error).toBe(reason);
+    expect(state.notifications.error).toBe(reason);
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching notifications: /));
     api.answer(path, { json: { notifications } });
     await state._fetchNotifications();
-    expect(state._error).toBeNull();
+    expect(state.notifications.error).toBeNull();
     expect(texts(state)).toHaveLength(6);
   });
 

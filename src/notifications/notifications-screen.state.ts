@@ -1,9 +1,8 @@
-import { Api, isSuccess } from '../network/api';
-import { ServerError, userErrorText } from '../network/errors';
-import { decodeObject, isJsonObject, readArray } from '../network/json';
-import { errorText } from '../services/console-format';
+import { fetchNotifications, type NotificationRecord } from '../network/notifications';
+import { healOnReturn } from '../services/heal-on-return';
 import type { DateRange } from '../ui/calendar-month-picker.state';
 import { monthNameAfterDay } from '../ui/calendar-month-picker.locale';
+import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
@@ -47,16 +46,21 @@ export function parseIsoDateTime(text: string): number | null {
 
 /** The notifications tab: the latest 30 the service sent, narrowed to a span of days on request. */
 export class NotificationsScreenState extends ScreenState {
-  _notifications: unknown[] | null = null;
-  _filteredNotifications: unknown[] | null = null;
-  _isLoading = true;
+  readonly notifications = new Load<NotificationRecord[]>();
+  _filteredNotifications: NotificationRecord[] | null = null;
   _selectedRange: DateRange | null = null;
   _isPickerOpen = false;
-  /** Why the list could not be loaded, for the driver; null while there is nothing wrong. */
-  _error: string | null = null;
 
   constructor(readonly context: ScreenContext) {
     super();
+  }
+
+  get _notifications(): NotificationRecord[] | null {
+    return this.notifications.data;
+  }
+
+  override initState(): void {
+    healOnReturn(this, () => this._fetchNotifications());
   }
 
   override initStateOnce(): void {
@@ -65,27 +69,8 @@ export class NotificationsScreenState extends ScreenState {
   }
 
   async _fetchNotifications(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
-    try {
-      const response = await Api.get(Api.notifications);
-      if (!isSuccess(response)) throw new ServerError(response.statusCode);
-      const list = readArray(decodeObject(response.body), 'notifications');
-      this.setState(() => {
-        this._notifications = list;
-        this._filteredNotifications = [...list];
-        this._isLoading = false;
-      });
-      this._applyDateFilter();
-    } catch (error) {
-      console.log(`Error fetching notifications: ${errorText(error)}`);
-      this.setState(() => {
-        this._isLoading = false;
-        this._error = userErrorText(error);
-      });
-    }
+    const list = await this.notifications.run(this, fetchNotifications, 'Error fetching notifications');
+    if (list !== null) this._applyDateFilter();
   }
 
   /** Filters what was fetched; choosing or clearing a span sends no request. */
@@ -102,7 +87,7 @@ export class NotificationsScreenState extends ScreenState {
       const from = new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime();
       const to = new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999).getTime();
       this._filteredNotifications = all.filter((notification) => {
-        const time = this._parseTimestamp(isJsonObject(notification) ? notification.timestamp : undefined);
+        const time = this._parseTimestamp(notification.timestamp);
         return time >= from && time <= to;
       });
     });

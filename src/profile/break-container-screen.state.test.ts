@@ -82,6 +82,7 @@ describe('photos', () => {
     await state._pickImage();
     expect(state._photos).toHaveLength(5);
     state._removePhoto(0);
+    memory.control.permissions.set('camera', 'denied');
     memory.control.permissionRequestAnswers.set('camera', 'denied');
     await state._pickImage();
     expect(state._photos.map((p) => p.name)).toEqual(['IMG_2.jpg', 'IMG_3.jpg', 'IMG_4.jpg', 'IMG_5.jpg']);

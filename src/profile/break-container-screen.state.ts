@@ -1,21 +1,15 @@
-import { Api } from '../network/api';
-import { ServerError, userErrorText } from '../network/errors';
+import { userErrorText } from '../network/errors';
+import { sendBreakdown, type BreakDownData } from '../network/reports';
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { cameraPermissionText, takeCameraPhoto } from './camera';
+import { cameraPermissionText, takePhoto } from '../ui/photo-source';
 
 export const maxBreakdownPhotos = 5;
 const weekMs = 604_800_000;
 const halfHourMs = 1_800_000;
-
-/** The report as it is sent. */
-export interface BreakDownData {
-  readonly driverComment: string;
-  readonly planningTime: Date;
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -43,16 +37,6 @@ export const dateTimeText = (date: Date): string =>
 export function isWithinBounds(time: Date, now: Date): boolean {
   const earliest = Math.floor(now.getTime() / halfHourMs) * halfHourMs;
   return time.getTime() >= earliest && time.getTime() <= now.getTime() + weekMs;
-}
-
-/** The photo as the breakdown endpoint takes it: photo_1.jpg …, bytes as taken. */
-function numberedFile(file: PickedFile, index: number): PickedFile {
-  return {
-    path: file.path,
-    name: `photo_${index + 1}.jpg`,
-    mimeType: 'application/octet-stream',
-    bytes: () => file.bytes(),
-  };
 }
 
 /** The breakdown report: when, what happened, and up to five photos, sent in one request. */
@@ -165,18 +149,8 @@ export class BreakContainerScreenState extends ScreenState {
       this._isPicking = true;
     });
     try {
-      let permission;
-      try {
-        permission = await platform().permissions.request('camera');
-      } catch (error) {
-        console.log(`Camera permission request failed: ${errorText(error)}`);
-        permission = 'denied';
-      }
-      if (permission !== 'granted') {
-        this._show(cameraPermissionText);
-        return;
-      }
-      const result = await takeCameraPhoto('Error picking photo: ');
+      const result = await takePhoto('camera', { askFirst: true, logPrefix: 'Error picking photo: ' });
+      if (result.kind === 'refused') this._show(cameraPermissionText);
       if (result.kind === 'failed') this._show(result.text);
       if (result.kind !== 'photo') return;
       this.setState(() => {
@@ -217,7 +191,7 @@ export class BreakContainerScreenState extends ScreenState {
       this._isLoading = true;
     });
     try {
-      const status = await this._send(data, photos);
+      const status = await sendBreakdown(data, photos);
       if (status >= 200 && status <= 299) {
         this._show('Заявка о поломке успешно отправлена');
         this._resetForm();
@@ -233,23 +207,6 @@ export class BreakContainerScreenState extends ScreenState {
       this.setState(() => {
         this._isLoading = false;
       });
-    }
-  }
-
-  /** The answer's status; a refusal with a body that is not JSON still counts as its status. */
-  private async _send(data: BreakDownData, photos: readonly PickedFile[]): Promise<number> {
-    try {
-      const response = await Api.postMultipart(Api.breakDownCreate, {
-        fields: [
-          ['driver_comment', data.driverComment],
-          ['planning_time', String(data.planningTime.getTime())],
-        ],
-        files: photos.map((photo, index) => ['files[]', numberedFile(photo, index)] as const),
-      });
-      return response.statusCode;
-    } catch (error) {
-      if (error instanceof ServerError) return error.status;
-      throw error;
     }
   }
 

@@ -99,7 +99,7 @@ describe('uploads', () => {
 
 it('a failed load says so and can be tried again', async () => {
   const { api, state } = await open([], { 'GET /app/drivers/v1/inspections': { status: 503, body: 'down' } });
-  expect(state._error).toBe('Ошибка загрузки осмотра: Сервер ответил с ошибкой 503');
+  expect(state._error).toBe('Сервер ответил с ошибкой 503');
   api.answer('GET /app/drivers/v1/inspections', { json: { inspections: [] } });
   state.retry();
   await settle();

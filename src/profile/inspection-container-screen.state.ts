@@ -1,7 +1,7 @@
 import { Api } from '../network/api';
 import { userErrorText } from '../network/errors';
-import { inspectionsCreate, inspectionsList } from '../network/inspection-service';
-import { decodeObject, isJsonObject, readBool } from '../network/json';
+import { decodeObject, readBool } from '../network/json';
+import { inspectionsCreate, inspectionsList, type InspectionRecord } from '../network/reports';
 import type { PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
 import type { ScreenContext } from '../ui/screen-context';
@@ -59,8 +59,9 @@ export class InspectionContainerScreenState extends ScreenState {
         };
       });
       const list = await inspectionsList();
-      const first: unknown = list.length === 0 ? { status: 'REQUIRED' } : list[0];
-      const next = applyLatestInspection(isJsonObject(first) ? first : {}, this.status, this.photos);
+      // No inspection at all: the driver is to send the first one.
+      const first: InspectionRecord = list[0] ?? { status: 'REQUIRED', timestamp: 0, comment: '' };
+      const next = applyLatestInspection(first, this.status, this.photos);
       this.setState(() => {
         this.status = next.status;
         this.photos = next.photos;
@@ -69,7 +70,7 @@ export class InspectionContainerScreenState extends ScreenState {
     } catch (error) {
       console.log(`Error loading inspection data: ${errorText(error)}`);
       this.setState(() => {
-        this._error = `Ошибка загрузки осмотра: ${userErrorText(error)}`;
+        this._error = userErrorText(error);
         this._isLoading = false;
       });
     }
@@ -130,14 +131,14 @@ export class InspectionContainerScreenState extends ScreenState {
   async _sendPhotos(photos: Partial<Record<SlotKey, PickedFile>>): Promise<void> {
     try {
       const answer = await inspectionsCreate(photos, this.status.inspectionId);
-      const id: unknown = answer.id;
+      const id = answer.id;
       const status = { ...this.status };
       if (status.inspectionId === null) {
         status.inspectionStatus = 'PROCESSING';
         status.inspectionTime = 0;
       }
       // An answer without an id leaves the id as it was rather than forgetting the open one.
-      if (typeof id === 'string' || typeof id === 'number') status.inspectionId = id;
+      if (id !== undefined) status.inspectionId = id;
       this.setState(() => {
         this.status = status;
       });

@@ -1,6 +1,8 @@
 import { IonIcon } from '../ui/icon';
 import { cameraOutline } from 'ionicons/icons';
 import { AppBar } from '../ui/app-bar';
+import { shortText } from '../network/errors';
+import { LoadError } from '../ui/load-view';
 import { Spinner } from '../ui/spinner';
 import {
   initialPhotos,
@@ -13,6 +15,9 @@ import {
   type SlotKey,
 } from './inspection-slots';
 import './profile.css';
+
+/** The service's comment has no bound of its own; a screenful is enough. */
+const commentMax = 1000;
 
 export interface InspectionScreenProps {
   status: InspectionStatus;
@@ -49,15 +54,8 @@ export function InspectionScreen({
         <h2 className="inspection-title text-title-large" data-testid="inspection-title">
           {inspectionTitle(status)}
         </h2>
-        {error !== null && (
-          <div className="inspection-error" role="alert">
-            <p className="profile-error text-body-large">{error}</p>
-            {onRetry && (
-              <button type="button" className="report-button" onClick={onRetry}>
-                Повторить
-              </button>
-            )}
-          </div>
+        {error !== null && onRetry && (
+          <LoadError title="Не удалось загрузить осмотр" reason={error} onRetry={onRetry} />
         )}
         <ul className="inspection-slots">
           {visibleSlots(status, photos).map((slot) => {
@@ -83,7 +81,9 @@ export function InspectionScreen({
             );
           })}
         </ul>
-        <p className="inspection-comment text-body-large">{status.inspectionComment}</p>
+        <p className="inspection-comment text-body-large">
+          {shortText(status.inspectionComment, commentMax)}
+        </p>
       </div>
     </div>
   );

@@ -1,3 +1,4 @@
+import { readInspectionRecord } from '../network/reports';
 import { describe, expect, it } from 'vitest';
 import {
   applyLatestInspection,
@@ -51,7 +52,7 @@ describe('the latest record opens the slots', () => {
     ],
   ])('%s', (_name, record, businessCard, title, rows, id) => {
     const status = { ...initialStatus(), is_need_check_business_card_photo: businessCard };
-    const next = applyLatestInspection(record, status, initialPhotos());
+    const next = applyLatestInspection(readInspectionRecord(record), status, initialPhotos());
     expect(inspectionTitle(next.status)).toBe(title);
     expect(visibleSlots(next.status, next.photos)).toEqual(rows);
     expect(next.status.inspectionId).toBe(id);
@@ -63,7 +64,7 @@ it.each([
   [new Date(2024, 2, 5, 14, 7).getTime() / 1000, 'Проверено / 2024-03-05 14:07'],
 ])('a confirmed inspection at %s is titled %j', (timestamp, title) => {
   const { status } = applyLatestInspection(
-    { status: 'CONFIRMED', timestamp },
+    readInspectionRecord({ status: 'CONFIRMED', timestamp }),
     initialStatus(),
     initialPhotos(),
   );

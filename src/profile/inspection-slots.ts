@@ -1,6 +1,5 @@
 // The slots of a vehicle inspection and how the latest server record opens them.
-import { readArray, readInt, readText, type JsonObject } from '../network/json';
-import type { InspectionId } from '../network/inspection-service';
+import { requiredPhotoKey, type InspectionId, type InspectionRecord } from '../network/reports';
 
 export const slotKeys = [
   'FRONT_SIDE',
@@ -45,33 +44,24 @@ export const initialPhotos = (): InspectionPhotos =>
 
 const isSlotKey = (name: unknown): name is SlotKey => slotKeys.includes(name as SlotKey);
 
-// The service sends this key with a blank at its end.
-const requiredPhotoKey = 'required_photo ';
-
-function readId(record: JsonObject): InspectionId | null {
-  const id = record.id;
-  if (typeof id === 'string' || typeof id === 'number') return id;
-  return null;
-}
-
 /**
  * The screen's maps after the latest record: an inspection in processing opens the slots it
  * still wants and is the one uploads go into; any other but "NO" lets a new one start.
  */
 export function applyLatestInspection(
-  record: JsonObject,
+  record: InspectionRecord,
   status: InspectionStatus,
   photos: InspectionPhotos,
 ): { status: InspectionStatus; photos: InspectionPhotos } {
   const nextStatus: InspectionStatus = { ...status };
   const nextPhotos: InspectionPhotos = { ...photos };
-  const word = readText(record, 'status', 'NO');
+  const word = record.status ?? 'NO';
   nextStatus.inspectionStatus = word;
-  nextStatus.inspectionTime = readInt(record, 'timestamp');
-  nextStatus.inspectionComment = readText(record, 'comment');
+  nextStatus.inspectionTime = record.timestamp;
+  nextStatus.inspectionComment = record.comment;
   if (word === 'PROCESSING') {
-    nextStatus.inspectionId = readId(record);
-    for (const name of readArray(record, requiredPhotoKey)) {
+    nextStatus.inspectionId = record.id ?? null;
+    for (const name of record[requiredPhotoKey] ?? []) {
       if (isSlotKey(name)) nextPhotos[name] = { status: true };
     }
   } else if (word !== 'NO') {

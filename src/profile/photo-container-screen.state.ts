@@ -2,7 +2,7 @@ import { errorText } from '../services/console-format';
 import type { PickedFile } from '../platform/platform';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { takeCameraPhoto } from './camera';
+import { cameraPermissionText, takePhoto } from '../ui/photo-source';
 
 /** Opens the camera at once for one inspection slot and hands the photo back. */
 export class PhotoContainerScreenState extends ScreenState {
@@ -26,7 +26,7 @@ export class PhotoContainerScreenState extends ScreenState {
   async _pickPhoto(): Promise<void> {
     if (this._picking) return;
     this._picking = true;
-    const result = await takeCameraPhoto('Error picking photo: ');
+    const result = await takePhoto('camera', { logPrefix: 'Error picking photo: ' });
     if (result.kind === 'photo') {
       try {
         this._onPhotoTaken?.(result.file);
@@ -35,6 +35,8 @@ export class PhotoContainerScreenState extends ScreenState {
       }
     } else if (result.kind === 'failed') {
       this._context.messages.show(result.text);
+    } else if (result.kind === 'refused') {
+      this._context.messages.show(cameraPermissionText);
     }
     if (this.mounted) this._context.navigator.pop();
   }

@@ -25,7 +25,7 @@ it('lists every record with its Russian date and the codes spelt out in the inte
   });
   const state = open('en');
   await vi.runAllTimersAsync();
-  expect(state._isLoading).toBe(false);
+  expect(state.schedule.loading).toBe(false);
   expect(state._days).toEqual([
     { date: '5 марта', text: '09:00 - 18:00, Day off' },
     { date: '1 января', text: '' },
@@ -40,16 +40,21 @@ it('retries once after 2 seconds and shows the list without an error', async () 
   api.answer(path, { json: { schedule: [{ date: 0, data: 'Р' }] } });
   await vi.advanceTimersByTimeAsync(1999);
   expect(api.requestsTo(path)).toHaveLength(1);
-  expect(state._isLoading).toBe(true);
+  expect(state.schedule.loading).toBe(true);
   await vi.advanceTimersByTimeAsync(1);
   expect(api.requestsTo(path)).toHaveLength(2);
-  expect(state._error).toBeNull();
+  expect(state.schedule.error).toBeNull();
   expect(state._days).toEqual([{ date: '1 января', text: '00:00 - 23:59' }]);
 });
 
 it.each([
   ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
   ['an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 'Сервер ответил с ошибкой 502'],
+  [
+    'a refusal with its message',
+    { status: 500, json: { message: 'Расписание недоступно' } },
+    'Расписание недоступно',
+  ],
   [
     'a date that is not an integer',
     { json: { schedule: [{ date: '5 марта' }] } },
@@ -60,15 +65,15 @@ it.each([
   const state = open();
   await vi.runAllTimersAsync();
   expect(api.requestsTo(path)).toHaveLength(2);
-  expect(state._isLoading).toBe(false);
-  expect(state._error).toBe(`Ошибка загрузки расписания: ${words}`);
+  expect(state.schedule.loading).toBe(false);
+  expect(state.schedule.error).toBe(words);
 });
 
 it('a schedule that is not a list shows an empty page', async () => {
   fakeApi({ [path]: { json: { schedule: 'нет' } } });
   const state = open();
   await vi.runAllTimersAsync();
-  expect(state._error).toBeNull();
+  expect(state.schedule.error).toBeNull();
   expect(state._days).toEqual([]);
 });
 
@@ -81,6 +86,6 @@ it('a page detached while waiting to retry fetches afresh when attached again', 
   state.attach();
   await vi.advanceTimersByTimeAsync(0);
   expect(api.requestsTo(path)).toHaveLength(2);
-  expect(state._isLoading).toBe(false);
+  expect(state.schedule.loading).toBe(false);
   expect(state._days).toEqual([{ date: '1 января', text: 'ВХ' }]);
 });

@@ -1,12 +1,14 @@
-import { Api } from '../network/api';
-import { userErrorText } from '../network/errors';
-import { decodeObject, readInt, readText, type JsonObject } from '../network/json';
+import { fetchSchedule, type ScheduleRecord } from '../network/schedule';
 import { errorText } from '../services/console-format';
+import { healOnReturn } from '../services/heal-on-return';
+import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { formatScheduleText, scheduleRecords } from './schedule-codes';
+import { formatScheduleText } from './schedule-codes';
 
 const dayAndMonth = new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'long' });
+
+export const SCHEDULE_FAILED = 'Ошибка загрузки расписания';
 
 /** One card of the list, read before it is shown so a bad record fails the whole load. */
 export interface ScheduleDay {
@@ -16,10 +18,8 @@ export interface ScheduleDay {
 
 /** The work schedule, day by day, with the codes spelt out. */
 export class ScheduleScreenState extends ScreenState {
-  _scheduleData: JsonObject[] | null = null;
-  _days: ScheduleDay[] = [];
-  _isLoading = true;
-  _error: string | null = null;
+  readonly schedule = new Load<ScheduleDay[]>();
+  _scheduleData: ScheduleRecord[] | null = null;
   private _started = false;
   private _waitingToRetry = false;
 
@@ -27,7 +27,12 @@ export class ScheduleScreenState extends ScreenState {
     super();
   }
 
+  get _days(): ScheduleDay[] {
+    return this.schedule.data ?? [];
+  }
+
   override initState(): void {
+    healOnReturn(this, () => this._fetchScheduleData());
     // Once per opening; a remount of the same page keeps what it has.
     if (this._started) return;
     this._started = true;
@@ -44,42 +49,30 @@ export class ScheduleScreenState extends ScreenState {
   }
 
   async _fetchScheduleData(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
+    await this.schedule.run(this, () => this._loadWithRetry(), 'Ошибка загрузки расписания');
+  }
+
+  /** One more try after 2 seconds; the second failure is the one shown. */
+  private async _loadWithRetry(): Promise<ScheduleDay[]> {
     try {
-      await this._load();
-      return;
+      return await this._load();
     } catch (error) {
       console.log(`Ошибка загрузки расписания: ${errorText(error)}`);
     }
     this._waitingToRetry = true;
     await this.wait(2000);
     this._waitingToRetry = false;
-    if (!this.mounted) return;
-    try {
-      await this._load();
-    } catch (error) {
-      console.log(`Ошибка загрузки расписания: ${errorText(error)}`);
-      this.setState(() => {
-        this._error = `Ошибка загрузки расписания: ${userErrorText(error)}`;
-        this._isLoading = false;
-      });
-    }
+    return this._load();
   }
 
-  private async _load(): Promise<void> {
-    const records = scheduleRecords(decodeObject((await Api.get(Api.driverSchedule)).body));
+  private async _load(): Promise<ScheduleDay[]> {
+    const records = await fetchSchedule();
     const days = records.map((record) => ({
-      date: this._formatDate(readInt(record, 'date')),
-      text: this._formatScheduleText(readText(record, 'data')),
+      date: this._formatDate(record.date),
+      text: this._formatScheduleText(record.data),
     }));
-    this.setState(() => {
-      this._scheduleData = records;
-      this._days = days;
-      this._isLoading = false;
-    });
+    this._scheduleData = records;
+    return days;
   }
 
   _formatDate(seconds: number): string {

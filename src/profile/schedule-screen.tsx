@@ -1,8 +1,9 @@
+import { shortText } from '../network/errors';
 import { AppBar } from '../ui/app-bar';
 import { useL10n, useScreenContext } from '../ui/screen-context';
-import { Spinner } from '../ui/spinner';
+import { LoadView } from '../ui/load-view';
 import { useScreenState } from '../ui/use-screen-state';
-import { ScheduleScreenState } from './schedule-screen.state';
+import { SCHEDULE_FAILED, ScheduleScreenState } from './schedule-screen.state';
 import './profile.css';
 
 export function ScheduleScreen() {
@@ -14,24 +15,22 @@ export function ScheduleScreen() {
       <AppBar title={l10n.workSchedule} />
       {/* Focusable, so the list can be scrolled from a keyboard: it holds no control. */}
       <div className="screen-body" tabIndex={0} role="region" aria-label={l10n.workSchedule}>
-        {state._isLoading ? (
-          <div className="profile-centre">
-            <Spinner size={36} color="var(--app-orange)" label="Загрузка" />
-          </div>
-        ) : state._error !== null ? (
-          <p className="profile-centre profile-error text-body-large" role="alert">
-            {state._error}
-          </p>
-        ) : (
-          <ul className="schedule-list">
-            {state._days.map((day, index) => (
-              <li key={index} className="schedule-card">
-                <div className="schedule-date text-body-medium">{day.date}</div>
-                <div className="schedule-text">{day.text}</div>
-              </li>
-            ))}
-          </ul>
-        )}
+        <LoadView
+          load={state.schedule}
+          errorTitle={SCHEDULE_FAILED}
+          onRetry={() => void state._fetchScheduleData()}
+        >
+          {(days) => (
+            <ul className="schedule-list">
+              {days.map((day, index) => (
+                <li key={index} className="schedule-card">
+                  <div className="schedule-date text-body-medium">{day.date}</div>
+                  <div className="schedule-text">{shortText(day.text, 300)}</div>
+                </li>
+              ))}
+            </ul>
+          )}
+        </LoadView>
       </div>
     </div>
   );

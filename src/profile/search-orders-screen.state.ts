@@ -1,16 +1,14 @@
-import { Api } from '../network/api';
-import { userErrorText } from '../network/errors';
-import { isJsonObject, JsonTypeError, readArray } from '../network/json';
-import type { JsonObject } from '../network/json';
-import { errorText } from '../services/console-format';
+import { fetchCargoPhotoOrders, type CargoOrderRecord } from '../network/reports';
+import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
+export const ORDERS_FAILED = 'Ошибка загрузки заказов';
+
 /** The recent orders still without cargo photos; a tapped one goes back to the photo screen. */
 export class SearchOrdersScreenState extends ScreenState {
-  _ordersList: JsonObject[] | null = null;
-  _isLoading = true;
-  _errorMessage: string | null = null;
+  /** A body that is the JSON value null reads as no orders. */
+  readonly orders = new Load<CargoOrderRecord[]>();
 
   constructor(private readonly _context: ScreenContext) {
     super();
@@ -21,31 +19,10 @@ export class SearchOrdersScreenState extends ScreenState {
   }
 
   async _loadOrders(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._errorMessage = null;
-    });
-    try {
-      const value: unknown = JSON.parse((await Api.get(Api.cargoPhotosOrders)).body);
-      if (value !== null) {
-        if (!isJsonObject(value)) throw new JsonTypeError('body', 'a JSON object', value);
-        const list = readArray(value, 'orders').filter(isJsonObject);
-        this.setState(() => {
-          this._ordersList = list;
-        });
-      }
-    } catch (error) {
-      console.log(`Ошибка загрузки заказов: ${errorText(error)}`);
-      this.setState(() => {
-        this._errorMessage = `Ошибка загрузки заказов: ${userErrorText(error)}`;
-      });
-    }
-    this.setState(() => {
-      this._isLoading = false;
-    });
+    await this.orders.run(this, async () => (await fetchCargoPhotoOrders()) ?? [], 'Ошибка загрузки заказов');
   }
 
-  choose(order: JsonObject): void {
+  choose(order: CargoOrderRecord): void {
     this._context.navigator.pop(order);
   }
 }

@@ -185,14 +185,21 @@ describe('the order list', () => {
       [{ id: 1 }, { id: 2, description: 'Офис' }],
       null,
     ],
-    ['an error', new TypeError('Failed to fetch'), null, 'Ошибка загрузки заказов: Нет связи с сервером'],
+    ['an error', new TypeError('Failed to fetch'), null, 'Нет связи с сервером'],
+    [
+      'a refusal with its message',
+      { status: 503, json: { message: 'Заказы недоступны' } },
+      null,
+      'Заказы недоступны',
+    ],
+    ['a null body', { body: 'null' }, [], null],
   ])('loads %s', async (_name, answer, list, error) => {
     fakeApi({ 'GET /app/drivers/v1/orders/last5_no_cargo_photos': answer });
     const context = testScreenContext({ pages: ['/sendPhoto', '/searchOrders'] });
     const state = mountState(new SearchOrdersScreenState(context));
     await settle();
-    expect(state._ordersList).toEqual(list);
-    expect(state._errorMessage).toBe(error);
-    expect(state._isLoading).toBe(false);
+    expect(state.orders.data).toEqual(list);
+    expect(state.orders.error).toBe(error);
+    expect(state.orders.loading).toBe(false);
   });
 });

@@ -1,33 +1,21 @@
-import { Api } from '../network/api';
-import { ServerError, userErrorText } from '../network/errors';
-import { isJsonObject, jsonText, JsonTypeError, readArray, readInt, type JsonObject } from '../network/json';
+import { userErrorText } from '../network/errors';
+import {
+  fetchCargoPhotoOrders,
+  fetchPlanning,
+  fetchScheduleCount,
+  uploadOrderPhotos,
+  uploadPlanningPhotos,
+  type CargoOrderRecord,
+  type PlanningRecord,
+} from '../network/reports';
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
+import { cameraPermissionText, takePhoto } from '../ui/photo-source';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { takeCameraPhoto } from './camera';
 
 export const maxBatchPhotos = 6;
-
-/** A body that may be the JSON value null (then there is nothing to take from it). */
-function decodeNullable(body: string): JsonObject | null {
-  const value: unknown = JSON.parse(body);
-  if (value === null) return null;
-  if (!isJsonObject(value)) throw new JsonTypeError('body', 'a JSON object', value);
-  return value;
-}
-
-/** `count`, checking `plan_id` on the way: a present value of another type fails the step. */
-function readCount(answer: JsonObject): number {
-  readInt(answer, 'plan_id');
-  return readInt(answer, 'count');
-}
-
-/** A batch's photo as the upload sends it: its own name, as JPEG, bytes as taken. */
-function jpegFile(file: PickedFile): PickedFile {
-  return { path: file.path, name: file.name, mimeType: 'image/jpeg', bytes: () => file.bytes() };
-}
 
 // Deleting single files is the platform's to offer; where it cannot, the files stay until the
 // system clears its cache, which is better than deleting photos other screens still hold.
@@ -37,8 +25,8 @@ export class SendPhotoScreenState extends ScreenState {
   _photos: PickedFile[] = [];
   _uploadSource = 0;
   _errorMessage: string | null = null;
-  _selectedOrder: JsonObject | null = null;
-  _ordersList: JsonObject[] | null = null;
+  _selectedOrder: CargoOrderRecord | null = null;
+  _ordersList: CargoOrderRecord[] | null = null;
   _isLoading = true;
   _isSending = false;
   _isPicking = false;
@@ -68,17 +56,15 @@ export class SendPhotoScreenState extends ScreenState {
       this._isLoading = true;
     });
     try {
-      const schedule = decodeNullable((await Api.get(Api.driverSchedule)).body);
-      if (schedule !== null) {
-        const count = readInt(schedule, 'count');
+      const count = await fetchScheduleCount();
+      if (count !== null) {
         this.setState(() => {
           this._uploadSource = count;
           this._isLoading = false;
         });
       }
-      const orders = decodeNullable((await Api.get(Api.cargoPhotosOrders)).body);
-      if (orders !== null) {
-        const list = readArray(orders, 'orders').filter(isJsonObject);
+      const list = await fetchCargoPhotoOrders();
+      if (list !== null) {
         this.setState(() => {
           this._ordersList = list;
         });
@@ -99,12 +85,10 @@ export class SendPhotoScreenState extends ScreenState {
 
   async _loadPlanningData(): Promise<void> {
     try {
-      const answer = decodeNullable((await Api.get(Api.planning)).body);
-      console.log(`responseData: ${JSON.stringify(answer)}`);
+      const answer = await fetchPlanning();
       if (answer === null) return;
-      const count = readCount(answer);
       this.setState(() => {
-        this._uploadSource = count;
+        this._uploadSource = answer.count;
       });
     } catch (error) {
       throw new Error(`Failed to load planning data: ${errorText(error)}`, { cause: error });
@@ -120,13 +104,14 @@ export class SendPhotoScreenState extends ScreenState {
     this.setState(() => {
       this._isPicking = true;
     });
-    const result = await takeCameraPhoto('Ошибка при добавлении фото: ');
+    const result = await takePhoto('camera', { logPrefix: 'Ошибка при добавлении фото: ' });
     this.setState(() => {
       this._isPicking = false;
       if (result.kind === 'photo' && this._photos.length < maxBatchPhotos)
         this._photos = [...this._photos, result.file];
     });
     if (result.kind === 'failed') this._show(`Ошибка при добавлении фото: ${result.text}`);
+    if (result.kind === 'refused') this._show(`Ошибка при добавлении фото: ${cameraPermissionText}`);
   }
 
   _deletePhoto(index: number): void {
@@ -140,8 +125,8 @@ export class SendPhotoScreenState extends ScreenState {
 
   async _selectOrder(): Promise<void> {
     if (!this._ordersList || this._ordersList.length === 0 || this._isSending) return;
-    const order = await this._context.navigator.pushNamed<'/searchOrders', JsonObject>('/searchOrders');
-    if (order && isJsonObject(order)) {
+    const order = await this._context.navigator.pushNamed<'/searchOrders', CargoOrderRecord>('/searchOrders');
+    if (order) {
       this.setState(() => {
         this._selectedOrder = order;
       });
@@ -168,9 +153,9 @@ export class SendPhotoScreenState extends ScreenState {
     try {
       const order = this._selectedOrder;
       const orderId = order?.id;
-      let answer: JsonObject;
-      if (orderId !== undefined && orderId !== null) {
-        answer = await this._ordersUploadPhotos(batch, jsonText(orderId));
+      let answer: PlanningRecord | null;
+      if (orderId !== undefined) {
+        answer = await this._ordersUploadPhotos(batch, String(orderId));
       } else {
         answer = await this._planningUploadPhotos(batch);
         // The photos are on the server by now: a refresh that fails does not make them unsent.
@@ -178,12 +163,7 @@ export class SendPhotoScreenState extends ScreenState {
           console.log(errorText(error));
         });
       }
-      let count = this._uploadSource;
-      try {
-        count = readCount(answer);
-      } catch (error) {
-        console.log(`Error reading the upload answer: ${errorText(error)}`);
-      }
+      const count = answer?.count ?? this._uploadSource;
       this.setState(() => {
         this._photos = this._photos.filter((photo) => !batch.includes(photo));
         this._uploadSource = count;
@@ -201,33 +181,12 @@ export class SendPhotoScreenState extends ScreenState {
     }
   }
 
-  _planningUploadPhotos(photos: readonly PickedFile[]): Promise<JsonObject> {
-    return this._upload(Api.planningUpload, [], photos);
+  _planningUploadPhotos(photos: readonly PickedFile[]): Promise<PlanningRecord | null> {
+    return uploadPlanningPhotos(photos);
   }
 
-  _ordersUploadPhotos(photos: readonly PickedFile[], orderId: string): Promise<JsonObject> {
-    return this._upload(Api.ordersUploadPhotos, [['order_id', orderId]], photos);
-  }
-
-  private async _upload(
-    url: string,
-    fields: readonly (readonly [string, string])[],
-    photos: readonly PickedFile[],
-  ): Promise<JsonObject> {
-    let response;
-    try {
-      response = await Api.postMultipart(url, {
-        fields,
-        files: photos.map((photo) => ['files[]', jpegFile(photo)] as const),
-      });
-    } catch (error) {
-      if (error instanceof ServerError)
-        throw new Error(`Upload failed with status: ${error.status}`, { cause: error });
-      throw error;
-    }
-    if (response.statusCode !== 200) throw new Error(`Upload failed with status: ${response.statusCode}`);
-    const answer: unknown = JSON.parse(response.body);
-    return isJsonObject(answer) ? answer : {};
+  _ordersUploadPhotos(photos: readonly PickedFile[], orderId: string): Promise<PlanningRecord | null> {
+    return uploadOrderPhotos(photos, orderId);
   }
 
   /** Drops decoded images and the files of the photos just sent; other screens' photos stay. */

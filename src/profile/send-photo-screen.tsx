@@ -1,7 +1,6 @@
 import { IonIcon } from '../ui/icon';
 import { useEffect } from 'react';
 import { chevronDown, close } from 'ionicons/icons';
-import { jsonText } from '../network/json';
 import { AppBar } from '../ui/app-bar';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
@@ -23,7 +22,7 @@ function OrderBox({ state }: { state: SendPhotoScreenState }) {
         onClick={() => void state._selectOrder()}
       >
         <span className="send-photo-order-text">
-          {order === null ? l10n.addPhotoToOrder : `${l10n.photoToNumberOrder} #${jsonText(order.id)}`}
+          {order === null ? l10n.addPhotoToOrder : `${l10n.photoToNumberOrder} #${order.id ?? ''}`}
         </span>
         {order === null && (
           <IonIcon icon={chevronDown} aria-hidden="true" className="send-photo-order-icon" />

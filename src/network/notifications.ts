@@ -1,0 +1,24 @@
+// The notifications the service sent the driver: the latest 30.
+import { Api } from './api';
+import { isJsonObject, readArray, type JsonObject } from './json';
+
+/** One notification; its time arrives as seconds, milliseconds or an ISO 8601 text. */
+export interface NotificationRecord {
+  timestamp?: number | string;
+  text: string;
+}
+
+/** Only shown and filtered on: a value of another type reads as absent. */
+export function readNotificationRecord(value: JsonObject): NotificationRecord {
+  const record: NotificationRecord = { text: typeof value.text === 'string' ? value.text : '' };
+  const time = value.timestamp;
+  if (typeof time === 'string' || (typeof time === 'number' && Number.isFinite(time)))
+    record.timestamp = time;
+  return record;
+}
+
+export async function fetchNotifications(): Promise<NotificationRecord[]> {
+  return readArray(await Api.getObject(Api.notifications), 'notifications').map((item) =>
+    readNotificationRecord(isJsonObject(item) ? item : {}),
+  );
+}

@@ -1,0 +1,234 @@
+// The driver's reports: vehicle inspections, the breakdown report, planning photos and cargo
+// photos for a recent order.
+import type { PickedFile } from '../platform/platform';
+import { errorText } from '../services/console-format';
+import { Api } from './api';
+import { ServerError, shortText } from './errors';
+import {
+  decodeObject,
+  isJsonObject,
+  JsonTypeError,
+  readArray,
+  readInt,
+  readText,
+  type JsonObject,
+} from './json';
+
+export type InspectionId = string | number;
+
+// The service writes this key with a blank at its end.
+export const requiredPhotoKey = 'required_photo ';
+
+/** One inspection as the list serves it. */
+export interface InspectionRecord {
+  id?: InspectionId;
+  /** "CONFIRMED", "PROCESSING", "NON CONFIRMED", "NO" or another word. */
+  status?: string;
+  /** Seconds since the epoch; 0 for none. */
+  timestamp: number;
+  comment: string;
+  /** The slots still wanted while processing. */
+  'required_photo '?: string[];
+}
+
+/**
+ * The status, time and wanted slots decide what the screen offers, so a wrong type there fails
+ * the load; the comment is only shown and reads as empty when it is not a text.
+ */
+export function readInspectionRecord(value: JsonObject): InspectionRecord {
+  const record: InspectionRecord = {
+    timestamp: readInt(value, 'timestamp'),
+    comment: typeof value.comment === 'string' ? value.comment : '',
+  };
+  const status = value.status;
+  if (status !== undefined && status !== null) record.status = readText(value, 'status');
+  const id = value.id;
+  if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) record.id = id;
+  if (value[requiredPhotoKey] !== undefined && value[requiredPhotoKey] !== null)
+    record[requiredPhotoKey] = readArray(value, requiredPhotoKey).filter(
+      (name): name is string => typeof name === 'string',
+    );
+  return record;
+}
+
+/** The driver's inspections, the latest first. */
+export async function inspectionsList(): Promise<InspectionRecord[]> {
+  return readArray(await Api.getObject(Api.inspections), 'inspections')
+    .filter(isJsonObject)
+    .map(readInspectionRecord);
+}
+
+/** The photo as the service wants it: named after its slot, sent as JPEG, bytes as taken. */
+function slotFile(slot: string, file: PickedFile): PickedFile {
+  return { path: file.path, name: `${slot}.jpg`, mimeType: 'image/jpeg', bytes: () => file.bytes() };
+}
+
+/** What an upload into an inspection answers: the inspection's id, when it gave one. */
+export interface InspectionUploadAnswer {
+  id?: InspectionId;
+}
+
+/** Uploads the photos by slot: a new inspection without an id, else into that inspection. */
+export async function inspectionsCreate(
+  photos: Readonly<Record<string, PickedFile | null | undefined>>,
+  inspectionId: InspectionId | null,
+): Promise<InspectionUploadAnswer> {
+  console.log(`inspectionId: ${inspectionId === null ? 'null' : String(inspectionId)}`);
+  const url =
+    inspectionId === null
+      ? Api.inspections
+      : `${Api.inspections}/${encodeURIComponent(String(inspectionId))}`;
+  const files: [string, PickedFile][] = [];
+  for (const [slot, file] of Object.entries(photos)) {
+    if (file?.path) files.push([`file_part[${slot}]`, slotFile(slot, file)]);
+  }
+  try {
+    const { statusCode, body } = await Api.postMultipart(url, {
+      files,
+      headers: { Accept: 'application/json' },
+    });
+    console.log(`UPLOAD RESPONSE: ${statusCode} ${shortText(body)}`);
+    const id = decodeObject(body).id;
+    return typeof id === 'string' || typeof id === 'number' ? { id } : {};
+  } catch (error) {
+    if (error instanceof ServerError) console.log(`UPLOAD ERROR: ${error.status} ${shortText(error.body)}`);
+    throw error;
+  }
+}
+
+/** The breakdown report as it is sent. */
+export interface BreakDownData {
+  readonly driverComment: string;
+  readonly planningTime: Date;
+}
+
+/** The photo as the breakdown endpoint takes it: photo_1.jpg …, bytes as taken. */
+function numberedFile(file: PickedFile, index: number): PickedFile {
+  return {
+    path: file.path,
+    name: `photo_${index + 1}.jpg`,
+    mimeType: 'application/octet-stream',
+    bytes: () => file.bytes(),
+  };
+}
+
+/**
+ * Sends a breakdown report. Resolves to the answer's status, a refusal's included (a refusal
+ * with a body that is not JSON still counts as its status); rejects only without an answer.
+ */
+export async function sendBreakdown(data: BreakDownData, photos: readonly PickedFile[]): Promise<number> {
+  try {
+    const response = await Api.postMultipart(Api.breakDownCreate, {
+      fields: [
+        ['driver_comment', data.driverComment],
+        ['planning_time', String(data.planningTime.getTime())],
+      ],
+      files: photos.map((photo, index) => ['files[]', numberedFile(photo, index)] as const),
+    });
+    return response.statusCode;
+  } catch (error) {
+    if (error instanceof ServerError) return error.status;
+    throw error;
+  }
+}
+
+/** Today's planning photos: how many are on the server, and the plan they belong to. */
+export interface PlanningRecord {
+  count: number;
+  plan_id: number | null;
+}
+
+/** A recent order still without cargo photos; only its number and description are shown. */
+export interface CargoOrderRecord {
+  id?: number | string;
+  description?: string;
+}
+
+/** A body that may be the JSON value null (then there is nothing to take from it). */
+function decodeNullable(body: string): JsonObject | null {
+  const value: unknown = JSON.parse(body);
+  if (value === null) return null;
+  if (!isJsonObject(value)) throw new JsonTypeError('body', 'a JSON object', value);
+  return value;
+}
+
+/** `count` is shown and computed with, `plan_id` checked: a present value of another type fails. */
+export function readPlanningRecord(value: JsonObject): PlanningRecord {
+  const planId = value.plan_id;
+  return {
+    count: readInt(value, 'count'),
+    plan_id: planId === undefined || planId === null ? null : readInt(value, 'plan_id'),
+  };
+}
+
+export function readCargoOrderRecord(value: JsonObject): CargoOrderRecord {
+  const record: CargoOrderRecord = {};
+  const id = value.id;
+  if (typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id))) record.id = id;
+  if (typeof value.description === 'string') record.description = value.description;
+  return record;
+}
+
+/** The count of today's planning photos that travels with the schedule; null for a null body. */
+export async function fetchScheduleCount(): Promise<number | null> {
+  const answer = decodeNullable((await Api.get(Api.driverSchedule)).body);
+  return answer === null ? null : readInt(answer, 'count');
+}
+
+/** Today's planning state; null for a null body. */
+export async function fetchPlanning(): Promise<PlanningRecord | null> {
+  const answer = decodeNullable((await Api.get(Api.planning)).body);
+  console.log(`responseData: ${JSON.stringify(answer)}`);
+  return answer === null ? null : readPlanningRecord(answer);
+}
+
+/** The last five orders without cargo photos; null for a null body. */
+export async function fetchCargoPhotoOrders(): Promise<CargoOrderRecord[] | null> {
+  const answer = decodeNullable((await Api.get(Api.cargoPhotosOrders)).body);
+  return answer === null ? null : readArray(answer, 'orders').filter(isJsonObject).map(readCargoOrderRecord);
+}
+
+/** A batch's photo as the upload sends it: its own name, as JPEG, bytes as taken. */
+function jpegFile(file: PickedFile): PickedFile {
+  return { path: file.path, name: file.name, mimeType: 'image/jpeg', bytes: () => file.bytes() };
+}
+
+async function uploadBatch(
+  url: string,
+  fields: readonly (readonly [string, string])[],
+  photos: readonly PickedFile[],
+): Promise<PlanningRecord | null> {
+  let response;
+  try {
+    response = await Api.postMultipart(url, {
+      fields,
+      files: photos.map((photo) => ['files[]', jpegFile(photo)] as const),
+    });
+  } catch (error) {
+    if (error instanceof ServerError)
+      throw new Error(`Upload failed with status: ${error.status}`, { cause: error });
+    throw error;
+  }
+  if (response.statusCode !== 200) throw new Error(`Upload failed with status: ${response.statusCode}`);
+  // The photos are on the server by now: an answer that does not read does not make them unsent.
+  try {
+    const answer: unknown = JSON.parse(response.body);
+    return readPlanningRecord(isJsonObject(answer) ? answer : {});
+  } catch (error) {
+    console.log(`Error reading the upload answer: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** A planning batch: photos that belong to no order; null when the answer does not read. */
+export function uploadPlanningPhotos(photos: readonly PickedFile[]): Promise<PlanningRecord | null> {
+  return uploadBatch(Api.planningUpload, [], photos);
+}
+
+/** Cargo photos for one order; null when the answer does not read. */
+export function uploadOrderPhotos(
+  photos: readonly PickedFile[],
+  orderId: string,
+): Promise<PlanningRecord | null> {
+  return uploadBatch(Api.ordersUploadPhotos, [['order_id', orderId]], photos);
+}

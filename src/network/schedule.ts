@@ -1,0 +1,26 @@
+// The driver's work schedule, day by day, as the service writes it.
+import { Api } from './api';
+import { isJsonObject, readInt, type JsonObject } from './json';
+
+/** One day: `data` holds lines joined by "<br/>", each a code or a time span. */
+export interface ScheduleRecord {
+  /** Seconds since the epoch; 0 when absent. */
+  date: number;
+  data: string;
+}
+
+/** The day is computed with, so a `date` of another type fails; `data` is only shown. */
+export function readScheduleRecord(value: JsonObject): ScheduleRecord {
+  return { date: readInt(value, 'date'), data: typeof value.data === 'string' ? value.data : '' };
+}
+
+/** The records in the order sent; a `schedule` member that is not a list counts as none. */
+export function readSchedule(answer: JsonObject): ScheduleRecord[] {
+  const list = answer.schedule;
+  if (!Array.isArray(list)) return [];
+  return (list as unknown[]).map((item) => readScheduleRecord(isJsonObject(item) ? item : {}));
+}
+
+export async function fetchSchedule(): Promise<ScheduleRecord[]> {
+  return readSchedule(await Api.getObject(Api.driverSchedule));
+}

@@ -1,0 +1,35 @@
+// The one way the app sends the driver to its page of the phone's settings, and the dialog
+// that offers it when a permission was refused for good.
+import { platform } from '../platform/current';
+import { errorText } from '../services/console-format';
+import { presentAlert } from './alert';
+
+/** Opens the app's page of the system settings; false when there is none or it failed. */
+export async function openAppSettings(): Promise<boolean> {
+  try {
+    return await platform().permissions.openAppSettings();
+  } catch (error) {
+    console.log(`Could not open the app settings: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** Shows the dialog that sends the driver to the app's system settings; resolves once it closes. */
+export type PermissionDialog = () => Promise<void>;
+
+/** Asks the driver to grant a refused permission in the app's system settings. */
+export const showPermissionDialog: PermissionDialog = () =>
+  presentAlert({
+    header: 'Требуется разрешение',
+    message:
+      'Для продолжения работы необходимо разрешение. Пожалуйста, откройте настройки приложения и предоставьте разрешение.',
+    buttons: [
+      { text: 'Отмена', role: 'cancel' },
+      {
+        text: 'Открыть настройки',
+        handler: () => {
+          void openAppSettings();
+        },
+      },
+    ],
+  });
