@@ -1,5 +1,10 @@
 import { fetchDriver } from '../network/driver';
-import { fetchFundsFlow, fetchFundsSummary, type FundsFlowOperation, type FundsSummary } from '../network/money';
+import {
+  fetchFundsFlow,
+  fetchFundsSummary,
+  type FundsFlowOperation,
+  type FundsSummary,
+} from '../network/money';
 import { healOnReturn } from '../services/heal-on-return';
 import { NavigationService } from '../services/navigation-service';
 import type { DateRange } from '../ui/calendar-month-picker.state';

@@ -55,8 +55,8 @@ export async function fetchHeaderFigures(): Promise<HeaderFigures> {
   const income = await fetchDayIncome();
   return {
     balance: driver.balance,
-    passengers: driver.passenger_count,
-    movers: driver.cargo_amount,
+    passengers: driver.passenger_count ?? 0,
+    movers: driver.cargo_amount ?? 0,
     status: driver.status_name,
     online: driver.is_online,
     isRedemptionOfOrderPossible: driver.is_redemption_of_order_possible,

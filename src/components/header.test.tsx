@@ -99,7 +99,7 @@ describe('Header', () => {
     expect(screen.queryByTestId('header-balance')).toBeNull();
   });
 
-  it("after a server error keeps the person icon, and a tap on the error line loads again", async () => {
+  it('after a server error keeps the person icon, and a tap on the error line loads again', async () => {
     fakeApi({
       '/app/drivers/v1/driver': () =>
         driver.fail === true ? { status: 500, json: { message: 'Сервис недоступен' } } : { json: driver },

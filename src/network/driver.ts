@@ -2,15 +2,7 @@
 // computes or decides with are read strictly (a wrong type fails the whole read); keys it only
 // shows are read leniently (a wrong type reads as absent).
 import { Api } from './api';
-import {
-  objectField,
-  parseIntValue,
-  readBool,
-  readInt,
-  readText,
-  textField,
-  type JsonObject,
-} from './json';
+import { objectField, parseIntValue, readBool, readInt, readText, textField, type JsonObject } from './json';
 
 export interface DriverTruckType {
   name: string | null;
@@ -26,8 +18,9 @@ export interface DriverRecord {
   id: number | null;
   /** As the server wrote it (a whole number, maybe as text); empty when absent. */
   balance: string;
-  passenger_count: number;
-  cargo_amount: number;
+  /** Null when absent: the header counts it as 0, the profile shows "-". */
+  passenger_count: number | null;
+  cargo_amount: number | null;
   status_name: string;
   is_online: boolean;
   is_redemption_of_order_possible: boolean;
@@ -52,9 +45,13 @@ export interface DriverRecord {
 function shownText(record: JsonObject | null, key: string): string | null {
   const value = record?.[key];
   if (typeof value === 'string') return value;
-  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value);
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
+    return String(value);
   return null;
 }
+
+const intOrNull = (record: JsonObject, key: string): number | null =>
+  record[key] === undefined || record[key] === null ? null : readInt(record, key);
 
 function driverId(record: JsonObject): number | null {
   const value = record.id === undefined || record.id === null ? record.driver_id : record.id;
@@ -75,8 +72,8 @@ export function readDriver(record: JsonObject): DriverRecord {
   return {
     id: driverId(record),
     balance: textField(record, 'balance'),
-    passenger_count: readInt(record, 'passenger_count'),
-    cargo_amount: readInt(record, 'cargo_amount'),
+    passenger_count: intOrNull(record, 'passenger_count'),
+    cargo_amount: intOrNull(record, 'cargo_amount'),
     status_name: readText(record, 'status_name'),
     is_online: readBool(record, 'is_online'),
     is_redemption_of_order_possible: readBool(record, 'is_redemption_of_order_possible'),
@@ -84,7 +81,7 @@ export function readDriver(record: JsonObject): DriverRecord {
     is_need_fix_salary_report: readBool(record, 'is_need_fix_salary_report'),
     is_enable_new_payroll_scheme: record.is_enable_new_payroll_scheme === true,
     salary_day: shownText(record, 'salary_day'),
-    full_name: textField(record, 'full_name'),
+    full_name: readText(record, 'full_name'),
     truck_type: truck === null ? null : { name: shownText(truck, 'name') },
     reg_mark: shownText(record, 'reg_mark'),
     column: column === null ? null : { id: shownText(column, 'id'), phone: textField(column, 'phone') },
