@@ -51,7 +51,9 @@ it('a driver record the server refuses shows its message and "Повторить
   let fail = true;
   fakeApi({
     'GET /app/drivers/v1/driver': () =>
-      fail ? { status: 500, json: { message: 'Профиль недоступен' } } : { json: { full_name: 'Иванов Иван' } },
+      fail
+        ? { status: 500, json: { message: 'Профиль недоступен' } }
+        : { json: { full_name: 'Иванов Иван' } },
     'GET /app/drivers/v1/driver/schedule': { json: { schedule: [] } },
   });
   renderStack({ '/profile': () => <ProfileScreen /> }, ['/profile']);
