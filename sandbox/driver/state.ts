@@ -1,14 +1,19 @@
 // The drivers' accounts: phone, password hash and the record GET /app/drivers/v1/driver answers.
+import type { DriverRecord } from '../../src/network/driver';
 import type { JsonRecord } from '../core/http';
 import type { SeedContext } from '../seed';
 import type { PasswordHash } from '../session/passwords';
 import { seedDrivers } from './seed';
 
+/** The app's driver record; the control API may patch in keys of any type. */
+export type SandboxDriverRecord = DriverRecord & JsonRecord;
+
 export interface DriverAccount {
   id: number;
   phoneDigits: string;
   password: PasswordHash;
-  record: JsonRecord;
+  /** What GET /app/drivers/v1/driver answers; tests may patch in values of any type. */
+  record: SandboxDriverRecord;
 }
 
 export interface DriverState {

@@ -92,7 +92,7 @@ describe('the payment page', () => {
     const flow = await get<Flow>('/app/drivers/v1/funds_flow?cursor=0&sort_way=0&count=30');
     expect(flow).toMatchObject({ balance: 4500, sum_to_required_deposit: 500 });
     expect(await get('/app/drivers/v1/driver?')).toMatchObject({
-      balance: 4500,
+      balance: '4500',
       is_enable_new_payroll_scheme: true,
     });
   });

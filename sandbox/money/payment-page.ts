@@ -3,10 +3,9 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../core/context';
 import { nowSeconds } from '../core/clock';
-import type { JsonRecord } from '../core/http';
 import { driverById } from '../driver/state';
 import type { SandboxState } from '../state';
-import { moneyOf } from './state';
+import { amountIn, moneyOf, type SandboxOperation } from './state';
 
 interface PaymentQuery {
   payeeId?: string;
@@ -81,19 +80,26 @@ export const paymentPage: RouteModule = (app, { state, clock, log }) => {
     const at = nowSeconds(clock);
     const account = moneyOf(state, payment.driverId);
     const flow = account.fundsFlow;
-    flow.balance = Number(flow.balance ?? 0) + payment.amount;
-    flow.sum_to_required_deposit = Math.max(0, Number(flow.sum_to_required_deposit ?? 0) - payment.amount);
-    const row: JsonRecord = {
+    flow.balance = amountIn(flow.balance, 0) + payment.amount;
+    flow.sum_to_required_deposit = Math.max(0, amountIn(flow.sum_to_required_deposit, 0) - payment.amount);
+    const row: SandboxOperation = {
       sum: payment.amount,
       timestamp: at,
       description: 'Пополнение депозита',
       info: 'Оплата картой',
+      special_number: '',
+      order_id: null,
+      can_view_order: false,
       type: 'DEPOSIT_REPLENISH',
+      fix_salary_is_pay_extra: false,
+      desc: 'Пополнение депозита',
+      date: '',
     };
-    const earlier: unknown[] = Array.isArray(flow.balance_history) ? flow.balance_history : [];
+    const earlier = Array.isArray(flow.balance_history) ? flow.balance_history : [];
     flow.balance_history = [row, ...earlier];
     const record = driverById(state, payment.driverId)?.record;
-    if (record && typeof record.balance === 'number') record.balance += payment.amount;
+    const before = Number(record?.balance);
+    if (record && Number.isFinite(before)) record.balance = String(before + payment.amount);
     account.payments.push({ at, amount: payment.amount, alternative: fields.gateway === 'alternative' });
     log(`money: card payment of ${String(payment.amount)} to driver ${String(payment.driverId)}`);
     return page(

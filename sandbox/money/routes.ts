@@ -1,11 +1,11 @@
 // The money figures of the header and the balance tab, the terminals and the three payouts.
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../core/context';
-import { HttpError, type JsonRecord } from '../core/http';
+import { HttpError, isRecord, type JsonRecord } from '../core/http';
 import { nowSeconds } from '../core/clock';
 import { requireDriver } from '../session/auth';
 import { terminalForms } from './seed';
-import { moneyOf, type MoneyAccount, type TransferEntry } from './state';
+import { amountIn, moneyOf, type MoneyAccount, type TransferEntry } from './state';
 
 const counter = { type: 'string', pattern: '^\\d{1,9}$' } as const;
 const day = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
@@ -35,9 +35,13 @@ function dayOf(seconds: number): string {
   return `${String(date.getFullYear())}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+const listOf = (value: unknown): JsonRecord[] =>
+  Array.isArray(value) ? (value as unknown[]).filter(isRecord) : [];
+
 function fundsPage(account: MoneyAccount, query: FundsQuery): JsonRecord {
   const page = structuredClone(account.fundsFlow);
-  const all = Array.isArray(page.balance_history) ? (page.balance_history as JsonRecord[]) : [];
+  // Patched by tests, the history may hold anything: only objects are rows.
+  const all = listOf(page.balance_history);
   const inRange = all.filter((row) => {
     if (query.date_from === undefined && query.date_to === undefined) return true;
     const seconds = rowSeconds(row.timestamp);
@@ -47,8 +51,7 @@ function fundsPage(account: MoneyAccount, query: FundsQuery): JsonRecord {
   });
   const cursor = Number(query.cursor ?? '0');
   const count = Number(query.count ?? '30');
-  page.balance_history = inRange.slice(cursor, cursor + count);
-  return page;
+  return { ...page, balance_history: inRange.slice(cursor, cursor + count) };
 }
 
 type PayoutKind = TransferEntry['kind'];
@@ -68,17 +71,17 @@ function transfer(account: MoneyAccount, kind: PayoutKind, body: unknown, at: nu
   const payout = payoutOf(account, kind);
   const cardText = formText(fields.card_id);
   const sumText = formText(fields.sum)?.trim() ?? null;
-  const cards = Array.isArray(payout.cards) ? (payout.cards as JsonRecord[]) : [];
+  const cards = listOf(payout.cards);
   const card = cards.find((c) => cardText !== null && String(c.id) === cardText);
   if (!card) throw new HttpError(403, 'Карта не найдена среди ваших карт');
   if (sumText === null || !wholeText.test(sumText))
     throw new HttpError(422, 'Сумма должна быть целым числом рублей');
   const sum = Number(sumText);
-  const min = Number(payout.min_sum ?? 100);
-  let max = Number(payout.max_sum ?? 0);
+  const min = amountIn(payout.min_sum, 100);
+  let max = amountIn(payout.max_sum, 0);
   let order: JsonRecord | undefined;
   if (kind === 'package_payment') {
-    const orders = Array.isArray(payout.orders) ? (payout.orders as JsonRecord[]) : [];
+    const orders = listOf(payout.orders);
     const orderText = formText(fields.order_id);
     order = orders.find((o) => orderText !== null && String(o.id) === orderText);
     if (!order) throw new HttpError(422, 'Заказ не найден');

@@ -1,24 +1,29 @@
 // The money figures of the header and the balance tab: a year of funds flow with every kind of
 // operation, the terminals, and the cards and limits of the three payouts.
-import type { JsonRecord } from '../core/http';
+import type { TerminalRecord } from '../../src/network/money';
 import { DEMO_DRIVER_ID, DEMO_ORDER_IDS, OTHER_DRIVER_ID, type SeedContext } from '../seed';
-import type { MoneyAccount } from './state';
+import type { MoneyAccount, SandboxFundsFlow, SandboxOperation } from './state';
 
 const DAY = 24 * 3600;
 /** An order id no order has: its row's link finds nothing. */
 export const MISSING_ORDER_ID = 9999;
 const COMPLETED_IDS = [45, 44, 43, 42, 41] as const;
 
-function operation(sum: number, timestamp: unknown, description: string, extra: JsonRecord = {}): JsonRecord {
+function operation(
+  sum: number,
+  timestamp: number | string,
+  description: string,
+  extra: Partial<SandboxOperation> = {},
+): SandboxOperation {
   return {
     sum,
     timestamp,
     description,
-    info: null,
-    special_number: null,
+    info: '',
+    special_number: '',
     order_id: null,
     can_view_order: false,
-    type: null,
+    type: '',
     fix_salary_is_pay_extra: false,
     desc: description,
     date: '',
@@ -26,7 +31,7 @@ function operation(sum: number, timestamp: unknown, description: string, extra: 
   };
 }
 
-function orderRow(sum: number, timestamp: number, orderId: number, type = 'ORDER_INCOME'): JsonRecord {
+function orderRow(sum: number, timestamp: number, orderId: number, type = 'ORDER_INCOME'): SandboxOperation {
   return operation(sum, timestamp, sum > 0 ? 'Доход по заказу' : 'Комиссия сервиса по заказу', {
     type,
     order_id: orderId,
@@ -36,8 +41,8 @@ function orderRow(sum: number, timestamp: number, orderId: number, type = 'ORDER
 }
 
 /** Newest first, as the service sends them: more than one page over the year. */
-export function yearOfOperations(now: number): JsonRecord[] {
-  const rows: JsonRecord[] = [
+export function yearOfOperations(now: number): SandboxOperation[] {
+  const rows: SandboxOperation[] = [
     orderRow(2450, now - 2 * 3600, DEMO_ORDER_IDS[0]),
     // Stamped in milliseconds, as some of the service's rows are.
     operation(-300, (now - DAY) * 1000, 'Списание за аренду терминала', { type: 'TERMINAL_RENT' }),
@@ -80,7 +85,7 @@ export function yearOfOperations(now: number): JsonRecord[] {
   return rows;
 }
 
-function fundsFlow(now: number, history: boolean): JsonRecord {
+function fundsFlow(now: number, history: boolean): SandboxFundsFlow {
   return {
     balance: 3500,
     pledge: 5000,
@@ -89,12 +94,12 @@ function fundsFlow(now: number, history: boolean): JsonRecord {
   };
 }
 
-const terminalList = [
+const terminalList: TerminalRecord[] = [
   { data: 'ул. Тверская, 7<br>ТЦ «Галерея», 1 этаж, круглосуточно<br />', title: 'Тверская' },
-  { title: 'Ленинградский пр-т, 39с79<br>у входа в бизнес-центр' },
-  { data: 'Химки, ул. Ленинградская, 12<br>Пн–Вс 8:00–22:00' },
-  { data: 'Люберцы, Октябрьский пр-т, 112' },
-  { data: 'ул. Профсоюзная, 56' },
+  { data: null, title: 'Ленинградский пр-т, 39с79<br>у входа в бизнес-центр' },
+  { data: 'Химки, ул. Ленинградская, 12<br>Пн–Вс 8:00–22:00', title: null },
+  { data: 'Люберцы, Октябрьский пр-т, 112', title: null },
+  { data: 'ул. Профсоюзная, 56', title: null },
 ];
 
 /** Each form the service answers the terminal list in; the control picks one. */
@@ -114,16 +119,16 @@ function payouts(withCards: boolean): Pick<MoneyAccount, 'fuelCard' | 'loadersRe
       ]
     : [];
   return {
-    fuelCard: { min_sum: 500, max_sum: 3000, cards: structuredClone(cards) },
-    loadersReward: { min_sum: 100, max_sum: 2400, cards: structuredClone(cards) },
+    fuelCard: { min_sum: 500, max_sum: 3000, cards: structuredClone(cards), orders: [] },
+    loadersReward: { min_sum: 100, max_sum: 2400, cards: structuredClone(cards), orders: [] },
     packagePayment: {
       min_sum: 100,
       max_sum: 5000,
       cards: structuredClone(cards),
       orders: withCards
         ? [
-            { id: COMPLETED_IDS[0], name: 'Заказ К-45: упаковка мебели', sum: 800 },
-            { id: COMPLETED_IDS[1], name: null, sum: 1200 },
+            { id: String(COMPLETED_IDS[0]), name: 'Заказ К-45: упаковка мебели', sum: 800 },
+            { id: String(COMPLETED_IDS[1]), name: null, sum: 1200 },
           ]
         : [],
     },

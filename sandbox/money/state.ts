@@ -1,5 +1,6 @@
 // Each driver's money: the day's income, the funds flow with its history, the payouts and what
 // was asked of them.
+import type { DayIncomeRecord, FundsFlowOperation, FundsSummary, PayoutList } from '../../src/network/money';
 import type { JsonRecord } from '../core/http';
 import type { SeedContext } from '../seed';
 import { emptyAccount, seedMoney, type TerminalForm } from './seed';
@@ -20,13 +21,20 @@ export interface PaymentEntry {
   alternative: boolean;
 }
 
+// The app's records; the control API may patch in keys of any type.
+/** An operation as the service sends it: with the two keys the app does not read. */
+export type SandboxOperation = FundsFlowOperation & { desc: string; date: string };
+export type SandboxFundsFlow = FundsSummary & { balance_history: SandboxOperation[] } & JsonRecord;
+export type SandboxDayIncome = DayIncomeRecord & JsonRecord;
+export type SandboxPayoutList = PayoutList & JsonRecord;
+
 export interface MoneyAccount {
-  dayIncome: JsonRecord;
-  fundsFlow: JsonRecord;
+  dayIncome: SandboxDayIncome;
+  fundsFlow: SandboxFundsFlow;
   terminalForm: TerminalForm;
-  fuelCard: JsonRecord;
-  loadersReward: JsonRecord;
-  packagePayment: JsonRecord;
+  fuelCard: SandboxPayoutList;
+  loadersReward: SandboxPayoutList;
+  packagePayment: SandboxPayoutList;
   transfers: TransferEntry[];
   payments: PaymentEntry[];
 }
@@ -47,4 +55,9 @@ export function moneyOf(state: MoneyState, driverId: number): MoneyAccount {
     state.money.set(driverId, account);
   }
   return account;
+}
+
+/** A figure of a record that tests may have patched to anything; absent gives `fallback`. */
+export function amountIn(value: unknown, fallback: number): number {
+  return value === undefined || value === null ? fallback : Number(value);
 }

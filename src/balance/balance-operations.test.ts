@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../network/json';
-import {
-  operationInstant,
-  periodFigures,
-  readOperations,
-  runningBalances,
-  yearQuery,
-} from './balance-operations';
+import { queryDay, readOperation, type FundsFlowOperation } from '../network/money';
+import { operationInstant, periodFigures, runningBalances, yearBefore } from './balance-operations';
 
 const at = (d: number, h = 12, m = 0, s = 0) => Math.floor(new Date(2025, 2, d, h, m, s).getTime() / 1000);
-const op = (sum: unknown, timestamp: unknown = at(5)): JsonObject => ({ sum, timestamp });
+const op = (sum: number | null, timestamp: unknown = at(5)): FundsFlowOperation =>
+  readOperation({ sum, timestamp });
 const day = (d: number) => new Date(2025, 2, d);
 
 // Newest first, as received.
@@ -59,15 +54,8 @@ describe('reading operations', () => {
     expect(operationInstant(timestamp)).toBe(instant);
   });
 
-  it.each([
-    ['a text sum', { balance_history: [op('100')] }],
-    ['a history that is not a list', { balance_history: {} }],
-  ])('fails the whole page on %s', (_name, page) => {
-    expect(() => readOperations(page)).toThrow();
-  });
-
   it('asks for the year up to today; 29 February looks back to 1 March', () => {
-    expect(yearQuery(new Date(2024, 1, 29))).toBe('&date_from=2023-03-01&date_to=2024-02-29');
-    expect(yearQuery(new Date(2025, 0, 5))).toBe('&date_from=2024-01-05&date_to=2025-01-05');
+    expect(queryDay(yearBefore(new Date(2024, 1, 29)))).toBe('2023-03-01');
+    expect(queryDay(yearBefore(new Date(2025, 0, 5)))).toBe('2024-01-05');
   });
 });

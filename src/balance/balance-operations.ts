@@ -1,6 +1,7 @@
 // Reading the funds-flow operations: their instant, the period sums and the running balance.
-import { isJsonObject, JsonTypeError, readNumber, type JsonObject } from '../network/json';
-import { queryDate, type DateRange } from '../ui/calendar-month-picker.state';
+import { readNumber, type JsonObject } from '../network/json';
+import type { FundsFlowOperation } from '../network/money';
+import type { DateRange } from '../ui/calendar-month-picker.state';
 
 /**
  * An operation's instant in epoch milliseconds, or null when it has none: ten digits are
@@ -18,16 +19,7 @@ export function operationInstant(timestamp: unknown): number | null {
   return null;
 }
 
-/** The operations of a received page; a non-numeric `sum` anywhere makes the whole page fail. */
-export function readOperations(page: JsonObject): JsonObject[] {
-  const list = page.balance_history;
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw new JsonTypeError('balance_history', 'an array', list);
-  const operations = (list as unknown[]).filter(isJsonObject);
-  for (const operation of operations) readNumber(operation, 'sum');
-  return operations;
-}
-
+/** A row's sum, read from the plain object the row view is handed. */
 export const operationSum = (operation: JsonObject) => readNumber(operation, 'sum');
 
 /** First and last millisecond of the chosen days, in the phone's time zone. */
@@ -40,7 +32,7 @@ export function periodBounds(range: DateRange): { start: number; end: number } {
 }
 
 export interface PeriodFigures {
-  history: JsonObject[];
+  history: FundsFlowOperation[];
   writeOffs: number;
   replenishment: number;
   /** The balance at the end of the period. */
@@ -52,7 +44,11 @@ export interface PeriodFigures {
  * included), their write-offs and replenishments, and the balance the period ended with: the
  * current balance less everything that came after it.
  */
-export function periodFigures(all: JsonObject[], range: DateRange | null, balance: number): PeriodFigures {
+export function periodFigures(
+  all: FundsFlowOperation[],
+  range: DateRange | null,
+  balance: number,
+): PeriodFigures {
   let history = all;
   let periodBalance = balance;
   if (range !== null) {
@@ -61,14 +57,14 @@ export function periodFigures(all: JsonObject[], range: DateRange | null, balanc
     for (const operation of all) {
       const instant = operationInstant(operation.timestamp);
       if (instant === null) continue;
-      if (instant > end) periodBalance -= operationSum(operation);
+      if (instant > end) periodBalance -= operation.sum;
       else if (instant >= start) history.push(operation);
     }
   }
   let writeOffs = 0;
   let replenishment = 0;
   for (const operation of history) {
-    const sum = operationSum(operation);
+    const { sum } = operation;
     if (sum < 0) writeOffs += sum;
     else replenishment += sum;
   }
@@ -79,25 +75,23 @@ export function periodFigures(all: JsonObject[], range: DateRange | null, balanc
  * The balance right after each operation, newest first: the first row ends at the period's
  * closing balance, and each older row at that less the newer rows' sums.
  */
-export function runningBalances(history: JsonObject[], periodBalance: number): number[] {
+export function runningBalances(history: FundsFlowOperation[], periodBalance: number): number[] {
   const after: number[] = [];
   let balance = periodBalance;
   for (const operation of history) {
     after.push(balance);
-    balance -= operationSum(operation);
+    balance -= operation.sum;
   }
   return after;
 }
 
 /** Rows the driver never sees; they still count in the running balance. */
-export function isHiddenOperation(operation: JsonObject): boolean {
-  const type = typeof operation.type === 'string' ? operation.type : '';
-  if (type === 'PAYMENT_SURCHARGE_CORRECTION') return true;
-  return operation.fix_salary_is_pay_extra === true && type.includes('ORDER');
+export function isHiddenOperation(operation: FundsFlowOperation): boolean {
+  if (operation.type === 'PAYMENT_SURCHARGE_CORRECTION') return true;
+  return operation.fix_salary_is_pay_extra && operation.type.includes('ORDER');
 }
 
-/** The funds-flow address for the year up to today: the same day a year ago (29 Feb → 1 Mar). */
-export function yearQuery(today: Date): string {
-  const from = new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
-  return `&date_from=${queryDate(from)}&date_to=${queryDate(today)}`;
+/** The first day of the year up to `today`: the same day a year ago (29 Feb → 1 Mar). */
+export function yearBefore(today: Date): Date {
+  return new Date(today.getFullYear() - 1, today.getMonth(), today.getDate());
 }

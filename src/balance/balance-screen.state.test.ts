@@ -101,20 +101,55 @@ describe('balance and history in either order', () => {
       expect(state._isLoading || state._historyLoading).toBe(false);
     });
     expect(state._periodBalance).toBe(5000);
-    expect(state._history).toEqual(history);
+    expect(state._history).toMatchObject(history);
     expect([state._writeOffs, state._replenishment]).toEqual([-300, 1000]);
   });
 
   it.each([
-    ['not JSON', { body: '<html>' }],
-    ['a text sum', { json: { balance_history: [{ sum: 'сто', timestamp: 1 }] } }],
-  ])('a history that is %s shows an empty list, zero sums and the balance as total', async (_name, year) => {
+    ['not JSON', { body: '<html>' }, 'Не удалось прочитать ответ сервера'],
+    [
+      'a text sum',
+      { json: { balance_history: [{ sum: 'сто', timestamp: 1 }] } },
+      'Не удалось прочитать ответ сервера',
+    ],
+    ['an error answer', { status: 500, json: { message: 'База недоступна' } }, 'База недоступна'],
+  ])('a history that is %s is an error, never an empty list', async (_name, year, reason) => {
     const { state } = await opened({
       [flowPath]: flow({ json: { balance: 700 } }, year),
       [driverPath]: { json: {} },
     });
-    expect(state._history).toEqual([]);
-    expect([state._writeOffs, state._replenishment, state._periodBalance]).toEqual([0, 0, 700]);
+    expect(state._historyLoad.error).toBe(reason);
+    expect(state._history).toBeNull();
+    expect(state._periodBalance).toBe(700);
+  });
+
+  it('a failed balance says why instead of a zero total, and a failed reload keeps the figures', async () => {
+    const { state, api } = await opened({
+      [flowPath]: flow({ status: 503, json: { message: 'Технические работы' } }, { json: {} }),
+      [driverPath]: { json: {} },
+    });
+    expect([state._balanceLoad.data, state._balanceLoad.error]).toEqual([null, 'Технические работы']);
+    api.answer(flowPath, flow({ json: { balance: 900 } }, { json: {} }));
+    await state._fetchBalance();
+    expect(state._balance).toBe(900);
+    api.answer(flowPath, new TypeError('Failed to fetch'));
+    await state._fetchBalance();
+    expect([state._balance, state._balanceLoad.error]).toEqual([900, 'Нет связи с сервером']);
+  });
+
+  it('loads both again when the app returns to the front', async () => {
+    const memory = createMemoryPlatform();
+    setPlatform(memory.platform);
+    const { state, api } = await opened({
+      [flowPath]: flow({ json: { balance: 10 } }, { json: { balance_history: history } }),
+      [driverPath]: { json: {} },
+    });
+    api.answer(flowPath, flow({ json: { balance: 20 } }, { json: { balance_history: history } }));
+    memory.control.resume();
+    await vi.waitFor(() => {
+      expect(state._balance).toBe(20);
+    });
+    expect(api.requestsTo(flowPath)).toHaveLength(4);
   });
 
   it('asks for a year of history up to today', async () => {

@@ -1,20 +1,33 @@
-import { Api } from '../network/api';
-import { userErrorText } from '../network/errors';
-import { decodeObject, isTrue, readNumber, type JsonObject } from '../network/json';
-import { platform } from '../platform/current';
-import { errorText } from '../services/console-format';
+import { fetchDriver } from '../network/driver';
+import {
+  fetchFundsFlow,
+  fetchFundsSummary,
+  type FundsFlowOperation,
+  type FundsSummary,
+} from '../network/money';
+import { healOnReturn } from '../services/heal-on-return';
 import { NavigationService } from '../services/navigation-service';
 import type { DateRange } from '../ui/calendar-month-picker.state';
+import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
-import { periodFigures, readOperations, yearQuery } from './balance-operations';
+import { periodFigures, yearBefore } from './balance-operations';
 
 /** Pages of the balance tab. */
 export const historyTab = 0;
 export const replenishTab = 1;
 export const requestTab = 2;
 
-const nullableNumber = (record: JsonObject, key: string) =>
-  record[key] === undefined || record[key] === null ? null : readNumber(record, key);
+/** What the balance request brings: the funds-flow figures and whether the new scheme is on. */
+export interface BalanceFigures {
+  summary: FundsSummary;
+  newPayrollScheme: boolean;
+}
+
+async function fetchBalanceFigures(): Promise<BalanceFigures> {
+  const summary = await fetchFundsSummary();
+  const driver = await fetchDriver();
+  return { summary, newPayrollScheme: driver.is_enable_new_payroll_scheme };
+}
 
 /**
  * The balance tab: the history of a year with its period filter and summary card, the
@@ -28,8 +41,8 @@ export class BalanceScreenState extends ScreenState {
   _balance = 0;
   _isLoading = true;
   _selectedRange: DateRange | null = null;
-  _allHistory: JsonObject[] | null = null;
-  _history: JsonObject[] | null = null;
+  _allHistory: FundsFlowOperation[] | null = null;
+  _history: FundsFlowOperation[] | null = null;
   _historyLoading = false;
   _writeOffs = 0;
   _replenishment = 0;
@@ -39,11 +52,8 @@ export class BalanceScreenState extends ScreenState {
   _periodBalance = 0;
   _cardScale = 1;
   _isPickerOpen = false;
-  /** Why the balance or the history could not be loaded; null when both were. */
-  _balanceError: string | null = null;
-  _historyError: string | null = null;
-  private _balanceTicket = 0;
-  private _historyTicket = 0;
+  readonly _balanceLoad = new Load<BalanceFigures>();
+  readonly _historyLoad = new Load<FundsFlowOperation[]>();
 
   constructor(
     readonly _navigationService: NavigationService = NavigationService.instance,
@@ -59,22 +69,21 @@ export class BalanceScreenState extends ScreenState {
     this.listenTo(notifier, () => {
       this._onBalanceTabChanged();
     });
-    // Back from the payment page in the browser: the balance shows what was paid.
-    this.addDisposer(
-      platform().lifecycle.onResume(() => {
-        this._refresh();
-      }),
-    );
+    // Back from the payment page in the browser, or online again: the figures as they are now.
+    healOnReturn(this, () => this._reload());
   }
 
   override initStateOnce(): void {
     this._refresh();
   }
 
-  /** Both figures again: from the retry button and on return to the app. */
   _refresh(): void {
-    void this._fetchBalance();
-    void this._fetchAllHistory();
+    void this._reload();
+  }
+
+  /** Both figures again, side by side. */
+  async _reload(): Promise<void> {
+    await Promise.all([this._fetchBalance(), this._fetchAllHistory()]);
   }
 
   _onBalanceTabChanged(): void {
@@ -96,40 +105,19 @@ export class BalanceScreenState extends ScreenState {
   }
 
   async _fetchBalance(): Promise<void> {
-    const ticket = ++this._balanceTicket;
+    const figures = await this._balanceLoad.run(this, fetchBalanceFigures, 'Error fetching balance');
+    // A failed reload keeps the figures of the last answer; before any, the scheme stays off.
+    const known = figures ?? this._balanceLoad.data;
     this.setState(() => {
-      this._isLoading = true;
+      if (known !== null) {
+        this._balance = known.summary.balance;
+        this._pledge = known.summary.pledge;
+        this._sumToRequiredDeposit = known.summary.sum_to_required_deposit;
+        this._isEnableNewPayrollScheme = known.newPayrollScheme;
+        this._tabLength = known.newPayrollScheme ? 3 : 2;
+      }
+      this._isLoading = this._balanceLoad.loading;
     });
-    try {
-      const flow = decodeObject((await Api.get(Api.fundsFlow)).body);
-      const driver = decodeObject((await Api.get(Api.driverGetData)).body);
-      const balance = readNumber(flow, 'balance');
-      const pledge = nullableNumber(flow, 'pledge');
-      const deposit = nullableNumber(flow, 'sum_to_required_deposit');
-      const scheme = isTrue(driver.is_enable_new_payroll_scheme);
-      if (ticket !== this._balanceTicket) return;
-      this.setState(() => {
-        this._balance = balance;
-        this._pledge = pledge;
-        this._sumToRequiredDeposit = deposit;
-        this._isEnableNewPayrollScheme = scheme;
-        this._tabLength = scheme ? 3 : 2;
-        this._isLoading = false;
-        this._balanceError = null;
-      });
-    } catch (error) {
-      console.log(`Error fetching balance: ${errorText(error)}`);
-      if (ticket !== this._balanceTicket) return;
-      this.setState(() => {
-        this._balance = 0;
-        this._pledge = null;
-        this._sumToRequiredDeposit = null;
-        this._isEnableNewPayrollScheme = false;
-        this._tabLength = 2;
-        this._isLoading = false;
-        this._balanceError = userErrorText(error);
-      });
-    }
     this._updateTabController();
     // The history may have come first: its total follows the balance now known.
     this._applyPeriodFilter();
@@ -147,35 +135,30 @@ export class BalanceScreenState extends ScreenState {
   }
 
   async _fetchAllHistory(): Promise<void> {
-    const ticket = ++this._historyTicket;
+    const today = this._today();
+    // A reload keeps the rows on show until its answer is in.
+    if (this._allHistory === null)
+      this.setState(() => {
+        this._historyLoading = true;
+      });
+    const operations = await this._historyLoad.run(
+      this,
+      async () => (await fetchFundsFlow(yearBefore(today), today)).balance_history,
+      'Error fetching balance history',
+    );
     this.setState(() => {
-      this._historyLoading = true;
+      if (operations !== null) this._allHistory = operations;
+      this._historyLoading = this._historyLoad.loading;
     });
-    try {
-      const page = decodeObject((await Api.get(Api.fundsFlow + yearQuery(this._today()))).body);
-      const operations = readOperations(page);
-      if (ticket !== this._historyTicket) return;
-      this._allHistory = operations;
-      this._historyLoading = false;
-      this._historyError = null;
-      this._applyPeriodFilter();
-    } catch (error) {
-      console.log(`Error fetching balance history: ${errorText(error)}`);
-      if (ticket !== this._historyTicket) return;
-      // No operations to go by: the total is the balance, whichever answer came first.
-      this._allHistory = [];
-      this._historyLoading = false;
-      this._historyError = userErrorText(error);
-      this._applyPeriodFilter();
-    }
+    this._applyPeriodFilter();
   }
 
   _applyPeriodFilter(): void {
     const all = this._allHistory;
-    if (all === null) return;
-    const figures = periodFigures(all, this._selectedRange, this._balance);
+    // Without operations there is nothing to take off the balance: the total is the balance.
+    const figures = periodFigures(all ?? [], all === null ? null : this._selectedRange, this._balance);
     this.setState(() => {
-      this._history = figures.history;
+      this._history = all === null ? null : figures.history;
       this._writeOffs = figures.writeOffs;
       this._replenishment = figures.replenishment;
       this._periodBalance = figures.periodBalance;

@@ -65,9 +65,25 @@ it('names the deposit on the replenish tab under the new payroll scheme, and ope
   expect(NavigationService.instance.balanceTabIndexNotifier.value).toBe(1);
 });
 
-it('says why the history is missing', async () => {
-  open({ status: 500, body: '<html>' });
+it.each([
+  [{ status: 500, body: '<html>' }, 'Сервер ответил с ошибкой 500'],
+  [{ status: 500, json: { message: 'История временно недоступна' } }, 'История временно недоступна'],
+])('says why the history is missing, with a way to ask again', async (year, reason) => {
+  open(year);
   const alert = await screen.findByRole('alert');
-  expect(alert.textContent).toContain('Не удалось загрузить историю операций: Сервер ответил с ошибкой 500');
-  expect(within(screen.getByTestId('balance-history')).getByText('Нет данных')).toBeTruthy();
+  expect(alert.textContent).toContain(`Не удалось загрузить историю операций${reason}`);
+  expect(within(screen.getByTestId('balance-history')).queryByText('Нет данных')).toBeNull();
+  expect(within(alert).getByRole('button', { name: 'Повторить' })).toBeTruthy();
+});
+
+it('a balance the server refuses is an error with its message, not a zero total', async () => {
+  fakeApi({
+    'GET /app/drivers/v1/funds_flow': { status: 500, json: { message: 'Баланс недоступен' } },
+    'GET /app/drivers/v1/driver': { json: {} },
+    'GET /app/drivers/v1/terminals': { json: [] },
+  });
+  renderStack({ '/': () => <BalanceScreen /> }, ['/']);
+  const alert = await screen.findByRole('alert');
+  expect(alert.textContent).toBe('Не удалось загрузить балансБаланс недоступенПовторить');
+  expect(screen.queryByTestId('balance-summary')).toBeNull();
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { readFundsSummary } from '../network/money';
 import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
@@ -65,17 +66,24 @@ describe('payment', () => {
     expect(context.shown[0]).toMatch(/номер водителя/);
   });
 
-  it('shows the error view when the driver record fails, and the terminals failing only says so', async () => {
-    const failed = await opened({ body: 'oops' });
-    expect([failed.state._isError, failed.state._errorMsg]).toEqual([
-      true,
-      'Не удалось прочитать ответ сервера',
-    ]);
-    const noTerminals = await opened({ json: { driver_id: '12' } }, new Error('offline'));
-    expect(noTerminals.state).toMatchObject({
+  it.each([
+    ['not JSON', { body: 'oops' }, 'Не удалось прочитать ответ сервера'],
+    ['an error answer', { status: 500, json: { message: 'Водитель не найден' } }, 'Водитель не найден'],
+  ])('shows the error view when the driver record is %s', async (_name, driver, reason) => {
+    const { state } = await opened(driver);
+    expect([state._isError, state._errorMsg]).toEqual([true, reason]);
+  });
+
+  it('says why the terminals are missing, and the payment part still works', async () => {
+    const { state } = await opened(
+      { json: { driver_id: '12' } },
+      { status: 502, json: { message: 'Справочник терминалов недоступен' } },
+    );
+    expect(state).toMatchObject({
       _isError: false,
       _driverId: 12,
-      _terminalsErrorMsg: 'Нет данных',
+      _terminals: [],
+      _terminalsErrorMsg: 'Справочник терминалов недоступен',
     });
   });
 });
@@ -87,7 +95,7 @@ describe('reading', () => {
     ['250', 250],
     [1499.6, 100],
   ])('recommended sum of %j is %i', (value, sum) => {
-    expect(recommendedSum({ sum_to_required_deposit: value })).toBe(sum);
+    expect(recommendedSum(readFundsSummary({ sum_to_required_deposit: value }))).toBe(sum);
   });
 
   const terminal = { data: 'ул. Тверская, 7<br>ТЦ<br />' };

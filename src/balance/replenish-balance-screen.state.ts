@@ -1,8 +1,10 @@
 import { Api } from '../network/api';
-import { userErrorText } from '../network/errors';
-import { decodeObject, isJsonObject, readIntOrText, type JsonObject } from '../network/json';
+import { fetchDriver } from '../network/driver';
+import { fetchFundsSummary, fetchTerminals, readTerminalList, type FundsSummary } from '../network/money';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
+import { healOnReturn } from '../services/heal-on-return';
+import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
@@ -18,39 +20,21 @@ export function readWholeNumber(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** The driver's id: `id`, or `driver_id` without one; an integer or a text holding one. */
-export function readDriverId(driver: JsonObject): number | null {
-  const key = driver.id === undefined || driver.id === null ? 'driver_id' : 'id';
-  try {
-    const id = readIntOrText(driver, key, -1);
-    return id > 0 ? id : null;
-  } catch {
-    return null;
-  }
-}
-
 /** What the deposit still lacks, as a whole number of roubles; 100 when it does not read as one. */
-export function recommendedSum(flow: JsonObject): number {
+export function recommendedSum(flow: Pick<FundsSummary, 'sum_to_required_deposit'>): number {
   const value = flow.sum_to_required_deposit;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 100;
-  if (typeof value === 'string') return readWholeNumber(value) ?? 100;
-  return 100;
+  return value !== null && Number.isInteger(value) ? value : 100;
 }
 
-/** The terminal list in any of the forms the service answers with. */
+/** The terminal list in any of the forms the service answers with, as the lines shown. */
 export function readTerminals(body: unknown): string[] {
-  let list: unknown = body;
-  if (isJsonObject(body)) list = body.terminals ?? body.list;
-  if (!Array.isArray(list)) return [];
-  return (list as unknown[])
-    .filter(isJsonObject)
-    .map((terminal) => terminalText(terminal.data ?? terminal.title));
+  return readTerminalList(body).map((terminal) => terminalText(terminal.data ?? terminal.title));
 }
 
 /** A terminal's text with its line breaks, without an empty last line. */
-export function terminalText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  const text = (typeof value === 'string' ? value : JSON.stringify(value)).replace(/<br\s*\/?>/gi, '\n');
+export function terminalText(value: string | null): string {
+  if (value === null) return '';
+  const text = value.replace(/<br\s*\/?>/gi, '\n');
   return text.endsWith('\n') ? text.slice(0, -1) : text;
 }
 
@@ -59,77 +43,82 @@ export function paymentLink(driverId: number, amount: number, system: PaymentSys
   return system === 'alternative' ? `${link}&use_alternative_gateway=true` : link;
 }
 
+/** What the page needs before it can take a payment. */
+export interface ReplenishData {
+  driverId: number | null;
+  recommendedSum: number;
+}
+
+async function fetchReplenishData(): Promise<ReplenishData> {
+  const driver = await fetchDriver();
+  const flow = await fetchFundsSummary();
+  return { driverId: driver.id, recommendedSum: recommendedSum(flow) };
+}
+
 /** The replenishment page: terminals nearby, and a card payment on the payment service's page. */
 export class ReplenishBalanceScreenState extends ScreenState {
   _amount = '';
-  _isLoading = true;
-  _isError = false;
-  _errorMsg: string | null = null;
-  _driverId: number | null = null;
-  _recommendedSum = 100;
-  _terminals: string[] = [];
-  _terminalsError = false;
-  _terminalsErrorMsg: string | null = null;
   _sumError = false;
-  private _ticket = 0;
-  private _started = false;
+  readonly _data = new Load<ReplenishData>();
+  readonly _terminalsLoad = new Load<string[]>();
 
   constructor(private readonly _context: Pick<ScreenContext, 'messages' | 'l10n'>) {
     super();
   }
 
   override initState(): void {
-    // Back from the payment page: what the deposit lacks now.
-    this.addDisposer(
-      platform().lifecycle.onResume(() => {
-        void this._fetchData(false);
-      }),
-    );
-    // A second attach of the same page (StrictMode) keeps what the first one asked for.
-    if (this._started) return;
-    this._started = true;
+    // Back from the payment page, or online again: what the deposit lacks now.
+    healOnReturn(this, () => this._fetchData());
+  }
+
+  override initStateOnce(): void {
     void this._fetchData();
   }
 
-  /** Loads the page; a refresh on return keeps what is shown until the answer is in. */
-  async _fetchData(showProgress = true): Promise<void> {
-    const ticket = ++this._ticket;
-    this.setState(() => {
-      if (showProgress) this._isLoading = true;
-      this._isError = false;
-      this._errorMsg = null;
-      this._terminalsError = false;
-      this._terminalsErrorMsg = null;
-    });
-    try {
-      const driver = decodeObject((await Api.get(Api.driverGetData)).body);
-      const flow = decodeObject((await Api.get(Api.fundsFlow)).body);
-      let terminals: string[] = [];
-      let terminalsFailed = false;
-      try {
-        terminals = readTerminals(JSON.parse((await Api.get(Api.terminals)).body));
-      } catch (error) {
-        console.log(`Error fetching terminals: ${errorText(error)}`);
-        terminalsFailed = true;
-      }
-      if (ticket !== this._ticket) return;
-      this.setState(() => {
-        this._driverId = readDriverId(driver);
-        this._recommendedSum = recommendedSum(flow);
-        this._terminals = terminals;
-        this._terminalsError = terminalsFailed;
-        this._terminalsErrorMsg = terminalsFailed ? 'Нет данных' : null;
-        this._isLoading = false;
-      });
-    } catch (error) {
-      console.log(`Error fetching replenishment data: ${errorText(error)}`);
-      if (ticket !== this._ticket) return;
-      this.setState(() => {
-        this._isLoading = false;
-        this._isError = true;
-        this._errorMsg = userErrorText(error);
-      });
-    }
+  get _isLoading(): boolean {
+    return this._data.waiting;
+  }
+
+  get _isError(): boolean {
+    return this._data.data === null && this._data.error !== null;
+  }
+
+  get _errorMsg(): string | null {
+    return this._data.error;
+  }
+
+  get _driverId(): number | null {
+    return this._data.data?.driverId ?? null;
+  }
+
+  get _recommendedSum(): number {
+    return this._data.data?.recommendedSum ?? 100;
+  }
+
+  get _terminals(): string[] {
+    return this._terminalsLoad.data ?? [];
+  }
+
+  get _terminalsError(): boolean {
+    return this._terminalsLoad.error !== null;
+  }
+
+  get _terminalsErrorMsg(): string | null {
+    return this._terminalsLoad.error;
+  }
+
+  /** The driver and the deposit, then the terminals; what is shown stays until the answers are in. */
+  async _fetchData(): Promise<void> {
+    const data = await this._data.run(this, fetchReplenishData, 'Error fetching replenishment data');
+    if (data !== null) await this._fetchTerminals();
+  }
+
+  async _fetchTerminals(): Promise<void> {
+    await this._terminalsLoad.run(
+      this,
+      async () => (await fetchTerminals()).map((terminal) => terminalText(terminal.data ?? terminal.title)),
+      'Error fetching terminals',
+    );
   }
 
   setAmount(text: string): void {

@@ -1,36 +1,34 @@
-import { Api } from '../network/api';
 import { ServerError, userErrorText } from '../network/errors';
 import {
-  decodeObject,
-  isJsonObject,
-  readArray,
-  readInt,
-  readScalarText,
-  readText,
-  type JsonObject,
-} from '../network/json';
+  fetchDayIncome,
+  fetchPayoutList,
+  sendTransfer,
+  type DayIncomeRecord,
+  type PackageOrder,
+  type PayoutCard,
+  type PayoutKind,
+  type PayoutList,
+  type TransferFields,
+} from '../network/money';
 import { errorText } from '../services/console-format';
+import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 import { readWholeNumber } from './replenish-balance-screen.state';
 
-export type TransferKind = 'gsm' | 'movers' | 'package';
+export type TransferKind = PayoutKind;
+export type { PackageOrder, PayoutCard };
 
-export interface PayoutCard {
-  id: number;
-  account: string;
+/** What one form loads: its payout list and, for the movers, the day's income. */
+export interface TransferData {
+  list: PayoutList;
+  income: DayIncomeRecord | null;
 }
 
-export interface PackageOrder {
-  id: string;
-  name: string | null;
-  sum: number;
+async function fetchTransferData(kind: TransferKind): Promise<TransferData> {
+  // The movers' form names what is owed to them first; without it the list is not asked for.
+  const income = kind === 'movers' ? await fetchDayIncome() : null;
+  return { list: await fetchPayoutList(kind), income };
 }
-
-const addresses: Record<TransferKind, { list: () => string; transfer: () => string }> = {
-  gsm: { list: () => `${Api.v1}/fuel_card`, transfer: () => `${Api.v1}/fuel_card/transfer` },
-  movers: { list: () => `${Api.v1}/loaders_reward`, transfer: () => `${Api.v1}/loaders_reward/transfer` },
-  package: { list: () => `${Api.v2}/package_payment`, transfer: () => `${Api.v2}/package_payment/transfer` },
-};
 
 /** "***" and the account's last four characters (all of a shorter one). */
 export const maskedAccount = (account: string) => `***${account.slice(-4)}`;
@@ -52,14 +50,13 @@ export class TransferFormState extends ScreenState {
   responseMessage: string | null = null;
   /** A transfer that got no readable answer: why, for the driver. */
   requestError: string | null = null;
-  /** The cards could not be loaded: why. */
-  loadError: string | null = null;
   balanceMovers = 0;
   cargoAmount = 0;
   orders: PackageOrder[] = [];
   selectedOrder: PackageOrder | null = null;
   orderSumError = false;
   private _clearErrors: (() => void) | null = null;
+  readonly _data = new Load<TransferData>();
 
   constructor(readonly kind: TransferKind) {
     super();
@@ -69,45 +66,37 @@ export class TransferFormState extends ScreenState {
     void this.load();
   }
 
+  /** The cards could not be loaded: why. */
+  get loadError(): string | null {
+    return this._data.error;
+  }
+
+  /** The cards and limits came at least once. */
+  get loaded(): boolean {
+    return this._data.data !== null;
+  }
+
   /** `fetchFuelCards`, `fetchMoversData` or `fetchPackageCards`, by the form's kind. */
   async load(): Promise<void> {
-    try {
-      if (this.kind === 'movers') {
-        const income = decodeObject((await Api.get(Api.dayIncome)).body);
-        this.balanceMovers = readInt(income, 'cargo_balance');
-        this.cargoAmount = readInt(income, 'cargo_amount');
+    const data = await this._data.run(
+      this,
+      () => fetchTransferData(this.kind),
+      `Error loading ${this.kind} payout data`,
+    );
+    if (data === null) return;
+    const { list, income } = data;
+    this.setState(() => {
+      if (income !== null) {
+        this.balanceMovers = income.cargo_balance;
+        this.cargoAmount = income.cargo_amount;
       }
-      const list = decodeObject((await Api.get(addresses[this.kind].list())).body);
-      const minSum = readInt(list, 'min_sum', 100);
-      const maxSum = readInt(list, 'max_sum', 0);
-      const cards = readArray(list, 'cards')
-        .filter(isJsonObject)
-        .map((card) => ({ id: readInt(card, 'id'), account: readText(card, 'account') }));
-      const orders =
-        this.kind === 'package'
-          ? readArray(list, 'orders')
-              .filter(isJsonObject)
-              .map((order: JsonObject) => ({
-                id: readScalarText(order, 'id'),
-                name: order.name === null || order.name === undefined ? null : readText(order, 'name'),
-                sum: readInt(order, 'sum'),
-              }))
-          : [];
-      this.setState(() => {
-        this.minSum = minSum;
-        this.maxSum = maxSum;
-        this.cards = cards;
-        this.cardId = cards[0]?.id ?? null;
-        this.orders = orders;
-        this.selectedOrder = orders[0] ?? null;
-        this.loadError = null;
-      });
-    } catch (error) {
-      console.log(`Error loading ${this.kind} payout data: ${errorText(error)}`);
-      this.setState(() => {
-        this.loadError = userErrorText(error);
-      });
-    }
+      this.minSum = list.min_sum;
+      this.maxSum = list.max_sum;
+      this.cards = list.cards;
+      this.cardId = list.cards[0]?.id ?? null;
+      this.orders = list.orders;
+      this.selectedOrder = list.orders[0] ?? null;
+    });
   }
 
   selectCard(card: PayoutCard): void {
@@ -155,17 +144,14 @@ export class TransferFormState extends ScreenState {
       this._refuse();
       return;
     }
-    const fields: Record<string, string> = { card_id: String(cardId), sum: String(amount) };
+    const fields: TransferFields = { card_id: String(cardId), sum: String(amount) };
     if (this.kind === 'package' && this.selectedOrder) fields.order_id = this.selectedOrder.id;
     let answered: boolean;
     try {
-      const response = await Api.post(addresses[this.kind].transfer(), { body: fields });
-      const message = decodeObject(response.body).message;
+      const { message } = await sendTransfer(this.kind, fields);
       this.setState(() => {
-        this.responseMessage =
-          message === null || message === undefined ? null : readText({ message }, 'message');
         // An answer without a message still tells the driver how it went.
-        this.responseMessage ??= 'Заявка отправлена';
+        this.responseMessage = message ?? 'Заявка отправлена';
       });
       answered = true;
     } catch (error) {

@@ -1,4 +1,6 @@
 import { useId } from 'react';
+import { shortText } from '../network/errors';
+import { LoadError } from '../ui/load-view';
 import { useL10n } from '../ui/screen-context';
 import { TextField } from '../ui/text-field';
 import { useScreenState } from '../ui/use-screen-state';
@@ -23,7 +25,7 @@ function OrderPicker({ state }: { state: TransferFormState }) {
       >
         {state.orders.map((order) => (
           <option key={order.id} value={order.id}>
-            {orderLabel(order)}
+            {shortText(orderLabel(order), 80)}
           </option>
         ))}
       </select>
@@ -105,27 +107,28 @@ export function TransferForm({ kind }: { kind: TransferKind }) {
         {state.orderSumError && <p className="transfer-error">Сумма превышает сумму заказа</p>}
         {state.responseMessage !== null && (
           <p className="transfer-answer" data-testid="transfer-answer">
-            {state.responseMessage}
+            {shortText(state.responseMessage)}
           </p>
         )}
         {state.requestError !== null && <p className="transfer-error">{state.requestError}</p>}
       </div>
       {state.loadError !== null && (
-        <div className="transfer-load-error" role="alert">
-          <p>Не удалось загрузить данные: {state.loadError}</p>
-          <button type="button" className="balance-outlined-button" onClick={() => void state.load()}>
-            Повторить
-          </button>
-        </div>
+        <LoadError
+          title="Не удалось загрузить данные"
+          reason={state.loadError}
+          onRetry={() => void state.load()}
+          compact
+        />
       )}
-      {state.cards.length === 0 && (
+      {/* Only an answer can tell that there is no card: a failure says so above instead. */}
+      {state.loaded && state.cards.length === 0 && (
         <p className="transfer-no-card">
           {l10n.fuelCardNon}
           <br />
           {l10n.requestNK}
         </p>
       )}
-      <Limits state={state} />
+      {state.loaded && <Limits state={state} />}
     </div>
   );
 }

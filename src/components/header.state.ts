@@ -1,11 +1,10 @@
 import type { AppLocalizations } from '../l10n/app-localizations';
-import { Api } from '../network/api';
-import { userErrorText } from '../network/errors';
-import { decodeObject, readBool, readInt, readScalarText, readText, type JsonObject } from '../network/json';
+import { fetchDriver } from '../network/driver';
+import { fetchDayIncome, fetchFundsSummary } from '../network/money';
 import { getMoneyString } from '../orders/display';
 import { platform } from '../platform/current';
-import { ConnectionService } from '../services/connection-service';
-import { errorText } from '../services/console-format';
+import { healOnReturn } from '../services/heal-on-return';
+import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 
 /** Which second line the header shows, if any. */
@@ -18,16 +17,61 @@ export function parseAmount(text: string): number | null {
   return decimalText.test(text) ? Number(text) : null;
 }
 
-// The balance is shown but never computed with, so any scalar is taken as it came.
-function balanceText(driver: JsonObject): string {
-  const value = driver.balance;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
+/** Everything one refresh brings, read before any field changes. */
+export interface HeaderFigures {
+  balance: string;
+  passengers: number;
+  movers: number;
+  status: string;
+  online: boolean;
+  isRedemptionOfOrderPossible: boolean;
+  fixSalaryIsPayExtra: boolean;
+  isNeedFixSalaryReport: boolean;
+  loadersBalance: number;
+  cargoAmount: number;
+  incomeBalance: string;
+  requireDeposit: number;
+}
+
+const demoFigures: HeaderFigures = {
+  balance: '1000',
+  passengers: 0,
+  movers: 0,
+  status: 'Онлайн',
+  online: true,
+  isRedemptionOfOrderPossible: false,
+  fixSalaryIsPayExtra: false,
+  isNeedFixSalaryReport: false,
+  loadersBalance: 0,
+  cargoAmount: 0,
+  incomeBalance: '500',
+  requireDeposit: 0,
+};
+
+/** Driver, funds flow and day income, one after the other. */
+export async function fetchHeaderFigures(): Promise<HeaderFigures> {
+  const driver = await fetchDriver();
+  const funds = await fetchFundsSummary();
+  const income = await fetchDayIncome();
+  return {
+    balance: driver.balance,
+    passengers: driver.passenger_count ?? 0,
+    movers: driver.cargo_amount ?? 0,
+    status: driver.status_name,
+    online: driver.is_online,
+    isRedemptionOfOrderPossible: driver.is_redemption_of_order_possible,
+    fixSalaryIsPayExtra: driver.fix_salary_is_pay_extra,
+    isNeedFixSalaryReport: driver.is_need_fix_salary_report,
+    loadersBalance: income.cargo_balance,
+    cargoAmount: income.cargo_amount,
+    incomeBalance: income.dayIncome,
+    // A whole rouble more rather than a kopeck short.
+    requireDeposit: Math.max(0, Math.ceil(funds.sum_to_required_deposit ?? 0)),
+  };
 }
 
 /** The yellow strip over the main tabs: balance, crew, status and what the shift has earned. */
-export class HeaderState extends ScreenState {
+export class HeaderState extends ScreenState implements HeaderFigures {
   _isLoading = true;
   _error: string | null = null;
   balance = '';
@@ -45,65 +89,39 @@ export class HeaderState extends ScreenState {
   _isFakeRegistration = false;
   /** performance.now() when the latest refresh finished, successful or not. */
   lastRefreshDoneAt: number | null = null;
+  readonly _figures = new Load<HeaderFigures>();
 
   override initState(): void {
-    this.addDisposer(
-      platform().lifecycle.onResume(() => {
-        void this._fetchHeaderData();
-      }),
-    );
-    // The counters may have moved while the connection was down. A refresh under way already
-    // (the return to the foreground starts one) brings them, so it is not asked for twice.
-    this.listenTo(ConnectionService.instance.restoredNotifier, () => {
-      if (!this._isLoading) void this._fetchHeaderData();
-    });
+    // The counters may have moved while the app was away or the connection down. A refresh
+    // under way already brings them, so it is not asked for twice.
+    healOnReturn(this, () => (this._isLoading ? Promise.resolve() : this._fetchHeaderData()));
+  }
+
+  override initStateOnce(): void {
     void this._fetchHeaderData();
   }
 
   /** One refresh. Never rejects: a failure ends up in `_error`, the figures keep their values. */
   async _fetchHeaderData(): Promise<void> {
-    try {
-      const fake = (await platform().settings.getString('isFakeRegistration')) === 'true';
-      this.setState(() => {
+    this.setState(() => {
+      this._isLoading = true;
+      this._error = null;
+    });
+    const figures = await this._figures.run(
+      this,
+      async () => {
+        const fake = (await platform().settings.getString('isFakeRegistration')) === 'true';
         this._isFakeRegistration = fake;
-        this._isLoading = true;
-        this._error = null;
-      });
-      if (fake) {
-        this._finish(() => {
-          this._setDemoFigures();
-        });
-        return;
-      }
-      const driver = decodeObject((await Api.get(Api.driverGetData)).body);
-      const fundsFlow = decodeObject((await Api.get(Api.fundsFlow)).body);
-      const dayIncome = decodeObject((await Api.get(Api.dayIncome)).body);
-      // Read everything before touching a field, so a bad value leaves the old figures whole.
-      const next = {
-        balance: balanceText(driver),
-        passengers: readInt(driver, 'passenger_count'),
-        movers: readInt(driver, 'cargo_amount'),
-        status: readText(driver, 'status_name'),
-        online: readBool(driver, 'is_online'),
-        isRedemptionOfOrderPossible: readBool(driver, 'is_redemption_of_order_possible'),
-        fixSalaryIsPayExtra: readBool(driver, 'fix_salary_is_pay_extra'),
-        isNeedFixSalaryReport: readBool(driver, 'is_need_fix_salary_report'),
-        loadersBalance: readInt(dayIncome, 'cargo_balance'),
-        cargoAmount: readInt(dayIncome, 'cargo_amount'),
-        incomeBalance: readScalarText(dayIncome, 'dayIncome'),
-        requireDeposit: readInt(fundsFlow, 'sum_to_required_deposit'),
-      };
-      this._finish(() => {
-        Object.assign(this, next);
-        this._isLoading = false;
-      });
-    } catch (error) {
-      console.log(`Ошибка загрузки данных: ${errorText(error)}`);
-      this._finish(() => {
-        this._error = `Ошибка загрузки данных: ${userErrorText(error)}`;
-        this._isLoading = false;
-      });
-    }
+        return fake ? { ...demoFigures } : fetchHeaderFigures();
+      },
+      'Ошибка загрузки данных',
+    );
+    this._finish(() => {
+      if (figures !== null) Object.assign(this, figures);
+      const error = this._figures.error;
+      this._error = error === null ? null : `Ошибка загрузки данных: ${error}`;
+      this._isLoading = this._figures.loading;
+    });
   }
 
   private _finish(mutate: () => void): void {
@@ -111,22 +129,6 @@ export class HeaderState extends ScreenState {
       mutate();
       this.lastRefreshDoneAt = performance.now();
     });
-  }
-
-  private _setDemoFigures(): void {
-    this.balance = '1000';
-    this.passengers = 0;
-    this.movers = 0;
-    this.status = 'Онлайн';
-    this.online = true;
-    this.isRedemptionOfOrderPossible = false;
-    this.fixSalaryIsPayExtra = false;
-    this.isNeedFixSalaryReport = false;
-    this.loadersBalance = 0;
-    this.cargoAmount = 0;
-    this.incomeBalance = '500';
-    this.requireDeposit = 0;
-    this._isLoading = false;
   }
 
   get showLoaders(): boolean {

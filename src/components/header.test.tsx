@@ -98,4 +98,25 @@ describe('Header', () => {
     expect(error.textContent).toBe('Ошибка загрузки данных: Не удалось прочитать ответ сервера');
     expect(screen.queryByTestId('header-balance')).toBeNull();
   });
+
+  it('after a server error keeps the person icon, and a tap on the error line loads again', async () => {
+    fakeApi({
+      '/app/drivers/v1/driver': () =>
+        driver.fail === true ? { status: 500, json: { message: 'Сервис недоступен' } } : { json: driver },
+      '/app/drivers/v1/funds_flow': { json: funds },
+      '/app/drivers/v2/day_income': { json: income },
+    });
+    driver = { ...driver, fail: true };
+    mount();
+    const error = await screen.findByTestId('header-error');
+    expect(error.textContent).toBe('Ошибка загрузки данных: Сервис недоступен');
+    expect(screen.queryByTestId('header-passengers')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
+    expect(callbacks.onProfileTap).toHaveBeenCalledOnce();
+
+    driver = { ...driver, fail: false };
+    fireEvent.click(error);
+    expect((await screen.findByTestId('header-passengers')).textContent).toBe('1');
+    expect(screen.queryByTestId('header-error')).toBeNull();
+  });
 });

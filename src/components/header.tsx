@@ -1,5 +1,7 @@
 import { IonIcon } from '../ui/icon';
-import { people, person, walk } from 'ionicons/icons';
+import { people, person, refresh, walk } from 'ionicons/icons';
+import { useId } from 'react';
+import { shortText } from '../network/errors';
 import { getMoneyString } from '../orders/display';
 import { useL10n } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
@@ -11,6 +13,14 @@ function Icon({ icon, className = 'header-icon' }: { icon: string; className?: s
   return <IonIcon icon={icon} aria-hidden="true" className={className} />;
 }
 
+function ProfileButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="header-profile" aria-label="Профиль" onClick={onTap}>
+      <Icon icon={person} className="header-profile-icon" />
+    </button>
+  );
+}
+
 const Divider = () => <span className="header-divider" aria-hidden="true" />;
 
 export interface HeaderProps {
@@ -19,10 +29,11 @@ export interface HeaderProps {
   onMakingsContainerTap: () => void;
 }
 
-/** The driver's figures over the main tabs; refreshes itself on return to the foreground. */
+/** The driver's figures over the main tabs; loads again on return to the app or the connection. */
 export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: HeaderProps) {
   const state = useScreenState(() => new HeaderState());
   const l10n = useL10n();
+  const hintId = useId();
   const refreshedAt = state.lastRefreshDoneAt === null ? undefined : String(state.lastRefreshDoneAt);
 
   if (state._isLoading) {
@@ -33,11 +44,23 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
     );
   }
   if (state._error !== null) {
+    // The person icon stays: the profile, the settings and the way out do not need the figures.
     return (
       <div className="header header-message" data-testid="header" data-refreshed-at={refreshedAt}>
-        <p className="header-error text-body-medium" data-testid="header-error">
-          {state._error}
-        </p>
+        <button
+          type="button"
+          className="header-error text-body-medium"
+          data-testid="header-error"
+          aria-describedby={hintId}
+          onClick={() => void state._fetchHeaderData()}
+        >
+          <Icon icon={refresh} className="header-error-icon" />
+          <span className="header-error-text">{state._error}</span>
+        </button>
+        <span id={hintId} hidden>
+          Нажмите, чтобы повторить
+        </span>
+        <ProfileButton onTap={onProfileTap} />
       </div>
     );
   }
@@ -84,12 +107,10 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
             className={`header-status text-body-small ${state.online ? 'header-status-online' : 'header-status-offline'}`}
             data-testid="header-status"
           >
-            <span className="header-status-text">{state.status}</span>
+            <span className="header-status-text">{shortText(state.status, 60)}</span>
           </span>
         )}
-        <button type="button" className="header-profile" aria-label="Профиль" onClick={onProfileTap}>
-          <Icon icon={person} className="header-profile-icon" />
-        </button>
+        <ProfileButton onTap={onProfileTap} />
       </div>
       {secondLine === 'deposit' && (
         <button

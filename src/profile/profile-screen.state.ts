@@ -1,35 +1,40 @@
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { fetchDriver, type DriverRecord } from '../network/driver';
 import { Api } from '../network/api';
-import { userErrorText } from '../network/errors';
-import {
-  decodeObject,
-  readBool,
-  readObject,
-  readScalarText,
-  readText,
-  type JsonObject,
-} from '../network/json';
+import { shortText } from '../network/errors';
+import type { JsonObject } from '../network/json';
 import { platform } from '../platform/current';
 import { signOut } from '../auth/session';
 import { errorText } from '../services/console-format';
+import { healOnReturn } from '../services/heal-on-return';
+import { Load } from '../ui/load';
 import type { RouteName } from '../ui/navigator-state';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { scheduleRecords, todayScheduleLines } from './schedule-codes';
 
 /** What the demo sign-in shows in place of the server's driver record. */
-export const demoDriver: JsonObject = {
+export const demoDriver: DriverRecord = {
+  id: null,
+  balance: '1000',
+  passenger_count: 0,
+  cargo_amount: 0,
+  status_name: 'Онлайн',
+  is_online: true,
+  is_redemption_of_order_possible: false,
+  fix_salary_is_pay_extra: false,
+  is_need_fix_salary_report: false,
+  is_enable_new_payroll_scheme: false,
+  salary_day: null,
   full_name: 'Тестовый Водитель',
   truck_type: { name: 'Газель Next' },
   reg_mark: 'А123АА77',
-  column: { id: '123' },
+  column: { id: '123', phone: '' },
   in: '456',
   car_wash_status_id: 'CAR_WASH_STATUS_WASHED',
-  is_enable_new_payroll_scheme: false,
-  cargo_amount: 0,
-  passenger_count: 0,
-  fix_salary_is_pay_extra: false,
-  is_need_fix_salary_report: false,
+  is_need_check_business_card_photo: false,
+  is_our: true,
+  gps_tracker_id: '',
 };
 
 const demoSchedule = ['С 08:00 до 20:00'];
@@ -66,30 +71,37 @@ export interface ProfileView {
   readonly showMakings: boolean;
 }
 
-// Absent values show as "-" in the view.
-const shown = (record: JsonObject | null, key: string): string | null =>
-  record === null || record[key] === undefined || record[key] === null ? null : readScalarText(record, key);
+// Server texts of any length: a row shows their start.
+const rowMax = 60;
+const cut = (text: string | null | undefined) =>
+  text === null || text === undefined ? null : shortText(text, rowMax);
+const count = (value: number | null) => (value === null ? null : String(value));
 
-export function readProfile(driver: JsonObject): ProfileView {
-  const fullName = readText(driver, 'full_name');
+export function readProfile(driver: DriverRecord): ProfileView {
   return {
-    title: fullName === '' ? 'Profile' : fullName,
-    truckType: shown(readObject(driver, 'truck_type'), 'name'),
-    regMark: shown(driver, 'reg_mark'),
-    column: shown(readObject(driver, 'column'), 'id'),
-    inValue: shown(driver, 'in'),
+    title: driver.full_name === '' ? 'Profile' : shortText(driver.full_name, 80),
+    truckType: cut(driver.truck_type?.name),
+    regMark: cut(driver.reg_mark),
+    column: cut(driver.column?.id),
+    inValue: cut(driver.in),
     washState: driver.car_wash_status_id,
-    showSalaryDay: readBool(driver, 'is_enable_new_payroll_scheme'),
-    salaryDay: shown(driver, 'salary_day'),
-    movers: shown(driver, 'cargo_amount'),
-    passengers: shown(driver, 'passenger_count'),
-    showMakings: readBool(driver, 'fix_salary_is_pay_extra') || readBool(driver, 'is_need_fix_salary_report'),
+    showSalaryDay: driver.is_enable_new_payroll_scheme,
+    salaryDay: cut(driver.salary_day),
+    movers: count(driver.cargo_amount),
+    passengers: count(driver.passenger_count),
+    showMakings: driver.fix_salary_is_pay_extra || driver.is_need_fix_salary_report,
   };
+}
+
+interface ProfileData {
+  driver: DriverRecord;
+  schedule: string[];
+  canNavigateToSchedule: boolean;
 }
 
 /** The driver's vehicle, today's hours and the tiles of the driver's tools; the way out. */
 export class ProfileScreenState extends ScreenState {
-  _driverData: JsonObject | null = null;
+  _driverData: DriverRecord | null = null;
   _profile: ProfileView | null = null;
   _schedule: string[] | null = null;
   _isLoading = true;
@@ -97,9 +109,15 @@ export class ProfileScreenState extends ScreenState {
   _isFakeRegistration = false;
   _canNavigateToSchedule = false;
   _isSigningOut = false;
+  readonly _data = new Load<ProfileData>();
 
   constructor(private readonly _context: ScreenContext) {
     super();
+  }
+
+  override initState(): void {
+    // Opened while offline, or the app was away: the profile as it is now.
+    healOnReturn(this, () => this._fetchAllData());
   }
 
   override initStateOnce(): void {
@@ -107,40 +125,32 @@ export class ProfileScreenState extends ScreenState {
   }
 
   async _fetchAllData(): Promise<void> {
-    try {
-      this._isFakeRegistration = (await platform().settings.getString('isFakeRegistration')) === 'true';
-      this.setState(() => {
-        this._isLoading = true;
-        this._error = null;
-      });
-      if (this._isFakeRegistration) {
-        this.setState(() => {
-          this._driverData = demoDriver;
-          this._profile = readProfile(demoDriver);
-          this._schedule = demoSchedule;
-          this._isLoading = false;
-        });
-        return;
+    this.setState(() => {
+      this._isLoading = this._data.data === null;
+      this._error = null;
+    });
+    const data = await this._data.run(this, () => this._fetchProfile(), 'Ошибка загрузки данных');
+    this.setState(() => {
+      if (data !== null) {
+        this._driverData = data.driver;
+        this._profile = readProfile(data.driver);
+        this._schedule = data.schedule;
+        this._canNavigateToSchedule = data.canNavigateToSchedule;
       }
-      const driver = decodeObject((await Api.get(Api.driverGetData)).body);
-      const schedule = decodeObject((await Api.get(Api.driverSchedule)).body);
-      const profile = readProfile(driver);
-      const records = scheduleRecords(schedule);
-      const lines = this.parseSchedule(records);
-      this.setState(() => {
-        this._driverData = driver;
-        this._profile = profile;
-        this._schedule = lines;
-        this._canNavigateToSchedule = records.length > 0;
-        this._isLoading = false;
-      });
-    } catch (error) {
-      console.log(`Ошибка загрузки данных: ${errorText(error)}`);
-      this.setState(() => {
-        if (!this._isFakeRegistration) this._error = `Ошибка загрузки данных: ${userErrorText(error)}`;
-        this._isLoading = false;
-      });
-    }
+      const error = this._data.error;
+      // The demo profile has nothing to fail on but the settings store; it stays quiet.
+      this._error = error === null || this._isFakeRegistration ? null : `Ошибка загрузки данных: ${error}`;
+      this._isLoading = this._data.loading;
+    });
+  }
+
+  private async _fetchProfile(): Promise<ProfileData> {
+    this._isFakeRegistration = (await platform().settings.getString('isFakeRegistration')) === 'true';
+    if (this._isFakeRegistration)
+      return { driver: demoDriver, schedule: demoSchedule, canNavigateToSchedule: false };
+    const driver = await fetchDriver();
+    const records = scheduleRecords(await Api.getObject(Api.driverSchedule));
+    return { driver, schedule: this.parseSchedule(records), canNavigateToSchedule: records.length > 0 };
   }
 
   parseSchedule(records: readonly JsonObject[]): string[] {

@@ -1,4 +1,4 @@
-import { cleanup, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { fakeApi } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
@@ -45,4 +45,22 @@ it.each([
   await screen.findByRole('heading', { name: 'Иванов Иван' });
   expect(screen.queryByText('Дата выплаты зарплаты') !== null).toBe(salary);
   expect(screen.queryByRole('button', { name: /Заработки/ }) !== null).toBe(makings);
+});
+
+it('a driver record the server refuses shows its message and "Повторить", which loads the profile', async () => {
+  let fail = true;
+  fakeApi({
+    'GET /app/drivers/v1/driver': () =>
+      fail
+        ? { status: 500, json: { message: 'Профиль недоступен' } }
+        : { json: { full_name: 'Иванов Иван' } },
+    'GET /app/drivers/v1/driver/schedule': { json: { schedule: [] } },
+  });
+  renderStack({ '/profile': () => <ProfileScreen /> }, ['/profile']);
+  const alert = await screen.findByRole('alert');
+  expect(alert.textContent).toContain('Ошибка загрузки данных: Профиль недоступен');
+  expect(screen.queryByText('-')).toBeNull();
+  fail = false;
+  fireEvent.click(within(alert).getByRole('button', { name: 'Повторить' }));
+  expect(await screen.findByRole('heading', { name: 'Иванов Иван' })).toBeTruthy();
 });

@@ -15,6 +15,7 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { AppBar } from '../ui/app-bar';
 import type { RouteName } from '../ui/navigator-state';
 import { useL10n, useScreenContext } from '../ui/screen-context';
+import { LoadError } from '../ui/load-view';
 import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
 import { ProfileScreenState, washText, type ProfileView } from './profile-screen.state';
@@ -84,15 +85,14 @@ export function ProfileScreen() {
   const state = useScreenState(() => new ProfileScreenState(context));
   const l10n = useL10n();
   const profile = state._profile;
-  if (state._isLoading || state._error !== null || profile === null) {
+  const retry = () => void state._fetchAllData();
+  if (profile === null) {
     return (
       <div className="screen" data-route="/profile">
         <AppBar />
         <div className="screen-body profile-centre">
           {state._error !== null ? (
-            <p className="profile-error text-body-large" role="alert">
-              {state._error}
-            </p>
+            <LoadError title="Не удалось загрузить профиль" reason={state._error} onRetry={retry} />
           ) : (
             <Spinner size={36} color="var(--app-orange)" label="Загрузка" />
           )}
@@ -107,6 +107,9 @@ export function ProfileScreen() {
     <div className="screen" data-route="/profile">
       <AppBar title={profile.title} className="profile-app-bar" />
       <div className="screen-body">
+        {state._error !== null && (
+          <LoadError title="Не удалось обновить профиль" reason={state._error} onRetry={retry} compact />
+        )}
         <Rows profile={profile} l10n={l10n} />
         <div className="profile-band" aria-hidden="true" />
         <ul className="profile-tiles">
