@@ -55,7 +55,11 @@ function List({ state }: { state: CompletedOrdersScreenState }) {
     );
   }
   return (
-    <LoadView load={state._list} errorTitle="Не удалось загрузить заказы" onRetry={() => void state._fetchOrders()}>
+    <LoadView
+      load={state._list}
+      errorTitle="Не удалось загрузить заказы"
+      onRetry={() => void state._fetchOrders()}
+    >
       {(orders) => <Orders state={state} orders={orders} />}
     </LoadView>
   );

@@ -63,8 +63,7 @@ export function costDetailsOf(order: OrderRecord): CostDetails {
   const cash = order.need_client_cash;
   const included =
     base > 0
-      ? `${String(order.duration)} ч.` +
-        (byKm ? ` / ${String(order.include_kilometers_on_order)} км.` : '')
+      ? `${String(order.duration)} ч.` + (byKm ? ` / ${String(order.include_kilometers_on_order)} км.` : '')
       : null;
   const hourPrice = rub(order.tariff_price_hour);
   const bank = payment.type === 'BANK';

@@ -112,7 +112,11 @@ export function CostDetailsScreen({ orderId }: { orderId: string }) {
       <div className="screen cost-screen">
         <AppBar title="Детализация стоимости" />
         <div className="screen-body cost-center">
-          <LoadView load={state._load} errorTitle="Ошибка загрузки данных" onRetry={() => void state._fetchOrderData()}>
+          <LoadView
+            load={state._load}
+            errorTitle="Ошибка загрузки данных"
+            onRetry={() => void state._fetchOrderData()}
+          >
             {() => null}
           </LoadView>
         </div>
@@ -130,7 +134,11 @@ export function CostDetailsScreen({ orderId }: { orderId: string }) {
         showBackButton
       />
       <div className="screen-body cost-body" data-testid="cost-details">
-        <LoadView load={state._load} errorTitle="Ошибка загрузки данных" onRetry={() => void state._fetchOrderData()}>
+        <LoadView
+          load={state._load}
+          errorTitle="Ошибка загрузки данных"
+          onRetry={() => void state._fetchOrderData()}
+        >
           {(shown) => <Sections details={costDetailsOf(shown)} />}
         </LoadView>
       </div>

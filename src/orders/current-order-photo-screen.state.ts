@@ -172,21 +172,19 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     const photos = this._photos;
     const unreadable = new Set<number>();
     // Each part names the file read, so a photo that cannot be read is pointed out in the list.
-    const files = photos.map(
-      (photo): PickedFile => ({
-        path: photo.file.path,
-        name: photo.file.name,
-        mimeType: photo.file.mimeType || 'image/jpeg',
-        bytes: async () => {
-          try {
-            return await photo.file.bytes();
-          } catch (error) {
-            unreadable.add(photo.id);
-            throw error;
-          }
-        },
-      }),
-    );
+    const files = photos.map((photo): PickedFile => ({
+      path: photo.file.path,
+      name: photo.file.name,
+      mimeType: photo.file.mimeType || 'image/jpeg',
+      bytes: async () => {
+        try {
+          return await photo.file.bytes();
+        } catch (error) {
+          unreadable.add(photo.id);
+          throw error;
+        }
+      },
+    }));
     this.setState(() => {
       this._isUploading = true;
       this._progress = 0;

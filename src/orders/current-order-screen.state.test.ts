@@ -6,7 +6,10 @@ import { SocketsService } from '../services/sockets-service';
 import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
 import { testScreenContext, type TestScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
-import { CurrentOrderScreenState, readCashAmount } from './current-order-screen.state';
+import type { OrderRecord } from '../network/orders';
+import { positionSentNotifier } from '../services/position-events';
+import { arrivalPollMs, CurrentOrderScreenState, readCashAmount } from './current-order-screen.state';
+import { orderOf } from './order-fixture';
 
 const refresh = 'GET /app/drivers/v2/orders/5';
 const waybills = 'GET /app/drivers/v1/orders/5/waybills';
@@ -67,12 +70,12 @@ afterEach(() => {
 /** A mounted screen for `opened`, whose refresh answers with `fresh` (the same record by default). */
 async function screen(opened: JsonObject, fresh: FakeAnswer = { json: opened }) {
   api.answer(refresh, fresh);
-  const state = mountState(new CurrentOrderScreenState(context, opened, true));
+  const state = mountState(new CurrentOrderScreenState(context, orderOf(opened), true));
   await settle();
   return state;
 }
 
-const shown = (state: CurrentOrderScreenState) => state._orderNotifier.value ?? {};
+const shown = (state: CurrentOrderScreenState): Partial<OrderRecord> => state._orderNotifier.value ?? {};
 
 describe('start and refresh', () => {
   it('publishes the fresh record with its waybill line and joins the order channel', async () => {
@@ -101,7 +104,9 @@ describe('start and refresh', () => {
     api.answer(refresh, new TypeError('Failed to fetch'));
     state.onPressOrder();
     await settle();
-    expect(context.shown).toEqual(['Не удалось обновить заказ: Нет связи с сервером']);
+    // Shown above the record kept, with a way to try again.
+    expect(state._refresh.error).toBe('Нет связи с сервером');
+    expect(shown(state).id).toBe(5);
   });
 
   it('logs a waybill list whose first waybill has no verification and shows no line', async () => {
@@ -129,8 +134,8 @@ it('opens the cost breakdown for its order once, however often the button is tap
   void state.openCostDetails();
   void state.openCostDetails();
   expect(context.navigator.pages).toHaveLength(2);
-  const page = context.navigator.top?.element as { props: { orderId?: string } } | undefined;
-  expect(page?.props.orderId).toBe('5');
+  expect(context.navigator.top?.name).toBe('/costDetails');
+  expect(context.navigator.top?.args).toEqual({ orderId: '5' });
 });
 
 describe('arrival', () => {
@@ -167,7 +172,7 @@ describe('arrival', () => {
     state.handlePressArrived();
     await settle();
 
-    expect(shown(state).actual_arrival_time).toBeUndefined();
+    expect(shown(state).actual_arrival_time).toBeNull();
     expect(context.shown).toEqual([message]);
     expect(state._arriving).toBe(false);
     expect(logged().some((line) => line.startsWith('Исключение в handlePressArrived: '))).toBe(true);

@@ -9,6 +9,7 @@ import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { Navigator } from '../ui/navigator';
 import { AppScopeProvider } from '../ui/screen-context';
 import { CurrentOrderScreen } from './current-order-screen';
+import { orderOf } from './order-fixture';
 
 const now = Date.UTC(2024, 4, 1, 9, 0, 0) / 1000;
 const refresh = 'GET /app/drivers/v2/orders/5';
@@ -48,7 +49,7 @@ function open(order: JsonObject, fresh: JsonObject = order, options: { pushed?: 
   const pages = options.pushed ? (['/main', '/'] as const) : (['/'] as const);
   return renderStack(
     {
-      '/': () => <CurrentOrderScreen order={order} isFromList={options.pushed ?? false} />,
+      '/': () => <CurrentOrderScreen order={orderOf(order)} isFromList={options.pushed ?? false} />,
       '/main': () => <div>main</div>,
     },
     pages,
@@ -197,7 +198,7 @@ describe('CurrentOrderScreen', () => {
     api.answer(refresh, { json: order });
     const context = testScreenContext({
       locale,
-      routes: { '/': () => <CurrentOrderScreen order={order} /> },
+      routes: { '/': () => <CurrentOrderScreen order={orderOf(order)} /> },
     });
     render(
       <AppScopeProvider

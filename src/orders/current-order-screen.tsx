@@ -5,12 +5,7 @@ import { OrderDetails } from '../components/order-details';
 import { ConnectionBanner } from '../components/connection-banner';
 import { OrderHeader } from '../components/order-header';
 import { shortText } from '../network/errors';
-import {
-  arrivalTime,
-  isCurrentStatus,
-  pendingCloseRequestTime,
-  type OrderRecord,
-} from '../network/orders';
+import { arrivalTime, isCurrentStatus, pendingCloseRequestTime, type OrderRecord } from '../network/orders';
 import { LoadError } from '../ui/load-view';
 import { AppBar } from '../ui/app-bar';
 import { useNavigator } from '../ui/navigator';
@@ -196,10 +191,7 @@ function Body({ state, order }: { state: CurrentOrderScreenState; order: OrderRe
       </div>
       {arrived && isCurrentStatus(order) && (
         <div className="current-order-times">
-          <ValueRow
-            label={l10n.applicationTime}
-            value={getOnlyTimeString(order.expected_arrival_time)}
-          />
+          <ValueRow label={l10n.applicationTime} value={getOnlyTimeString(order.expected_arrival_time)} />
           <hr className="current-order-times-divider" />
           <ValueRow label={l10n.arrivalTime} value={getOnlyTimeString(arrivalTime(order))} />
         </div>

@@ -30,7 +30,9 @@ function CurrentOrders({ state }: { state: OrdersScreenState }) {
         state.retry();
       }}
     >
-      {(orders) => <CurrentOrderList orders={orders} noOrders={l10n.noOrders} none={l10n.currentlyNoOrders} />}
+      {(orders) => (
+        <CurrentOrderList orders={orders} noOrders={l10n.noOrders} none={l10n.currentlyNoOrders} />
+      )}
     </LoadView>
   );
 }

@@ -44,8 +44,7 @@ export const TimerSection = memo(function TimerSection({ order }: { order: Order
 
   let rate = `${money(order.total_with_out_additional_time)} `;
   if (duration > 0) rate += `/ ${String(duration)} ${l10n.hour} `;
-  if (countsKilometers)
-    rate += `/ ${String(order.include_kilometers_on_order)} ${l10n.addKm}`;
+  if (countsKilometers) rate += `/ ${String(order.include_kilometers_on_order)} ${l10n.addKm}`;
 
   const additionalKm = Math.trunc(order.additional_kilometers_actual);
 
@@ -114,9 +113,7 @@ export const TimerSection = memo(function TimerSection({ order }: { order: Order
       <div className="timer-row timer-row-medium">
         <span>{l10n.needCashClient}</span>
         <span
-          className={
-            payment.type === 'BANK' ? 'timer-row-value timer-cash-bank' : 'timer-row-value'
-          }
+          className={payment.type === 'BANK' ? 'timer-row-value timer-cash-bank' : 'timer-row-value'}
           data-testid="timer-cash"
         >
           {money(order.need_client_cash)}
