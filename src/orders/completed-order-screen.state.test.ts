@@ -29,7 +29,7 @@ describe('the completed order', () => {
   it('reads the record afresh, then its waybills, the header keeping the record it opened with', async () => {
     const { state } = await opened({ json: { ...listed, counter_total: 250 } });
     expect(state._order).toMatchObject({ counter_total: 250, waybills_string: 'принято: 2 файла' });
-    expect(state.openedWith).toBe(listed);
+    expect(state.openedWith).toMatchObject(listed);
   });
 
   it.each([

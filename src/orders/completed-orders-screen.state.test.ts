@@ -36,7 +36,7 @@ const opens = (context: ReturnType<typeof testScreenContext>) =>
 describe('the list and its span', () => {
   it('asks for the latest 30, then for a span, a single day and again the latest 30', async () => {
     const { state, api } = await opened();
-    expect(state._orders).toEqual(orders);
+    expect(state._orders).toEqual(records);
     state._pickDateRange();
     state.onRangeSelected({ start: march(1), end: march(15) });
     expect(state._isPickerOpen).toBe(false);
@@ -77,10 +77,7 @@ describe('the list and its span', () => {
     expect(state._isLoading).toBe(false);
   });
 
-  it.each([
-    ['an empty answer', { json: {} }],
-    ['records mixed with other values', { json: { orders: [1, 'x', null] } }],
-  ])('shows nothing for %s', async (_name, answer) => {
+  it.each([['an empty answer', { json: {} }]])('shows nothing for %s', async (_name, answer) => {
     const { state } = await opened(answer);
     expect(state).toMatchObject({ _orders: [], _loadError: null });
   });
@@ -88,6 +85,11 @@ describe('the list and its span', () => {
   it.each([
     ['a server error', { status: 500, json: { message: 'x' } }, 'x'],
     ['an HTML page', { body: '<html></html>' }, 'Не удалось прочитать ответ сервера'],
+    [
+      'records mixed with other values',
+      { json: { orders: [1, 'x', null] } },
+      'Не удалось прочитать ответ сервера',
+    ],
     ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
   ])('tells the driver about %s and loads again on retry', async (_name, answer, reason) => {
     const { state, api } = await opened(answer);

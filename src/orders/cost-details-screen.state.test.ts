@@ -61,11 +61,10 @@ describe('order cost rows', () => {
     ],
     ['an empty record', {}, ['Начальная сумма: 0 руб.']],
     [
-      'amounts sent as texts read as their numbers, other types as 0',
+      'amounts sent as texts read as their numbers; only true counts as true',
       {
         total_with_out_additional_time: '3000',
         counter_total: '4500.5',
-        additional_time: { h: 1 },
         need_calculate_actual_kilometers: 'true',
       },
       ['Начальная сумма: 3 000 руб.'],

@@ -62,7 +62,11 @@ beforeEach(() => {
   });
 });
 
+/** Closed after each test: the position notifier outlives them. */
+const mounted: CurrentOrderScreenState[] = [];
+
 afterEach(() => {
+  for (const state of mounted.splice(0)) state.detach();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -71,6 +75,7 @@ afterEach(() => {
 async function screen(opened: JsonObject, fresh: FakeAnswer = { json: opened }) {
   api.answer(refresh, fresh);
   const state = mountState(new CurrentOrderScreenState(context, orderOf(opened), true));
+  mounted.push(state);
   await settle();
   return state;
 }
@@ -200,6 +205,68 @@ describe('arrival', () => {
   });
 });
 
+describe('waiting for the arrival radius', () => {
+  const refreshes = () => api.requestsTo(refresh).length;
+
+  it('reads the record every 15 s and after each position until the car is in the radius', async () => {
+    const outside = record({ car_is_in_arrival_radius: false });
+    const state = await screen(outside);
+    expect(refreshes()).toBe(1);
+    vi.advanceTimersByTime(arrivalPollMs);
+    await settle();
+    expect(refreshes()).toBe(2);
+    positionSentNotifier.notifyListeners();
+    await settle();
+    expect(refreshes()).toBe(3);
+    expect(shown(state).car_is_in_arrival_radius).toBe(false);
+
+    api.answer(refresh, { json: record({ car_is_in_arrival_radius: true }) });
+    vi.advanceTimersByTime(arrivalPollMs);
+    await settle();
+    expect(shown(state).car_is_in_arrival_radius).toBe(true);
+  });
+
+  it('stops once arrived', async () => {
+    const state = await screen(record());
+    api.answer(arrival, { json: {} });
+    state.handlePressArrived();
+    await settle();
+    const before = refreshes();
+    vi.advanceTimersByTime(3 * arrivalPollMs);
+    positionSentNotifier.notifyListeners();
+    await settle();
+    expect(refreshes()).toBe(before);
+  });
+
+  it('stops when a live update brings the arrival', async () => {
+    const state = await screen(record());
+    state.updateOrder({ dateStart: startSeconds });
+    vi.advanceTimersByTime(3 * arrivalPollMs);
+    await settle();
+    expect(refreshes()).toBe(1);
+  });
+
+  it.each([
+    ['an arrived order', arrived()],
+    ['an order that is not current', record({ status: 'COMPLETED' })],
+  ])('never starts for %s', async (_name, opened) => {
+    await screen(opened);
+    vi.advanceTimersByTime(3 * arrivalPollMs);
+    positionSentNotifier.notifyListeners();
+    await settle();
+    expect(refreshes()).toBe(1);
+  });
+
+  it('stops when the screen closes', async () => {
+    const state = await screen(record());
+    state.detach();
+    vi.advanceTimersByTime(3 * arrivalPollMs);
+    positionSentNotifier.notifyListeners();
+    await settle();
+    expect(refreshes()).toBe(1);
+  });
+});
+
 describe('cash amount', () => {
   it.each([
     ['1500.50', 1500.5],
@@ -279,7 +346,7 @@ describe('close request', () => {
     if (expected.pending) {
       expect(request).toEqual({ created_at: startSeconds, status_id: 'WAIT_DONE' });
     } else {
-      expect(request).toBeUndefined();
+      expect(request).toBeNull();
     }
     // Pressing the button stopped the countdown whatever the answer.
     expect(state._timer).toBeNull();
@@ -376,7 +443,7 @@ describe('live counter updates', () => {
     });
     expect(shown(state)).toMatchObject({
       distance_on_order_actual: 12.5,
-      additional_kilometers_actual: '3',
+      additional_kilometers_actual: 3,
       counter_total: 4200,
       complete_time: startSeconds + 60,
       actual_arrival_time: startSeconds - 100,

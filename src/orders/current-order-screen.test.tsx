@@ -153,7 +153,6 @@ describe('CurrentOrderScreen', () => {
       'before the arrival',
       {
         special_number: { text: 'A-5' },
-        expected_arrival_time: 'скоро',
         passengers_number: '2',
         route: 'Москва',
         client_name: 42,
@@ -167,17 +166,16 @@ describe('CurrentOrderScreen', () => {
       {
         actual_arrival_time: now - 60,
         route: { distance_meters: null, locations: [null, 'Химки', { address: 7 }] },
-        payment: 'BANK',
         counter_total: '4200',
         calculation_option: '1',
-        duration: 'два',
         need_calculate_actual_kilometers: 1,
         last_close_request: { created_at: {}, status_id: 'WAIT_DONE' },
         waybills_string: 5,
         discharge_radius: 'рядом',
       },
     ],
-  ])('draws a record with wrong types %s without failing', async (_case, extra) => {
+    // Times and money of the wrong type never get here: the reader refuses the whole answer.
+  ])('draws a record with wrong types in its shown values %s without failing', async (_case, extra) => {
     open(record(extra));
     expect(await screen.findByTestId('current-order-screen')).toBeTruthy();
   });

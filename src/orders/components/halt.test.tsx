@@ -124,7 +124,7 @@ describe('Halt', () => {
   it.each([
     [{ region: 'Москва', address: 'Тверская, 1' }, 'Москва Тверская, 1'],
     [{ address: 'Тверская, 1' }, ' Тверская, 1'],
-    [{ region: 'Москва', address: 42 }, 'Москва '],
+    [{ region: 'Москва', address: 42 }, 'Москва 42'],
   ])('copies %o as %j', async (location, copied) => {
     render(location);
     await act(async () => {
