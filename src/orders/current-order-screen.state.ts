@@ -107,7 +107,7 @@ export class CurrentOrderScreenState extends ScreenState {
   }
 
   /** Not arrived yet: only a fresh record says when the car is inside the arrival radius. */
-  get _waitingForArrival(): boolean {
+  _isWaitingForArrival(): boolean {
     const order = this._order;
     return order !== null && arrivalTime(order) === 0 && isCurrentStatus(order);
   }
@@ -117,7 +117,7 @@ export class CurrentOrderScreenState extends ScreenState {
    * position the phone reports, so the arrival button comes alive inside the radius.
    */
   private _startArrivalPoll(): void {
-    if (!this._waitingForArrival) return;
+    if (!this._isWaitingForArrival()) return;
     this._arrivalPoll = this.periodic(arrivalPollMs, () => {
       void this._pollArrival();
     });
@@ -133,7 +133,7 @@ export class CurrentOrderScreenState extends ScreenState {
 
   async _pollArrival(): Promise<void> {
     if (this._arrivalPoll === null) return;
-    if (!this._waitingForArrival) {
+    if (!this._isWaitingForArrival()) {
       this._stopArrivalPoll();
       return;
     }
@@ -145,7 +145,7 @@ export class CurrentOrderScreenState extends ScreenState {
     } finally {
       this._polling = false;
     }
-    if (!this._waitingForArrival) this._stopArrivalPoll();
+    if (!this._isWaitingForArrival()) this._stopArrivalPoll();
   }
 
   /** Hands the screen's record to its listeners as a fresh copy and redraws the body. */
@@ -180,7 +180,7 @@ export class CurrentOrderScreenState extends ScreenState {
     if (order === null || !alive()) return;
     this._order = order;
     this._publish();
-    if (!this._waitingForArrival) this._stopArrivalPoll();
+    if (!this._isWaitingForArrival()) this._stopArrivalPoll();
     await this._fetchWaybills();
   }
 
@@ -434,7 +434,7 @@ export class CurrentOrderScreenState extends ScreenState {
     }
     if (update.order === null) return;
     this._order = update.order;
-    if (!this._waitingForArrival) this._stopArrivalPoll();
+    if (!this._isWaitingForArrival()) this._stopArrivalPoll();
     this._publish();
   }
 
