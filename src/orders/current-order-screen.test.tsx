@@ -180,6 +180,25 @@ describe('CurrentOrderScreen', () => {
     expect(await screen.findByTestId('current-order-screen')).toBeTruthy();
   });
 
+  it('cuts megabyte texts of the server for display', async () => {
+    const huge = 'я'.repeat(1_000_000);
+    open(
+      record({
+        operator_comment: huge,
+        client_name: huge,
+        special_number: huge,
+        route: { locations: [{ region: huge, address: huge }] },
+      }),
+    );
+    const comment = await screen.findByTestId('operator-comment');
+    expect(comment.textContent?.length).toBeLessThan(2100);
+    expect(comment.textContent?.endsWith('…')).toBe(true);
+    expect(screen.getByTestId('order-header-number').textContent?.length).toBeLessThan(100);
+    const halt = screen.getByTestId('halt');
+    expect(halt.textContent?.length).toBeLessThan(1000);
+    expect(screen.getByTestId('client-block').textContent?.length).toBeLessThan(1000);
+  });
+
   it('without an order says there is none', () => {
     renderStack({ '/': () => <CurrentOrderScreen /> }, ['/']);
     expect(screen.getByText('Нет данных о заказе')).toBeTruthy();
