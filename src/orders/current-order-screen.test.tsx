@@ -191,12 +191,12 @@ describe('CurrentOrderScreen', () => {
       }),
     );
     const comment = await screen.findByTestId('operator-comment');
-    expect(comment.textContent?.length).toBeLessThan(2100);
-    expect(comment.textContent?.endsWith('…')).toBe(true);
-    expect(screen.getByTestId('order-header-number').textContent?.length).toBeLessThan(100);
+    expect(comment.textContent.length).toBeLessThan(2100);
+    expect(comment.textContent.endsWith('…')).toBe(true);
+    expect(screen.getByTestId('order-header-number').textContent.length).toBeLessThan(100);
     const halt = screen.getByTestId('halt');
-    expect(halt.textContent?.length).toBeLessThan(1000);
-    expect(screen.getByTestId('client-block').textContent?.length).toBeLessThan(1000);
+    expect(halt.textContent.length).toBeLessThan(1000);
+    expect(screen.getByTestId('client-block').textContent.length).toBeLessThan(1000);
   });
 
   it('without an order says there is none', () => {
