@@ -68,7 +68,7 @@ test('a completed order opens with its time since completion, and its cost break
   await list.getByRole('button', { name: 'Открыть заказ К-45' }).click();
   const screen = page.getByTestId('completed-order');
   await expect(screen.getByTestId('departure-timer')).toHaveText(/^\d{2,}:\d{2}:\d{2}$/);
-  const record = sandbox.state.orders.get(45)?.record ?? {};
+  const record: Record<string, unknown> = sandbox.state.orders.get(45)?.record ?? {};
   const payment = record.payment as { cost: number };
   await expect(screen.getByTestId('payment-tile')).toHaveText(`Стоимость ${payment.cost.toFixed(2)} ₽`);
 

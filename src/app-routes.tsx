@@ -1,4 +1,5 @@
 import type { JsonObject } from './network/json';
+import type { OrderRecord } from './network/orders';
 import type { PickedFile } from './platform/platform';
 import type { FeedbackRecord } from './network/support';
 import { lazyScreen } from './ui/lazy-screen';
@@ -14,10 +15,13 @@ declare module './ui/navigator-state' {
     '/orders': undefined;
     '/completedOrders': undefined;
     /** The completed order to show. */
-    '/completedOrder': JsonObject | undefined;
-    '/currentOrder': undefined;
-    /** The order whose waybills are photographed; an empty object when none is given. */
-    '/currentOrderPhoto': JsonObject | undefined;
+    '/completedOrder': OrderRecord | undefined;
+    /** An order opened from a list or a link; without one the route shows no order. */
+    '/currentOrder': { order: OrderRecord; isFromList: boolean } | undefined;
+    /** The order whose waybills are photographed; none when no order is given. */
+    '/currentOrderPhoto': OrderRecord | undefined;
+    /** The order whose money is broken down, read afresh by its id. */
+    '/costDetails': { orderId: string };
     '/redemptionOrders': undefined;
     '/balance': undefined;
     '/balanceHistory': undefined;
@@ -45,7 +49,7 @@ declare module './ui/navigator-state' {
     '/pdd': undefined;
     '/instructions': undefined;
     '/settings': undefined;
-    '/preliminaryCostCalculation': JsonObject | undefined;
+    '/preliminaryCostCalculation': OrderRecord | undefined;
     '/sendPhoto': undefined;
     '/searchOrders': undefined;
   }
@@ -124,6 +128,7 @@ const ReplenishBalance = lazyScreen(async () => (await import('./balance/repleni
 const CompletedOrders = lazyScreen(
   async () => (await import('./orders/completed-orders-screen')).CompletedOrdersScreen,
 );
+const CostDetails = lazyScreen(async () => (await import('./orders/cost-details-screen')).CostDetailsScreen);
 const CompletedOrder = lazyScreen(
   async () => (await import('./orders/completed-order-screen')).CompletedOrderScreen,
 );
@@ -153,8 +158,9 @@ export function appRoutes(): AppRoutes {
     '/orders': () => <Orders />,
     '/completedOrders': () => <CompletedOrders />,
     '/completedOrder': (order) => <CompletedOrder order={order} />,
-    '/currentOrder': () => <CurrentOrder isFromList={false} />,
-    '/currentOrderPhoto': (order) => <CurrentOrderPhoto order={order ?? {}} />,
+    '/currentOrder': (args) => <CurrentOrder order={args?.order} isFromList={args?.isFromList ?? false} />,
+    '/currentOrderPhoto': (order) => <CurrentOrderPhoto order={order ?? null} />,
+    '/costDetails': (args) => <CostDetails orderId={args.orderId} />,
     '/redemptionOrders': () => <RedemptionOrders />,
     '/balance': () => <Balance />,
     '/balanceHistory': () => <BalanceHistory />,

@@ -2,7 +2,7 @@
 // leaves some out, with every cost field the breakdown reads in its many combinations (bank
 // and cash, prepaid or not, by hours and kilometres or fixed, movers from none to six, packing,
 // a fixed salary), waybills in every state and comments or none.
-import type { JsonRecord } from '../core/http';
+import type { LoaderDetailRecord, OrderAnswer } from '../../src/network/orders';
 import { DEMO_DRIVER_ID } from '../seed';
 import type { OrderEntry, WaybillRecord } from './state';
 
@@ -38,7 +38,7 @@ const WAYBILL_STATES = [
 
 const pick = <T>(list: readonly T[], i: number): T => list[i % list.length] as T;
 
-function movers(i: number): JsonRecord[] {
+function movers(i: number): LoaderDetailRecord[] {
   const count = i === 7 ? 6 : i % 4;
   // Some crews are counted as one loading team (loader 1), which the breakdown does not tag.
   return Array.from({ length: count }, (_, n) => ({
@@ -48,7 +48,7 @@ function movers(i: number): JsonRecord[] {
 }
 
 /** One order of the history, `i` from 0 (newest) on. */
-export function historyOrder(id: number, i: number, now: number): JsonRecord {
+export function historyOrder(id: number, i: number, now: number): OrderAnswer {
   const completed = now - (24 + i * 3 + (i % 4)) * DAY - (i % 5) * HOUR;
   const byKm = i % 3 !== 2;
   const byHours = i % 4 !== 3;
@@ -62,7 +62,7 @@ export function historyOrder(id: number, i: number, now: number): JsonRecord {
   const bank = i % 3 === 0;
   const prepaid = (bank && i % 2 === 0) || i % 5 === 4 ? 1000 : 0;
   const crew = movers(i);
-  const loadersReward = crew.reduce((sum, mover) => sum + (mover.reward as number), 0);
+  const loadersReward = crew.reduce((sum, mover) => sum + mover.reward, 0);
   const arrival = completed - (duration + hours) * HOUR - 900;
   const from = pick(PLACES, i);
   const to = pick(PLACES, i + 2);
@@ -140,7 +140,7 @@ export function seedCompletedHistory(now: number): Map<number, OrderEntry> {
       ownerId: DEMO_DRIVER_ID,
       record,
       run: { firstFetchedAt: null, inArrivalRadius: null, inUnloadingZone: false, requestId: null },
-      waybills: waybills(id, i, (record.complete_time as number) - 900),
+      waybills: waybills(id, i, (record.complete_time ?? 0) - 900),
     });
   });
   return entries;

@@ -102,8 +102,8 @@ export class LiveOrderEngine {
     record.complete_time = now;
     record.last_changed_status_at = now;
     record.can_set_arrival_time_to_loading_point = false;
-    if (hasPendingClose(record))
-      record.last_close_request = { ...(record.last_close_request as JsonRecord), status_id: 'DONE' };
+    const close = record.last_close_request;
+    if (hasPendingClose(record) && close) record.last_close_request = { ...close, status_id: 'DONE' };
     this.broadcast(orderId, { complete_time: now });
   }
 

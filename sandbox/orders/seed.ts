@@ -1,7 +1,7 @@
 // The demo orders: two current ones of the demo driver (one counting hours and kilometres, one
 // paid by bank with a prepayment), a history of completed ones with their waybills, and a
 // current order of another driver.
-import type { JsonRecord } from '../core/http';
+import type { OrderAnswer, RouteRecord } from '../../src/network/orders';
 import { DEMO_DRIVER_ID, DEMO_ORDER_IDS, OTHER_DRIVER_ID, OTHER_ORDER_ID, type SeedContext } from '../seed';
 import { seedCompletedHistory } from './completed-seed';
 import type { OrderEntry, WaybillRecord } from './state';
@@ -34,12 +34,12 @@ const POINTS = {
 
 type Point = (typeof POINTS)[keyof typeof POINTS];
 
-function route(distanceMeters: number, ...locations: Point[]): JsonRecord {
+function route(distanceMeters: number, ...locations: Point[]): RouteRecord {
   return { distance_meters: distanceMeters, locations: locations.map((point) => ({ ...point })) };
 }
 
 /** What every order record carries, before its own figures. */
-function baseOrder(id: number, arrival: number): JsonRecord {
+function baseOrder(id: number, arrival: number): OrderAnswer {
   return {
     id,
     special_number: `К-${id}`,
@@ -65,7 +65,7 @@ function baseOrder(id: number, arrival: number): JsonRecord {
 }
 
 /** Hours and kilometres counted, cash on delivery. */
-function hourlyOrder(id: number, arrival: number): JsonRecord {
+function hourlyOrder(id: number, arrival: number): OrderAnswer {
   return {
     ...baseOrder(id, arrival),
     duration: 2,
@@ -92,7 +92,7 @@ function hourlyOrder(id: number, arrival: number): JsonRecord {
 }
 
 /** A fixed price paid by bank, part of it online in advance; no hours, no kilometres. */
-function fixedOrder(id: number, arrival: number): JsonRecord {
+function fixedOrder(id: number, arrival: number): OrderAnswer {
   return {
     ...baseOrder(id, arrival),
     movers_number: 0,
@@ -119,13 +119,13 @@ function fixedOrder(id: number, arrival: number): JsonRecord {
 }
 
 /** A current order of the demo driver, as the control API makes them: 57, 58, then more. */
-export function currentOrder(id: number, index: number, now: number): JsonRecord {
+export function currentOrder(id: number, index: number, now: number): OrderAnswer {
   const arrival = now + 1800 + index * 3.5 * 3600;
   return index % 2 === 0 ? hourlyOrder(id, arrival) : fixedOrder(id, arrival);
 }
 
 /** A completed order: arrived, counted, closed by the driver and completed by the service. */
-function completedOrder(id: number, daysAgo: number, now: number, variant: number): JsonRecord {
+function completedOrder(id: number, daysAgo: number, now: number, variant: number): OrderAnswer {
   const completed = now - daysAgo * DAY - (variant % 3) * 3600;
   const arrival = completed - (2 * 3600 + 1500 + variant * 600);
   const base = variant % 2 === 0 ? hourlyOrder(id, arrival - 900) : fixedOrder(id, arrival - 900);
@@ -144,7 +144,7 @@ function completedOrder(id: number, daysAgo: number, now: number, variant: numbe
     additional_time: hourly ? 1 : 0,
     counter_total: total,
     need_client_cash: hourly ? total : total - 1000,
-    payment: { ...(base.payment as JsonRecord), cost: total },
+    payment: { cost: total, prepaid: base.payment?.prepaid ?? 0, type: base.payment?.type ?? 'CASH' },
     is_sbp_button_allowed: variant % 2 === 0,
     last_close_request: { created_at: completed - 300, status_id: 'DONE' },
   };
@@ -191,7 +191,7 @@ export function seedOrders({ now }: SeedContext): Map<number, OrderEntry> {
   COMPLETED.forEach((done, variant) => {
     const record = completedOrder(done.id, done.daysAgo, now, variant);
     // Photographed a quarter of an hour before the order was completed.
-    const photographed = (record.complete_time as number) - 900;
+    const photographed = (record.complete_time ?? 0) - 900;
     orders.set(done.id, {
       ownerId: DEMO_DRIVER_ID,
       record,

@@ -1,6 +1,7 @@
 // The orders of every driver by id, with what the live engine knows of each, their waybills,
 // and the uploads received.
 import type { JsonRecord } from '../core/http';
+import type { OrderAnswer, WaybillRecord } from '../../src/network/orders';
 import type { UploadedFile } from '../core/multipart';
 import type { SeedContext } from '../seed';
 import { seedOrders } from './seed';
@@ -17,16 +18,14 @@ export interface OrderRun {
   requestId: string | null;
 }
 
-export interface WaybillRecord extends JsonRecord {
-  id: number;
-  created_at: number;
-  verification: { status: string };
-  files: JsonRecord[];
-}
+export type { WaybillRecord };
+
+/** A stored order: the answer's keys, and whatever a control request patched into it. */
+export type StoredOrder = OrderAnswer & JsonRecord;
 
 export interface OrderEntry {
   ownerId: number;
-  record: JsonRecord;
+  record: StoredOrder;
   run: OrderRun;
   /** Newest first: the app reads the first one. */
   waybills: WaybillRecord[];

@@ -29,7 +29,7 @@ export const waybillRoutes: RouteModule = (app, { state, clock, log }) => {
     const photos = files.filter((file) => file.field === WAYBILL_FIELD);
     const upload: UploadEntry = {
       id: nextUploadId++,
-      orderId: entry.record.id as number,
+      orderId: entry.record.id,
       driverId: driver.id,
       waybillId: null,
       status: 422,

@@ -152,7 +152,7 @@ export const reportRoutes: RouteModule = (app, { state, clock, log }) => {
     const driver = requireDriver(request);
     const orders = [...state.orders.values()]
       .filter((entry) => entry.ownerId === driver.id && entry.record.status === 'COMPLETED')
-      .filter((entry) => !state.cargoPhotoOrders.has(entry.record.id as number))
+      .filter((entry) => !state.cargoPhotoOrders.has(entry.record.id))
       .sort((a, b) => Number(b.record.complete_time) - Number(a.record.complete_time))
       .slice(0, 5)
       .map((entry) => structuredClone(entry.record));

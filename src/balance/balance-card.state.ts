@@ -1,6 +1,4 @@
-import { Api, isSuccess } from '../network/api';
-import { ServerError } from '../network/errors';
-import { decodeObject, readInt, readText } from '../network/json';
+import { fetchOrder, isCurrentStatus } from '../network/orders';
 import { errorText } from '../services/console-format';
 import { NavigationService } from '../services/navigation-service';
 import { ScreenState } from '../ui/screen-state';
@@ -25,19 +23,14 @@ export class BalanceCardState extends ScreenState {
     try {
       if (typeof this.orderId !== 'number' || !Number.isInteger(this.orderId))
         throw new TypeError(`order id ${JSON.stringify(this.orderId)} is not an integer`);
-      const response = await Api.get(Api.ordersGetData(this.orderId));
-      // An error answer is an object too, but names no order.
-      if (!isSuccess(response)) throw new ServerError(response.statusCode);
-      const order = decodeObject(response.body);
-      const id = readInt(order, 'id', -1);
-      if (id < 0) throw new TypeError('the order has no id');
-      const status = readText(order, 'status');
+      const order = await fetchOrder(this.orderId);
       this.setState(() => {
         this.loading = false;
         this.orderExist = true;
       });
-      this._navigationService.switchToOrdersFinished(id);
-      this._navigationService.navigateToOrders(status === 'NEW' ? 0 : 1);
+      this._navigationService.switchToOrdersFinished(order.id);
+      // The same rule as a card's: the tab that opens the order is the one it is listed in.
+      this._navigationService.navigateToOrders(isCurrentStatus(order) ? 0 : 1);
     } catch (error) {
       console.log(`Error looking up order ${JSON.stringify(this.orderId)}: ${errorText(error)}`);
       this.setState(() => {

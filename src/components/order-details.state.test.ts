@@ -3,6 +3,8 @@ import type { JsonObject } from '../network/json';
 import { ValueNotifier } from '../ui/notifiers';
 import { mountState } from '../ui/screen-state';
 import { leaveTimeText, OrdersDetailsState } from './order-details.state';
+import type { OrderRecord } from '../network/orders';
+import { orderOf } from '../orders/order-fixture';
 
 const now = Date.UTC(2024, 4, 1, 9, 0, 0) / 1000;
 
@@ -20,8 +22,8 @@ const requested = (ago: number | string, status = 'WAIT_DONE'): JsonObject => ({
   last_close_request: { created_at: typeof ago === 'number' ? now - ago : ago, status_id: status },
 });
 
-function panel(order: JsonObject | null) {
-  const notifier = new ValueNotifier<JsonObject | null>(order);
+function panel(json: JsonObject | null) {
+  const notifier = new ValueNotifier<OrderRecord | null>(json === null ? null : orderOf(json));
   return { notifier, state: mountState(new OrdersDetailsState(notifier)) };
 }
 
@@ -50,10 +52,10 @@ describe('leave-zone countdown', () => {
   it('starts when a published record brings the request, once per panel', () => {
     const { state, notifier } = panel({ id: 5, actual_arrival_time: now - 60 });
     expect(state._timerStarted).toBe(false);
-    notifier.value = requested(0);
+    notifier.value = orderOf(requested(0));
     expect(state._leaveTime).toBe(600);
     vi.advanceTimersByTime(2000);
-    notifier.value = requested(0);
+    notifier.value = orderOf(requested(0));
     expect(state._leaveTime).toBe(598);
   });
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../network/json';
-import { nowSeconds, pendingCloseRequestTime } from '../orders/order-fields';
+import { pendingCloseRequestTime, type OrderRecord } from '../network/orders';
+import { nowSeconds } from '../orders/order-fields';
 import { ValueNotifier } from '../ui/notifiers';
 import { ScreenState } from '../ui/screen-state';
 
@@ -12,14 +12,14 @@ export const leaveZoneSeconds = 600;
  */
 export class OrdersDetailsState extends ScreenState {
   /** The record drawn; the screen's latest published copy. */
-  order: JsonObject | null;
+  order: OrderRecord | null;
   /** What is left of the leave-zone countdown; only the countdown line listens to it. */
   readonly leaveTimeNotifier = new ValueNotifier(0);
   /** Cancels the countdown's timer; null while none runs. */
   _leaveTimer: (() => void) | null = null;
   _timerStarted = false;
 
-  constructor(readonly orderNotifier: ValueNotifier<JsonObject | null>) {
+  constructor(readonly orderNotifier: ValueNotifier<OrderRecord | null>) {
     super();
     this.order = orderNotifier.value;
   }

@@ -1,11 +1,9 @@
 import { IonIcon } from '../ui/icon';
 import { navigateCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import type { JsonObject } from '../network/json';
+import { arrivalTime, pendingCloseRequestTime, type OrderRecord } from '../network/orders';
 import { resolveLocale } from '../l10n/app-localizations';
 import { TimerSection } from '../orders/components/timer-section';
-import { arrivalTime, pendingCloseRequestTime } from '../orders/order-fields';
-import { numberField, trueField } from '../network/json';
 import type { ValueNotifier } from '../ui/notifiers';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { useNotifierValue, useScreenState } from '../ui/use-screen-state';
@@ -13,7 +11,7 @@ import { leaveTimeText, OrdersDetailsState } from './order-details.state';
 import './order-details.css';
 
 export interface OrderDetailsProps {
-  orderNotifier: ValueNotifier<JsonObject | null>;
+  orderNotifier: ValueNotifier<OrderRecord | null>;
   handlePressArrived: () => void;
   /** An arrival request is on its way: the button waits for it. */
   arriving?: boolean;
@@ -29,10 +27,10 @@ function LeaveTime({ state }: { state: OrdersDetailsState }) {
   );
 }
 
-function LeaveZoneBox({ state, order }: { state: OrdersDetailsState; order: JsonObject }) {
+function LeaveZoneBox({ state, order }: { state: OrdersDetailsState; order: OrderRecord }) {
   const l10n = useL10n();
   const locale = resolveLocale(useNotifierValue(useScreenContext().root.localeNotifier));
-  const radius = numberField(order, 'discharge_radius');
+  const radius = order.discharge_radius;
   return (
     <div className="order-details-leave" data-testid="leave-zone">
       <IonIcon icon={navigateCircleOutline} aria-hidden="true" className="order-details-leave-icon" />
@@ -65,10 +63,10 @@ export const OrderDetails = memo(function OrderDetails({
   if (!order) return null;
 
   const arrived = arrivalTime(order) > 0;
-  const inRadius = trueField(order, 'car_is_in_arrival_radius');
+  const inRadius = order.car_is_in_arrival_radius;
   return (
     <div className="order-details" data-testid="order-details">
-      {!arrived && trueField(order, 'can_set_arrival_time_to_loading_point') && (
+      {!arrived && order.can_set_arrival_time_to_loading_point && (
         <div className="order-details-arrival">
           <p className="order-details-prompt">
             {l10n.buttonBecomeActive}

@@ -1,14 +1,14 @@
 import { IonIcon } from '../ui/icon';
-import { intField, textField } from '../network/json';
+import { shortText } from '../network/errors';
 import { arrowBack, people, walk } from 'ionicons/icons';
-import type { JsonObject } from '../network/json';
+import type { OrderRecord } from '../network/orders';
 import { getDateString } from '../orders/display';
 import { NavigationService } from '../services/navigation-service';
 import { useNavigator } from '../ui/navigator';
 import './order-header.css';
 
 export interface OrderHeaderProps {
-  order: JsonObject;
+  order: OrderRecord;
   /** The screen's label, handed back when the header closes its screen. */
   route: string;
   isCurrentOrder: boolean;
@@ -31,8 +31,9 @@ export function OrderHeader({
   const close = () => {
     navigator.pop(route);
   };
-  const date = getDateString(intField(order, 'expected_arrival_time'));
-  const number = textField(order, 'special_number');
+  const date = getDateString(order.expected_arrival_time);
+  // Order numbers are short; a longer text is cut rather than laid out in the bar.
+  const number = shortText(order.special_number, 40);
 
   return (
     <header className={showBackButton ? 'order-header order-header-with-back' : 'order-header'}>
@@ -66,9 +67,9 @@ export function OrderHeader({
         </span>
         <span className="order-header-crew">
           <IonIcon icon={people} aria-label="Пассажиры" />
-          <span data-testid="order-header-passengers">{intField(order, 'passengers_number')}</span>
+          <span data-testid="order-header-passengers">{order.passengers_number}</span>
           <IonIcon icon={walk} aria-label="Грузчики" className="order-header-mover" />
-          <span data-testid="order-header-movers">{intField(order, 'movers_number')}</span>
+          <span data-testid="order-header-movers">{order.movers_number}</span>
         </span>
       </button>
     </header>

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext } from '../test/screen-context';
+import { orderOf } from './order-fixture';
 import { mountState } from '../ui/screen-state';
 import { _formatMoney, CompletedOrderScreenState, departureText } from './completed-order-screen.state';
 
@@ -16,7 +17,7 @@ beforeEach(() => {
 
 async function opened(order: FakeAnswer, list: FakeAnswer = { json: waybills }) {
   const api = fakeApi({ [orderPath]: order, [waybillsPath]: list });
-  const state = mountState(new CompletedOrderScreenState(testScreenContext(), listed));
+  const state = mountState(new CompletedOrderScreenState(testScreenContext(), orderOf(listed)));
   await vi.waitFor(() => {
     expect(api.requestsTo(waybillsPath)).toHaveLength(1);
   });
@@ -28,7 +29,7 @@ describe('the completed order', () => {
   it('reads the record afresh, then its waybills, the header keeping the record it opened with', async () => {
     const { state } = await opened({ json: { ...listed, counter_total: 250 } });
     expect(state._order).toMatchObject({ counter_total: 250, waybills_string: 'принято: 2 файла' });
-    expect(state.openedWith).toBe(listed);
+    expect(state.openedWith).toMatchObject(listed);
   });
 
   it.each([
@@ -44,7 +45,7 @@ describe('the completed order', () => {
   it('logs a refused waybill list with its status and body', async () => {
     const { state } = await opened({ json: listed }, { status: 403, body: '{"message":"no"}' });
     expect(log).toHaveBeenCalledWith('Error fetching waybills: 403 {"message":"no"}');
-    expect(state._order.waybills_string).toBeUndefined();
+    expect(state._order?.waybills_string).toBeUndefined();
   });
 
   it('asks nothing for a record without an id', () => {
@@ -60,7 +61,7 @@ describe('texts', () => {
     [101 * 3600, '101:00:00'],
     [-30, '00:00:00'],
   ])('completed %i seconds ago reads %s', (ago, text) => {
-    expect(departureText({ complete_time: 1_700_000_000 }, 1_700_000_000 + ago)).toBe(text);
+    expect(departureText(orderOf({ complete_time: 1_700_000_000 }), 1_700_000_000 + ago)).toBe(text);
   });
 
   it.each([

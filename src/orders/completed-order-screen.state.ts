@@ -1,13 +1,10 @@
-import { createElement } from 'react';
-import { Api } from '../network/api';
-import type { JsonObject } from '../network/json';
-import { errorText, statusAndBody } from '../services/console-format';
+import { fetchOrder, fetchWaybills, type OrderRecord, type WaybillRecord } from '../network/orders';
+import { statusAndBody } from '../services/console-format';
+import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { CostDetailsScreen } from './lazy-screens';
 import { getTimerString } from './display';
 import { nowSeconds } from './order-fields';
-import { intField, parseIntValue } from '../network/json';
 import { withWaybills } from './waybills';
 
 /** 12500 → "12500.00 ₽": two decimals, a point, no grouping. */
@@ -16,28 +13,30 @@ export function _formatMoney(amount: number): string {
 }
 
 /** Time since completion as hours:minutes:seconds; a completion still ahead reads 00:00:00. */
-export function departureText(order: JsonObject, now: number = nowSeconds()): string {
-  return getTimerString(now - intField(order, 'complete_time'));
+export function departureText(order: OrderRecord, now: number = nowSeconds()): string {
+  return getTimerString(now - (order.complete_time ?? 0));
 }
 
 /** One completed order: its final panel, how long ago it ended, its waybills, route and money. */
 export class CompletedOrderScreenState extends ScreenState {
-  _order: JsonObject;
+  _order: OrderRecord | null;
   /** The record the screen was opened with; the header keeps showing it. */
-  readonly openedWith: JsonObject;
+  readonly openedWith: OrderRecord | null;
+  /** The refresh; a failure shows above the record kept. */
+  readonly _refresh = new Load<OrderRecord>();
   private _openingPage = false;
 
   constructor(
     readonly context: ScreenContext,
-    order: JsonObject | null | undefined,
+    order: OrderRecord | null | undefined,
   ) {
     super();
-    this.openedWith = order ?? {};
+    this.openedWith = order ?? null;
     this._order = this.openedWith;
   }
 
   private get _orderId(): number | null {
-    return parseIntValue(this._order.id);
+    return this._order?.id ?? null;
   }
 
   override initStateOnce(): void {
@@ -45,18 +44,15 @@ export class CompletedOrderScreenState extends ScreenState {
     void this._fetchOrderData();
   }
 
-  /** A failed refresh keeps the record the screen has; it is only logged. */
+  /** A failed refresh keeps the record the screen has, under the error and "Повторить". */
   async _fetchOrderData(): Promise<void> {
     const id = this._orderId;
     if (id === null) return;
-    try {
-      const order = await Api.getObject(Api.ordersGetData(id));
+    const order = await this._refresh.run(this, () => fetchOrder(id), 'Error fetching order data');
+    if (order !== null)
       this.setState(() => {
         this._order = order;
       });
-    } catch (error) {
-      console.log(`Error fetching order data: ${errorText(error)}`);
-    }
     await this._fetchWaybills();
   }
 
@@ -64,14 +60,15 @@ export class CompletedOrderScreenState extends ScreenState {
     const id = this._orderId;
     if (id === null) return;
     try {
-      this._createWayBillsString((await Api.getObject(Api.wayBillsList(String(id)))).waybills);
+      this._createWayBillsString(await fetchWaybills(id));
     } catch (error) {
       console.log(`Error fetching waybills: ${statusAndBody(error)}`);
     }
   }
 
   /** Stores the waybills and their status line in the record. */
-  _createWayBillsString(waybills: unknown): void {
+  _createWayBillsString(waybills: readonly WaybillRecord[]): void {
+    if (this._order === null) return;
     const next = withWaybills(this._order, waybills);
     if (next === null) return;
     this.setState(() => {
@@ -93,14 +90,13 @@ export class CompletedOrderScreenState extends ScreenState {
   openCostDetails(): void {
     const id = this._orderId;
     if (id === null) return;
-    void this._open(() =>
-      this.context.navigator.push(createElement(CostDetailsScreen, { orderId: String(id) })),
-    );
+    void this._open(() => this.context.navigator.pushNamed('/costDetails', { orderId: String(id) }));
   }
 
   /** The waybill photos; their line is read again when the driver comes back. */
   openPhotos(): void {
     const order = this._order;
+    if (order === null) return;
     void this._open(async () => {
       await this.context.navigator.pushNamed('/currentOrderPhoto', order);
       if (this.mounted) await this._fetchWaybills();

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../network/json';
+import { readOrder } from '../network/orders';
 import { fakeApi, type FakeApi } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
 import { CompletedOrderScreen } from './completed-order-screen';
@@ -32,7 +33,13 @@ afterEach(() => {
 
 function open(order: JsonObject) {
   api.answer('GET /app/drivers/v2/orders/5', { json: order });
-  return renderStack({ '/': () => <CompletedOrderScreen order={order} /> }, ['/']);
+  return renderStack(
+    {
+      '/': () => <CompletedOrderScreen order={readOrder(order)} />,
+      '/costDetails': (args) => <CostDetailsScreen orderId={args.orderId} />,
+    },
+    ['/'],
+  );
 }
 
 describe('the completed order', () => {
@@ -76,7 +83,8 @@ describe('the cost details view', () => {
   it('offers a retry after an error status, which loads the order', async () => {
     api.answer('GET /app/drivers/v2/orders/9', { status: 404, json: { message: 'Заказ не найден' } });
     renderStack({ '/': () => <CostDetailsScreen orderId="9" /> }, ['/']);
-    expect((await screen.findByRole('alert')).textContent).toContain('Ошибка загрузки данных: 404');
+    // The server's own reason is shown under the title.
+    expect((await screen.findByRole('alert')).textContent).toContain('Ошибка загрузки данныхЗаказ не найден');
     api.answer('GET /app/drivers/v2/orders/9', { json: { id: 9, counter_total: 700 } });
     fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     expect((await screen.findByTestId('cost-summary')).textContent).toContain('Итого700 руб.');

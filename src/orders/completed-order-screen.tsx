@@ -1,18 +1,22 @@
 import { IonIcon } from '../ui/icon';
-import { arrayField, numberField, objectField, textField, trueField } from '../network/json';
+import { shortText } from '../network/errors';
+import type { OrderRecord } from '../network/orders';
+import { AppBar } from '../ui/app-bar';
+import { LoadError } from '../ui/load-view';
 import { card, chatbubbleOutline, chevronForward, location } from 'ionicons/icons';
 import { Fragment, useEffect, useState } from 'react';
 import { OrderHeader } from '../components/order-header';
-import type { JsonObject } from '../network/json';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
 import { Halt } from './components/halt';
 import { TimerSection } from './components/timer-section';
+import { distanceText } from './display';
+import { textLimits } from './text-limits';
 import { _formatMoney, CompletedOrderScreenState, departureText } from './completed-order-screen.state';
 import './completed-order-screen.css';
 
 /** How long ago the order was completed; its 1-second tick redraws this card alone. */
-function DepartureTimer({ order }: { order: JsonObject }) {
+function DepartureTimer({ order }: { order: OrderRecord }) {
   const [, setTick] = useState(0);
   useEffect(() => {
     const id = setInterval(() => {
@@ -32,16 +36,9 @@ function DepartureTimer({ order }: { order: JsonObject }) {
   );
 }
 
-/** `route.distance_meters` in kilometres with two decimals; anything but a number reads 0. */
-function distanceText(route: JsonObject): string {
-  const meters = route.distance_meters;
-  if (typeof meters !== 'number' || !Number.isFinite(meters)) return '0';
-  return (Math.round(meters / 10) / 100).toFixed(2);
-}
-
-function RouteInfo({ order }: { order: JsonObject }) {
+function RouteInfo({ order }: { order: OrderRecord }) {
   const l10n = useL10n();
-  const route = objectField(order, 'route');
+  const route = order.route;
   if (!route) return null;
   return (
     <section className="completed-route" aria-label={l10n.route}>
@@ -49,19 +46,19 @@ function RouteInfo({ order }: { order: JsonObject }) {
         <IonIcon icon={location} aria-hidden="true" />
         {l10n.route} ({distanceText(route)} км)
       </h2>
-      {arrayField(route, 'locations').map((point, index) => (
+      {route.locations.map((point, index) => (
         <Fragment key={index}>
           {index > 0 && <hr className="completed-halt-divider" />}
-          <Halt location={point as JsonObject | null} index={index + 1} />
+          <Halt location={point} index={index + 1} />
         </Fragment>
       ))}
     </section>
   );
 }
 
-function Comments({ order }: { order: JsonObject }) {
+function Comments({ order }: { order: OrderRecord }) {
   const l10n = useL10n();
-  const comment = textField(order, 'operator_comment');
+  const comment = shortText(order.operator_comment, textLimits.comment);
   const icon = <IonIcon icon={chatbubbleOutline} aria-hidden="true" className="completed-comment-icon" />;
   if (comment === '') {
     return (
@@ -84,28 +81,45 @@ function Comments({ order }: { order: JsonObject }) {
 }
 
 /** A completed order, opened from the completed list or by its id from another screen. */
-export function CompletedOrderScreen({ order }: { order: JsonObject | null | undefined }) {
+export function CompletedOrderScreen({ order }: { order: OrderRecord | null | undefined }) {
   const context = useScreenContext();
   const l10n = useL10n();
   const state = useScreenState(() => new CompletedOrderScreenState(context, order));
   const shown = state._order;
-  const waybills = textField(shown, 'waybills_string');
-  const cost = numberField(objectField(shown, 'payment'), 'cost');
+  const openedWith = state.openedWith;
+  if (shown === null || openedWith === null) {
+    return (
+      <div className="screen completed-order-screen" data-testid="completed-order">
+        <AppBar />
+        <div className="screen-body">
+          <p>Нет данных о заказе</p>
+        </div>
+      </div>
+    );
+  }
+  const waybills = shown.waybills_string ?? '';
+  const cost = shown.payment.cost;
   return (
     <div className="screen completed-order-screen" data-testid="completed-order">
       <OrderHeader
-        order={state.openedWith}
+        order={openedWith}
         route="orders"
         isCurrentOrder={false}
         onPressOrder={() => undefined}
         showBackButton
       />
       <div className="screen-body completed-order-body">
+        {state._refresh.error !== null && (
+          <LoadError
+            title="Не удалось обновить заказ"
+            reason={state._refresh.error}
+            onRetry={() => void state._fetchOrderData()}
+            compact
+          />
+        )}
         <TimerSection order={shown} />
-        {textField(shown, 'status') === 'COMPLETED' &&
-          shown.complete_time !== undefined &&
-          shown.complete_time !== null && <DepartureTimer order={shown} />}
-        {trueField(shown, 'is_sbp_button_allowed') && (
+        {shown.status === 'COMPLETED' && shown.complete_time !== null && <DepartureTimer order={shown} />}
+        {shown.is_sbp_button_allowed && (
           <button
             type="button"
             className="completed-details-button"

@@ -3,6 +3,7 @@ import { NavigationService } from '../services/navigation-service';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
+import { readOrder } from '../network/orders';
 import { CompletedOrdersScreenState } from './completed-orders-screen.state';
 
 const path = 'GET /app/drivers/v2/orders';
@@ -10,6 +11,7 @@ const orders = [
   { id: 11, status: 'COMPLETED', special_number: 'A-11' },
   { id: 12, status: 'COMPLETED', special_number: 'A-12' },
 ];
+const records = orders.map((order) => readOrder(order));
 const march = (d: number) => new Date(2024, 2, d);
 
 beforeEach(() => {
@@ -34,7 +36,7 @@ const opens = (context: ReturnType<typeof testScreenContext>) =>
 describe('the list and its span', () => {
   it('asks for the latest 30, then for a span, a single day and again the latest 30', async () => {
     const { state, api } = await opened();
-    expect(state._orders).toEqual(orders);
+    expect(state._orders).toEqual(records);
     state._pickDateRange();
     state.onRangeSelected({ start: march(1), end: march(15) });
     expect(state._isPickerOpen).toBe(false);
@@ -67,18 +69,15 @@ describe('the list and its span', () => {
     state.onRangeSelected({ start: march(1), end: march(2) });
     state.onClear();
     await vi.waitFor(() => {
-      expect(state._orders).toEqual([orders[1]]);
+      expect(state._orders).toEqual([records[1]]);
     });
     first.resolve({ json: { orders } });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(state._orders).toEqual([orders[1]]);
+    expect(state._orders).toEqual([records[1]]);
     expect(state._isLoading).toBe(false);
   });
 
-  it.each([
-    ['an empty answer', { json: {} }],
-    ['records mixed with other values', { json: { orders: [1, 'x', null] } }],
-  ])('shows nothing for %s', async (_name, answer) => {
+  it.each([['an empty answer', { json: {} }]])('shows nothing for %s', async (_name, answer) => {
     const { state } = await opened(answer);
     expect(state).toMatchObject({ _orders: [], _loadError: null });
   });
@@ -86,13 +85,18 @@ describe('the list and its span', () => {
   it.each([
     ['a server error', { status: 500, json: { message: 'x' } }, 'x'],
     ['an HTML page', { body: '<html></html>' }, 'Не удалось прочитать ответ сервера'],
+    [
+      'records mixed with other values',
+      { json: { orders: [1, 'x', null] } },
+      'Не удалось прочитать ответ сервера',
+    ],
     ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
   ])('tells the driver about %s and loads again on retry', async (_name, answer, reason) => {
     const { state, api } = await opened(answer);
     expect(state._loadError).toBe(reason);
     api.answer(path, { json: { orders } });
     await state._fetchOrders();
-    expect(state).toMatchObject({ _orders: orders, _loadError: null });
+    expect(state).toMatchObject({ _orders: records, _loadError: null });
   });
 });
 
@@ -103,8 +107,8 @@ describe('opening an order by its id', () => {
     expect(navigation.orderIdToOpen).toBeNull();
     navigation.switchToOrdersFinished(12);
     expect(opens(context)).toEqual([
-      ['/completedOrder', orders[1]],
-      ['/completedOrder', orders[1]],
+      ['/completedOrder', records[1]],
+      ['/completedOrder', records[1]],
     ]);
   });
 
@@ -127,16 +131,15 @@ describe('opening an order by its id', () => {
       expect(state._isLoading).toBe(false);
     });
     expect(api.requests).toHaveLength(1);
-    expect(opens(context)).toEqual([['/completedOrder', orders[1]]]);
+    expect(opens(context)).toEqual([['/completedOrder', records[1]]]);
   });
 
   it("opens the order of a card's number through the navigation", async () => {
     const { state, context } = await opened();
-    const first = orders[0];
+    const first = records[0];
     if (!first) throw new Error('no order');
-    state.specialNumberTap(first)?.();
+    state.specialNumberTap(first)();
     expect(opens(context)).toEqual([['/completedOrder', first]]);
-    expect(state.specialNumberTap({ special_number: 'no id' })).toBeUndefined();
   });
 
   it('stops listening when closed', async () => {

@@ -1,33 +1,25 @@
-import { Api, isSuccess } from '../network/api';
-import { ServerError, userErrorText } from '../network/errors';
-import { decodeObject, isJsonObject, type JsonObject, parseIntValue } from '../network/json';
-import { errorText } from '../services/console-format';
+import { fetchCompletedOrders, type OrderRecord } from '../network/orders';
+import { healOnReturn } from '../services/heal-on-return';
 import { NavigationService } from '../services/navigation-service';
-import { queryDate, type DateRange } from '../ui/calendar-month-picker.state';
+import type { DateRange } from '../ui/calendar-month-picker.state';
+import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
+import { openOrder } from './open-order';
 
-/** The completed-orders address, with the span's first and last day when one is chosen. */
-export function completedOrdersUrl(range: DateRange | null): string {
-  if (range === null) return Api.ordersList;
-  return `${Api.ordersList}&date_from=${queryDate(range.start)}&date_to=${queryDate(range.end)}`;
-}
+export { completedOrdersUrl } from '../network/orders';
 
 /**
  * The completed sub-tab: the latest 30 orders, or those of a chosen span of days. Other screens
  * open one of them by putting its id into `orderIdToOpenNotifier`.
  */
 export class CompletedOrdersScreenState extends ScreenState {
-  _orders: JsonObject[] | null = null;
-  _isLoading = true;
+  readonly _list = new Load<OrderRecord[]>();
   _selectedRange: DateRange | null = null;
   _isPickerOpen = false;
-  /** Why the list could not be loaded; null when it was. */
-  _loadError: string | null = null;
   _orderIdToOpenListener: (() => void) | null = null;
   /** An order to open once the list is in; cleared once used. */
   orderIdToOpen: number | null;
-  private _latest = 0;
 
   constructor(
     readonly context: ScreenContext,
@@ -38,7 +30,21 @@ export class CompletedOrdersScreenState extends ScreenState {
     this.orderIdToOpen = orderIdToOpen;
   }
 
+  get _orders(): OrderRecord[] | null {
+    return this._list.data;
+  }
+
+  /** A new span or a reload shows the progress, not the list of before. */
+  get _isLoading(): boolean {
+    return this._list.waiting || this._list.loading;
+  }
+
+  get _loadError(): string | null {
+    return this._list.error;
+  }
+
   override initState(): void {
+    healOnReturn(this, () => this._fetchOrders());
     const notifier = this.navigationService.orderIdToOpenNotifier;
     this._orderIdToOpenListener = () => {
       const id = notifier.value;
@@ -69,30 +75,8 @@ export class CompletedOrdersScreenState extends ScreenState {
 
   /** Only the answer to the latest request is shown, so the list always matches the span. */
   async _fetchOrders(): Promise<void> {
-    const ticket = ++this._latest;
-    const url = completedOrdersUrl(this._selectedRange);
-    this.setState(() => {
-      this._isLoading = true;
-      this._loadError = null;
-    });
-    let orders: JsonObject[] = [];
-    let failure: string | null = null;
-    try {
-      const response = await Api.get(url);
-      if (!isSuccess(response)) throw new ServerError(response.statusCode);
-      const list = decodeObject(response.body).orders;
-      // Only records can be shown; anything else in the list is left out.
-      if (Array.isArray(list)) orders = list.filter(isJsonObject);
-    } catch (error) {
-      console.log(`Error fetching completed orders: ${errorText(error)}`);
-      failure = userErrorText(error);
-    }
-    if (ticket !== this._latest) return;
-    this.setState(() => {
-      this._orders = orders;
-      this._loadError = failure;
-      this._isLoading = false;
-    });
+    const range = this._selectedRange;
+    await this._list.run(this, () => fetchCompletedOrders(range), 'Error fetching completed orders');
   }
 
   _pickDateRange(): void {
@@ -125,18 +109,18 @@ export class CompletedOrdersScreenState extends ScreenState {
   };
 
   _openOrderById(id: number): void {
-    const order = this._orders?.find((record) => parseIntValue(record.id) === id);
+    const order = this._orders?.find((record) => record.id === id);
     if (!order) {
       this.context.messages.show(`Заказ #${String(id)} не найден в списке завершенных`, 4000);
       return;
     }
-    void this.context.navigator.pushNamed('/completedOrder', order);
+    // The card's own rule: a list of the past may still hold one the server calls current.
+    void openOrder(this.context.navigator, order);
   }
 
   /** The action of a card's order number: it goes through the navigation, as other screens do. */
-  specialNumberTap(order: JsonObject): (() => void) | undefined {
-    const id = parseIntValue(order.id);
-    if (id === null) return undefined;
+  specialNumberTap(order: OrderRecord): () => void {
+    const id = order.id;
     return () => {
       this.navigationService.switchToOrdersFinished(id);
     };

@@ -1,6 +1,7 @@
+import type { OrderRecord } from '../network/orders';
+import { LoadView } from '../ui/load-view';
 import { IonIcon } from '../ui/icon';
-import { textField } from '../network/json';
-import { calendarOutline, close, cloudOfflineOutline } from 'ionicons/icons';
+import { calendarOutline, close } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { NavigationService } from '../services/navigation-service';
 import { AppBar } from '../ui/app-bar';
@@ -46,7 +47,6 @@ function PeriodRow({ state }: { state: CompletedOrdersScreenState }) {
 }
 
 function List({ state }: { state: CompletedOrdersScreenState }) {
-  const l10n = useL10n();
   if (state._isLoading) {
     return (
       <div className="completed-centre">
@@ -54,23 +54,19 @@ function List({ state }: { state: CompletedOrdersScreenState }) {
       </div>
     );
   }
-  if (state._loadError !== null) {
-    return (
-      <div className="completed-centre" role="alert">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="completed-error-icon" />
-        <p className="completed-message">Не удалось загрузить заказы</p>
-        <p className="completed-reason">{state._loadError}</p>
-        <button
-          type="button"
-          className="retry-button completed-retry"
-          onClick={() => void state._fetchOrders()}
-        >
-          Повторить
-        </button>
-      </div>
-    );
-  }
-  const orders = state._orders ?? [];
+  return (
+    <LoadView
+      load={state._list}
+      errorTitle="Не удалось загрузить заказы"
+      onRetry={() => void state._fetchOrders()}
+    >
+      {(orders) => <Orders state={state} orders={orders} />}
+    </LoadView>
+  );
+}
+
+function Orders({ state, orders }: { state: CompletedOrdersScreenState; orders: readonly OrderRecord[] }) {
+  const l10n = useL10n();
   if (orders.length === 0) {
     return (
       <div className="completed-centre" data-testid="no-completed-orders">
@@ -81,7 +77,7 @@ function List({ state }: { state: CompletedOrdersScreenState }) {
   return (
     <div className="screen-body completed-list" data-testid="completed-orders-list">
       {orders.map((order, index) => (
-        <Fragment key={`${textField(order, 'id')}-${String(index)}`}>
+        <Fragment key={`${String(order.id)}-${String(index)}`}>
           {index > 0 && <hr className="completed-divider" />}
           <OrderCard order={order} onSpecialNumberTap={state.specialNumberTap(order)} />
         </Fragment>

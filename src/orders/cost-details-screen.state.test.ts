@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { mountState } from '../ui/screen-state';
+import { orderOf } from './order-fixture';
 import { costDetailsOf, CostDetailsScreenState } from './cost-details-screen.state';
 
 beforeEach(() => {
@@ -8,7 +9,7 @@ beforeEach(() => {
 });
 
 const summary = (order: Record<string, unknown>) =>
-  costDetailsOf(order).summary.rows.map((row) => `${row.label}: ${row.value}`);
+  costDetailsOf(orderOf(order)).summary.rows.map((row) => `${row.label}: ${row.value}`);
 
 describe('order cost rows', () => {
   it.each([
@@ -60,11 +61,10 @@ describe('order cost rows', () => {
     ],
     ['an empty record', {}, ['Начальная сумма: 0 руб.']],
     [
-      'amounts sent as texts read as their numbers, other types as 0',
+      'amounts sent as texts read as their numbers; only true counts as true',
       {
         total_with_out_additional_time: '3000',
         counter_total: '4500.5',
-        additional_time: { h: 1 },
         need_calculate_actual_kilometers: 'true',
       },
       ['Начальная сумма: 3 000 руб.'],
@@ -74,7 +74,7 @@ describe('order cost rows', () => {
   });
 
   it('totals with the counter', () => {
-    expect(costDetailsOf({ counter_total: '4500.5' }).summary.total).toBe('4 501 руб.');
+    expect(costDetailsOf(orderOf({ counter_total: '4500.5' })).summary.total).toBe('4 501 руб.');
   });
 });
 
@@ -156,7 +156,7 @@ describe('sections', () => {
       { tariff: { included: null, extra: null } },
     ],
   ])('%s', (_name, order, expected) => {
-    expect(costDetailsOf(order)).toMatchObject(expected);
+    expect(costDetailsOf(orderOf(order))).toMatchObject(expected);
   });
 });
 
@@ -167,7 +167,7 @@ describe('loading the order', () => {
     const api = fakeApi({ [path]: answer });
     const state = mountState(new CostDetailsScreenState(orderId));
     await vi.waitFor(() => {
-      expect(state._isLoading).toBe(false);
+      expect(state._load.waiting || state._load.loading).toBe(false);
     });
     return { state, api };
   }
@@ -175,41 +175,35 @@ describe('loading the order', () => {
   it('reads the record afresh by its id', async () => {
     const { state, api } = await opened({ json: { id: 42, counter_total: 100 } });
     expect(api.requestsTo(path)).toHaveLength(1);
-    expect(state._order).toEqual({ id: 42, counter_total: 100 });
-    expect(state._errorMessage).toBeNull();
+    expect(state._order).toMatchObject({ id: 42, counter_total: 100 });
+    expect(state._load.error).toBeNull();
   });
 
+  // The reason under "Ошибка загрузки данных": the server's message where it sent one.
   it.each([
+    ['a 404 with a JSON body', { status: 404, json: { message: 'no' } }, 'no'],
+    ['a 502 with an HTML page', { status: 502, body: '<html></html>' }, 'Сервер ответил с ошибкой 502'],
+    ['an HTML page with 200', { body: '<html></html>' }, 'Не удалось прочитать ответ сервера'],
+    ['a list instead of a record', { json: [1, 2] }, 'Не удалось прочитать ответ сервера'],
+    ['a null body', { body: 'null' }, 'Не удалось прочитать ответ сервера'],
     [
-      'a 404 with a JSON body',
-      { status: 404, json: { message: 'no' } },
-      'Ошибка загрузки данных: 404',
-      false,
+      'a text for an amount',
+      { json: { id: 42, counter_total: 'много' } },
+      'Не удалось прочитать ответ сервера',
     ],
-    ['a 502 with an HTML page', { status: 502, body: '<html></html>' }, 'Ошибка загрузки данных: 502', false],
-    [
-      'an HTML page with 200',
-      { body: '<html></html>' },
-      'Ошибка сети: Не удалось прочитать ответ сервера',
-      true,
-    ],
-    ['a list instead of a record', { json: [1, 2] }, 'Ошибка сети: Не удалось прочитать ответ сервера', true],
-    ['no connection', new TypeError('Failed to fetch'), 'Ошибка сети: Нет связи с сервером', true],
-  ])('shows %s as an error, and the retry loads the record', async (_name, answer, message, logged) => {
+    ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
+  ])('shows %s as an error, and the retry loads the record', async (_name, answer, message) => {
     const { state, api } = await opened(answer);
-    expect(state._errorMessage).toBe(message);
+    expect(state._load.error).toBe(message);
+    expect(state._order).toBeNull();
     expect(
       vi
         .mocked(console.log)
         .mock.calls.some(([line]) => String(line).startsWith('Error fetching order data: ')),
-    ).toBe(logged);
+    ).toBe(true);
     api.answer(path, { json: { id: 42 } });
     await state._fetchOrderData();
-    expect(state).toMatchObject({ _errorMessage: null, _order: { id: 42 } });
-  });
-
-  it('has no record for a null body', async () => {
-    const { state } = await opened({ body: 'null' });
-    expect(state).toMatchObject({ _order: null, _errorMessage: null });
+    expect(state._load.error).toBeNull();
+    expect(state._order).toMatchObject({ id: 42 });
   });
 });

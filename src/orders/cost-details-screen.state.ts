@@ -1,30 +1,7 @@
-import { Api } from '../network/api';
-import { ServerError, userErrorText } from '../network/errors';
-import { isJsonObject, type JsonObject, JsonTypeError, objectField } from '../network/json';
-import { errorText } from '../services/console-format';
+import { fetchOrder, type OrderRecord } from '../network/orders';
+import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 import { getMoneyString } from './display';
-
-const decimalText = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
-/**
- * An amount of the breakdown: a number, or a text holding one; anything else reads as 0, so
- * one odd field shows as nothing owed instead of failing the whole screen.
- */
-export function costNumber(record: JsonObject | null | undefined, key: string): number {
-  const value = record?.[key];
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && decimalText.test(value)) return Number(value);
-  return 0;
-}
-
-/** A value as the record holds it: a number's digits or a text; anything else as 0. */
-function asHeld(record: JsonObject, key: string): string {
-  const value = record[key];
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '0';
-}
 
 /** Roubles with " руб.", whatever the interface language. */
 export const rub = (amount: number) => `${getMoneyString(amount)} руб.`;
@@ -56,20 +33,19 @@ export interface CostDetails {
 }
 
 /** Every section of the cost breakdown of one order record. */
-export function costDetailsOf(order: JsonObject): CostDetails {
-  const payment = objectField(order, 'payment');
-  const details = Array.isArray(order.loaders_details) ? (order.loaders_details as unknown[]) : [];
-  const mover = (entry: unknown) => (isJsonObject(entry) ? entry : {});
-  const driverReward = costNumber(order, 'driver_reward');
-  const loadersReward = costNumber(order, 'loaders_reward');
-  const packageCost = costNumber(order, 'package_cost');
-  const byKm = order.need_calculate_actual_kilometers === true;
+export function costDetailsOf(order: OrderRecord): CostDetails {
+  const payment = order.payment;
+  const details = order.loaders_details;
+  const driverReward = order.driver_reward;
+  const loadersReward = order.loaders_reward;
+  const packageCost = order.package_cost;
+  const byKm = order.need_calculate_actual_kilometers;
 
-  const base = costNumber(order, 'total_with_out_additional_time');
-  const total = costNumber(order, 'counter_total');
-  const km = costNumber(order, 'additional_kilometers_actual');
-  const kmPrice = costNumber(order, 'additional_actual_kilometer_price');
-  const hours = costNumber(order, 'additional_time');
+  const base = order.total_with_out_additional_time;
+  const total = order.counter_total;
+  const km = order.additional_kilometers_actual;
+  const kmPrice = order.additional_actual_kilometer_price;
+  const hours = order.additional_time;
   const diff = total - base;
   const kmCost = km * kmPrice;
   const timeCost = byKm ? total - kmCost - base : diff;
@@ -83,23 +59,22 @@ export function costDetailsOf(order: JsonObject): CostDetails {
     rows.push({ label: 'Доп. часов', value: `${withFraction(hours)} ч. / ${rub(Math.max(timeCost, 0))}` });
   }
 
-  const prepaid = costNumber(payment, 'prepaid');
-  const cash = costNumber(order, 'need_client_cash');
+  const prepaid = payment.prepaid;
+  const cash = order.need_client_cash;
   const included =
     base > 0
-      ? `${asHeld(order, 'duration')} ч.` +
-        (byKm ? ` / ${asHeld(order, 'include_kilometers_on_order')} км.` : '')
+      ? `${String(order.duration)} ч.` + (byKm ? ` / ${String(order.include_kilometers_on_order)} км.` : '')
       : null;
-  const hourPrice = rub(costNumber(order, 'tariff_price_hour'));
+  const hourPrice = rub(order.tariff_price_hour);
+  const bank = payment.type === 'BANK';
 
   return {
-    driverIncome:
-      order.fix_salary_is_pay_extra === true
-        ? null
-        : {
-            amount: rub(driverReward + loadersReward),
-            includesLoading: details.length > 0 && costNumber(mover(details[0]), 'loader') !== 1,
-          },
+    driverIncome: order.fix_salary_is_pay_extra
+      ? null
+      : {
+          amount: rub(driverReward + loadersReward),
+          includesLoading: details.length > 0 && details[0]?.loader !== 1,
+        },
     packageCost: packageCost > 0 ? rub(packageCost) : null,
     loaders:
       loadersReward <= 0
@@ -108,23 +83,20 @@ export function costDetailsOf(order: JsonObject): CostDetails {
           ? {
               kind: 'each',
               rows: details.slice(0, 4).map((entry, index) => ({
-                label: `${index + 1}-й грузчик`,
-                value: rub(costNumber(mover(entry), 'reward')),
+                label: `${String(index + 1)}-й грузчик`,
+                value: rub(entry.reward),
               })),
               total: rub(loadersReward),
             }
           : { kind: 'all', total: rub(loadersReward) },
     cash: {
-      bank: payment?.type === 'BANK',
-      amount: payment?.type === 'BANK' ? '0 руб.' : rub(cash > 0 ? cash : 0),
+      bank,
+      amount: bank ? '0 руб.' : rub(cash > 0 ? cash : 0),
       prepaid: prepaid > 0 ? rub(prepaid) : null,
     },
     tariff: {
       included,
-      extra:
-        costNumber(order, 'calculation_option') === 1
-          ? { hour: hourPrice, km: byKm ? rub(kmPrice) : null }
-          : null,
+      extra: order.calculation_option === 1 ? { hour: hourPrice, km: byKm ? rub(kmPrice) : null } : null,
     },
     summary: { rows, total: rub(total) },
   };
@@ -132,12 +104,14 @@ export function costDetailsOf(order: JsonObject): CostDetails {
 
 /** An order's money, read afresh from the server every time the screen opens. */
 export class CostDetailsScreenState extends ScreenState {
-  _order: JsonObject | null = null;
-  _isLoading = true;
-  _errorMessage: string | null = null;
+  readonly _load = new Load<OrderRecord>();
 
   constructor(readonly orderId: string) {
     super();
+  }
+
+  get _order(): OrderRecord | null {
+    return this._load.data;
   }
 
   override initStateOnce(): void {
@@ -145,37 +119,15 @@ export class CostDetailsScreenState extends ScreenState {
   }
 
   async _fetchOrderData(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._errorMessage = null;
-    });
-    try {
-      const id = Number(this.orderId.trim());
-      if (!Number.isSafeInteger(id) || this.orderId.trim() === '')
-        throw new Error(`no order id: ${this.orderId}`);
-      const response = await Api.get(Api.ordersGetData(id));
-      if (response.statusCode !== 200) throw new ServerError(response.statusCode);
-      const body: unknown = JSON.parse(response.body);
-      let order: JsonObject | null = null;
-      if (isJsonObject(body)) order = body;
-      else if (body !== null) throw new JsonTypeError('body', 'a JSON object', body);
-      this.setState(() => {
-        this._order = order;
-        this._isLoading = false;
-      });
-    } catch (error) {
-      if (error instanceof ServerError) {
-        this.setState(() => {
-          this._errorMessage = `Ошибка загрузки данных: ${error.status}`;
-          this._isLoading = false;
-        });
-        return;
-      }
-      console.log(`Error fetching order data: ${errorText(error)}`);
-      this.setState(() => {
-        this._errorMessage = `Ошибка сети: ${userErrorText(error)}`;
-        this._isLoading = false;
-      });
-    }
+    const text = this.orderId.trim();
+    await this._load.run(
+      this,
+      () => {
+        const id = Number(text);
+        if (text === '' || !Number.isSafeInteger(id)) throw new Error(`no order id: ${this.orderId}`);
+        return fetchOrder(id);
+      },
+      'Error fetching order data',
+    );
   }
 }

@@ -1,8 +1,8 @@
 import { IonIcon } from '../ui/icon';
-import { alertCircle, walletOutline } from 'ionicons/icons';
+import { walletOutline } from 'ionicons/icons';
 import { OrderHeader } from '../components/order-header';
 import { AppBar } from '../ui/app-bar';
-import { Spinner } from '../ui/spinner';
+import { LoadView } from '../ui/load-view';
 import { useScreenState } from '../ui/use-screen-state';
 import {
   costDetailsOf,
@@ -107,24 +107,19 @@ export function CostDetailsScreen({ orderId }: { orderId: string }) {
   const state = useScreenState(() => new CostDetailsScreenState(orderId));
   const order = state._order;
 
-  if (state._isLoading || state._errorMessage !== null || order === null) {
-    let body;
-    if (state._isLoading) body = <Spinner size={36} color="#000" label="Загрузка" />;
-    else if (state._errorMessage !== null)
-      body = (
-        <div className="cost-error" role="alert">
-          <IonIcon icon={alertCircle} aria-hidden="true" className="cost-error-icon" />
-          <p className="cost-error-text">{state._errorMessage}</p>
-          <button type="button" className="retry-button" onClick={() => void state._fetchOrderData()}>
-            Повторить
-          </button>
-        </div>
-      );
-    else body = <p className="cost-error-text">Данные заказа не найдены</p>;
+  if (order === null) {
     return (
       <div className="screen cost-screen">
         <AppBar title="Детализация стоимости" />
-        <div className="screen-body cost-center">{body}</div>
+        <div className="screen-body cost-center">
+          <LoadView
+            load={state._load}
+            errorTitle="Ошибка загрузки данных"
+            onRetry={() => void state._fetchOrderData()}
+          >
+            {() => null}
+          </LoadView>
+        </div>
       </div>
     );
   }
@@ -139,7 +134,13 @@ export function CostDetailsScreen({ orderId }: { orderId: string }) {
         showBackButton
       />
       <div className="screen-body cost-body" data-testid="cost-details">
-        <Sections details={costDetailsOf(order)} />
+        <LoadView
+          load={state._load}
+          errorTitle="Ошибка загрузки данных"
+          onRetry={() => void state._fetchOrderData()}
+        >
+          {(shown) => <Sections details={costDetailsOf(shown)} />}
+        </LoadView>
       </div>
     </div>
   );

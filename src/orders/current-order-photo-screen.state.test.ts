@@ -6,6 +6,7 @@ import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-a
 import { testScreenContext, type TestScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
 import { CurrentOrderPhotoScreenState } from './current-order-photo-screen.state';
+import { orderOf } from './order-fixture';
 
 const upload = 'POST /app/drivers/v1/orders/5/waybills';
 const waybills = 'GET /app/drivers/v1/orders/5/waybills';
@@ -22,8 +23,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-function screen(order: Record<string, unknown> = { id: 5 }) {
-  return mountState(new CurrentOrderPhotoScreenState(order, context));
+/** The screen for order 5, or opened without an order (null). */
+function screen(order: Record<string, unknown> | null = { id: 5 }) {
+  return mountState(new CurrentOrderPhotoScreenState(order === null ? null : orderOf(order), context));
 }
 
 /** A screen holding photos taken with the camera under these names. */
@@ -217,8 +219,8 @@ describe('uploading', () => {
     expect(context.shown).toEqual(['Ошибка загрузки фото ТН: Не удалось прочитать файл 2.jpg']);
   });
 
-  it('refuses to upload for a record without an id', async () => {
-    const state = screen({});
+  it('refuses to upload without an order', async () => {
+    const state = screen(null);
     memory.control.queuePhoto('1.jpg');
     await state._pickPhoto();
     await state._uploadPhotos();
@@ -248,8 +250,8 @@ describe('the verdict on the waybill', () => {
     expect(state._verification).toBe(line);
   });
 
-  it('reads nothing for a record without an id', () => {
-    screen({});
+  it('reads nothing without an order', () => {
+    screen(null);
     expect(api.requests).toHaveLength(0);
   });
 });

@@ -1,6 +1,5 @@
-import { Api } from '../network/api';
 import { errorTexts, FileReadError, ServerError, serverMessageIn, shortText } from '../network/errors';
-import { readArray, type JsonObject } from '../network/json';
+import { fetchWaybills, uploadWaybills, type OrderRecord } from '../network/orders';
 import { platform } from '../platform/current';
 import {
   NotAvailableError,
@@ -25,14 +24,6 @@ export interface WaybillPhoto {
 }
 
 export const uploadErrorPrefix = 'Ошибка загрузки фото ТН';
-
-/** The order's id as the server's paths want it, or null when the record has none. */
-function orderIdOf(order: JsonObject): string | null {
-  const id = order.id;
-  if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
-  if (typeof id === 'string' && /^\d+$/.test(id)) return id;
-  return null;
-}
 
 /**
  * What the driver reads of a refused upload: the server's text, but neither a web page nor a
@@ -77,7 +68,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
   private _nextId = 1;
 
   constructor(
-    readonly order: JsonObject,
+    readonly order: OrderRecord | null,
     private readonly _context: Pick<ScreenContext, 'messages'>,
   ) {
     super();
@@ -101,15 +92,15 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     for (const photo of dropped) if (!kept.has(photo.file.path)) this._photoUrls.release(photo.file);
   }
 
-  get orderId(): string | null {
-    return orderIdOf(this.order);
+  get orderId(): number | null {
+    return this.order?.id ?? null;
   }
 
   async _fetchVerification(): Promise<void> {
     const id = this.orderId;
     if (id === null) return;
     try {
-      const line = waybillsString(readArray(await Api.getObject(Api.wayBillsList(id)), 'waybills'));
+      const line = waybillsString(await fetchWaybills(id));
       this.setState(() => (this._verification = line));
     } catch (error) {
       console.log(`Error fetching waybills: ${errorText(error)}`);
@@ -182,22 +173,19 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     const photos = this._photos;
     const unreadable = new Set<number>();
     // Each part names the file read, so a photo that cannot be read is pointed out in the list.
-    const files = photos.map((photo): [string, PickedFile] => [
-      'files[]',
-      {
-        path: photo.file.path,
-        name: photo.file.name,
-        mimeType: photo.file.mimeType || 'image/jpeg',
-        bytes: async () => {
-          try {
-            return await photo.file.bytes();
-          } catch (error) {
-            unreadable.add(photo.id);
-            throw error;
-          }
-        },
+    const files = photos.map((photo): PickedFile => ({
+      path: photo.file.path,
+      name: photo.file.name,
+      mimeType: photo.file.mimeType || 'image/jpeg',
+      bytes: async () => {
+        try {
+          return await photo.file.bytes();
+        } catch (error) {
+          unreadable.add(photo.id);
+          throw error;
+        }
       },
-    ]);
+    }));
     this.setState(() => {
       this._isUploading = true;
       this._progress = 0;
@@ -205,12 +193,8 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     });
     const messages = this._context.messages;
     try {
-      await Api.postMultipart(Api.wayBillsCreate(id), {
-        files,
-        headers: { Accept: 'application/json' },
-        onProgress: (fraction) => {
-          this.setState(() => (this._progress = fraction));
-        },
+      await uploadWaybills(id, files, (fraction) => {
+        this.setState(() => (this._progress = fraction));
       });
       this.setState(() => {
         const sent = new Set(photos.map((photo) => photo.id));

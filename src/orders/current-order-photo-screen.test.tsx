@@ -5,6 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
 import { CurrentOrderPhotoScreen } from './current-order-photo-screen';
+import { orderOf } from './order-fixture';
 
 let memory: MemoryPlatform;
 
@@ -29,7 +30,7 @@ it('lists the photos with thumbnails and locks the list while it uploads', async
     'GET /app/drivers/v1/orders/5/waybills': { json: { waybills: [] } },
     'POST /app/drivers/v1/orders/5/waybills': () => answer.promise,
   });
-  renderStack({ '/': () => <CurrentOrderPhotoScreen order={{ id: 5 }} /> }, ['/']);
+  renderStack({ '/': () => <CurrentOrderPhotoScreen order={orderOf({ id: 5 })} /> }, ['/']);
   expect(screen.getByText('Нет выбранных фото')).toBeTruthy();
 
   memory.control.queuePhoto('first.jpg');

@@ -1,6 +1,6 @@
 import { IonIcon } from '../ui/icon';
 import { imageOutline, trashOutline } from 'ionicons/icons';
-import type { JsonObject } from '../network/json';
+import type { OrderRecord } from '../network/orders';
 import { AppBar } from '../ui/app-bar';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
@@ -46,7 +46,7 @@ function PhotoRow({
 }
 
 /** Photos of the order's waybill, taken one by one and uploaded together. */
-export function CurrentOrderPhotoScreen({ order }: { order: JsonObject }) {
+export function CurrentOrderPhotoScreen({ order }: { order: OrderRecord | null }) {
   const context = useScreenContext();
   const state = useScreenState(() => new CurrentOrderPhotoScreenState(order, context));
   const l10n = useL10n();

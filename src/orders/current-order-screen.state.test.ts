@@ -6,7 +6,10 @@ import { SocketsService } from '../services/sockets-service';
 import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
 import { testScreenContext, type TestScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
-import { CurrentOrderScreenState, readCashAmount } from './current-order-screen.state';
+import type { OrderRecord } from '../network/orders';
+import { positionSentNotifier } from '../services/position-events';
+import { arrivalPollMs, CurrentOrderScreenState, readCashAmount } from './current-order-screen.state';
+import { orderOf } from './order-fixture';
 
 const refresh = 'GET /app/drivers/v2/orders/5';
 const waybills = 'GET /app/drivers/v1/orders/5/waybills';
@@ -59,7 +62,11 @@ beforeEach(() => {
   });
 });
 
+/** Closed after each test: the position notifier outlives them. */
+const mounted: CurrentOrderScreenState[] = [];
+
 afterEach(() => {
+  for (const state of mounted.splice(0)) state.detach();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -67,12 +74,13 @@ afterEach(() => {
 /** A mounted screen for `opened`, whose refresh answers with `fresh` (the same record by default). */
 async function screen(opened: JsonObject, fresh: FakeAnswer = { json: opened }) {
   api.answer(refresh, fresh);
-  const state = mountState(new CurrentOrderScreenState(context, opened, true));
+  const state = mountState(new CurrentOrderScreenState(context, orderOf(opened), true));
+  mounted.push(state);
   await settle();
   return state;
 }
 
-const shown = (state: CurrentOrderScreenState) => state._orderNotifier.value ?? {};
+const shown = (state: CurrentOrderScreenState): Partial<OrderRecord> => state._orderNotifier.value ?? {};
 
 describe('start and refresh', () => {
   it('publishes the fresh record with its waybill line and joins the order channel', async () => {
@@ -101,7 +109,9 @@ describe('start and refresh', () => {
     api.answer(refresh, new TypeError('Failed to fetch'));
     state.onPressOrder();
     await settle();
-    expect(context.shown).toEqual(['Не удалось обновить заказ: Нет связи с сервером']);
+    // Shown above the record kept, with a way to try again.
+    expect(state._refresh.error).toBe('Нет связи с сервером');
+    expect(shown(state).id).toBe(5);
   });
 
   it('logs a waybill list whose first waybill has no verification and shows no line', async () => {
@@ -129,8 +139,8 @@ it('opens the cost breakdown for its order once, however often the button is tap
   void state.openCostDetails();
   void state.openCostDetails();
   expect(context.navigator.pages).toHaveLength(2);
-  const page = context.navigator.top?.element as { props: { orderId?: string } } | undefined;
-  expect(page?.props.orderId).toBe('5');
+  expect(context.navigator.top?.name).toBe('/costDetails');
+  expect(context.navigator.top?.args).toEqual({ orderId: '5' });
 });
 
 describe('arrival', () => {
@@ -167,7 +177,7 @@ describe('arrival', () => {
     state.handlePressArrived();
     await settle();
 
-    expect(shown(state).actual_arrival_time).toBeUndefined();
+    expect(shown(state).actual_arrival_time).toBeNull();
     expect(context.shown).toEqual([message]);
     expect(state._arriving).toBe(false);
     expect(logged().some((line) => line.startsWith('Исключение в handlePressArrived: '))).toBe(true);
@@ -192,6 +202,68 @@ describe('arrival', () => {
     answer.resolve({ json: {} });
     await settle();
     expect(api.requestsTo(arrival)).toHaveLength(1);
+  });
+});
+
+describe('waiting for the arrival radius', () => {
+  const refreshes = () => api.requestsTo(refresh).length;
+
+  it('reads the record every 15 s and after each position until the car is in the radius', async () => {
+    const outside = record({ car_is_in_arrival_radius: false });
+    const state = await screen(outside);
+    expect(refreshes()).toBe(1);
+    vi.advanceTimersByTime(arrivalPollMs);
+    await settle();
+    expect(refreshes()).toBe(2);
+    positionSentNotifier.notifyListeners();
+    await settle();
+    expect(refreshes()).toBe(3);
+    expect(shown(state).car_is_in_arrival_radius).toBe(false);
+
+    api.answer(refresh, { json: record({ car_is_in_arrival_radius: true }) });
+    vi.advanceTimersByTime(arrivalPollMs);
+    await settle();
+    expect(shown(state).car_is_in_arrival_radius).toBe(true);
+  });
+
+  it('stops once arrived', async () => {
+    const state = await screen(record());
+    api.answer(arrival, { json: {} });
+    state.handlePressArrived();
+    await settle();
+    const before = refreshes();
+    vi.advanceTimersByTime(3 * arrivalPollMs);
+    positionSentNotifier.notifyListeners();
+    await settle();
+    expect(refreshes()).toBe(before);
+  });
+
+  it('stops when a live update brings the arrival', async () => {
+    const state = await screen(record());
+    state.updateOrder({ dateStart: startSeconds });
+    vi.advanceTimersByTime(3 * arrivalPollMs);
+    await settle();
+    expect(refreshes()).toBe(1);
+  });
+
+  it.each([
+    ['an arrived order', arrived()],
+    ['an order that is not current', record({ status: 'COMPLETED' })],
+  ])('never starts for %s', async (_name, opened) => {
+    await screen(opened);
+    vi.advanceTimersByTime(3 * arrivalPollMs);
+    positionSentNotifier.notifyListeners();
+    await settle();
+    expect(refreshes()).toBe(1);
+  });
+
+  it('stops when the screen closes', async () => {
+    const state = await screen(record());
+    state.detach();
+    vi.advanceTimersByTime(3 * arrivalPollMs);
+    positionSentNotifier.notifyListeners();
+    await settle();
+    expect(refreshes()).toBe(1);
   });
 });
 
@@ -274,7 +346,7 @@ describe('close request', () => {
     if (expected.pending) {
       expect(request).toEqual({ created_at: startSeconds, status_id: 'WAIT_DONE' });
     } else {
-      expect(request).toBeUndefined();
+      expect(request).toBeNull();
     }
     // Pressing the button stopped the countdown whatever the answer.
     expect(state._timer).toBeNull();
@@ -371,7 +443,7 @@ describe('live counter updates', () => {
     });
     expect(shown(state)).toMatchObject({
       distance_on_order_actual: 12.5,
-      additional_kilometers_actual: '3',
+      additional_kilometers_actual: 3,
       counter_total: 4200,
       complete_time: startSeconds + 60,
       actual_arrival_time: startSeconds - 100,

@@ -1,16 +1,26 @@
-import { createElement } from 'react';
-import { Api } from '../network/api';
-import { ServerError, serverMessage, userErrorText } from '../network/errors';
-import { decodeObject, isJsonObject, type JsonObject, parseIntValue, textField } from '../network/json';
+import { userErrorText } from '../network/errors';
+import {
+  arrivalTime,
+  fetchOrder,
+  fetchWaybills,
+  isCurrentStatus,
+  pendingCloseRequestTime,
+  registerArrival,
+  requestClose,
+  updateOrder,
+  type OrderRecord,
+} from '../network/orders';
+import { ServerError } from '../network/errors';
 import { errorText } from '../services/console-format';
 import { callColumn } from '../services/column-call';
-import { ConnectionService } from '../services/connection-service';
+import { healOnReturn } from '../services/heal-on-return';
+import { positionSentNotifier } from '../services/position-events';
 import { SocketsService } from '../services/sockets-service';
+import { Load } from '../ui/load';
 import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { CostDetailsScreen } from './lazy-screens';
-import { nowSeconds, pendingCloseRequestTime } from './order-fields';
+import { nowSeconds } from './order-fields';
 import { withWaybills } from './waybills';
 
 type Context = Pick<ScreenContext, 'navigator' | 'messages'>;
@@ -27,12 +37,8 @@ export function readCashAmount(text: string): number | null {
   return Number.isFinite(amount) ? amount : null;
 }
 
-/** `code` of a close answer, written as a number or as text. */
-function answerCode(body: JsonObject): number | null {
-  return parseIntValue(body.code);
-}
-
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+/** How often an order not yet arrived is read again, for the arrival-radius flag. */
+export const arrivalPollMs = 15_000;
 
 /**
  * The working screen of one current order: arrival, live counters, waybills, the cash taken
@@ -40,8 +46,10 @@ const finite = (value: unknown): value is number => typeof value === 'number' &&
  * `_orderNotifier` as a fresh copy, from which the body and the details panel redraw.
  */
 export class CurrentOrderScreenState extends ScreenState {
-  _order: JsonObject | null;
-  readonly _orderNotifier = new ValueNotifier<JsonObject | null>(null);
+  _order: OrderRecord | null;
+  readonly _orderNotifier = new ValueNotifier<OrderRecord | null>(null);
+  /** The refresh of the record; its error is shown above the record kept from before. */
+  readonly _refresh = new Load<OrderRecord>();
   _needClientCash = '';
   _needClientCashError = false;
   _closingRequest = false;
@@ -51,16 +59,19 @@ export class CurrentOrderScreenState extends ScreenState {
   _activateLine = false;
   /** Cancels the additional-time countdown; null while none runs. */
   _timer: (() => void) | null = null;
+  /** Cancels the reading of the record while the car drives to the loading point. */
+  _arrivalPoll: (() => void) | null = null;
   /** The banner alone redraws on the countdown's tick. */
   readonly bannerNotifier = new ChangeNotifier();
   _callingColumn = false;
   _openingPage = false;
+  private _polling = false;
   /** False once the attachment that started a request has ended. */
   private _alive: () => boolean = () => false;
 
   constructor(
     private readonly _context: Context,
-    order: JsonObject | null | undefined,
+    order: OrderRecord | null | undefined,
     readonly isFromList = false,
   ) {
     super();
@@ -69,9 +80,8 @@ export class CurrentOrderScreenState extends ScreenState {
     this._orderNotifier.value = this._order ? { ...this._order } : null;
   }
 
-  /** The order's id for the request paths; null when the record has none that reads. */
   get _orderId(): number | null {
-    return parseIntValue(this._order?.id);
+    return this._order?.id ?? null;
   }
 
   override initState(): void {
@@ -86,14 +96,56 @@ export class CurrentOrderScreenState extends ScreenState {
     void this._fetchOrderData();
     this._subscribe();
     // Counter updates sent while the connection was down are lost: the record again, once.
-    this.listenTo(ConnectionService.instance.restoredNotifier, () => {
-      void this._fetchOrderData();
-    });
+    healOnReturn(this, () => this._fetchOrderData());
+    this._startArrivalPoll();
   }
 
   override dispose(): void {
     this._timer = null;
+    this._arrivalPoll = null;
     super.dispose();
+  }
+
+  /** Not arrived yet: only a fresh record says when the car is inside the arrival radius. */
+  _isWaitingForArrival(): boolean {
+    const order = this._order;
+    return order !== null && arrivalTime(order) === 0 && isCurrentStatus(order);
+  }
+
+  /**
+   * While the order waits for the arrival, the record is read every 15 s and after each
+   * position the phone reports, so the arrival button comes alive inside the radius.
+   */
+  private _startArrivalPoll(): void {
+    if (!this._isWaitingForArrival()) return;
+    this._arrivalPoll = this.periodic(arrivalPollMs, () => {
+      void this._pollArrival();
+    });
+    this.listenTo(positionSentNotifier, () => {
+      void this._pollArrival();
+    });
+  }
+
+  private _stopArrivalPoll(): void {
+    this._arrivalPoll?.();
+    this._arrivalPoll = null;
+  }
+
+  async _pollArrival(): Promise<void> {
+    if (this._arrivalPoll === null) return;
+    if (!this._isWaitingForArrival()) {
+      this._stopArrivalPoll();
+      return;
+    }
+    const id = this._orderId;
+    if (id === null || this._polling || this._arriving) return;
+    this._polling = true;
+    try {
+      await this._refreshRecord(id, this._alive);
+    } finally {
+      this._polling = false;
+    }
+    if (!this._isWaitingForArrival()) this._stopArrivalPoll();
   }
 
   /** Hands the screen's record to its listeners as a fresh copy and redraws the body. */
@@ -119,27 +171,16 @@ export class CurrentOrderScreenState extends ScreenState {
     );
   }
 
-  /** GET the full record; a refused or unreadable answer throws. */
-  private async _getOrder(id: number): Promise<JsonObject> {
-    return Api.getObject(Api.ordersGetData(id));
-  }
-
-  /** Refresh: the record, then its waybills. `report` tells the driver when it fails. */
-  async _fetchOrderData(report = false): Promise<void> {
+  /** Refresh: the record, then its waybills. A failure shows above the record kept. */
+  async _fetchOrderData(): Promise<void> {
     const id = this._orderId;
     if (id === null) return;
     const alive = this._alive;
-    try {
-      const order = await this._getOrder(id);
-      if (!alive()) return;
-      this._order = order;
-      this._publish();
-    } catch (error) {
-      console.log(`Error fetching order: ${errorText(error)}`);
-      if (report && alive())
-        this._context.messages.show(`Не удалось обновить заказ: ${userErrorText(error)}`);
-      return;
-    }
+    const order = await this._refresh.run(this, () => fetchOrder(id), 'Error fetching order');
+    if (order === null || !alive()) return;
+    this._order = order;
+    this._publish();
+    if (!this._isWaitingForArrival()) this._stopArrivalPoll();
     await this._fetchWaybills();
   }
 
@@ -148,21 +189,25 @@ export class CurrentOrderScreenState extends ScreenState {
     if (id === null) return;
     const alive = this._alive;
     try {
-      const body = await Api.getObject(Api.wayBillsList(String(id)));
+      const waybills = await fetchWaybills(id);
       if (!alive()) return;
-      this._createWayBillsString(body.waybills);
+      this._createWayBillsString(waybills);
     } catch (error) {
       console.log(`Error fetching waybills: ${errorText(error)}`);
     }
   }
 
   /** Stores the waybills and their status line in the record and publishes it. */
-  _createWayBillsString(waybills: unknown): void {
+  _createWayBillsString(waybills: Parameters<typeof withWaybills>[1]): void {
     if (!this._order) return;
-    const next = withWaybills(this._order, waybills);
-    if (next === null) return;
-    this._order = next;
-    this._publish();
+    try {
+      const next = withWaybills(this._order, waybills);
+      if (next === null) return;
+      this._order = next;
+      this._publish();
+    } catch (error) {
+      console.log(`Error fetching waybills: ${errorText(error)}`);
+    }
   }
 
   /** Registers the arrival at the loading point; a refused one leaves the order not arrived. */
@@ -180,16 +225,18 @@ export class CurrentOrderScreenState extends ScreenState {
       this._arriving = true;
     });
     try {
-      await Api.post(Api.loadingPoint(id));
-      let order: JsonObject | null = null;
+      await registerArrival(id);
+      let order: OrderRecord | null = null;
       try {
-        order = await this._getOrder(id);
+        order = await fetchOrder(id);
       } catch (error) {
         // The server has the arrival; only the fresh copy is missing.
         console.log(`Исключение в handlePressArrived: ${errorText(error)}`);
       }
       if (!alive()) return;
-      this._order = { ...(order ?? this._order), actual_arrival_time: arrivedAt };
+      const base = order ?? this._order;
+      if (base) this._order = { ...base, actual_arrival_time: arrivedAt };
+      this._stopArrivalPoll();
       this._publish();
       this.additionalTimer();
     } catch (error) {
@@ -206,9 +253,10 @@ export class CurrentOrderScreenState extends ScreenState {
     }
   }
 
+  /** The record again, quietly: a failure keeps the one on screen. */
   private async _refreshRecord(id: number, alive: () => boolean): Promise<void> {
     try {
-      const order = await this._getOrder(id);
+      const order = await fetchOrder(id);
       if (!alive()) return;
       this._order = order;
       this._publish();
@@ -236,7 +284,7 @@ export class CurrentOrderScreenState extends ScreenState {
     this._redrawBanner();
   }
 
-  async handlePressClose(order: JsonObject): Promise<void> {
+  async handlePressClose(order: OrderRecord): Promise<void> {
     console.log('handlePressClose');
     if (this._closingRequest) return;
     const messages = this._context.messages;
@@ -248,17 +296,16 @@ export class CurrentOrderScreenState extends ScreenState {
       messages.show('Введите корректную сумму');
       return;
     }
-    const id = parseIntValue(order.id) ?? this._orderId;
-    if (id === null) return;
+    const id = order.id;
     const alive = this._alive;
     // Guarded from the first step: a second tap while the record is read sends nothing.
     this.setState(() => {
       this._closingRequest = true;
     });
     try {
-      let fresh: JsonObject;
+      let fresh: OrderRecord;
       try {
-        fresh = await this._getOrder(id);
+        fresh = await fetchOrder(id);
       } catch (error) {
         console.log(`Error fetching order: ${errorText(error)}`);
         if (alive()) messages.show(`Не удалось завершить заказ: ${userErrorText(error)}`);
@@ -268,52 +315,49 @@ export class CurrentOrderScreenState extends ScreenState {
       this._order = fresh;
       this._publish();
       // Shown only if a live update makes the banner visible again; no countdown starts.
-      this._timeDefault = parseIntValue(fresh.additional_hours_timeout) ?? 0;
+      this._timeDefault = fresh.additional_hours_timeout ?? 0;
       this._redrawBanner();
       this.setState(() => {
         this._needClientCashError = false;
       });
 
-      let body: JsonObject;
+      let outcome: Awaited<ReturnType<typeof requestClose>>;
       try {
-        body = decodeObject((await Api.post(Api.orderClose(String(id)), { body: { total: cash } })).body);
+        outcome = await requestClose(id, cash);
       } catch (error) {
-        // An answer that does not read is a failure of its own, told below.
         if (!(error instanceof ServerError) || error.answer === null) throw error;
         if (!alive()) return;
-        // A refusal may still carry one of the known codes; otherwise its reason is shown.
-        const code = answerCode(error.answer);
-        if (code !== 1013 && code !== 1014) {
-          console.log(`Error closing order: ${error.serverMessage ?? `HTTP ${error.status}`}`);
-          messages.show(error.serverMessage ?? 'Ошибка при завершении заказа');
-          return;
-        }
-        body = { ...error.answer };
-      }
-      if (!alive()) return;
-      if (body.request_id !== undefined && body.request_id !== null) {
-        this._order = {
-          ...this._order,
-          last_close_request: { created_at: nowSeconds(), status_id: 'WAIT_DONE' },
-        };
-        this._activateLine = false;
-        this._publish();
-        this.stopAdditionalTimer();
+        console.log(`Error closing order: ${error.serverMessage ?? `HTTP ${String(error.status)}`}`);
+        messages.show(error.serverMessage ?? 'Ошибка при завершении заказа');
         return;
       }
-      const code = answerCode(body);
-      if (code === 1013) {
-        messages.show('Покиньте зону разгрузки');
-      } else if (code === 1014) {
-        this.setState(() => {
-          this._needClientCashError = true;
-        });
-        messages.show('Введенная сумма некорректна');
-      } else {
-        // Neither accepted nor a known refusal: the order is not closing, and the driver is told.
-        const message = serverMessage(body);
-        console.log(`Error closing order: no request id${message ? `: ${message}` : ''}`);
-        messages.show(message ?? 'Ошибка при завершении заказа');
+      if (!alive()) return;
+      switch (outcome.kind) {
+        case 'accepted':
+          this._order = {
+            ...this._order,
+            last_close_request: { created_at: nowSeconds(), status_id: 'WAIT_DONE' },
+          };
+          this._activateLine = false;
+          this._publish();
+          this.stopAdditionalTimer();
+          return;
+        case 'leaveZone':
+          messages.show('Покиньте зону разгрузки');
+          return;
+        case 'wrongSum':
+          this.setState(() => {
+            this._needClientCashError = true;
+          });
+          messages.show('Введенная сумма некорректна');
+          return;
+        case 'other': {
+          // Neither accepted nor a known refusal: the order is not closing, and the driver is told.
+          const message = outcome.message;
+          console.log(`Error closing order: no request id${message ? `: ${message}` : ''}`);
+          messages.show(message ?? 'Ошибка при завершении заказа');
+          return;
+        }
       }
     } catch (error) {
       console.log(`Error: ${errorText(error)}`);
@@ -329,12 +373,12 @@ export class CurrentOrderScreenState extends ScreenState {
   additionalTimer(): void {
     try {
       this._cancelTimer();
-      const value = this._order?.additional_hours_timeout;
-      if (value === undefined || value === null) {
+      const value = this._order?.additional_hours_timeout ?? null;
+      if (value === null) {
         console.log('additional_hours_timeout is null, skipping timer setup');
         return;
       }
-      this._timeDefault = finite(value) ? Math.trunc(value) : 0;
+      this._timeDefault = value;
       this._redrawBanner();
       if (this._timeDefault > 0) {
         this._timer = this.periodic(1000, () => {
@@ -351,7 +395,7 @@ export class CurrentOrderScreenState extends ScreenState {
       if (this._timeDefault > 0) this._timeDefault -= 1;
       if (this._timeDefault > 0 && this._timeDefault < 3600) this._activateLine = true;
       const order = this._order;
-      if (pendingCloseRequestTime(order) !== null || textField(order, 'status') !== 'NEW') {
+      if (pendingCloseRequestTime(order) !== null || !isCurrentStatus(order)) {
         this.stopAdditionalTimer();
         this._activateLine = false;
         this._timeDefault = 0;
@@ -379,46 +423,24 @@ export class CurrentOrderScreenState extends ScreenState {
     this._redrawBanner();
   }
 
-  /**
-   * A live counter update. Each key that is present and reads with its type is applied; any
-   * other is left as it was. After the screen has closed nothing changes.
-   */
+  /** A live counter update; after the screen has closed nothing changes. */
   updateOrder(payload: unknown): void {
-    if (!this.mounted || !this._order || !isJsonObject(payload)) return;
-    const updates: JsonObject = {};
-    const put = (key: string, value: unknown) => {
-      if (value !== null) updates[key] = value;
-    };
-    const number = (key: string) => (finite(payload[key]) ? payload[key] : null);
-    const whole = (key: string) => parseIntValue(payload[key]);
-
-    put('distance_on_order_actual', number('distanceOnOrderActual'));
-    const additionalKm = payload.additionalKilometersActual;
-    put(
-      'additional_kilometers_actual',
-      finite(additionalKm) || parseIntValue(additionalKm) !== null ? additionalKm : null,
-    );
-    put('counter_total', number('total'));
-    put('complete_time', whole('complete_time'));
-    put('actual_arrival_time', whole('dateStart'));
-    const cash = number('needClientCash');
-    put('need_client_cash', cash !== null && cash >= 0 ? cash : null);
-    put('tariff_price_hour', number('tariffAdditionalHourPrice'));
-
-    const timeout = payload.additionalHourTimeout;
-    if (finite(timeout)) {
-      this._timeDefault = Math.trunc(timeout);
+    if (!this.mounted || !this._order) return;
+    const update = updateOrder(this._order, payload);
+    if (update.additionalHourTimeout !== null) {
+      this._timeDefault = update.additionalHourTimeout;
       this._activateLine = this._timeDefault >= 1 && this._timeDefault <= 3599;
       this._redrawBanner();
     }
-    if (Object.keys(updates).length === 0) return;
-    this._order = { ...this._order, ...updates };
+    if (update.order === null) return;
+    this._order = update.order;
+    if (!this._isWaitingForArrival()) this._stopArrivalPoll();
     this._publish();
   }
 
   /** Header tap without a back button: the record again, with the arrival-radius flag. */
   readonly onPressOrder = (): void => {
-    void this._fetchOrderData(true);
+    void this._fetchOrderData();
   };
 
   /** Dials the driver's column (not the client). */
@@ -463,8 +485,6 @@ export class CurrentOrderScreenState extends ScreenState {
   async openCostDetails(): Promise<void> {
     const id = this._orderId;
     if (id === null) return;
-    await this._open(() =>
-      this._context.navigator.push(createElement(CostDetailsScreen, { orderId: String(id) })),
-    );
+    await this._open(() => this._context.navigator.pushNamed('/costDetails', { orderId: String(id) }));
   }
 }

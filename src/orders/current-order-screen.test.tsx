@@ -9,6 +9,7 @@ import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { Navigator } from '../ui/navigator';
 import { AppScopeProvider } from '../ui/screen-context';
 import { CurrentOrderScreen } from './current-order-screen';
+import { orderOf } from './order-fixture';
 
 const now = Date.UTC(2024, 4, 1, 9, 0, 0) / 1000;
 const refresh = 'GET /app/drivers/v2/orders/5';
@@ -48,7 +49,7 @@ function open(order: JsonObject, fresh: JsonObject = order, options: { pushed?: 
   const pages = options.pushed ? (['/main', '/'] as const) : (['/'] as const);
   return renderStack(
     {
-      '/': () => <CurrentOrderScreen order={order} isFromList={options.pushed ?? false} />,
+      '/': () => <CurrentOrderScreen order={orderOf(order)} isFromList={options.pushed ?? false} />,
       '/main': () => <div>main</div>,
     },
     pages,
@@ -152,7 +153,6 @@ describe('CurrentOrderScreen', () => {
       'before the arrival',
       {
         special_number: { text: 'A-5' },
-        expected_arrival_time: 'скоро',
         passengers_number: '2',
         route: 'Москва',
         client_name: 42,
@@ -166,19 +166,37 @@ describe('CurrentOrderScreen', () => {
       {
         actual_arrival_time: now - 60,
         route: { distance_meters: null, locations: [null, 'Химки', { address: 7 }] },
-        payment: 'BANK',
         counter_total: '4200',
         calculation_option: '1',
-        duration: 'два',
         need_calculate_actual_kilometers: 1,
         last_close_request: { created_at: {}, status_id: 'WAIT_DONE' },
         waybills_string: 5,
         discharge_radius: 'рядом',
       },
     ],
-  ])('draws a record with wrong types %s without failing', async (_case, extra) => {
+    // Times and money of the wrong type never get here: the reader refuses the whole answer.
+  ])('draws a record with wrong types in its shown values %s without failing', async (_case, extra) => {
     open(record(extra));
     expect(await screen.findByTestId('current-order-screen')).toBeTruthy();
+  });
+
+  it('cuts megabyte texts of the server for display', async () => {
+    const huge = 'я'.repeat(1_000_000);
+    open(
+      record({
+        operator_comment: huge,
+        client_name: huge,
+        special_number: huge,
+        route: { locations: [{ region: huge, address: huge }] },
+      }),
+    );
+    const comment = await screen.findByTestId('operator-comment');
+    expect(comment.textContent.length).toBeLessThan(2100);
+    expect(comment.textContent.endsWith('…')).toBe(true);
+    expect(screen.getByTestId('order-header-number').textContent.length).toBeLessThan(100);
+    const halt = screen.getByTestId('halt');
+    expect(halt.textContent.length).toBeLessThan(1000);
+    expect(screen.getByTestId('client-block').textContent.length).toBeLessThan(1000);
   });
 
   it('without an order says there is none', () => {
@@ -197,7 +215,7 @@ describe('CurrentOrderScreen', () => {
     api.answer(refresh, { json: order });
     const context = testScreenContext({
       locale,
-      routes: { '/': () => <CurrentOrderScreen order={order} /> },
+      routes: { '/': () => <CurrentOrderScreen order={orderOf(order)} /> },
     });
     render(
       <AppScopeProvider

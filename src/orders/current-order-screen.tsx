@@ -4,7 +4,9 @@ import { Fragment, useCallback, useSyncExternalStore } from 'react';
 import { OrderDetails } from '../components/order-details';
 import { ConnectionBanner } from '../components/connection-banner';
 import { OrderHeader } from '../components/order-header';
-import type { JsonObject } from '../network/json';
+import { shortText } from '../network/errors';
+import { arrivalTime, isCurrentStatus, pendingCloseRequestTime, type OrderRecord } from '../network/orders';
+import { LoadError } from '../ui/load-view';
 import { AppBar } from '../ui/app-bar';
 import { useNavigator } from '../ui/navigator';
 import { useL10n, useScreenContext } from '../ui/screen-context';
@@ -13,9 +15,8 @@ import { TextField } from '../ui/text-field';
 import { useScreenState } from '../ui/use-screen-state';
 import { Halt } from './components/halt';
 import { CurrentOrderScreenState } from './current-order-screen.state';
-import { getOnlyTimeString, getTimerStringSmall } from './display';
-import { arrivalTime, isCurrentStatus, pendingCloseRequestTime } from './order-fields';
-import { arrayField, intField, objectField, textField } from '../network/json';
+import { distanceText, getOnlyTimeString, getTimerStringSmall } from './display';
+import { textLimits } from './text-limits';
 import './current-order-screen.css';
 
 /** The countdown to the next recalculation for time; its tick redraws this strip alone. */
@@ -36,18 +37,11 @@ function AdditionalTimeBanner({ state }: { state: CurrentOrderScreenState }) {
   );
 }
 
-/** `route.distance_meters` in kilometres with two decimals; anything but a number reads 0. */
-function distanceText(route: JsonObject): string {
-  const meters = route.distance_meters;
-  if (typeof meters !== 'number' || !Number.isFinite(meters)) return '0';
-  return (Math.round(meters / 10) / 100).toFixed(2);
-}
-
-function Routes({ order }: { order: JsonObject }) {
+function Routes({ order }: { order: OrderRecord }) {
   const l10n = useL10n();
-  const route = objectField(order, 'route');
+  const route = order.route;
   if (!route) return null;
-  const points = arrayField(route, 'locations');
+  const points = route.locations;
   return (
     <section className="current-order-route" aria-label={l10n.route}>
       <h2 className="current-order-route-title">
@@ -57,7 +51,7 @@ function Routes({ order }: { order: JsonObject }) {
       {points.map((point, index) => (
         <Fragment key={index}>
           {index > 0 && <hr className="current-order-halt-divider" />}
-          <Halt location={point as JsonObject | null} index={index + 1} />
+          <Halt location={point} index={index + 1} />
         </Fragment>
       ))}
     </section>
@@ -73,7 +67,7 @@ function ValueRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function CashBlock({ state, order }: { state: CurrentOrderScreenState; order: JsonObject }) {
+function CashBlock({ state, order }: { state: CurrentOrderScreenState; order: OrderRecord }) {
   const l10n = useL10n();
   const requestTime = pendingCloseRequestTime(order);
   const waybills = order.waybills_string;
@@ -87,7 +81,7 @@ function CashBlock({ state, order }: { state: CurrentOrderScreenState; order: Js
       >
         {l10n.attach}
       </button>
-      {typeof waybills === 'string' && (
+      {waybills !== undefined && (
         <p className="current-order-waybills" data-testid="waybills-line">
           {waybills}
         </p>
@@ -133,10 +127,11 @@ function CashBlock({ state, order }: { state: CurrentOrderScreenState; order: Js
   );
 }
 
-function Body({ state, order }: { state: CurrentOrderScreenState; order: JsonObject }) {
+function Body({ state, order }: { state: CurrentOrderScreenState; order: OrderRecord }) {
   const l10n = useL10n();
   const arrived = arrivalTime(order) > 0;
-  const comment = textField(order, 'operator_comment');
+  const comment = shortText(order.operator_comment, textLimits.comment);
+  const client = shortText(order.client_name, textLimits.name);
   return (
     <>
       <AdditionalTimeBanner state={state} />
@@ -152,12 +147,12 @@ function Body({ state, order }: { state: CurrentOrderScreenState; order: JsonObj
         type="button"
         className="current-order-client"
         data-testid="client-block"
-        aria-label={`${l10n.client}: ${textField(order, 'client_name')}. Позвонить в колонну`}
+        aria-label={`${l10n.client}: ${client}. Позвонить в колонну`}
         onClick={() => void state._callColumn()}
       >
         <span className="current-order-client-text">
           <span className="current-order-client-label">{l10n.client}</span>
-          <span>{textField(order, 'client_name')}</span>
+          <span className="current-order-client-name">{client}</span>
         </span>
         <IonIcon icon={call} aria-hidden="true" className="current-order-client-icon" />
       </button>
@@ -196,10 +191,7 @@ function Body({ state, order }: { state: CurrentOrderScreenState; order: JsonObj
       </div>
       {arrived && isCurrentStatus(order) && (
         <div className="current-order-times">
-          <ValueRow
-            label={l10n.applicationTime}
-            value={getOnlyTimeString(intField(order, 'expected_arrival_time'))}
-          />
+          <ValueRow label={l10n.applicationTime} value={getOnlyTimeString(order.expected_arrival_time)} />
           <hr className="current-order-times-divider" />
           <ValueRow label={l10n.arrivalTime} value={getOnlyTimeString(arrivalTime(order))} />
         </div>
@@ -216,7 +208,7 @@ export function CurrentOrderScreen({
   order,
   isFromList = false,
 }: {
-  order?: JsonObject | null;
+  order?: OrderRecord | null | undefined;
   isFromList?: boolean;
 }) {
   const context = useScreenContext();
@@ -246,6 +238,14 @@ export function CurrentOrderScreen({
       {/* Embedded in the orders tab, the main screen's banner is already above it. */}
       {isFromList && canPop && <ConnectionBanner />}
       <div className="screen-body current-order-body">
+        {state._refresh.error !== null && (
+          <LoadError
+            title="Не удалось обновить заказ"
+            reason={state._refresh.error}
+            onRetry={state.onPressOrder}
+            compact
+          />
+        )}
         <Body state={state} order={shown} />
       </div>
     </div>

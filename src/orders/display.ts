@@ -57,3 +57,10 @@ export function getTimerStringSmall(seconds: number): string {
   const s = wholeSeconds(seconds);
   return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
 }
+
+/** A route's length in kilometres with two decimals and a point; no number reads 0. */
+export function distanceText(route: { readonly distance_meters: number | null }): string {
+  const meters = route.distance_meters;
+  if (meters === null) return '0';
+  return (Math.round(meters / 10) / 100).toFixed(2);
+}

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReactElement } from 'react';
 import type { JsonObject } from '../network/json';
 import { NavigationService } from '../services/navigation-service';
 import { fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
@@ -34,11 +33,10 @@ async function screen(options: { orderIdToOpen?: number | null } = {}) {
 
 /** The order of the page pushed on top, if it is a current-order screen. */
 function pushedOrder(): unknown {
-  const element = context.navigator.top?.element as ReactElement<{
-    order?: JsonObject;
-    isFromList?: boolean;
-  }>;
-  return element.props.order?.id;
+  const top = context.navigator.top;
+  if (top?.name !== '/currentOrder') return undefined;
+  const args = top.args as { order?: { id: number } } | undefined;
+  return args?.order?.id;
 }
 
 describe('current orders', () => {
@@ -52,7 +50,7 @@ describe('current orders', () => {
 
   it.each<[string, FakeAnswer]>([
     ['no orders key', { json: {} }],
-    ['orders that is not a list', { json: { orders: 'none' } }],
+    ['a null orders key', { json: { orders: null } }],
   ])('an answer with %s is an empty list', async (_case, answer) => {
     api.answer(list, answer);
     const state = await screen();
@@ -62,6 +60,12 @@ describe('current orders', () => {
   it.each<[string, FakeAnswer, string]>([
     ['500 with HTML', { status: 500, body: '<html/>' }, 'Сервер ответил с ошибкой 500'],
     ['a broken body', { body: '{"orders": [' }, 'Не удалось прочитать ответ сервера'],
+    ['orders that is not a list', { json: { orders: 'none' } }, 'Не удалось прочитать ответ сервера'],
+    [
+      'a record with a text for its total',
+      { json: { orders: [{ id: 1, counter_total: 'x' }] } },
+      'Не удалось прочитать ответ сервера',
+    ],
     ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
   ])(
     'a failed load (%s) is not shown as "no orders", and a retry loads again',
@@ -106,6 +110,26 @@ describe('an order waiting to be opened', () => {
     await settle();
     expect(pushedOrder()).toBe(2);
     expect(state.orderIdToOpen).toBeNull();
+  });
+
+  it('loads the list again for an id it does not hold, and opens the order given since', async () => {
+    const state = await screen();
+    api.answer(list, { json: { orders: [order(1), order(2), order(3)] } });
+    navigation.switchToOrdersFinished(3);
+    await settle();
+    expect(api.requestsTo(list)).toHaveLength(2);
+    expect(pushedOrder()).toBe(3);
+    expect(state._currentOrders?.map((o) => o.id)).toEqual([1, 2, 3]);
+    expect(context.shown).toEqual([]);
+  });
+
+  it('hands an id over only after the list loaded again still lacks it', async () => {
+    const state = await screen();
+    navigation.switchToOrdersFinished(9);
+    await settle();
+    expect(api.requestsTo(list)).toHaveLength(2);
+    expect(context.shown).toEqual(['Заказ не найден']);
+    expect(state._tabIndex).toBe(completedTab);
   });
 
   it('says an unknown id is not found once, and a later visit does not say it again', async () => {

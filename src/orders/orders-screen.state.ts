@@ -1,13 +1,10 @@
-import { createElement } from 'react';
-import { Api, isSuccess } from '../network/api';
-import { ServerError, userErrorText } from '../network/errors';
-import { decodeObject, isJsonObject, type JsonObject, parseIntValue } from '../network/json';
-import { errorText } from '../services/console-format';
+import { fetchCurrentOrders, isCurrentStatus, type OrderRecord } from '../network/orders';
+import { healOnReturn } from '../services/heal-on-return';
 import { NavigationService } from '../services/navigation-service';
+import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { CurrentOrderScreen } from './current-order-screen';
-import { isCurrentStatus } from './order-fields';
+import { openOrder } from './open-order';
 
 type Context = Pick<ScreenContext, 'navigator' | 'messages'>;
 
@@ -27,16 +24,15 @@ export interface OrdersScreenOptions {
  * is cleared then, so a later visit never tries a stale id and the same id can be sent again.
  */
 export class OrdersScreenState extends ScreenState {
-  _currentOrders: JsonObject[] | null = null;
-  _isLoadingCurrent = true;
-  /** Why the current orders could not be loaded; null when they were. */
-  _loadError: string | null = null;
+  readonly _current = new Load<OrderRecord[]>();
   /** The sub-tab shown (the tab controller's index). */
   _tabIndex: number;
   orderIdToOpen: number | null;
   readonly navigationService: NavigationService;
   /** The id is being put into the notifier for the completed sub-tab, not for this screen. */
   private _handingOver = false;
+  /** The first load has ended; an id heard before waits for it. */
+  private _started = false;
   private _alive: () => boolean = () => false;
 
   constructor(
@@ -50,6 +46,19 @@ export class OrdersScreenState extends ScreenState {
     this.orderIdToOpen = options.orderIdToOpen ?? this.navigationService.orderIdToOpen;
   }
 
+  get _currentOrders(): OrderRecord[] | null {
+    return this._current.data;
+  }
+
+  /** Nothing to show yet, or a retry after a failure that left nothing. */
+  get _isLoadingCurrent(): boolean {
+    return this._current.waiting || (this._current.loading && this._current.data === null);
+  }
+
+  get _loadError(): string | null {
+    return this._current.error;
+  }
+
   override initState(): void {
     let live = true;
     this.addDisposer(() => {
@@ -60,8 +69,9 @@ export class OrdersScreenState extends ScreenState {
     this.listenTo(notifier, () => {
       if (notifier.value === null || this._handingOver) return;
       this.orderIdToOpen = notifier.value;
-      if (!this._isLoadingCurrent) this._openWaitingOrder();
+      if (this._started) void this._openWaitingOrder(false);
     });
+    healOnReturn(this, () => this._fetchCurrentOrders());
     void this._start();
   }
 
@@ -73,67 +83,54 @@ export class OrdersScreenState extends ScreenState {
   private async _start(): Promise<void> {
     const alive = this._alive;
     await this._fetchCurrentOrders();
-    if (alive()) this._openWaitingOrder();
+    if (!alive()) return;
+    this._started = true;
+    await this._openWaitingOrder(true);
   }
 
   async _fetchCurrentOrders(): Promise<void> {
-    const alive = this._alive;
-    this.setState(() => {
-      this._isLoadingCurrent = true;
-      this._loadError = null;
-    });
-    let orders: JsonObject[] = [];
-    let failure: string | null = null;
-    try {
-      const response = await Api.get(Api.ordersNew);
-      if (!isSuccess(response)) {
-        throw new ServerError(response.statusCode);
-      }
-      const list = decodeObject(response.body).orders;
-      // Only records can be shown; anything else in the list is left out.
-      if (Array.isArray(list)) orders = list.filter(isJsonObject);
-    } catch (error) {
-      console.log(`Error fetching current orders: ${errorText(error)}`);
-      failure = userErrorText(error);
-    }
-    if (!alive()) return;
-    this.setState(() => {
-      this._currentOrders = orders;
-      this._loadError = failure;
-      this._isLoadingCurrent = false;
-    });
+    await this._current.run(this, fetchCurrentOrders, 'Error fetching current orders');
   }
 
   /** Tries the current orders again after a failed load. */
   retry(): void {
-    if (this._isLoadingCurrent) return;
-    void this._start();
+    if (this._current.loading) return;
+    void this._fetchCurrentOrders();
   }
 
-  private _openWaitingOrder(): void {
+  private async _openWaitingOrder(fresh: boolean): Promise<void> {
     const id = this.orderIdToOpen;
     if (id === null) return;
     this.orderIdToOpen = null;
-    this._openOrderById(id);
+    await this._openOrderById(id, fresh);
   }
 
-  _openOrderById(id: number): void {
+  /**
+   * Opens an order of the current list. An id the list does not hold may be an order given
+   * since it was loaded: the list is loaded again first (`fresh` says it just was), and only
+   * then is the id handed to the completed orders.
+   */
+  async _openOrderById(id: number, fresh = false): Promise<void> {
     const notifier = this.navigationService.orderIdToOpenNotifier;
     // Taken care of, found or not: the same id may come again and must be heard again.
     if (notifier.value === id) notifier.value = null;
-    const order = this._currentOrders?.find((record) => parseIntValue(record.id) === id);
+    let order = this._find(id);
+    if (!order && !fresh) {
+      const alive = this._alive;
+      await this._fetchCurrentOrders();
+      if (!alive()) return;
+      order = this._find(id);
+    }
     if (!order) {
       this._handToCompletedOrders(id);
       return;
     }
-    const current = isCurrentStatus(order);
-    this.selectTab(current ? currentTab : completedTab);
-    if (current) {
-      // Pushed above the list, so it has a way back.
-      void this._context.navigator.push(createElement(CurrentOrderScreen, { order, isFromList: true }));
-    } else {
-      void this._context.navigator.pushNamed('/completedOrder', order);
-    }
+    this.selectTab(isCurrentStatus(order) ? currentTab : completedTab);
+    void openOrder(this._context.navigator, order);
+  }
+
+  private _find(id: number): OrderRecord | undefined {
+    return this._current.data?.find((record) => record.id === id);
   }
 
   /**

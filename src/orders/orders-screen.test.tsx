@@ -5,6 +5,8 @@ import { NavigationService } from '../services/navigation-service';
 import { SocketsService } from '../services/sockets-service';
 import { fakeApi, type FakeApi } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
+import type { OrderRecord } from '../network/orders';
+import { CurrentOrderScreen } from './current-order-screen';
 import { OrdersScreen } from './orders-screen';
 
 let api: FakeApi;
@@ -36,7 +38,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const show = () => renderStack({ '/main': () => <OrdersScreen /> }, ['/main']);
+const currentOrderRoute = {
+  '/currentOrder': (args?: { order: OrderRecord; isFromList: boolean }) => (
+    <CurrentOrderScreen order={args?.order} isFromList={args?.isFromList ?? false} />
+  ),
+};
+
+const show = () => renderStack({ '/main': () => <OrdersScreen />, ...currentOrderRoute }, ['/main']);
 
 it('shows a single current order at once, without a back button', async () => {
   serve([order(1)]);
@@ -88,8 +96,8 @@ it('switches to the completed sub-tab without loading anything again', async () 
   expect(api.requests.length).toBe(asked);
 });
 
-it.each<[string, number, string | null]>([
-  ['a current order opens its working screen', 1, null],
+it.each<[string, number, string]>([
+  ['a current order opens its working screen', 1, '/currentOrder'],
   ['a completed one opens from the completed sub-tab', 40, '/completedOrder'],
 ])('an order waiting in the navigation: %s, and only one list answers', async (_case, id, route) => {
   api.answer('GET /app/drivers/v2/orders', (request) => ({
@@ -101,9 +109,10 @@ it.each<[string, number, string | null]>([
     },
   }));
   NavigationService.instance.switchToOrdersFinished(id);
-  const { root, messages } = renderStack({ '/main': () => <OrdersScreen />, '/completedOrder': () => null }, [
-    '/main',
-  ]);
+  const { root, messages } = renderStack(
+    { '/main': () => <OrdersScreen />, '/completedOrder': () => null, ...currentOrderRoute },
+    ['/main'],
+  );
   await vi.waitFor(() => {
     expect(root.pages).toHaveLength(2);
   });

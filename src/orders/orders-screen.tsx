@@ -1,6 +1,5 @@
-import { IonIcon } from '../ui/icon';
-import { textField } from '../network/json';
-import { cloudOfflineOutline } from 'ionicons/icons';
+import type { OrderRecord } from '../network/orders';
+import { LoadView } from '../ui/load-view';
 import { Fragment } from 'react';
 import { SubTabBar } from '../ui/sub-tab-bar';
 import { useSwipe } from '../ui/swipe';
@@ -23,41 +22,46 @@ function CurrentOrders({ state }: { state: OrdersScreenState }) {
       </div>
     );
   }
-  if (state._loadError !== null) {
-    return (
-      <div className="orders-centre" role="alert">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="orders-error-icon" />
-        <p className="orders-empty-title">Не удалось загрузить заказы</p>
-        <p className="orders-empty-text">{state._loadError}</p>
-        <button
-          type="button"
-          className="retry-button orders-retry"
-          onClick={() => {
-            state.retry();
-          }}
-        >
-          Повторить
-        </button>
-      </div>
-    );
-  }
-  const orders = state._currentOrders ?? [];
+  return (
+    <LoadView
+      load={state._current}
+      errorTitle="Не удалось загрузить заказы"
+      onRetry={() => {
+        state.retry();
+      }}
+    >
+      {(orders) => (
+        <CurrentOrderList orders={orders} noOrders={l10n.noOrders} none={l10n.currentlyNoOrders} />
+      )}
+    </LoadView>
+  );
+}
+
+function CurrentOrderList({
+  orders,
+  noOrders,
+  none,
+}: {
+  orders: readonly OrderRecord[];
+  noOrders: string;
+  none: string;
+}) {
   const [only] = orders;
   if (orders.length === 1 && only) {
-    return <CurrentOrderScreen key={textField(only, 'id')} order={only} isFromList={false} />;
+    return <CurrentOrderScreen key={only.id} order={only} isFromList={false} />;
   }
   if (orders.length === 0) {
     return (
       <div className="orders-centre" data-testid="no-orders">
-        <p className="orders-empty-title">{l10n.noOrders}</p>
-        <p className="orders-empty-text">{l10n.currentlyNoOrders}</p>
+        <p className="orders-empty-title">{noOrders}</p>
+        <p className="orders-empty-text">{none}</p>
       </div>
     );
   }
   return (
     <div className="screen-body orders-list" data-testid="orders-list">
       {orders.map((order, index) => (
-        <Fragment key={`${textField(order, 'id')}-${String(index)}`}>
+        <Fragment key={`${String(order.id)}-${String(index)}`}>
           {index > 0 && <hr className="orders-list-divider" />}
           <OrderCard order={order} />
         </Fragment>

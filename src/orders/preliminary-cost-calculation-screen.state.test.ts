@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { mountState } from '../ui/screen-state';
+import { orderOf } from './order-fixture';
 import {
   calculateTimeSimpleList,
   PreliminaryCostCalculationScreenState,
 } from './preliminary-cost-calculation-screen.state';
 
 const path = 'GET /app/drivers/v2/orders/7/pre_calculate';
-const order = { id: 7, status: 'NEW' };
+const order = orderOf({ id: 7, status: 'NEW' });
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,6 +1,5 @@
-import { Api, isSuccess } from '../network/api';
-import { ServerError, userErrorText } from '../network/errors';
-import { decodeObject, type JsonObject, JsonTypeError, textField } from '../network/json';
+import { userErrorText } from '../network/errors';
+import { preCalculate, type OrderRecord } from '../network/orders';
 import { errorText } from '../services/console-format';
 import { ScreenState } from '../ui/screen-state';
 
@@ -9,17 +8,6 @@ export const calculateTimeSimpleList: readonly string[] = [
   ...Array.from({ length: 29 }, (_, i) => i * 5),
   ...Array.from({ length: 7 }, (_, i) => 150 + i * 5),
 ].map((minutes) => `${String(minutes).padStart(2, '0')} мин.`);
-
-const decimalText = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
-
-/** The answer's `total`: absent counts as 0, a text holding a number as that number. */
-function readTotal(body: JsonObject): number {
-  const value = body.total;
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && decimalText.test(value)) return Number(value);
-  throw new JsonTypeError('total', 'a number', value);
-}
 
 /** What the order will cost if it ends a chosen number of minutes from now. */
 export class PreliminaryCostCalculationScreenState extends ScreenState {
@@ -31,7 +19,7 @@ export class PreliminaryCostCalculationScreenState extends ScreenState {
   _error: string | null = null;
   private _latest = 0;
 
-  constructor(readonly order: JsonObject | null) {
+  constructor(readonly order: OrderRecord | null) {
     super();
   }
 
@@ -61,9 +49,7 @@ export class PreliminaryCostCalculationScreenState extends ScreenState {
       this._error = null;
     });
     try {
-      const response = await Api.get(Api.preCalculate(textField(order, 'id'), seconds));
-      if (!isSuccess(response)) throw new ServerError(response.statusCode);
-      const total = readTotal(decodeObject(response.body));
+      const total = await preCalculate(order.id, seconds);
       if (ticket !== this._latest) return;
       this.setState(() => {
         this._calculatedSum = total;

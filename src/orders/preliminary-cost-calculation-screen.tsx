@@ -1,4 +1,4 @@
-import type { JsonObject } from '../network/json';
+import type { OrderRecord } from '../network/orders';
 import { AppBar } from '../ui/app-bar';
 import { useNavigator } from '../ui/navigator';
 import { useL10n } from '../ui/screen-context';
@@ -10,7 +10,7 @@ import { Wheel } from './preliminary-cost-calculation-screen.wheel';
 import './preliminary-cost-calculation-screen.css';
 
 /** The order's cost if it ends a chosen number of minutes from now. */
-export function PreliminaryCostCalculationScreen({ order }: { order: JsonObject | null }) {
+export function PreliminaryCostCalculationScreen({ order }: { order: OrderRecord | null }) {
   const state = useScreenState(() => new PreliminaryCostCalculationScreenState(order));
   const l10n = useL10n();
   const navigator = useNavigator();

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { readWaybillList } from '../network/orders';
+import { orderOf } from './order-fixture';
 import { waybillsString, withWaybills } from './waybills';
+
+/** The line of a list as the server sends it. */
+const lineOf = (waybills: unknown) => waybillsString(readWaybillList({ waybills }));
 
 const waybill = (status: unknown, files?: unknown[]) => ({
   verification: status === undefined ? {} : { status },
@@ -19,11 +24,11 @@ describe('waybillsString', () => {
     // Only the first waybill counts.
     [[waybill('VALID', files(3)), waybill('INVALID', files(1))], 'принято: 3 файла'],
   ])('%j gives %j', (list, line) => {
-    expect(waybillsString(list)).toBe(line);
+    expect(lineOf(list)).toBe(line);
   });
 
-  it.each([[[]], [null], [{ waybills: [] }], ['VALID']])('%j gives nothing to do', (list) => {
-    expect(waybillsString(list)).toBeNull();
+  it.each([[[]], [null]])('%j gives nothing to do', (list) => {
+    expect(lineOf(list)).toBeNull();
   });
 
   it.each([
@@ -31,17 +36,23 @@ describe('waybillsString', () => {
     [[null]],
     [[{ verification: { status: 3 } }]],
     [[{ verification: {}, files: 2 }]],
+    [{ waybills: [] }],
+    ['VALID'],
   ])('fails on %j for the caller to log', (list) => {
-    expect(() => waybillsString(list)).toThrow();
+    expect(() => lineOf(list)).toThrow();
   });
 });
 
 describe('withWaybills', () => {
   it('returns a new record with the list and its line, leaving the old one as it was', () => {
-    const order = { id: 5, waybills_string: 'старое' };
-    const list = [waybill('VALID', files(1))];
-    expect(withWaybills(order, list)).toEqual({ id: 5, waybills: list, waybills_string: 'принято: 1 файл' });
-    expect(order).toEqual({ id: 5, waybills_string: 'старое' });
+    const order = orderOf({ id: 5, waybills_string: 'старое' });
+    const list = readWaybillList({ waybills: [waybill('VALID', files(1))] });
+    expect(withWaybills(order, list)).toEqual({
+      ...order,
+      waybills: list,
+      waybills_string: 'принято: 1 файл',
+    });
+    expect(order.waybills_string).toBe('старое');
     expect(withWaybills(order, [])).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { setPlatform } from '../../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { renderStack, testScreenContext } from '../../test/screen-context';
 import { mountState } from '../../ui/screen-state';
+import { readRoutePoint } from '../../network/orders';
 import { Halt } from './halt';
 import { HaltState } from './halt.state';
 
@@ -118,12 +119,12 @@ describe('HaltState._writeToClipboard', () => {
 
 describe('Halt', () => {
   const render = (location: Record<string, unknown>, index = 1) =>
-    renderStack({ '/': () => <Halt location={location} index={index} /> }, ['/']);
+    renderStack({ '/': () => <Halt location={readRoutePoint(location)} index={index} /> }, ['/']);
 
   it.each([
     [{ region: 'Москва', address: 'Тверская, 1' }, 'Москва Тверская, 1'],
     [{ address: 'Тверская, 1' }, ' Тверская, 1'],
-    [{ region: 'Москва', address: 42 }, 'Москва '],
+    [{ region: 'Москва', address: 42 }, 'Москва 42'],
   ])('copies %o as %j', async (location, copied) => {
     render(location);
     await act(async () => {

@@ -1,31 +1,30 @@
 import { IonIcon } from '../../ui/icon';
 import { copyOutline } from 'ionicons/icons';
-import { isJsonObject, type JsonObject } from '../../network/json';
+import { shortText } from '../../network/errors';
+import type { RoutePointRecord } from '../../network/orders';
 import { useScreenContext } from '../../ui/screen-context';
 import { useScreenState } from '../../ui/use-screen-state';
+import { textLimits } from '../text-limits';
 import { HaltState, launchYandexNavigator } from './halt.state';
 import './halt.css';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** One point of an order's route: a tap opens a navigator, the icon copies the address. */
-export function Halt({ location, index }: { location?: JsonObject | null; index: number }) {
+export function Halt({ location, index }: { location?: RoutePointRecord | null; index: number }) {
   const context = useScreenContext();
   const state = useScreenState(() => new HaltState(context));
-  const point = isJsonObject(location) ? location : {};
-  const region = text(point.region);
-  const address = text(point.address);
+  const region = location?.region ?? '';
+  const address = location?.address ?? '';
   return (
     <div className="halt" data-testid="halt">
       <button
         type="button"
         className="halt-open"
-        onClick={() => void launchYandexNavigator(point.lat, point.lon)}
+        onClick={() => void launchYandexNavigator(location?.lat ?? null, location?.lon ?? null)}
       >
         <span className="halt-badge">{index}</span>
         <span className="halt-text">
-          <span className="halt-line">{region}</span>
-          <span className="halt-line">{address}</span>
+          <span className="halt-line">{shortText(region, textLimits.name)}</span>
+          <span className="halt-line">{shortText(address, textLimits.address)}</span>
         </span>
       </button>
       <button

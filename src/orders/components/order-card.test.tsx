@@ -1,17 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../network/json';
+import { readOrder, type OrderRecord } from '../../network/orders';
 import { renderStack } from '../../test/screen-context';
 import { OrderCard, OrderCardForSearch } from './order-card';
-
-// The working screen is another component's business: here only what the card hands it counts.
-vi.mock('../current-order-screen', () => ({
-  CurrentOrderScreen: ({ order, isFromList }: { order: JsonObject; isFromList?: boolean }) => (
-    <p data-testid="current-order">
-      {String(order.id)} {String(isFromList)}
-    </p>
-  ),
-}));
 
 afterEach(cleanup);
 
@@ -19,8 +11,8 @@ const point = (address: string) => ({ region: 'Москва', address, lat: '55.
 // 5 March 2024, 09:07 in Moscow.
 const march5 = 1709618820;
 
-function order(fields: JsonObject = {}): JsonObject {
-  return {
+function order(fields: JsonObject = {}): OrderRecord {
+  return readOrder({
     id: 7,
     status: 'NEW',
     special_number: 'A-17',
@@ -28,13 +20,23 @@ function order(fields: JsonObject = {}): JsonObject {
     payment: { cost: 12500 },
     route: { locations: [point('Тверская, 1')] },
     ...fields,
-  };
+  });
 }
 
 function show(card: ReturnType<typeof OrderCard>) {
-  return renderStack({ '/': () => card, '/completedOrder': () => <p data-testid="completed-order" /> }, [
-    '/',
-  ]);
+  return renderStack(
+    {
+      '/': () => card,
+      '/completedOrder': () => <p data-testid="completed-order" />,
+      // The working screen is another component's business: only what the card hands it counts.
+      '/currentOrder': (args) => (
+        <p data-testid="current-order">
+          {String(args?.order.id)} {String(args?.isFromList)}
+        </p>
+      ),
+    },
+    ['/'],
+  );
 }
 
 const addresses = () => [...document.querySelectorAll('.order-card-address')].map((el) => el.textContent);
@@ -58,24 +60,6 @@ describe('OrderCard', () => {
   ])('of the route %j shows only the first two addresses', (locations, shown) => {
     show(<OrderCard order={order({ route: { locations } })} />);
     expect(addresses()).toEqual(shown);
-  });
-
-  it('shows a record with odd or missing fields instead of failing', () => {
-    show(
-      <OrderCard
-        order={{
-          id: 3,
-          status: 'NEW',
-          expected_arrival_time: '1709618820',
-          payment: { cost: 'много' },
-          route: 5,
-        }}
-      />,
-    );
-    const card = screen.getByTestId('order-card');
-    expect(card.querySelector('.order-card-date')?.textContent).toBe('');
-    expect(card.querySelector('.order-card-cost')?.textContent).toBe('0 руб.');
-    expect(addresses()).toEqual([]);
   });
 
   it.each([

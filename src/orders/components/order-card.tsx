@@ -1,16 +1,14 @@
 import { IonIcon } from '../../ui/icon';
 import { location } from 'ionicons/icons';
-import { isJsonObject, type JsonObject } from '../../network/json';
+import { shortText } from '../../network/errors';
+import type { JsonObject } from '../../network/json';
+import { readOrder, type OrderRecord } from '../../network/orders';
 import { useNavigator } from '../../ui/navigator';
 import { useL10n } from '../../ui/screen-context';
-import { CurrentOrderScreen } from '../current-order-screen';
 import { getDateString, getMoneyString } from '../display';
+import { openOrder } from '../open-order';
+import { textLimits } from '../text-limits';
 import './order-card.css';
-
-// A list must still show the other orders when one record is odd: a value of the wrong type
-// reads as absent here instead of failing the whole list.
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const number = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 interface CardContent {
   readonly date: string;
@@ -20,23 +18,14 @@ interface CardContent {
   readonly addresses: readonly string[];
 }
 
-function contentOf(order: JsonObject): CardContent {
-  const payment = isJsonObject(order.payment) ? order.payment : {};
-  const route = isJsonObject(order.route) ? order.route : {};
-  const locations = Array.isArray(route.locations) ? (route.locations as unknown[]) : [];
-  const addresses = locations.slice(0, 2).map((point) => (isJsonObject(point) ? text(point.address) : ''));
-  const arrival = order.expected_arrival_time;
+function contentOf(order: OrderRecord): CardContent {
+  const locations = order.route?.locations ?? [];
   return {
-    date: getDateString(Number.isInteger(arrival) ? (arrival as number) : 0),
-    specialNumber: text(order.special_number),
-    cost: number(payment.cost),
-    addresses,
+    date: getDateString(order.expected_arrival_time),
+    specialNumber: shortText(order.special_number, textLimits.number),
+    cost: order.payment.cost,
+    addresses: locations.slice(0, 2).map((point) => shortText(point.address, textLimits.address)),
   };
-}
-
-/** "NEW" is current; the card also takes the lower-case form some lists send. */
-export function isCurrentStatus(status: unknown): boolean {
-  return status === 'NEW' || status === 'new';
 }
 
 function CardBody({
@@ -86,17 +75,13 @@ export function OrderCard({
   order,
   onSpecialNumberTap,
 }: {
-  order: JsonObject;
-  onSpecialNumberTap?: () => void;
+  order: OrderRecord;
+  onSpecialNumberTap?: (() => void) | undefined;
 }) {
   const navigator = useNavigator();
   const content = contentOf(order);
   const open = () => {
-    if (isCurrentStatus(order.status)) {
-      void navigator.push(<CurrentOrderScreen order={order} isFromList />);
-    } else {
-      void navigator.pushNamed('/completedOrder', order);
-    }
+    void openOrder(navigator, order);
   };
   // The whole card is one button laid under the content, so the number's own button is not
   // nested inside another control.
@@ -114,10 +99,19 @@ export function OrderCard({
 }
 
 /** The same content for the order search: it does not react to taps. */
-export function OrderCardForSearch({ order }: { order: JsonObject }) {
+export function OrderCardForSearch({ order }: { order: OrderRecord | JsonObject }) {
   return (
     <article className="order-card order-card-search" data-testid="order-card">
-      <CardBody content={contentOf(order)} />
+      <CardBody content={searchContentOf(order)} />
     </article>
   );
+}
+
+/** The search still hands plain records; one that does not read shows as an empty card. */
+function searchContentOf(order: OrderRecord | JsonObject): CardContent {
+  try {
+    return contentOf(readOrder(order));
+  } catch {
+    return { date: '', specialNumber: '', cost: 0, addresses: [] };
+  }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../network/json';
 import { mountState } from '../../ui/screen-state';
+import { orderOf } from '../order-fixture';
 import { TimerSectionState } from './timer-section.state';
 
 /** 1 May 2024 in Moscow at a given local time. */
@@ -15,7 +16,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const timer = (order: JsonObject) => mountState(new TimerSectionState(order));
+const timer = (order: JsonObject) => mountState(new TimerSectionState(orderOf(order)));
 const figures = (state: TimerSectionState) => [state._workSeconds, state._additionalHoursSeconds];
 
 describe('TimerSectionState durations', () => {
@@ -70,7 +71,7 @@ describe('TimerSectionState durations', () => {
 
   it('takes a new record at once, e.g. a live arrival time', () => {
     const state = timer({ status: 'NEW', created_at: at(9) });
-    state.receiveOrder({ status: 'NEW', actual_arrival_time: at(12, 30) });
+    state.receiveOrder(orderOf({ status: 'NEW', actual_arrival_time: at(12, 30) }));
     expect(state._workSeconds).toBe(15);
   });
 });
@@ -88,6 +89,6 @@ describe('_parseInt', () => {
     [true, null],
     [Number.NaN, null],
   ])('%j gives %j', (value, expected) => {
-    expect(new TimerSectionState({})._parseInt(value)).toBe(expected);
+    expect(new TimerSectionState(orderOf())._parseInt(value)).toBe(expected);
   });
 });

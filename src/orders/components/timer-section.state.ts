@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../network/json';
-import { intField, parseIntValue, textField } from '../../network/json';
+import { parseIntValue } from '../../network/json';
+import { isCurrentStatus, type OrderRecord } from '../../network/orders';
 import { ScreenState } from '../../ui/screen-state';
 
 /**
@@ -13,7 +13,7 @@ export class TimerSectionState extends ScreenState {
   /** Cancels the 1-second timer; null while none runs. */
   _timer: (() => void) | null = null;
 
-  constructor(public order: JsonObject) {
+  constructor(public order: OrderRecord) {
     super();
     this._compute();
   }
@@ -39,7 +39,7 @@ export class TimerSectionState extends ScreenState {
    * Takes the record the panel is drawn with. Called while drawing, so it only recomputes; the
    * drawing that follows shows the new values.
    */
-  receiveOrder(order: JsonObject): void {
+  receiveOrder(order: OrderRecord): void {
     if (order === this.order) return;
     this.order = order;
     this._compute();
@@ -55,13 +55,13 @@ export class TimerSectionState extends ScreenState {
 
   private _compute(): void {
     const order = this.order;
-    const start = this._parseInt(order.actual_arrival_time) ?? this._parseInt(order.created_at) ?? 0;
+    const start = order.actual_arrival_time ?? order.created_at ?? 0;
     const changedAt = order.last_changed_status_at;
     // Once the server has given the order another status, the time stops at that change.
-    const frozen = changedAt !== undefined && changedAt !== null && textField(order, 'status') !== 'NEW';
-    const end = frozen ? (this._parseInt(changedAt) ?? 0) : Math.floor(Date.now() / 1000);
+    const frozen = changedAt !== null && !isCurrentStatus(order);
+    const end = frozen ? changedAt : Math.floor(Date.now() / 1000);
     const work = end - start;
-    const included = intField(order, 'duration') * 3600;
+    const included = Math.trunc(order.duration) * 3600;
     this._workSeconds = work;
     this._additionalHoursSeconds = work - included > 0 ? work - included : 0;
   }

@@ -5,6 +5,7 @@ import type { JsonObject } from '../../network/json';
 import { testScreenContext } from '../../test/screen-context';
 import { AppScopeProvider } from '../../ui/screen-context';
 import { TimerSection } from './timer-section';
+import { orderOf } from '../order-fixture';
 
 const now = Date.UTC(2024, 4, 1, 9, 0, 0) / 1000;
 
@@ -23,7 +24,7 @@ function panel(order: JsonObject) {
     <AppScopeProvider
       value={{ root: context.root, messages: context.messages, l10n: lookupAppLocalizations('ru') }}
     >
-      <TimerSection order={{ status: 'NEW', actual_arrival_time: now - 3600, ...order }} />
+      <TimerSection order={orderOf({ status: 'NEW', actual_arrival_time: now - 3600, ...order })} />
     </AppScopeProvider>,
   );
   return screen.getByTestId('timer-section');

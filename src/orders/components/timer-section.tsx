@@ -1,6 +1,5 @@
 import { memo } from 'react';
-import { numberField, objectField, textField, trueField } from '../../network/json';
-import type { JsonObject } from '../../network/json';
+import { isCurrentStatus, type OrderRecord } from '../../network/orders';
 import { getMoneyString, getTimerString } from '../display';
 import { useL10n } from '../../ui/screen-context';
 import { useOwnedState, useRedrawOn } from '../../ui/use-screen-state';
@@ -31,33 +30,29 @@ function Clock({ state, shows }: { state: TimerSectionState; shows: 'work' | 'ad
  * An arrived order's time and money: duration, additional hours, kilometres, prices, total and
  * the cash to take. It counts the time itself; its 1-second tick redraws the two clocks alone.
  */
-export const TimerSection = memo(function TimerSection({ order }: { order: JsonObject }) {
+export const TimerSection = memo(function TimerSection({ order }: { order: OrderRecord }) {
   const state = useOwnedState(() => new TimerSectionState(order));
   state.receiveOrder(order);
   const l10n = useL10n();
 
-  const money = (key: string, record: JsonObject | null = order) =>
-    `${getMoneyString(numberField(record, key))} ${l10n.rub}`;
-  const payment = objectField(order, 'payment');
-  const countsKilometers = trueField(order, 'need_calculate_actual_kilometers');
-  const countsHours = numberField(order, 'calculation_option') === 1;
-  const duration = numberField(order, 'duration');
-  const closing =
-    (order.last_close_request !== undefined && order.last_close_request !== null) ||
-    textField(order, 'status') !== 'NEW';
+  const money = (amount: number) => `${getMoneyString(amount)} ${l10n.rub}`;
+  const payment = order.payment;
+  const countsKilometers = order.need_calculate_actual_kilometers;
+  const countsHours = order.calculation_option === 1;
+  const duration = order.duration;
+  const closing = order.last_close_request !== null || !isCurrentStatus(order);
 
-  let rate = `${money('total_with_out_additional_time')} `;
+  let rate = `${money(order.total_with_out_additional_time)} `;
   if (duration > 0) rate += `/ ${String(duration)} ${l10n.hour} `;
-  if (countsKilometers)
-    rate += `/ ${String(numberField(order, 'include_kilometers_on_order'))} ${l10n.addKm}`;
+  if (countsKilometers) rate += `/ ${String(order.include_kilometers_on_order)} ${l10n.addKm}`;
 
-  const additionalKm = state._parseInt(order.additional_kilometers_actual) ?? 0;
+  const additionalKm = Math.trunc(order.additional_kilometers_actual);
 
   return (
     <section className="timer-section" data-testid="timer-section">
       <Row label={closing ? 'Сумма заказа' : l10n.rate} value={rate} className="timer-row-small" />
-      {numberField(order, 'tariff_price') > 0 && (
-        <Row label="Стоимость тарифа:" value={money('tariff_price')} className="timer-row-small" />
+      {order.tariff_price > 0 && (
+        <Row label="Стоимость тарифа:" value={money(order.tariff_price)} className="timer-row-small" />
       )}
       <hr className="timer-divider timer-divider-first" />
       <div className={countsHours ? 'timer-columns timer-columns-spread' : 'timer-columns'}>
@@ -68,7 +63,7 @@ export const TimerSection = memo(function TimerSection({ order }: { order: JsonO
             <>
               <span className="timer-label timer-label-gap">{l10n.driving}</span>
               <span className="timer-km" data-testid="timer-distance">
-                {String(numberField(order, 'distance_on_order_actual'))} {l10n.addKm}
+                {String(order.distance_on_order_actual)} {l10n.addKm}
               </span>
             </>
           )}
@@ -91,17 +86,17 @@ export const TimerSection = memo(function TimerSection({ order }: { order: JsonO
         )}
       </div>
       {countsHours && <hr className="timer-divider" />}
-      {countsHours && numberField(order, 'tariff_price_hour') > 0 && (
+      {countsHours && order.tariff_price_hour > 0 && (
         <Row
           label={`${l10n.addHour} ${l10n.hour}:`}
-          value={money('tariff_price_hour')}
+          value={money(order.tariff_price_hour)}
           className="timer-row-medium"
         />
       )}
-      {countsKilometers && numberField(order, 'additional_actual_kilometer_price') !== 0 && (
+      {countsKilometers && order.additional_actual_kilometer_price !== 0 && (
         <Row
           label={`${l10n.addHour} ${l10n.addKm}:`}
-          value={money('additional_actual_kilometer_price')}
+          value={money(order.additional_actual_kilometer_price)}
           className="timer-row-medium"
         />
       )}
@@ -109,21 +104,19 @@ export const TimerSection = memo(function TimerSection({ order }: { order: JsonO
       <div className="timer-row timer-row-medium timer-row-total">
         <span>{l10n.total}</span>
         <span className="timer-row-value" data-testid="timer-total">
-          {money('counter_total')}
+          {money(order.counter_total)}
         </span>
       </div>
-      {numberField(payment, 'prepaid') > 0 && (
-        <Row label={l10n.onlinePayment} value={money('prepaid', payment)} className="timer-row-medium" />
+      {payment.prepaid > 0 && (
+        <Row label={l10n.onlinePayment} value={money(payment.prepaid)} className="timer-row-medium" />
       )}
       <div className="timer-row timer-row-medium">
         <span>{l10n.needCashClient}</span>
         <span
-          className={
-            textField(payment, 'type') === 'BANK' ? 'timer-row-value timer-cash-bank' : 'timer-row-value'
-          }
+          className={payment.type === 'BANK' ? 'timer-row-value timer-cash-bank' : 'timer-row-value'}
           data-testid="timer-cash"
         >
-          {money('need_client_cash')}
+          {money(order.need_client_cash)}
         </span>
       </div>
     </section>
