@@ -1,4 +1,3 @@
-import type { JsonObject } from './network/json';
 import type { OrderRecord } from './network/orders';
 import type { PickedFile } from './platform/platform';
 import type { FeedbackRecord } from './network/support';
@@ -210,6 +209,7 @@ export function prefetchWorkScreens(): void {
     FeedbackList,
     BalanceHistory,
     CurrentOrderPhoto,
+    CostDetails,
   ])
     void screen.preload().catch(() => undefined);
 }
