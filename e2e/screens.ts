@@ -236,8 +236,7 @@ export const screens: readonly ScreenRow[] = [
     file: 'cost-details.png',
     from: 'main',
     steps: async ({ page }) => {
-      await openRoute(page, '/completedOrder', { id: 45 });
-      await page.getByTestId('payment-tile').click();
+      await openRoute(page, '/costDetails', { orderId: '45' });
       await expect(page.getByText('Стоимость заказа')).toBeVisible();
     },
   },
@@ -246,15 +245,13 @@ export const screens: readonly ScreenRow[] = [
     file: 'cost-details-error.png',
     from: 'main',
     steps: async ({ page, control }) => {
-      // Both the order screen's refresh and the breakdown get the error.
       await control('faults', 'POST', {
         path: '/app/drivers/v2/orders/44',
         method: 'GET',
         status: 503,
-        times: 2,
+        times: 1,
       });
-      await openRoute(page, '/completedOrder', { id: 44 });
-      await page.getByTestId('payment-tile').click();
+      await openRoute(page, '/costDetails', { orderId: '44' });
       await expect(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
     },
   },
