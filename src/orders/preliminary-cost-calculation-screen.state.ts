@@ -35,6 +35,11 @@ export class PreliminaryCostCalculationScreenState extends ScreenState {
     void this._setCalculated(minutes * 60, index);
   }
 
+  /** The last calculation again, after it failed. */
+  retry(): void {
+    this._onItemSelected(this._selectedIndex);
+  }
+
   /**
    * Only the answer for the latest wheel position is shown: an earlier one that arrives late is
    * dropped, and the progress stays until the latest one is in.

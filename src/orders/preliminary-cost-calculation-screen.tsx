@@ -40,13 +40,25 @@ export function PreliminaryCostCalculationScreen({ order }: { order: OrderRecord
           {state._isLoading ? (
             <Spinner size={36} color="#000" label="Расчет" />
           ) : (
-            <span data-testid="precalc-sum">{`${getMoneyString(state._calculatedSum)} ₽`}</span>
+            // A failed answer is no sum: the one before was for another end time.
+            <span data-testid="precalc-sum">
+              {state._error === null ? `${getMoneyString(state._calculatedSum)} ₽` : '—'}
+            </span>
           )}
         </div>
         {state._error !== null && !state._isLoading && (
-          <p className="precalc-error" role="alert">
-            {`Не удалось рассчитать стоимость: ${state._error}`}
-          </p>
+          <div className="precalc-failed" role="alert">
+            <p className="precalc-error">{`Не удалось рассчитать стоимость: ${state._error}`}</p>
+            <button
+              type="button"
+              className="retry-button"
+              onClick={() => {
+                state.retry();
+              }}
+            >
+              Повторить
+            </button>
+          </div>
         )}
         <div className="precalc-actions">
           <button

@@ -1,0 +1,120 @@
+// Every screen that loads from the server, under the three ways an answer fails: it says what
+// went wrong in Russian (the server's own words where it gives them) and offers to try again,
+// and the way again works.
+import type { Page } from '@playwright/test';
+import { installAppProbe, openRoute } from './app-probe';
+import { control, expect, signIn, test } from './fixtures';
+
+interface SweepRow {
+  readonly endpoint: string;
+  /** Brings the app to the screen that reads the endpoint. */
+  readonly open: (page: Page) => Promise<void>;
+  /** The payout pages exist only under the new payroll scheme. */
+  readonly payrollScheme?: boolean;
+  /** The control that tries again. */
+  readonly retry: (page: Page) => ReturnType<Page['getByRole']>;
+}
+
+const again = (page: Page) => page.getByRole('button', { name: 'Повторить' }).first();
+
+async function mainScreen(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  await expect(page.getByTestId('header')).toBeVisible();
+}
+
+const onMain = (then: (page: Page) => Promise<void>) => async (page: Page) => {
+  await mainScreen(page);
+  await then(page);
+};
+
+const byRoute = (route: string, args?: unknown) =>
+  onMain(async (page) => {
+    await openRoute(page, route, args);
+  });
+
+const payout = (title: string) =>
+  onMain(async (page) => {
+    await page.getByTestId('tab-balance').click();
+    await page.getByRole('tab', { name: 'ЗАПРОСИТЬ ₽' }).click();
+    await page.getByRole('button', { name: title }).click();
+  });
+
+const rows: readonly SweepRow[] = [
+  { endpoint: '/app/drivers/v1/driver', open: mainScreen, retry: (page) => page.getByTestId('header-error') },
+  {
+    endpoint: '/app/drivers/v2/day_income',
+    open: mainScreen,
+    retry: (page) => page.getByTestId('header-error'),
+  },
+  {
+    endpoint: '/app/drivers/v1/funds_flow',
+    open: onMain(async (page) => {
+      await page.getByTestId('tab-balance').click();
+    }),
+    retry: (page) =>
+      page
+        .getByTestId('balance-page')
+        .or(page.locator('body'))
+        .getByRole('button', { name: 'Повторить' })
+        .first(),
+  },
+  { endpoint: '/app/drivers/v2/orders', open: mainScreen, retry: again },
+  { endpoint: '/app/drivers/v2/orders/45', open: byRoute('/costDetails', { orderId: '45' }), retry: again },
+  {
+    endpoint: '/app/drivers/v2/orders/57/pre_calculate',
+    open: byRoute('/preliminaryCostCalculation', { id: 57 }),
+    retry: again,
+  },
+  {
+    endpoint: '/app/drivers/v1/notifications',
+    open: onMain(async (page) => {
+      await page.getByTestId('tab-notifications').click();
+    }),
+    retry: again,
+  },
+  { endpoint: '/app/drivers/v1/feedback', open: byRoute('/feedbackList'), retry: again },
+  { endpoint: '/app/drivers/v1/feedback/types', open: byRoute('/feedbackMessage'), retry: again },
+  { endpoint: '/app/drivers/v1/fuel_card', open: payout('ГСМ'), retry: again, payrollScheme: true },
+  { endpoint: '/app/drivers/v1/loaders_reward', open: payout('Грузчики'), retry: again, payrollScheme: true },
+  {
+    endpoint: '/app/drivers/v2/package_payment',
+    open: payout('Упаковка'),
+    retry: again,
+    payrollScheme: true,
+  },
+  { endpoint: '/app/drivers/v1/terminals', open: byRoute('/replenishBalance'), retry: again },
+  { endpoint: '/app/drivers/v1/driver/schedule', open: byRoute('/schedule'), retry: again },
+  { endpoint: '/app/drivers/v1/inspections', open: byRoute('/inspectionContainer'), retry: again },
+  { endpoint: '/app/drivers/v1/orders/last5_no_cargo_photos', open: byRoute('/searchOrders'), retry: again },
+];
+
+// The three failures, in the order each row meets them, with what the driver reads for each.
+const faults = [
+  { fault: { status: 500, body: '{"message":"Сервер на обслуживании"}' }, reads: 'Сервер на обслуживании' },
+  { fault: { html: true }, reads: 'Сервер ответил с ошибкой 502' },
+  { fault: { drop: true }, reads: 'Нет связи с сервером' },
+] as const;
+
+for (const row of rows) {
+  test(`${row.endpoint}: each failure is told, and tried again`, async ({ page, sandbox }) => {
+    const fail = async (fault: object) => {
+      await control(sandbox, 'faults', 'DELETE');
+      await control(sandbox, 'faults', 'POST', { path: row.endpoint, method: 'GET', ...fault });
+    };
+    await installAppProbe(page);
+    if (row.payrollScheme) await control(sandbox, 'money/scheme', 'POST', { newPayrollScheme: true });
+    const [first, ...rest] = faults;
+    await fail(first.fault);
+    await row.open(page);
+    await expect(page.getByText(first.reads).filter({ visible: true }).first()).toBeVisible();
+    for (const { fault, reads } of rest) {
+      await fail(fault);
+      await row.retry(page).click();
+      await expect(page.getByText(reads).filter({ visible: true }).first()).toBeVisible();
+    }
+    await control(sandbox, 'faults', 'DELETE');
+    await row.retry(page).click();
+    await expect(page.getByText(faults[0].reads)).toHaveCount(0);
+  });
+}
