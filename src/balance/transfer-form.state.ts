@@ -1,3 +1,4 @@
+import { IntentKey } from '../network/intent-key';
 import { ServerError, userErrorText } from '../network/errors';
 import {
   fetchDayIncome,
@@ -56,6 +57,7 @@ export class TransferFormState extends ScreenState {
   selectedOrder: PackageOrder | null = null;
   orderSumError = false;
   private _clearErrors: (() => void) | null = null;
+  private readonly _intent = new IntentKey();
   readonly _data = new Load<TransferData>();
 
   constructor(readonly kind: TransferKind) {
@@ -147,14 +149,18 @@ export class TransferFormState extends ScreenState {
     const fields: TransferFields = { card_id: String(cardId), sum: String(amount) };
     if (this.kind === 'package' && this.selectedOrder) fields.order_id = this.selectedOrder.id;
     let answered: boolean;
+    // A try again after no answer is the same transfer: the server applies it once.
+    const key = this._intent.keyFor(JSON.stringify([this.kind, fields]));
     try {
-      const { message } = await sendTransfer(this.kind, fields);
+      const { message } = await sendTransfer(this.kind, fields, key);
+      this._intent.settled();
       this.setState(() => {
         // An answer without a message still tells the driver how it went.
         this.responseMessage = message ?? 'Заявка отправлена';
       });
       answered = true;
     } catch (error) {
+      this._intent.settled(error);
       console.log(`Error sending the ${this.kind} transfer: ${errorText(error)}`);
       // The server's own reason is its answer, shown as the answer's message is.
       const refusal = error instanceof ServerError ? error.serverMessage : null;

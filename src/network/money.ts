@@ -227,8 +227,12 @@ export interface TransferFields {
   order_id?: string;
 }
 
-export async function sendTransfer(kind: PayoutKind, fields: TransferFields): Promise<TransferAnswer> {
+export async function sendTransfer(
+  kind: PayoutKind,
+  fields: TransferFields,
+  idempotencyKey?: string,
+): Promise<TransferAnswer> {
   const body: Record<string, string> = { card_id: fields.card_id, sum: fields.sum };
   if (fields.order_id !== undefined) body.order_id = fields.order_id;
-  return readTransferAnswer(await Api.post(`${payoutPaths[kind]()}/transfer`, { body }));
+  return readTransferAnswer(await Api.post(`${payoutPaths[kind]()}/transfer`, { body, idempotencyKey }));
 }
