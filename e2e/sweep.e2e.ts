@@ -15,7 +15,13 @@ interface SweepRow {
   readonly retry: (page: Page) => ReturnType<Page['getByRole']>;
 }
 
-const again = (page: Page) => page.getByRole('button', { name: 'Повторить' }).first();
+// The screen's own way again, not the connection strip's.
+const again = (page: Page) =>
+  page
+    .getByRole('button', { name: 'Повторить' })
+    .and(page.locator(':not([data-testid="connection-banner"] *)'))
+    .filter({ visible: true })
+    .first();
 
 async function mainScreen(page: Page): Promise<void> {
   await signIn(page);

@@ -1,12 +1,10 @@
 import type { OrderRecord } from '../network/orders';
 import { LoadView } from '../ui/load-view';
-import { IonIcon } from '../ui/icon';
-import { calendarOutline, close } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { NavigationService } from '../services/navigation-service';
 import { AppBar } from '../ui/app-bar';
 import { CalendarSheet } from '../ui/calendar-month-picker';
-import { rangeText } from '../ui/calendar-month-picker.state';
+import { PeriodRow } from '../ui/period-row';
 import { useNavigator } from '../ui/navigator';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
@@ -14,37 +12,6 @@ import { useScreenState } from '../ui/use-screen-state';
 import { OrderCard } from './components/order-card';
 import { CompletedOrdersScreenState } from './completed-orders-screen.state';
 import './completed-orders-screen.css';
-
-function PeriodRow({ state }: { state: CompletedOrdersScreenState }) {
-  const range = state._selectedRange;
-  return (
-    <div className="completed-period">
-      <button
-        type="button"
-        className="completed-period-open"
-        data-testid="period-filter"
-        onClick={() => {
-          state._pickDateRange();
-        }}
-      >
-        <span className="completed-period-text">
-          {range === null ? 'Выбрать период' : rangeText(range, true)}
-        </span>
-        <IonIcon icon={calendarOutline} aria-hidden="true" className="completed-period-icon" />
-      </button>
-      {range !== null && (
-        <button
-          type="button"
-          className="icon-button completed-period-clear"
-          aria-label="Сбросить период"
-          onClick={state.onClear}
-        >
-          <IonIcon icon={close} aria-hidden="true" />
-        </button>
-      )}
-    </div>
-  );
-}
 
 function List({ state }: { state: CompletedOrdersScreenState }) {
   if (state._isLoading) {
@@ -103,7 +70,14 @@ export function CompletedOrdersScreen({
   return (
     <div className="screen completed-orders-screen" data-testid="completed-orders">
       {canGoBack && <AppBar title={l10n.finished} />}
-      <PeriodRow state={state} />
+      <PeriodRow
+        range={state._selectedRange}
+        withYear
+        onOpen={() => {
+          state._pickDateRange();
+        }}
+        onClear={state.onClear}
+      />
       <List state={state} />
       {state._isPickerOpen && (
         <CalendarSheet
