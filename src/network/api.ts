@@ -1,6 +1,6 @@
 import { config } from '../config';
 import type { PickedFile } from '../platform/platform';
-import { FileReadError, NetworkError, RequestTimeoutError, ServerError, serverMessageIn } from './errors';
+import { FileReadError, NetworkError, RequestTimeoutError, ServerError } from './errors';
 import { decodeObject, type JsonObject } from './json';
 
 export interface ApiResponse {
@@ -114,12 +114,6 @@ export class Api {
     if (Api.idempotencyHeader !== '')
       headers[Api.idempotencyHeader] = options.idempotencyKey ?? newIdempotencyKey();
     return headers;
-  }
-
-  /** The server's `message` of a failed answer, "Unknown error" without one. */
-  static _refusalMessage(response: ApiResponse): string {
-    const text = serverMessageIn(response.body);
-    return text ?? 'Unknown error';
   }
 
   /** A 2xx answer passes; any other status throws a `ServerError` carrying the answer. */

@@ -1,7 +1,7 @@
 // The call to the driver's fleet column, from the main screen's bar and from a current order.
-import { Api, isSuccess } from '../network/api';
-import { ServerError, quoteValue, userErrorText } from '../network/errors';
-import { decodeObject, readObject, readText } from '../network/json';
+import { Api } from '../network/api';
+import { quoteValue, userErrorText } from '../network/errors';
+import { readObject, readText } from '../network/json';
 import { telAddress } from '../network/tel';
 import { platform } from '../platform/current';
 import { errorText } from './console-format';
@@ -24,9 +24,7 @@ class ColumnCallError extends Error {
  */
 export async function callColumn(options: { logPhone?: boolean } = {}): Promise<string | null> {
   try {
-    const response = await Api.get(Api.driverGetData);
-    if (!isSuccess(response)) throw new ServerError(response.statusCode);
-    const column = readObject(decodeObject(response.body), 'column');
+    const column = readObject(await Api.getObject(Api.driverGetData), 'column');
     const phone = column ? readText(column, 'phone').trim() : '';
     if (options.logPhone) console.log(`phone: ${phone}`);
     if (phone === '') return null;
