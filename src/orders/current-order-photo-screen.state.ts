@@ -1,4 +1,5 @@
 import { errorTexts, FileReadError, ServerError, serverMessageIn, shortText } from '../network/errors';
+import { openAppSettingsOrSay } from '../ui/app-settings';
 import { fetchWaybills, uploadWaybills, type OrderRecord } from '../network/orders';
 import { platform } from '../platform/current';
 import {
@@ -154,13 +155,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
   }
 
   async _openAppSettings(): Promise<void> {
-    try {
-      if (!(await platform().permissions.openAppSettings())) {
-        this._context.messages.show('Откройте настройки телефона и разрешите доступ приложению');
-      }
-    } catch (error) {
-      console.log(`Error opening app settings: ${errorText(error)}`);
-    }
+    await openAppSettingsOrSay(this._context.messages);
   }
 
   async _uploadPhotos(): Promise<void> {

@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { openAppSettingsOrSay } from '../ui/app-settings';
 import { resolveLocale, supportedLocales } from '../l10n/app-localizations';
 import { getOnlyTimeString } from '../orders/display';
 import { platform } from '../platform/current';
@@ -85,14 +86,7 @@ export class SettingsScreenState extends ScreenState {
   }
 
   async _openAppSettings(): Promise<void> {
-    try {
-      if (!(await platform().permissions.openAppSettings())) {
-        this._context.messages.show('Откройте настройки телефона и разрешите доступ приложению');
-      }
-    } catch (error) {
-      console.log(`Error opening app settings: ${errorText(error)}`);
-      this._context.messages.show('Откройте настройки телефона и разрешите доступ приложению');
-    }
+    await openAppSettingsOrSay(this._context.messages);
   }
 
   override initStateOnce(): void {

@@ -3,6 +3,7 @@
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
 import { presentAlert } from './alert';
+import type { MessageBar } from './message-bar';
 
 /** Opens the app's page of the system settings; false when there is none or it failed. */
 export async function openAppSettings(): Promise<boolean> {
@@ -12,6 +13,11 @@ export async function openAppSettings(): Promise<boolean> {
     console.log(`Could not open the app settings: ${errorText(error)}`);
     return false;
   }
+}
+
+/** Opens them, or tells the driver where to go when the phone cannot. */
+export async function openAppSettingsOrSay(messages: Pick<MessageBar, 'show'>): Promise<void> {
+  if (!(await openAppSettings())) messages.show('Откройте настройки телефона и разрешите доступ приложению');
 }
 
 /** Shows the dialog that sends the driver to the app's system settings; resolves once it closes. */
