@@ -50,9 +50,8 @@ const demoFigures: HeaderFigures = {
 
 /** Driver, funds flow and day income, one after the other. */
 export async function fetchHeaderFigures(): Promise<HeaderFigures> {
-  const driver = await fetchDriver();
-  const funds = await fetchFundsSummary();
-  const income = await fetchDayIncome();
+  // Three independent reads: one round trip instead of three on a slow network.
+  const [driver, funds, income] = await Promise.all([fetchDriver(), fetchFundsSummary(), fetchDayIncome()]);
   return {
     balance: driver.balance,
     passengers: driver.passenger_count ?? 0,
