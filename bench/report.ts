@@ -3,6 +3,7 @@ import type { InteractiveResult } from './measure-interactive';
 import type { HeaderResult } from './measure-header';
 import type { LatencyResult } from './measure-latency';
 import type { CompletedListResult } from './measure-completed-list';
+import type { FloodResult } from './measure-flood';
 import type { OrderScreenResult } from './measure-order-screen';
 import type { SizeResult } from './measure-size';
 import { round } from './stats';
@@ -27,6 +28,7 @@ export interface BenchResults {
   header?: HeaderResult;
   orderScreen?: OrderScreenResult;
   completedList?: CompletedListResult;
+  flood?: FloodResult;
   errors: Record<string, string>;
 }
 
@@ -204,5 +206,16 @@ export function formatReport(results: BenchResults): string {
         `longest ${ms(list.scroll.longestFrameMs)}; long animation frames reported: ${String(list.scroll.longAnimationFrames)}`,
     );
   } else out.push(`  not measured: ${results.errors['completed list'] ?? 'skipped'}`);
+  out.push('');
+
+  out.push(`(g) A socket flood on the open order, throttled ${String(CPU_THROTTLING_RATE)}x`);
+  const flood = results.flood;
+  if (flood) {
+    const rate = Math.round(flood.events / (flood.durationMs / 1000));
+    out.push(
+      `  ${String(flood.events)} events in ${ms(flood.durationMs)} (${String(rate)}/s); ${String(flood.tapToFrame.n)} of ${String(flood.taps)} taps answered`,
+      `  tap to its frame: median ${ms(flood.tapToFrame.median)}, p95 ${ms(flood.tapToFrame.p95)}, max ${ms(flood.tapToFrame.max)} (target: median under 100 ms)`,
+    );
+  } else out.push(`  not measured: ${results.errors['socket flood'] ?? 'skipped'}`);
   return out.join('\n');
 }

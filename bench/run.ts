@@ -9,6 +9,7 @@ import { buildDir, buildPage, loadAppBuildConfig, pagePath, removeBuilds, repoRo
 import { measureHeader } from './measure-header';
 import { measureInteractive, type InteractiveSubject } from './measure-interactive';
 import { measureCompletedList } from './measure-completed-list';
+import { measureFlood } from './measure-flood';
 import { measureLatency } from './measure-latency';
 import { measureOrderScreen } from './measure-order-screen';
 import { measureSize } from './measure-size';
@@ -23,7 +24,11 @@ const headerResumes = 20;
 const distDir = resolve(repoRoot, 'dist');
 const resultsFile = resolve(import.meta.dirname, 'results', 'latest.json');
 
+// BENCH_ONLY="socket flood,header" runs only those sections (the builds always run).
+const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+
 async function section(results: BenchResults, name: string, run: () => Promise<void>): Promise<void> {
+  if (only && !name.startsWith('build') && !only.includes(name)) return;
   const started = performance.now();
   process.stdout.write(`${name}… `);
   try {
@@ -128,6 +133,11 @@ async function main(): Promise<number> {
 
     await section(results, 'completed list', async () => {
       results.completedList = await measureCompletedList(browser, sandbox, 5);
+    });
+
+    await section(results, 'socket flood', async () => {
+      sandbox.reset();
+      results.flood = await measureFlood(browser, sandbox);
     });
   } finally {
     await browser.close();
