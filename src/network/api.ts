@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { detailText } from '../log';
 import type { PickedFile } from '../platform/platform';
 import { FileReadError, NetworkError, RequestTimeoutError, ServerError } from './errors';
 import { decodeObject, type JsonObject } from './json';
@@ -381,7 +382,7 @@ export class Api {
       }),
       headers: { 'Content-Type': 'application/json' },
     });
-    console.log(`response.body: ${response.body}`);
+    console.log(`response.body: ${detailText(response.body)}`);
     return decodeObject(response.body);
   }
 }

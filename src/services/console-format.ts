@@ -1,4 +1,5 @@
 // How values read in console lines and analytics parameters.
+import { maxLoggedValue } from '../log';
 import { ServerError, shortText } from '../network/errors';
 import { jsonText } from '../network/json';
 
@@ -29,7 +30,7 @@ export function mapNotation(value: unknown): string {
 }
 
 /** Longest error text a console line carries; the readers quote outside values much shorter. */
-const maxErrorText = 2000;
+const maxErrorText = maxLoggedValue;
 
 /** An error's text for a console line, bounded however long a message the error brought. */
 export function errorText(error: unknown): string {

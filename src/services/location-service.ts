@@ -1,3 +1,4 @@
+import { detailText } from '../log';
 import { Api } from '../network/api';
 import { ServerError } from '../network/errors';
 import { readText, type JsonObject } from '../network/json';
@@ -209,7 +210,7 @@ export class LocationService {
         }),
       });
       if (response.statusCode === 200) {
-        console.log(`Coordinates sent successfully: ${response.body}`);
+        console.log(`Coordinates sent successfully: ${detailText(response.body)}`);
         if (run === this._run)
           this._setHealth(() => {
             this.lastSentAt = Date.now();

@@ -1,3 +1,4 @@
+import { detailText } from '../log';
 import { Api } from '../network/api';
 import { platform } from '../platform/current';
 import type {
@@ -123,7 +124,7 @@ export class NotificationService {
         body: JSON.stringify({ device_id: token, endpoint_type: 'google' }),
         headers: { 'Content-Type': 'application/json' },
       });
-      console.log(`Device registered: ${response.body}`);
+      console.log(`Device registered: ${detailText(response.body)}`);
       // Sign-out names this device, so the server stops pushing to a signed-out phone.
       await platform().settings.setString('device_id', token);
     } catch (error) {

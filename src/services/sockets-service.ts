@@ -6,21 +6,13 @@ import { Api } from '../network/api';
 import { isPastReconnectLimit } from '../network/reconnect-limit';
 import { platform } from '../platform/current';
 import { ConnectionService, type SocketState } from './connection-service';
+import { detailText } from '../log';
 import { errorText, localDateTime } from './console-format';
 
 /** socket.io-client's reason when the server itself ended the connection: it does not retry. */
 const serverDisconnect = 'io server disconnect';
 
 /** Counter data as a readable console text. */
-function dataText(data: unknown): string {
-  if (typeof data !== 'object' || data === null) return String(data);
-  try {
-    return JSON.stringify(data);
-  } catch {
-    return Object.prototype.toString.call(data);
-  }
-}
-
 /** The one real-time connection: live counter updates of the order on screen. */
 export class SocketsService {
   static _echo: Echo | null = null;
@@ -241,7 +233,7 @@ export class SocketsService {
       const channelName = 'order.' + String(orderId);
       console.log('Подписка на канал: ' + channelName);
       const listener = (data: unknown) => {
-        console.log('Обновление заказа ' + String(orderId) + ': ' + dataText(data));
+        console.log('Обновление заказа ' + String(orderId) + ': ' + detailText(data));
         // Each screen's callback on its own: one that fails must not keep the update from the others.
         try {
           callback(data);
