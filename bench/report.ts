@@ -4,6 +4,7 @@ import type { HeaderResult } from './measure-header';
 import type { LatencyResult } from './measure-latency';
 import type { CompletedListResult } from './measure-completed-list';
 import type { FloodResult } from './measure-flood';
+import type { StartupResult } from './measure-startup';
 import type { OrderScreenResult } from './measure-order-screen';
 import type { SizeResult } from './measure-size';
 import { round } from './stats';
@@ -29,6 +30,7 @@ export interface BenchResults {
   orderScreen?: OrderScreenResult;
   completedList?: CompletedListResult;
   flood?: FloodResult;
+  startup?: StartupResult;
   errors: Record<string, string>;
 }
 
@@ -208,7 +210,19 @@ export function formatReport(results: BenchResults): string {
   } else out.push(`  not measured: ${results.errors['completed list'] ?? 'skipped'}`);
   out.push('');
 
-  out.push(`(g) A socket flood on the open order, throttled ${String(CPU_THROTTLING_RATE)}x`);
+  out.push(`(g) Start-up with a stored session, throttled ${String(CPU_THROTTLING_RATE)}x (reloads, HTTP cache off)`);
+  const startup = results.startup;
+  if (startup) {
+    const floor = results.interactive?.subjects.find((subject) => subject.key === 'ionic')?.interactive.median;
+    const times = (value: number) => (floor ? ` (${(value / floor).toFixed(2)} × the bare Ionic page)` : '');
+    out.push(
+      `  the rules' button: median ${ms(startup.rulesButton.median)}${times(startup.rulesButton.median)}, max ${ms(startup.rulesButton.max)}`,
+      `  the main screen with its header: median ${ms(startup.mainWithHeader.median)}${times(startup.mainWithHeader.median)}, max ${ms(startup.mainWithHeader.max)} (${String(startup.rounds)} rounds)`,
+    );
+  } else out.push(`  not measured: ${results.errors['start-up'] ?? 'skipped'}`);
+  out.push('');
+
+  out.push(`(h) A socket flood on the open order, throttled ${String(CPU_THROTTLING_RATE)}x`);
   const flood = results.flood;
   if (flood) {
     const rate = Math.round(flood.events / (flood.durationMs / 1000));

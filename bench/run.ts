@@ -10,6 +10,7 @@ import { measureHeader } from './measure-header';
 import { measureInteractive, type InteractiveSubject } from './measure-interactive';
 import { measureCompletedList } from './measure-completed-list';
 import { measureFlood } from './measure-flood';
+import { measureStartup } from './measure-startup';
 import { measureLatency } from './measure-latency';
 import { measureOrderScreen } from './measure-order-screen';
 import { measureSize } from './measure-size';
@@ -133,6 +134,11 @@ async function main(): Promise<number> {
 
     await section(results, 'completed list', async () => {
       results.completedList = await measureCompletedList(browser, sandbox, 5);
+    });
+
+    await section(results, 'start-up', async () => {
+      sandbox.reset();
+      results.startup = await measureStartup(browser, sandbox, rounds);
     });
 
     await section(results, 'socket flood', async () => {

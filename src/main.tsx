@@ -35,6 +35,13 @@ async function choosePlatform(): Promise<Platform> {
 export async function main(): Promise<void> {
   const chosen = await choosePlatform();
   setPlatform(chosen);
+  // A driver who signed in before is signed in again at once: the rules load right away.
+  chosen.settings.getString('phone').then(
+    (phone) => {
+      if (phone) prefetchAfterSignIn();
+    },
+    () => undefined,
+  );
   // The driver's language, when it is not Russian, loads beside the first screen's code.
   const language = chosen.settings
     .getString('locale')
