@@ -142,6 +142,17 @@ export const screens: readonly ScreenRow[] = [
     },
   },
   {
+    name: 'Sign-in, session expired',
+    file: 'sign-in-expired.png',
+    from: 'start',
+    steps: async ({ page, control }) => {
+      await reachMainScreen(page);
+      await control('sessions/expire', 'POST');
+      await page.getByTestId('tab-notifications').click();
+      await expect(page.getByText('Сессия истекла. Войдите снова.')).toBeVisible();
+    },
+  },
+  {
     name: 'Main screen, no connection',
     file: 'main-offline.png',
     from: 'start',
