@@ -16,7 +16,11 @@ export interface StartupResult {
   mainWithHeader: Summary;
 }
 
-export async function measureStartup(browser: Browser, sandbox: Sandbox, rounds: number): Promise<StartupResult> {
+export async function measureStartup(
+  browser: Browser,
+  sandbox: Sandbox,
+  rounds: number,
+): Promise<StartupResult> {
   const bench = await openPage(browser);
   try {
     const { page, cdp } = bench;

@@ -5,6 +5,7 @@ import type { LatencyResult } from './measure-latency';
 import type { CompletedListResult } from './measure-completed-list';
 import type { FloodResult } from './measure-flood';
 import type { StartupResult } from './measure-startup';
+import type { LighthouseResult } from './measure-lighthouse';
 import type { OrderScreenResult } from './measure-order-screen';
 import type { SizeResult } from './measure-size';
 import { round } from './stats';
@@ -31,6 +32,7 @@ export interface BenchResults {
   completedList?: CompletedListResult;
   flood?: FloodResult;
   startup?: StartupResult;
+  lighthouse?: LighthouseResult;
   errors: Record<string, string>;
 }
 
@@ -210,10 +212,13 @@ export function formatReport(results: BenchResults): string {
   } else out.push(`  not measured: ${results.errors['completed list'] ?? 'skipped'}`);
   out.push('');
 
-  out.push(`(g) Start-up with a stored session, throttled ${String(CPU_THROTTLING_RATE)}x (reloads, HTTP cache off)`);
+  out.push(
+    `(g) Start-up with a stored session, throttled ${String(CPU_THROTTLING_RATE)}x (reloads, HTTP cache off)`,
+  );
   const startup = results.startup;
   if (startup) {
-    const floor = results.interactive?.subjects.find((subject) => subject.key === 'ionic')?.interactive.median;
+    const floor = results.interactive?.subjects.find((subject) => subject.key === 'ionic')?.interactive
+      .median;
     const times = (value: number) => (floor ? ` (${(value / floor).toFixed(2)} × the bare Ionic page)` : '');
     out.push(
       `  the rules' button: median ${ms(startup.rulesButton.median)}${times(startup.rulesButton.median)}, max ${ms(startup.rulesButton.max)}`,
@@ -222,7 +227,18 @@ export function formatReport(results: BenchResults): string {
   } else out.push(`  not measured: ${results.errors['start-up'] ?? 'skipped'}`);
   out.push('');
 
-  out.push(`(h) A socket flood on the open order, throttled ${String(CPU_THROTTLING_RATE)}x`);
+  out.push('(h) Lighthouse 12 on the sign-in screen (mobile: simulated slow 4G, 4x CPU)');
+  const lh = results.lighthouse;
+  if (lh) {
+    const n = (value: number | null) => (value === null ? '—' : String(value));
+    out.push(
+      `  performance ${n(lh.performance)}, accessibility ${n(lh.accessibility)}, best practices ${n(lh.bestPractices)} (goal: 90, 100, 100)`,
+      `  first contentful paint ${lh.firstContentfulPaintMs === null ? '—' : ms(lh.firstContentfulPaintMs)}, total blocking time ${lh.totalBlockingTimeMs === null ? '—' : ms(lh.totalBlockingTimeMs)}`,
+    );
+  } else out.push(`  not measured: ${results.errors.lighthouse ?? 'skipped'}`);
+  out.push('');
+
+  out.push(`(i) A socket flood on the open order, throttled ${String(CPU_THROTTLING_RATE)}x`);
   const flood = results.flood;
   if (flood) {
     const rate = Math.round(flood.events / (flood.durationMs / 1000));

@@ -10,6 +10,7 @@ import { measureHeader } from './measure-header';
 import { measureInteractive, type InteractiveSubject } from './measure-interactive';
 import { measureCompletedList } from './measure-completed-list';
 import { measureFlood } from './measure-flood';
+import { measureLighthouse } from './measure-lighthouse';
 import { measureStartup } from './measure-startup';
 import { measureLatency } from './measure-latency';
 import { measureOrderScreen } from './measure-order-screen';
@@ -139,6 +140,11 @@ async function main(): Promise<number> {
     await section(results, 'start-up', async () => {
       sandbox.reset();
       results.startup = await measureStartup(browser, sandbox, rounds);
+    });
+
+    await section(results, 'lighthouse', async () => {
+      sandbox.reset();
+      results.lighthouse = await measureLighthouse(`${sandbox.url}/`);
     });
 
     await section(results, 'socket flood', async () => {
