@@ -140,3 +140,21 @@ export async function pullDown(page: Page, from: Locator): Promise<void> {
   await touch('touchEnd', box.y + 405);
   await cdp.detach();
 }
+
+/** A real JPEG drawn by the browser, so a thumbnail has something to decode. */
+export async function jpeg(page: Page, colour: string, width = 64, height = 48): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([fill, w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.fillStyle = fill;
+      context.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1] ?? '';
+    },
+    [colour, width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
