@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import './refreshable-list.css';
 
 /**
@@ -21,6 +21,14 @@ export function RefreshableList({
   label?: string;
   children: ReactNode;
 }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    if (label === undefined) return;
+    // A list without controls is scrolled from a keyboard through its scroll area itself.
+    void content.current?.getScrollElement().then((scroller) => {
+      scroller.tabIndex = 0;
+    });
+  }, [label]);
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
     void onRefresh().finally(() => {
       event.detail.complete();
@@ -28,6 +36,7 @@ export function RefreshableList({
   };
   return (
     <IonContent
+      ref={content}
       className={className === undefined ? 'refreshable-list' : `refreshable-list ${className}`}
       data-testid={testId}
       aria-label={label}
