@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createSandbox, type Sandbox } from '../sandbox/server';
 
 export interface ConsoleLog {
@@ -125,4 +125,36 @@ export async function browserStorageDump(page: Page): Promise<string> {
     }
     return parts.join('\n');
   });
+}
+
+/** A finger drawn down from the top of `from` (a list's first row): a list's pull to reload. */
+export async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull on screen');
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 5);
+  for (let step = 1; step <= 20; step++) await touch('touchMove', box.y + 5 + step * 20);
+  await touch('touchEnd', box.y + 405);
+  await cdp.detach();
+}
+
+/** A real JPEG drawn by the browser, so a thumbnail has something to decode. */
+export async function jpeg(page: Page, colour: string, width = 64, height = 48): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([fill, w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.fillStyle = fill;
+      context.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1] ?? '';
+    },
+    [colour, width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
 }

@@ -58,3 +58,21 @@ test.describe('hostile server data', () => {
     await expect(page.getByTestId('header-balance')).toBeVisible();
   });
 });
+
+test("a megabyte in a current order's client name and comment is cut, and the screen answers", async ({
+  page,
+  sandbox,
+}) => {
+  await control(sandbox, 'orders/current', 'POST', { count: 2 });
+  const huge = 'ж'.repeat(1_000_000);
+  await control(sandbox, 'orders/57', 'PATCH', { client_name: huge, operator_comment: huge });
+  await signIn(page);
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  await page.getByRole('button', { name: 'Открыть заказ К-57' }).click();
+  const comment = page.getByTestId('operator-comment');
+  await expect(comment).toHaveText(/^ж+…$/);
+  expect((await comment.textContent())?.length).toBeLessThan(huge.length);
+  // The page still answers: the way back draws the list.
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByRole('button', { name: 'Открыть заказ К-58' })).toBeVisible();
+});

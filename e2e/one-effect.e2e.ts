@@ -1,6 +1,33 @@
-// One tap, one effect: an answer lost on the way back does not make a second transfer, and a
-// session the server ended sends the driver to sign in again and back to the work.
-import { control, expect, signIn, test } from './fixtures';
+// One tap, one effect: an answer lost on the way back does not make a second transfer, close
+// request or waybill upload, and a session the server ended sends the driver to sign in again and
+// back to the work.
+import type { Locator, Page } from '@playwright/test';
+import { installAppProbe, openRoute } from './app-probe';
+import { control, expect, jpeg, signIn, test } from './fixtures';
+import { reachMainScreen } from './screens';
+
+const hour = 3600 * 1000;
+const messageBar = (page: Page) => page.locator('ion-toast.message-bar');
+
+/**
+ * Taps `button` until `done` shows. After a tap the screen shows `done` or `failed`; once the
+ * failure's message has gone the driver taps again, unless the screen found out by itself that
+ * the first try went through.
+ */
+async function tapUntilDone(button: Locator, done: Locator, failed: Locator): Promise<void> {
+  for (let tap = 1; ; tap++) {
+    await button.click();
+    await expect(done.or(failed).first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    if (await done.isVisible()) return;
+    expect(tap, 'tries before the answer came through').toBeLessThan(4);
+  }
+}
+
+/** The idempotency keys the requests carried: one key is one effect. */
+function keysOf(requests: readonly { headers: Record<string, string | string[]> }[]): Set<unknown> {
+  return new Set(requests.map((request) => request.headers['idempotency-key']));
+}
 
 test('a transfer whose answer is lost is made once, however often it is tried again', async ({
   page,
@@ -28,6 +55,64 @@ test('a transfer whose answer is lost is made once, however often it is tried ag
   await expect(answer).toContainText('принята');
   const log = (await (await control(sandbox, 'transfers', 'GET')).json()) as unknown[];
   expect(log).toHaveLength(1);
+});
+
+test('a close request whose answer is lost is made once, however often it is tried again', async ({
+  page,
+  sandbox,
+}) => {
+  await control(sandbox, 'orders/current', 'POST', { count: 1 });
+  await control(sandbox, 'order-engine', 'PATCH', { arrivalDriveMs: 24 * hour, completeAfterMs: 24 * hour });
+  await control(sandbox, 'orders/57/arrive', 'POST');
+  await control(sandbox, 'orders/57/car', 'POST', { inUnloadingZone: false });
+  await signIn(page);
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  const view = (await (await control(sandbox, 'orders/57', 'GET')).json()) as {
+    record: { need_client_cash: unknown };
+  };
+  await page.getByLabel('Введите сумму, полученную наличными').fill(String(view.record.need_client_cash));
+  const closePath = '/app/drivers/v2/orders/57/close';
+  // The browser's own resend of the first try is lost too.
+  await control(sandbox, 'faults', 'POST', { path: closePath, dropAnswer: true, times: 2 });
+  const sent = page.getByTestId('close-request-sent');
+  await tapUntilDone(
+    page.getByRole('button', { name: 'ЗАВЕРШИТЬ ЗАКАЗ' }),
+    sent,
+    messageBar(page).getByText('Ошибка сети'),
+  );
+  await expect(sent).toContainText('Запрос на завершение отправлен');
+  const closes = sandbox.requests({ path: closePath });
+  expect(closes.length).toBeGreaterThan(0);
+  expect(keysOf(closes).size).toBe(1);
+});
+
+test('a waybill upload whose answer is lost is kept once, however often it is tried again', async ({
+  page,
+  sandbox,
+}) => {
+  const uploadPath = '/app/drivers/v1/orders/57/waybills';
+  await installAppProbe(page);
+  await reachMainScreen(page);
+  await openRoute(page, '/currentOrderPhoto', { id: 57 });
+  for (const [name, colour] of [
+    ['waybill-page-1.jpg', '#c00'],
+    ['waybill-page-2.jpg', '#0a0'],
+  ] as const) {
+    const buffer = await jpeg(page, colour);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Добавить фото' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
+  }
+  await expect(page.getByTestId('photo-row')).toHaveCount(2);
+  await control(sandbox, 'faults', 'POST', { path: uploadPath, dropAnswer: true, times: 2 });
+  await tapUntilDone(
+    page.getByRole('button', { name: 'Загрузить' }),
+    messageBar(page).getByText('Фото успешно загружены'),
+    messageBar(page).getByText('Ошибка загрузки фото ТН'),
+  );
+  await expect(page.getByText('Нет выбранных фото')).toBeVisible();
+  const uploads = (await (await control(sandbox, 'uploads', 'GET')).json()) as { orderId: number }[];
+  expect(uploads.filter((entry) => entry.orderId === 57)).toHaveLength(1);
 });
 
 test('an expired session asks to sign in again above the work, and signing in returns there', async ({

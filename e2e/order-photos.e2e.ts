@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { installAppProbe, openRoute } from './app-probe';
-import { control, expect, test } from './fixtures';
+import { control, expect, jpeg, test } from './fixtures';
 import { reachMainScreen } from './screens';
 
 const orderId = 57;
@@ -24,21 +24,6 @@ interface Upload {
   contentType: string;
   fields: Record<string, string[]>;
   files: UploadedFile[];
-}
-
-/** A real JPEG drawn by the browser, so the thumbnail has something to decode. */
-async function jpeg(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d context');
-    context.fillStyle = fill;
-    context.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1] ?? '';
-  }, colour);
-  return Buffer.from(base64, 'base64');
 }
 
 async function addPhoto(page: Page, name: string, buffer: Buffer): Promise<void> {

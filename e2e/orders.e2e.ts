@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { control, expect, signIn, test } from './fixtures';
+import { control, expect, pullDown, signIn, test } from './fixtures';
 
 const hour = 3600 * 1000;
 
@@ -50,6 +50,27 @@ test.describe('orders tab and the current order', () => {
     await expect(page.getByTestId('order-header-number')).toHaveText('К-58');
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect(currentCards(page)).toHaveCount(2);
+  });
+
+  test('pulling the list of current orders down loads it again, with the indicator until then', async ({
+    page,
+    sandbox,
+  }) => {
+    await withCurrentOrders(sandbox, 2);
+    await reachOrdersTab(page);
+    await expect(currentCards(page)).toHaveCount(2);
+    await control(sandbox, 'faults', 'POST', {
+      path: '/app/drivers/v2/orders',
+      method: 'GET',
+      delayMs: 1500,
+      times: 1,
+    });
+    await control(sandbox, 'orders/current', 'POST', { count: 3 });
+    await pullDown(page, currentCards(page).first());
+    await expect(page.locator('#orders-tab-current-page ion-refresher.refresher-refreshing')).toBeVisible();
+    await expect(currentCards(page)).toHaveCount(3);
+    await expect(page.getByRole('button', { name: 'Открыть заказ К-59' })).toBeVisible();
+    await expect(page.locator('#orders-tab-current-page ion-refresher.refresher-refreshing')).toHaveCount(0);
   });
 
   test('the arrival registers once the car is inside the radius', async ({ page, sandbox }) => {

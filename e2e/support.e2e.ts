@@ -1,7 +1,7 @@
 // Support: a request tied to a completed order with two photos, sent as the service reads it and
 // shown in the list; a decision accepted with stars and a comment, sent as its JSON.
 import type { Page } from '@playwright/test';
-import { control, expect, test } from './fixtures';
+import { control, expect, pullDown, test } from './fixtures';
 import { reachMainScreen } from './screens';
 
 interface UploadedFile {
@@ -132,16 +132,7 @@ test('a refused list says why with a retry, and pulling the list down loads it a
   await expect(page.getByTestId('feedback-entry')).toHaveCount(5);
 
   await control(sandbox, 'feedback', 'PUT', [{ id: 900, type_name: 'Новая тема', description: 'Свежая' }]);
-  // A finger drawn down from the top of the list.
-  const box = await page.getByTestId('feedback-entry').first().boundingBox();
-  if (!box) throw new Error('no list on screen');
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 5);
-  for (let step = 1; step <= 20; step++) await touch('touchMove', box.y + 5 + step * 20);
-  await touch('touchEnd', box.y + 405);
+  await pullDown(page, page.getByTestId('feedback-entry').first());
   await expect(page.getByTestId('feedback-entry')).toHaveCount(1);
   await expect(page.getByTestId('feedback-entry')).toContainText('Новая тема');
 });

@@ -1,10 +1,10 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { add, checkmarkCircle, chevronForward, refresh } from 'ionicons/icons';
 import { shortText } from '../network/errors';
 import type { FeedbackRecord } from '../network/support';
 import { AppBar } from '../ui/app-bar';
 import { IonIcon } from '../ui/icon';
 import { LoadView } from '../ui/load-view';
+import { RefreshableList } from '../ui/refreshable-list';
 import { useScreenContext } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
 import { formatDate, isClosed, statusColour } from './feedback-record';
@@ -55,11 +55,6 @@ export function FeedbackListScreen() {
   const context = useScreenContext();
   const state = useScreenState(() => new FeedbackListScreenState(context));
   const reload = () => void state._fetchFeedbacks();
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    void state._fetchFeedbacks().finally(() => {
-      event.detail.complete();
-    });
-  };
 
   return (
     <div className="screen feedback-screen" data-route="/feedbackList">
@@ -71,10 +66,11 @@ export function FeedbackListScreen() {
           </button>
         }
       />
-      <IonContent className="feedback-list-body" data-testid="feedback-list-body">
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <RefreshableList
+        onRefresh={() => state._fetchFeedbacks()}
+        className="feedback-list-body"
+        testId="feedback-list-body"
+      >
         <LoadView load={state.feedbacks} errorTitle={LIST_FAILED} onRetry={reload}>
           {(feedbacks) =>
             feedbacks.length === 0 ? (
@@ -90,7 +86,7 @@ export function FeedbackListScreen() {
             )
           }
         </LoadView>
-      </IonContent>
+      </RefreshableList>
       <button
         type="button"
         className="feedback-fab"

@@ -416,10 +416,17 @@ function closeOutcome(answer: JsonObject): CloseOutcome | null {
  * POST close with the cash text exactly as typed. The known codes count whether they come with
  * a 200 or inside a refusal; any other refusal throws its ServerError.
  */
-export async function requestClose(id: number, total: string): Promise<CloseOutcome> {
+export async function requestClose(
+  id: number,
+  total: string,
+  idempotencyKey?: string,
+): Promise<CloseOutcome> {
   let answer: JsonObject;
   try {
-    const response = await Api.post(Api.orderClose(String(id)), { body: { total } });
+    const response = await Api.post(Api.orderClose(String(id)), {
+      body: { total },
+      ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
+    });
     const body: unknown = JSON.parse(response.body);
     if (!isJsonObject(body)) throw new JsonTypeError('body', 'a JSON object', body);
     answer = body;
@@ -444,10 +451,12 @@ export async function uploadWaybills(
   id: number,
   files: readonly PickedFile[],
   onProgress?: (fraction: number) => void,
+  idempotencyKey?: string,
 ): Promise<void> {
   await Api.postMultipart(Api.wayBillsCreate(String(id)), {
     files: files.map((file) => ['files[]', file] as const),
     headers: { Accept: 'application/json' },
     ...(onProgress ? { onProgress } : {}),
+    ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
   });
 }

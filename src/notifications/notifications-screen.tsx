@@ -2,6 +2,7 @@ import { shortText } from '../network/errors';
 import { AppBar } from '../ui/app-bar';
 import { CalendarSheet } from '../ui/calendar-month-picker';
 import { LoadView } from '../ui/load-view';
+import { RefreshableList } from '../ui/refreshable-list';
 import { useNavigator } from '../ui/navigator';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { PeriodRow } from '../ui/period-row';
@@ -71,7 +72,9 @@ export function NotificationsScreen() {
   return (
     <div className="screen notifications-screen">
       {canGoBack && <AppBar title="Уведомления" />}
-      <div className="screen-body notifications-body">{body}</div>
+      <RefreshableList onRefresh={() => state._fetchNotifications()} testId="notifications-body">
+        {body}
+      </RefreshableList>
       {state._isPickerOpen && (
         <CalendarSheet
           variant="notifications"

@@ -1,5 +1,6 @@
 import type { OrderRecord } from '../network/orders';
 import { LoadView } from '../ui/load-view';
+import { RefreshableList } from '../ui/refreshable-list';
 import { Fragment } from 'react';
 import { NavigationService } from '../services/navigation-service';
 import { AppBar } from '../ui/app-bar';
@@ -42,7 +43,7 @@ function Orders({ state, orders }: { state: CompletedOrdersScreenState; orders: 
     );
   }
   return (
-    <div className="screen-body completed-list" data-testid="completed-orders-list">
+    <div className="completed-list" data-testid="completed-orders-list">
       {orders.map((order, index) => (
         <Fragment key={`${String(order.id)}-${String(index)}`}>
           {index > 0 && <hr className="completed-divider" />}
@@ -78,7 +79,9 @@ export function CompletedOrdersScreen({
         }}
         onClear={state.onClear}
       />
-      <List state={state} />
+      <RefreshableList onRefresh={() => state._fetchOrders()} testId="completed-orders-body">
+        <List state={state} />
+      </RefreshableList>
       {state._isPickerOpen && (
         <CalendarSheet
           variant="completedOrders"

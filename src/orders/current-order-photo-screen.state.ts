@@ -1,5 +1,6 @@
 import { errorTexts, FileReadError, ServerError, serverMessageIn, shortText } from '../network/errors';
 import { openAppSettingsOrSay } from '../ui/app-settings';
+import { IntentKey } from '../network/intent-key';
 import { fetchWaybills, uploadWaybills, type OrderRecord } from '../network/orders';
 import { platform } from '../platform/current';
 import {
@@ -67,6 +68,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
   /** Thumbnails of this screen; released with the photos and when the screen closes. */
   readonly _photoUrls: PhotoUrls = this._picker.photoUrls();
   private _nextId = 1;
+  private readonly _uploadIntent = new IntentKey();
 
   constructor(
     readonly order: OrderRecord | null,
@@ -187,10 +189,18 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
       this._photos = photos.map((photo) => (photo.unreadable ? { ...photo, unreadable: false } : photo));
     });
     const messages = this._context.messages;
+    // The same photos sent again after no answer are the same upload: the server keeps one.
+    const key = this._uploadIntent.keyFor(JSON.stringify([id, photos.map((photo) => photo.id)]));
     try {
-      await uploadWaybills(id, files, (fraction) => {
-        this.setState(() => (this._progress = fraction));
-      });
+      await uploadWaybills(
+        id,
+        files,
+        (fraction) => {
+          this.setState(() => (this._progress = fraction));
+        },
+        key,
+      );
+      this._uploadIntent.settled();
       this.setState(() => {
         const sent = new Set(photos.map((photo) => photo.id));
         this._photos = this._photos.filter((photo) => !sent.has(photo.id));
@@ -199,6 +209,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
       messages.show('Фото успешно загружены');
       void this._fetchVerification();
     } catch (error) {
+      this._uploadIntent.settled(error);
       console.log(`${uploadErrorPrefix}: ${statusAndBody(error)}`);
       if (error instanceof FileReadError) {
         const names = photos.filter((photo) => unreadable.has(photo.id)).map((photo) => photo.file.name);

@@ -11,6 +11,7 @@ import {
   type OrderRecord,
 } from '../network/orders';
 import { ServerError } from '../network/errors';
+import { IntentKey } from '../network/intent-key';
 import { errorText } from '../services/console-format';
 import { callColumn } from '../services/column-call';
 import { healOnReturn } from '../services/heal-on-return';
@@ -53,6 +54,8 @@ export class CurrentOrderScreenState extends ScreenState {
   _needClientCash = '';
   _needClientCashError = false;
   _closingRequest = false;
+  /** A close tried again after no answer is the same request: the server closes once. */
+  private readonly _closeIntent = new IntentKey();
   /** An arrival request is on its way; the button waits, so one tap registers once. */
   _arriving = false;
   _timeDefault = 0;
@@ -322,9 +325,12 @@ export class CurrentOrderScreenState extends ScreenState {
       });
 
       let outcome: Awaited<ReturnType<typeof requestClose>>;
+      const key = this._closeIntent.keyFor(JSON.stringify([id, cash]));
       try {
-        outcome = await requestClose(id, cash);
+        outcome = await requestClose(id, cash, key);
+        this._closeIntent.settled();
       } catch (error) {
+        this._closeIntent.settled(error);
         if (!(error instanceof ServerError) || error.answer === null) throw error;
         if (!alive()) return;
         console.log(`Error closing order: ${error.serverMessage ?? `HTTP ${String(error.status)}`}`);

@@ -1,5 +1,6 @@
 import type { OrderRecord } from '../network/orders';
 import { LoadView } from '../ui/load-view';
+import { RefreshableList } from '../ui/refreshable-list';
 import { Fragment } from 'react';
 import { SubTabBar } from '../ui/sub-tab-bar';
 import { useSwipe } from '../ui/swipe';
@@ -22,7 +23,7 @@ function CurrentOrders({ state }: { state: OrdersScreenState }) {
       </div>
     );
   }
-  return (
+  const view = (
     <LoadView
       load={state._current}
       errorTitle="Не удалось загрузить заказы"
@@ -34,6 +35,13 @@ function CurrentOrders({ state }: { state: OrdersScreenState }) {
         <CurrentOrderList orders={orders} noOrders={l10n.noOrders} none={l10n.currentlyNoOrders} />
       )}
     </LoadView>
+  );
+  // A single order is the order screen itself, which reloads on a tap of its header.
+  if (state._currentOrders?.length === 1) return view;
+  return (
+    <RefreshableList onRefresh={() => state._fetchCurrentOrders()} testId="current-orders-body">
+      {view}
+    </RefreshableList>
   );
 }
 
@@ -59,7 +67,7 @@ function CurrentOrderList({
     );
   }
   return (
-    <div className="screen-body orders-list" data-testid="orders-list">
+    <div className="orders-list" data-testid="orders-list">
       {orders.map((order, index) => (
         <Fragment key={`${String(order.id)}-${String(index)}`}>
           {index > 0 && <hr className="orders-list-divider" />}

@@ -2,6 +2,7 @@ import { shortText } from '../network/errors';
 import { AppBar } from '../ui/app-bar';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { LoadView } from '../ui/load-view';
+import { RefreshableList } from '../ui/refreshable-list';
 import { useScreenState } from '../ui/use-screen-state';
 import { SCHEDULE_FAILED, ScheduleScreenState } from './schedule-screen.state';
 import './profile.css';
@@ -13,8 +14,7 @@ export function ScheduleScreen() {
   return (
     <div className="screen" data-route="/schedule">
       <AppBar title={l10n.workSchedule} />
-      {/* Focusable, so the list can be scrolled from a keyboard: it holds no control. */}
-      <div className="screen-body" tabIndex={0} role="region" aria-label={l10n.workSchedule}>
+      <RefreshableList onRefresh={() => state._fetchScheduleData()} label={l10n.workSchedule}>
         <LoadView
           load={state.schedule}
           errorTitle={SCHEDULE_FAILED}
@@ -31,7 +31,7 @@ export function ScheduleScreen() {
             </ul>
           )}
         </LoadView>
-      </div>
+      </RefreshableList>
     </div>
   );
 }
