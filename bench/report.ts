@@ -2,6 +2,7 @@ import { CPU_THROTTLING_RATE } from './browser';
 import type { InteractiveResult } from './measure-interactive';
 import type { HeaderResult } from './measure-header';
 import type { LatencyResult } from './measure-latency';
+import type { BalanceHistoryResult } from './measure-balance-history';
 import type { CompletedListResult } from './measure-completed-list';
 import type { OrderScreenResult } from './measure-order-screen';
 import type { SizeResult } from './measure-size';
@@ -27,6 +28,7 @@ export interface BenchResults {
   header?: HeaderResult;
   orderScreen?: OrderScreenResult;
   completedList?: CompletedListResult;
+  balanceHistory?: BalanceHistoryResult;
   errors: Record<string, string>;
 }
 
@@ -204,5 +206,22 @@ export function formatReport(results: BenchResults): string {
         `longest ${ms(list.scroll.longestFrameMs)}; long animation frames reported: ${String(list.scroll.longAnimationFrames)}`,
     );
   } else out.push(`  not measured: ${results.errors['completed list'] ?? 'skipped'}`);
+  out.push('');
+
+  const history = results.balanceHistory;
+  out.push(
+    `(g) The balance tab's history` +
+      (history ? ` of ${String(history.operations)} operations, sent in one answer` : ''),
+  );
+  if (history) {
+    const s = history.scroll;
+    out.push(
+      `  tap on the balance tab to its rows on screen, throttled ${String(history.throttling)}x, ${String(history.rounds)} rounds: ` +
+        `median ${ms(history.firstRows.median)}, max ${ms(history.firstRows.max)}`,
+      `  DOM then: ${String(history.domNodes)} elements, ${String(history.rowsInDom)} history rows among them`,
+      `  scrolled to its end at ${String(s.step)} px a frame: ${String(s.frames)} frames, ${String(s.framesOver50ms)} over 50 ms, ` +
+        `longest ${ms(s.longestFrameMs)}; long animation frames reported: ${String(s.longAnimationFrames)}`,
+    );
+  } else out.push(`  not measured: ${results.errors['balance history'] ?? 'skipped'}`);
   return out.join('\n');
 }
