@@ -30,15 +30,18 @@ export const BalanceCard = memo(function BalanceCard({
   ref,
   index,
   setSize,
+  linkState,
 }: {
   operation: JsonObject;
   balanceAfter: number;
   ref?: Ref<HTMLLIElement>;
   index?: number;
   setSize?: number;
+  /** Kept by a windowed list, so a failed lookup stays grey after the row scrolls away and back. */
+  linkState?: BalanceCardState;
 }) {
   const l10n = useL10n();
-  const state = useScreenState(() => new BalanceCardState(operation.order_id));
+  const state = useScreenState(() => linkState ?? new BalanceCardState(operation.order_id));
   const instant = operationInstant(operation.timestamp);
   const sum = operationSum(operation);
   const description = text(operation.description);

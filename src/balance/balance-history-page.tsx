@@ -10,6 +10,7 @@ import { LoadView } from '../ui/load-view';
 import { PeriodRow } from '../ui/period-row';
 import { useL10n } from '../ui/screen-context';
 import { BalanceCard } from './balance-card';
+import { BalanceCardState } from './balance-card.state';
 import { isHiddenOperation, runningBalances } from './balance-operations';
 import type { BalanceScreenState } from './balance-screen.state';
 
@@ -128,6 +129,16 @@ function WindowedRows({ rows, scrollElement }: { rows: ShownRow[]; scrollElement
     scrollMargin,
     observeElementRect: observeRect,
   });
+  // A row's link state outlives its turns off screen, as the row's own would while drawn.
+  const [linkStates] = useState(() => new Map<string, BalanceCardState>());
+  const linkStateOf = (row: ShownRow) => {
+    let state = linkStates.get(row.key);
+    if (!state) {
+      state = new BalanceCardState(row.operation.order_id);
+      linkStates.set(row.key, state);
+    }
+    return state;
+  };
   const items = virtualizer.getVirtualItems();
   const offset = (items[0]?.start ?? scrollMargin) - scrollMargin;
   return (
@@ -146,6 +157,7 @@ function WindowedRows({ rows, scrollElement }: { rows: ShownRow[]; scrollElement
                 ref={virtualizer.measureElement}
                 index={item.index}
                 setSize={rows.length}
+                linkState={linkStateOf(row)}
                 operation={row.operation}
                 balanceAfter={row.balanceAfter}
               />

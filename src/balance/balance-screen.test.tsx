@@ -105,14 +105,21 @@ const longHistory = Array.from({ length: 2000 }, (_, i) => ({
   sum: i % 2 === 0 ? 100 : -50,
   timestamp: at(5, 9) - i * 60,
   description: `Операция ${String(i + 1)}`,
-  // Every tenth a correction the driver never sees.
+  // Every tenth a correction the driver never sees; the first tied to an order.
   ...(i % 10 === 9 ? { type: 'PAYMENT_SURCHARGE_CORRECTION' } : {}),
+  ...(i === 0 ? { special_number: 'К-1', order_id: 1, can_view_order: true } : {}),
 }));
 
 it('draws a long history a screen at a time, each row telling its place among all', async () => {
   layOut();
-  open({ json: { balance_history: longHistory } });
-  await screen.findAllByTestId('balance-row');
+  const api = open({ json: { balance_history: longHistory } });
+  // The first row's order is gone: its link turns grey, and stays so off screen and back.
+  api.answer('GET /app/drivers/v2/orders/1', { json: [] });
+  const link = await screen.findByRole('button', { name: 'К-1' });
+  fireEvent.click(link);
+  await waitFor(() => {
+    expect(link.className).toContain('balance-card-link-missing');
+  });
   const shown = () => screen.getAllByRole('listitem');
   expect(shown().length).toBeGreaterThan(5);
   expect(shown().length).toBeLessThan(30);
@@ -134,4 +141,12 @@ it('draws a long history a screen at a time, each row telling its place among al
   expect(screen.queryByText('Операция 1')).toBeNull();
   expect(shown().length).toBeLessThan(30);
   expect(screen.getByTestId('balance-summary').getAttribute('style')).toContain('--card-scale: 0.5');
+
+  act(() => {
+    Object.defineProperty(box, 'scrollTop', { configurable: true, value: 0 });
+    fireEvent.scroll(box);
+  });
+  const again = await screen.findByRole('button', { name: 'К-1' });
+  expect(again).not.toBe(link);
+  expect(again.className).toContain('balance-card-link-missing');
 });
