@@ -128,6 +128,8 @@ function WindowedRows({ rows, scrollElement }: { rows: ShownRow[]; scrollElement
     gap: rowGap,
     scrollMargin,
     observeElementRect: observeRect,
+    // A scroll redraws in the frame React schedules, not synchronously inside the scroll event.
+    useFlushSync: false,
   });
   // A row's link state outlives its turns off screen, as the row's own would while drawn.
   const [linkStates] = useState(() => new Map<string, BalanceCardState>());
