@@ -2,6 +2,7 @@ import { CPU_THROTTLING_RATE } from './browser';
 import type { InteractiveResult } from './measure-interactive';
 import type { HeaderResult } from './measure-header';
 import type { LatencyResult } from './measure-latency';
+import type { BalanceHistoryResult } from './measure-balance-history';
 import type { CompletedListResult } from './measure-completed-list';
 import type { FloodResult } from './measure-flood';
 import type { StartupResult } from './measure-startup';
@@ -33,6 +34,7 @@ export interface BenchResults {
   flood?: FloodResult;
   startup?: StartupResult;
   lighthouse?: LighthouseResult;
+  balanceHistory?: BalanceHistoryResult;
   errors: Record<string, string>;
 }
 
@@ -212,8 +214,25 @@ export function formatReport(results: BenchResults): string {
   } else out.push(`  not measured: ${results.errors['completed list'] ?? 'skipped'}`);
   out.push('');
 
+  const history = results.balanceHistory;
   out.push(
-    `(g) Start-up with a stored session, throttled ${String(CPU_THROTTLING_RATE)}x (reloads, HTTP cache off)`,
+    `(g) The balance tab's history` +
+      (history ? ` of ${String(history.operations)} operations, sent in one answer` : ''),
+  );
+  if (history) {
+    const s = history.scroll;
+    out.push(
+      `  tap on the balance tab to its rows on screen, throttled ${String(history.throttling)}x, ${String(history.rounds)} rounds: ` +
+        `median ${ms(history.firstRows.median)}, max ${ms(history.firstRows.max)}`,
+      `  DOM then: ${String(history.domNodes)} elements, ${String(history.rowsInDom)} history rows among them`,
+      `  scrolled to its end at ${String(s.step)} px a frame: ${String(s.frames)} frames, ${String(s.framesOver50ms)} over 50 ms, ` +
+        `longest ${ms(s.longestFrameMs)}; long animation frames reported: ${String(s.longAnimationFrames)}`,
+    );
+  } else out.push(`  not measured: ${results.errors['balance history'] ?? 'skipped'}`);
+  out.push('');
+
+  out.push(
+    `(h) Start-up with a stored session, throttled ${String(CPU_THROTTLING_RATE)}x (reloads, HTTP cache off)`,
   );
   const startup = results.startup;
   if (startup) {
@@ -227,7 +246,7 @@ export function formatReport(results: BenchResults): string {
   } else out.push(`  not measured: ${results.errors['start-up'] ?? 'skipped'}`);
   out.push('');
 
-  out.push('(h) Lighthouse 12 on the sign-in screen (mobile: simulated slow 4G, 4x CPU)');
+  out.push('(i) Lighthouse 12 on the sign-in screen (mobile: simulated slow 4G, 4x CPU)');
   const lh = results.lighthouse;
   if (lh) {
     const n = (value: number | null) => (value === null ? '—' : String(value));
@@ -238,7 +257,7 @@ export function formatReport(results: BenchResults): string {
   } else out.push(`  not measured: ${results.errors.lighthouse ?? 'skipped'}`);
   out.push('');
 
-  out.push(`(i) A socket flood on the open order, throttled ${String(CPU_THROTTLING_RATE)}x`);
+  out.push(`(j) A socket flood on the open order, throttled ${String(CPU_THROTTLING_RATE)}x`);
   const flood = results.flood;
   if (flood) {
     const rate = Math.round(flood.events / (flood.durationMs / 1000));

@@ -8,6 +8,7 @@ import { CPU_THROTTLING_RATE, launchBrowser } from './browser';
 import { buildDir, buildPage, loadAppBuildConfig, pagePath, removeBuilds, repoRoot } from './build-pages';
 import { measureHeader } from './measure-header';
 import { measureInteractive, type InteractiveSubject } from './measure-interactive';
+import { measureBalanceHistory } from './measure-balance-history';
 import { measureCompletedList } from './measure-completed-list';
 import { measureFlood } from './measure-flood';
 import { measureLighthouse } from './measure-lighthouse';
@@ -22,15 +23,22 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const latencyEvents = 200;
 const latencySpacingMs = 20;
 const headerResumes = 20;
+const historyOperations = 3000;
+// BENCH_ONLY=history (or a comma list of words of section names) runs only those sections.
+const only = process.env.BENCH_ONLY?.split(',')
+  .map((word) => word.trim())
+  .filter(Boolean);
+const wanted = (name: string) => !only || only.some((word) => name.includes(word));
 
 const distDir = resolve(repoRoot, 'dist');
 const resultsFile = resolve(import.meta.dirname, 'results', 'latest.json');
 
-// BENCH_ONLY="socket flood,header" runs only those sections (the builds always run).
-const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
-
 async function section(results: BenchResults, name: string, run: () => Promise<void>): Promise<void> {
-  if (only && !name.startsWith('build') && !only.includes(name)) return;
+  if (
+    !wanted(name) &&
+    !(name.startsWith('build') && (wanted('interactive') || wanted('size') || wanted('latency')))
+  )
+    return;
   const started = performance.now();
   process.stdout.write(`${name}… `);
   try {
@@ -135,6 +143,10 @@ async function main(): Promise<number> {
 
     await section(results, 'completed list', async () => {
       results.completedList = await measureCompletedList(browser, sandbox, 5);
+    });
+
+    await section(results, 'balance history', async () => {
+      results.balanceHistory = await measureBalanceHistory(browser, sandbox, 3, historyOperations);
     });
 
     await section(results, 'start-up', async () => {

@@ -32,6 +32,42 @@ test('a history row tied to a completed order opens that order', async ({ page }
   await expect(page.getByTestId('completed-order')).toContainText('К-45');
 });
 
+test('a long history keeps a screen of rows in the page, reloads when pulled, and opens a row near its end', async ({
+  page,
+  sandbox,
+}) => {
+  await control(sandbox, 'funds-flow/generate', 'POST', { count: 3000, paged: false });
+  await reachBalanceTab(page);
+  const rows = page.getByTestId('balance-row');
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '3000');
+  expect(await rows.count()).toBeLessThan(40);
+  const year = () =>
+    sandbox.requests({ path: '/app/drivers/v1/funds_flow' }).filter((r) => 'date_from' in r.query);
+  const before = year().length;
+  // The refresher's own event, as a pull past its threshold sends it.
+  await page.locator('ion-refresher').evaluate((refresher) => {
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+  });
+  await expect.poll(() => year().length).toBe(before + 1);
+
+  const history = page.getByTestId('balance-history');
+  // Down to the end: rows measured on the way change the height, so scroll until it stops.
+  await expect
+    .poll(async () =>
+      history.evaluate((box) => {
+        box.scrollTo(0, box.scrollHeight);
+        return box.scrollTop + box.clientHeight >= box.scrollHeight - 1;
+      }),
+    )
+    .toBe(true);
+  await expect(rows.last()).toHaveAttribute('aria-posinset', '3000');
+  expect(await rows.count()).toBeLessThan(40);
+  await expect(page.getByTestId('balance-summary')).toHaveAttribute('style', /--card-scale: 0\.5/);
+  // Every fourth generated row belongs to a completed order: the last of those, 2 997th.
+  await page.locator('[aria-posinset="2997"]').getByRole('button').click();
+  await expect(page.getByTestId('completed-order')).toBeVisible();
+});
+
 test('a fuel card transfer is sent as form fields and the answer is shown', async ({ page, sandbox }) => {
   await newPayrollScheme(sandbox, 0);
   await reachBalanceTab(page);

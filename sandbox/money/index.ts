@@ -5,7 +5,8 @@ import { demoDriver } from '../driver/state';
 import { DEMO_DRIVER_ID } from '../seed';
 import { paymentPage } from './payment-page';
 import { moneyRoutes } from './routes';
-import { terminalForms, type TerminalForm } from './seed';
+import { nowSeconds } from '../core/clock';
+import { generatedOperations, terminalForms, type TerminalForm } from './seed';
 import { moneyOf } from './state';
 
 export const moneyDomain: SandboxDomain = {
@@ -48,6 +49,31 @@ export const moneyDomain: SandboxDomain = {
           newPayrollScheme: record.is_enable_new_payroll_scheme,
           missingDeposit: demo().fundsFlow.sum_to_required_deposit,
         };
+      },
+    );
+    // A long history: `count` operations over the past year in place of the seeded ones; with
+    // `paged: false` the funds flow sends all of a period's operations, whatever `count` asks.
+    app.post<{ Body: { count: number; paged?: boolean } }>(
+      '/_sandbox/funds-flow/generate',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['count'],
+            properties: {
+              count: { type: 'integer', minimum: 0, maximum: 20000 },
+              paged: { type: 'boolean' },
+            },
+          },
+        },
+        config: { invalid: 'Expected { count: integer 0…20000, paged?: boolean }' },
+      },
+      (request) => {
+        const { count, paged } = request.body;
+        const account = demo();
+        account.fundsFlow.balance_history = generatedOperations(nowSeconds(ctx.clock), count);
+        if (paged !== undefined) account.fundsFlowPaged = paged;
+        return { count, paged: account.fundsFlowPaged };
       },
     );
     app.put<{ Body: { form?: string } }>('/_sandbox/terminals-form', (request) => {

@@ -33,6 +33,32 @@ describe('funds flow', () => {
     expect(week.balance_history.length).toBeGreaterThan(3);
     expect(week.balance_history.length).toBeLessThan(15);
   });
+
+  it('generates a long history over the past year, paged by count unless told otherwise', async () => {
+    const yearQuery = '&date_from=2023-03-05&date_to=2024-03-05';
+    const page = `/app/drivers/v1/funds_flow?cursor=0&sort_way=0&count=30${yearQuery}`;
+    await fixture.json('POST', '/_sandbox/funds-flow/generate', { count: 3000 });
+    expect((await get<Flow>(page)).balance_history).toHaveLength(30);
+    await fixture.json('POST', '/_sandbox/funds-flow/generate', { count: 3000, paged: false });
+    const year = (await get<Flow>(page)).balance_history;
+    expect(year).toHaveLength(3000);
+    const seconds = year.map((row) => row.timestamp as number);
+    // Newest first, all within the year asked for.
+    expect(seconds).toEqual([...seconds].sort((a, b) => b - a));
+    expect(seconds.at(-1)).toBeGreaterThanOrEqual(Date.UTC(2023, 2, 5) / 1000);
+    expect(seconds[0]).toBeLessThan(clock.now() / 1000);
+    // A reset pages again.
+    fixture.sandbox.reset();
+    session = await fixture.sessionHeaders();
+    expect((await get<Flow>(page)).balance_history).toHaveLength(30);
+  });
+
+  it('refuses a generated history without a sane count', async () => {
+    for (const body of [{}, { count: -1 }, { count: 1.5 }, { count: 3000, paged: 'no' }]) {
+      const answer = await fixture.call('POST', '/_sandbox/funds-flow/generate', body);
+      expect(answer.status, JSON.stringify(body)).toBe(422);
+    }
+  });
 });
 
 describe('transfers', () => {

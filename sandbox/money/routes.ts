@@ -50,7 +50,7 @@ function fundsPage(account: MoneyAccount, query: FundsQuery): JsonRecord {
     return (query.date_from ?? '') <= rowDay && rowDay <= (query.date_to ?? '9999-12-31');
   });
   const cursor = Number(query.cursor ?? '0');
-  const count = Number(query.count ?? '30');
+  const count = account.fundsFlowPaged ? Number(query.count ?? '30') : inRange.length;
   return { ...page, balance_history: inRange.slice(cursor, cursor + count) };
 }
 

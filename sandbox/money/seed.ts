@@ -85,6 +85,32 @@ export function yearOfOperations(now: number): SandboxOperation[] {
   return rows;
 }
 
+/**
+ * `count` operations over the year before `now`, newest first and evenly spaced: every kind of
+ * the seeded year, every fourth one tied to a completed order. For a history too long for a
+ * screen.
+ */
+export function generatedOperations(now: number, count: number): SandboxOperation[] {
+  const kinds = [
+    ['Аренда терминала', -300, 'TERMINAL_RENT', ''],
+    ['Пополнение депозита', 2000, 'DEPOSIT_REPLENISH', 'Оплата картой'],
+    ['Выплата грузчикам', -1500, 'LOADERS_REWARD', ''],
+    ['Бонус за смены без опозданий', 700, 'BONUS', ''],
+  ] as const;
+  const spacing = Math.max(1, Math.floor((365 * DAY) / (count + 1)));
+  const rows: SandboxOperation[] = [];
+  for (let i = 0; i < count; i++) {
+    const timestamp = now - (i + 1) * spacing;
+    if (i % 4 === 0) {
+      rows.push(orderRow(2600, timestamp, COMPLETED_IDS[(i / 4) % COMPLETED_IDS.length] ?? COMPLETED_IDS[0]));
+      continue;
+    }
+    const [description, sum, type, info] = kinds[i % kinds.length] ?? kinds[0];
+    rows.push(operation(sum, timestamp, description, { type, info }));
+  }
+  return rows;
+}
+
 function fundsFlow(now: number, history: boolean): SandboxFundsFlow {
   return {
     balance: 3500,
@@ -142,6 +168,7 @@ function account(now: number, demo: boolean): MoneyAccount {
       ? { cargo_balance: 1200, cargo_amount: 2, dayIncome: '2450' }
       : { cargo_balance: 0, cargo_amount: 0, dayIncome: '0' },
     fundsFlow: fundsFlow(now, demo),
+    fundsFlowPaged: true,
     terminalForm: 'terminals',
     ...payouts(demo),
     transfers: [],
@@ -153,6 +180,7 @@ export function emptyAccount(): MoneyAccount {
   return {
     dayIncome: { cargo_balance: 0, cargo_amount: 0, dayIncome: '0' },
     fundsFlow: { balance: 0, pledge: 0, sum_to_required_deposit: 0, balance_history: [] },
+    fundsFlowPaged: true,
     terminalForm: 'array',
     ...payouts(false),
     transfers: [],

@@ -31,6 +31,8 @@ export type SandboxPayoutList = PayoutList & JsonRecord;
 export interface MoneyAccount {
   dayIncome: SandboxDayIncome;
   fundsFlow: SandboxFundsFlow;
+  /** The funds flow honours `count`; without it, every operation of the days asked for is sent. */
+  fundsFlowPaged: boolean;
   terminalForm: TerminalForm;
   fuelCard: SandboxPayoutList;
   loadersReward: SandboxPayoutList;

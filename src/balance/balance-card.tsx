@@ -1,3 +1,4 @@
+import { memo, type Ref } from 'react';
 import type { JsonObject } from '../network/json';
 import { getMoneyString } from '../orders/display';
 import { useL10n } from '../ui/screen-context';
@@ -19,10 +20,28 @@ function dateText(ms: number, language: string): string {
   return `${day} ${time}`;
 }
 
-/** One funds-flow operation: when, how much, the balance after it and the order behind it. */
-export function BalanceCard({ operation, balanceAfter }: { operation: JsonObject; balanceAfter: number }) {
+/**
+ * One funds-flow operation: when, how much, the balance after it and the order behind it. In a
+ * windowed list, `index` and `setSize` tell a screen reader where the row stands among all.
+ */
+export const BalanceCard = memo(function BalanceCard({
+  operation,
+  balanceAfter,
+  ref,
+  index,
+  setSize,
+  linkState,
+}: {
+  operation: JsonObject;
+  balanceAfter: number;
+  ref?: Ref<HTMLLIElement>;
+  index?: number;
+  setSize?: number;
+  /** Kept by a windowed list, so a failed lookup stays grey after the row scrolls away and back. */
+  linkState?: BalanceCardState;
+}) {
   const l10n = useL10n();
-  const state = useScreenState(() => new BalanceCardState(operation.order_id));
+  const state = useScreenState(() => linkState ?? new BalanceCardState(operation.order_id));
   const instant = operationInstant(operation.timestamp);
   const sum = operationSum(operation);
   const description = text(operation.description);
@@ -30,7 +49,14 @@ export function BalanceCard({ operation, balanceAfter }: { operation: JsonObject
   const specialNumber = text(operation.special_number);
   const canViewOrder = operation.can_view_order === true;
   return (
-    <li className="balance-card" data-testid="balance-row">
+    <li
+      ref={ref}
+      className="balance-card"
+      data-testid="balance-row"
+      data-index={index}
+      aria-posinset={index === undefined ? undefined : index + 1}
+      aria-setsize={setSize}
+    >
       <div className="balance-card-top">
         {instant !== null && (
           <>
@@ -60,4 +86,4 @@ export function BalanceCard({ operation, balanceAfter }: { operation: JsonObject
       )}
     </li>
   );
-}
+});

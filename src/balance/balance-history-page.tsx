@@ -1,4 +1,6 @@
-import type { CSSProperties } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { shortText } from '../network/errors';
 import type { JsonObject } from '../network/json';
 import type { FundsFlowOperation } from '../network/money';
@@ -8,6 +10,7 @@ import { LoadView } from '../ui/load-view';
 import { PeriodRow } from '../ui/period-row';
 import { useL10n } from '../ui/screen-context';
 import { BalanceCard } from './balance-card';
+import { BalanceCardState } from './balance-card.state';
 import { isHiddenOperation, runningBalances } from './balance-operations';
 import type { BalanceScreenState } from './balance-screen.state';
 
@@ -57,8 +60,123 @@ const rowKey = (operation: FundsFlowOperation, index: number) =>
     .map((part) => JSON.stringify(part))
     .join('|');
 
-function Rows({ state }: { state: BalanceScreenState }) {
+export interface ShownRow {
+  key: string;
+  operation: JsonObject;
+  balanceAfter: number;
+}
+
+/** The rows the driver sees, with the balance after each; hidden operations still count in it. */
+export function shownRows(history: FundsFlowOperation[], periodBalance: number): ShownRow[] {
+  const after = runningBalances(history, periodBalance);
+  const rows: ShownRow[] = [];
+  history.forEach((operation, index) => {
+    if (isHiddenOperation(operation)) return;
+    // A row's link state belongs to its operation: another operation in its place is a new row.
+    rows.push({
+      key: rowKey(operation, index),
+      operation: rowObject(operation),
+      balanceAfter: after[index] ?? 0,
+    });
+  });
+  return rows;
+}
+
+/** Rows between the one above the screen and the one below it, drawn beyond each edge. */
+const overscan = 6;
+const rowGap = 4;
+
+/**
+ * A scroll box not laid out yet (a hidden page, or a test without layout) reads 0 high and would
+ * show no row: it counts as the window's height until it measures.
+ */
+const observeRect: typeof observeElementRect<HTMLElement> = (instance, report) =>
+  observeElementRect(instance, (rect) => {
+    report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight });
+  });
+
+/**
+ * Only the rows on screen and a few beyond are in the page; the rest are space of their
+ * estimated, then measured, height. The period row and the summary card above scroll with the
+ * rows, so the list starts `scrollMargin` into the scroll box, which moves as the card shrinks.
+ */
+function WindowedRows({ rows, scrollElement }: { rows: ShownRow[]; scrollElement: HTMLElement | null }) {
+  const windowRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    const box = windowRef.current;
+    if (!box || !scrollElement) return;
+    const measure = () => {
+      const top = box.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
+      setScrollMargin(Math.round(top + scrollElement.scrollTop));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const child of scrollElement.children) if (!child.contains(box)) observer.observe(child);
+    return () => {
+      observer.disconnect();
+    };
+  }, [scrollElement, rows]);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => 96,
+    getItemKey: (index) => rows[index]?.key ?? index,
+    overscan,
+    gap: rowGap,
+    scrollMargin,
+    observeElementRect: observeRect,
+    // A scroll redraws in the frame React schedules, not synchronously inside the scroll event.
+    useFlushSync: false,
+  });
+  // A row's link state outlives its turns off screen, as the row's own would while drawn.
+  const [linkStates] = useState(() => new Map<string, BalanceCardState>());
+  const linkStateOf = (row: ShownRow) => {
+    let state = linkStates.get(row.key);
+    if (!state) {
+      state = new BalanceCardState(row.operation.order_id);
+      linkStates.set(row.key, state);
+    }
+    return state;
+  };
+  const items = virtualizer.getVirtualItems();
+  const offset = (items[0]?.start ?? scrollMargin) - scrollMargin;
+  return (
+    <div ref={windowRef} className="balance-rows-window" style={{ height: virtualizer.getTotalSize() }}>
+      <ul
+        className="balance-rows"
+        data-testid="balance-rows"
+        style={{ gap: rowGap, transform: `translateY(${String(offset)}px)` }}
+      >
+        {items.map((item) => {
+          const row = rows[item.index];
+          return (
+            row && (
+              <BalanceCard
+                key={row.key}
+                ref={virtualizer.measureElement}
+                index={item.index}
+                setSize={rows.length}
+                linkState={linkStateOf(row)}
+                operation={row.operation}
+                balanceAfter={row.balanceAfter}
+              />
+            )
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+function Rows({ state, scrollElement }: { state: BalanceScreenState; scrollElement: HTMLElement | null }) {
   const l10n = useL10n();
+  const history = state._history;
+  const periodBalance = state._periodBalance;
+  // Once per answer or period, not on every redraw the shrinking card asks for.
+  const rows = useMemo(() => shownRows(history ?? [], periodBalance), [history, periodBalance]);
   return (
     <LoadView
       load={state._historyLoad}
@@ -66,31 +184,26 @@ function Rows({ state }: { state: BalanceScreenState }) {
       spinnerLabel="Загрузка истории"
       onRetry={() => void state._fetchAllHistory()}
     >
-      {() => {
-        const history = state._history ?? [];
-        if (history.length === 0) return <p className="balance-centre balance-no-data">{l10n.noData}</p>;
-        const after = runningBalances(history, state._periodBalance);
-        return (
-          <ul className="balance-rows" data-testid="balance-rows">
-            {history.map((operation, index) =>
-              isHiddenOperation(operation) ? null : (
-                // A row's link state belongs to its operation: another operation in its place is a new row.
-                <BalanceCard
-                  key={rowKey(operation, index)}
-                  operation={rowObject(operation)}
-                  balanceAfter={after[index] ?? 0}
-                />
-              ),
-            )}
-          </ul>
-        );
-      }}
+      {() =>
+        (history ?? []).length === 0 ? (
+          <p className="balance-centre balance-no-data">{l10n.noData}</p>
+        ) : (
+          <WindowedRows rows={rows} scrollElement={scrollElement} />
+        )
+      }
     </LoadView>
   );
 }
 
 /** The history page: the period, the summary card that shrinks as the list scrolls, the rows. */
 export function BalanceHistoryPage({ state }: { state: BalanceScreenState }) {
+  // Held in state, so the rows get the scroll box once it exists.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
+    void state._reload().finally(() => {
+      event.detail.complete();
+    });
+  };
   return (
     <LoadView
       load={state._balanceLoad}
@@ -99,35 +212,42 @@ export function BalanceHistoryPage({ state }: { state: BalanceScreenState }) {
       onRetry={() => void state._fetchBalance()}
     >
       {() => (
-        <div
-          className="balance-history"
-          data-testid="balance-history"
-          tabIndex={0}
-          onScroll={(event) => {
-            state._onScroll(event.currentTarget.scrollTop);
-          }}
-        >
-          <PeriodRow
-            range={state._selectedRange}
-            withYear
-            testId="balance-period"
-            onOpen={() => {
-              state._pickDateRange();
+        // The scroll box is Ionic's custom scroll host, so the pull to refresh follows it.
+        <IonContent className="balance-history-content" scrollY={false}>
+          <IonRefresher slot="fixed" onIonRefresh={onPull}>
+            <IonRefresherContent />
+          </IonRefresher>
+          <div
+            ref={setScrollElement}
+            className="balance-history ion-content-scroll-host"
+            data-testid="balance-history"
+            tabIndex={0}
+            onScroll={(event) => {
+              state._onScroll(event.currentTarget.scrollTop);
             }}
-            onClear={state.onClear}
-          />
-          <SummaryCard state={state} />
-          <Rows state={state} />
-          {state._isPickerOpen && (
-            <CalendarSheet
-              variant="balance"
-              initialRange={state._selectedRange}
-              onRangeSelected={state.onRangeSelected}
+          >
+            <PeriodRow
+              range={state._selectedRange}
+              withYear
+              testId="balance-period"
+              onOpen={() => {
+                state._pickDateRange();
+              }}
               onClear={state.onClear}
-              onDismiss={state._closePicker}
             />
-          )}
-        </div>
+            <SummaryCard state={state} />
+            <Rows state={state} scrollElement={scrollElement} />
+            {state._isPickerOpen && (
+              <CalendarSheet
+                variant="balance"
+                initialRange={state._selectedRange}
+                onRangeSelected={state.onRangeSelected}
+                onClear={state.onClear}
+                onDismiss={state._closePicker}
+              />
+            )}
+          </div>
+        </IonContent>
       )}
     </LoadView>
   );

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function open(year: FakeAnswer, driver: FakeAnswer = { json: {} }) {
-  fakeApi({
+  const api = fakeApi({
     'GET /app/drivers/v1/funds_flow': (request) =>
       request.query.has('date_from')
         ? year
@@ -40,6 +40,7 @@ function open(year: FakeAnswer, driver: FakeAnswer = { json: {} }) {
     'GET /app/drivers/v1/terminals': { json: [] },
   });
   renderStack({ '/': () => <BalanceScreen /> }, ['/']);
+  return api;
 }
 
 it('draws the visible rows with their dates, sums, running balances and links', async () => {
@@ -86,4 +87,66 @@ it('a balance the server refuses is an error with its message, not a zero total'
   const alert = await screen.findByRole('alert');
   expect(alert.textContent).toBe('Не удалось загрузить балансБаланс недоступенПовторить');
   expect(screen.queryByTestId('balance-summary')).toBeNull();
+});
+
+// Rows 80 high in a scroll box 600 high: the layout jsdom does not do.
+function layOut() {
+  const sizes: Record<string, [string, number]> = { 'balance-row': ['offsetHeight', 80] };
+  sizes['balance-history'] = ['clientHeight', 600];
+  for (const property of ['offsetHeight', 'clientHeight'] as const) {
+    vi.spyOn(HTMLElement.prototype, property, 'get').mockImplementation(function (this: HTMLElement) {
+      const [measured, size] = sizes[this.dataset.testid ?? ''] ?? [];
+      return measured === property ? (size ?? 0) : 0;
+    });
+  }
+}
+
+const longHistory = Array.from({ length: 2000 }, (_, i) => ({
+  sum: i % 2 === 0 ? 100 : -50,
+  timestamp: at(5, 9) - i * 60,
+  description: `Операция ${String(i + 1)}`,
+  // Every tenth a correction the driver never sees; the first tied to an order.
+  ...(i % 10 === 9 ? { type: 'PAYMENT_SURCHARGE_CORRECTION' } : {}),
+  ...(i === 0 ? { special_number: 'К-1', order_id: 1, can_view_order: true } : {}),
+}));
+
+it('draws a long history a screen at a time, each row telling its place among all', async () => {
+  layOut();
+  const api = open({ json: { balance_history: longHistory } });
+  // The first row's order is gone: its link turns grey, and stays so off screen and back.
+  api.answer('GET /app/drivers/v2/orders/1', { json: [] });
+  const link = await screen.findByRole('button', { name: 'К-1' });
+  fireEvent.click(link);
+  await waitFor(() => {
+    expect(link.className).toContain('balance-card-link-missing');
+  });
+  const shown = () => screen.getAllByRole('listitem');
+  expect(shown().length).toBeGreaterThan(5);
+  expect(shown().length).toBeLessThan(30);
+  expect(shown()[0]?.getAttribute('aria-posinset')).toBe('1');
+  // 1 800 rows are seen: the corrections take no place.
+  expect(shown()[0]?.getAttribute('aria-setsize')).toBe('1800');
+  // The summary counts every operation, not only those drawn.
+  expect(screen.getByTestId('balance-write-offs').textContent).toBe('50 000 ₽');
+
+  const box = screen.getByTestId('balance-history');
+  act(() => {
+    Object.defineProperty(box, 'scrollTop', { configurable: true, value: 1000 * 84 });
+    fireEvent.scroll(box);
+  });
+  // Rows not drawn yet count at their estimated height: the window is far down, not at a set row.
+  await waitFor(() => {
+    expect(Number(shown()[0]?.getAttribute('aria-posinset'))).toBeGreaterThan(500);
+  });
+  expect(screen.queryByText('Операция 1')).toBeNull();
+  expect(shown().length).toBeLessThan(30);
+  expect(screen.getByTestId('balance-summary').getAttribute('style')).toContain('--card-scale: 0.5');
+
+  act(() => {
+    Object.defineProperty(box, 'scrollTop', { configurable: true, value: 0 });
+    fireEvent.scroll(box);
+  });
+  const again = await screen.findByRole('button', { name: 'К-1' });
+  expect(again).not.toBe(link);
+  expect(again.className).toContain('balance-card-link-missing');
 });
