@@ -8,6 +8,14 @@ const money = (amount: number) => String(Math.round(amount)).replace(/\B(?=(\d{3
 const dayText = (d: Date) => `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`;
 const queryDate = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+// The page lives in Moscow's time whatever the machine's zone: its days are Moscow's days.
+const moscowDay = (seconds: number) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Moscow' }).format(new Date(seconds * 1000));
+const pageToday = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    return { year: d.getFullYear(), month: d.getMonth(), day: d.getDate() };
+  });
 
 async function openCompletedTab(page: Page) {
   await reachMainScreen(page);
@@ -27,14 +35,14 @@ test('a span chosen on the calendar reloads the completed orders with its dates,
   const calendar = page.getByTestId('calendar');
   await expect(calendar.getByRole('button', { name: 'Применить' })).toBeDisabled();
   // Today is marked; the days before the 1st are empty cells, so six rows always.
-  await expect(calendar.locator('[aria-current="date"]')).toHaveText(String(new Date().getDate()));
+  const today = await pageToday(page);
+  await expect(calendar.locator('[aria-current="date"]')).toHaveText(String(today.day));
   await expect(calendar.locator('tbody tr')).toHaveCount(6);
 
   // Last month, its ends tapped in reverse order.
   await calendar.getByRole('button', { name: 'Предыдущий месяц' }).click();
-  const now = new Date();
-  const first = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-  const last = new Date(now.getFullYear(), now.getMonth() - 1, 20);
+  const first = new Date(today.year, today.month - 1, 1);
+  const last = new Date(today.year, today.month - 1, 20);
   const cell = (d: number) => calendar.locator('tbody button').getByText(String(d), { exact: true });
   await cell(20).click();
   await cell(1).click();
@@ -50,7 +58,7 @@ test('a span chosen on the calendar reloads the completed orders with its dates,
   const inSpan = [...sandbox.state.orders.values()].filter((entry) => {
     const done = entry.record.complete_time;
     if (entry.ownerId !== 1042 || typeof done !== 'number' || entry.record.status === 'NEW') return false;
-    const day = queryDate(new Date(done * 1000));
+    const day = moscowDay(done);
     return day >= queryDate(first) && day <= queryDate(last);
   });
   await expect(completed.getByTestId('order-card')).toHaveCount(inSpan.length);
