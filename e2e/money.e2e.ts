@@ -84,7 +84,7 @@ test('the deposit line opens the replenish tab, and paying on the payment page r
 
   // Back in the app: the figures come again.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await expect(page.getByRole('tab', { name: 'ПОПОЛНИТЬ 0 ₽' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'ПОПОЛНИТЬ', exact: true })).toBeVisible();
   await expect(page.getByTestId('replenish-recommended')).toHaveText('РЕКОМЕНДУЕМАЯ СУММА: 0 ₽');
   await page.getByRole('tab', { name: 'ИСТОРИЯ' }).click();
   await expect(page.getByTestId('balance-summary')).toContainText('Итого: 5 000 ₽');
