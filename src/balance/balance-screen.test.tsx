@@ -52,7 +52,9 @@ it('draws the visible rows with their dates, sums, running balances and links', 
     '1 935 ₽Без времени',
   ]);
   expect(within(rows[0] as HTMLElement).getByRole('button', { name: 'К-45' })).toBeTruthy();
-  expect(screen.getByTestId('balance-summary').textContent).toBe('Итого: 5 000 ₽Списано: 300 ₽Зачислено: +3 465 ₽');
+  expect(screen.getByTestId('balance-summary').textContent).toBe(
+    'Итого: 5 000 ₽Списано: 300 ₽Зачислено: +3 465 ₽',
+  );
   expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['ИСТОРИЯ', 'ПОПОЛНИТЬ']);
 });
 

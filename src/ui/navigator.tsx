@@ -40,8 +40,25 @@ export function useNavigator(): NavigatorState {
 const claimingControls =
   'button, a, input, textarea, select, label, [role="button"], [data-claims-tap], ion-button, ion-input, ion-textarea, ion-select, ion-segment-button, ion-tab-button, ion-item[button], ion-checkbox, ion-toggle, ion-radio, ion-datetime, ion-back-button, ion-chip';
 
+/** How long a page uncovered by a pop ignores taps: the rest of a double tap meant for the page above. */
+export const UNCOVER_GUARD_MS = 400;
+
 function PageFrame({ children, visible }: { children: ReactNode; visible: boolean }) {
   const onUnclaimedTap = useContext(UnclaimedTapContext);
+  const uncoveredAt = useRef<number | null>(null);
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (visible && !wasVisible.current) uncoveredAt.current = performance.now();
+    wasVisible.current = visible;
+  }, [visible]);
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    const since = uncoveredAt.current;
+    if (since === null) return;
+    if (performance.now() - since < UNCOVER_GUARD_MS) {
+      event.preventDefault();
+      event.stopPropagation();
+    } else uncoveredAt.current = null;
+  };
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     if (!onUnclaimedTap) return;
     const target = event.target as Element | null;
@@ -49,7 +66,12 @@ function PageFrame({ children, visible }: { children: ReactNode; visible: boolea
     onUnclaimedTap();
   };
   return (
-    <div className={visible ? 'app-page app-page-top' : 'app-page'} hidden={!visible} onClick={onClick}>
+    <div
+      className={visible ? 'app-page app-page-top' : 'app-page'}
+      hidden={!visible}
+      onClickCapture={onClickCapture}
+      onClick={onClick}
+    >
       {children}
     </div>
   );
