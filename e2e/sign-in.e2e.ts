@@ -82,17 +82,32 @@ test.describe('sign-in', () => {
     expect(events).toContain('registration_success');
   });
 
-  test('password reset: success, refusal and a missing phone', async ({ page }) => {
+  test('password reset: success, refusal and a missing phone', async ({ page, sandbox }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
     await expect(page.getByText('введите номер телефона').first()).toBeVisible();
 
     await page.getByLabel('Войдите в систему').fill(demoDriver.phone);
+    const question = page.locator('ion-alert');
+    // A tap outside, then Back, close the question and reset nothing.
     await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
+    await expect(question).toContainText(`Сбросить пароль для ${demoDriver.phone}?`);
+    await page.mouse.click(10, 10);
+    await expect(question).toHaveCount(0);
+    await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
+    await expect(question).toBeVisible();
+    await page.goBack();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
+    expect(sandbox.requests({ path: '/app/drivers/v1/driver' })).toHaveLength(0);
+
+    await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
+    await question.getByRole('button', { name: 'Сбросить' }).click();
     await expect(page.getByText('Пароль успешно сброшен')).toBeVisible();
 
     await page.getByLabel('Войдите в систему').fill('+7 999 999-99-99');
     await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
+    await question.getByRole('button', { name: 'Сбросить' }).click();
     // The server's message, not the JSON it came in.
     await expect(page.getByText('Ошибка: Водитель с таким номером не найден', { exact: true })).toBeVisible();
   });

@@ -110,7 +110,7 @@ export function LoginScreen({ expired = false }: { expired?: boolean }) {
             </p>
           )}
           {state._configError !== null && <p className="login-config-error">{state._configError}</p>}
-          <button type="button" className="login-button" onClick={() => void state._resetPassword()}>
+          <button type="button" className="login-button" onClick={() => void state._confirmResetPassword()}>
             {l10n.resetPassword}
           </button>
           <button

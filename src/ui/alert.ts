@@ -13,7 +13,7 @@ export async function presentAlert(options: {
   message?: string;
   className?: string;
   buttons: AlertButton[];
-}): Promise<void> {
+}): Promise<string | undefined> {
   const alert = document.createElement('ion-alert');
   alert.header = options.header;
   if (options.message !== undefined) alert.message = options.message;
@@ -26,9 +26,27 @@ export async function presentAlert(options: {
   });
   try {
     await alert.present();
-    await alert.onDidDismiss();
+    return (await alert.onDidDismiss()).role;
   } finally {
     releaseBack();
     alert.remove();
   }
 }
+
+/**
+ * A yes-or-no question; true only for the confirming button. Back, a tap outside and the
+ * cancel button all close it with false.
+ */
+export async function askToConfirm(question: string, confirm: string, cancel = 'Отмена'): Promise<boolean> {
+  const role = await presentAlert({
+    header: question,
+    buttons: [
+      { text: cancel, role: 'cancel' },
+      { text: confirm, role: 'confirm' },
+    ],
+  });
+  return role === 'confirm';
+}
+
+/** How a state asks a yes-or-no question; tests give their own answer. */
+export type AskToConfirm = (question: string, confirm: string) => Promise<boolean>;
