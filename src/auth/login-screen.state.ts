@@ -59,7 +59,8 @@ export class LoginScreenState extends ScreenState {
     super();
     // The dialog's code loads only when a question is asked: the sign-in screen stays small.
     this._ask =
-      options.ask ?? (async (question, confirm) => (await import('../ui/alert')).askToConfirm(question, confirm));
+      options.ask ??
+      (async (question, confirm) => (await import('../ui/alert')).askToConfirm(question, confirm));
     this._expired = options.expired === true;
     this._notice = this._expired ? 'Сессия истекла. Войдите снова.' : null;
   }
