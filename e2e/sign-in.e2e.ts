@@ -150,7 +150,7 @@ test.describe('sign-in', () => {
     expect(sandbox.requests({ path: '/app/drivers/v1/sessions' })).toHaveLength(1);
   });
 
-  test('a tap on the message bar reaches the button under it', async ({ page }) => {
+  test('the message bar stands above the sign-in button, which takes taps while it shows', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
     const bar = page.locator('ion-toast.message-bar .toast-wrapper');
@@ -158,11 +158,8 @@ test.describe('sign-in', () => {
     const login = page.getByRole('button', { name: 'ВОЙТИ' });
     const [barBox, loginBox] = await Promise.all([bar.boundingBox(), login.boundingBox()]);
     if (!barBox || !loginBox) throw new Error('the bar or the button is not drawn');
-    // Where the two overlap, a tap meant for the button.
-    const top = Math.max(barBox.y, loginBox.y);
-    const bottom = Math.min(barBox.y + barBox.height, loginBox.y + loginBox.height);
-    expect(bottom - top, 'the bar lies over the button').toBeGreaterThan(8);
-    await page.touchscreen.tap(loginBox.x + loginBox.width / 2, (top + bottom) / 2);
+    expect(barBox.y + barBox.height, 'the bar ends above the button').toBeLessThanOrEqual(loginBox.y + 1);
+    await page.touchscreen.tap(loginBox.x + loginBox.width / 2, loginBox.y + loginBox.height / 2);
     // The tap signed in, or tried to: the empty password is pointed out.
     await expect(page.getByLabel('Введите пароль')).toHaveAttribute('aria-invalid', 'true');
   });

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useRef, type KeyboardEvent } from 'react';
+import { messageAnchor } from '../ui/message-anchor';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import { TextField } from '../ui/text-field';
@@ -115,6 +116,7 @@ export function LoginScreen({ expired = false }: { expired?: boolean }) {
           </button>
           <button
             ref={loginButton}
+            {...messageAnchor}
             type="submit"
             className="login-button"
             disabled={state._isLoading}
