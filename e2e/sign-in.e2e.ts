@@ -150,7 +150,9 @@ test.describe('sign-in', () => {
     expect(sandbox.requests({ path: '/app/drivers/v1/sessions' })).toHaveLength(1);
   });
 
-  test('the message bar stands above the sign-in button, which takes taps while it shows', async ({ page }) => {
+  test('the message bar stands above the sign-in button, which takes taps while it shows', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
     const bar = page.locator('ion-toast.message-bar .toast-wrapper');

@@ -75,7 +75,14 @@ const payoutRow: Record<PayoutKind, { description: string; type: string }> = {
 };
 
 /** A payout leaves the balance: the figures, the driver record and a history row say so. */
-function bookPayout(state: SandboxState, driverId: number, kind: PayoutKind, sum: number, at: number, info: string) {
+function bookPayout(
+  state: SandboxState,
+  driverId: number,
+  kind: PayoutKind,
+  sum: number,
+  at: number,
+  info: string,
+) {
   const account = moneyOf(state, driverId);
   const flow = account.fundsFlow;
   flow.balance = amountIn(flow.balance, 0) - sum;

@@ -104,8 +104,8 @@ describe('a reload after a transfer', () => {
     ['package', 'package', twoOrders],
   ] as const)('%s: the card and the order chosen stay chosen', async (_name, kind, list) => {
     const { state, api } = await form(kind, list, { status: 500, json: { message: 'Ошибка банка' } });
-    state.selectCard(cards[1]!);
-    if (kind === 'package') state.selectOrder(state.orders[1]!);
+    state.selectCard(cards[1] as (typeof cards)[number]);
+    if (kind === 'package') state.selectOrder(state.orders[1] as (typeof state.orders)[number]);
     state.setSum('1000');
     await state.handlePressRequest();
     await vi.waitFor(() => {
@@ -120,7 +120,7 @@ describe('a reload after a transfer', () => {
 
   it('falls back to the first card when the chosen one is gone', async () => {
     const { state, api } = await form('gsm', fuel);
-    state.selectCard(cards[1]!);
+    state.selectCard(cards[1] as (typeof cards)[number]);
     api.answer(`GET ${paths.gsm}`, { json: { ...fuel, cards: [cards[0]] } });
     await state.load();
     expect(state.cardId).toBe(301);
@@ -131,7 +131,7 @@ describe('an order without its sum', () => {
   it('keeps the maximum of the list and is checked against it', async () => {
     const list = { ...pack, orders: [...pack.orders, { id: 46, name: 'Шкаф' }] };
     const { state, sent } = await form('package', list);
-    state.selectOrder(state.orders[1]!);
+    state.selectOrder(state.orders[1] as (typeof state.orders)[number]);
     expect(state.maxSum).toBe(5000);
     state.setSum('4000');
     await state.handlePressRequest();
@@ -186,7 +186,7 @@ describe('sending', () => {
     moneyMovedNotifier.removeListener(moved);
     expect([state.responseMessage, state.requestError, state.sum]).toEqual([message, error, '1000']);
     // A refusal reads as an error, and only an accepted payout moved money.
-    const refused = error === null && message !== null && 'status' in answer;
+    const refused = error === null && typeof answer === 'object' && 'status' in answer;
     expect(state.responseRefused).toBe(refused);
     expect(moved).toHaveBeenCalledTimes(error === null && !refused ? 1 : 0);
   });

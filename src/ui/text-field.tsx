@@ -30,7 +30,7 @@ export function TextField({
     const element = labelRef.current;
     if (!element || longLabel) return;
     if (element.scrollWidth > element.clientWidth + 1) setLongLabel(true);
-  });
+  }, [longLabel, label]);
   const showError = !!error && !focused;
   return (
     <div

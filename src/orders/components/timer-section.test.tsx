@@ -87,7 +87,7 @@ it.each([
 ])('%s shows as 0, with a console line', (_name, key, value, testId, shown) => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   panel({ need_calculate_actual_kilometers: true, calculation_option: 1, [key]: value });
-  expect(screen.getByTestId(testId).textContent?.replace(/\s+/gu, ' ')).toBe(shown);
+  expect(screen.getByTestId(testId).textContent.replace(/\s+/gu, ' ')).toBe(shown);
   expect(log.mock.calls.map((call) => String(call[0]))).toContainEqual(
     expect.stringContaining(`${key} ${String(value)}`),
   );
