@@ -160,10 +160,10 @@ test('sign-out returns to the sign-in screen, which shows the phone and does not
   // The phone registers for push messages on the traffic-rules screen, in the background.
   await expect.poll(async () => (await sandboxJson<unknown[]>(sandbox, 'devices')).length).toBe(1);
   await page.getByRole('button', { name: 'Выход' }).click();
-  const question = page.locator('ion-alert');
+  const question = page.getByRole('alertdialog');
   await expect(question).toContainText('Выйти из приложения?');
   await question.getByRole('button', { name: 'Отмена' }).click();
-  await expect(question).toHaveCount(0);
+  await expect(question).toBeHidden();
   await page.getByRole('button', { name: 'Выход' }).click();
   await question.getByRole('button', { name: 'Выйти' }).click();
   await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();

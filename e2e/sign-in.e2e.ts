@@ -88,16 +88,16 @@ test.describe('sign-in', () => {
     await expect(page.getByText('введите номер телефона').first()).toBeVisible();
 
     await page.getByLabel('Войдите в систему').fill(demoDriver.phone);
-    const question = page.locator('ion-alert');
+    const question = page.getByRole('alertdialog');
     // A tap outside, then Back, close the question and reset nothing.
     await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
     await expect(question).toContainText(`Сбросить пароль для ${demoDriver.phone}?`);
-    await page.mouse.click(10, 10);
-    await expect(question).toHaveCount(0);
+    await page.locator('ion-alert:not(.overlay-hidden) ion-backdrop').tap({ position: { x: 10, y: 10 } });
+    await expect(question).toBeHidden();
     await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
     await expect(question).toBeVisible();
     await page.goBack();
-    await expect(question).toHaveCount(0);
+    await expect(question).toBeHidden();
     await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
     expect(sandbox.requests({ path: '/app/drivers/v1/driver' })).toHaveLength(0);
 

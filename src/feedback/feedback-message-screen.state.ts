@@ -173,7 +173,7 @@ export class FeedbackMessageScreenState extends ScreenState {
       if (!this.mounted) return;
       if (status === 200) {
         this._show(SENT);
-        this._context.navigator.pop();
+        this._context.navigator.popAfterTap();
       } else {
         this._show(`Сервер ответил с ошибкой ${String(status)}`);
       }

@@ -25,8 +25,10 @@ export async function presentAlert(options: {
     return true;
   });
   try {
-    await alert.present();
-    return (await alert.onDidDismiss()).role;
+    // Heard from the start: a quick close must not be missed while the opening still runs.
+    const dismissed = alert.onDidDismiss();
+    void alert.present();
+    return (await dismissed).role;
   } finally {
     releaseBack();
     alert.remove();

@@ -1,14 +1,17 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { renderStack } from '../test/screen-context';
-import { UNCOVER_GUARD_MS } from './navigator';
+import { TAP_GUARD_MS } from './navigator-state';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
 
-it('a page uncovered by a pop ignores the rest of a double tap, then takes taps again', () => {
+it.each([
+  ['a form that closed itself after its tap', true],
+  ['an ordinary way back', false],
+])('a page uncovered by %s ignores the rest of a double tap: %s', (_name, guarded) => {
   let now = 1000;
   vi.spyOn(performance, 'now').mockImplementation(() => now);
   const opened = vi.fn();
@@ -24,12 +27,13 @@ it('a page uncovered by a pop ignores the rest of a double tap, then takes taps 
     ['/feedbackList', '/feedbackMessage'],
   );
   act(() => {
-    root.pop();
+    if (guarded) root.popAfterTap();
+    else root.pop();
   });
-  now += UNCOVER_GUARD_MS - 1;
+  now += TAP_GUARD_MS - 1;
   fireEvent.click(screen.getByRole('button', { name: '№502' }));
-  expect(opened).not.toHaveBeenCalled();
+  expect(opened).toHaveBeenCalledTimes(guarded ? 0 : 1);
   now += 1;
   fireEvent.click(screen.getByRole('button', { name: '№502' }));
-  expect(opened).toHaveBeenCalledTimes(1);
+  expect(opened).toHaveBeenCalledTimes(guarded ? 1 : 2);
 });

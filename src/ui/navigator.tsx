@@ -40,24 +40,22 @@ export function useNavigator(): NavigatorState {
 const claimingControls =
   'button, a, input, textarea, select, label, [role="button"], [data-claims-tap], ion-button, ion-input, ion-textarea, ion-select, ion-segment-button, ion-tab-button, ion-item[button], ion-checkbox, ion-toggle, ion-radio, ion-datetime, ion-back-button, ion-chip';
 
-/** How long a page uncovered by a pop ignores taps: the rest of a double tap meant for the page above. */
-export const UNCOVER_GUARD_MS = 400;
-
-function PageFrame({ children, visible }: { children: ReactNode; visible: boolean }) {
+function PageFrame({
+  children,
+  visible,
+  navigator,
+}: {
+  children: ReactNode;
+  visible: boolean;
+  navigator: NavigatorState;
+}) {
   const onUnclaimedTap = useContext(UnclaimedTapContext);
-  const uncoveredAt = useRef<number | null>(null);
-  const wasVisible = useRef(visible);
-  useEffect(() => {
-    if (visible && !wasVisible.current) uncoveredAt.current = performance.now();
-    wasVisible.current = visible;
-  }, [visible]);
+  // The rest of a double tap meant for a page that closed itself: not for the page uncovered.
   const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
-    const since = uncoveredAt.current;
-    if (since === null) return;
-    if (performance.now() - since < UNCOVER_GUARD_MS) {
+    if (visible && navigator.tapsGuarded()) {
       event.preventDefault();
       event.stopPropagation();
-    } else uncoveredAt.current = null;
+    }
   };
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     if (!onUnclaimedTap) return;
@@ -98,7 +96,9 @@ export function Navigator({ state, active = true }: { state: NavigatorState; act
     <NavigatorContext.Provider value={state}>
       {pages.map((page, index) => (
         <PageContext.Provider key={page.key} value={{ navigator: state, pageKey: page.key }}>
-          <PageFrame visible={index === pages.length - 1}>{page.element}</PageFrame>
+          <PageFrame visible={index === pages.length - 1} navigator={state}>
+            {page.element}
+          </PageFrame>
         </PageContext.Provider>
       ))}
     </NavigatorContext.Provider>
