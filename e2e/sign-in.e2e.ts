@@ -212,3 +212,35 @@ test.describe('sign-in', () => {
     }
   });
 });
+
+const languages = ['ru', 'en', 'es', 'hy', 'kk', 'ky', 'pl', 'tg', 'uz'] as const;
+
+for (const code of languages) {
+  test(`${code} at font size 20: each field's label stays on one line inside its field`, async ({ page }) => {
+    await page.addInitScript((locale) => {
+      localStorage.setItem('kolvex.locale', locale);
+      localStorage.setItem('kolvex.fontSize', '20');
+    }, code);
+    await page.goto('/');
+    const fields = page.locator('.text-field');
+    await expect(fields).toHaveCount(2);
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(code);
+    for (const field of await fields.all()) {
+      const inside = await field.evaluate((element) => {
+        const input = element.querySelector('input')?.getBoundingClientRect();
+        const label = element.querySelector('label');
+        const box = label?.getBoundingClientRect();
+        if (!input || !label || !box) return 'missing';
+        if (label.getClientRects().length !== 1) return 'more than one line';
+        const within =
+          box.left >= input.left &&
+          box.right <= input.right &&
+          box.top >= input.top &&
+          box.bottom <= input.bottom;
+        return within ? 'inside' : `outside: ${JSON.stringify(box)} in ${JSON.stringify(input)}`;
+      });
+      expect(inside).toBe('inside');
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  });
+}
