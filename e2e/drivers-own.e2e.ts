@@ -89,6 +89,12 @@ test('a breakdown report goes once with its comment, time and numbered photos; a
   await takePhoto(page, () => add.click(), 'IMG_1.jpg', '#00c');
   await takePhoto(page, () => add.click(), 'IMG_2.jpg', '#cc0');
   await expect(page.getByRole('img', { name: /Фото/ })).toHaveCount(2);
+  // The remove mark reads on any photo: a white cross on a dark disc, in a 48 px target.
+  const remove = page.getByRole('button', { name: 'Удалить фото 1' });
+  expect(await remove.evaluate((button) => [button.clientWidth, button.clientHeight])).toEqual([48, 48]);
+  const mark = remove.getByTestId('photo-remove-mark');
+  await expect(mark).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.65)');
+  await expect(mark.locator('.app-icon')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await page.getByRole('button', { name: 'Отправить заявку' }).click();
   await expect(page.getByText('Заявка о поломке успешно отправлена')).toBeVisible();
   await expect(page.getByText('Нет фотографий')).toBeVisible();
@@ -160,6 +166,12 @@ test('sign-out returns to the sign-in screen, which shows the phone and does not
   // The phone registers for push messages on the traffic-rules screen, in the background.
   await expect.poll(async () => (await sandboxJson<unknown[]>(sandbox, 'devices')).length).toBe(1);
   await page.getByRole('button', { name: 'Выход' }).click();
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText('Выйти из приложения?');
+  await question.getByRole('button', { name: 'Отмена' }).click();
+  await expect(question).toBeHidden();
+  await page.getByRole('button', { name: 'Выход' }).click();
+  await question.getByRole('button', { name: 'Выйти' }).click();
   await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
   type SignOut = { device_id: string | null };
   const signOuts = await sandboxJson<SignOut[]>(sandbox, 'sign-outs');
@@ -171,4 +183,25 @@ test('sign-out returns to the sign-in screen, which shows the phone and does not
   await expect(page.getByLabel('Войдите в систему')).toHaveValue(demoDriver.phone);
   // Without the password nothing can sign in by itself.
   await expect(page.getByLabel('Введите пароль')).toHaveValue('');
+});
+
+test('at font size 20 the settings fit the screen in every language', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('kolvex.fontSize', '20');
+  });
+  await openProfile(page);
+  await page.getByRole('button', { name: /Настройки/ }).click();
+  const settings = page.locator('.settings-screen, [data-route="/settings"]').first();
+  await expect(settings).toBeVisible();
+  for (let i = 0; i < 9; i++) {
+    await page.getByTestId('settings-language').click();
+    await page.getByRole('option').nth(i).getByRole('button').click();
+    await expect(page.getByRole('listbox')).toBeHidden();
+    const overflow = await settings.evaluate((element) =>
+      [element, ...element.querySelectorAll('*')]
+        .filter((node) => node.getBoundingClientRect().right > window.innerWidth + 1)
+        .map((node) => `${node.tagName} ${node.textContent.slice(0, 40)}`),
+    );
+    expect(overflow, `language ${String(i)}`).toEqual([]);
+  }
 });

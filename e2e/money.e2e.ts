@@ -120,7 +120,7 @@ test('the deposit line opens the replenish tab, and paying on the payment page r
 
   // Back in the app: the figures come again.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-  await expect(page.getByRole('tab', { name: 'ПОПОЛНИТЬ 0 ₽' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'ПОПОЛНИТЬ', exact: true })).toBeVisible();
   await expect(page.getByTestId('replenish-recommended')).toHaveText('РЕКОМЕНДУЕМАЯ СУММА: 0 ₽');
   await page.getByRole('tab', { name: 'ИСТОРИЯ' }).click();
   await expect(page.getByTestId('balance-summary')).toContainText('Итого: 5 000 ₽');
@@ -154,4 +154,52 @@ test('a transfer the server fails keeps the typed sum, and the next tap sends it
   );
   const log = (await (await control(sandbox, 'transfers', 'GET')).json()) as unknown[];
   expect(log).toMatchObject([{ kind: 'loaders_reward', sum: 700 }]);
+});
+
+test('a refused transfer keeps the chosen card and reads as an error; a payout moves the header and the movers figure', async ({
+  page,
+  sandbox,
+}) => {
+  await newPayrollScheme(sandbox, 0);
+  await control(sandbox, 'faults', 'POST', {
+    path: '/app/drivers/v1/fuel_card/transfer',
+    status: 500,
+    body: JSON.stringify({ message: 'Банк временно недоступен' }),
+    times: 1,
+  });
+  await reachBalanceTab(page);
+  await expect(page.getByTestId('header-balance')).toHaveText('3 500 ₽');
+  await page.getByRole('tab', { name: 'ЗАПРОСИТЬ ₽' }).click();
+  await page.getByRole('button', { name: 'ГСМ' }).click();
+  const fuel = page.getByTestId('transfer-gsm');
+  await fuel.getByRole('radio', { name: '***1107' }).check();
+  await fuel.getByLabel('Сумма').fill('1000');
+  await fuel.getByRole('button', { name: 'Перевести' }).click();
+  const answer = fuel.getByTestId('transfer-answer');
+  await expect(answer).toHaveText('Банк временно недоступен');
+  await expect(answer).toHaveCSS('color', 'rgb(196, 0, 10)');
+  // The form loaded again after the answer: the card chosen is still the one chosen.
+  await expect.poll(() => sandbox.requests({ path: '/app/drivers/v1/fuel_card' }).length).toBe(2);
+  await expect(fuel.getByRole('radio', { name: '***1107' })).toBeChecked();
+  await expect(fuel.getByLabel('Сумма')).toHaveValue('1000');
+
+  await fuel.getByRole('button', { name: 'Перевести' }).click();
+  await expect(answer).toHaveText('Заявка на перевод 1000 ₽ на карту ***1107 принята');
+  await expect(answer).not.toHaveCSS('color', 'rgb(196, 0, 10)');
+  const log = (await (await control(sandbox, 'transfers', 'GET')).json()) as unknown[];
+  expect(log).toMatchObject([{ kind: 'fuel_card', cardId: 302, sum: 1000 }]);
+  // Paid out of the balance: the header and the summary say so without a return to the app.
+  await expect(page.getByTestId('header-balance')).toHaveText('2 500 ₽');
+  await page.getByRole('tab', { name: 'ИСТОРИЯ' }).click();
+  await expect(page.getByTestId('balance-summary')).toContainText('Итого: 2 500 ₽');
+
+  await page.getByRole('tab', { name: 'ЗАПРОСИТЬ ₽' }).click();
+  await page.getByRole('button', { name: 'Грузчики' }).click();
+  const movers = page.getByTestId('transfer-movers');
+  await expect(movers.getByText('ОТДАТЬ ГРУЗЧИКАМ: 1200')).toBeVisible();
+  await movers.getByLabel('Сумма').fill('1200');
+  await movers.getByRole('button', { name: 'Перевести' }).click();
+  await expect(movers.getByTestId('transfer-answer')).toContainText('принята');
+  await expect(movers.getByText('ОТДАТЬ ГРУЗЧИКАМ: 0')).toBeVisible();
+  await expect(page.getByTestId('header-balance')).toHaveText('1 300 ₽');
 });

@@ -82,17 +82,32 @@ test.describe('sign-in', () => {
     expect(events).toContain('registration_success');
   });
 
-  test('password reset: success, refusal and a missing phone', async ({ page }) => {
+  test('password reset: success, refusal and a missing phone', async ({ page, sandbox }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
     await expect(page.getByText('введите номер телефона').first()).toBeVisible();
 
     await page.getByLabel('Войдите в систему').fill(demoDriver.phone);
+    const question = page.getByRole('alertdialog');
+    // A tap outside, then Back, close the question and reset nothing.
     await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
+    await expect(question).toContainText(`Сбросить пароль для ${demoDriver.phone}?`);
+    await page.locator('ion-alert:not(.overlay-hidden) ion-backdrop').tap({ position: { x: 10, y: 10 } });
+    await expect(question).toBeHidden();
+    await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
+    await expect(question).toBeVisible();
+    await page.goBack();
+    await expect(question).toBeHidden();
+    await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
+    expect(sandbox.requests({ path: '/app/drivers/v1/driver' })).toHaveLength(0);
+
+    await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
+    await question.getByRole('button', { name: 'Сбросить' }).click();
     await expect(page.getByText('Пароль успешно сброшен')).toBeVisible();
 
     await page.getByLabel('Войдите в систему').fill('+7 999 999-99-99');
     await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
+    await question.getByRole('button', { name: 'Сбросить' }).click();
     // The server's message, not the JSON it came in.
     await expect(page.getByText('Ошибка: Водитель с таким номером не найден', { exact: true })).toBeVisible();
   });
@@ -135,7 +150,9 @@ test.describe('sign-in', () => {
     expect(sandbox.requests({ path: '/app/drivers/v1/sessions' })).toHaveLength(1);
   });
 
-  test('a tap on the message bar reaches the button under it', async ({ page }) => {
+  test('the message bar stands above the sign-in button, which takes taps while it shows', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'СБРОС ПАРОЛЯ' }).click();
     const bar = page.locator('ion-toast.message-bar .toast-wrapper');
@@ -143,11 +160,8 @@ test.describe('sign-in', () => {
     const login = page.getByRole('button', { name: 'ВОЙТИ' });
     const [barBox, loginBox] = await Promise.all([bar.boundingBox(), login.boundingBox()]);
     if (!barBox || !loginBox) throw new Error('the bar or the button is not drawn');
-    // Where the two overlap, a tap meant for the button.
-    const top = Math.max(barBox.y, loginBox.y);
-    const bottom = Math.min(barBox.y + barBox.height, loginBox.y + loginBox.height);
-    expect(bottom - top, 'the bar lies over the button').toBeGreaterThan(8);
-    await page.touchscreen.tap(loginBox.x + loginBox.width / 2, (top + bottom) / 2);
+    expect(barBox.y + barBox.height, 'the bar ends above the button').toBeLessThanOrEqual(loginBox.y + 1);
+    await page.touchscreen.tap(loginBox.x + loginBox.width / 2, loginBox.y + loginBox.height / 2);
     // The tap signed in, or tried to: the empty password is pointed out.
     await expect(page.getByLabel('Введите пароль')).toHaveAttribute('aria-invalid', 'true');
   });
@@ -198,3 +212,35 @@ test.describe('sign-in', () => {
     }
   });
 });
+
+const languages = ['ru', 'en', 'es', 'hy', 'kk', 'ky', 'pl', 'tg', 'uz'] as const;
+
+for (const code of languages) {
+  test(`${code} at font size 20: each field's label stays on one line inside its field`, async ({ page }) => {
+    await page.addInitScript((locale) => {
+      localStorage.setItem('kolvex.locale', locale);
+      localStorage.setItem('kolvex.fontSize', '20');
+    }, code);
+    await page.goto('/');
+    const fields = page.locator('.text-field');
+    await expect(fields).toHaveCount(2);
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(code);
+    for (const field of await fields.all()) {
+      const inside = await field.evaluate((element) => {
+        const input = element.querySelector('input')?.getBoundingClientRect();
+        const label = element.querySelector('label');
+        const box = label?.getBoundingClientRect();
+        if (!input || !label || !box) return 'missing';
+        if (label.getClientRects().length !== 1) return 'more than one line';
+        const within =
+          box.left >= input.left &&
+          box.right <= input.right &&
+          box.top >= input.top &&
+          box.bottom <= input.bottom;
+        return within ? 'inside' : `outside: ${JSON.stringify(box)} in ${JSON.stringify(input)}`;
+      });
+      expect(inside).toBe('inside');
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  });
+}

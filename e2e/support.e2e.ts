@@ -82,8 +82,12 @@ test('a request about an order with two photos goes out part by part and shows i
     ['photos[]', 'loading-2.jpg', 'image/jpeg'],
   ]);
 
-  await page.getByRole('button', { name: /Мои обращения/ }).click();
+  // The page the form uncovered ignores the rest of a double tap for a moment.
   const first = page.getByTestId('feedback-entry').first();
+  await expect(async () => {
+    await page.getByRole('button', { name: /Мои обращения/ }).click();
+    await expect(first).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await expect(first).toContainText('Неверный расчёт стоимости заказа');
   await expect(first).toContainText('Статус: Новое');
 });

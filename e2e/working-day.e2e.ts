@@ -23,10 +23,9 @@ test.describe('the working day', () => {
     await expect(page.getByTestId('header-loaders')).toContainText('ОТДАТЬ ГРУЗЧИКАМ:');
     await expect(page.getByTestId('header-loaders')).toContainText('1 200');
 
+    // Back leaves the app at once: not to the rules, not to the sign-in, not a press that does nothing.
     await page.goBack();
-    await expect(page.getByTestId('header-balance')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Ознакомлен' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toHaveCount(0);
+    await expect.poll(() => page.url()).toBe('about:blank');
   });
 
   test('the deposit line opens the balance tab', async ({ page, sandbox }) => {

@@ -61,6 +61,20 @@ describe('funds flow', () => {
   });
 });
 
+describe('the demo history', () => {
+  it('leads from nothing to the balance shown, never below nothing on the way', async () => {
+    const flow = await get<{ balance: number; balance_history: { sum: number }[] }>(
+      '/app/drivers/v1/funds_flow?cursor=0&sort_way=0&count=1000',
+    );
+    // What was on the account before each row, newest first: the balance less the rows since.
+    let before = flow.balance;
+    const running = flow.balance_history.map((row) => (before -= row.sum));
+    expect(flow.balance).toBe(3500);
+    expect(Math.min(...running)).toBeGreaterThanOrEqual(0);
+    expect(running.at(-1)).toBe(0);
+  });
+});
+
 describe('transfers', () => {
   it.each([
     ['another card', { card_id: '999', sum: '600' }, 403],
@@ -77,15 +91,26 @@ describe('transfers', () => {
     const answer = await form('/app/drivers/v1/fuel_card/transfer', { card_id: '301', sum: '1000' });
     expect(await answer.json()).toEqual({ message: 'Заявка на перевод 1000 ₽ на карту ***4312 принята' });
     expect(await get('/app/drivers/v1/fuel_card')).toMatchObject({ max_sum: 2000 });
+    // Paid out of the balance: the figures, the driver record and the history say so.
+    const flow = await get<Flow & { balance_history: { sum: number; info: string }[] }>(
+      '/app/drivers/v1/funds_flow?cursor=0&sort_way=0&count=30',
+    );
+    expect(flow.balance).toBe(2500);
+    expect(flow.balance_history[0]).toMatchObject({ sum: -1000, info: '***4312' });
+    expect(await get('/app/drivers/v1/driver?')).toMatchObject({ balance: '2500' });
     const pack = await form('/app/drivers/v2/package_payment/transfer', {
       card_id: '302',
       sum: '800',
       order_id: '45',
     });
     expect(pack.status).toBe(200);
+    const movers = await form('/app/drivers/v1/loaders_reward/transfer', { card_id: '301', sum: '700' });
+    expect(movers.status).toBe(200);
+    expect(await get('/app/drivers/v2/day_income')).toMatchObject({ cargo_balance: 500 });
     expect(await fixture.json('GET', '/_sandbox/transfers')).toMatchObject([
       { kind: 'fuel_card', cardId: 301, sum: 1000, orderId: null },
       { kind: 'package_payment', cardId: 302, sum: 800, orderId: '45' },
+      { kind: 'loaders_reward', cardId: 301, sum: 700 },
     ]);
   });
 

@@ -5,7 +5,9 @@ import { HttpError, isRecord, type JsonRecord } from '../core/http';
 import { nowSeconds } from '../core/clock';
 import { requireDriver } from '../session/auth';
 import { terminalForms } from './seed';
-import { amountIn, moneyOf, type MoneyAccount, type TransferEntry } from './state';
+import { driverById } from '../driver/state';
+import type { SandboxState } from '../state';
+import { amountIn, moneyOf, type MoneyAccount, type SandboxOperation, type TransferEntry } from './state';
 
 const counter = { type: 'string', pattern: '^\\d{1,9}$' } as const;
 const day = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
@@ -65,6 +67,47 @@ const payoutOf = (account: MoneyAccount, kind: PayoutKind) =>
 
 const formText = (value: unknown) => (typeof value === 'string' ? value : null);
 const wholeText = /^\d{1,9}$/;
+
+const payoutRow: Record<PayoutKind, { description: string; type: string }> = {
+  fuel_card: { description: 'Перевод на топливную карту', type: 'FUEL_CARD' },
+  loaders_reward: { description: 'Выплата грузчикам', type: 'LOADERS_REWARD' },
+  package_payment: { description: 'Оплата упаковки', type: 'PACKAGE_PAYMENT' },
+};
+
+/** A payout leaves the balance: the figures, the driver record and a history row say so. */
+function bookPayout(
+  state: SandboxState,
+  driverId: number,
+  kind: PayoutKind,
+  sum: number,
+  at: number,
+  info: string,
+) {
+  const account = moneyOf(state, driverId);
+  const flow = account.fundsFlow;
+  flow.balance = amountIn(flow.balance, 0) - sum;
+  const { description, type } = payoutRow[kind];
+  const row: SandboxOperation = {
+    sum: -sum,
+    timestamp: at,
+    description,
+    info,
+    special_number: '',
+    order_id: null,
+    can_view_order: false,
+    type,
+    fix_salary_is_pay_extra: false,
+    desc: description,
+    date: '',
+  };
+  const earlier = Array.isArray(flow.balance_history) ? flow.balance_history : [];
+  flow.balance_history = [row, ...earlier];
+  const record = driverById(state, driverId)?.record;
+  const before = Number(record?.balance);
+  if (record && Number.isFinite(before)) record.balance = String(before - sum);
+  if (kind === 'loaders_reward')
+    account.dayIncome.cargo_balance = Math.max(0, amountIn(account.dayIncome.cargo_balance, 0) - sum);
+}
 
 function transfer(account: MoneyAccount, kind: PayoutKind, body: unknown, at: number): string {
   const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
@@ -136,7 +179,13 @@ export const moneyRoutes: RouteModule = (app, ctx) => {
       const driver = requireDriver(request);
       if (!request.headers['content-type']?.startsWith('application/x-www-form-urlencoded'))
         throw new HttpError(415, 'Ожидались поля формы');
-      const message = transfer(moneyOf(state, driver.id), kind, request.body, nowSeconds(clock));
+      const at = nowSeconds(clock);
+      const account = moneyOf(state, driver.id);
+      const message = transfer(account, kind, request.body, at);
+      const entry = account.transfers.at(-1);
+      const card = listOf(payoutOf(account, kind).cards).find((c) => Number(c.id) === entry?.cardId);
+      const digits = typeof card?.account === 'string' ? card.account.slice(-4) : '';
+      if (entry) bookPayout(state, driver.id, kind, entry.sum, at, `***${digits}`);
       ctx.log(`money: ${kind} transfer by driver ${String(driver.id)}: ${message}`);
       return { message };
     });

@@ -40,10 +40,18 @@ function orderRow(sum: number, timestamp: number, orderId: number, type = 'ORDER
   });
 }
 
+/** The demo balance; its history, read from the oldest row, arrives at it. */
+export const DEMO_BALANCE = 3500;
+
+const withdrawal = (sum: number, timestamp: number) =>
+  operation(-sum, timestamp, 'Вывод на банковскую карту', { info: '***1107', type: 'CARD_WITHDRAWAL' });
+
 /** Newest first, as the service sends them: more than one page over the year. */
 export function yearOfOperations(now: number): SandboxOperation[] {
   const rows: SandboxOperation[] = [
     orderRow(2450, now - 2 * 3600, DEMO_ORDER_IDS[0]),
+    // What the rows below leave over the balance was paid out; filled in at the end.
+    withdrawal(0, now - DAY + 3600),
     // Stamped in milliseconds, as some of the service's rows are.
     operation(-300, (now - DAY) * 1000, 'Списание за аренду терминала', { type: 'TERMINAL_RENT' }),
     orderRow(3100, now - DAY - 3600, COMPLETED_IDS[0]),
@@ -59,19 +67,24 @@ export function yearOfOperations(now: number): SandboxOperation[] {
       ...orderRow(900, now - 3 * DAY - 60, COMPLETED_IDS[1], 'FIX_SALARY_ORDER'),
       fix_salary_is_pay_extra: true,
     },
+    withdrawal(4000, now - 4 * DAY),
     orderRow(2700, now - 5 * DAY, MISSING_ORDER_ID),
     operation(-500, now - 6 * DAY, 'Штраф за опоздание', { info: 'Опоздание на 40 минут', type: 'FINE' }),
     orderRow(2200, now - 9 * DAY, COMPLETED_IDS[3]),
     operation(-1200, now - 10 * DAY, 'Перевод на топливную карту', { info: '***4312', type: 'FUEL_CARD' }),
+    withdrawal(3000, now - 15 * DAY),
     orderRow(4100, now - 20 * DAY, COMPLETED_IDS[4]),
+    operation(50.5, now - 21 * DAY + 60, 'Кешбэк за топливо', { type: 'BONUS' }),
     operation(-150.5, now - 21 * DAY, 'Комиссия банка', { type: 'BANK_FEE' }),
   ];
+  // Newest first within each round: read from the oldest, the money comes in before it goes.
   const kinds = [
-    ['Доход по заказу', 2600, 'ORDER_INCOME'],
+    ['Вывод на банковскую карту', -3500, 'CARD_WITHDRAWAL'],
+    ['Выплата грузчикам', -1500, 'LOADERS_REWARD'],
     ['Аренда терминала', -300, 'TERMINAL_RENT'],
     ['Пополнение депозита', 2000, 'DEPOSIT_REPLENISH'],
-    ['Выплата грузчикам', -1500, 'LOADERS_REWARD'],
     ['Бонус за смены без опозданий', 700, 'BONUS'],
+    ['Доход по заказу', 2600, 'ORDER_INCOME'],
   ] as const;
   for (let i = 0; i < 30; i++) {
     const [description, sum, type] = kinds[i % kinds.length] ?? kinds[0];
@@ -82,6 +95,10 @@ export function yearOfOperations(now: number): SandboxOperation[] {
   rows.push(
     operation(500, textTime, 'Пополнение через терминал', { info: 'Терминал на Тверской', type: 'TERMINAL' }),
   );
+  const settle = rows[1];
+  if (settle) {
+    settle.sum = DEMO_BALANCE - rows.reduce((total, row) => total + row.sum, 0);
+  }
   return rows;
 }
 
@@ -113,7 +130,7 @@ export function generatedOperations(now: number, count: number): SandboxOperatio
 
 function fundsFlow(now: number, history: boolean): SandboxFundsFlow {
   return {
-    balance: 3500,
+    balance: DEMO_BALANCE,
     pledge: 5000,
     sum_to_required_deposit: 0,
     balance_history: history ? yearOfOperations(now) : [],

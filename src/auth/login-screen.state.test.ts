@@ -1,3 +1,4 @@
+import type { AskToConfirm } from '../ui/alert';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../network/api';
 import { ServerError } from '../network/errors';
@@ -46,7 +47,7 @@ function setUp() {
   setAnalyticsPlatform(analytics);
 }
 
-function openScreen(options: { expired?: boolean } = {}) {
+function openScreen(options: { expired?: boolean; ask?: AskToConfirm } = {}) {
   const navigator = new NavigatorState({ '/': () => 'home', '/login': () => 'login', '/pdd': () => 'pdd' }, [
     { name: '/' },
     { name: '/login', args: options },
@@ -249,6 +250,31 @@ describe('remote configuration and the demo mode', () => {
     expect(memory.control.settingsMap.get('isFakeRegistration')).toBe('true');
     expect(memory.control.secureMap.get('password')).toBe('654321');
     expect(signInRequests()).toHaveLength(0);
+  });
+});
+
+describe('the reset question', () => {
+  it.each([
+    ['confirmed', true, 1],
+    ['closed by Back, a tap outside or "Отмена"', false, 0],
+  ])('%s: the phone is named and the reset sent %i times', async (_name, yes, sent) => {
+    api.answer('POST /app/drivers/v1/driver', { json: {} });
+    const ask = vi.fn<AskToConfirm>(() => Promise.resolve(yes));
+    const { state, messages } = openScreen({ ask });
+    state.onPhoneChanged('+7 9001234567');
+    await state._confirmResetPassword();
+    expect(ask).toHaveBeenCalledWith('Сбросить пароль для +7 9001234567?', 'Сбросить');
+    expect(api.requestsTo('POST /app/drivers/v1/driver')).toHaveLength(sent);
+    expect(messages.current.value?.text).toBe(yes ? 'Пароль успешно сброшен' : undefined);
+  });
+
+  it('an empty phone is refused without a question', async () => {
+    const ask = vi.fn<AskToConfirm>(() => Promise.resolve(true));
+    const { state, messages } = openScreen({ ask });
+    state.onPhoneChanged('+7');
+    await state._confirmResetPassword();
+    expect(ask).not.toHaveBeenCalled();
+    expect(messages.current.value?.text).toBe('введите номер телефона');
   });
 });
 

@@ -8,6 +8,7 @@ import { FirebaseService } from '../services/firebase-service';
 import { sessionRenewedNotifier } from '../services/session-events';
 import { SocketsService } from '../services/sockets-service';
 import { interceptBack } from '../ui/back-button';
+import type { AskToConfirm } from '../ui/alert';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
@@ -48,11 +49,18 @@ export class LoginScreenState extends ScreenState {
   /** Why the driver is asked to sign in again; stays until the next sign-in. */
   _notice: string | null;
 
+  private _asking = false;
+  private readonly _ask: AskToConfirm;
+
   constructor(
     private readonly _context: ScreenContext,
-    options: { expired?: boolean } = {},
+    options: { expired?: boolean; ask?: AskToConfirm } = {},
   ) {
     super();
+    // The dialog's code loads only when a question is asked: the sign-in screen stays small.
+    this._ask =
+      options.ask ??
+      (async (question, confirm) => (await import('../ui/alert')).askToConfirm(question, confirm));
     this._expired = options.expired === true;
     this._notice = this._expired ? 'Сессия истекла. Войдите снова.' : null;
   }
@@ -265,6 +273,23 @@ export class LoginScreenState extends ScreenState {
     this.delay(3000, () => {
       this.setState(() => (this._errorMessage = null));
     });
+  }
+
+  /** "СБРОС ПАРОЛЯ" asks first, naming the phone; an empty phone is refused without asking. */
+  async _confirmResetPassword(): Promise<void> {
+    const phone = this._phoneController.trim();
+    if (phone === '' || phone === '+7') {
+      await this._resetPassword();
+      return;
+    }
+    if (this._isResetting || this._asking) return;
+    this._asking = true;
+    try {
+      if (!(await this._ask(`Сбросить пароль для ${phone}?`, 'Сбросить'))) return;
+    } finally {
+      this._asking = false;
+    }
+    if (this.mounted) await this._resetPassword();
   }
 
   async _resetPassword(): Promise<void> {

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useRef, type KeyboardEvent } from 'react';
+import { messageAnchor } from '../ui/message-anchor';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import { TextField } from '../ui/text-field';
@@ -110,11 +111,12 @@ export function LoginScreen({ expired = false }: { expired?: boolean }) {
             </p>
           )}
           {state._configError !== null && <p className="login-config-error">{state._configError}</p>}
-          <button type="button" className="login-button" onClick={() => void state._resetPassword()}>
+          <button type="button" className="login-button" onClick={() => void state._confirmResetPassword()}>
             {l10n.resetPassword}
           </button>
           <button
             ref={loginButton}
+            {...messageAnchor}
             type="submit"
             className="login-button"
             disabled={state._isLoading}

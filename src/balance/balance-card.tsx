@@ -2,6 +2,7 @@ import { memo, type Ref } from 'react';
 import type { JsonObject } from '../network/json';
 import { getMoneyString } from '../orders/display';
 import { useL10n } from '../ui/screen-context';
+import { dayMonthTimeText } from '../ui/calendar-month-picker.locale';
 import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
 import { BalanceCardState } from './balance-card.state';
@@ -9,16 +10,7 @@ import { operationInstant, operationSum } from './balance-operations';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function dateText(ms: number, language: string): string {
-  const date = new Date(ms);
-  const day = new Intl.DateTimeFormat(language, { day: '2-digit', month: 'long' }).format(date);
-  const time = new Intl.DateTimeFormat(language, {
-    hour: '2-digit',
-    minute: '2-digit',
-    hour12: false,
-  }).format(date);
-  return `${day} ${time}`;
-}
+const dateText = (ms: number, language: string) => dayMonthTimeText(new Date(ms), language);
 
 /**
  * One funds-flow operation: when, how much, the balance after it and the order behind it. In a

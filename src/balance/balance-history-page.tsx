@@ -32,10 +32,10 @@ function SummaryCard({ state }: { state: BalanceScreenState }) {
       )}
       <div className="balance-sums">
         <span className="balance-minus" data-testid="balance-write-offs">
-          {getMoneyString(Math.abs(state._writeOffs))} ₽
+          {l10n.writtenOff}: {getMoneyString(Math.abs(state._writeOffs))} ₽
         </span>
         <span className="balance-plus" data-testid="balance-replenishment">
-          +{getMoneyString(state._replenishment)} ₽
+          {l10n.credited}: +{getMoneyString(state._replenishment)} ₽
         </span>
       </div>
     </section>

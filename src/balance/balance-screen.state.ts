@@ -6,6 +6,7 @@ import {
   type FundsSummary,
 } from '../network/money';
 import { healOnReturn } from '../services/heal-on-return';
+import { moneyMovedNotifier } from '../services/money-events';
 import { NavigationService } from '../services/navigation-service';
 import type { DateRange } from '../ui/calendar-month-picker.state';
 import { Load } from '../ui/load';
@@ -71,6 +72,7 @@ export class BalanceScreenState extends ScreenState {
     });
     // Back from the payment page in the browser, or online again: the figures as they are now.
     healOnReturn(this, () => this._reload());
+    this.listenTo(moneyMovedNotifier, () => void this._reload());
   }
 
   override initStateOnce(): void {

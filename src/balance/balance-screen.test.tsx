@@ -30,12 +30,12 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function open(year: FakeAnswer, driver: FakeAnswer = { json: {} }) {
+function open(year: FakeAnswer, driver: FakeAnswer = { json: {} }, missing: number | null = 1499.6) {
   const api = fakeApi({
     'GET /app/drivers/v1/funds_flow': (request) =>
       request.query.has('date_from')
         ? year
-        : { json: { balance: 5000, pledge: 0, sum_to_required_deposit: 1499.6 } },
+        : { json: { balance: 5000, pledge: 0, sum_to_required_deposit: missing } },
     'GET /app/drivers/v1/driver': driver,
     'GET /app/drivers/v1/terminals': { json: [] },
   });
@@ -53,7 +53,9 @@ it('draws the visible rows with their dates, sums, running balances and links', 
     '1 935 ₽Без времени',
   ]);
   expect(within(rows[0] as HTMLElement).getByRole('button', { name: 'К-45' })).toBeTruthy();
-  expect(screen.getByTestId('balance-summary').textContent).toBe('Итого: 5 000 ₽300 ₽+3 465 ₽');
+  expect(screen.getByTestId('balance-summary').textContent).toBe(
+    'Итого: 5 000 ₽Списано: 300 ₽Зачислено: +3 465 ₽',
+  );
   expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['ИСТОРИЯ', 'ПОПОЛНИТЬ']);
 });
 
@@ -64,6 +66,17 @@ it('names the deposit on the replenish tab under the new payroll scheme, and ope
   fireEvent.click(replenish);
   expect(replenish.getAttribute('aria-selected')).toBe('true');
   expect(NavigationService.instance.balanceTabIndexNotifier.value).toBe(1);
+});
+
+it.each([
+  [1499.6, 'ПОПОЛНИТЬ 1500 ₽'],
+  [0.4, 'ПОПОЛНИТЬ'],
+  [0, 'ПОПОЛНИТЬ'],
+  [null, 'ПОПОЛНИТЬ'],
+])('with %j missing from the deposit the replenish tab reads %j', async (missing, title) => {
+  open({ json: { balance_history: [] } }, { json: { is_enable_new_payroll_scheme: true } }, missing);
+  await screen.findByRole('tab', { name: 'ЗАПРОСИТЬ ₽' });
+  expect(screen.getAllByRole('tab')[1]?.textContent).toBe(title);
 });
 
 it.each([
@@ -127,7 +140,7 @@ it('draws a long history a screen at a time, each row telling its place among al
   // 1 800 rows are seen: the corrections take no place.
   expect(shown()[0]?.getAttribute('aria-setsize')).toBe('1800');
   // The summary counts every operation, not only those drawn.
-  expect(screen.getByTestId('balance-write-offs').textContent).toBe('50 000 ₽');
+  expect(screen.getByTestId('balance-write-offs').textContent).toBe('Списано: 50 000 ₽');
 
   const box = screen.getByTestId('balance-history');
   act(() => {

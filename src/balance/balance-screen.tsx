@@ -21,10 +21,9 @@ export function BalanceScreen({
   const l10n = useL10n();
   // Opened as a page of its own (not as the main screen's tab), it has a way back.
   const canGoBack = useNavigator().canPop();
-  const deposit =
-    state._isEnableNewPayrollScheme && state._sumToRequiredDeposit !== null
-      ? ` ${Math.round(state._sumToRequiredDeposit).toFixed(0)} ₽`
-      : '';
+  const missing = state._isEnableNewPayrollScheme ? Math.round(state._sumToRequiredDeposit ?? 0) : 0;
+  // Nothing missing, nothing to say: the tab reads its name alone.
+  const deposit = missing > 0 ? ` ${missing.toFixed(0)} ₽` : '';
   const tabs = [
     { index: historyTab, title: l10n.history, id: 'balance-tab-history' },
     { index: replenishTab, title: `${l10n.replenish}${deposit}`, id: 'balance-tab-replenish' },

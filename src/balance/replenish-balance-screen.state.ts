@@ -4,6 +4,7 @@ import { fetchFundsSummary, fetchTerminals, readTerminalList, type FundsSummary 
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
 import { healOnReturn } from '../services/heal-on-return';
+import { moneyMovedNotifier } from '../services/money-events';
 import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
@@ -59,6 +60,7 @@ async function fetchReplenishData(): Promise<ReplenishData> {
 export class ReplenishBalanceScreenState extends ScreenState {
   _amount = '';
   _sumError = false;
+  private _paymentOpened = false;
   readonly _data = new Load<ReplenishData>();
   readonly _terminalsLoad = new Load<string[]>();
 
@@ -68,7 +70,14 @@ export class ReplenishBalanceScreenState extends ScreenState {
 
   override initState(): void {
     // Back from the payment page, or online again: what the deposit lacks now.
-    healOnReturn(this, () => this._fetchData());
+    healOnReturn(this, async () => {
+      // Back from the payment page: the balance elsewhere (the header) moved as well.
+      if (this._paymentOpened) {
+        this._paymentOpened = false;
+        moneyMovedNotifier.notifyListeners();
+      }
+      await this._fetchData();
+    });
   }
 
   override initStateOnce(): void {
@@ -157,7 +166,8 @@ export class ReplenishBalanceScreenState extends ScreenState {
         console.log(`Error opening the payment page: ${errorText(error)}`);
         return false;
       });
-    if (!opened)
+    if (opened) this._paymentOpened = true;
+    else
       this._context.messages.show(
         'Не удалось открыть страницу оплаты. Проверьте, что на телефоне есть браузер',
       );

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
+import { moneyMovedNotifier } from '../services/money-events';
 import { mountState } from '../ui/screen-state';
 import { maskedAccount, TransferFormState, type TransferKind } from './transfer-form.state';
 
@@ -89,6 +90,55 @@ describe('the package form', () => {
   });
 });
 
+describe('a reload after a transfer', () => {
+  const twoOrders = {
+    ...pack,
+    orders: [
+      { id: 45, name: null, sum: 800 },
+      { id: 46, name: 'Шкаф', sum: 1200 },
+    ],
+  };
+  it.each([
+    ['fuel card', 'gsm', fuel],
+    ['movers', 'movers', { ...fuel, min_sum: 100 }],
+    ['package', 'package', twoOrders],
+  ] as const)('%s: the card and the order chosen stay chosen', async (_name, kind, list) => {
+    const { state, api } = await form(kind, list, { status: 500, json: { message: 'Ошибка банка' } });
+    state.selectCard(cards[1] as (typeof cards)[number]);
+    if (kind === 'package') state.selectOrder(state.orders[1] as (typeof state.orders)[number]);
+    state.setSum('1000');
+    await state.handlePressRequest();
+    await vi.waitFor(() => {
+      expect(api.requestsTo(`GET ${paths[kind]}`)).toHaveLength(2);
+    });
+    await vi.waitFor(() => {
+      expect(state._data.loading).toBe(false);
+    });
+    expect([state.cardId, state.sum]).toEqual([302, '1000']);
+    if (kind === 'package') expect(state.selectedOrder?.id).toBe('46');
+  });
+
+  it('falls back to the first card when the chosen one is gone', async () => {
+    const { state, api } = await form('gsm', fuel);
+    state.selectCard(cards[1] as (typeof cards)[number]);
+    api.answer(`GET ${paths.gsm}`, { json: { ...fuel, cards: [cards[0]] } });
+    await state.load();
+    expect(state.cardId).toBe(301);
+  });
+});
+
+describe('an order without its sum', () => {
+  it('keeps the maximum of the list and is checked against it', async () => {
+    const list = { ...pack, orders: [...pack.orders, { id: 46, name: 'Шкаф' }] };
+    const { state, sent } = await form('package', list);
+    state.selectOrder(state.orders[1] as (typeof state.orders)[number]);
+    expect(state.maxSum).toBe(5000);
+    state.setSum('4000');
+    await state.handlePressRequest();
+    expect(sent()).toEqual([{ card_id: '301', sum: '4000', order_id: '46' }]);
+  });
+});
+
 describe('sending', () => {
   it('sends once however often the button is tapped, and reloads after the answer', async () => {
     const answer = deferred<FakeAnswer>();
@@ -129,9 +179,16 @@ describe('sending', () => {
     ['an answer without a message', { json: {} }, 'Заявка отправлена', null],
   ])('%s is shown and the typed sum kept', async (_name, answer, message, error) => {
     const { state } = await form('gsm', fuel, answer);
+    const moved = vi.fn();
+    moneyMovedNotifier.addListener(moved);
     state.setSum('1000');
     await state.handlePressRequest();
+    moneyMovedNotifier.removeListener(moved);
     expect([state.responseMessage, state.requestError, state.sum]).toEqual([message, error, '1000']);
+    // A refusal reads as an error, and only an accepted payout moved money.
+    const refused = error === null && typeof answer === 'object' && 'status' in answer;
+    expect(state.responseRefused).toBe(refused);
+    expect(moved).toHaveBeenCalledTimes(error === null && !refused ? 1 : 0);
   });
 });
 

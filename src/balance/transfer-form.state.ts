@@ -12,6 +12,7 @@ import {
   type TransferFields,
 } from '../network/money';
 import { errorText } from '../services/console-format';
+import { moneyMovedNotifier } from '../services/money-events';
 import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 import { readWholeNumber } from './replenish-balance-screen.state';
@@ -49,6 +50,8 @@ export class TransferFormState extends ScreenState {
   sumError = false;
   pressRequest = false;
   responseMessage: string | null = null;
+  /** The message is the server's refusal, not its acceptance. */
+  responseRefused = false;
   /** A transfer that got no readable answer: why, for the driver. */
   requestError: string | null = null;
   balanceMovers = 0;
@@ -95,9 +98,14 @@ export class TransferFormState extends ScreenState {
       this.minSum = list.min_sum;
       this.maxSum = list.max_sum;
       this.cards = list.cards;
-      this.cardId = list.cards[0]?.id ?? null;
+      // A reload keeps the driver's choice while it is still offered: a second tap after a
+      // failure must not send the money to another card or for another order.
+      const card = list.cards.find((c) => c.id === this.cardId) ?? list.cards[0];
+      this.cardId = card?.id ?? null;
       this.orders = list.orders;
-      this.selectedOrder = list.orders[0] ?? null;
+      const chosen = this.selectedOrder;
+      const order = list.orders.find((o) => o.id === chosen?.id) ?? list.orders[0] ?? null;
+      this.selectedOrder = order;
     });
   }
 
@@ -110,7 +118,7 @@ export class TransferFormState extends ScreenState {
   selectOrder(order: PackageOrder): void {
     this.setState(() => {
       this.selectedOrder = order;
-      this.maxSum = order.sum;
+      if (order.sum !== null) this.maxSum = order.sum;
     });
   }
 
@@ -126,7 +134,8 @@ export class TransferFormState extends ScreenState {
     if (amount === null) return null;
     if (this.kind !== 'package') return amount >= this.minSum && amount <= this.maxSum ? amount : null;
     const order = this.selectedOrder;
-    return order !== null && amount >= this.minSum && amount <= order.sum ? amount : null;
+    // An order that came without its sum is checked against the maximum on show.
+    return order !== null && amount >= this.minSum && amount <= (order.sum ?? this.maxSum) ? amount : null;
   }
 
   async handlePressRequest(): Promise<void> {
@@ -138,6 +147,7 @@ export class TransferFormState extends ScreenState {
       this.sumError = false;
       this.orderSumError = false;
       this.responseMessage = null;
+      this.responseRefused = false;
       this.requestError = null;
     });
     const amount = this._accepted();
@@ -159,6 +169,7 @@ export class TransferFormState extends ScreenState {
         this.responseMessage = message ?? 'Заявка отправлена';
       });
       answered = true;
+      moneyMovedNotifier.notifyListeners();
     } catch (error) {
       this._intent.settled(error);
       console.log(`Error sending the ${this.kind} transfer: ${errorText(error)}`);
@@ -166,8 +177,10 @@ export class TransferFormState extends ScreenState {
       const refusal = error instanceof ServerError ? error.serverMessage : null;
       answered = refusal !== null;
       this.setState(() => {
-        if (refusal !== null) this.responseMessage = refusal;
-        else this.requestError = `Перевод не выполнен: ${userErrorText(error)}`;
+        if (refusal !== null) {
+          this.responseMessage = refusal;
+          this.responseRefused = true;
+        } else this.requestError = `Перевод не выполнен: ${userErrorText(error)}`;
       });
     }
     this.setState(() => {
@@ -182,7 +195,8 @@ export class TransferFormState extends ScreenState {
     this.setState(() => {
       this.sum = String(this.minSum);
       this.sumError = true;
-      this.orderSumError = this.kind === 'package' && amount !== null && order !== null && amount > order.sum;
+      this.orderSumError =
+        this.kind === 'package' && amount !== null && order?.sum != null && amount > order.sum;
       this.pressRequest = false;
     });
     if (this.kind === 'package') {

@@ -37,7 +37,7 @@ function Limits({ state }: { state: TransferFormState }) {
   const order = state.selectedOrder;
   return (
     <div className="transfer-limits">
-      {state.kind === 'package' && order !== null && order.sum > 0 ? (
+      {state.kind === 'package' && order !== null && order.sum !== null && order.sum > 0 ? (
         <p>
           Доступная сумма для вывода: <b className="transfer-available">{order.sum}</b>
         </p>
@@ -106,7 +106,10 @@ export function TransferForm({ kind }: { kind: TransferKind }) {
         {state.sumError && <p className="transfer-error">Сумма вне допустимого диапазона</p>}
         {state.orderSumError && <p className="transfer-error">Сумма превышает сумму заказа</p>}
         {state.responseMessage !== null && (
-          <p className="transfer-answer" data-testid="transfer-answer">
+          <p
+            className={state.responseRefused ? 'transfer-answer transfer-error' : 'transfer-answer'}
+            data-testid="transfer-answer"
+          >
             {shortText(state.responseMessage)}
           </p>
         )}

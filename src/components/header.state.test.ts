@@ -5,6 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
 import { mountState } from '../ui/screen-state';
 import { ConnectionService } from '../services/connection-service';
+import { moneyMovedNotifier } from '../services/money-events';
 import { HeaderState } from './header.state';
 
 let memory: MemoryPlatform;
@@ -261,5 +262,16 @@ describe('HeaderState on the way back of the connection', () => {
     driver.resolve({ json: fullDriver });
     await refreshed(state, done);
     expect(api.requests.length).toBe(before + 6);
+  });
+});
+
+describe('money moved', () => {
+  it('a payout or a payment elsewhere reloads the balance', async () => {
+    const state = await mounted();
+    serve({ ...fullDriver, balance: 1000 });
+    const before = state.lastRefreshDoneAt;
+    moneyMovedNotifier.notifyListeners();
+    await refreshed(state, before);
+    expect(state.balanceLabel).toBe('1 000 ₽');
   });
 });

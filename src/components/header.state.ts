@@ -4,6 +4,7 @@ import { fetchDayIncome, fetchFundsSummary } from '../network/money';
 import { getMoneyString } from '../orders/display';
 import { platform } from '../platform/current';
 import { healOnReturn } from '../services/heal-on-return';
+import { moneyMovedNotifier } from '../services/money-events';
 import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 
@@ -94,6 +95,8 @@ export class HeaderState extends ScreenState implements HeaderFigures {
     // The counters may have moved while the app was away or the connection down. A refresh
     // under way already brings them, so it is not asked for twice.
     healOnReturn(this, () => (this._isLoading ? Promise.resolve() : this._fetchHeaderData()));
+    // A payout or a payment moved the balance: the strip shows it now, not at the next return.
+    this.listenTo(moneyMovedNotifier, () => void this._fetchHeaderData());
   }
 
   override initStateOnce(): void {

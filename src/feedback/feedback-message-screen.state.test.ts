@@ -158,9 +158,27 @@ describe('sending a request', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['201', { status: 201, json: { id: 1 } }, LIMIT_REACHED],
-    ['400 with a message', { status: 400, json: { message: 'limit' } }, LIMIT_REACHED],
-    ['500 as HTML', { status: 500, body: '<html>' }, LIMIT_REACHED],
+    ['201', { status: 201, json: { id: 1 } }, 'Сервер ответил с ошибкой 201'],
+    [
+      'the limit answer',
+      { status: 400, json: { message: 'Количество открытых заявок ограничено: не более 3 необработанных' } },
+      LIMIT_REACHED,
+    ],
+    [
+      '400 with another message',
+      { status: 400, json: { message: 'Тип обращения не найден' } },
+      'Тип обращения не найден',
+    ],
+    [
+      'the limit message under another status',
+      { status: 500, json: { message: 'Количество открытых заявок ограничено' } },
+      'Количество открытых заявок ограничено',
+    ],
+    [
+      '502 as HTML',
+      { status: 502, body: '<html><body>Bad gateway</body></html>' },
+      'Сервер ответил с ошибкой 502',
+    ],
     ['no connection', new NetworkError('Failed to fetch'), 'Нет связи с сервером'],
   ])('after %s the form stays with everything kept', async (_name, answer, message) => {
     const { api, context, state } = await open({ [create]: answer });

@@ -1,6 +1,12 @@
 import { userErrorText } from '../network/errors';
 import { isJsonObject, jsonText, type JsonObject } from '../network/json';
-import { createFeedback, fetchFeedbackTypes, type FeedbackType, type NewFeedback } from '../network/support';
+import {
+  createFeedback,
+  fetchFeedbackTypes,
+  isOpenLimitRefusal,
+  type FeedbackType,
+  type NewFeedback,
+} from '../network/support';
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
@@ -13,7 +19,7 @@ export const NO_TYPE = 'Выберите тип обращения';
 export const NO_DESCRIPTION = 'Введите описание проблемы';
 export const SENT = 'Обращение и файлы успешно отправлены';
 export const LIMIT_REACHED =
-  'Количество открытых заявок ограничено.Пожалуйста, дождитесь обработки уже созданных заявок перед созданием новой';
+  'Количество открытых заявок ограничено. Пожалуйста, дождитесь обработки уже созданных заявок перед созданием новой';
 
 /** A kind's name; absent (or not a text) reads as "Неизвестный тип". */
 export function typeName(kind: FeedbackType): string {
@@ -167,13 +173,14 @@ export class FeedbackMessageScreenState extends ScreenState {
       if (!this.mounted) return;
       if (status === 200) {
         this._show(SENT);
-        this._context.navigator.pop();
+        this._context.navigator.popAfterTap();
       } else {
-        this._show(LIMIT_REACHED);
+        this._show(`Сервер ответил с ошибкой ${String(status)}`);
       }
     } catch (error) {
       console.log(`Error: ${errorText(error)}`);
-      this._show(userErrorText(error));
+      // Only the service's limit answer is the limit; anything else says what happened.
+      this._show(isOpenLimitRefusal(error) ? LIMIT_REACHED : userErrorText(error));
     } finally {
       this.setState(() => {
         this._isSending = false;

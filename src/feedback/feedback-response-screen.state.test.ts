@@ -113,6 +113,11 @@ describe('the answer to a decision', () => {
     expect(state.canAnswer).toBe(false);
   });
 
+  it('a request "будет обработано": the word agrees with «обращение»', () => {
+    const rows = detailsOf({ processing_completion_time: 1_700_000_000 });
+    expect(rows.map(([label]) => label)).toContain('Будет обработано до');
+  });
+
   it('shows only the dates that are set, and the first non-empty comment', () => {
     const rows = detailsOf({
       state_name: '',

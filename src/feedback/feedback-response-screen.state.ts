@@ -128,7 +128,7 @@ export function detailsOf(feedback: FeedbackRecord): [string, string][] {
     ['Дата создания', formatDate(feedback.issue_timestamp ?? feedback.created, false)],
   ];
   if (present(feedback.processing_completion_time))
-    rows.push(['Будет обработана до', formatDate(feedback.processing_completion_time, false)]);
+    rows.push(['Будет обработано до', formatDate(feedback.processing_completion_time, false)]);
   if (present(feedback.processed_at)) rows.push(['Обработана', formatDate(feedback.processed_at, false)]);
   if (present(feedback.closed_at)) rows.push(['Закрыта', formatDate(feedback.closed_at, false)]);
   rows.push(['Описание проблемы', firstText(feedback.description) ?? 'Не указано']);

@@ -54,7 +54,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   instructions: 'Instructions',
   isLoading: 'FOR LOADING:',
   languageCode: 'en',
-  languageName: 'Английсикй',
+  languageName: 'Английский',
   leaveZone: 'Leave the unloading area',
   leftTime: 'time left',
   loadersBalance: 'Movers',
@@ -121,4 +121,6 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   washerNeedCheck: 'Verification required',
   whenArriving: 'arrival at the loading area',
   workSchedule: 'Schedule',
+  writtenOff: 'Written off',
+  credited: 'Credited',
 });

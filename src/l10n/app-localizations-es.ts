@@ -121,4 +121,6 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze<AppLocalizatio
   washerNeedCheck: 'Requiere verificación',
   whenArriving: 'llegar a la zona de carga',
   workSchedule: 'Horario de trabajo',
+  writtenOff: 'Cargado',
+  credited: 'Abonado',
 });

@@ -121,4 +121,6 @@ export const AppLocalizationsHy: AppLocalizations = Object.freeze<AppLocalizatio
   washerNeedCheck: 'Պահանջվում է ստուգում',
   whenArriving: 'բեռնման գոտի ժամանելիս',
   workSchedule: 'Աշխատանքային գրաֆիկ',
+  writtenOff: 'Դուրս է գրվել',
+  credited: 'Մուտքագրվել է',
 });

@@ -121,4 +121,6 @@ export const AppLocalizationsKk: AppLocalizations = Object.freeze<AppLocalizatio
   washerNeedCheck: 'Тексеру қажет',
   whenArriving: 'жүк тиеу аймағына келгенде',
   workSchedule: 'Жұмыс кестесі',
+  writtenOff: 'Есептен шығарылды',
+  credited: 'Есепке алынды',
 });

@@ -121,4 +121,6 @@ export const AppLocalizationsKy: AppLocalizations = Object.freeze<AppLocalizatio
   washerNeedCheck: 'Текшерүү талап кылынат',
   whenArriving: 'жүктөө аймагына келгенде',
   workSchedule: 'Иш графиги',
+  writtenOff: 'Эсептен чыгарылды',
+  credited: 'Эсепке алынды',
 });

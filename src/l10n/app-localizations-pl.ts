@@ -121,4 +121,6 @@ export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizatio
   washerNeedCheck: 'Wymaga sprawdzenia',
   whenArriving: 'przybyciu do strefy załadunku',
   workSchedule: 'Grafik pracy',
+  writtenOff: 'Obciążenia',
+  credited: 'Uznania',
 });

@@ -121,4 +121,6 @@ export const AppLocalizationsRu: AppLocalizations = Object.freeze<AppLocalizatio
   washerNeedCheck: 'Требуется проверка',
   whenArriving: 'прибытии в зону погрузки',
   workSchedule: 'График работы',
+  writtenOff: 'Списано',
+  credited: 'Зачислено',
 });

@@ -121,4 +121,6 @@ export const AppLocalizationsTg: AppLocalizations = Object.freeze<AppLocalizatio
   washerNeedCheck: 'Санҷиш лозим аст',
   whenArriving: 'ҳангоми расидан ба минтақаи боркунӣ',
   workSchedule: 'Ҷадвали корӣ',
+  writtenOff: 'Хориҷ шуд',
+  credited: 'Ворид шуд',
 });

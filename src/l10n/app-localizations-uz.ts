@@ -121,4 +121,6 @@ export const AppLocalizationsUz: AppLocalizations = Object.freeze<AppLocalizatio
   washerNeedCheck: 'Tekshirish talab etiladi',
   whenArriving: 'yuklash hududiga yetib kelganda',
   workSchedule: 'Ish jadvali',
+  writtenOff: 'Hisobdan chiqarildi',
+  credited: 'Hisobga o‘tkazildi',
 });

@@ -15,6 +15,10 @@ describe('catalogues', () => {
     expect(englishKeys).toContain('raduis');
   });
 
+  it('names English in Russian without a typo', () => {
+    expect(AppLocalizationsEn.languageName).toBe('Английский');
+  });
+
   it.each(supportedLocales)('%s has exactly the English keys, all non-empty, frozen', (code) => {
     const catalogue = lookupAppLocalizations(code);
     expect(Object.keys(catalogue).sort()).toEqual(englishKeys);

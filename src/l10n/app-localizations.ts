@@ -136,6 +136,10 @@ export interface AppLocalizations {
   readonly washerNeedCheck: string;
   readonly whenArriving: string;
   readonly workSchedule: string;
+  /** The period's write-offs on the balance page. */
+  readonly writtenOff: string;
+  /** The period's replenishments on the balance page. */
+  readonly credited: string;
 }
 
 /** The first entry is the fallback for any other language. */

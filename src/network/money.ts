@@ -168,8 +168,8 @@ export interface PackageOrder {
   /** Sent back as text. */
   id: string;
   name: string | null;
-  /** The most that may be asked for this order. */
-  sum: number;
+  /** The most that may be asked for this order; null when the service did not say. */
+  sum: number | null;
 }
 
 /** The cards and limits of one payout. */
@@ -193,7 +193,7 @@ export function readPayoutList(record: JsonObject): PayoutList {
       .map((order) => ({
         id: readScalarText(order, 'id'),
         name: typeof order.name === 'string' ? order.name : null,
-        sum: readInt(order, 'sum'),
+        sum: order.sum === undefined || order.sum === null ? null : readInt(order, 'sum'),
       })),
   };
 }

@@ -132,28 +132,28 @@ function jpeg(file: PickedFile): PickedFile {
  * photo. Resolves to the answer's status, a refusal's included; rejects only without an answer.
  */
 export async function createFeedback(form: NewFeedback, photos: readonly PickedFile[]): Promise<number> {
-  try {
-    const response = await Api.postMultipart(Api.feedbackCreate, {
-      fields: [
-        ['related_order_number', form.related_order_number],
-        ['order_asking_price', form.order_asking_price],
-        ['related_user', ''],
-        ['issue_timestamp', String(form.issue_timestamp)],
-        ['description', form.description],
-        ['type_id', form.type_id],
-      ],
-      files: photos.map((photo) => ['photos[]', jpeg(photo)] as const),
-      headers: { Accept: 'application/json' },
-    });
-    return response.statusCode;
-  } catch (error) {
-    // A refusal whose body is not JSON is still a refusal, not a lost connection.
-    if (error instanceof ServerError) {
-      console.log(`Error: ${error.message}`);
-      return error.status;
-    }
-    throw error;
-  }
+  const response = await Api.postMultipart(Api.feedbackCreate, {
+    fields: [
+      ['related_order_number', form.related_order_number],
+      ['order_asking_price', form.order_asking_price],
+      ['related_user', ''],
+      ['issue_timestamp', String(form.issue_timestamp)],
+      ['description', form.description],
+      ['type_id', form.type_id],
+    ],
+    files: photos.map((photo) => ['photos[]', jpeg(photo)] as const),
+    headers: { Accept: 'application/json' },
+  });
+  return response.statusCode;
+}
+
+/** The service's own refusal for too many open requests, told apart from any other failure. */
+export function isOpenLimitRefusal(error: unknown): boolean {
+  return (
+    error instanceof ServerError &&
+    error.status === 400 &&
+    (error.serverMessage?.startsWith('Количество открытых заявок ограничено') ?? false)
+  );
 }
 
 /** The driver's answer to a decision: accepted with a rating and comment, or declined with a reason. */

@@ -120,12 +120,6 @@ describe('the list and its span', () => {
     state.attach();
     expect(api.requests).toHaveLength(1);
   });
-
-  it('opens the news from a notification', async () => {
-    const { state, context } = await loaded({ json: { notifications } });
-    state._openNews();
-    expect(context.navigator.pages.map((page) => page.name)).toEqual(['/', '/news']);
-  });
 });
 
 describe('news', () => {

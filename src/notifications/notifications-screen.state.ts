@@ -1,12 +1,10 @@
 import { fetchNotifications, type NotificationRecord } from '../network/notifications';
 import { healOnReturn } from '../services/heal-on-return';
 import type { DateRange } from '../ui/calendar-month-picker.state';
-import { monthNameAfterDay } from '../ui/calendar-month-picker.locale';
+import { dayMonthTimeText } from '../ui/calendar-month-picker.locale';
 import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 // ISO 8601 date, optional time and optional zone; without a zone the time is local.
 const isoDateTime =
@@ -140,15 +138,9 @@ export class NotificationsScreenState extends ScreenState {
     const date = new Date(time);
     if (Number.isNaN(date.getTime())) return null;
     try {
-      const month = monthNameAfterDay(date, locale);
-      return `${pad(date.getDate())} ${month} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+      return dayMonthTimeText(date, locale);
     } catch {
       return null;
     }
-  }
-
-  /** A notification opens the news. */
-  _openNews(): void {
-    void this.context.navigator.pushNamed('/news');
   }
 }

@@ -48,17 +48,11 @@ export function NotificationsScreen() {
                 const time = state._formatNotificationDate(notification.timestamp, l10n.languageCode);
                 return (
                   <li key={index}>
-                    <button
-                      type="button"
-                      className="notification-card"
-                      data-testid="notification"
-                      onClick={() => {
-                        state._openNews();
-                      }}
-                    >
+                    {/* A card to read, not a way anywhere: the news screen holds no news yet. */}
+                    <div className="notification-card" data-testid="notification">
                       {time !== null && <span className="notification-time">{time}</span>}
                       <span className="notification-text">{shortText(notification.text, textMax)}</span>
-                    </button>
+                    </div>
                   </li>
                 );
               })}

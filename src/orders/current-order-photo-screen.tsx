@@ -1,4 +1,5 @@
 import { IonIcon } from '../ui/icon';
+import { messageAnchor } from '../ui/message-anchor';
 import { imageOutline, trashOutline } from 'ionicons/icons';
 import type { OrderRecord } from '../network/orders';
 import { AppBar } from '../ui/app-bar';
@@ -132,6 +133,7 @@ export function CurrentOrderPhotoScreen({ order }: { order: OrderRecord | null }
         <button
           type="button"
           className="photo-button"
+          {...messageAnchor}
           disabled={state._isUploading}
           aria-busy={state._isUploading}
           aria-label="Загрузить"

@@ -10,6 +10,7 @@ import type { OrderRecord } from '../network/orders';
 import { positionSentNotifier } from '../services/position-events';
 import { arrivalPollMs, CurrentOrderScreenState, readCashAmount } from './current-order-screen.state';
 import { orderOf } from './order-fixture';
+import { typedCash } from './typed-cash';
 
 const refresh = 'GET /app/drivers/v2/orders/5';
 const waybills = 'GET /app/drivers/v1/orders/5/waybills';
@@ -54,6 +55,7 @@ beforeEach(() => {
   context = testScreenContext();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   socketCallbacks = [];
+  typedCash.clear();
   setOrder = vi.spyOn(SocketsService, 'setOrder').mockImplementation((_id, callback) => {
     socketCallbacks.push(callback);
     return () => {
@@ -351,6 +353,18 @@ describe('close request', () => {
     // Pressing the button stopped the countdown whatever the answer.
     expect(state._timer).toBeNull();
     expect(state._activateLine).toBe(false);
+    // The screen made again (the tab came back) shows the sum until the close is accepted.
+    state.detach();
+    const again = await screen(arrived({ additional_hours_timeout: 5000 }));
+    expect(again._needClientCash).toBe(expected.pending ? '' : '1500.50');
+  });
+
+  it('keeps the typed cash per order across a new screen', async () => {
+    const first = await screen(arrived());
+    first.onCashChanged('700');
+    first.detach();
+    expect((await screen(arrived()))._needClientCash).toBe('700');
+    expect((await screen(arrived({ id: 6 })))._needClientCash).toBe('');
   });
 
   it('reads the record before closing and says so when that fails, sending nothing', async () => {

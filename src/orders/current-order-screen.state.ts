@@ -22,6 +22,7 @@ import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { nowSeconds } from './order-fields';
+import { typedCash } from './typed-cash';
 import { withWaybills } from './waybills';
 
 type Context = Pick<ScreenContext, 'navigator' | 'messages'>;
@@ -79,6 +80,7 @@ export class CurrentOrderScreenState extends ScreenState {
   ) {
     super();
     this._order = order ?? null;
+    if (this._order) this._needClientCash = typedCash.get(this._order.id);
     // Drawn from the first frame; the start step publishes it again.
     this._orderNotifier.value = this._order ? { ...this._order } : null;
   }
@@ -272,6 +274,7 @@ export class CurrentOrderScreenState extends ScreenState {
     this.setState(() => {
       this._needClientCash = text;
     });
+    if (this._order) typedCash.set(this._order.id, text);
   }
 
   /** The complete button: the close request, and the additional-time countdown stops. */
@@ -340,6 +343,7 @@ export class CurrentOrderScreenState extends ScreenState {
       if (!alive()) return;
       switch (outcome.kind) {
         case 'accepted':
+          typedCash.forget(id);
           this._order = {
             ...this._order,
             last_close_request: { created_at: nowSeconds(), status_id: 'WAIT_DONE' },

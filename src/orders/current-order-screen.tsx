@@ -1,4 +1,5 @@
 import { IonIcon } from '../ui/icon';
+import { messageAnchor } from '../ui/message-anchor';
 import { call, chatbubbleOutline, location } from 'ionicons/icons';
 import { Fragment, useCallback, useSyncExternalStore } from 'react';
 import { OrderDetails } from '../components/order-details';
@@ -107,6 +108,7 @@ function CashBlock({ state, order }: { state: CurrentOrderScreenState; order: Or
           <button
             type="button"
             className="current-order-complete"
+            {...messageAnchor}
             data-testid="complete-order"
             disabled={state._closingRequest}
             aria-busy={state._closingRequest}

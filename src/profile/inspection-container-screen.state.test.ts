@@ -5,7 +5,7 @@ import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-a
 import { testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
 import { InspectionContainerScreenState } from './inspection-container-screen.state';
-import { inspectionTitle, visibleSlots } from './inspection-slots';
+import { allPhotosSent, inspectionTitle, visibleSlots } from './inspection-slots';
 import { PhotoContainerScreenState } from './photo-container-screen.state';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -36,6 +36,25 @@ beforeEach(() => {
 });
 
 describe('uploads', () => {
+  it('a new inspection over an accepted one drops the old comment and says when every photo is sent', async () => {
+    const { state } = await open(
+      [{ status: 'CONFIRMED', comment: 'Осмотр принят', timestamp: 1_700_000_000 }],
+      {
+        'POST /app/drivers/v1/inspections': { json: { id: 77 } },
+        'POST /app/drivers/v1/inspections/77': { json: { id: 77 } },
+      },
+    );
+    expect(state.status.inspectionComment).toBe('Осмотр принят');
+    expect(allPhotosSent(state.status, state.photos)).toBe(false);
+    for (const slot of rows(state)) {
+      state.setPhotoName(slot);
+      await state.takePhoto(memoryPhoto(`${slot}.jpg`));
+      expect(state.status.inspectionComment).toBe('');
+    }
+    expect(inspectionTitle(state.status)).toBe('В обработке');
+    expect(allPhotosSent(state.status, state.photos)).toBe(true);
+  });
+
   it('the first photo creates the inspection; a second taken before it answers goes into it', async () => {
     const first = deferred<FakeAnswer>();
     const { api, state } = await open([], {

@@ -136,6 +136,8 @@ export class InspectionContainerScreenState extends ScreenState {
       if (status.inspectionId === null) {
         status.inspectionStatus = 'PROCESSING';
         status.inspectionTime = 0;
+        // The comment was on the inspection before; it says nothing of this one.
+        status.inspectionComment = '';
       }
       // An answer without an id leaves the id as it was rather than forgetting the open one.
       if (id !== undefined) status.inspectionId = id;

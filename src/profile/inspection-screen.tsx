@@ -3,10 +3,12 @@ import { cameraOutline } from 'ionicons/icons';
 import { AppBar } from '../ui/app-bar';
 import { shortText } from '../network/errors';
 import { LoadError } from '../ui/load-view';
+import { useL10n } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import {
   initialPhotos,
   initialStatus,
+  allPhotosSent,
   inspectionTitle,
   slotLabels,
   visibleSlots,
@@ -42,6 +44,7 @@ export function InspectionScreen({
   onRetry,
   route = '/inspection',
 }: InspectionScreenProps) {
+  const l10n = useL10n();
   return (
     <div className="screen" data-route={route}>
       <AppBar title="Осмотр авто" />
@@ -52,7 +55,7 @@ export function InspectionScreen({
           </div>
         )}
         <h2 className="inspection-title text-title-large" data-testid="inspection-title">
-          {inspectionTitle(status)}
+          {inspectionTitle(status, l10n.languageCode)}
         </h2>
         {error !== null && onRetry && (
           <LoadError title="Не удалось загрузить осмотр" reason={error} onRetry={onRetry} />
@@ -81,6 +84,11 @@ export function InspectionScreen({
             );
           })}
         </ul>
+        {allPhotosSent(status, photos) && (
+          <p className="inspection-all-sent text-body-large" data-testid="inspection-all-sent">
+            Все фото отправлены
+          </p>
+        )}
         <p className="inspection-comment text-body-large">
           {shortText(status.inspectionComment, commentMax)}
         </p>

@@ -61,7 +61,7 @@ describe('the latest record opens the slots', () => {
 
 it.each([
   [0, 'Проверено'],
-  [new Date(2024, 2, 5, 14, 7).getTime() / 1000, 'Проверено / 2024-03-05 14:07'],
+  [new Date(2024, 2, 5, 14, 7).getTime() / 1000, 'Проверено / 05 марта 14:07'],
 ])('a confirmed inspection at %s is titled %j', (timestamp, title) => {
   const { status } = applyLatestInspection(
     readInspectionRecord({ status: 'CONFIRMED', timestamp }),

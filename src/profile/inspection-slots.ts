@@ -1,5 +1,6 @@
 // The slots of a vehicle inspection and how the latest server record opens them.
 import { requiredPhotoKey, type InspectionId, type InspectionRecord } from '../network/reports';
+import { dayMonthTimeText } from '../ui/calendar-month-picker.locale';
 
 export const slotKeys = [
   'FRONT_SIDE',
@@ -85,15 +86,16 @@ const statusTitles: Readonly<Record<string, string>> = {
   REQUIRED: 'Нет осмотра',
 };
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "В обработке", or "Проверено / 2024-03-05 14:07" with the local time of the inspection. */
-export function inspectionTitle(status: InspectionStatus): string {
+/** "В обработке", or "Проверено / 05 марта 14:07": the inspection's local time as the app's other dates read. */
+export function inspectionTitle(status: InspectionStatus, language = 'ru'): string {
   const text = Object.hasOwn(statusTitles, status.inspectionStatus)
     ? (statusTitles[status.inspectionStatus] ?? '')
     : '';
   if (!status.inspectionTime) return text;
-  const d = new Date(status.inspectionTime * 1000);
-  const time = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-  return `${text} / ${time}`;
+  return `${text} / ${dayMonthTimeText(new Date(status.inspectionTime * 1000), language)}`;
+}
+
+/** Every photo the inspection in processing wants has gone up. */
+export function allPhotosSent(status: InspectionStatus, photos: InspectionPhotos): boolean {
+  return status.inspectionStatus === 'PROCESSING' && visibleSlots(status, photos).length === 0;
 }

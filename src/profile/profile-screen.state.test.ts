@@ -1,3 +1,4 @@
+import type { AskToConfirm } from '../ui/alert';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { Api } from '../network/api';
@@ -150,5 +151,21 @@ describe('sign-out', () => {
     expect(await platform().secureStorage.get('password')).toBeNull();
     expect(await platform().settings.getString('phone')).toBe('+7 9001234567');
     expect(context.rootNavigator.pages.map((p) => p.name)).toEqual(['/login']);
+  });
+
+  it.each([
+    ['"Выйти"', true, ['/login']],
+    ['Back, a tap outside or "Отмена"', false, ['/main', '/profile']],
+  ])('answered with %s', async (_name, yes, pages) => {
+    await signedIn(null);
+    fakeApi({ [driverPath]: { json: {} }, [schedulePath]: { json: {} } });
+    const ask = vi.fn<AskToConfirm>(() => Promise.resolve(yes));
+    const context = testScreenContext({ pages: ['/main', '/profile'] });
+    const state = mountState(new ProfileScreenState(context, ask));
+    await vi.runAllTimersAsync();
+    await state._confirmSignOut();
+    expect(ask).toHaveBeenCalledWith('Выйти из приложения?', 'Выйти');
+    expect(context.rootNavigator.pages.map((p) => p.name)).toEqual(pages);
+    expect(Api._sessionId === null).toBe(yes);
   });
 });

@@ -7,6 +7,7 @@ import { platform } from '../platform/current';
 import { signOut } from '../auth/session';
 import { errorText } from '../services/console-format';
 import { healOnReturn } from '../services/heal-on-return';
+import { askToConfirm, type AskToConfirm } from '../ui/alert';
 import { Load } from '../ui/load';
 import type { RouteName } from '../ui/navigator-state';
 import type { ScreenContext } from '../ui/screen-context';
@@ -109,9 +110,13 @@ export class ProfileScreenState extends ScreenState {
   _isFakeRegistration = false;
   _canNavigateToSchedule = false;
   _isSigningOut = false;
+  private _asking = false;
   readonly _data = new Load<ProfileData>();
 
-  constructor(private readonly _context: ScreenContext) {
+  constructor(
+    private readonly _context: ScreenContext,
+    private readonly _ask: AskToConfirm = askToConfirm,
+  ) {
     super();
   }
 
@@ -163,7 +168,19 @@ export class ProfileScreenState extends ScreenState {
     void this._context.navigator.pushNamed(route);
   }
 
-  /** The exit button; a second tap while leaving does nothing. */
+  /** The exit button asks first; a second tap while the question is open does nothing. */
+  async _confirmSignOut(): Promise<void> {
+    if (this._isSigningOut || this._asking) return;
+    this._asking = true;
+    try {
+      if (!(await this._ask('Выйти из приложения?', 'Выйти'))) return;
+    } finally {
+      this._asking = false;
+    }
+    if (this.mounted) await this._signOut();
+  }
+
+  /** Leaving; a second tap while leaving does nothing. */
   async _signOut(): Promise<void> {
     if (this._isSigningOut) return;
     this.setState(() => {

@@ -134,7 +134,7 @@ export function ProfileScreen() {
           type="button"
           className="profile-exit"
           disabled={state._isSigningOut}
-          onClick={() => void state._signOut()}
+          onClick={() => void state._confirmSignOut()}
         >
           {state._isSigningOut ? (
             <Spinner size={20} color="#fff" label={l10n.exit} />

@@ -6,7 +6,8 @@ import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-a
 import { testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
 import { SearchOrdersScreenState } from './search-orders-screen.state';
-import { SendPhotoScreenState } from './send-photo-screen.state';
+import { orderPhotoLabel, SendPhotoScreenState } from './send-photo-screen.state';
+import { lookupAppLocalizations } from '../l10n/app-localizations';
 
 const planningUpload = 'POST /app/drivers/v2/planning/upload';
 const orderUpload = 'POST /app/drivers/v1/orders/upload_photos';
@@ -201,5 +202,15 @@ describe('the order list', () => {
     expect(state.orders.data).toEqual(list);
     expect(state.orders.error).toBe(error);
     expect(state.orders.loading).toBe(false);
+  });
+});
+
+describe('the chosen order line', () => {
+  it.each([
+    ['ru', 45, 'Фото к заказу № 45'],
+    ['en', '45', 'Photo for order no. 45'],
+    ['ru', null, 'Фото к заказу №'],
+  ] as const)('in %s with order %j reads %j', (language, id, shown) => {
+    expect(orderPhotoLabel(lookupAppLocalizations(language).photoToNumberOrder, id)).toBe(shown);
   });
 });

@@ -224,3 +224,8 @@ export class SendPhotoScreenState extends ScreenState {
     });
   }
 }
+
+/** The chosen order's line: the catalogue's words end with their own number sign ("Фото к заказу № 45"). */
+export function orderPhotoLabel(words: string, id: number | string | null | undefined): string {
+  return `${words} ${id === null || id === undefined ? '' : String(id)}`.trimEnd();
+}

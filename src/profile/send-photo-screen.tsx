@@ -6,7 +6,7 @@ import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
 import { PhotoTiles } from './photo-tiles';
-import { maxBatchPhotos, SendPhotoScreenState } from './send-photo-screen.state';
+import { maxBatchPhotos, orderPhotoLabel, SendPhotoScreenState } from './send-photo-screen.state';
 import { showSuccessDialog } from './success-dialog';
 import './profile.css';
 
@@ -22,7 +22,7 @@ function OrderBox({ state }: { state: SendPhotoScreenState }) {
         onClick={() => void state._selectOrder()}
       >
         <span className="send-photo-order-text">
-          {order === null ? l10n.addPhotoToOrder : `${l10n.photoToNumberOrder} #${order.id ?? ''}`}
+          {order === null ? l10n.addPhotoToOrder : orderPhotoLabel(l10n.photoToNumberOrder, order.id)}
         </span>
         {order === null && (
           <IonIcon icon={chevronDown} aria-hidden="true" className="send-photo-order-icon" />

@@ -13,7 +13,7 @@ export async function presentAlert(options: {
   message?: string;
   className?: string;
   buttons: AlertButton[];
-}): Promise<void> {
+}): Promise<string | undefined> {
   const alert = document.createElement('ion-alert');
   alert.header = options.header;
   if (options.message !== undefined) alert.message = options.message;
@@ -25,10 +25,30 @@ export async function presentAlert(options: {
     return true;
   });
   try {
-    await alert.present();
-    await alert.onDidDismiss();
+    // Heard from the start: a quick close must not be missed while the opening still runs.
+    const dismissed = alert.onDidDismiss();
+    void alert.present();
+    return (await dismissed).role;
   } finally {
     releaseBack();
     alert.remove();
   }
 }
+
+/**
+ * A yes-or-no question; true only for the confirming button. Back, a tap outside and the
+ * cancel button all close it with false.
+ */
+export async function askToConfirm(question: string, confirm: string, cancel = 'Отмена'): Promise<boolean> {
+  const role = await presentAlert({
+    header: question,
+    buttons: [
+      { text: cancel, role: 'cancel' },
+      { text: confirm, role: 'confirm' },
+    ],
+  });
+  return role === 'confirm';
+}
+
+/** How a state asks a yes-or-no question; tests give their own answer. */
+export type AskToConfirm = (question: string, confirm: string) => Promise<boolean>;

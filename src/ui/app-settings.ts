@@ -24,8 +24,8 @@ export async function openAppSettingsOrSay(messages: Pick<MessageBar, 'show'>): 
 export type PermissionDialog = () => Promise<void>;
 
 /** Asks the driver to grant a refused permission in the app's system settings. */
-export const showPermissionDialog: PermissionDialog = () =>
-  presentAlert({
+export const showPermissionDialog: PermissionDialog = async () => {
+  await presentAlert({
     header: 'Требуется разрешение',
     message:
       'Для продолжения работы необходимо разрешение. Пожалуйста, откройте настройки приложения и предоставьте разрешение.',
@@ -39,3 +39,4 @@ export const showPermissionDialog: PermissionDialog = () =>
       },
     ],
   });
+};

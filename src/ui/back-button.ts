@@ -25,14 +25,19 @@ export function handleBack(root: NavigatorState): boolean {
 
 /**
  * Browser Back pops our stack: we keep one guard history entry above the real one and put it
- * back after every Back we handled. On the last page the guard stays gone, so the next Back
- * leaves the page as a browser user expects.
+ * back after every Back we handled. With nothing left to close, the same press goes on past
+ * the app's own entry and leaves, as Back on the phone does (the main screen after the
+ * traffic rules is the only page: one press, not two).
  */
-export function installBrowserBack(root: NavigatorState, win: Window = window): () => void {
+export function installBrowserBack(
+  root: NavigatorState,
+  win: Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'> = window,
+): () => void {
   const guard = { appBackGuard: true };
   win.history.pushState(guard, '');
   const onPopState = () => {
     if (handleBack(root)) win.history.pushState(guard, '');
+    else win.history.back();
   };
   win.addEventListener('popstate', onPopState);
   return () => {

@@ -65,3 +65,14 @@ export function fullDayLabel(date: Date, language: string): string {
   });
   return joined(format.formatToParts(date));
 }
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "dd MMMM HH:mm" ("05 марта 14:07", "05 March 14:07"): the day before the month in every
+ * language, whatever order the language's own format would choose.
+ */
+export function dayMonthTimeText(date: Date, language: string): string {
+  const month = monthNameAfterDay(date, language);
+  return `${two(date.getDate())} ${month} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}

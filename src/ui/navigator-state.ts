@@ -38,6 +38,9 @@ interface ChildNavigator {
 
 let nextPageKey = 1;
 
+/** How long a page uncovered by `popAfterTap` ignores taps. */
+export const TAP_GUARD_MS = 400;
+
 /**
  * A page stack. Pages below the top stay mounted (and keep their state); only the top shows.
  * Nested stacks register with the page of the parent that hosts them, so Back reaches the
@@ -91,6 +94,8 @@ export class NavigatorState<A = RouteArgs> extends ChangeNotifier {
     });
   }
 
+  private _tapGuardUntil = 0;
+
   /** Pops the top page, handing `result` to whoever pushed it. The last page is never popped. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
@@ -98,6 +103,21 @@ export class NavigatorState<A = RouteArgs> extends ChangeNotifier {
     this._set(this._pages.slice(0, -1));
     top?.resolve(result);
     return true;
+  }
+
+  /**
+   * Pops a page that closed itself after a tap of its own (a form sent): for a moment the page
+   * uncovered ignores taps, so the rest of a double tap does not open something there.
+   */
+  popAfterTap(result?: unknown): boolean {
+    const popped = this.pop(result);
+    if (popped) this._tapGuardUntil = performance.now() + TAP_GUARD_MS;
+    return popped;
+  }
+
+  /** True while the page uncovered by `popAfterTap` still ignores taps. */
+  tapsGuarded(): boolean {
+    return performance.now() < this._tapGuardUntil;
   }
 
   /** Replaces the top page; the replaced page's push resolves with `result`. */

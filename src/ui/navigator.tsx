@@ -40,8 +40,23 @@ export function useNavigator(): NavigatorState {
 const claimingControls =
   'button, a, input, textarea, select, label, [role="button"], [data-claims-tap], ion-button, ion-input, ion-textarea, ion-select, ion-segment-button, ion-tab-button, ion-item[button], ion-checkbox, ion-toggle, ion-radio, ion-datetime, ion-back-button, ion-chip';
 
-function PageFrame({ children, visible }: { children: ReactNode; visible: boolean }) {
+function PageFrame({
+  children,
+  visible,
+  navigator,
+}: {
+  children: ReactNode;
+  visible: boolean;
+  navigator: NavigatorState;
+}) {
   const onUnclaimedTap = useContext(UnclaimedTapContext);
+  // The rest of a double tap meant for a page that closed itself: not for the page uncovered.
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    if (visible && navigator.tapsGuarded()) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  };
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     if (!onUnclaimedTap) return;
     const target = event.target as Element | null;
@@ -49,7 +64,12 @@ function PageFrame({ children, visible }: { children: ReactNode; visible: boolea
     onUnclaimedTap();
   };
   return (
-    <div className={visible ? 'app-page app-page-top' : 'app-page'} hidden={!visible} onClick={onClick}>
+    <div
+      className={visible ? 'app-page app-page-top' : 'app-page'}
+      hidden={!visible}
+      onClickCapture={onClickCapture}
+      onClick={onClick}
+    >
       {children}
     </div>
   );
@@ -76,7 +96,9 @@ export function Navigator({ state, active = true }: { state: NavigatorState; act
     <NavigatorContext.Provider value={state}>
       {pages.map((page, index) => (
         <PageContext.Provider key={page.key} value={{ navigator: state, pageKey: page.key }}>
-          <PageFrame visible={index === pages.length - 1}>{page.element}</PageFrame>
+          <PageFrame visible={index === pages.length - 1} navigator={state}>
+            {page.element}
+          </PageFrame>
         </PageContext.Provider>
       ))}
     </NavigatorContext.Provider>

@@ -1,6 +1,7 @@
 import { close } from 'ionicons/icons';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { IonIcon } from './icon';
+import './removable-photo.css';
 
 /**
  * One photo of a list the driver is putting together, with the mark that takes it out again.
@@ -33,7 +34,7 @@ export function RemovablePhoto({
           onRemove(index);
         }}
       >
-        <span>
+        <span className="removable-photo-mark" data-testid="photo-remove-mark">
           <IonIcon icon={close} aria-hidden="true" />
         </span>
       </button>

@@ -1,4 +1,4 @@
-import { useId, useState, type InputHTMLAttributes } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type InputHTMLAttributes } from 'react';
 
 type NativeProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'>;
 
@@ -23,10 +23,18 @@ export function TextField({
 }) {
   const id = useId();
   const [focused, setFocused] = useState(false);
+  // A label longer than the empty field stays up where it has room, rather than being cut.
+  const labelRef = useRef<HTMLLabelElement>(null);
+  const [longLabel, setLongLabel] = useState(false);
+  useLayoutEffect(() => {
+    const element = labelRef.current;
+    if (!element || longLabel) return;
+    if (element.scrollWidth > element.clientWidth + 1) setLongLabel(true);
+  }, [longLabel, label]);
   const showError = !!error && !focused;
   return (
     <div
-      className={`text-field${showError || (error && focused) ? ' text-field-invalid' : ''}${focused ? ' text-field-focused' : ''}${value ? ' text-field-filled' : ''}`}
+      className={`text-field${showError || (error && focused) ? ' text-field-invalid' : ''}${focused ? ' text-field-focused' : ''}${value ? ' text-field-filled' : ''}${longLabel ? ' text-field-long-label' : ''}`}
     >
       <input
         {...native}
@@ -55,7 +63,9 @@ export function TextField({
           native.onBlur?.(event);
         }}
       />
-      <label htmlFor={id}>{label}</label>
+      <label ref={labelRef} htmlFor={id}>
+        {label}
+      </label>
       {(showError || counter) && (
         <div className="text-field-helper">
           <span id={`${id}-error`} className="text-field-error" role={showError ? 'alert' : undefined}>

@@ -2,6 +2,38 @@ import { parseIntValue } from '../../network/json';
 import { isCurrentStatus, type OrderRecord } from '../../network/orders';
 import { ScreenState } from '../../ui/screen-state';
 
+/** The figures of the record the panel shows: kilometres, hours and roubles. */
+export const timerFigureKeys = [
+  'total_with_out_additional_time',
+  'duration',
+  'include_kilometers_on_order',
+  'tariff_price',
+  'distance_on_order_actual',
+  'additional_kilometers_actual',
+  'tariff_price_hour',
+  'additional_actual_kilometer_price',
+  'counter_total',
+  'need_client_cash',
+  'prepaid',
+] as const;
+export type TimerFigures = Record<(typeof timerFigureKeys)[number], number>;
+
+/** More than any order comes to, in roubles or kilometres: a figure beyond it is a fault. */
+export const timerFigureMax = 1e9;
+
+/** The record's figures as the panel may show them: one it cannot mean reads 0, said in the console. */
+export function readTimerFigures(order: OrderRecord): TimerFigures {
+  const figures = {} as TimerFigures;
+  for (const key of timerFigureKeys) {
+    const value = key === 'prepaid' ? order.payment.prepaid : order[key];
+    const meant = Number.isFinite(value) && value >= 0 && value <= timerFigureMax;
+    if (!meant)
+      console.log(`Order ${String(order.id)}: ${key} ${String(value)} is not a figure to show; 0 shown`);
+    figures[key] = meant ? value : 0;
+  }
+  return figures;
+}
+
 /**
  * The running time of an order: its duration so far and the part beyond the included hours,
  * recomputed from the record and the clock every second. Nothing is accumulated, so a new
@@ -10,11 +42,14 @@ import { ScreenState } from '../../ui/screen-state';
 export class TimerSectionState extends ScreenState {
   _workSeconds = 0;
   _additionalHoursSeconds = 0;
+  /** The record's figures, each one the panel can mean. */
+  figures: TimerFigures;
   /** Cancels the 1-second timer; null while none runs. */
   _timer: (() => void) | null = null;
 
   constructor(public order: OrderRecord) {
     super();
+    this.figures = readTimerFigures(order);
     this._compute();
   }
 
@@ -42,6 +77,7 @@ export class TimerSectionState extends ScreenState {
   receiveOrder(order: OrderRecord): void {
     if (order === this.order) return;
     this.order = order;
+    this.figures = readTimerFigures(order);
     this._compute();
   }
 
@@ -61,7 +97,7 @@ export class TimerSectionState extends ScreenState {
     const frozen = changedAt !== null && !isCurrentStatus(order);
     const end = frozen ? changedAt : Math.floor(Date.now() / 1000);
     const work = end - start;
-    const included = Math.trunc(order.duration) * 3600;
+    const included = Math.trunc(this.figures.duration) * 3600;
     this._workSeconds = work;
     this._additionalHoursSeconds = work - included > 0 ? work - included : 0;
   }

@@ -37,22 +37,23 @@ export const TimerSection = memo(function TimerSection({ order }: { order: Order
 
   const money = (amount: number) => `${getMoneyString(amount)} ${l10n.rub}`;
   const payment = order.payment;
+  const figures = state.figures;
   const countsKilometers = order.need_calculate_actual_kilometers;
   const countsHours = order.calculation_option === 1;
-  const duration = order.duration;
+  const duration = figures.duration;
   const closing = order.last_close_request !== null || !isCurrentStatus(order);
 
-  let rate = `${money(order.total_with_out_additional_time)} `;
+  let rate = `${money(figures.total_with_out_additional_time)} `;
   if (duration > 0) rate += `/ ${String(duration)} ${l10n.hour} `;
-  if (countsKilometers) rate += `/ ${String(order.include_kilometers_on_order)} ${l10n.addKm}`;
+  if (countsKilometers) rate += `/ ${String(figures.include_kilometers_on_order)} ${l10n.addKm}`;
 
-  const additionalKm = Math.trunc(order.additional_kilometers_actual);
+  const additionalKm = Math.trunc(figures.additional_kilometers_actual);
 
   return (
     <section className="timer-section" data-testid="timer-section">
       <Row label={closing ? 'Сумма заказа' : l10n.rate} value={rate} className="timer-row-small" />
-      {order.tariff_price > 0 && (
-        <Row label="Стоимость тарифа:" value={money(order.tariff_price)} className="timer-row-small" />
+      {figures.tariff_price > 0 && (
+        <Row label="Стоимость тарифа:" value={money(figures.tariff_price)} className="timer-row-small" />
       )}
       <hr className="timer-divider timer-divider-first" />
       <div className={countsHours ? 'timer-columns timer-columns-spread' : 'timer-columns'}>
@@ -63,7 +64,7 @@ export const TimerSection = memo(function TimerSection({ order }: { order: Order
             <>
               <span className="timer-label timer-label-gap">{l10n.driving}</span>
               <span className="timer-km" data-testid="timer-distance">
-                {String(order.distance_on_order_actual)} {l10n.addKm}
+                {String(figures.distance_on_order_actual)} {l10n.addKm}
               </span>
             </>
           )}
@@ -86,17 +87,17 @@ export const TimerSection = memo(function TimerSection({ order }: { order: Order
         )}
       </div>
       {countsHours && <hr className="timer-divider" />}
-      {countsHours && order.tariff_price_hour > 0 && (
+      {countsHours && figures.tariff_price_hour > 0 && (
         <Row
           label={`${l10n.addHour} ${l10n.hour}:`}
-          value={money(order.tariff_price_hour)}
+          value={money(figures.tariff_price_hour)}
           className="timer-row-medium"
         />
       )}
-      {countsKilometers && order.additional_actual_kilometer_price !== 0 && (
+      {countsKilometers && figures.additional_actual_kilometer_price !== 0 && (
         <Row
           label={`${l10n.addHour} ${l10n.addKm}:`}
-          value={money(order.additional_actual_kilometer_price)}
+          value={money(figures.additional_actual_kilometer_price)}
           className="timer-row-medium"
         />
       )}
@@ -104,11 +105,11 @@ export const TimerSection = memo(function TimerSection({ order }: { order: Order
       <div className="timer-row timer-row-medium timer-row-total">
         <span>{l10n.total}</span>
         <span className="timer-row-value" data-testid="timer-total">
-          {money(order.counter_total)}
+          {money(figures.counter_total)}
         </span>
       </div>
-      {payment.prepaid > 0 && (
-        <Row label={l10n.onlinePayment} value={money(payment.prepaid)} className="timer-row-medium" />
+      {figures.prepaid > 0 && (
+        <Row label={l10n.onlinePayment} value={money(figures.prepaid)} className="timer-row-medium" />
       )}
       <div className="timer-row timer-row-medium">
         <span>{l10n.needCashClient}</span>
@@ -116,7 +117,7 @@ export const TimerSection = memo(function TimerSection({ order }: { order: Order
           className={payment.type === 'BANK' ? 'timer-row-value timer-cash-bank' : 'timer-row-value'}
           data-testid="timer-cash"
         >
-          {money(order.need_client_cash)}
+          {money(figures.need_client_cash)}
         </span>
       </div>
     </section>
