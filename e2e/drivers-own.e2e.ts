@@ -200,7 +200,7 @@ test('at font size 20 the settings fit the screen in every language', async ({ p
     const overflow = await settings.evaluate((element) =>
       [element, ...element.querySelectorAll('*')]
         .filter((node) => node.getBoundingClientRect().right > window.innerWidth + 1)
-        .map((node) => `${node.tagName} ${String(node.textContent).slice(0, 40)}`),
+        .map((node) => `${node.tagName} ${node.textContent.slice(0, 40)}`),
     );
     expect(overflow, `language ${String(i)}`).toEqual([]);
   }
