@@ -1,5 +1,6 @@
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../sandbox/seed';
 
 export const CPU_THROTTLING_RATE = 4;
 
@@ -43,4 +44,13 @@ export async function openPage(browser: Browser, throttling = CPU_THROTTLING_RAT
     setThrottling,
     close: () => context.close(),
   };
+}
+
+/** Signs the demo driver in on a fresh page and confirms the traffic rules. */
+export async function signInToMainScreen(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByLabel('Войдите в систему').fill(DEMO_PHONE);
+  await page.getByLabel('Введите пароль').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'ВОЙТИ' }).click();
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
 }

@@ -1,8 +1,8 @@
 import type { Browser } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../sandbox/seed';
-import { CPU_THROTTLING_RATE, openPage } from './browser';
+import { CPU_THROTTLING_RATE, openPage, signInToMainScreen } from './browser';
 import { sleep, summarize, type Summary } from './stats';
+import { scrollToEnd } from './scroll-probe';
 
 export interface BalanceHistoryResult {
   throttling: number;
@@ -42,33 +42,6 @@ async function rowsPainted(count: number): Promise<number> {
   return performance.now() - probe.__tapAt;
 }
 
-/** Runs in the page: scrolls the history to its end, `step` pixels a frame, timing each frame. */
-async function scrollToEnd(step: number) {
-  const list = document.querySelector('[data-testid="balance-history"]');
-  if (!list) throw new Error('no balance history');
-  const long: PerformanceEntry[] = [];
-  const observer = new PerformanceObserver((entries) => long.push(...entries.getEntries()));
-  try {
-    observer.observe({ type: 'long-animation-frame' });
-  } catch {
-    // Not every browser reports animation frames.
-  }
-  const deltas: number[] = [];
-  let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-  // Measured rows change the height as the list goes: the end is where the scroll stops moving.
-  let still = 0;
-  while (still < 10 && deltas.length < 20_000) {
-    const before = list.scrollTop;
-    list.scrollBy(0, step);
-    const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    deltas.push(now - last);
-    last = now;
-    still = list.scrollTop === before ? still + 1 : 0;
-  }
-  observer.disconnect();
-  return { deltas, longAnimationFrames: long.filter((entry) => entry.duration > 50).length };
-}
-
 async function control(sandbox: Sandbox, path: string, body: unknown): Promise<void> {
   const response = await fetch(`${sandbox.url}/_sandbox/${path}`, {
     method: 'POST',
@@ -106,11 +79,7 @@ export async function measureBalanceHistory(
     const bench = await openPage(browser, 1);
     try {
       const { page } = bench;
-      await page.goto(sandbox.url);
-      await page.getByLabel('Войдите в систему').fill(DEMO_PHONE);
-      await page.getByLabel('Введите пароль').fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-      await page.getByRole('button', { name: 'Ознакомлен' }).click();
+      await signInToMainScreen(page, sandbox.url);
       await page.getByTestId('order-card').first().waitFor({ state: 'visible' });
       await page.waitForLoadState('networkidle');
       await bench.setThrottling(CPU_THROTTLING_RATE);
@@ -131,7 +100,10 @@ export async function measureBalanceHistory(
       rowsInDom = await page.getByTestId('balance-row').count();
       if (round === rounds - 1) {
         await sleep(500);
-        const { deltas, longAnimationFrames } = await page.evaluate(scrollToEnd, step);
+        const { deltas, longAnimationFrames } = await page.evaluate(scrollToEnd, {
+          selector: '[data-testid="balance-history"]',
+          step,
+        });
         scroll = {
           step,
           frames: deltas.length,

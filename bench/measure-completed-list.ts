@@ -1,8 +1,8 @@
 import type { Browser } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../sandbox/seed';
-import { CPU_THROTTLING_RATE, openPage } from './browser';
+import { CPU_THROTTLING_RATE, openPage, signInToMainScreen } from './browser';
 import { sleep, summarize, type Summary } from './stats';
+import { scrollToEnd } from './scroll-probe';
 
 export interface CompletedListResult {
   throttling: number;
@@ -36,29 +36,6 @@ async function listPainted(count: number): Promise<number> {
   return performance.now() - probe.__tapAt;
 }
 
-/** Runs in the page: scrolls the list to its end, `step` pixels a frame, timing every frame. */
-async function scrollToEnd(step: number) {
-  const list = document.querySelector('[data-testid="completed-orders-list"]');
-  if (!list) throw new Error('no completed orders list');
-  const long: PerformanceEntry[] = [];
-  const observer = new PerformanceObserver((entries) => long.push(...entries.getEntries()));
-  try {
-    observer.observe({ type: 'long-animation-frame' });
-  } catch {
-    // Not every browser reports animation frames.
-  }
-  const deltas: number[] = [];
-  let last = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-  while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-    list.scrollBy(0, step);
-    const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    deltas.push(now - last);
-    last = now;
-  }
-  observer.disconnect();
-  return { deltas, longAnimationFrames: long.filter((entry) => entry.duration > 50).length };
-}
-
 /**
  * The completed sub-tab on a cheap phone: the time from the tap to its first page of orders on
  * screen, and the frames of scrolling that page to its end.
@@ -81,11 +58,7 @@ export async function measureCompletedList(
     const bench = await openPage(browser, 1);
     try {
       const { page } = bench;
-      await page.goto(sandbox.url);
-      await page.getByLabel('Войдите в систему').fill(DEMO_PHONE);
-      await page.getByLabel('Введите пароль').fill(DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-      await page.getByRole('button', { name: 'Ознакомлен' }).click();
+      await signInToMainScreen(page, sandbox.url);
       await page.getByTestId('order-card').first().waitFor({ state: 'visible' });
       await page.waitForLoadState('networkidle');
       await bench.setThrottling(CPU_THROTTLING_RATE);
@@ -105,7 +78,10 @@ export async function measureCompletedList(
       cards = await page.getByTestId('completed-orders-list').getByTestId('order-card').count();
       if (round === rounds - 1) {
         await sleep(500);
-        const { deltas, longAnimationFrames } = await page.evaluate(scrollToEnd, 24);
+        const { deltas, longAnimationFrames } = await page.evaluate(scrollToEnd, {
+          selector: '[data-testid="completed-orders-list"]',
+          step: 24,
+        });
         scroll = {
           frames: deltas.length,
           framesOver50ms: deltas.filter((delta) => delta > 50).length,

@@ -2,8 +2,8 @@
 // driver taps the screen: how long a tap waits for its frame.
 import type { Browser } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { DEMO_ORDER_IDS, DEMO_PASSWORD, DEMO_PHONE } from '../sandbox/seed';
-import { openPage } from './browser';
+import { DEMO_ORDER_IDS } from '../sandbox/seed';
+import { openPage, signInToMainScreen } from './browser';
 import { sleep, summarize, type Summary } from './stats';
 
 export interface FloodResult {
@@ -36,11 +36,7 @@ export async function measureFlood(browser: Browser, sandbox: Sandbox, events = 
   const bench = await openPage(browser);
   try {
     const { page } = bench;
-    await page.goto(sandbox.url);
-    await page.getByLabel('Войдите в систему').fill(DEMO_PHONE);
-    await page.getByLabel('Введите пароль').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-    await page.getByRole('button', { name: 'Ознакомлен' }).click();
+    await signInToMainScreen(page, sandbox.url);
     await page.getByTestId('order-header').waitFor();
     await page.waitForLoadState('networkidle');
     await page.evaluate(tapProbe);

@@ -1,7 +1,6 @@
 import type { Browser } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../sandbox/seed';
-import { CPU_THROTTLING_RATE, openPage } from './browser';
+import { CPU_THROTTLING_RATE, openPage, signInToMainScreen } from './browser';
 import { resumeOnce, type ResumeTiming } from './header-probe';
 import { sleep, summarize, type Summary } from './stats';
 
@@ -39,11 +38,7 @@ export async function measureHeader(
   const bench = await openPage(browser, 1);
   try {
     const { page } = bench;
-    await page.goto(sandbox.url);
-    await page.getByLabel('Войдите в систему').fill(DEMO_PHONE);
-    await page.getByLabel('Введите пароль').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-    await page.getByRole('button', { name: 'Ознакомлен' }).click();
+    await signInToMainScreen(page, sandbox.url);
     await page.getByTestId('header-balance').waitFor({ state: 'visible' });
     // Let the main screen's own first requests finish before timing anything.
     await page.waitForLoadState('networkidle');
