@@ -2,7 +2,7 @@ import type { Browser } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { CPU_THROTTLING_RATE, openPage, signInToMainScreen } from './browser';
 import { sleep, summarize, type Summary } from './stats';
-import { scrollToEnd } from './scroll-probe';
+import { scrollSummary, tapToItems, type ScrollSummary } from './list-probes';
 
 export interface BalanceHistoryResult {
   throttling: number;
@@ -14,32 +14,7 @@ export interface BalanceHistoryResult {
   domNodes: number;
   rowsInDom: number;
   /** Scrolling the history to its end at `step` pixels a frame, a quick fling. */
-  scroll: {
-    step: number;
-    frames: number;
-    framesOver50ms: number;
-    longestFrameMs: number;
-    longAnimationFrames: number;
-  };
-}
-
-interface HistoryWindow {
-  __tapAt?: number;
-}
-
-/** Runs in the page: waits for the tap, then for `count` laid-out rows, then for their frame. */
-async function rowsPainted(count: number): Promise<number> {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const shown = () => {
-    const rows = document.querySelectorAll('[data-testid="balance-row"]');
-    if (rows.length < count) return false;
-    return (rows[0]?.getBoundingClientRect().width ?? 0) > 0;
-  };
-  const probe = window as unknown as HistoryWindow;
-  while (probe.__tapAt === undefined) await frame();
-  while (!shown()) await frame();
-  await frame();
-  return performance.now() - probe.__tapAt;
+  scroll: ScrollSummary & { step: number };
 }
 
 async function control(sandbox: Sandbox, path: string, body: unknown): Promise<void> {
@@ -85,32 +60,12 @@ export async function measureBalanceHistory(
       await bench.setThrottling(CPU_THROTTLING_RATE);
       await sleep(300);
       const tab = page.getByTestId('tab-balance');
-      await tab.evaluate((element) => {
-        const mark = () => {
-          (window as unknown as HistoryWindow).__tapAt ??= performance.now();
-        };
-        for (const type of ['pointerdown', 'touchstart', 'click']) {
-          element.addEventListener(type, mark, { once: true, capture: true });
-        }
-      });
-      const painted = page.evaluate(rowsPainted, 5);
-      await tab.click();
-      times.push(await painted);
+      times.push(await tapToItems(page, tab, '[data-testid="balance-row"]', 5));
       domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
       rowsInDom = await page.getByTestId('balance-row').count();
       if (round === rounds - 1) {
         await sleep(500);
-        const { deltas, longAnimationFrames } = await page.evaluate(scrollToEnd, {
-          selector: '[data-testid="balance-history"]',
-          step,
-        });
-        scroll = {
-          step,
-          frames: deltas.length,
-          framesOver50ms: deltas.filter((delta) => delta > 50).length,
-          longestFrameMs: Math.max(0, ...deltas),
-          longAnimationFrames,
-        };
+        scroll = { step, ...(await scrollSummary(page, '[data-testid="balance-history"]', step)) };
       }
     } finally {
       await bench.close();

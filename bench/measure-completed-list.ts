@@ -2,7 +2,7 @@ import type { Browser } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { CPU_THROTTLING_RATE, openPage, signInToMainScreen } from './browser';
 import { sleep, summarize, type Summary } from './stats';
-import { scrollToEnd } from './scroll-probe';
+import { scrollSummary, tapToItems, type ScrollSummary } from './list-probes';
 
 export interface CompletedListResult {
   throttling: number;
@@ -11,29 +11,7 @@ export interface CompletedListResult {
   firstList: Summary;
   cards: number;
   /** Scrolling the list to its end, a few pixels a frame as a finger would. */
-  scroll: { frames: number; framesOver50ms: number; longestFrameMs: number; longAnimationFrames: number };
-}
-
-interface ListWindow {
-  __tapAt?: number;
-}
-
-/**
- * Runs in the page: waits for the tap, then for `count` cards of the list on screen (the sub-tab
- * may have loaded them while hidden), then for the frame that shows them.
- */
-async function listPainted(count: number): Promise<number> {
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const shown = () => {
-    const list = document.querySelector('[data-testid="completed-orders-list"]');
-    if (!list || list.getBoundingClientRect().width === 0) return false;
-    return list.querySelectorAll('[data-testid="order-card"]').length >= count;
-  };
-  const probe = window as unknown as ListWindow;
-  while (probe.__tapAt === undefined) await frame();
-  while (!shown()) await frame();
-  await frame();
-  return performance.now() - probe.__tapAt;
+  scroll: ScrollSummary;
 }
 
 /**
@@ -64,30 +42,13 @@ export async function measureCompletedList(
       await bench.setThrottling(CPU_THROTTLING_RATE);
       await sleep(300);
       const tab = page.getByRole('tab', { name: 'ЗАВЕРШЕННЫЕ' });
-      await tab.evaluate((element) => {
-        const mark = () => {
-          (window as unknown as ListWindow).__tapAt ??= performance.now();
-        };
-        for (const type of ['pointerdown', 'touchstart', 'click']) {
-          element.addEventListener(type, mark, { once: true, capture: true });
-        }
-      });
-      const painted = page.evaluate(listPainted, 30);
-      await tab.click();
-      times.push(await painted);
+      times.push(
+        await tapToItems(page, tab, '[data-testid="completed-orders-list"] [data-testid="order-card"]', 30),
+      );
       cards = await page.getByTestId('completed-orders-list').getByTestId('order-card').count();
       if (round === rounds - 1) {
         await sleep(500);
-        const { deltas, longAnimationFrames } = await page.evaluate(scrollToEnd, {
-          selector: '[data-testid="completed-orders-list"]',
-          step: 24,
-        });
-        scroll = {
-          frames: deltas.length,
-          framesOver50ms: deltas.filter((delta) => delta > 50).length,
-          longestFrameMs: Math.max(0, ...deltas),
-          longAnimationFrames,
-        };
+        scroll = await scrollSummary(page, '[data-testid="completed-orders-list"]', 24);
       }
     } finally {
       await bench.close();
