@@ -5,7 +5,6 @@ import { shortText } from '../network/errors';
 import type { JsonObject } from '../network/json';
 import type { FundsFlowOperation } from '../network/money';
 import { getMoneyString } from '../orders/display';
-import { CalendarSheet } from '../ui/calendar-month-picker';
 import { LoadView } from '../ui/load-view';
 import { PeriodRow } from '../ui/period-row';
 import { useL10n } from '../ui/screen-context';
@@ -226,26 +225,9 @@ export function BalanceHistoryPage({ state }: { state: BalanceScreenState }) {
               state._onScroll(event.currentTarget.scrollTop);
             }}
           >
-            <PeriodRow
-              range={state._selectedRange}
-              withYear
-              testId="balance-period"
-              onOpen={() => {
-                state._pickDateRange();
-              }}
-              onClear={state.onClear}
-            />
+            <PeriodRow filter={state} variant="balance" withYear testId="balance-period" />
             <SummaryCard state={state} />
             <Rows state={state} scrollElement={scrollElement} />
-            {state._isPickerOpen && (
-              <CalendarSheet
-                variant="balance"
-                initialRange={state._selectedRange}
-                onRangeSelected={state.onRangeSelected}
-                onClear={state.onClear}
-                onDismiss={state._closePicker}
-              />
-            )}
           </div>
         </IonContent>
       )}

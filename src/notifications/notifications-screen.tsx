@@ -1,6 +1,5 @@
 import { shortText } from '../network/errors';
 import { AppBar } from '../ui/app-bar';
-import { CalendarSheet } from '../ui/calendar-month-picker';
 import { LoadView } from '../ui/load-view';
 import { RefreshableList } from '../ui/refreshable-list';
 import { useNavigator } from '../ui/navigator';
@@ -29,15 +28,7 @@ export function NotificationsScreen() {
     >
       {() => (
         <>
-          <PeriodRow
-            range={state._selectedRange}
-            withYear={false}
-            framed
-            onOpen={() => {
-              state._pickDateRange();
-            }}
-            onClear={state.onClear}
-          />
+          <PeriodRow filter={state} variant="notifications" withYear={false} framed />
           {shown.length === 0 ? (
             <div className="notifications-center">
               <p className="notifications-message">Нет уведомлений</p>
@@ -69,15 +60,6 @@ export function NotificationsScreen() {
       <RefreshableList onRefresh={() => state._fetchNotifications()} testId="notifications-body">
         {body}
       </RefreshableList>
-      {state._isPickerOpen && (
-        <CalendarSheet
-          variant="notifications"
-          initialRange={state._selectedRange}
-          onRangeSelected={state.onRangeSelected}
-          onClear={state.onClear}
-          onDismiss={state._closePicker}
-        />
-      )}
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { RefreshableList } from '../ui/refreshable-list';
 import { Fragment } from 'react';
 import { NavigationService } from '../services/navigation-service';
 import { AppBar } from '../ui/app-bar';
-import { CalendarSheet } from '../ui/calendar-month-picker';
 import { PeriodRow } from '../ui/period-row';
 import { useNavigator } from '../ui/navigator';
 import { useL10n, useScreenContext } from '../ui/screen-context';
@@ -71,26 +70,10 @@ export function CompletedOrdersScreen({
   return (
     <div className="screen completed-orders-screen" data-testid="completed-orders">
       {canGoBack && <AppBar title={l10n.finished} />}
-      <PeriodRow
-        range={state._selectedRange}
-        withYear
-        onOpen={() => {
-          state._pickDateRange();
-        }}
-        onClear={state.onClear}
-      />
+      <PeriodRow filter={state} variant="completedOrders" withYear />
       <RefreshableList onRefresh={() => state._fetchOrders()} testId="completed-orders-body">
         <List state={state} />
       </RefreshableList>
-      {state._isPickerOpen && (
-        <CalendarSheet
-          variant="completedOrders"
-          initialRange={state._selectedRange}
-          onRangeSelected={state.onRangeSelected}
-          onClear={state.onClear}
-          onDismiss={state._closePicker}
-        />
-      )}
     </div>
   );
 }

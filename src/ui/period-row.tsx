@@ -1,27 +1,43 @@
 import { calendarOutline, close } from 'ionicons/icons';
-import type { DateRange } from './calendar-month-picker.state';
-import { rangeText } from './calendar-month-picker.state';
+import { CalendarSheet } from './calendar-month-picker';
+import { rangeText, type CalendarVariant, type DateRange } from './calendar-month-picker.state';
 import { IonIcon } from './icon';
 import './period-row.css';
 
-/** The row over a list that filters by dates: the span chosen (or "Выбрать период") and its reset. */
+/** What a screen that filters by dates holds: the span, and the calendar sheet's state. */
+export interface PeriodFilter {
+  readonly _selectedRange: DateRange | null;
+  readonly _isPickerOpen: boolean;
+  _pickDateRange(): void;
+  readonly onRangeSelected: (range: DateRange) => void;
+  readonly onClear: () => void;
+  readonly _closePicker: () => void;
+}
+
+/**
+ * The row over a list that filters by dates: the span chosen (or "Выбрать период") and its
+ * reset, with the calendar sheet it opens.
+ */
 export function PeriodRow({
-  range,
+  filter,
+  variant,
   withYear,
-  onOpen,
-  onClear,
   testId = 'period-filter',
   framed = false,
 }: {
-  range: DateRange | null;
+  filter: PeriodFilter;
+  variant: CalendarVariant;
   /** The span's text names the year. */
   withYear: boolean;
-  onOpen: () => void;
-  onClear: () => void;
   testId?: string;
   /** Drawn as a bordered field rather than a plain row. */
   framed?: boolean;
 }) {
+  const range = filter._selectedRange;
+  const onClear = filter.onClear;
+  const onOpen = () => {
+    filter._pickDateRange();
+  };
   return (
     <div className={framed ? 'period-row period-row-framed' : 'period-row'}>
       <button type="button" className="period-row-open" data-testid={testId} onClick={onOpen}>
@@ -39,6 +55,15 @@ export function PeriodRow({
         >
           <IonIcon icon={close} aria-hidden="true" />
         </button>
+      )}
+      {filter._isPickerOpen && (
+        <CalendarSheet
+          variant={variant}
+          initialRange={range}
+          onRangeSelected={filter.onRangeSelected}
+          onClear={onClear}
+          onDismiss={filter._closePicker}
+        />
       )}
     </div>
   );
