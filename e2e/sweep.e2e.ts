@@ -120,7 +120,12 @@ for (const row of rows) {
       await expect(page.getByText(reads).filter({ visible: true }).first()).toBeVisible();
     }
     await control(sandbox, 'faults', 'DELETE');
-    await row.retry(page).click();
+    // The screen may load again by itself as the connection comes back; otherwise the tap does.
+    await row
+      .retry(page)
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
     await expect(page.getByText(faults[0].reads)).toHaveCount(0);
+    await expect(row.retry(page)).toHaveCount(0);
   });
 }
