@@ -12,6 +12,12 @@ import { backToMainScreen, reachMainScreen, screens, type ScreenRow, type Screen
 const skippedRules: Readonly<Record<string, string>> = {};
 
 async function expectAccessible(page: Page, row: ScreenRow): Promise<void> {
+  // A page still sliding or fading in has its colours part-way: axe would read them mid-way.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.effect?.getComputedTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).disableRules(Object.keys(skippedRules)).analyze();
   const faults = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
