@@ -9,6 +9,7 @@ import {
   lookupAppLocalizations,
   resolveLocale,
 } from './l10n/app-localizations';
+import { setTextLocale } from './l10n/texts';
 import { platform } from './platform/current';
 import { errorText } from './services/console-format';
 import { FirebaseService } from './services/firebase-service';
@@ -65,11 +66,13 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
     this._installBack();
     // A language other than Russian is fetched when chosen; the interface follows once it is in.
     this.listenTo(this.localeNotifier, () => {
+      setTextLocale(this.localeNotifier.value);
       this._loadCatalogue(this.localeNotifier.value);
     });
     this.listenTo(cataloguesNotifier, () => {
       this.setState();
     });
+    setTextLocale(this.localeNotifier.value);
     this._loadCatalogue(this.localeNotifier.value);
   }
 
