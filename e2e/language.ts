@@ -1,0 +1,97 @@
+// The screens in another language: the rows of screens.ts name what they tap in Russian, and
+// `tr` gives the same text in the language a run has chosen, from the app's own tables.
+import { readdirSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { loadAppLocalizations, type LocaleCode } from '../src/l10n/app-localizations';
+import type { TextDomain, TextTable } from '../src/l10n/texts';
+
+const textsDir = resolve(import.meta.dirname, '../src/l10n');
+
+async function domains(): Promise<TextDomain<TextTable>[]> {
+  const found: TextDomain<TextTable>[] = [];
+  for (const entry of readdirSync(textsDir, { withFileTypes: true })) {
+    const index = resolve(textsDir, entry.name, 'index.ts');
+    if (!entry.isDirectory() || !existsSync(index)) continue;
+    const module = (await import(index)) as Record<string, unknown>;
+    for (const value of Object.values(module))
+      if (typeof value === 'object' && value !== null && 'ru' in value)
+        found.push(value as TextDomain<TextTable>);
+  }
+  return found;
+}
+
+/** Every text of the app as [Russian, the language's] pairs. */
+async function textPairs(code: LocaleCode): Promise<[string, string][]> {
+  const pairs: [string, string][] = [];
+  const russian: Readonly<Record<string, string>> = { ...(await loadAppLocalizations('ru')) };
+  const other: Readonly<Record<string, string>> = { ...(await loadAppLocalizations(code)) };
+  for (const [key, text] of Object.entries(russian)) pairs.push([text, other[key] ?? text]);
+  for (const domain of await domains()) {
+    const table = await domain.load(code);
+    for (const [key, text] of Object.entries(domain.ru)) pairs.push([text, table[key] ?? text]);
+  }
+  return pairs;
+}
+
+let language: LocaleCode = 'ru';
+let exact = new Map<string, string>();
+let patterns: { match: RegExp; names: string[]; text: string }[] = [];
+
+const escape = (text: string) => text.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
+
+/** Chooses the language the next rows run in; Russian is the app's own. */
+export async function chooseLanguage(code: LocaleCode): Promise<void> {
+  language = code;
+  exact = new Map();
+  patterns = [];
+  if (code === 'ru') return;
+  for (const [russian, text] of await textPairs(code)) {
+    if (!exact.has(russian)) exact.set(russian, text);
+    const names = [...russian.matchAll(/\{(\w+)\}/g)].map((found) => found[1] ?? '');
+    if (names.length === 0) continue;
+    const source = escape(russian).replace(/\\?\{(\w+)\\?\}/g, '(.+?)');
+    patterns.push({ match: new RegExp(`^${source}$`), names, text });
+  }
+}
+
+export function chosenLanguage(): LocaleCode {
+  return language;
+}
+
+/** The Russian text as the chosen language shows it; a text the app does not hold stays. */
+export function tr(russian: string): string {
+  if (language === 'ru') return russian;
+  const text = exact.get(russian);
+  if (text !== undefined) return text;
+  for (const pattern of patterns) {
+    const found = pattern.match.exec(russian);
+    if (!found) continue;
+    const values = new Map(pattern.names.map((name, index) => [name, found[index + 1] ?? '']));
+    return pattern.text.replace(/\{(\w+)\}/g, (whole, name: string) => values.get(name) ?? whole);
+  }
+  return russian;
+}
+
+/** The page starts in the chosen language, as if the driver had picked it before. */
+export async function startInChosenLanguage(page: Page): Promise<void> {
+  if (language === 'ru') return;
+  await page.addInitScript((code) => {
+    localStorage.setItem('kolvex.locale', code);
+  }, language);
+}
+
+/** The language whose texts are longest in all: the one most likely to be cut. */
+export async function longestLanguage(): Promise<LocaleCode> {
+  const codes: LocaleCode[] = ['en', 'es', 'hy', 'kk', 'ky', 'pl', 'tg', 'uz'];
+  let longest: LocaleCode = 'en';
+  let most = -1;
+  for (const code of codes) {
+    const length = (await textPairs(code)).reduce((sum, [, text]) => sum + text.length, 0);
+    if (length > most) {
+      most = length;
+      longest = code;
+    }
+  }
+  return longest;
+}
