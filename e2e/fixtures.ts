@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createSandbox, type Sandbox } from '../sandbox/server';
+import { tr } from './language';
 
 export interface ConsoleLog {
   readonly lines: string[];
@@ -78,9 +79,9 @@ export async function signIn(
   credentials: { phone: string; password: string } = demoDriver,
 ): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('Войдите в систему').fill(credentials.phone);
-  await page.getByLabel('Введите пароль').fill(credentials.password);
-  await page.getByRole('button', { name: 'ВОЙТИ' }).click();
+  await page.getByLabel(tr('Войдите в систему')).fill(credentials.phone);
+  await page.getByLabel(tr('Введите пароль')).fill(credentials.password);
+  await page.getByRole('button', { name: tr('ВОЙТИ') }).click();
 }
 
 /** Values the app keeps in the browser: local storage and what IndexedDB holds, as text. */

@@ -37,7 +37,10 @@ async function textPairs(code: LocaleCode): Promise<[string, string][]> {
 let language: LocaleCode = 'ru';
 let exact = new Map<string, string>();
 let patterns: { match: RegExp; names: string[]; text: string }[] = [];
+// Longest first, for a text the app joins from a table's text and a value ("Итого: 5").
+let parts: [string, string][] = [];
 
+const cyrillic = /[\u0400-\u04FF]/;
 const escape = (text: string) => text.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
 
 /** Chooses the language the next rows run in; Russian is the app's own. */
@@ -45,6 +48,7 @@ export async function chooseLanguage(code: LocaleCode): Promise<void> {
   language = code;
   exact = new Map();
   patterns = [];
+  parts = [];
   if (code === 'ru') return;
   for (const [russian, text] of await textPairs(code)) {
     if (!exact.has(russian)) exact.set(russian, text);
@@ -53,6 +57,9 @@ export async function chooseLanguage(code: LocaleCode): Promise<void> {
     const source = escape(russian).replace(/\\?\{(\w+)\\?\}/g, '(.+?)');
     patterns.push({ match: new RegExp(`^${source}$`), names, text });
   }
+  parts = [...exact]
+    .filter(([russian]) => russian.trim().length >= 3)
+    .sort(([a], [b]) => b.length - a.length);
 }
 
 export function chosenLanguage(): LocaleCode {
@@ -70,7 +77,9 @@ export function tr(russian: string): string {
     const values = new Map(pattern.names.map((name, index) => [name, found[index + 1] ?? '']));
     return pattern.text.replace(/\{(\w+)\}/g, (whole, name: string) => values.get(name) ?? whole);
   }
-  return russian;
+  // Only a table's text joined with a value: a server's own Russian text stays as it is.
+  const part = parts.find(([text]) => russian.includes(text) && !cyrillic.test(russian.replace(text, '')));
+  return part ? russian.replace(part[0], part[1]) : russian;
 }
 
 /** The page starts in the chosen language, as if the driver had picked it before. */
@@ -82,7 +91,10 @@ export async function startInChosenLanguage(page: Page): Promise<void> {
 }
 
 /** The language whose texts are longest in all: the one most likely to be cut. */
+let longestKnown: LocaleCode | null = null;
+
 export async function longestLanguage(): Promise<LocaleCode> {
+  if (longestKnown) return longestKnown;
   const codes: LocaleCode[] = ['en', 'es', 'hy', 'kk', 'ky', 'pl', 'tg', 'uz'];
   let longest: LocaleCode = 'en';
   let most = -1;
@@ -93,5 +105,6 @@ export async function longestLanguage(): Promise<LocaleCode> {
       longest = code;
     }
   }
+  longestKnown = longest;
   return longest;
 }

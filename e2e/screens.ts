@@ -4,6 +4,7 @@
 import { expect, type Page } from '@playwright/test';
 import { openRoute, popTo } from './app-probe';
 import { demoDriver, signIn } from './fixtures';
+import { tr } from './language';
 
 export interface ScreenVisit {
   readonly page: Page;
@@ -29,7 +30,7 @@ export interface ScreenRow {
 /** The steps of every 'main' row begin here. */
 export async function reachMainScreen(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  await page.getByRole('button', { name: tr('Ознакомлен') }).click();
   await expect(page.getByTestId('header-balance')).toBeVisible();
 }
 
@@ -65,7 +66,7 @@ const route = (name: string, file: string, path: string, ready: string): ScreenR
   from: 'main',
   steps: async ({ page }) => {
     await openRoute(page, path);
-    await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(tr(ready), { exact: true }).first()).toBeVisible();
   },
 });
 
@@ -76,7 +77,7 @@ export const screens: readonly ScreenRow[] = [
     from: 'start',
     steps: async ({ page }) => {
       await page.goto('/');
-      await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toBeVisible();
+      await expect(page.getByRole('button', { name: tr('ВОЙТИ') })).toBeVisible();
     },
   },
   {
@@ -86,7 +87,7 @@ export const screens: readonly ScreenRow[] = [
     steps: async ({ page }) => {
       await signIn(page, { phone: demoDriver.phone, password: '000000' });
       // The reason stays 3 seconds.
-      await expect(page.getByRole('alert')).toContainText('Неверный номер телефона или пароль');
+      await expect(page.getByRole('alert')).toContainText(tr('Неверный номер телефона или пароль'));
     },
   },
   {
@@ -97,7 +98,7 @@ export const screens: readonly ScreenRow[] = [
       await control('faults', 'POST', { path: '/configs.json', html: true });
       await page.goto('/');
       // The error stays 5 seconds.
-      await expect(page.getByText('Ошибка загрузки конфигураций: ')).toBeVisible();
+      await expect(page.getByText(tr('Ошибка загрузки конфигураций: '))).toBeVisible();
     },
   },
   {
@@ -108,9 +109,9 @@ export const screens: readonly ScreenRow[] = [
       await control('configs', 'PUT', { isAuthEnabled: true });
       await page.goto('/');
       const presented = sheetPresented(page);
-      await page.getByRole('button', { name: 'Зарегистрироваться' }).click();
+      await page.getByRole('button', { name: tr('Зарегистрироваться') }).click();
       await presented;
-      await expect(page.getByRole('button', { name: 'Подтвердить' })).toBeInViewport();
+      await expect(page.getByRole('button', { name: tr('Подтвердить') })).toBeInViewport();
     },
   },
   {
@@ -119,7 +120,7 @@ export const screens: readonly ScreenRow[] = [
     from: 'start',
     steps: async ({ page }) => {
       await signIn(page);
-      await expect(page.getByRole('button', { name: 'Ознакомлен' })).toBeVisible();
+      await expect(page.getByRole('button', { name: tr('Ознакомлен') })).toBeVisible();
     },
   },
   {
@@ -149,7 +150,7 @@ export const screens: readonly ScreenRow[] = [
       await reachMainScreen(page);
       await control('sessions/expire', 'POST');
       await page.getByTestId('tab-notifications').click();
-      await expect(page.getByText('Сессия истекла. Войдите снова.')).toBeVisible();
+      await expect(page.getByText(tr('Сессия истекла. Войдите снова.'))).toBeVisible();
     },
   },
   {
@@ -159,7 +160,7 @@ export const screens: readonly ScreenRow[] = [
     steps: async ({ page, control }) => {
       await reachMainScreen(page);
       await control('network/down', 'POST');
-      await expect(page.getByTestId('connection-banner')).toContainText('Нет связи с сервером');
+      await expect(page.getByTestId('connection-banner')).toContainText(tr('Нет связи с сервером'));
     },
   },
   route('Instructions', 'instructions.png', '/instructions', 'Инструкции по использованию приложения'),
@@ -183,7 +184,7 @@ export const screens: readonly ScreenRow[] = [
       await page.context().setGeolocation({ latitude: 55.75, longitude: 37.61 });
       await reachMainScreen(page);
       await openRoute(page, '/settings');
-      await expect(page.getByTestId('settings-location-health')).toContainText('последняя отправка в');
+      await expect(page.getByTestId('settings-location-health')).toContainText(tr('последняя отправка в'));
     },
   },
   {
@@ -193,7 +194,7 @@ export const screens: readonly ScreenRow[] = [
     steps: async ({ page, control }) => {
       await control('orders/57/arrive', 'POST');
       await page.getByTestId('tab-orders').click();
-      await page.getByRole('button', { name: 'Открыть заказ К-57' }).click();
+      await page.getByRole('button', { name: tr('Открыть заказ К-57') }).click();
       await expect(page.getByTestId('timer-total')).toBeVisible();
       await expect(page.getByTestId('complete-order')).toBeVisible();
     },
@@ -205,9 +206,9 @@ export const screens: readonly ScreenRow[] = [
     steps: async ({ page, control }) => {
       await control('orders/57/arrive', 'POST');
       await page.getByTestId('tab-orders').click();
-      await page.getByRole('button', { name: 'Открыть заказ К-57' }).click();
+      await page.getByRole('button', { name: tr('Открыть заказ К-57') }).click();
       await page.getByTestId('attach-waybills').click();
-      await expect(page.getByRole('button', { name: 'Из галереи' })).toBeVisible();
+      await expect(page.getByRole('button', { name: tr('Из галереи') })).toBeVisible();
     },
   },
   {
@@ -220,7 +221,7 @@ export const screens: readonly ScreenRow[] = [
         last_close_request: { created_at: Math.floor(Date.now() / 1000), status_id: 'WAIT_DONE' },
       });
       await page.getByTestId('tab-orders').click();
-      await page.getByRole('button', { name: 'Открыть заказ К-57' }).click();
+      await page.getByRole('button', { name: tr('Открыть заказ К-57') }).click();
       await expect(page.getByTestId('leave-zone-countdown')).toBeVisible();
     },
   },
@@ -238,8 +239,8 @@ export const screens: readonly ScreenRow[] = [
     from: 'main',
     steps: async ({ page }) => {
       await openCompletedOrders(page);
-      await page.getByRole('button', { name: 'Открыть заказ К-45' }).click();
-      await expect(page.getByTestId('waybills-line')).toHaveText('принято: 2 файла');
+      await page.getByRole('button', { name: tr('Открыть заказ К-45') }).click();
+      await expect(page.getByTestId('waybills-line')).toHaveText(tr('принято: 2 файла'));
     },
   },
   {
@@ -248,7 +249,7 @@ export const screens: readonly ScreenRow[] = [
     from: 'main',
     steps: async ({ page }) => {
       await openRoute(page, '/costDetails', { orderId: '45' });
-      await expect(page.getByText('Стоимость заказа')).toBeVisible();
+      await expect(page.getByText(tr('Стоимость заказа'))).toBeVisible();
     },
   },
   {
@@ -263,7 +264,7 @@ export const screens: readonly ScreenRow[] = [
         times: 1,
       });
       await openRoute(page, '/costDetails', { orderId: '44' });
-      await expect(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+      await expect(page.getByRole('button', { name: tr('Повторить') })).toBeVisible();
     },
   },
   {
@@ -292,7 +293,7 @@ export const screens: readonly ScreenRow[] = [
     from: 'main',
     steps: async ({ page }) => {
       await page.getByTestId('tab-support').click();
-      await expect(page.getByText('Часто задаваемые вопросы', { exact: true })).toBeVisible();
+      await expect(page.getByText(tr('Часто задаваемые вопросы'), { exact: true })).toBeVisible();
     },
   },
   route('Support requests', 'support-list.png', '/feedbackList', 'Заявка закрыта'),
@@ -309,7 +310,7 @@ export const screens: readonly ScreenRow[] = [
         times: 1,
       });
       await openRoute(page, '/feedbackList');
-      await expect(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+      await expect(page.getByRole('button', { name: tr('Повторить') })).toBeVisible();
     },
   },
   {
@@ -318,10 +319,12 @@ export const screens: readonly ScreenRow[] = [
     from: 'main',
     steps: async ({ page }) => {
       await openRoute(page, '/feedbackMessage');
-      await page.getByLabel('Тип обращения').selectOption({ label: 'Неверный расчёт стоимости заказа' });
-      await page.getByLabel('Сумма запроса').fill('1500');
-      await page.getByLabel('Описание проблемы').fill('Не учтено ожидание на погрузке');
-      await expect(page.getByText('Выберите заказ', { exact: true })).toBeVisible();
+      await page
+        .getByLabel(tr('Тип обращения'))
+        .selectOption({ label: tr('Неверный расчёт стоимости заказа') });
+      await page.getByLabel(tr('Сумма запроса')).fill('1500');
+      await page.getByLabel(tr('Описание проблемы')).fill(tr('Не учтено ожидание на погрузке'));
+      await expect(page.getByText(tr('Выберите заказ'), { exact: true })).toBeVisible();
     },
   },
   route('Support request photos', 'support-media.png', '/feedbackMedia', 'Фотографии'),
@@ -331,7 +334,7 @@ export const screens: readonly ScreenRow[] = [
     from: 'main',
     steps: async ({ page }) => {
       await openRoute(page, '/feedbackSearch');
-      await page.getByPlaceholder('Поиск по номеру или адресу').fill('К-4');
+      await page.getByPlaceholder(tr('Поиск по номеру или адресу')).fill(tr('К-4'));
       await expect(page.getByTestId('feedback-order').first()).toBeVisible();
     },
   },
@@ -341,10 +344,13 @@ export const screens: readonly ScreenRow[] = [
     from: 'main',
     steps: async ({ page }) => {
       await openRoute(page, '/feedbackList');
-      await page.getByTestId('feedback-entry').filter({ hasText: 'Не учтено время ожидания' }).click();
-      await page.getByRole('button', { name: 'Принимаю' }).click();
-      await page.getByRole('button', { name: '4 из 5' }).click();
-      await expect(page.getByRole('button', { name: 'Отправить', exact: true })).toBeVisible();
+      await page
+        .getByTestId('feedback-entry')
+        .filter({ hasText: tr('Не учтено время ожидания') })
+        .click();
+      await page.getByRole('button', { name: tr('Принимаю') }).click();
+      await page.getByRole('button', { name: tr('4 из 5') }).click();
+      await expect(page.getByRole('button', { name: tr('Отправить'), exact: true })).toBeVisible();
     },
   },
   // Last: the sheet stays over the main screen once photographed.
@@ -371,7 +377,7 @@ export const screens: readonly ScreenRow[] = [
         page.getByTestId('calendar').locator('tbody button').getByText(String(n), { exact: true });
       await day(10).click();
       await day(3).click();
-      await expect(page.getByRole('button', { name: 'Применить' })).toBeEnabled();
+      await expect(page.getByRole('button', { name: tr('Применить') })).toBeEnabled();
     },
   },
   {
@@ -384,7 +390,7 @@ export const screens: readonly ScreenRow[] = [
       await reachMainScreen(page);
       await page.getByTestId('header-deposit').click();
       await expect(page.getByText(/^ул\. Тверская, 7/)).toBeVisible();
-      await expect(page.getByTestId('replenish-recommended')).toHaveText('РЕКОМЕНДУЕМАЯ СУММА: 1500 ₽');
+      await expect(page.getByTestId('replenish-recommended')).toHaveText(tr('РЕКОМЕНДУЕМАЯ СУММА: 1500 ₽'));
     },
   },
   {
@@ -395,9 +401,9 @@ export const screens: readonly ScreenRow[] = [
       await control('money/scheme', 'POST', { newPayrollScheme: true });
       await reachMainScreen(page);
       await page.getByTestId('tab-balance').click();
-      await page.getByRole('tab', { name: 'ЗАПРОСИТЬ ₽' }).click();
-      await page.getByRole('button', { name: 'ГСМ' }).click();
-      await expect(page.getByTestId('transfer-gsm').getByText('Максимум к выводу: 3000')).toBeVisible();
+      await page.getByRole('tab', { name: tr('ЗАПРОСИТЬ ₽') }).click();
+      await page.getByRole('button', { name: tr('ГСМ') }).click();
+      await expect(page.getByTestId('transfer-gsm').getByText(tr('Максимум к выводу: 3000'))).toBeVisible();
       // The panel fades in; the picture waits for it to settle.
       await page.waitForFunction(() => document.getAnimations().length === 0);
     },
@@ -407,6 +413,6 @@ export const screens: readonly ScreenRow[] = [
 /** The orders tab's completed sub-tab, with its first page of orders drawn. */
 async function openCompletedOrders(page: Page): Promise<void> {
   await page.getByTestId('tab-orders').click();
-  await page.getByRole('tab', { name: 'ЗАВЕРШЕННЫЕ' }).click();
+  await page.getByRole('tab', { name: tr('ЗАВЕРШЕННЫЕ') }).click();
   await expect(page.getByTestId('completed-orders-list').getByTestId('order-card')).toHaveCount(30);
 }

@@ -4,7 +4,9 @@
 //   npm run gallery                  build into a temporary folder, then photograph
 //   npm run gallery -- --dist dist   photograph a build that is already there
 //   npm run gallery -- --only main   only the rows whose file name contains "main"
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+//   npm run gallery -- --lang uz     in another language, into docs/uz/ (README untouched)
+//   npm run gallery -- --font 20     at another font size (the settings' largest is 20)
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -14,9 +16,12 @@ import { createSandbox, type Sandbox } from '../sandbox/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { installAppProbe } from '../e2e/app-probe';
 import { control } from '../e2e/fixtures';
+import { chooseLanguage, chosenLanguage, startInChosenLanguage } from '../e2e/language';
+import { supportedLocales, type LocaleCode } from '../src/l10n/app-localizations';
 import { backToMainScreen, reachMainScreen, screens, type ScreenRow, type ScreenVisit } from '../e2e/screens';
 
-const docsDir = resolve('docs');
+let docsDir = resolve('docs');
+let fontSize: number | null = null;
 
 // The browser tests' phone, at 1x so the pictures stay small enough for the repository.
 const phone = {
@@ -42,6 +47,11 @@ async function newPage(
     console.log(`Page error: ${error.message}`);
   });
   await installAppProbe(page);
+  await startInChosenLanguage(page);
+  if (fontSize !== null)
+    await page.addInitScript((size) => {
+      localStorage.setItem('kolvex.fontSize', String(size));
+    }, fontSize);
   const visit: ScreenVisit = {
     page,
     control: async (path, method, body) => {
@@ -56,7 +66,7 @@ async function photograph(row: ScreenRow, visit: ScreenVisit): Promise<void> {
   await row.steps(visit);
   // No 'animations: disabled': it would cancel Ionic's sheet animation and hide the sheet.
   await visit.page.screenshot({ path: join(docsDir, row.file), caret: 'hide' });
-  console.log(`docs/${row.file}  ${row.name}`);
+  console.log(`${join(docsDir, row.file)}  ${row.name}`);
 }
 
 const tableStart = '<!-- gallery: written by npm run gallery -->';
@@ -79,7 +89,29 @@ async function writeReadmeTable(rows: readonly ScreenRow[]): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { dist: { type: 'string' }, only: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: {
+      dist: { type: 'string' },
+      only: { type: 'string' },
+      lang: { type: 'string' },
+      font: { type: 'string' },
+    },
+  });
+  const lang = values.lang ?? 'ru';
+  if (!supportedLocales.includes(lang as LocaleCode))
+    throw new Error(`--lang takes one of ${supportedLocales.join(', ')}, not "${lang}"`);
+  await chooseLanguage(lang as LocaleCode);
+  if (values.font !== undefined) {
+    fontSize = Number(values.font);
+    if (!Number.isFinite(fontSize) || fontSize <= 0)
+      throw new Error(`--font takes a size, not "${values.font}"`);
+  }
+  // The README shows the Russian pictures at the usual size; other runs have folders of their own.
+  const ownFolder = [lang === 'ru' ? '' : lang, fontSize === null ? '' : `font-${String(fontSize)}`].filter(
+    Boolean,
+  );
+  if (ownFolder.length > 0) docsDir = resolve('docs', ownFolder.join('-'));
+  await mkdir(docsDir, { recursive: true });
   const rows = screens.filter((row) => !values.only || row.file.includes(values.only));
   if (rows.length === 0) throw new Error(`No screen matches "${values.only ?? ''}"`);
 
@@ -124,7 +156,7 @@ async function main(): Promise<void> {
     await sandbox?.close();
     if (builtHere) await rm(builtHere, { recursive: true, force: true });
   }
-  if (!values.only) await writeReadmeTable(screens);
+  if (!values.only && chosenLanguage() === 'ru' && fontSize === null) await writeReadmeTable(screens);
 }
 
 main().catch((error: unknown) => {
