@@ -1,7 +1,53 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
+
+// The layers of src/, top to bottom (CONTRIBUTING.md draws the map). A file may import its own
+// layer and the ones listed for it; tests may import anything.
+const layers = [
+  // One file each, before the folders that hold them: the first match wins.
+  {
+    category: 'shared',
+    pattern: [
+      'src/config.ts',
+      'src/log.ts',
+      'src/theme.ts',
+      'src/theme.css',
+      'src/l10n/**',
+      'src/ui/notifiers.ts',
+    ],
+  },
+  // Error text for the console; network/ and broadcast/ write such lines too.
+  { category: 'console', pattern: 'src/services/console-format.ts' },
+  { category: 'app', pattern: ['src/main.tsx', 'src/app.tsx'] },
+  // The one table of routes and lazily loaded screens; the shell hosts its tab screens from it.
+  { category: 'routes', pattern: 'src/app-routes.tsx' },
+  {
+    category: 'screens',
+    pattern: 'src/{auth,shell,orders,balance,feedback,notifications,profile,settings,components}/**',
+  },
+  { category: 'ui', pattern: 'src/ui/**' },
+  { category: 'services', pattern: 'src/services/**' },
+  { category: 'broadcast', pattern: 'src/broadcast/**' },
+  { category: 'network', pattern: 'src/network/**' },
+  { category: 'platform', pattern: 'src/platform/**' },
+  { category: 'test', pattern: 'src/test/**' },
+];
+const below = {
+  app: ['app', 'routes', 'screens', 'ui', 'services', 'network', 'platform'],
+  routes: ['screens', 'ui', 'network', 'platform'],
+  screens: ['routes', 'screens', 'ui', 'services', 'network', 'platform'],
+  ui: ['ui', 'services', 'network', 'platform'],
+  services: ['services', 'broadcast', 'network', 'platform'],
+  broadcast: ['broadcast'],
+  network: ['network', 'platform'],
+  console: ['network'],
+  platform: ['platform'],
+  shared: [],
+};
+const nativePlugins = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*'];
 
 export default tseslint.config(
   {
@@ -41,6 +87,38 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+      'boundaries/files': layers,
+      'boundaries/files-single-match': true,
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          checkAllOrigins: true,
+          checkUnknownLocals: true,
+          message: 'this layer may not import that one: see the map at the top of CONTRIBUTING.md',
+          policies: [
+            { allow: { to: { module: { origin: ['external', 'core'] } } } },
+            ...Object.entries(below).map(([from, to]) => ({
+              from: { file: { categories: from } },
+              allow: { to: { file: { categories: { anyOf: [...to, 'shared', 'console'] } } } },
+            })),
+            {
+              from: { file: { categories: '!platform' } },
+              disallow: { to: { module: { origin: 'external', source: nativePlugins } } },
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -244,9 +244,7 @@ const isNativePlugin = (pkg) => {
 const importsOf = (file) =>
   [...read(file).matchAll(/(?:from\s+|import\s*\(\s*)['"]([^'"./][^'"]*)['"]/g)].map(([, s]) => packageOf(s));
 const sourceFiles = walk(join(root, 'src')).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
-const nativeLayer = (file) =>
-  file.startsWith(join(root, 'src/platform/capacitor/')) ||
-  file === join(root, 'src/services/analytics-native.ts');
+const nativeLayer = (file) => file.startsWith(join(root, 'src/platform/capacitor/'));
 const imported = new Set(sourceFiles.filter(nativeLayer).flatMap(importsOf).filter(isNativePlugin));
 const settingsGradle = read(join(android, 'capacitor.settings.gradle'));
 const gradleProjects = [

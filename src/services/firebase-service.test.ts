@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAnalyticsPlatform, type AnalyticsPlatform } from './analytics-platform';
+import type { AnalyticsPlatform } from '../platform/analytics';
+import { setAnalyticsPlatform } from './analytics-platform';
 import { FirebaseService } from './firebase-service';
 import { GlobalTapListener } from './global-tap-listener';
 import { NavigationService } from './navigation-service';

@@ -1,5 +1,6 @@
 import { config } from '../config';
-import { analyticsPlatform, type AnalyticsPlatform, type NodeSnapshot } from './analytics-platform';
+import type { AnalyticsPlatform, NodeSnapshot } from '../platform/analytics';
+import { analyticsPlatform } from './analytics-platform';
 import { errorText, mapNotation } from './console-format';
 
 interface DatabaseRoot {

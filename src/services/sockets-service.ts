@@ -3,7 +3,7 @@ import type { BroadcastSocket } from '../broadcast/broadcast-socket';
 import { Echo } from '../broadcast/echo';
 import { SocketIoAdapter } from '../broadcast/socket-io-adapter';
 import { Api } from '../network/api';
-import { isPastReconnectLimit } from '../network/reconnect-limit';
+import { isPastReconnectLimit } from '../platform/reconnect-limit';
 import { platform } from '../platform/current';
 import { ConnectionService, type SocketState } from './connection-service';
 import { detailText } from '../log';

@@ -1,7 +1,7 @@
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { describe, expect, it, vi } from 'vitest';
-import { NotAvailableError } from '../platform/platform';
-import { createNativeAnalyticsPlatform } from './analytics-native';
+import { NotAvailableError } from '../platform';
+import { createNativeAnalyticsPlatform } from './analytics';
 
 const options = {
   apiKey: '',

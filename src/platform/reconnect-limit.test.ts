@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWebPush } from '../platform/web/push';
+import { createWebPush } from './web/push';
 
 type Listener = (...args: unknown[]) => void;
 

@@ -2,8 +2,8 @@
 // Its native side takes the project settings from google-services.json; the realtime database is
 // read over REST with the build's database URL, as in the browser.
 import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
-import { NotAvailableError } from '../platform/platform';
-import type { AnalyticsPlatform, NodeSnapshot } from './analytics-platform';
+import { NotAvailableError } from '../platform';
+import type { AnalyticsPlatform, NodeSnapshot } from '../analytics';
 
 interface NativeParts {
   readonly analytics: FirebaseAnalyticsPlugin;
@@ -15,7 +15,7 @@ interface NativeParts {
 async function loadNative(): Promise<NativeParts> {
   const [{ Capacitor, registerPlugin }, { firebaseConfigured }] = await Promise.all([
     import('@capacitor/core'),
-    import('../platform/capacitor/native-app'),
+    import('./native-app'),
   ]);
   if (!Capacitor.isNativePlatform())
     throw new NotAvailableError('native analytics', 'not running in the app');
