@@ -107,7 +107,6 @@ export function OrdersScreen({
         onSelect={(index) => {
           state.selectTab(index);
         }}
-        kind="orders"
       />
       <div className="orders-pages" {...swipe}>
         {/* Both pages stay mounted: switching fetches nothing again. */}
