@@ -19,7 +19,7 @@ function CurrentOrders({ state }: { state: OrdersScreenState }) {
   if (state._isLoadingCurrent) {
     return (
       <div className="orders-centre">
-        <Spinner size={36} color="#000" label="Загрузка заказов" />
+        <Spinner size={36} label="Загрузка заказов" />
       </div>
     );
   }
