@@ -73,7 +73,7 @@ export const BalanceCard = memo(function BalanceCard({
           >
             {specialNumber}
           </button>
-          {state.loading && <Spinner size={16} color="#000" label="Поиск заказа" />}
+          {state.loading && <Spinner size={16} label="Поиск заказа" />}
         </div>
       )}
     </li>

@@ -13,7 +13,7 @@ export function BalanceHistoryScreen() {
       <AppBar title="История баланса" />
       {state._isLoading ? (
         <div className="balance-centre">
-          <Spinner size={36} color="#000" label="Загрузка истории" />
+          <Spinner size={36} label="Загрузка истории" />
         </div>
       ) : history.length === 0 ? (
         <p className="balance-centre">Нет операций</p>

@@ -5,6 +5,7 @@ import { createMemoryPlatform } from '../platform/memory';
 import { NavigationService } from '../services/navigation-service';
 import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
+import { findSegmentTab, segmentTabs, tabSelected } from '../test/segment-tabs';
 import { BalanceScreen } from './balance-screen';
 
 const at = (d: number, h: number) => Math.floor(new Date(2025, 2, d, h, 5).getTime() / 1000);
@@ -56,15 +57,17 @@ it('draws the visible rows with their dates, sums, running balances and links', 
   expect(screen.getByTestId('balance-summary').textContent).toBe(
     'Итого: 5 000 ₽Списано: 300 ₽Зачислено: +3 465 ₽',
   );
-  expect(screen.getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['ИСТОРИЯ', 'ПОПОЛНИТЬ']);
+  expect(segmentTabs().map((tab) => tab.textContent)).toEqual(['ИСТОРИЯ', 'ПОПОЛНИТЬ']);
 });
 
 it('names the deposit on the replenish tab under the new payroll scheme, and opens it on tap', async () => {
   open({ json: { balance_history: [] } }, { json: { is_enable_new_payroll_scheme: true } });
-  const replenish = await screen.findByRole('tab', { name: 'ПОПОЛНИТЬ 1500 ₽' });
-  expect(screen.getAllByRole('tab')).toHaveLength(3);
+  const replenish = await findSegmentTab('ПОПОЛНИТЬ 1500 ₽');
+  expect(segmentTabs()).toHaveLength(3);
   fireEvent.click(replenish);
-  expect(replenish.getAttribute('aria-selected')).toBe('true');
+  await waitFor(() => {
+    expect(tabSelected(replenish)).toBe('true');
+  });
   expect(NavigationService.instance.balanceTabIndexNotifier.value).toBe(1);
 });
 
@@ -75,8 +78,8 @@ it.each([
   [null, 'ПОПОЛНИТЬ'],
 ])('with %j missing from the deposit the replenish tab reads %j', async (missing, title) => {
   open({ json: { balance_history: [] } }, { json: { is_enable_new_payroll_scheme: true } }, missing);
-  await screen.findByRole('tab', { name: 'ЗАПРОСИТЬ ₽' });
-  expect(screen.getAllByRole('tab')[1]?.textContent).toBe(title);
+  await findSegmentTab('ЗАПРОСИТЬ ₽');
+  expect(segmentTabs()[1]?.textContent).toBe(title);
 });
 
 it.each([

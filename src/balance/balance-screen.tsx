@@ -44,7 +44,6 @@ export function BalanceScreen({
         onSelect={(index) => {
           state.selectTab(index);
         }}
-        kind="balance"
       />
       <div className="balance-pages" {...swipe}>
         {tabs.map((tab) => (

@@ -14,7 +14,7 @@ function Terminals({ state }: { state: ReplenishBalanceScreenState }) {
     <>
       <h2 className="replenish-title">{l10n.nearbyTerminals}</h2>
       {load.waiting ? (
-        <Spinner size={24} color="#000" label="Загрузка терминалов" />
+        <Spinner size={24} label="Загрузка терминалов" />
       ) : load.data === null && load.error !== null ? (
         // The payment below works without them.
         <LoadError

@@ -129,7 +129,11 @@ function Form({ state }: { state: FeedbackMessageScreenState }) {
         aria-busy={state._isSending}
         onClick={() => void state._sendFeedback()}
       >
-        {state._isSending ? <Spinner size={20} color="#fff" label="Отправка" /> : 'Отправить обращение'}
+        {state._isSending ? (
+          <Spinner size={20} color="var(--app-color-spinner-on-dark)" label="Отправка" />
+        ) : (
+          'Отправить обращение'
+        )}
       </button>
     </div>
   );

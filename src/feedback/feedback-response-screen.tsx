@@ -114,7 +114,11 @@ function Answer({ state }: { state: FeedbackResponseScreenState }) {
           aria-busy={state._isSending}
           onClick={() => void state._sendResponse()}
         >
-          {state._isSending ? <Spinner size={20} color="#fff" label="Отправка" /> : 'Отправить'}
+          {state._isSending ? (
+            <Spinner size={20} color="var(--app-color-spinner-on-dark)" label="Отправка" />
+          ) : (
+            'Отправить'
+          )}
         </button>
       )}
     </div>

@@ -23,7 +23,7 @@ export function FeedbackSearchScreen() {
   if (state._isLoading) {
     body = (
       <div className="feedback-centre">
-        <Spinner size={36} color="#000" label="Загрузка" />
+        <Spinner size={36} label="Загрузка" />
       </div>
     );
   } else if (state._error !== null) {

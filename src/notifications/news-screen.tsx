@@ -15,7 +15,7 @@ export function NewsScreen() {
       <div className="screen-body notifications-body">
         {state._isLoading ? (
           <div className="notifications-center">
-            <Spinner size={36} color="#000" label="Загрузка" />
+            <Spinner size={36} label="Загрузка" />
           </div>
         ) : news.length === 0 ? (
           <div className="notifications-center">

@@ -17,7 +17,7 @@ function List({ state }: { state: CompletedOrdersScreenState }) {
   if (state._isLoading) {
     return (
       <div className="completed-centre">
-        <Spinner size={36} color="#000" label="Загрузка заказов" />
+        <Spinner size={36} label="Загрузка заказов" />
       </div>
     );
   }

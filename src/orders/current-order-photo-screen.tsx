@@ -139,7 +139,11 @@ export function CurrentOrderPhotoScreen({ order }: { order: OrderRecord | null }
           aria-label="Загрузить"
           onClick={() => void state._uploadPhotos()}
         >
-          {state._isUploading ? <Spinner size={20} color="#fff" label="Загрузка" /> : 'Загрузить'}
+          {state._isUploading ? (
+            <Spinner size={20} color="var(--app-color-spinner-on-dark)" label="Загрузка" />
+          ) : (
+            'Загрузить'
+          )}
         </button>
       </div>
     </div>

@@ -116,7 +116,9 @@ function CashBlock({ state, order }: { state: CurrentOrderScreenState; order: Or
               state.onCompletePressed();
             }}
           >
-            {state._closingRequest && <Spinner size={18} color="#fff" label="Отправка" />}
+            {state._closingRequest && (
+              <Spinner size={18} color="var(--app-color-spinner-on-dark)" label="Отправка" />
+            )}
             {l10n.complete}
           </button>
         </>

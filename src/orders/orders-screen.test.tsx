@@ -1,10 +1,11 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../network/json';
 import { NavigationService } from '../services/navigation-service';
 import { SocketsService } from '../services/sockets-service';
 import { fakeApi, type FakeApi } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
+import { segmentTab, tabSelected } from '../test/segment-tabs';
 import type { OrderRecord } from '../network/orders';
 import { CurrentOrderScreen } from './current-order-screen';
 import { OrdersScreen } from './orders-screen';
@@ -51,7 +52,9 @@ it('shows a single current order at once, without a back button', async () => {
   show();
   expect((await screen.findByTestId('order-header-number')).textContent).toBe('N-1');
   expect(screen.queryByRole('button', { name: 'Назад' })).toBeNull();
-  expect(screen.getByRole('tab', { name: 'ТЕКУЩИЙ' }).getAttribute('aria-selected')).toBe('true');
+  await waitFor(() => {
+    expect(tabSelected(segmentTab('ТЕКУЩИЙ'))).toBe('true');
+  });
 });
 
 it('lists two orders as cards; a card opens the working screen with a way back', async () => {
@@ -90,7 +93,7 @@ it('switches to the completed sub-tab without loading anything again', async () 
   show();
   await screen.findByTestId('no-orders');
   const asked = api.requests.length;
-  fireEvent.click(screen.getByRole('tab', { name: 'ЗАВЕРШЕННЫЕ' }));
+  fireEvent.click(segmentTab('ЗАВЕРШЕННЫЕ'));
   expect(screen.getByTestId('no-orders').closest('[hidden]')).not.toBeNull();
   expect(document.querySelector('[data-testid="completed-orders"]')?.closest('[hidden]')).toBeNull();
   expect(api.requests.length).toBe(asked);

@@ -19,7 +19,7 @@ function CurrentOrders({ state }: { state: OrdersScreenState }) {
   if (state._isLoadingCurrent) {
     return (
       <div className="orders-centre">
-        <Spinner size={36} color="#000" label="Загрузка заказов" />
+        <Spinner size={36} label="Загрузка заказов" />
       </div>
     );
   }
@@ -107,7 +107,6 @@ export function OrdersScreen({
         onSelect={(index) => {
           state.selectTab(index);
         }}
-        kind="orders"
       />
       <div className="orders-pages" {...swipe}>
         {/* Both pages stay mounted: switching fetches nothing again. */}

@@ -38,7 +38,7 @@ export function PreliminaryCostCalculationScreen({ order }: { order: OrderRecord
         <p className="precalc-sum-label">Сумма заказа</p>
         <div className="precalc-sum" aria-live="polite">
           {state._isLoading ? (
-            <Spinner size={36} color="#000" label="Расчет" />
+            <Spinner size={36} label="Расчет" />
           ) : (
             // A failed answer is no sum: the one before was for another end time.
             <span data-testid="precalc-sum">

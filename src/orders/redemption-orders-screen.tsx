@@ -16,7 +16,7 @@ export function RedemptionOrdersScreen() {
       <div className="screen-body redemption-body">
         {state._isLoading ? (
           <div className="redemption-center">
-            <Spinner size={36} color="#000" label="Загрузка" />
+            <Spinner size={36} label="Загрузка" />
           </div>
         ) : orders.length === 0 ? (
           <div className="redemption-center">

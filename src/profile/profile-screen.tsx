@@ -137,7 +137,7 @@ export function ProfileScreen() {
           onClick={() => void state._confirmSignOut()}
         >
           {state._isSigningOut ? (
-            <Spinner size={20} color="#fff" label={l10n.exit} />
+            <Spinner size={20} color="var(--app-color-spinner-on-dark)" label={l10n.exit} />
           ) : (
             <IonIcon icon={logOutOutline} aria-hidden="true" />
           )}

@@ -98,7 +98,9 @@ export function SendPhotoScreen() {
               aria-busy={state._isSending}
               onClick={() => void state._sendPhotos()}
             >
-              {state._isSending && <Spinner size={20} color="#fff" label="Отправка" />}
+              {state._isSending && (
+                <Spinner size={20} color="var(--app-color-spinner-on-dark)" label="Отправка" />
+              )}
               {l10n.sendPhoto}
             </button>
           )}

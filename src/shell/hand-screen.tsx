@@ -36,7 +36,11 @@ export function HandScreen() {
             void state._sendOrder();
           }}
         >
-          {state._isSending ? <Spinner size={18} color="#fff" label="Отправка" /> : 'Создать заказ'}
+          {state._isSending ? (
+            <Spinner size={18} color="var(--app-color-spinner-on-dark)" label="Отправка" />
+          ) : (
+            'Создать заказ'
+          )}
         </button>
       </div>
     </div>

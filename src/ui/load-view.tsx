@@ -52,7 +52,7 @@ export function LoadView<T>({
   if (data === null) {
     return error === null ? (
       <div className="load-centre">
-        <Spinner size={36} color="#000" label={spinnerLabel} />
+        <Spinner size={36} label={spinnerLabel} />
       </div>
     ) : (
       <div className="load-centre">

@@ -1,7 +1,18 @@
 import type { CSSProperties } from 'react';
 
-/** A small progress ring, drawn in CSS so no screen needs a component library for it. */
-export function Spinner({ size, color, label }: { size: number; color: string; label: string }) {
+/**
+ * A small progress ring, drawn in CSS so no screen needs a component library for it. Its colour
+ * is the theme's unless the screen names another theme colour (one on a dark button).
+ */
+export function Spinner({
+  size,
+  color = 'var(--app-color-spinner)',
+  label,
+}: {
+  size: number;
+  color?: string;
+  label: string;
+}) {
   const style = {
     '--spinner-size': `${size}px`,
     '--spinner-color': color,
