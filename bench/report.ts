@@ -173,6 +173,14 @@ export function formatReport(results: BenchResults): string {
         ]),
       ),
       `  target: median under 16 ms at ${String(CPU_THROTTLING_RATE)}x`,
+      '  rendered per update (the clock ticks during the round included):',
+      ...order.paint.map(
+        (r) =>
+          `    ${cpu(r.throttling)}: ` +
+          (Object.entries(r.rendersPerUpdate ?? {})
+            .map(([name, n]) => `${name} ×${String(round(n, 2))}`)
+            .join(', ') || 'none'),
+      ),
       '',
       '  one second of the screen with only its own timers running',
       ...table(
