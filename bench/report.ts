@@ -177,7 +177,7 @@ export function formatReport(results: BenchResults): string {
       ...order.paint.map(
         (r) =>
           `    ${cpu(r.throttling)}: ` +
-          (Object.entries(r.rendersPerUpdate ?? {})
+          (Object.entries(r.rendersPerUpdate)
             .map(([name, n]) => `${name} ×${String(round(n, 2))}`)
             .join(', ') || 'none'),
       ),
