@@ -150,8 +150,8 @@ export function formatReport(results: BenchResults): string {
     ]);
     out.push(
       ...table(['CPU', 'resumes', 'data in (median)', 'redrawn (median)', 'redrawn (p95)', 'requests'], rows),
-      '  data in: the header state marks its refresh done; redrawn: the first frame after the new figures',
-      '  reach the DOM. requests: driver / funds_flow / day_income per resume, from the sandbox log',
+      '  data in: the last of its three answers arrived (resource timing); redrawn: the first frame after',
+      '  its figures replaced the spinner. requests: driver / funds_flow / day_income per resume, from the sandbox log',
     );
   } else out.push(`  not measured: ${results.errors.header ?? 'skipped'}`);
   out.push('');
