@@ -1,7 +1,8 @@
-// Runs in the app's page: sends it to the background and back, and times the header's refresh.
+// Runs in the app's page: sends it to the background and back, and times the header's refresh
+// from what the page shows: the header's spinner coming and going, and the answers' timings.
 
 export interface ResumeTiming {
-  /** Resume to the header state's own "refresh finished" mark (all three answers in). */
+  /** Resume to the last of the header's three answers (the network's own timing). */
   dataMs: number;
   /** Resume to the header's new figures being in the DOM. */
   commitMs: number;
@@ -29,16 +30,26 @@ export async function resumeOnce(hiddenMs: number): Promise<ResumeTiming> {
   setVisibility('hidden');
   await new Promise((resolve) => setTimeout(resolve, hiddenMs));
 
+  const headerPaths = ['/app/drivers/v1/driver', '/app/drivers/v1/funds_flow', '/app/drivers/v2/day_income'];
+  // The page keeps every request's timing; enough for the rounds of one bench run.
+  performance.setResourceTimingBufferSize(10_000);
+
   return new Promise<ResumeTiming>((resolve, reject) => {
     let resumedAt = 0;
+    let loading = false;
     const timer = setTimeout(() => {
       observer.disconnect();
       reject(new Error('the header did not refresh within 15 s'));
     }, 15_000);
+    // The refresh shows the header's spinner; its figures (or its error) replacing it is the commit.
     const observer = new MutationObserver(() => {
       const header = document.querySelector('[data-testid="header"]');
-      const doneAt = Number(header?.getAttribute('data-refreshed-at'));
-      if (!(doneAt > resumedAt)) return;
+      if (header === null) return;
+      if (header.classList.contains('header-loading')) {
+        loading = true;
+        return;
+      }
+      if (!loading) return;
       observer.disconnect();
       clearTimeout(timer);
       const committedAt = performance.now();
@@ -47,9 +58,16 @@ export async function resumeOnce(hiddenMs: number): Promise<ResumeTiming> {
         reject(new Error(`the header failed: ${error.textContent}`));
         return;
       }
+      // Inline, not a helper: the bundler would wrap a named helper in code the page lacks.
+      let lastAnswerAt = 0;
+      for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        if (entry.startTime < resumedAt) continue;
+        const path = new URL(entry.name).pathname;
+        if (headerPaths.includes(path)) lastAnswerAt = Math.max(lastAnswerAt, entry.responseEnd);
+      }
       requestAnimationFrame(() => {
         resolve({
-          dataMs: doneAt - resumedAt,
+          dataMs: lastAnswerAt - resumedAt,
           commitMs: committedAt - resumedAt,
           redrawMs: performance.now() - resumedAt,
         });
@@ -59,7 +77,7 @@ export async function resumeOnce(hiddenMs: number): Promise<ResumeTiming> {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['data-refreshed-at'],
+      attributeFilter: ['class'],
     });
     resumedAt = performance.now();
     setVisibility('visible');

@@ -12,6 +12,8 @@ export interface PaintRound {
   painted: number;
   /** Sandbox emit to the frame after the new sum was on the current-order screen. */
   latency: Summary;
+  /** Renders per counter update of each component that rendered (the clock's ticks in the round included). */
+  rendersPerUpdate: Record<string, number>;
 }
 
 export interface TickResult {
@@ -256,7 +258,10 @@ export async function measureOrderScreen(
     for (const throttling of [CPU_THROTTLING_RATE, 1]) {
       await bench.setThrottling(throttling);
       await sleep(300);
+      const { record } = probe(page);
+      await record(true);
       const { sentAt, samples } = await paintRound(sandbox, page, options.events, options.spacingMs, sent);
+      const renders = await record(false);
       const latencies = samples
         .map((sample) => ({ seq: seqOf(sample.text), at: sample.paintedAt }))
         .filter(({ seq }) => sentAt.has(seq))
@@ -266,6 +271,9 @@ export async function measureOrderScreen(
         sent: options.events,
         painted: latencies.length,
         latency: summarize(latencies),
+        rendersPerUpdate: Object.fromEntries(
+          Object.entries(renders).map(([name, count]) => [name, count / options.events]),
+        ),
       });
       sent += options.events;
     }

@@ -150,8 +150,8 @@ export function formatReport(results: BenchResults): string {
     ]);
     out.push(
       ...table(['CPU', 'resumes', 'data in (median)', 'redrawn (median)', 'redrawn (p95)', 'requests'], rows),
-      '  data in: the header state marks its refresh done; redrawn: the first frame after the new figures',
-      '  reach the DOM. requests: driver / funds_flow / day_income per resume, from the sandbox log',
+      '  data in: the last of its three answers arrived (resource timing); redrawn: the first frame after',
+      '  its figures replaced the spinner. requests: driver / funds_flow / day_income per resume, from the sandbox log',
     );
   } else out.push(`  not measured: ${results.errors.header ?? 'skipped'}`);
   out.push('');
@@ -173,6 +173,14 @@ export function formatReport(results: BenchResults): string {
         ]),
       ),
       `  target: median under 16 ms at ${String(CPU_THROTTLING_RATE)}x`,
+      '  rendered per update (the clock ticks during the round included):',
+      ...order.paint.map(
+        (r) =>
+          `    ${cpu(r.throttling)}: ` +
+          (Object.entries(r.rendersPerUpdate)
+            .map(([name, n]) => `${name} ×${String(round(n, 2))}`)
+            .join(', ') || 'none'),
+      ),
       '',
       '  one second of the screen with only its own timers running',
       ...table(

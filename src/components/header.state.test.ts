@@ -43,10 +43,11 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-async function refreshed(state: HeaderState, after: number | null = null): Promise<HeaderState> {
+/** Waits for a refresh that started after the state's version `after` to finish. */
+async function refreshed(state: HeaderState, after = 0): Promise<HeaderState> {
   await vi.waitFor(
     () => {
-      expect(state.lastRefreshDoneAt).not.toBe(after);
+      expect([state.getVersion() !== after, state._isLoading]).toEqual([true, false]);
     },
     { interval: 1 },
   );
@@ -163,7 +164,7 @@ describe('HeaderState refresh', () => {
   ])('after %s shows a short error and keeps the previous figures', async (_name, path, answer, reason) => {
     const state = await mounted();
     api.answer(path, answer);
-    const before = state.lastRefreshDoneAt;
+    const before = state.getVersion();
     memory.control.resume();
     await refreshed(state, before);
     expect(state._error).toBe(`Ошибка загрузки данных: ${reason}`);
@@ -179,7 +180,7 @@ describe('HeaderState refresh', () => {
     const state = await mounted();
     serve({ ...fullDriver, balance: 10 });
     memory.control.resume();
-    await refreshed(state, state.lastRefreshDoneAt);
+    await refreshed(state, state.getVersion());
     expect(state.balance).toBe('10');
     expect(api.requests).toHaveLength(6);
 
@@ -246,11 +247,11 @@ describe('HeaderState on the way back of the connection', () => {
     const before = api.requests.length;
     ConnectionService.instance.setSocketState('reconnecting');
     ConnectionService.instance.setSocketState('connected');
-    await refreshed(state, state.lastRefreshDoneAt);
+    await refreshed(state, state.getVersion());
     expect(api.requests.length).toBe(before + 3);
 
     // The return to the foreground starts a refresh; the socket coming back just after adds none.
-    const done = state.lastRefreshDoneAt;
+    const done = state.getVersion();
     const driver = deferred<FakeAnswer>();
     api.answer(driverPath, () => driver.promise);
     memory.control.resume();
@@ -269,7 +270,7 @@ describe('money moved', () => {
   it('a payout or a payment elsewhere reloads the balance', async () => {
     const state = await mounted();
     serve({ ...fullDriver, balance: 1000 });
-    const before = state.lastRefreshDoneAt;
+    const before = state.getVersion();
     moneyMovedNotifier.notifyListeners();
     await refreshed(state, before);
     expect(state.balanceLabel).toBe('1 000 ₽');

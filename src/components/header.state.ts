@@ -87,8 +87,6 @@ export class HeaderState extends ScreenState implements HeaderFigures {
   incomeBalance = '';
   requireDeposit = 0;
   _isFakeRegistration = false;
-  /** performance.now() when the latest refresh finished, successful or not. */
-  lastRefreshDoneAt: number | null = null;
   readonly _figures = new Load<HeaderFigures>();
 
   override initState(): void {
@@ -118,18 +116,11 @@ export class HeaderState extends ScreenState implements HeaderFigures {
       },
       'Ошибка загрузки данных',
     );
-    this._finish(() => {
+    this.setState(() => {
       if (figures !== null) Object.assign(this, figures);
       const error = this._figures.error;
       this._error = error === null ? null : `Ошибка загрузки данных: ${error}`;
       this._isLoading = this._figures.loading;
-    });
-  }
-
-  private _finish(mutate: () => void): void {
-    this.setState(() => {
-      mutate();
-      this.lastRefreshDoneAt = performance.now();
     });
   }
 

@@ -34,11 +34,10 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
   const state = useScreenState(() => new HeaderState());
   const l10n = useL10n();
   const hintId = useId();
-  const refreshedAt = state.lastRefreshDoneAt === null ? undefined : String(state.lastRefreshDoneAt);
 
   if (state._isLoading) {
     return (
-      <div className="header header-loading" data-testid="header" data-refreshed-at={refreshedAt}>
+      <div className="header header-loading" data-testid="header">
         <Spinner size={24} color="var(--app-yellow)" label="Загрузка" />
       </div>
     );
@@ -46,7 +45,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
   if (state._error !== null) {
     // The person icon stays: the profile, the settings and the way out do not need the figures.
     return (
-      <div className="header header-message" data-testid="header" data-refreshed-at={refreshedAt}>
+      <div className="header header-message" data-testid="header">
         <button
           type="button"
           className="header-error text-body-medium"
@@ -76,11 +75,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
   );
 
   return (
-    <div
-      className="header header-strip text-body-medium"
-      data-testid="header"
-      data-refreshed-at={refreshedAt}
-    >
+    <div className="header header-strip text-body-medium" data-testid="header">
       <div
         className={
           state.loadersBalance > 0 ? 'header-line header-first header-ruled' : 'header-line header-first'

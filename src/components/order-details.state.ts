@@ -33,10 +33,9 @@ export class OrdersDetailsState extends ScreenState {
   }
 
   override initState(): void {
+    // The view reads the fields it shows from the notifier; an update redraws none of it here.
     this.listenTo(this.orderNotifier, () => {
-      this.setState(() => {
-        this.order = this.orderNotifier.value;
-      });
+      this.order = this.orderNotifier.value;
       this._startLeaveCountdown();
     });
     this.setState(() => {
@@ -61,7 +60,7 @@ export class OrdersDetailsState extends ScreenState {
     const left = created + leaveZoneSeconds - nowSeconds();
     this._leaveTime = left > 0 ? left : 0;
     if (this._leaveTime === 0) return;
-    this._leaveTimer = this.periodic(1000, () => {
+    this._leaveTimer = this.everySecond(() => {
       this._leaveTime -= 1;
       if (this._leaveTime <= 0) {
         this._leaveTime = 0;

@@ -6,7 +6,7 @@ import { resolveLocale } from '../l10n/app-localizations';
 import { TimerSection } from '../orders/components/timer-section';
 import type { ValueNotifier } from '../ui/notifiers';
 import { useL10n, useScreenContext } from '../ui/screen-context';
-import { useNotifierValue, useScreenState } from '../ui/use-screen-state';
+import { useNotifierSelect, useNotifierValue, useOwnedState } from '../ui/use-screen-state';
 import { leaveTimeText, OrdersDetailsState } from './order-details.state';
 import './order-details.css';
 
@@ -27,10 +27,10 @@ function LeaveTime({ state }: { state: OrdersDetailsState }) {
   );
 }
 
-function LeaveZoneBox({ state, order }: { state: OrdersDetailsState; order: OrderRecord }) {
+function LeaveZoneBox({ state }: { state: OrdersDetailsState }) {
   const l10n = useL10n();
   const locale = resolveLocale(useNotifierValue(useScreenContext().root.localeNotifier));
-  const radius = order.discharge_radius;
+  const radius = useNotifierSelect(state.orderNotifier, (order) => order?.discharge_radius);
   return (
     <div className="order-details-leave" data-testid="leave-zone">
       <IonIcon icon={navigateCircleOutline} aria-hidden="true" className="order-details-leave-icon" />
@@ -48,6 +48,15 @@ function LeaveZoneBox({ state, order }: { state: OrdersDetailsState; order: Orde
   );
 }
 
+type Phase = 'none' | 'waiting' | 'working' | 'leaving';
+
+/** Which of the panel's forms the record calls for; a counter update leaves it as it is. */
+function phaseOf(order: OrderRecord | null): Phase {
+  if (!order) return 'none';
+  if (arrivalTime(order) <= 0) return order.can_set_arrival_time_to_loading_point ? 'waiting' : 'none';
+  return pendingCloseRequestTime(order) === null ? 'working' : 'leaving';
+}
+
 /**
  * Before the arrival: the arrival button, enabled inside the arrival radius. After it: the
  * timer panel, or once a close request is pending, the countdown to leave the unloading zone.
@@ -57,16 +66,16 @@ export const OrderDetails = memo(function OrderDetails({
   handlePressArrived,
   arriving = false,
 }: OrderDetailsProps) {
-  const state = useScreenState(() => new OrdersDetailsState(orderNotifier));
+  const state = useOwnedState(() => new OrdersDetailsState(orderNotifier));
   const l10n = useL10n();
-  const order = state.order;
-  if (!order) return null;
+  const exists = useNotifierSelect(orderNotifier, (order) => order !== null);
+  const phase = useNotifierSelect(orderNotifier, phaseOf);
+  const inRadius = useNotifierSelect(orderNotifier, (order) => order?.car_is_in_arrival_radius === true);
+  if (!exists) return null;
 
-  const arrived = arrivalTime(order) > 0;
-  const inRadius = order.car_is_in_arrival_radius;
   return (
     <div className="order-details" data-testid="order-details">
-      {!arrived && order.can_set_arrival_time_to_loading_point && (
+      {phase === 'waiting' && (
         <div className="order-details-arrival">
           <p className="order-details-prompt">
             {l10n.buttonBecomeActive}
@@ -85,12 +94,8 @@ export const OrderDetails = memo(function OrderDetails({
           </button>
         </div>
       )}
-      {arrived &&
-        (pendingCloseRequestTime(order) === null ? (
-          <TimerSection order={order} />
-        ) : (
-          <LeaveZoneBox state={state} order={order} />
-        ))}
+      {phase === 'working' && <TimerSection orderNotifier={orderNotifier} />}
+      {phase === 'leaving' && <LeaveZoneBox state={state} />}
     </div>
   );
 });

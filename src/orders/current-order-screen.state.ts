@@ -21,6 +21,7 @@ import { Load } from '../ui/load';
 import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
+import { secondClock } from '../ui/second-clock';
 import { nowSeconds } from './order-fields';
 import { typedCash } from './typed-cash';
 import { withWaybills } from './waybills';
@@ -153,12 +154,11 @@ export class CurrentOrderScreenState extends ScreenState {
     if (!this._isWaitingForArrival()) this._stopArrivalPoll();
   }
 
-  /** Hands the screen's record to its listeners as a fresh copy and redraws the body. */
+  /** Hands the screen's record to its listeners as a fresh copy. */
   _publish(): void {
     const order = this._order;
-    this.setState(() => {
-      this._orderNotifier.value = order ? { ...order } : null;
-    });
+    // Not a redraw of the screen: each part follows the fields it shows from the notifier.
+    this._orderNotifier.value = order ? { ...order } : null;
   }
 
   _redrawBanner(): void {
@@ -391,7 +391,7 @@ export class CurrentOrderScreenState extends ScreenState {
       this._timeDefault = value;
       this._redrawBanner();
       if (this._timeDefault > 0) {
-        this._timer = this.periodic(1000, () => {
+        this._timer = this.everySecond(() => {
           this._tick();
         });
       }
@@ -436,6 +436,7 @@ export class CurrentOrderScreenState extends ScreenState {
   /** A live counter update; after the screen has closed nothing changes. */
   updateOrder(payload: unknown): void {
     if (!this.mounted || !this._order) return;
+    secondClock.alignToUpdate();
     const update = updateOrder(this._order, payload);
     if (update.additionalHourTimeout !== null) {
       this._timeDefault = update.additionalHourTimeout;

@@ -1,19 +1,25 @@
 import { IonIcon } from '../ui/icon';
 import { messageAnchor } from '../ui/message-anchor';
 import { call, chatbubbleOutline, location } from 'ionicons/icons';
-import { Fragment, useCallback, useSyncExternalStore } from 'react';
+import { Fragment, memo, useCallback, useSyncExternalStore } from 'react';
 import { OrderDetails } from '../components/order-details';
 import { ConnectionBanner } from '../components/connection-banner';
 import { OrderHeader } from '../components/order-header';
 import { shortText } from '../network/errors';
-import { arrivalTime, isCurrentStatus, pendingCloseRequestTime, type OrderRecord } from '../network/orders';
+import {
+  arrivalTime,
+  isCurrentStatus,
+  pendingCloseRequestTime,
+  type OrderRecord,
+  type RouteRecord,
+} from '../network/orders';
 import { LoadError } from '../ui/load-view';
 import { AppBar } from '../ui/app-bar';
 import { useNavigator } from '../ui/navigator';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import { TextField } from '../ui/text-field';
-import { useScreenState } from '../ui/use-screen-state';
+import { useNotifierSelect, useNotifierSlice, useOwnedState, useRedrawOn } from '../ui/use-screen-state';
 import { Halt } from './components/halt';
 import { CurrentOrderScreenState } from './current-order-screen.state';
 import { distanceText, getOnlyTimeString, getTimerStringSmall } from './display';
@@ -38,9 +44,19 @@ function AdditionalTimeBanner({ state }: { state: CurrentOrderScreenState }) {
   );
 }
 
-function Routes({ order }: { order: OrderRecord }) {
+type Select<R> = (order: OrderRecord) => R;
+
+/** One field (or a few, as a plain value) of the shown record: a part redraws when it changes. */
+function useShown<R>(state: CurrentOrderScreenState, select: Select<R>, none: R): R {
+  return useNotifierSelect(state._orderNotifier, (order) => (order ? select(order) : none));
+}
+
+const selectRoute: Select<RouteRecord | null> = (order) => order.route ?? null;
+const selectArrived: Select<boolean> = (order) => arrivalTime(order) > 0;
+
+const Routes = memo(function Routes({ state }: { state: CurrentOrderScreenState }) {
   const l10n = useL10n();
-  const route = order.route;
+  const route = useShown(state, selectRoute, null);
   if (!route) return null;
   const points = route.locations;
   return (
@@ -57,7 +73,7 @@ function Routes({ order }: { order: OrderRecord }) {
       ))}
     </section>
   );
-}
+});
 
 function ValueRow({ label, value }: { label: string; value: string }) {
   return (
@@ -68,10 +84,12 @@ function ValueRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function CashBlock({ state, order }: { state: CurrentOrderScreenState; order: OrderRecord }) {
+/** The typed cash and the close: redrawn by the screen's own changes, not by counter updates. */
+const CashBlock = memo(function CashBlock({ state }: { state: CurrentOrderScreenState }) {
+  useRedrawOn(state);
   const l10n = useL10n();
-  const requestTime = pendingCloseRequestTime(order);
-  const waybills = order.waybills_string;
+  const requestTime = useShown(state, pendingCloseRequestTime, null);
+  const waybills = useShown(state, (order) => order.waybills_string, undefined);
   return (
     <div className="current-order-work">
       <button
@@ -129,51 +147,88 @@ function CashBlock({ state, order }: { state: CurrentOrderScreenState; order: Or
       )}
     </div>
   );
-}
+});
 
-function Body({ state, order }: { state: CurrentOrderScreenState; order: OrderRecord }) {
+/** The details panel; only the arrival request's progress comes from the screen. */
+const Details = memo(function Details({ state }: { state: CurrentOrderScreenState }) {
+  useRedrawOn(state);
+  return (
+    <OrderDetails
+      orderNotifier={state._orderNotifier}
+      handlePressArrived={state.handlePressArrived}
+      arriving={state._arriving}
+    />
+  );
+});
+
+const ClientBlock = memo(function ClientBlock({ state }: { state: CurrentOrderScreenState }) {
   const l10n = useL10n();
-  const arrived = arrivalTime(order) > 0;
-  const comment = shortText(order.operator_comment, textLimits.comment);
-  const client = shortText(order.client_name, textLimits.name);
+  const client = useShown(state, (order) => shortText(order.client_name, textLimits.name), '');
+  return (
+    <button
+      type="button"
+      className="current-order-client"
+      data-testid="client-block"
+      aria-label={`${l10n.client}: ${client}. Позвонить в колонну`}
+      onClick={() => void state._callColumn()}
+    >
+      <span className="current-order-client-text">
+        <span className="current-order-client-label">{l10n.client}</span>
+        <span className="current-order-client-name">{client}</span>
+      </span>
+      <IonIcon icon={call} aria-hidden="true" className="current-order-client-icon" />
+    </button>
+  );
+});
+
+const Comment = memo(function Comment({ state }: { state: CurrentOrderScreenState }) {
+  const l10n = useL10n();
+  const comment = useShown(state, (order) => shortText(order.operator_comment, textLimits.comment), '');
+  return (
+    <div className="current-order-comment">
+      <IonIcon icon={chatbubbleOutline} aria-hidden="true" className="current-order-comment-icon" />
+      {comment !== '' ? (
+        <div className="current-order-comment-text">
+          <b>{l10n.comment}</b>
+          <span data-testid="operator-comment">{comment}</span>
+        </div>
+      ) : (
+        <span>
+          {l10n.comment} <span className="current-order-muted">{l10n.no}</span>
+        </span>
+      )}
+    </div>
+  );
+});
+
+const Times = memo(function Times({ state }: { state: CurrentOrderScreenState }) {
+  const l10n = useL10n();
+  const shown = useShown(state, (order) => selectArrived(order) && isCurrentStatus(order), false);
+  const expected = useShown(state, (order) => getOnlyTimeString(order.expected_arrival_time), '');
+  const arrivedAt = useShown(state, (order) => getOnlyTimeString(arrivalTime(order)), '');
+  if (!shown) return null;
+  return (
+    <div className="current-order-times">
+      <ValueRow label={l10n.applicationTime} value={expected} />
+      <hr className="current-order-times-divider" />
+      <ValueRow label={l10n.arrivalTime} value={arrivedAt} />
+    </div>
+  );
+});
+
+/** Each part follows its own fields of the record, so a counter update redraws none of them. */
+const Body = memo(function Body({ state }: { state: CurrentOrderScreenState }) {
+  const arrived = useShown(state, selectArrived, false);
   return (
     <>
       <AdditionalTimeBanner state={state} />
-      <OrderDetails
-        orderNotifier={state._orderNotifier}
-        handlePressArrived={state.handlePressArrived}
-        arriving={state._arriving}
-      />
-      {arrived && <CashBlock state={state} order={order} />}
-      <Routes order={order} />
+      <Details state={state} />
+      {arrived && <CashBlock state={state} />}
+      <Routes state={state} />
       <hr className="current-order-divider" />
-      <button
-        type="button"
-        className="current-order-client"
-        data-testid="client-block"
-        aria-label={`${l10n.client}: ${client}. Позвонить в колонну`}
-        onClick={() => void state._callColumn()}
-      >
-        <span className="current-order-client-text">
-          <span className="current-order-client-label">{l10n.client}</span>
-          <span className="current-order-client-name">{client}</span>
-        </span>
-        <IonIcon icon={call} aria-hidden="true" className="current-order-client-icon" />
-      </button>
+      <ClientBlock state={state} />
       <hr className="current-order-divider" />
-      <div className="current-order-comment">
-        <IonIcon icon={chatbubbleOutline} aria-hidden="true" className="current-order-comment-icon" />
-        {comment !== '' ? (
-          <div className="current-order-comment-text">
-            <b>{l10n.comment}</b>
-            <span data-testid="operator-comment">{comment}</span>
-          </div>
-        ) : (
-          <span>
-            {l10n.comment} <span className="current-order-muted">{l10n.no}</span>
-          </span>
-        )}
-      </div>
+      <Comment state={state} />
       <hr className="current-order-divider" />
       <div className="current-order-actions">
         <button
@@ -193,16 +248,47 @@ function Body({ state, order }: { state: CurrentOrderScreenState; order: OrderRe
           </button>
         )}
       </div>
-      {arrived && isCurrentStatus(order) && (
-        <div className="current-order-times">
-          <ValueRow label={l10n.applicationTime} value={getOnlyTimeString(order.expected_arrival_time)} />
-          <hr className="current-order-times-divider" />
-          <ValueRow label={l10n.arrivalTime} value={getOnlyTimeString(arrivalTime(order))} />
-        </div>
-      )}
+      <Times state={state} />
     </>
   );
-}
+});
+
+const headerKeys = ['expected_arrival_time', 'special_number', 'passengers_number', 'movers_number'] as const;
+const sameHeader = (drawn: OrderRecord | null, next: OrderRecord | null) =>
+  drawn !== null && next !== null && headerKeys.every((key) => Object.is(drawn[key], next[key]));
+
+const Header = memo(function Header({
+  state,
+  showBackButton,
+}: {
+  state: CurrentOrderScreenState;
+  showBackButton: boolean;
+}) {
+  const order = useNotifierSlice(state._orderNotifier, sameHeader);
+  if (!order) return null;
+  return (
+    <OrderHeader
+      order={order}
+      route="CurrentOrdersList"
+      isCurrentOrder
+      onPressOrder={state.onPressOrder}
+      showBackButton={showBackButton}
+    />
+  );
+});
+
+const RefreshError = memo(function RefreshError({ state }: { state: CurrentOrderScreenState }) {
+  useRedrawOn(state);
+  if (state._refresh.error === null) return null;
+  return (
+    <LoadError
+      title="Не удалось обновить заказ"
+      reason={state._refresh.error}
+      onRetry={state.onPressOrder}
+      compact
+    />
+  );
+});
 
 /**
  * The working screen of one current order, embedded in the orders tab (no back button) or
@@ -216,11 +302,12 @@ export function CurrentOrderScreen({
   isFromList?: boolean;
 }) {
   const context = useScreenContext();
-  const state = useScreenState(() => new CurrentOrderScreenState(context, order, isFromList));
+  // Not redrawn by the state: each part below follows what it shows.
+  const state = useOwnedState(() => new CurrentOrderScreenState(context, order, isFromList));
   const canPop = useNavigator().canPop();
-  const shown = state._orderNotifier.value;
+  const hasOrder = useNotifierSelect(state._orderNotifier, (shown) => shown !== null);
 
-  if (!shown) {
+  if (!hasOrder) {
     return (
       <div className="screen current-order-screen">
         {canPop && <AppBar />}
@@ -232,25 +319,12 @@ export function CurrentOrderScreen({
   }
   return (
     <div className="screen current-order-screen" data-testid="current-order-screen">
-      <OrderHeader
-        order={shown}
-        route="CurrentOrdersList"
-        isCurrentOrder
-        onPressOrder={state.onPressOrder}
-        showBackButton={isFromList && canPop}
-      />
+      <Header state={state} showBackButton={isFromList && canPop} />
       {/* Embedded in the orders tab, the main screen's banner is already above it. */}
       {isFromList && canPop && <ConnectionBanner />}
       <div className="screen-body current-order-body">
-        {state._refresh.error !== null && (
-          <LoadError
-            title="Не удалось обновить заказ"
-            reason={state._refresh.error}
-            onRetry={state.onPressOrder}
-            compact
-          />
-        )}
-        <Body state={state} order={shown} />
+        <RefreshError state={state} />
+        <Body state={state} />
       </div>
     </div>
   );

@@ -12,6 +12,7 @@ import { NavigationService } from '../services/navigation-service';
 import { PushService } from '../services/push-service';
 import { SocketsService } from '../services/sockets-service';
 import { ConnectionService } from '../services/connection-service';
+import { secondClock } from '../ui/second-clock';
 
 // The app fetches a language when it is chosen; tests read any catalogue at once.
 beforeAll(async () => {
@@ -38,4 +39,5 @@ afterEach(() => {
   PushService.reset();
   LocationService.reset();
   GlobalTapListener.reset();
+  secondClock.reset();
 });

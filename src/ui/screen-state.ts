@@ -1,4 +1,5 @@
 import type { ChangeNotifier } from './notifiers';
+import { secondClock } from './second-clock';
 
 /**
  * Base of every screen's state: fields and operations live here, the view only draws them.
@@ -84,6 +85,15 @@ export abstract class ScreenState {
     };
     this.addDisposer(cancel);
     return cancel;
+  }
+
+  /** A 1-second timer on the app's shared clock: every running figure changes in one frame. */
+  everySecond(action: () => void): () => void {
+    const release = secondClock.every(() => {
+      if (this.mounted) action();
+    });
+    this.addDisposer(release);
+    return release;
   }
 
   listenTo(notifier: ChangeNotifier, listener: () => void): void {

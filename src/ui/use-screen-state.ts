@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ScreenState } from './screen-state';
 import type { ValueNotifier } from './notifiers';
 
@@ -37,4 +37,29 @@ export function useRedrawOn(state: ScreenState): void {
 export function useNotifierValue<T>(notifier: ValueNotifier<T>): T {
   const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
   return useSyncExternalStore(subscribe, () => notifier.value);
+}
+
+/**
+ * Redraws the component only when what `select` reads from the notifier's value changes. The
+ * selection must be a plain value or a reference the value keeps (a nested record).
+ */
+export function useNotifierSelect<T, R>(notifier: ValueNotifier<T>, select: (value: T) => R): R {
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  return useSyncExternalStore(subscribe, () => select(notifier.value));
+}
+
+/**
+ * The notifier's value, kept while `same` says a new one shows nothing new: a component that
+ * draws a few fields of a record redraws when those change, not on every copy of it.
+ */
+export function useNotifierSlice<T>(notifier: ValueNotifier<T>, same: (drawn: T, next: T) => boolean): T {
+  const drawn = useRef<{ value: T } | null>(null);
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  return useSyncExternalStore(subscribe, () => {
+    const next = notifier.value;
+    const last = drawn.current;
+    if (last !== null && (Object.is(last.value, next) || same(last.value, next))) return last.value;
+    drawn.current = { value: next };
+    return next;
+  });
 }

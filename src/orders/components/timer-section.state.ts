@@ -1,5 +1,6 @@
 import { parseIntValue } from '../../network/json';
 import { isCurrentStatus, type OrderRecord } from '../../network/orders';
+import { ChangeNotifier } from '../../ui/notifiers';
 import { ScreenState } from '../../ui/screen-state';
 
 /** The figures of the record the panel shows: kilometres, hours and roubles. */
@@ -46,6 +47,12 @@ export class TimerSectionState extends ScreenState {
   figures: TimerFigures;
   /** Cancels the 1-second timer; null while none runs. */
   _timer: (() => void) | null = null;
+  /** Heard by the panel's rows when a new record comes in; each redraws if its text changed. */
+  readonly figuresNotifier = new ChangeNotifier();
+
+  /** For useSyncExternalStore: a new record. */
+  readonly subscribeFigures = (onChange: () => void): (() => void) =>
+    this.figuresNotifier.addListener(onChange);
 
   constructor(public order: OrderRecord) {
     super();
@@ -55,7 +62,7 @@ export class TimerSectionState extends ScreenState {
 
   override initState(): void {
     this._updateTime();
-    this._timer = this.periodic(1000, () => {
+    this._timer = this.everySecond(() => {
       this._updateTime();
     });
   }
@@ -70,15 +77,13 @@ export class TimerSectionState extends ScreenState {
     return parseIntValue(value);
   }
 
-  /**
-   * Takes the record the panel is drawn with. Called while drawing, so it only recomputes; the
-   * drawing that follows shows the new values.
-   */
+  /** Takes the record the panel is drawn with; the rows whose text changed redraw. */
   receiveOrder(order: OrderRecord): void {
     if (order === this.order) return;
     this.order = order;
     this.figures = readTimerFigures(order);
     this._compute();
+    this.figuresNotifier.notifyListeners();
   }
 
   /** Recomputes both durations and redraws the panel when a shown figure changed. */

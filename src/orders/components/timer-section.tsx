@@ -1,59 +1,155 @@
-import { memo } from 'react';
+import { memo, useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 import { isCurrentStatus, type OrderRecord } from '../../network/orders';
 import { getMoneyString, getTimerString } from '../display';
+import type { ValueNotifier } from '../../ui/notifiers';
 import { useL10n } from '../../ui/screen-context';
-import { useOwnedState, useRedrawOn } from '../../ui/use-screen-state';
+import { useOwnedState } from '../../ui/use-screen-state';
 import { TimerSectionState } from './timer-section.state';
 import './timer-section.css';
 
-function Row({ label, value, className }: { label: string; value: string; className: string }) {
+type Read<R> = (state: TimerSectionState) => R;
+
+/** What the panel shows of its record; the part that calls it redraws when that changes. */
+function useFigure<R>(state: TimerSectionState, read: Read<R>): R {
+  return useSyncExternalStore(state.subscribeFigures, () => read(state));
+}
+
+const Row = memo(function Row({
+  state,
+  label,
+  value,
+  className,
+}: {
+  state: TimerSectionState;
+  label: string;
+  value: Read<string>;
+  className: string;
+}) {
+  const text = useFigure(state, value);
   return (
     <div className={`timer-row ${className}`}>
       <span>{label}</span>
-      <span className="timer-row-value">{value}</span>
+      <span className="timer-row-value">{text}</span>
     </div>
   );
-}
+});
 
-/** One of the panel's two clocks: the only part that its 1-second tick redraws. */
-function Clock({ state, shows }: { state: TimerSectionState; shows: 'work' | 'additional' }) {
-  useRedrawOn(state);
-  const seconds = shows === 'work' ? state._workSeconds : state._additionalHoursSeconds;
+const Figure = memo(function Figure({
+  state,
+  value,
+  className,
+  testId,
+}: {
+  state: TimerSectionState;
+  value: Read<string>;
+  className: string;
+  testId: string;
+}) {
+  const text = useFigure(state, value);
+  return (
+    <span className={className} data-testid={testId}>
+      {text}
+    </span>
+  );
+});
+
+/** One of the panel's two clocks: a tick, or a record that moves the start, redraws it alone. */
+const Clock = memo(function Clock({
+  state,
+  shows,
+}: {
+  state: TimerSectionState;
+  shows: 'work' | 'additional';
+}) {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const ticks = state.subscribe(onChange);
+      const records = state.subscribeFigures(onChange);
+      return () => {
+        ticks();
+        records();
+      };
+    },
+    [state],
+  );
+  const seconds = useSyncExternalStore(subscribe, () =>
+    shows === 'work' ? state._workSeconds : state._additionalHoursSeconds,
+  );
   return (
     <span className="timer-clock" data-testid={shows === 'work' ? 'timer-work' : 'timer-additional'}>
       {getTimerString(seconds)}
     </span>
   );
+});
+
+function firstOrder(
+  given: OrderRecord | null,
+  source: ValueNotifier<OrderRecord | null> | null,
+): OrderRecord {
+  const order = given ?? source?.value ?? null;
+  if (order === null) throw new Error('TimerSection needs an order');
+  return order;
 }
+
+export type TimerSectionProps =
+  | { order: OrderRecord }
+  /** A live record: the panel follows it and redraws only the rows that changed. */
+  | { orderNotifier: ValueNotifier<OrderRecord | null> };
 
 /**
  * An arrived order's time and money: duration, additional hours, kilometres, prices, total and
- * the cash to take. It counts the time itself; its 1-second tick redraws the two clocks alone.
+ * the cash to take. It counts the time itself; its 1-second tick redraws the two clocks alone,
+ * and a new record redraws the rows whose text changed.
  */
-export const TimerSection = memo(function TimerSection({ order }: { order: OrderRecord }) {
-  const state = useOwnedState(() => new TimerSectionState(order));
-  state.receiveOrder(order);
+export const TimerSection = memo(function TimerSection(props: TimerSectionProps) {
+  const given = 'order' in props ? props.order : null;
+  const source = 'orderNotifier' in props ? props.orderNotifier : null;
+  const state = useOwnedState(() => new TimerSectionState(firstOrder(given, source)));
+  useLayoutEffect(() => {
+    if (given) state.receiveOrder(given);
+  }, [state, given]);
+  useLayoutEffect(() => {
+    if (!source) return;
+    const follow = () => {
+      if (source.value) state.receiveOrder(source.value);
+    };
+    follow();
+    return source.addListener(follow);
+  }, [state, source]);
   const l10n = useL10n();
 
   const money = (amount: number) => `${getMoneyString(amount)} ${l10n.rub}`;
-  const payment = order.payment;
-  const figures = state.figures;
-  const countsKilometers = order.need_calculate_actual_kilometers;
-  const countsHours = order.calculation_option === 1;
-  const duration = figures.duration;
-  const closing = order.last_close_request !== null || !isCurrentStatus(order);
+  const countsKilometers = useFigure(state, (s) => s.order.need_calculate_actual_kilometers);
+  const countsHours = useFigure(state, (s) => s.order.calculation_option === 1);
+  const closing = useFigure(state, (s) => s.order.last_close_request !== null || !isCurrentStatus(s.order));
+  const hasTariff = useFigure(state, (s) => s.figures.tariff_price > 0);
+  const hasHourPrice = useFigure(state, (s) => s.figures.tariff_price_hour > 0);
+  const hasKmPrice = useFigure(state, (s) => s.figures.additional_actual_kilometer_price !== 0);
+  const hasPrepaid = useFigure(state, (s) => s.figures.prepaid > 0);
+  const bank = useFigure(state, (s) => s.order.payment.type === 'BANK');
 
-  let rate = `${money(figures.total_with_out_additional_time)} `;
-  if (duration > 0) rate += `/ ${String(duration)} ${l10n.hour} `;
-  if (countsKilometers) rate += `/ ${String(figures.include_kilometers_on_order)} ${l10n.addKm}`;
-
-  const additionalKm = Math.trunc(figures.additional_kilometers_actual);
+  const rate: Read<string> = ({ figures }) => {
+    let text = `${money(figures.total_with_out_additional_time)} `;
+    if (figures.duration > 0) text += `/ ${String(figures.duration)} ${l10n.hour} `;
+    if (countsKilometers) text += `/ ${String(figures.include_kilometers_on_order)} ${l10n.addKm}`;
+    return text;
+  };
 
   return (
     <section className="timer-section" data-testid="timer-section">
-      <Row label={closing ? 'Сумма заказа' : l10n.rate} value={rate} className="timer-row-small" />
-      {figures.tariff_price > 0 && (
-        <Row label="Стоимость тарифа:" value={money(figures.tariff_price)} className="timer-row-small" />
+      <Row
+        state={state}
+        label={closing ? 'Сумма заказа' : l10n.rate}
+        value={rate}
+        className="timer-row-small"
+      />
+      {hasTariff && (
+        <Row
+          state={state}
+          label="Стоимость тарифа:"
+          value={(s) => money(s.figures.tariff_price)}
+          className="timer-row-small"
+        />
       )}
       <hr className="timer-divider timer-divider-first" />
       <div className={countsHours ? 'timer-columns timer-columns-spread' : 'timer-columns'}>
@@ -63,9 +159,12 @@ export const TimerSection = memo(function TimerSection({ order }: { order: Order
           {countsKilometers && (
             <>
               <span className="timer-label timer-label-gap">{l10n.driving}</span>
-              <span className="timer-km" data-testid="timer-distance">
-                {String(figures.distance_on_order_actual)} {l10n.addKm}
-              </span>
+              <Figure
+                state={state}
+                className="timer-km"
+                testId="timer-distance"
+                value={(s) => `${String(s.figures.distance_on_order_actual)} ${l10n.addKm}`}
+              />
             </>
           )}
         </div>
@@ -78,47 +177,60 @@ export const TimerSection = memo(function TimerSection({ order }: { order: Order
                 <span className="timer-label timer-label-gap">
                   {l10n.addHour} {l10n.addKm}
                 </span>
-                <span className="timer-km" data-testid="timer-additional-km">
-                  {String(additionalKm)} {l10n.addKm}
-                </span>
+                <Figure
+                  state={state}
+                  className="timer-km"
+                  testId="timer-additional-km"
+                  value={(s) => `${String(Math.trunc(s.figures.additional_kilometers_actual))} ${l10n.addKm}`}
+                />
               </>
             )}
           </div>
         )}
       </div>
       {countsHours && <hr className="timer-divider" />}
-      {countsHours && figures.tariff_price_hour > 0 && (
+      {countsHours && hasHourPrice && (
         <Row
+          state={state}
           label={`${l10n.addHour} ${l10n.hour}:`}
-          value={money(figures.tariff_price_hour)}
+          value={(s) => money(s.figures.tariff_price_hour)}
           className="timer-row-medium"
         />
       )}
-      {countsKilometers && figures.additional_actual_kilometer_price !== 0 && (
+      {countsKilometers && hasKmPrice && (
         <Row
+          state={state}
           label={`${l10n.addHour} ${l10n.addKm}:`}
-          value={money(figures.additional_actual_kilometer_price)}
+          value={(s) => money(s.figures.additional_actual_kilometer_price)}
           className="timer-row-medium"
         />
       )}
       <hr className="timer-divider" />
       <div className="timer-row timer-row-medium timer-row-total">
         <span>{l10n.total}</span>
-        <span className="timer-row-value" data-testid="timer-total">
-          {money(figures.counter_total)}
-        </span>
+        <Figure
+          state={state}
+          className="timer-row-value"
+          testId="timer-total"
+          value={(s) => money(s.figures.counter_total)}
+        />
       </div>
-      {figures.prepaid > 0 && (
-        <Row label={l10n.onlinePayment} value={money(figures.prepaid)} className="timer-row-medium" />
+      {hasPrepaid && (
+        <Row
+          state={state}
+          label={l10n.onlinePayment}
+          value={(s) => money(s.figures.prepaid)}
+          className="timer-row-medium"
+        />
       )}
       <div className="timer-row timer-row-medium">
         <span>{l10n.needCashClient}</span>
-        <span
-          className={payment.type === 'BANK' ? 'timer-row-value timer-cash-bank' : 'timer-row-value'}
-          data-testid="timer-cash"
-        >
-          {money(figures.need_client_cash)}
-        </span>
+        <Figure
+          state={state}
+          className={bank ? 'timer-row-value timer-cash-bank' : 'timer-row-value'}
+          testId="timer-cash"
+          value={(s) => money(s.figures.need_client_cash)}
+        />
       </div>
     </section>
   );
