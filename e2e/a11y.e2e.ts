@@ -81,6 +81,11 @@ const languages = [
   },
 ];
 
+// The worker runs other files next; their rows are named in Russian.
+test.afterEach(async () => {
+  await chooseLanguage('ru');
+});
+
 for (const language of languages) {
   test.describe(language.title, () => {
     for (const row of screens.filter((screen) => screen.from === 'start')) {
