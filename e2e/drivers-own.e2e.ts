@@ -127,9 +127,9 @@ test('the language chosen in the settings redraws the screens below it and the m
   await page.getByRole('option', { name: 'English (EN)' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await expect(page.getByTestId('settings-geolocation')).toHaveText(/^Geolocation: (Yes|No)$/);
-  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: /Car inspection/ })).toBeVisible();
-  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('header-loaders')).toContainText('GIVE TO MOVERS:');
   await expect(page.getByText('CURRENT', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');

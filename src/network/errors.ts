@@ -1,6 +1,9 @@
 // What can go wrong on the way to the server, and how a driver reads it. The error classes keep
-// the full detail for the console; `userErrorText` turns any failure into short Russian, so that
-// "Failed to fetch" or a JSON parser's message never reaches the screen.
+// the full detail for the console; `userErrorText` turns any failure into a short text in the
+// driver's language, so that "Failed to fetch" or a JSON parser's message never reaches the screen.
+
+import { commonTexts } from '../l10n/common';
+import { format } from '../l10n/texts';
 
 /** The request never got an answer: no network, a refused or dropped connection. */
 export class NetworkError extends Error {
@@ -64,19 +67,30 @@ export class FileReadError extends Error {
   }
 }
 
+// Read when shown, so that each text follows the driver's language at that moment.
 export const errorTexts = {
-  noConnection: 'Нет связи с сервером',
-  timeout: 'Сервер не ответил вовремя',
-  unreadable: 'Не удалось прочитать ответ сервера',
-  status: (status: number) => `Сервер ответил с ошибкой ${status}`,
-  file: 'Не удалось прочитать файл',
-  other: 'Непредвиденная ошибка',
-} as const;
+  get noConnection() {
+    return commonTexts.texts().networkOffline;
+  },
+  get timeout() {
+    return commonTexts.texts().networkTimeout;
+  },
+  get unreadable() {
+    return commonTexts.texts().networkUnreadable;
+  },
+  status: (status: number) => format(commonTexts.texts().networkStatus, { status }),
+  get file() {
+    return commonTexts.texts().fileUnreadable;
+  },
+  get other() {
+    return commonTexts.texts().unexpectedError;
+  },
+};
 
 // What the platforms' fetch says when there is no connection at all.
 const fetchFailure = /failed to fetch|fetch failed|networkerror|load failed|network request failed/i;
 
-/** Any failure as a short Russian text for the screen; the console keeps the error itself. */
+/** Any failure as a short text in the driver's language for the screen; the console keeps the error itself. */
 export function userErrorText(error: unknown): string {
   if (error instanceof RequestTimeoutError) return errorTexts.timeout;
   if (error instanceof NetworkError) return errorTexts.noConnection;

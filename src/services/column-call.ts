@@ -1,4 +1,6 @@
 // The call to the driver's fleet column, from the main screen's bar and from a current order.
+import { commonTexts } from '../l10n/common';
+import { format } from '../l10n/texts';
 import { Api } from '../network/api';
 import { quoteValue, userErrorText } from '../network/errors';
 import { readObject, readText } from '../network/json';
@@ -30,17 +32,20 @@ export async function callColumn(options: { logPhone?: boolean } = {}): Promise<
     if (phone === '') return null;
     const url = telAddress(phone);
     if (url === null) {
-      throw new ColumnCallError(`not a phone number: ${quoteValue(phone)}`, 'неверный номер телефона');
+      throw new ColumnCallError(
+        `not a phone number: ${quoteValue(phone)}`,
+        commonTexts.texts().columnBadPhone,
+      );
     }
     const launcher = platform().launcher;
     if (!(await launcher.canLaunch(url))) {
-      throw new ColumnCallError(`cannot open ${url}`, 'звонки недоступны на этом устройстве');
+      throw new ColumnCallError(`cannot open ${url}`, commonTexts.texts().columnCallsUnavailable);
     }
     await launcher.launch(url);
     return null;
   } catch (error) {
     console.log(`Ошибка звонка в колонну: ${errorText(error)}`);
     const reason = error instanceof ColumnCallError ? error.driverText : userErrorText(error);
-    return `Не удалось позвонить в колонну: ${reason}`;
+    return format(commonTexts.texts().columnCallFailed, { reason });
   }
 }

@@ -1,3 +1,4 @@
+import { commonTexts } from '../l10n/common';
 import { detailText } from '../log';
 import { Api } from '../network/api';
 import { platform } from '../platform/current';
@@ -14,8 +15,13 @@ import { shortToken } from './push-service';
 
 export const highImportanceChannel: NotificationChannel = {
   id: 'high_importance_channel',
-  name: 'High Importance Notifications',
-  description: 'This channel is used for important notifications.',
+  // In the driver's language at set-up, which names the channel in the phone's settings.
+  get name() {
+    return commonTexts.texts().notificationChannelName;
+  },
+  get description() {
+    return commonTexts.texts().notificationChannelDescription;
+  },
   importance: 'high',
   showBadge: true,
   playSound: true,
@@ -67,7 +73,7 @@ export class NotificationService {
         NotificationService._onNotificationTap(payload);
       },
     });
-    await local.createChannel(highImportanceChannel);
+    await local.createChannel({ ...highImportanceChannel });
   }
 
   static async _checkPermissionStatus(): Promise<void> {
@@ -165,8 +171,8 @@ export class NotificationService {
       await NotificationService._localNotifications.show({
         // The id repeats every 100 seconds; a notification under a used id replaces the old one.
         id: Date.now() % 100000,
-        title: title ?? 'Тестовое уведомление',
-        body: body ?? 'Это тест с FCM',
+        title: title ?? commonTexts.texts().testNotificationTitle,
+        body: body ?? commonTexts.texts().testNotificationBody,
         payload: mapNotation(message.data),
         channelId: highImportanceChannel.id,
       });

@@ -1,5 +1,6 @@
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import type { AlertButton } from '@ionic/core/components';
+import { commonTexts } from '../l10n/common';
 import { interceptBack } from './back-button';
 
 defineCustomElement();
@@ -39,7 +40,11 @@ export async function presentAlert(options: {
  * A yes-or-no question; true only for the confirming button. Back, a tap outside and the
  * cancel button all close it with false.
  */
-export async function askToConfirm(question: string, confirm: string, cancel = 'Отмена'): Promise<boolean> {
+export async function askToConfirm(
+  question: string,
+  confirm: string,
+  cancel = commonTexts.texts().cancel,
+): Promise<boolean> {
   const role = await presentAlert({
     header: question,
     buttons: [

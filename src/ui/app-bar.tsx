@@ -1,4 +1,6 @@
 import { IonIcon } from './icon';
+import { commonTexts } from '../l10n/common';
+import { useTexts } from '../l10n/texts';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from './navigator';
@@ -17,6 +19,7 @@ export function AppBar({
   className?: string;
 }) {
   const navigator = useNavigator();
+  const t = useTexts(commonTexts);
   const back = showBack && navigator.canPop();
   return (
     <header className={className ? `app-bar ${className}` : 'app-bar'}>
@@ -24,7 +27,7 @@ export function AppBar({
         <button
           type="button"
           className="icon-button app-bar-back"
-          aria-label="Назад"
+          aria-label={t.back}
           onClick={() => {
             navigator.pop();
           }}

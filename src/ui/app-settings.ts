@@ -1,5 +1,6 @@
 // The one way the app sends the driver to its page of the phone's settings, and the dialog
 // that offers it when a permission was refused for good.
+import { commonTexts } from '../l10n/common';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
 import { presentAlert } from './alert';
@@ -17,7 +18,7 @@ export async function openAppSettings(): Promise<boolean> {
 
 /** Opens them, or tells the driver where to go when the phone cannot. */
 export async function openAppSettingsOrSay(messages: Pick<MessageBar, 'show'>): Promise<void> {
-  if (!(await openAppSettings())) messages.show('Откройте настройки телефона и разрешите доступ приложению');
+  if (!(await openAppSettings())) messages.show(commonTexts.texts().openPhoneSettings);
 }
 
 /** Shows the dialog that sends the driver to the app's system settings; resolves once it closes. */
@@ -25,14 +26,14 @@ export type PermissionDialog = () => Promise<void>;
 
 /** Asks the driver to grant a refused permission in the app's system settings. */
 export const showPermissionDialog: PermissionDialog = async () => {
+  const t = commonTexts.texts();
   await presentAlert({
-    header: 'Требуется разрешение',
-    message:
-      'Для продолжения работы необходимо разрешение. Пожалуйста, откройте настройки приложения и предоставьте разрешение.',
+    header: t.permissionTitle,
+    message: t.permissionMessage,
     buttons: [
-      { text: 'Отмена', role: 'cancel' },
+      { text: t.cancel, role: 'cancel' },
       {
-        text: 'Открыть настройки',
+        text: t.openSettings,
         handler: () => {
           void openAppSettings();
         },

@@ -9,6 +9,8 @@ import {
   type DateRange,
 } from './calendar-month-picker.state';
 import { fullDayLabel, monthTitle, weekdayNames } from './calendar-month-picker.locale';
+import { commonTexts } from '../l10n/common';
+import { useTexts } from '../l10n/texts';
 import { useL10n } from './screen-context';
 import { useScreenState } from './use-screen-state';
 import './calendar-month-picker.css';
@@ -19,6 +21,10 @@ export interface CalendarMonthPickerProps {
   onRangeSelected: (range: DateRange) => void;
   onClear: () => void;
 }
+
+// The month's title and the weekdays read in Russian whatever the interface language; a day's
+// spoken name follows the language.
+const calendarNames = 'ru';
 
 function dayClass(state: CalendarMonthPickerState, day: Date, shared: boolean): string {
   const classes = ['calendar-day'];
@@ -42,6 +48,7 @@ export function CalendarMonthPicker({
 }: CalendarMonthPickerProps) {
   const state = useScreenState(() => new CalendarMonthPickerState(initialRange, onRangeSelected, onClear));
   const l10n = useL10n();
+  const t = useTexts(commonTexts);
   const language = l10n.languageCode;
   const shared = variant !== 'completedOrders';
   const month = state._displayedMonth;
@@ -55,7 +62,7 @@ export function CalendarMonthPicker({
         <button
           type="button"
           className="icon-button calendar-step"
-          aria-label="Предыдущий месяц"
+          aria-label={t.previousMonth}
           onClick={() => {
             state._showPreviousMonth();
           }}
@@ -63,12 +70,12 @@ export function CalendarMonthPicker({
           <IonIcon icon={shared ? arrowBack : chevronBack} aria-hidden="true" />
         </button>
         <h2 className="calendar-title" aria-live="polite" data-testid="calendar-title">
-          {monthTitle(month, language)}
+          {monthTitle(month, calendarNames)}
         </h2>
         <button
           type="button"
           className="icon-button calendar-step"
-          aria-label="Следующий месяц"
+          aria-label={t.nextMonth}
           onClick={() => {
             state._showNextMonth();
           }}
@@ -79,7 +86,7 @@ export function CalendarMonthPicker({
       <table className="calendar-grid">
         <thead>
           <tr>
-            {weekdayNames(language).map((name, index) => (
+            {weekdayNames(calendarNames).map((name, index) => (
               <th key={index} scope="col" className="calendar-weekday">
                 {name}
               </th>
@@ -119,7 +126,7 @@ export function CalendarMonthPicker({
             state.onClear();
           }}
         >
-          {shared ? 'Сбросить' : l10n.calendarClear}
+          {shared ? t.calendarReset : l10n.calendarClear}
         </button>
         <button
           type="button"
@@ -129,7 +136,7 @@ export function CalendarMonthPicker({
             state._onConfirm();
           }}
         >
-          {shared ? 'ОК' : l10n.calendarApply}
+          {shared ? t.ok : l10n.calendarApply}
         </button>
       </div>
     </div>
@@ -147,6 +154,7 @@ export function CalendarSheet({
   // The sheet is presented once; a new callback on a redraw must not close and reopen it.
   const latest = useRef(onDismiss);
   latest.current = onDismiss;
+  const t = useTexts(commonTexts);
   const dismissed = useCallback(() => {
     latest.current();
   }, []);
@@ -155,7 +163,7 @@ export function CalendarSheet({
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       className="calendar-sheet"
-      label="Выбор периода"
+      label={t.periodPicker}
       onDismiss={dismissed}
     >
       <CalendarMonthPicker {...picker} />

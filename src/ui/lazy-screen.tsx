@@ -1,7 +1,14 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { commonTexts } from '../l10n/common';
+import { useTexts } from '../l10n/texts';
 import { LoadError } from './load-view';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
+
+function ScreenLoadError({ onRetry }: { onRetry: () => void }) {
+  const t = useTexts(commonTexts);
+  return <LoadError title={t.screenOpenFailed} reason={t.networkOffline} onRetry={onRetry} />;
+}
 
 export interface LazyScreen<P> {
   (props: P): ReactNode;
@@ -53,9 +60,7 @@ export function lazyScreen<P extends object>(
     if (!failed) return fallback;
     return (
       <div className="screen load-centre">
-        <LoadError
-          title="Не удалось открыть экран"
-          reason="Нет связи с сервером"
+        <ScreenLoadError
           onRetry={() => {
             setFailed(false);
             setAttempt((n) => n + 1);

@@ -1,5 +1,7 @@
 import cloudOfflineOutline from 'ionicons-svg/cloud-offline-outline.svg?raw';
 import type { ReactNode } from 'react';
+import { commonTexts } from '../l10n/common';
+import { useTexts } from '../l10n/texts';
 import { IonIcon } from './icon';
 import type { Load } from './load';
 import { Spinner } from './spinner';
@@ -18,13 +20,14 @@ export function LoadError({
   /** A strip above content still shown from before, instead of the whole area. */
   compact?: boolean;
 }) {
+  const t = useTexts(commonTexts);
   return (
     <div className={compact ? 'load-error load-error-compact' : 'load-error'} role="alert">
       {!compact && <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="load-error-icon" />}
       <p className="load-error-title">{title}</p>
       <p className="load-error-reason">{reason}</p>
       <button type="button" className="retry-button load-error-retry" onClick={onRetry}>
-        Повторить
+        {t.retry}
       </button>
     </div>
   );
@@ -39,7 +42,7 @@ export function LoadView<T>({
   load,
   errorTitle,
   onRetry,
-  spinnerLabel = 'Загрузка',
+  spinnerLabel,
   children,
 }: {
   load: Load<T>;
@@ -48,11 +51,12 @@ export function LoadView<T>({
   spinnerLabel?: string;
   children: (data: T) => ReactNode;
 }) {
+  const t = useTexts(commonTexts);
   const { data, error } = load;
   if (data === null) {
     return error === null ? (
       <div className="load-centre">
-        <Spinner size={36} label={spinnerLabel} />
+        <Spinner size={36} label={spinnerLabel ?? t.loading} />
       </div>
     ) : (
       <div className="load-centre">

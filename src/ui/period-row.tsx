@@ -1,4 +1,6 @@
 import { calendarOutline, close } from 'ionicons/icons';
+import { commonTexts } from '../l10n/common';
+import { useTexts } from '../l10n/texts';
 import { CalendarSheet } from './calendar-month-picker';
 import { rangeText, type CalendarVariant, type DateRange } from './calendar-month-picker.state';
 import { IonIcon } from './icon';
@@ -33,6 +35,7 @@ export function PeriodRow({
   /** Drawn as a bordered field rather than a plain row. */
   framed?: boolean;
 }) {
+  const t = useTexts(commonTexts);
   const range = filter._selectedRange;
   const onClear = filter.onClear;
   const onOpen = () => {
@@ -42,7 +45,7 @@ export function PeriodRow({
     <div className={framed ? 'period-row period-row-framed' : 'period-row'}>
       <button type="button" className="period-row-open" data-testid={testId} onClick={onOpen}>
         <span className="period-row-text">
-          {range === null ? 'Выбрать период' : rangeText(range, withYear)}
+          {range === null ? t.choosePeriod : rangeText(range, withYear)}
         </span>
         <IonIcon icon={calendarOutline} aria-hidden="true" className="period-row-icon" />
       </button>
@@ -50,7 +53,7 @@ export function PeriodRow({
         <button
           type="button"
           className="icon-button period-row-clear"
-          aria-label="Сбросить период"
+          aria-label={t.resetPeriod}
           onClick={onClear}
         >
           <IonIcon icon={close} aria-hidden="true" />

@@ -1,6 +1,7 @@
 // The one way the driver's screens take a photo or pick one from the gallery: the permission
 // asked first where the screen wants it, the settings offered when it was refused for good,
 // and every outcome told apart so that each screen can word it its own way.
+import { commonTexts } from '../l10n/common';
 import { platform } from '../platform/current';
 import {
   NotAvailableError,
@@ -12,16 +13,18 @@ import {
 import { errorText } from '../services/console-format';
 import { showPermissionDialog, type PermissionDialog } from './app-settings';
 
-export const cameraPermissionText = 'Необходимо разрешение на использование камеры';
-export const cameraMissingText = 'Камера недоступна на этом устройстве';
-export const cameraFailedText = 'Не удалось открыть камеру';
+// The Russian texts, for screens not yet reading `commonTexts.texts()` (cameraPermission,
+// cameraMissing, cameraFailed), which follows the driver's language.
+export const cameraPermissionText = commonTexts.ru.cameraPermission;
+export const cameraMissingText = commonTexts.ru.cameraMissing;
+export const cameraFailedText = commonTexts.ru.cameraFailed;
 
 export type PhotoResult =
   | { readonly kind: 'photo'; readonly file: PickedFile }
   | { readonly kind: 'cancelled' }
   /** The permission was refused; the settings dialog was offered when it was for good. */
   | { readonly kind: 'refused' }
-  /** Anything else; `text` says it in Russian for the screen. */
+  /** Anything else; `text` says it in the driver's language for the screen. */
   | { readonly kind: 'failed'; readonly text: string };
 
 export interface PhotoOptions {
@@ -69,7 +72,8 @@ export async function takePhoto(source: ImageSource, options: PhotoOptions): Pro
       if (error.permanently) await dialog().catch(() => undefined);
       return { kind: 'refused' };
     }
-    if (error instanceof NotAvailableError) return { kind: 'failed', text: cameraMissingText };
-    return { kind: 'failed', text: cameraFailedText };
+    if (error instanceof NotAvailableError)
+      return { kind: 'failed', text: commonTexts.texts().cameraMissing };
+    return { kind: 'failed', text: commonTexts.texts().cameraFailed };
   }
 }

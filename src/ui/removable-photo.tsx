@@ -1,4 +1,6 @@
 import { close } from 'ionicons/icons';
+import { commonTexts } from '../l10n/common';
+import { format, useTexts } from '../l10n/texts';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { IonIcon } from './icon';
 import './removable-photo.css';
@@ -22,13 +24,15 @@ export function RemovablePhoto({
   disabled: boolean;
   kind: { item: string; remove: string };
 }) {
+  const t = useTexts(commonTexts);
+  const number = index + 1;
   return (
     <li className={kind.item}>
-      <img src={urls.urlOf(photo)} alt={`Фото ${index + 1}`} />
+      <img src={urls.urlOf(photo)} alt={format(t.photoNumber, { number })} />
       <button
         type="button"
         className={kind.remove}
-        aria-label={`Удалить фото ${index + 1}`}
+        aria-label={format(t.removePhoto, { number })}
         disabled={disabled}
         onClick={() => {
           onRemove(index);
