@@ -43,6 +43,9 @@ type Loaders<R extends TextTable> = Readonly<Record<OtherLocale, () => Promise<{
 const changes = new ChangeNotifier();
 let version = 0;
 let locale: LocaleCode = 'ru';
+// Every part defined so far: a change of language fetches their tables at once, so that a
+// message built before its screen draws is already in the new language.
+const domains = new Set<TextDomain<TextTable>>();
 
 function changed(): void {
   version += 1;
@@ -55,6 +58,7 @@ export function setTextLocale(code: string): void {
   if (next === locale) return;
   locale = next;
   changed();
+  for (const domain of domains) domain.texts(next);
 }
 
 export function textLocale(): LocaleCode {
@@ -70,6 +74,9 @@ export class TextDomain<R extends TextTable> {
     private readonly _loaders: Loaders<R>,
   ) {
     this._tables.set('ru', ru);
+    domains.add(this);
+    // A part whose code arrives after the language was chosen fetches its table right away.
+    if (locale !== 'ru') this.texts(locale);
   }
 
   /** The table of the language in force, Russian until that language's table has arrived. */
