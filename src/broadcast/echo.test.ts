@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Echo } from './echo';
-import { FakeSocket } from './fake-socket';
+import { FakeSocket } from '../test/fake-socket';
 
 const EVENT = 'App\\Events\\OrderCounterUpdated';
 

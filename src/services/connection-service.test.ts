@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSocket } from '../broadcast/fake-socket';
+import { FakeSocket } from '../test/fake-socket';
 import { Api } from '../network/api';
 import { NetworkError, ServerError } from '../network/errors';
 import { setPlatform } from '../platform/current';
