@@ -8,7 +8,6 @@ import { fakeApi } from '../test/fake-api';
 import { bannerDelayMs, ConnectionService, type SocketState } from './connection-service';
 import { SocketsService } from './sockets-service';
 
-const realCreateSocket = SocketsService.createSocket;
 let memory: MemoryPlatform;
 let sockets: FakeSocket[];
 
@@ -32,7 +31,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  SocketsService.createSocket = realCreateSocket;
   vi.useRealTimers();
 });
 

@@ -7,7 +7,6 @@ import { SocketsService } from './sockets-service';
 
 const SESSION = 'secret-session-7f3a';
 const EVENT = 'App\\Events\\OrderCounterUpdated';
-const realCreateSocket = SocketsService.createSocket;
 const realBaseUrl = Api.baseUrl;
 
 let log: MockInstance<typeof console.log>;
@@ -35,8 +34,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  SocketsService.stopSockets();
-  SocketsService.createSocket = realCreateSocket;
   Api.baseUrl = realBaseUrl;
   vi.useRealTimers();
 });
