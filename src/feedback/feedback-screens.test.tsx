@@ -4,13 +4,10 @@ import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
 import { fakeApi } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
+import { settle } from '../test/settle';
 import { FeedbackMediaScreen } from './feedback-media-screen';
 import { FeedbackMessageScreen } from './feedback-message-screen';
 import { FeedbackResponseScreen } from './feedback-response-screen';
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform().platform);
