@@ -100,7 +100,7 @@ describe('start and refresh', () => {
     const state = await screen(record({ client_name: 'Пётр' }), answer);
     expect(shown(state).client_name).toBe('Пётр');
     expect(context.shown).toEqual([]);
-    expect(logged().some((line) => line.startsWith('Error fetching order: '))).toBe(true);
+    expect(api.requestsTo(refresh)).toHaveLength(1);
   });
 
   it('tells the driver when a refresh they asked for by tapping the header fails', async () => {

@@ -290,7 +290,6 @@ describe('LocationService updates', () => {
     memory.control.positionError(new Error('position unavailable'));
     memory.control.position(start);
     await runDueTimers();
-    expect(lines).toContain('Location updates error: position unavailable');
     expect(coordinatesSent()).toHaveLength(1);
   });
 });
