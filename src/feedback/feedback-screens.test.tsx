@@ -8,6 +8,7 @@ import { settle } from '../test/settle';
 import { FeedbackMediaScreen } from './feedback-media-screen';
 import { FeedbackMessageScreen } from './feedback-message-screen';
 import { FeedbackResponseScreen } from './feedback-response-screen';
+import { NO_FEEDBACK } from './feedback-response-screen.state';
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform().platform);
@@ -82,5 +83,12 @@ describe('the request in full', () => {
     );
     expect(screen.queryByRole('button', { name: 'Принимаю' })).toBeNull();
     expect(screen.queryByText('Закрыта')).toBeNull();
+  });
+
+  it('opened without a request, says so and shows no details or answer', () => {
+    renderStack({ '/feedbackResponse': () => <FeedbackResponseScreen /> }, ['/feedbackResponse']);
+    expect(screen.getByRole('status').textContent).toBe(NO_FEEDBACK);
+    expect(screen.queryByText('Статус')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Принимаю' })).toBeNull();
   });
 });
