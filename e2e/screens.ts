@@ -2,14 +2,17 @@
 // checks each row and the gallery (npm run gallery) photographs it into docs/: a new screen
 // is one more row here.
 import { expect, type Page } from '@playwright/test';
-import { openRoute, popTo } from './app-probe';
+import {
+  backToMain,
+  openRoute,
+  openUnlinked,
+  type PlainRoute,
+  type UnlinkedRoute,
+  type Visit,
+} from './app-probe';
 import { demoDriver, signIn } from './fixtures';
 
-export interface ScreenVisit {
-  readonly page: Page;
-  /** A call of the sandbox's control API under /_sandbox/, with a JSON body when given one. */
-  readonly control: (path: string, method: string, body?: unknown) => Promise<void>;
-}
+export type ScreenVisit = Visit;
 
 export interface ScreenRow {
   /** What the driver sees; test titles and the README's captions. */
@@ -35,8 +38,7 @@ export async function reachMainScreen(page: Page): Promise<void> {
 
 /** Back to the main screen after a 'main' row. */
 export async function backToMainScreen(page: Page): Promise<void> {
-  await popTo(page, 1);
-  await expect(page.getByTestId('header')).toBeVisible();
+  await backToMain(page);
 }
 
 /**
@@ -58,13 +60,24 @@ function sheetPresented(page: Page): Promise<void> {
   );
 }
 
-/** A screen reached by route name; `ready` is a text it shows once drawn. */
-const route = (name: string, file: string, path: string, ready: string): ScreenRow => ({
+/** A screen reached by its taps from the main screen; `ready` is a text it shows once drawn. */
+const route = (name: string, file: string, path: PlainRoute, ready: string): ScreenRow => ({
+  name,
+  file,
+  from: 'main',
+  steps: async (visit) => {
+    await openRoute(visit, path);
+    await expect(visit.page.getByText(ready, { exact: true }).first()).toBeVisible();
+  },
+});
+
+/** The same for a screen that no menu opens yet. */
+const unlinked = (name: string, file: string, path: UnlinkedRoute, ready: string): ScreenRow => ({
   name,
   file,
   from: 'main',
   steps: async ({ page }) => {
-    await openRoute(page, path);
+    await openUnlinked(page, path);
     await expect(page.getByText(ready, { exact: true }).first()).toBeVisible();
   },
 });
@@ -164,9 +177,9 @@ export const screens: readonly ScreenRow[] = [
   },
   route('Instructions', 'instructions.png', '/instructions', 'Инструкции по использованию приложения'),
   route('Earnings', 'makings.png', '/makingsContainer', 'Начисление 2'),
-  route('Terminals', 'terminals.png', '/terminals', 'Терминал 2'),
-  route('About', 'version.png', '/version', 'Максимум: 100'),
-  route('Manual order', 'hand.png', '/hand', 'Создать заказ'),
+  unlinked('Terminals', 'terminals.png', '/terminals', 'Терминал 2'),
+  unlinked('About', 'version.png', '/version', 'Максимум: 100'),
+  unlinked('Manual order', 'hand.png', '/hand', 'Создать заказ'),
   route('Profile', 'profile.png', '/profile', 'Иванов Сергей Петрович'),
   route('Work schedule', 'schedule.png', '/schedule', '00:00 - 23:59'),
   route('Car inspection', 'inspection.png', '/inspectionContainer', 'Спереди'),
@@ -178,11 +191,12 @@ export const screens: readonly ScreenRow[] = [
     name: 'Settings, position reports',
     file: 'settings-location.png',
     from: 'start',
-    steps: async ({ page }) => {
+    steps: async (visit) => {
+      const { page } = visit;
       await page.context().grantPermissions(['geolocation']);
       await page.context().setGeolocation({ latitude: 55.75, longitude: 37.61 });
       await reachMainScreen(page);
-      await openRoute(page, '/settings');
+      await openRoute(visit, '/settings');
       await expect(page.getByTestId('settings-location-health')).toContainText('последняя отправка в');
     },
   },
@@ -246,37 +260,39 @@ export const screens: readonly ScreenRow[] = [
     name: 'Cost details',
     file: 'cost-details.png',
     from: 'main',
-    steps: async ({ page }) => {
-      await openRoute(page, '/costDetails', { orderId: '45' });
-      await expect(page.getByText('Стоимость заказа')).toBeVisible();
+    steps: async (visit) => {
+      await openRoute(visit, '/costDetails', '45');
+      await expect(visit.page.getByText('Стоимость заказа')).toBeVisible();
     },
   },
   {
     name: 'Cost details, not loaded',
     file: 'cost-details-error.png',
     from: 'main',
-    steps: async ({ page, control }) => {
-      await control('faults', 'POST', {
-        path: '/app/drivers/v2/orders/44',
-        method: 'GET',
-        status: 503,
-        times: 1,
-      });
-      await openRoute(page, '/costDetails', { orderId: '44' });
-      await expect(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+    steps: async (visit) => {
+      // The order's own page reads the same record: the fault waits for the breakdown.
+      await openRoute(visit, '/costDetails', '44', () =>
+        visit.control('faults', 'POST', {
+          path: '/app/drivers/v2/orders/44',
+          method: 'GET',
+          status: 503,
+          times: 1,
+        }),
+      );
+      await expect(visit.page.getByRole('button', { name: 'Повторить' })).toBeVisible();
     },
   },
   {
     name: 'Cost estimate',
     file: 'cost-estimate.png',
     from: 'main',
-    steps: async ({ page }) => {
-      await openRoute(page, '/preliminaryCostCalculation', { id: 57 });
-      await expect(page.getByTestId('precalc-sum')).toHaveText('4 200 ₽');
+    steps: async (visit) => {
+      await openRoute(visit, '/preliminaryCostCalculation', 57);
+      await expect(visit.page.getByTestId('precalc-sum')).toHaveText('4 200 ₽');
     },
   },
-  route('Redemption orders', 'redemption-orders.png', '/redemptionOrders', 'Выкуп заказа 2'),
-  route('News', 'news.png', '/news', 'Новость 2'),
+  unlinked('Redemption orders', 'redemption-orders.png', '/redemptionOrders', 'Выкуп заказа 2'),
+  unlinked('News', 'news.png', '/news', 'Новость 2'),
   {
     name: 'Notifications',
     file: 'notifications.png',
@@ -300,24 +316,25 @@ export const screens: readonly ScreenRow[] = [
     name: 'Support requests, not loaded',
     file: 'support-list-error.png',
     from: 'main',
-    steps: async ({ page, control }) => {
+    steps: async (visit) => {
       // An HTML page: a dropped connection the browser would retry by itself.
-      await control('faults', 'POST', {
+      await visit.control('faults', 'POST', {
         path: '/app/drivers/v1/feedback',
         method: 'GET',
         html: true,
         times: 1,
       });
-      await openRoute(page, '/feedbackList');
-      await expect(page.getByRole('button', { name: 'Повторить' })).toBeVisible();
+      await openRoute(visit, '/feedbackList');
+      await expect(visit.page.getByRole('button', { name: 'Повторить' })).toBeVisible();
     },
   },
   {
     name: 'New support request',
     file: 'support-new.png',
     from: 'main',
-    steps: async ({ page }) => {
-      await openRoute(page, '/feedbackMessage');
+    steps: async (visit) => {
+      const { page } = visit;
+      await openRoute(visit, '/feedbackMessage');
       await page.getByLabel('Тип обращения').selectOption({ label: 'Неверный расчёт стоимости заказа' });
       await page.getByLabel('Сумма запроса').fill('1500');
       await page.getByLabel('Описание проблемы').fill('Не учтено ожидание на погрузке');
@@ -329,8 +346,9 @@ export const screens: readonly ScreenRow[] = [
     name: 'Order for a support request',
     file: 'support-search.png',
     from: 'main',
-    steps: async ({ page }) => {
-      await openRoute(page, '/feedbackSearch');
+    steps: async (visit) => {
+      const { page } = visit;
+      await openRoute(visit, '/feedbackSearch');
       await page.getByPlaceholder('Поиск по номеру или адресу').fill('К-4');
       await expect(page.getByTestId('feedback-order').first()).toBeVisible();
     },
@@ -339,8 +357,9 @@ export const screens: readonly ScreenRow[] = [
     name: 'Support request, answering the decision',
     file: 'support-answer.png',
     from: 'main',
-    steps: async ({ page }) => {
-      await openRoute(page, '/feedbackList');
+    steps: async (visit) => {
+      const { page } = visit;
+      await openRoute(visit, '/feedbackList');
       await page.getByTestId('feedback-entry').filter({ hasText: 'Не учтено время ожидания' }).click();
       await page.getByRole('button', { name: 'Принимаю' }).click();
       await page.getByRole('button', { name: '4 из 5' }).click();
@@ -357,7 +376,7 @@ export const screens: readonly ScreenRow[] = [
       await expect(page.getByTestId('balance-row').first()).toBeVisible();
     },
   },
-  route('Balance history sample', 'balance-history.png', '/balanceHistory', 'Пополнение'),
+  unlinked('Balance history sample', 'balance-history.png', '/balanceHistory', 'Пополнение'),
   {
     name: 'Calendar range picker',
     file: 'calendar.png',
