@@ -2,7 +2,7 @@
 // the taps that open it, reading only what the page shows; the sandbox's controls set up what a
 // screen needs first (an order the driver has arrived at). A screen that no menu opens yet is
 // the one exception: see `openUnlinked`.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { control } from './fixtures';
 
@@ -23,20 +23,22 @@ export function sandboxVisit(page: Page, sandbox: Sandbox): Visit {
   };
 }
 
-type Step = (visit: Visit) => Promise<void>;
+/** One step on the way; a tap names what it taps, so the way can wait for it to be shown. */
+type Step = ((visit: Visit) => Promise<void>) & { readonly target?: (page: Page) => Locator };
+
+const tapOn = (target: (page: Page) => Locator): Step =>
+  Object.assign(
+    async ({ page }: Visit) => {
+      await target(page).click();
+    },
+    { target },
+  );
 
 /** A tile's name holds its value too: `exact` only where a longer name could also match. */
-const tap =
-  (name: string, exact = false): Step =>
-  async ({ page }) => {
-    await page.getByRole('button', { name, exact }).filter({ visible: true }).first().click();
-  };
+const tap = (name: string, exact = false): Step =>
+  tapOn((page) => page.getByRole('button', { name, exact }).filter({ visible: true }).first());
 
-const tapTestId =
-  (id: string): Step =>
-  async ({ page }) => {
-    await page.getByTestId(id).click();
-  };
+const tapTestId = (id: string): Step => tapOn((page) => page.getByTestId(id));
 
 const profileTile = (title: string): Step[] => [tap('Профиль'), tap(title)];
 const support = (entry: string): Step[] => [tapTestId('tab-support'), tap(entry)];
@@ -80,14 +82,7 @@ const ways = {
   '/sendPhoto': () => profileTile('Отправить фото'),
   '/instructions': () => profileTile('Инструкции'),
   '/settings': () => profileTile('Настройки'),
-  '/searchOrders': () => [
-    ...profileTile('Отправить фото'),
-    // The photo page reads the same orders first: a fault for the search waits until it has.
-    async ({ page }) => {
-      await expect(page.getByRole('button', { name: 'Прикрепить фотографии к заказу' })).toBeVisible();
-    },
-    tap('Прикрепить фотографии к заказу'),
-  ],
+  '/searchOrders': () => [...profileTile('Отправить фото'), tap('Прикрепить фотографии к заказу')],
   // The header offers it while the deposit is short (the new payroll scheme: `money/scheme`).
   '/replenishBalance': () => [tapTestId('header-deposit')],
   '/feedbackList': () => support('Мои обращения'),
@@ -99,9 +94,7 @@ const ways = {
       // Only a request about an order asks for one.
       await page.getByLabel('Тип обращения').selectOption({ label: 'Неверный расчёт стоимости заказа' });
     },
-    async ({ page }) => {
-      await page.getByRole('button', { name: 'Заказ Выберите заказ' }).click();
-    },
+    tap('Заказ Выберите заказ'),
   ],
   '/costDetails': (orderId: string) => [
     // The order's page offers the breakdown only where the order allows it.
@@ -138,20 +131,33 @@ export async function openRoute<R extends LinkedRoute>(
   const steps = (ways[route] as (arg: unknown) => Step[])(arg);
   const last = steps.at(-1);
   for (const step of steps.slice(0, -1)) await step(visit);
-  await beforeLastTap?.();
+  if (beforeLastTap) {
+    // A screen on the way may read the same endpoint: once what the last tap needs is shown,
+    // it has read it, and the fault meets only the screen being opened.
+    const target = last?.target;
+    if (target) await expect(target(visit.page)).toBeVisible();
+    await beforeLastTap();
+  }
   await last?.(visit);
 }
 
-/** Back to the main screen the way Android's Back gets there, one page or sheet at a time. */
+/** Back to the main screen by each page's back arrow, or Android's Back where a page has none. */
 export async function backToMain(page: Page): Promise<void> {
   const header = page.getByTestId('header');
-  for (let presses = 0; presses < 10; presses++) {
-    const onMain = await header.waitFor({ state: 'visible', timeout: 1000 }).then(
-      () => true,
-      () => false,
-    );
-    if (onMain) return;
-    await page.goBack();
+  for (let presses = 0; presses < 10 && !(await header.isVisible()); presses++) {
+    const arrow = await page
+      .getByRole('button', { name: 'Назад' })
+      .filter({ visible: true })
+      .first()
+      .elementHandle({ timeout: 1000 })
+      .catch(() => null);
+    if (arrow) {
+      await arrow.click();
+      // Gone or hidden: the page below it is on top now.
+      await arrow.waitForElementState('hidden');
+    } else {
+      await page.goBack();
+    }
   }
   await expect(header).toBeVisible();
 }
