@@ -85,6 +85,8 @@ test.describe('accessibility', () => {
   for (let first = 0; first < afterSignIn.length; first += groupSize) {
     const group = afterSignIn.slice(first, first + groupSize);
     test(`after sign-in: ${group.map((row) => row.name).join(', ')}`, async ({ page, sandbox }) => {
+      // Each row walks to its screen by taps and back again.
+      test.slow();
       await installAppProbe(page);
       await reachMainScreen(page);
       for (const row of group) {

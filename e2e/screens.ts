@@ -161,7 +161,12 @@ export const screens: readonly ScreenRow[] = [
     steps: async ({ page, control }) => {
       await reachMainScreen(page);
       await control('sessions/expire', 'POST');
-      await page.getByTestId('tab-notifications').click();
+      // The tap's request meets the ended session, unless one the main screen was still making
+      // has already met it and the sign-in covers the tab.
+      await page
+        .getByTestId('tab-notifications')
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
       await expect(page.getByText('Сессия истекла. Войдите снова.')).toBeVisible();
     },
   },
