@@ -106,6 +106,8 @@ for (const language of languages) {
     for (let first = 0; first < afterSignIn.length; first += groupSize) {
       const group = afterSignIn.slice(first, first + groupSize);
       test(`after sign-in: ${group.map((row) => row.name).join(', ')}`, async ({ page, sandbox }) => {
+        // Each row walks to its screen by taps and back again.
+        test.slow();
         await language.choose();
         await installAppProbe(page);
         await startInChosenLanguage(page);

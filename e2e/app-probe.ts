@@ -1,21 +1,180 @@
-// Reaches the app's root page stack from a browser test, so screens that nothing opens yet
-// (or that sit behind screens not built yet) can be shown. It listens where React's developer
-// tools listen, so the app itself carries no test hook.
-import type { Page } from '@playwright/test';
+// Brings a browser test to a screen the way a driver gets there: from the main screen, through
+// the taps that open it, reading only what the page shows; the sandbox's controls set up what a
+// screen needs first (an order the driver has arrived at). A screen that no menu opens yet is
+// the one exception: see `openUnlinked`.
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
+import { control } from './fixtures';
+
+export interface Visit {
+  readonly page: Page;
+  /** A call of the sandbox's control API under /_sandbox/, with a JSON body when given one. */
+  readonly control: (path: string, method: string, body?: unknown) => Promise<void>;
+}
+
+/** A visit whose controls go to the test's own sandbox; a refused control fails the test. */
+export function sandboxVisit(page: Page, sandbox: Sandbox): Visit {
+  return {
+    page,
+    control: async (path, method, body) => {
+      const answer = await control(sandbox, path, method, body);
+      if (!answer.ok) throw new Error(`${method} /_sandbox/${path}: ${String(answer.status)}`);
+    },
+  };
+}
+
+/** One step on the way; a tap names what it taps, so the way can wait for it to be shown. */
+type Step = ((visit: Visit) => Promise<void>) & { readonly target?: (page: Page) => Locator };
+
+const tapOn = (target: (page: Page) => Locator): Step =>
+  Object.assign(
+    async ({ page }: Visit) => {
+      await target(page).click();
+    },
+    { target },
+  );
+
+/** A tile's name holds its value too: `exact` only where a longer name could also match. */
+const tap = (name: string, exact = false): Step =>
+  tapOn((page) => page.getByRole('button', { name, exact }).filter({ visible: true }).first());
+
+const tapTestId = (id: string): Step => tapOn((page) => page.getByTestId(id));
+
+const profileTile = (title: string): Step[] => [tap('Профиль'), tap(title)];
+const support = (entry: string): Step[] => [tapTestId('tab-support'), tap(entry)];
+const newRequest = support('Новое обращение');
+
+/** The orders tab on one of its sub-tabs: the tab keeps the one chosen last. */
+const ordersTab = (subTab: 'ТЕКУЩИЙ' | 'ЗАВЕРШЕННЫЕ'): Step[] => [
+  tapTestId('tab-orders'),
+  async ({ page }) => {
+    await page.getByRole('tab', { name: subTab }).click();
+  },
+];
+
+const completedOrder = (id: string): Step[] => [
+  ...ordersTab('ЗАВЕРШЕННЫЕ'),
+  tap(`Открыть заказ К-${id}`, true),
+];
+
+/** The current order's screen, once the driver has arrived (what its tools need). */
+const arrivedOrder = (orderId: number): Step[] => [
+  async ({ control }) => {
+    await control(`orders/${String(orderId)}/arrive`, 'POST');
+  },
+  ...ordersTab('ТЕКУЩИЙ'),
+  tap(`Открыть заказ К-${String(orderId)}`, true),
+];
+
+/** Every screen a test opens by its route, and the taps that reach it from the main screen. */
+const ways = {
+  '/profile': () => [tap('Профиль')],
+  '/schedule': () => profileTile('График работы'),
+  '/makingsContainer': () => [
+    // The earnings tile is the driver's who is paid extra on a fixed salary.
+    async ({ control }) => {
+      await control('driver', 'PATCH', { fix_salary_is_pay_extra: true });
+    },
+    ...profileTile('Заработки'),
+  ],
+  '/inspectionContainer': () => profileTile('Осмотр авто'),
+  '/breakContainer': () => profileTile('Сообщить о поломке'),
+  '/sendPhoto': () => profileTile('Отправить фото'),
+  '/instructions': () => profileTile('Инструкции'),
+  '/settings': () => profileTile('Настройки'),
+  '/searchOrders': () => [...profileTile('Отправить фото'), tap('Прикрепить фотографии к заказу')],
+  // The header offers it while the deposit is short (the new payroll scheme: `money/scheme`).
+  '/replenishBalance': () => [tapTestId('header-deposit')],
+  '/feedbackList': () => support('Мои обращения'),
+  '/feedbackMessage': () => newRequest,
+  '/feedbackMedia': () => [...newRequest, tap('Добавить фото/аудио (0)')],
+  '/feedbackSearch': () => [
+    ...newRequest,
+    async ({ page }) => {
+      // Only a request about an order asks for one.
+      await page.getByLabel('Тип обращения').selectOption({ label: 'Неверный расчёт стоимости заказа' });
+    },
+    tap('Заказ Выберите заказ'),
+  ],
+  '/costDetails': (orderId: string) => [
+    // The order's page offers the breakdown only where the order allows it.
+    async ({ control }) => {
+      await control(`orders/${orderId}`, 'PATCH', { is_sbp_button_allowed: true });
+    },
+    ...completedOrder(orderId),
+    tap('Детализация стоимости'),
+  ],
+  '/currentOrderPhoto': (orderId: number) => [...arrivedOrder(orderId), tapTestId('attach-waybills')],
+  '/preliminaryCostCalculation': (orderId: number) => [
+    ...arrivedOrder(orderId),
+    tap('Предварительный расчет стоимости'),
+  ],
+} satisfies Record<string, (arg: never) => Step[]>;
+
+export type LinkedRoute = keyof typeof ways;
+/** A route opened without an argument. */
+export type PlainRoute = {
+  [R in LinkedRoute]: Parameters<(typeof ways)[R]> extends [] ? R : never;
+}[LinkedRoute];
+
+/**
+ * Opens `route` from the main screen by its taps. `beforeLastTap` runs just before the tap that
+ * opens the screen itself: a fault meant for that screen must not meet the ones on the way.
+ */
+export async function openRoute<R extends LinkedRoute>(
+  visit: Visit,
+  route: R,
+  ...[arg, beforeLastTap]: Parameters<(typeof ways)[R]> extends [infer A]
+    ? [arg: A, beforeLastTap?: () => Promise<void>]
+    : [arg?: undefined, beforeLastTap?: () => Promise<void>]
+): Promise<void> {
+  const steps = (ways[route] as (arg: unknown) => Step[])(arg);
+  const last = steps.at(-1);
+  for (const step of steps.slice(0, -1)) await step(visit);
+  if (beforeLastTap) {
+    // A screen on the way may read the same endpoint: once what the last tap needs is shown,
+    // it has read it, and the fault meets only the screen being opened.
+    const target = last?.target;
+    if (target) await expect(target(visit.page)).toBeVisible();
+    await beforeLastTap();
+  }
+  await last?.(visit);
+}
+
+/** Back to the main screen by each page's back arrow, or Android's Back where a page has none. */
+export async function backToMain(page: Page): Promise<void> {
+  const header = page.getByTestId('header');
+  for (let presses = 0; presses < 10 && !(await header.isVisible()); presses++) {
+    const arrow = await page
+      .getByRole('button', { name: 'Назад' })
+      .filter({ visible: true })
+      .first()
+      .elementHandle({ timeout: 1000 })
+      .catch(() => null);
+    if (arrow) {
+      await arrow.click();
+      // Gone or hidden: the page below it is on top now.
+      await arrow.waitForElementState('hidden');
+    } else {
+      await page.goBack();
+    }
+  }
+  await expect(header).toBeVisible();
+}
+
+// Screens built before any menu opens them: until one does, a test reaches them through the
+// app's root page stack, found where React's developer tools look. Nothing else goes this way.
+export type UnlinkedRoute =
+  '/terminals' | '/version' | '/hand' | '/redemptionOrders' | '/news' | '/balanceHistory';
 
 interface PageStack {
   readonly pages: readonly unknown[];
   pushNamed(name: string, args?: unknown): Promise<unknown>;
-  pop(): boolean;
-}
-
-interface Probe {
-  rootNavigator(): PageStack;
 }
 
 declare global {
   interface Window {
-    __appProbe?: Probe;
+    __appProbe?: { rootNavigator(): PageStack };
   }
 }
 
@@ -37,7 +196,6 @@ const probeScript = `(() => {
     return null;
   };
   window.__appProbe = {
-    roots,
     rootNavigator() {
       for (const root of roots) {
         const stack = find(root.current);
@@ -61,31 +219,16 @@ const probeScript = `(() => {
   });
 })();`;
 
-/** Call before the first `page.goto`: React announces its roots to the hook while it loads. */
+/** Call before the first `page.goto` of a test that uses `openUnlinked`. */
 export async function installAppProbe(page: Page): Promise<void> {
   await page.addInitScript({ content: probeScript });
 }
 
-/** Opens `route` on top of the root stack, as `pushNamed` from a screen would. */
-export async function openRoute(page: Page, route: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    ([name, value]) => {
-      const probe = window.__appProbe;
-      if (!probe) throw new Error('installAppProbe was not called before the app loaded');
-      void probe.rootNavigator().pushNamed(name, value);
-    },
-    [route, args] as const,
-  );
-}
-
-/** Pops root pages until only `keep` remain (1: back to the main screen after sign-in). */
-export async function popTo(page: Page, keep = 1): Promise<void> {
-  await page.evaluate((count) => {
+/** Opens a screen that no menu opens yet on top of the root stack. */
+export async function openUnlinked(page: Page, route: UnlinkedRoute): Promise<void> {
+  await page.evaluate((name) => {
     const probe = window.__appProbe;
     if (!probe) throw new Error('installAppProbe was not called before the app loaded');
-    const stack = probe.rootNavigator();
-    while (stack.pages.length > count && stack.pop()) {
-      // one page at a time, as Back would
-    }
-  }, keep);
+    void probe.rootNavigator().pushNamed(name);
+  }, route);
 }

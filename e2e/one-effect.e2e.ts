@@ -2,7 +2,7 @@
 // request or waybill upload, and a session the server ended sends the driver to sign in again and
 // back to the work.
 import type { Locator, Page } from '@playwright/test';
-import { installAppProbe, openRoute } from './app-probe';
+import { openRoute, sandboxVisit } from './app-probe';
 import { control, expect, jpeg, signIn, test } from './fixtures';
 import { reachMainScreen } from './screens';
 
@@ -91,9 +91,8 @@ test('a waybill upload whose answer is lost is kept once, however often it is tr
   sandbox,
 }) => {
   const uploadPath = '/app/drivers/v1/orders/57/waybills';
-  await installAppProbe(page);
   await reachMainScreen(page);
-  await openRoute(page, '/currentOrderPhoto', { id: 57 });
+  await openRoute(sandboxVisit(page, sandbox), '/currentOrderPhoto', 57);
   for (const [name, colour] of [
     ['waybill-page-1.jpg', '#c00'],
     ['waybill-page-2.jpg', '#0a0'],

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { installAppProbe, openRoute } from './app-probe';
+import { openRoute, sandboxVisit } from './app-probe';
 import { control, expect, jpeg, test } from './fixtures';
 import { reachMainScreen } from './screens';
 
@@ -38,9 +38,8 @@ test('two waybill photos go out as two "files[]" parts, as taken, with the uploa
   page,
   sandbox,
 }) => {
-  await installAppProbe(page);
   await reachMainScreen(page);
-  await openRoute(page, '/currentOrderPhoto', { id: orderId });
+  await openRoute(sandboxVisit(page, sandbox), '/currentOrderPhoto', orderId);
   await expect(page.getByRole('heading', { name: 'ПРИКРЕПИТЬ ТН' })).toBeVisible();
   await expect(page.getByText('Нет выбранных фото')).toBeVisible();
 

@@ -2,15 +2,18 @@
 // checks each row and the gallery (npm run gallery) photographs it into docs/: a new screen
 // is one more row here.
 import { expect, type Page } from '@playwright/test';
-import { openRoute, popTo } from './app-probe';
+import {
+  backToMain,
+  openRoute,
+  openUnlinked,
+  type PlainRoute,
+  type UnlinkedRoute,
+  type Visit,
+} from './app-probe';
 import { demoDriver, signIn } from './fixtures';
 import { tr } from './language';
 
-export interface ScreenVisit {
-  readonly page: Page;
-  /** A call of the sandbox's control API under /_sandbox/, with a JSON body when given one. */
-  readonly control: (path: string, method: string, body?: unknown) => Promise<void>;
-}
+export type ScreenVisit = Visit;
 
 export interface ScreenRow {
   /** What the driver sees; test titles and the README's captions. */
@@ -30,14 +33,13 @@ export interface ScreenRow {
 /** The steps of every 'main' row begin here. */
 export async function reachMainScreen(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByRole('button', { name: tr('Ознакомлен') }).click();
+  await page.getByRole('button', { name: tr(tr('Ознакомлен')) }).click();
   await expect(page.getByTestId('header-balance')).toBeVisible();
 }
 
 /** Back to the main screen after a 'main' row. */
 export async function backToMainScreen(page: Page): Promise<void> {
-  await popTo(page, 1);
-  await expect(page.getByTestId('header')).toBeVisible();
+  await backToMain(page);
 }
 
 /**
@@ -59,13 +61,24 @@ function sheetPresented(page: Page): Promise<void> {
   );
 }
 
-/** A screen reached by route name; `ready` is a text it shows once drawn. */
-const route = (name: string, file: string, path: string, ready: string): ScreenRow => ({
+/** A screen reached by its taps from the main screen; `ready` is a text it shows once drawn. */
+const route = (name: string, file: string, path: PlainRoute, ready: string): ScreenRow => ({
+  name,
+  file,
+  from: 'main',
+  steps: async (visit) => {
+    await openRoute(visit, path);
+    await expect(visit.page.getByText(tr(ready), { exact: true }).first()).toBeVisible();
+  },
+});
+
+/** The same for a screen that no menu opens yet. */
+const unlinked = (name: string, file: string, path: UnlinkedRoute, ready: string): ScreenRow => ({
   name,
   file,
   from: 'main',
   steps: async ({ page }) => {
-    await openRoute(page, path);
+    await openUnlinked(page, path);
     await expect(page.getByText(tr(ready), { exact: true }).first()).toBeVisible();
   },
 });
@@ -77,7 +90,7 @@ export const screens: readonly ScreenRow[] = [
     from: 'start',
     steps: async ({ page }) => {
       await page.goto('/');
-      await expect(page.getByRole('button', { name: tr('ВОЙТИ') })).toBeVisible();
+      await expect(page.getByRole('button', { name: tr(tr('ВОЙТИ')) })).toBeVisible();
     },
   },
   {
@@ -109,9 +122,9 @@ export const screens: readonly ScreenRow[] = [
       await control('configs', 'PUT', { isAuthEnabled: true });
       await page.goto('/');
       const presented = sheetPresented(page);
-      await page.getByRole('button', { name: tr('Зарегистрироваться') }).click();
+      await page.getByRole('button', { name: tr(tr('Зарегистрироваться')) }).click();
       await presented;
-      await expect(page.getByRole('button', { name: tr('Подтвердить') })).toBeInViewport();
+      await expect(page.getByRole('button', { name: tr(tr('Подтвердить')) })).toBeInViewport();
     },
   },
   {
@@ -120,7 +133,7 @@ export const screens: readonly ScreenRow[] = [
     from: 'start',
     steps: async ({ page }) => {
       await signIn(page);
-      await expect(page.getByRole('button', { name: tr('Ознакомлен') })).toBeVisible();
+      await expect(page.getByRole('button', { name: tr(tr('Ознакомлен')) })).toBeVisible();
     },
   },
   {
@@ -149,7 +162,12 @@ export const screens: readonly ScreenRow[] = [
     steps: async ({ page, control }) => {
       await reachMainScreen(page);
       await control('sessions/expire', 'POST');
-      await page.getByTestId('tab-notifications').click();
+      // The tap's request meets the ended session, unless one the main screen was still making
+      // has already met it and the sign-in covers the tab.
+      await page
+        .getByTestId('tab-notifications')
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
       await expect(page.getByText(tr('Сессия истекла. Войдите снова.'))).toBeVisible();
     },
   },
@@ -165,9 +183,9 @@ export const screens: readonly ScreenRow[] = [
   },
   route('Instructions', 'instructions.png', '/instructions', 'Инструкции по использованию приложения'),
   route('Earnings', 'makings.png', '/makingsContainer', 'Начисление 2'),
-  route('Terminals', 'terminals.png', '/terminals', 'Терминал 2'),
-  route('About', 'version.png', '/version', 'Максимум: 100'),
-  route('Manual order', 'hand.png', '/hand', 'Создать заказ'),
+  unlinked('Terminals', 'terminals.png', '/terminals', 'Терминал 2'),
+  unlinked('About', 'version.png', '/version', 'Максимум: 100'),
+  unlinked('Manual order', 'hand.png', '/hand', 'Создать заказ'),
   route('Profile', 'profile.png', '/profile', 'Иванов Сергей Петрович'),
   route('Work schedule', 'schedule.png', '/schedule', '00:00 - 23:59'),
   route('Car inspection', 'inspection.png', '/inspectionContainer', 'Спереди'),
@@ -179,11 +197,12 @@ export const screens: readonly ScreenRow[] = [
     name: 'Settings, position reports',
     file: 'settings-location.png',
     from: 'start',
-    steps: async ({ page }) => {
+    steps: async (visit) => {
+      const { page } = visit;
       await page.context().grantPermissions(['geolocation']);
       await page.context().setGeolocation({ latitude: 55.75, longitude: 37.61 });
       await reachMainScreen(page);
-      await openRoute(page, '/settings');
+      await openRoute(visit, '/settings');
       await expect(page.getByTestId('settings-location-health')).toContainText(tr('последняя отправка в'));
     },
   },
@@ -194,7 +213,7 @@ export const screens: readonly ScreenRow[] = [
     steps: async ({ page, control }) => {
       await control('orders/57/arrive', 'POST');
       await page.getByTestId('tab-orders').click();
-      await page.getByRole('button', { name: tr('Открыть заказ К-57') }).click();
+      await page.getByRole('button', { name: tr(tr('Открыть заказ К-57')) }).click();
       await expect(page.getByTestId('timer-total')).toBeVisible();
       await expect(page.getByTestId('complete-order')).toBeVisible();
     },
@@ -206,9 +225,9 @@ export const screens: readonly ScreenRow[] = [
     steps: async ({ page, control }) => {
       await control('orders/57/arrive', 'POST');
       await page.getByTestId('tab-orders').click();
-      await page.getByRole('button', { name: tr('Открыть заказ К-57') }).click();
+      await page.getByRole('button', { name: tr(tr('Открыть заказ К-57')) }).click();
       await page.getByTestId('attach-waybills').click();
-      await expect(page.getByRole('button', { name: tr('Из галереи') })).toBeVisible();
+      await expect(page.getByRole('button', { name: tr(tr('Из галереи')) })).toBeVisible();
     },
   },
   {
@@ -221,7 +240,7 @@ export const screens: readonly ScreenRow[] = [
         last_close_request: { created_at: Math.floor(Date.now() / 1000), status_id: 'WAIT_DONE' },
       });
       await page.getByTestId('tab-orders').click();
-      await page.getByRole('button', { name: tr('Открыть заказ К-57') }).click();
+      await page.getByRole('button', { name: tr(tr('Открыть заказ К-57')) }).click();
       await expect(page.getByTestId('leave-zone-countdown')).toBeVisible();
     },
   },
@@ -239,7 +258,7 @@ export const screens: readonly ScreenRow[] = [
     from: 'main',
     steps: async ({ page }) => {
       await openCompletedOrders(page);
-      await page.getByRole('button', { name: tr('Открыть заказ К-45') }).click();
+      await page.getByRole('button', { name: tr(tr('Открыть заказ К-45')) }).click();
       await expect(page.getByTestId('waybills-line')).toHaveText(tr('принято: 2 файла'));
     },
   },
@@ -247,37 +266,39 @@ export const screens: readonly ScreenRow[] = [
     name: 'Cost details',
     file: 'cost-details.png',
     from: 'main',
-    steps: async ({ page }) => {
-      await openRoute(page, '/costDetails', { orderId: '45' });
-      await expect(page.getByText(tr('Стоимость заказа'))).toBeVisible();
+    steps: async (visit) => {
+      await openRoute(visit, '/costDetails', '45');
+      await expect(visit.page.getByText(tr('Стоимость заказа'))).toBeVisible();
     },
   },
   {
     name: 'Cost details, not loaded',
     file: 'cost-details-error.png',
     from: 'main',
-    steps: async ({ page, control }) => {
-      await control('faults', 'POST', {
-        path: '/app/drivers/v2/orders/44',
-        method: 'GET',
-        status: 503,
-        times: 1,
-      });
-      await openRoute(page, '/costDetails', { orderId: '44' });
-      await expect(page.getByRole('button', { name: tr('Повторить') })).toBeVisible();
+    steps: async (visit) => {
+      // The order's own page reads the same record: the fault waits for the breakdown.
+      await openRoute(visit, '/costDetails', '44', () =>
+        visit.control('faults', 'POST', {
+          path: '/app/drivers/v2/orders/44',
+          method: 'GET',
+          status: 503,
+          times: 1,
+        }),
+      );
+      await expect(visit.page.getByRole('button', { name: tr('Повторить') })).toBeVisible();
     },
   },
   {
     name: 'Cost estimate',
     file: 'cost-estimate.png',
     from: 'main',
-    steps: async ({ page }) => {
-      await openRoute(page, '/preliminaryCostCalculation', { id: 57 });
-      await expect(page.getByTestId('precalc-sum')).toHaveText('4 200 ₽');
+    steps: async (visit) => {
+      await openRoute(visit, '/preliminaryCostCalculation', 57);
+      await expect(visit.page.getByTestId('precalc-sum')).toHaveText('4 200 ₽');
     },
   },
-  route('Redemption orders', 'redemption-orders.png', '/redemptionOrders', 'Выкуп заказа 2'),
-  route('News', 'news.png', '/news', 'Новость 2'),
+  unlinked('Redemption orders', 'redemption-orders.png', '/redemptionOrders', 'Выкуп заказа 2'),
+  unlinked('News', 'news.png', '/news', 'Новость 2'),
   {
     name: 'Notifications',
     file: 'notifications.png',
@@ -301,24 +322,25 @@ export const screens: readonly ScreenRow[] = [
     name: 'Support requests, not loaded',
     file: 'support-list-error.png',
     from: 'main',
-    steps: async ({ page, control }) => {
+    steps: async (visit) => {
       // An HTML page: a dropped connection the browser would retry by itself.
-      await control('faults', 'POST', {
+      await visit.control('faults', 'POST', {
         path: '/app/drivers/v1/feedback',
         method: 'GET',
         html: true,
         times: 1,
       });
-      await openRoute(page, '/feedbackList');
-      await expect(page.getByRole('button', { name: tr('Повторить') })).toBeVisible();
+      await openRoute(visit, '/feedbackList');
+      await expect(visit.page.getByRole('button', { name: tr('Повторить') })).toBeVisible();
     },
   },
   {
     name: 'New support request',
     file: 'support-new.png',
     from: 'main',
-    steps: async ({ page }) => {
-      await openRoute(page, '/feedbackMessage');
+    steps: async (visit) => {
+      const { page } = visit;
+      await openRoute(visit, '/feedbackMessage');
       await page
         .getByLabel(tr('Тип обращения'))
         .selectOption({ label: tr('Неверный расчёт стоимости заказа') });
@@ -332,8 +354,9 @@ export const screens: readonly ScreenRow[] = [
     name: 'Order for a support request',
     file: 'support-search.png',
     from: 'main',
-    steps: async ({ page }) => {
-      await openRoute(page, '/feedbackSearch');
+    steps: async (visit) => {
+      const { page } = visit;
+      await openRoute(visit, '/feedbackSearch');
       await page.getByPlaceholder(tr('Поиск по номеру или адресу')).fill(tr('К-4'));
       await expect(page.getByTestId('feedback-order').first()).toBeVisible();
     },
@@ -342,8 +365,9 @@ export const screens: readonly ScreenRow[] = [
     name: 'Support request, answering the decision',
     file: 'support-answer.png',
     from: 'main',
-    steps: async ({ page }) => {
-      await openRoute(page, '/feedbackList');
+    steps: async (visit) => {
+      const { page } = visit;
+      await openRoute(visit, '/feedbackList');
       await page
         .getByTestId('feedback-entry')
         .filter({ hasText: tr('Не учтено время ожидания') })
@@ -363,7 +387,7 @@ export const screens: readonly ScreenRow[] = [
       await expect(page.getByTestId('balance-row').first()).toBeVisible();
     },
   },
-  route('Balance history sample', 'balance-history.png', '/balanceHistory', 'Пополнение'),
+  unlinked('Balance history sample', 'balance-history.png', '/balanceHistory', 'Пополнение'),
   {
     name: 'Calendar range picker',
     file: 'calendar.png',
@@ -377,7 +401,7 @@ export const screens: readonly ScreenRow[] = [
         page.getByTestId('calendar').locator('tbody button').getByText(String(n), { exact: true });
       await day(10).click();
       await day(3).click();
-      await expect(page.getByRole('button', { name: tr('Применить') })).toBeEnabled();
+      await expect(page.getByRole('button', { name: tr(tr('Применить')) })).toBeEnabled();
     },
   },
   {
@@ -401,8 +425,8 @@ export const screens: readonly ScreenRow[] = [
       await control('money/scheme', 'POST', { newPayrollScheme: true });
       await reachMainScreen(page);
       await page.getByTestId('tab-balance').click();
-      await page.getByRole('tab', { name: tr('ЗАПРОСИТЬ ₽') }).click();
-      await page.getByRole('button', { name: tr('ГСМ') }).click();
+      await page.getByRole('tab', { name: tr(tr('ЗАПРОСИТЬ ₽')) }).click();
+      await page.getByRole('button', { name: tr(tr('ГСМ')) }).click();
       await expect(page.getByTestId('transfer-gsm').getByText(tr('Максимум к выводу: 3000'))).toBeVisible();
       // The panel fades in; the picture waits for it to settle.
       await page.waitForFunction(() => document.getAnimations().length === 0);
@@ -413,6 +437,6 @@ export const screens: readonly ScreenRow[] = [
 /** The orders tab's completed sub-tab, with its first page of orders drawn. */
 async function openCompletedOrders(page: Page): Promise<void> {
   await page.getByTestId('tab-orders').click();
-  await page.getByRole('tab', { name: tr('ЗАВЕРШЕННЫЕ') }).click();
+  await page.getByRole('tab', { name: tr(tr('ЗАВЕРШЕННЫЕ')) }).click();
   await expect(page.getByTestId('completed-orders-list').getByTestId('order-card')).toHaveCount(30);
 }

@@ -2,13 +2,16 @@
 // went wrong in Russian (the server's own words where it gives them) and offers to try again,
 // and the way again works.
 import type { Page } from '@playwright/test';
-import { installAppProbe, openRoute } from './app-probe';
+import { openRoute, sandboxVisit, type PlainRoute, type Visit } from './app-probe';
 import { control, expect, signIn, test } from './fixtures';
 
 interface SweepRow {
   readonly endpoint: string;
-  /** Brings the app to the screen that reads the endpoint. */
-  readonly open: (page: Page) => Promise<void>;
+  /**
+   * Brings the app to the screen that reads the endpoint, calling `fail` to set the first fault
+   * once no other screen on the way would meet it.
+   */
+  readonly open: (visit: Visit, fail: () => Promise<void>) => Promise<void>;
   /** The payout pages exist only under the new payroll scheme. */
   readonly payrollScheme?: boolean;
   /** The control that tries again. */
@@ -29,14 +32,26 @@ async function mainScreen(page: Page): Promise<void> {
   await expect(page.getByTestId('header')).toBeVisible();
 }
 
-const onMain = (then: (page: Page) => Promise<void>) => async (page: Page) => {
-  await mainScreen(page);
-  await then(page);
-};
+/** A screen of the main screen or the main screen itself: failing from the start. */
+const onMain =
+  (then: (page: Page) => Promise<void> = () => Promise.resolve()) =>
+  async ({ page }: Visit, fail: () => Promise<void>) => {
+    await fail();
+    await mainScreen(page);
+    await then(page);
+  };
 
-const byRoute = (route: string, args?: unknown) =>
-  onMain(async (page) => {
-    await openRoute(page, route, args);
+/** A screen reached by its taps from the main screen; `open` calls `fail` before the last tap. */
+const byTaps =
+  (open: SweepRow['open']): SweepRow['open'] =>
+  async (visit, fail) => {
+    await mainScreen(visit.page);
+    await open(visit, fail);
+  };
+
+const byRoute = (route: PlainRoute) =>
+  byTaps(async (visit, fail) => {
+    await openRoute(visit, route, undefined, fail);
   });
 
 const payout = (title: string) =>
@@ -47,10 +62,10 @@ const payout = (title: string) =>
   });
 
 const rows: readonly SweepRow[] = [
-  { endpoint: '/app/drivers/v1/driver', open: mainScreen, retry: (page) => page.getByTestId('header-error') },
+  { endpoint: '/app/drivers/v1/driver', open: onMain(), retry: (page) => page.getByTestId('header-error') },
   {
     endpoint: '/app/drivers/v2/day_income',
-    open: mainScreen,
+    open: onMain(),
     retry: (page) => page.getByTestId('header-error'),
   },
   {
@@ -65,11 +80,19 @@ const rows: readonly SweepRow[] = [
         .getByRole('button', { name: 'Повторить' })
         .first(),
   },
-  { endpoint: '/app/drivers/v2/orders', open: mainScreen, retry: again },
-  { endpoint: '/app/drivers/v2/orders/45', open: byRoute('/costDetails', { orderId: '45' }), retry: again },
+  { endpoint: '/app/drivers/v2/orders', open: onMain(), retry: again },
+  {
+    endpoint: '/app/drivers/v2/orders/45',
+    open: byTaps(async (visit, fail) => {
+      await openRoute(visit, '/costDetails', '45', fail);
+    }),
+    retry: again,
+  },
   {
     endpoint: '/app/drivers/v2/orders/57/pre_calculate',
-    open: byRoute('/preliminaryCostCalculation', { id: 57 }),
+    open: byTaps(async (visit, fail) => {
+      await openRoute(visit, '/preliminaryCostCalculation', 57, fail);
+    }),
     retry: again,
   },
   {
@@ -89,7 +112,15 @@ const rows: readonly SweepRow[] = [
     retry: again,
     payrollScheme: true,
   },
-  { endpoint: '/app/drivers/v1/terminals', open: byRoute('/replenishBalance'), retry: again },
+  {
+    endpoint: '/app/drivers/v1/terminals',
+    open: async (visit, fail) => {
+      // The header offers the deposit's page only while the deposit is short.
+      await visit.control('money/scheme', 'POST', { newPayrollScheme: true, missingDeposit: 1500 });
+      await byRoute('/replenishBalance')(visit, fail);
+    },
+    retry: again,
+  },
   { endpoint: '/app/drivers/v1/driver/schedule', open: byRoute('/schedule'), retry: again },
   { endpoint: '/app/drivers/v1/inspections', open: byRoute('/inspectionContainer'), retry: again },
   { endpoint: '/app/drivers/v1/orders/last5_no_cargo_photos', open: byRoute('/searchOrders'), retry: again },
@@ -108,11 +139,10 @@ for (const row of rows) {
       await control(sandbox, 'faults', 'DELETE');
       await control(sandbox, 'faults', 'POST', { path: row.endpoint, method: 'GET', ...fault });
     };
-    await installAppProbe(page);
+    const visit = sandboxVisit(page, sandbox);
     if (row.payrollScheme) await control(sandbox, 'money/scheme', 'POST', { newPayrollScheme: true });
     const [first, ...rest] = faults;
-    await fail(first.fault);
-    await row.open(page);
+    await row.open(visit, () => fail(first.fault));
     await expect(page.getByText(first.reads).filter({ visible: true }).first()).toBeVisible();
     for (const { fault, reads } of rest) {
       await fail(fault);

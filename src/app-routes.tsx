@@ -30,7 +30,7 @@ declare module './ui/navigator-state' {
     '/feedback': undefined;
     '/feedbackList': undefined;
     '/feedbackMessage': undefined;
-    /** The support request to show; a sample one when none is given. */
+    /** The support request to show; without one the page says it has none. */
     '/feedbackResponse': FeedbackRecord | undefined;
     '/feedbackSearch': undefined;
     /** The request's photos chosen so far, by file path. */

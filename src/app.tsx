@@ -15,7 +15,6 @@ import { errorText } from './services/console-format';
 import { FirebaseService } from './services/firebase-service';
 import { GlobalTapListener } from './services/global-tap-listener';
 import { NavigationService } from './services/navigation-service';
-import { PushService } from './services/push-service';
 import { HomePage } from './shell/home-page';
 import type { HomeTabsHost } from './shell/home-page.state';
 import { appThemeWithFontSize, themeCssVariables } from './theme';
@@ -48,7 +47,6 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
   readonly navigationService = NavigationService.instance;
   private readonly _firebaseService = new FirebaseService();
   private readonly _tapListener = GlobalTapListener.instance;
-  private _pushService: PushService | null = null;
 
   constructor() {
     super();
@@ -90,8 +88,6 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
     Api.onSessionExpired = () => {
       void onSessionExpired(this.navigatorKey);
     };
-    // The push service lives for the whole process; the traffic-rules screen starts it.
-    this._pushService = PushService.instance;
   }
 
   private async _loadLocale(): Promise<void> {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Echo, EchoBroadcasterType } from './echo';
-import { FakeSocket } from './fake-socket';
+import { Echo } from './echo';
+import { FakeSocket } from '../test/fake-socket';
 
 const EVENT = 'App\\Events\\OrderCounterUpdated';
 
-function echoWith(options: Record<string, unknown> = {}) {
+function echoWith(options: ConstructorParameters<typeof Echo>[1] = {}) {
   const socket = new FakeSocket();
   const echo = new Echo(socket, options);
   return { socket, echo };
@@ -13,8 +13,6 @@ function echoWith(options: Record<string, unknown> = {}) {
 describe('Echo', () => {
   it('connects the socket it is given and keeps the caller options over the defaults', () => {
     const { socket, echo } = echoWith({ auth: { headers: { 'X-Session-Id': 's' } } });
-    expect(echo.broadcaster).toBe(EchoBroadcasterType.SocketIO);
-    expect(EchoBroadcasterType.SocketIO).toBe('EchoBroadcasterType.SocketIO');
     expect(socket.connectCalls).toBe(1);
     expect(echo.connector.socket).toBe(socket);
     expect(echo.connector.options).toMatchObject({

@@ -1,26 +1,13 @@
 import type { BroadcastSocket } from './broadcast-socket';
-import type { SocketIoChannel } from './channel/socket-io-channel';
-import type { EchoOptions } from './connector/connector';
-import { SocketIoConnector } from './connector/socket-io-connector';
+import type { SocketIoChannel } from './socket-io-channel';
+import { type EchoOptions, SocketIoConnector } from './socket-io-connector';
 
-export const EchoBroadcasterType = {
-  SocketIO: 'EchoBroadcasterType.SocketIO',
-} as const;
-export type EchoBroadcasterType = (typeof EchoBroadcasterType)[keyof typeof EchoBroadcasterType];
-
-/** The broadcast facade over one socket.io socket. */
+/** The broadcast facade over one socket.io socket: connects it and joins private channels. */
 export class Echo {
-  readonly broadcaster: EchoBroadcasterType = EchoBroadcasterType.SocketIO;
-  readonly options: EchoOptions;
-  connector!: SocketIoConnector;
+  readonly connector: SocketIoConnector;
 
-  constructor(socket: BroadcastSocket, options: EchoOptions = {}) {
-    this.options = { ...options, client: socket };
-    this.connect();
-  }
-
-  connect(): void {
-    this.connector = new SocketIoConnector(this.options);
+  constructor(socket: BroadcastSocket, options: Omit<EchoOptions, 'client'> = {}) {
+    this.connector = new SocketIoConnector({ ...options, client: socket });
   }
 
   private(channel: string): SocketIoChannel {

@@ -56,15 +56,17 @@ describe('SocketIoAdapter', () => {
     expect(removed).not.toHaveBeenCalled();
   });
 
-  it('writes a failing handler to the console instead of throwing into socket.io', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  it('keeps a failing handler from throwing into socket.io and from the handlers after it', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const socket = adapter();
+    const next = vi.fn();
     socket.on('connect', () => {
       throw new TypeError('bad event');
     });
+    socket.on('connect', next);
     expect(() => {
       fire(raw.listeners('connect'));
     }).not.toThrow();
-    expect(log).toHaveBeenCalledWith('Ошибка обработки события: bad event');
+    expect(next).toHaveBeenCalledOnce();
   });
 });

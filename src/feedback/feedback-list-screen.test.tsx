@@ -8,13 +8,10 @@ import { renderStack, testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
 import { FeedbackListScreen } from './feedback-list-screen';
 import { FeedbackListScreenState } from './feedback-list-screen.state';
+import { settle } from '../test/settle';
 
 const list = 'GET /app/drivers/v1/feedback';
 afterEach(cleanup);
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 async function open(answer: FakeAnswer) {
   const api = fakeApi({ [list]: answer });

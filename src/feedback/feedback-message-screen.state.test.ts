@@ -12,6 +12,7 @@ import {
   NO_TYPE,
   SENT,
 } from './feedback-message-screen.state';
+import { settle } from '../test/settle';
 
 const types = 'GET /app/drivers/v1/feedback/types';
 const create = 'POST /app/drivers/v1/feedback';
@@ -20,9 +21,6 @@ const kinds = [
   { id: 'app', name: 'Приложение', is_order_required: false },
   { id: 3, is_order_required: 'true' },
 ];
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const partsOf = (api: FakeApi) =>
   api
     .requestsTo(create)

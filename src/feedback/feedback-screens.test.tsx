@@ -4,13 +4,11 @@ import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
 import { fakeApi } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
+import { settle } from '../test/settle';
 import { FeedbackMediaScreen } from './feedback-media-screen';
 import { FeedbackMessageScreen } from './feedback-message-screen';
 import { FeedbackResponseScreen } from './feedback-response-screen';
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+import { NO_FEEDBACK } from './feedback-response-screen.state';
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform().platform);
@@ -85,5 +83,12 @@ describe('the request in full', () => {
     );
     expect(screen.queryByRole('button', { name: 'Принимаю' })).toBeNull();
     expect(screen.queryByText('Закрыта')).toBeNull();
+  });
+
+  it('opened without a request, says so and shows no details or answer', () => {
+    renderStack({ '/feedbackResponse': () => <FeedbackResponseScreen /> }, ['/feedbackResponse']);
+    expect(screen.getByRole('status').textContent).toBe(NO_FEEDBACK);
+    expect(screen.queryByText('Статус')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Принимаю' })).toBeNull();
   });
 });

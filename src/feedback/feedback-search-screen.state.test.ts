@@ -4,6 +4,7 @@ import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
 import { FeedbackSearchScreenState, matchOrders } from './feedback-search-screen.state';
+import { settle } from '../test/settle';
 
 const done = 'GET /app/drivers/v2/orders';
 const orders = [
@@ -11,10 +12,6 @@ const orders = [
   { id: 43, special_number: 'К-43', loading_point_address: 'Люберцы, Октябрьский проспект, 1' },
   { id: 12, special_number: 1244 },
 ];
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 async function open(answer: FakeAnswer) {
   const api = fakeApi({ [done]: answer });
   const context = testScreenContext({ pages: ['/feedbackMessage', '/feedbackSearch'] });

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  AppLocalizationsDelegate,
-  lookupAppLocalizations,
-  resolveLocale,
-  supportedLocales,
-} from './app-localizations';
+import { lookupAppLocalizations, resolveLocale, supportedLocales } from './app-localizations';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsRu } from './app-localizations-ru';
 
@@ -59,23 +54,15 @@ describe('locale choice', () => {
   });
 
   it('shows English for a stored "de"', () => {
-    expect(AppLocalizationsDelegate.load('de')).toBe(AppLocalizationsEn);
-    expect(AppLocalizationsDelegate.load('ru-RU')).toBe(AppLocalizationsRu);
+    expect(lookupAppLocalizations(resolveLocale('de'))).toBe(AppLocalizationsEn);
+    expect(lookupAppLocalizations(resolveLocale('ru-RU'))).toBe(AppLocalizationsRu);
   });
 
-  it.each<[string, boolean]>([
-    ['ru-RU', true],
-    ['hy', true],
-    ['tg_TJ', true],
-    ['de', false],
-    ['de-RU', false],
-    ['', false],
-    ['toString', false],
-  ])('isSupported(%s) is %s', (code, expected) => {
-    expect(AppLocalizationsDelegate.isSupported(code)).toBe(expected);
+  it.each(['ru-RU', 'hy', 'tg_TJ'])('looks up %s by its language part alone', (code) => {
+    expect(() => lookupAppLocalizations(code)).not.toThrow();
   });
 
-  it.each(['de', 'toString', ''])('lookup of unsupported "%s" throws naming it', (code) => {
+  it.each(['de', 'de-RU', 'toString', ''])('lookup of unsupported "%s" throws naming it', (code) => {
     expect(() => lookupAppLocalizations(code)).toThrow(`unsupported locale "${code}"`);
   });
 });

@@ -200,15 +200,3 @@ export function resolveLocale(code: string | null | undefined): LocaleCode {
   const language = languagePart(code ?? '');
   return isLocaleCode(language) ? language : supportedLocales[0];
 }
-
-export const AppLocalizationsDelegate = {
-  isSupported(code: string): boolean {
-    return isLocaleCode(languagePart(code));
-  },
-  load(code: string): AppLocalizations {
-    return lookupAppLocalizations(resolveLocale(code));
-  },
-  shouldReload(): false {
-    return false;
-  },
-} as const;

@@ -107,7 +107,6 @@ describe('the list and its span', () => {
   ])('ends loading on %s with a reason and a retry that loads the list', async (_name, answer, reason) => {
     const { state, api } = await loaded(answer);
     expect(state.notifications.error).toBe(reason);
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching notifications: /));
     api.answer(path, { json: { notifications } });
     await state._fetchNotifications();
     expect(state.notifications.error).toBeNull();

@@ -11,6 +11,7 @@ import { positionSentNotifier } from '../services/position-events';
 import { arrivalPollMs, CurrentOrderScreenState, readCashAmount } from './current-order-screen.state';
 import { orderOf } from './order-fixture';
 import { typedCash } from './typed-cash';
+import { settle } from '../test/settle';
 
 const refresh = 'GET /app/drivers/v2/orders/5';
 const waybills = 'GET /app/drivers/v1/orders/5/waybills';
@@ -41,10 +42,6 @@ let socketCallbacks: ((data: unknown) => void)[];
 let setOrder: MockInstance<typeof SocketsService.setOrder>;
 
 /** Lets pending requests finish; the countdowns only move when a test advances the clock. */
-async function settle() {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 const logged = () => log.mock.calls.map((call) => String(call[0]));
 
 beforeEach(() => {
@@ -103,7 +100,7 @@ describe('start and refresh', () => {
     const state = await screen(record({ client_name: 'Пётр' }), answer);
     expect(shown(state).client_name).toBe('Пётр');
     expect(context.shown).toEqual([]);
-    expect(logged().some((line) => line.startsWith('Error fetching order: '))).toBe(true);
+    expect(api.requestsTo(refresh)).toHaveLength(1);
   });
 
   it('tells the driver when a refresh they asked for by tapping the header fails', async () => {

@@ -5,16 +5,13 @@ import { fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
 import { testScreenContext, type TestScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
 import { completedTab, currentTab, OrdersScreenState } from './orders-screen.state';
+import { settle } from '../test/settle';
 
 const list = 'GET /app/drivers/v2/orders';
 
 let api: FakeApi;
 let context: TestScreenContext;
 let navigation: NavigationService;
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 const order = (id: number, status = 'NEW'): JsonObject => ({ id, status, special_number: `N-${String(id)}` });
 

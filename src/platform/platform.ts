@@ -130,8 +130,6 @@ export interface PushMessaging {
     sound: boolean;
   }): Promise<NotificationSettings>;
   getToken(): Promise<string | null>;
-  /** The Apple push token; always null off iOS. */
-  getAPNSToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): () => void;
   /** Messages that arrive while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): () => void;

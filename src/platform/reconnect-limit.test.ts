@@ -48,7 +48,6 @@ describe("the browser build's push socket", () => {
 
     first.attempt(31);
     expect(first.disconnect).toHaveBeenCalledOnce();
-    expect(console.log).toHaveBeenCalledWith('Push connection stopped after 30 attempts');
 
     await push.getToken();
     await vi.waitFor(() => {

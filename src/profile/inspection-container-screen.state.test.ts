@@ -7,8 +7,8 @@ import { mountState } from '../ui/screen-state';
 import { InspectionContainerScreenState } from './inspection-container-screen.state';
 import { allPhotosSent, inspectionTitle, visibleSlots } from './inspection-slots';
 import { PhotoContainerScreenState } from './photo-container-screen.state';
+import { settle } from '../test/settle';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const rows = (state: InspectionContainerScreenState) => visibleSlots(state.status, state.photos);
 const partsOf = (api: FakeApi, path: string) =>
   api.requestsTo(`POST ${path}`).map((r) => {

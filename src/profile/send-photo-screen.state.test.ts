@@ -8,12 +8,10 @@ import { mountState } from '../ui/screen-state';
 import { SearchOrdersScreenState } from './search-orders-screen.state';
 import { orderPhotoLabel, SendPhotoScreenState } from './send-photo-screen.state';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
+import { settle } from '../test/settle';
 
 const planningUpload = 'POST /app/drivers/v2/planning/upload';
 const orderUpload = 'POST /app/drivers/v1/orders/upload_photos';
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const partsOf = (api: FakeApi, key: string) =>
   api
     .requestsTo(key)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSocket } from '../broadcast/fake-socket';
+import { FakeSocket } from '../test/fake-socket';
 import { Api } from '../network/api';
 import { NetworkError, ServerError } from '../network/errors';
 import { setPlatform } from '../platform/current';
@@ -8,7 +8,6 @@ import { fakeApi } from '../test/fake-api';
 import { bannerDelayMs, ConnectionService, type SocketState } from './connection-service';
 import { SocketsService } from './sockets-service';
 
-const realCreateSocket = SocketsService.createSocket;
 let memory: MemoryPlatform;
 let sockets: FakeSocket[];
 
@@ -32,7 +31,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  SocketsService.createSocket = realCreateSocket;
   vi.useRealTimers();
 });
 

@@ -218,7 +218,6 @@ describe('PushService', () => {
     [
       'a long token',
       'T'.repeat(250),
-      null,
       [
         '=== TOKEN TEST START ===',
         'Current FCM Token: TTTTTTTT… (250 chars)',
@@ -233,7 +232,6 @@ describe('PushService', () => {
     [
       'a token shorter than 20 characters',
       'short-token',
-      null,
       [
         '=== TOKEN TEST START ===',
         'Current FCM Token: … (11 chars)',
@@ -247,12 +245,10 @@ describe('PushService', () => {
     [
       'no token',
       null,
-      null,
       ['=== TOKEN TEST START ===', 'Current FCM Token: null', '❌ No token available for testing'],
     ],
-  ])('testToken with %s', async (_name, token, apnsToken, expected) => {
+  ])('testToken with %s', async (_name, token, expected) => {
     memory.control.token = token;
-    memory.control.apnsToken = apnsToken;
     await PushService.instance.testToken();
     expect(lines).toEqual(expected);
   });

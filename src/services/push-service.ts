@@ -13,8 +13,8 @@ export function shortToken(token: string | null): string {
 
 export interface TokenAnswer {
   readonly token: string | null;
-  /** The Apple push token; always null on Android. */
-  readonly apnsToken: string | null;
+  /** The Apple push token: this is an Android app, so there is none. */
+  readonly apnsToken: null;
 }
 
 /** Gives screens the current push token and runs the token self-test. */
@@ -37,9 +37,8 @@ export class PushService {
   async getCurrentToken(): Promise<TokenAnswer> {
     try {
       const token = await this._messaging.getToken();
-      const apnsToken = await this._messaging.getAPNSToken();
       console.log(`Current FCM Token: ${shortToken(token)}`);
-      return { token, apnsToken };
+      return { token, apnsToken: null };
     } catch (error) {
       console.log(`Error getting current token: ${errorText(error)}`);
       return { token: null, apnsToken: null };
@@ -50,22 +49,16 @@ export class PushService {
     try {
       console.log('=== TOKEN TEST START ===');
       const { token, apnsToken } = await this.getCurrentToken();
-      if (token === null && apnsToken === null) {
+      if (token === null) {
         console.log('❌ No token available for testing');
         return;
       }
       console.log(`✅ Token available: ${shortToken(token)}`);
       console.log(`✅ APNS Token available: ${shortToken(apnsToken)}`);
       console.log('📱 Platform: Android');
-      if (token !== null) {
-        console.log(`🔧 Token length: ${token.length}`);
-        console.log(`🔍 Token starts with: ${firstTwenty(token)}...`);
-        if (token.length < 200) console.log('⚠️ Warning: Token seems too short for FCM token');
-      }
-      if (apnsToken !== null) {
-        console.log(`🔧 APNS Token length: ${apnsToken.length}`);
-        console.log(`🔍 APNS Token starts with: ${firstTwenty(apnsToken)}...`);
-      }
+      console.log(`🔧 Token length: ${token.length}`);
+      console.log(`🔍 Token starts with: ${firstTwenty(token)}...`);
+      if (token.length < 200) console.log('⚠️ Warning: Token seems too short for FCM token');
       console.log('=== TOKEN TEST END ===');
     } catch (error) {
       console.log(`❌ Error testing token: ${errorText(error)}`);

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { FakeSocket } from '../broadcast/fake-socket';
+import { FakeSocket } from '../test/fake-socket';
 import { Api } from '../network/api';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { ConnectionService } from './connection-service';
 import { SocketsService } from './sockets-service';
 
 const SESSION = 'secret-session-7f3a';
 const EVENT = 'App\\Events\\OrderCounterUpdated';
-const realCreateSocket = SocketsService.createSocket;
 const realBaseUrl = Api.baseUrl;
 
 let log: MockInstance<typeof console.log>;
@@ -35,8 +35,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  SocketsService.stopSockets();
-  SocketsService.createSocket = realCreateSocket;
   Api.baseUrl = realBaseUrl;
   vi.useRealTimers();
 });
@@ -101,12 +99,12 @@ describe('SocketsService.initSockets', () => {
 });
 
 describe('SocketsService after the server ends the connection', () => {
-  it('says why, and the next return to the foreground connects again and rejoins the channels', () => {
+  it('waits for the next return to the foreground, then connects again and rejoins the channels', () => {
     SocketsService.initSockets(SESSION);
     SocketsService.setOrder(57, vi.fn());
     const connects = socket().connectCalls;
     socket().receive('disconnect', 'io server disconnect');
-    expect(lines().at(-1)).toMatch(/^Сервер закрыл соединение реального времени/);
+    expect(ConnectionService.instance.problem).toBe('paused');
     expect(socket().connectCalls).toBe(connects);
 
     memory.control.resume();
@@ -211,7 +209,6 @@ describe('SocketsService.setOrder', () => {
     SocketsService.setOrder(57, second);
     socket().receive(EVENT, 'private-order.57', { x: 1 });
     expect(second).toHaveBeenCalledExactlyOnceWith({ x: 1 });
-    expect(lines()).toContain('Ошибка обработки события: closed screen');
   });
 
   it('writes one "Ошибка socket" line per subscription besides the service\'s own', () => {

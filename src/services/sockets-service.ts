@@ -12,30 +12,49 @@ import { errorText, localDateTime } from './console-format';
 /** socket.io-client's reason when the server itself ended the connection: it does not retry. */
 const serverDisconnect = 'io server disconnect';
 
-/** Counter data as a readable console text. */
+function createSocketIo(url: string): BroadcastSocket {
+  return new SocketIoAdapter(
+    io(url, {
+      transports: ['websocket', 'polling'],
+      // Without it socket.io-client retries the websocket only and never falls back to polling.
+      tryAllTransports: true,
+      autoConnect: false,
+      // A connection of its own, never one cached by socket.io-client for the same address.
+      forceNew: true,
+    }),
+  );
+}
+
+/** What the service holds between calls; `SocketsService.reset()` starts again from a fresh one. */
+interface SocketsState {
+  echo: Echo | null;
+  /** Set while a connection the server closed waits for the app's return to the foreground. */
+  resumeListener: (() => void) | null;
+  /** The facade that gave up, kept so that a restart joins its channels again. */
+  stoppedEcho: Echo | null;
+  /** The next `connect` of the held facade subscribes its channels again. */
+  rejoinOnConnect: boolean;
+  restartListener: (() => void) | null;
+}
+
+const freshState = (): SocketsState => ({
+  echo: null,
+  resumeListener: null,
+  stoppedEcho: null,
+  rejoinOnConnect: false,
+  restartListener: null,
+});
+
+let held = freshState();
+
 /** The one real-time connection: live counter updates of the order on screen. */
 export class SocketsService {
-  static _echo: Echo | null = null;
-  /** Set while a connection the server closed waits for the app's return to the foreground. */
-  static _resumeListener: (() => void) | null = null;
-  /** The facade that gave up, kept so that a restart joins its channels again. */
-  static _stoppedEcho: Echo | null = null;
-  /** The next `connect` of the held facade subscribes its channels again. */
-  static _rejoinOnConnect = false;
-  private static _restartListener: (() => void) | null = null;
+  static get _echo(): Echo | null {
+    return held.echo;
+  }
 
   /** Builds the socket for a server address; tests put a fake in its place. */
-  static createSocket: (url: string) => BroadcastSocket = (url) =>
-    new SocketIoAdapter(
-      io(url, {
-        transports: ['websocket', 'polling'],
-        // Without it socket.io-client retries the websocket only and never falls back to polling.
-        tryAllTransports: true,
-        autoConnect: false,
-        // A connection of its own, never one cached by socket.io-client for the same address.
-        forceNew: true,
-      }),
-    );
+  static createSocket: (url: string) => BroadcastSocket = createSocketIo;
 
   /** The socket.io server sits at the root of the API server. */
   static get serverUrl(): string {
@@ -49,15 +68,15 @@ export class SocketsService {
       const url = SocketsService.serverUrl;
       console.log('Создание сокета с URL: ' + url);
       const socket = SocketsService.createSocket(url);
-      const previous = SocketsService._echo;
+      const previous = held.echo;
       SocketsService._dropResumeListener();
       SocketsService._followConnection();
       const echo = new Echo(socket, { auth: { headers: { 'X-Session-Id': sessionId } } });
-      SocketsService._echo = echo;
-      SocketsService._stoppedEcho = null;
-      SocketsService._rejoinOnConnect = false;
+      held.echo = echo;
+      held.stoppedEcho = null;
+      held.rejoinOnConnect = false;
       const report = (state: SocketState) => {
-        if (SocketsService._echo === echo) ConnectionService.instance.setSocketState(state);
+        if (held.echo === echo) ConnectionService.instance.setSocketState(state);
       };
       report('connecting');
 
@@ -66,8 +85,8 @@ export class SocketsService {
         console.log('ID сокета: ' + String(socket.id));
         console.log('Статус подключения: ' + String(socket.connected));
         // After a restart the server knows none of this connection's channels.
-        if (SocketsService._rejoinOnConnect && SocketsService._echo === echo) {
-          SocketsService._rejoinOnConnect = false;
+        if (held.rejoinOnConnect && held.echo === echo) {
+          held.rejoinOnConnect = false;
           SocketsService._subscribeAgain(echo);
         }
         report('connected');
@@ -75,7 +94,7 @@ export class SocketsService {
       socket.on('disconnect', (reason) => {
         console.log('Sockets отключен: ' + localDateTime());
         console.log('Причина отключения: ' + String(reason));
-        if (SocketsService._echo !== echo) return;
+        if (held.echo !== echo) return;
         // Our own disconnect is a stop or a restart: either one reports for itself.
         if (reason === 'io client disconnect') return;
         if (reason !== serverDisconnect) {
@@ -88,7 +107,7 @@ export class SocketsService {
           'Сервер закрыл соединение реального времени; оно откроется снова при возвращении в приложение',
         );
         SocketsService._restartOnResume(echo, () => {
-          SocketsService._rejoinOnConnect = true;
+          held.rejoinOnConnect = true;
         });
       });
       socket.on('error', (error) => {
@@ -99,10 +118,10 @@ export class SocketsService {
         console.log('Sockets переподключается: ' + localDateTime());
         console.log('Номер попытки: ' + String(attempt));
         if (isPastReconnectLimit(attempt)) {
-          const current = SocketsService._echo === echo;
+          const current = held.echo === echo;
           SocketsService._stop(current ? 'gaveUp' : 'idle');
           console.log('Sockets остановлен после 30 попыток: ' + localDateTime());
-          if (current) SocketsService._stoppedEcho = echo;
+          if (current) held.stoppedEcho = echo;
           return;
         }
         report('reconnecting');
@@ -122,7 +141,7 @@ export class SocketsService {
    * screen that listens to an order keeps its updates.
    */
   static renewSession(sessionId: string): void {
-    const echo = SocketsService._echo ?? SocketsService._stoppedEcho;
+    const echo = held.echo ?? held.stoppedEcho;
     if (echo === null) {
       SocketsService.initSockets(sessionId);
       return;
@@ -138,10 +157,10 @@ export class SocketsService {
 
   private static _stop(state: SocketState): void {
     SocketsService._dropResumeListener();
-    SocketsService._stoppedEcho = null;
-    const echo = SocketsService._echo;
+    held.stoppedEcho = null;
+    const echo = held.echo;
     if (echo === null) return;
-    SocketsService._echo = null;
+    held.echo = null;
     echo.disconnect();
     ConnectionService.instance.setSocketState(state);
   }
@@ -152,10 +171,10 @@ export class SocketsService {
    * joins its channels again, in case the server lost them while the phone was off the network.
    */
   static restartSockets(): void {
-    const echo = SocketsService._echo ?? SocketsService._stoppedEcho;
+    const echo = held.echo ?? held.stoppedEcho;
     if (echo === null) return;
-    SocketsService._echo = echo;
-    SocketsService._stoppedEcho = null;
+    held.echo = echo;
+    held.stoppedEcho = null;
     const socket = echo.connector.socket;
     if (socket.connected) {
       SocketsService._subscribeAgain(echo);
@@ -163,7 +182,7 @@ export class SocketsService {
     }
     console.log('Sockets: повторный запуск');
     SocketsService._dropResumeListener();
-    SocketsService._rejoinOnConnect = true;
+    held.rejoinOnConnect = true;
     // Still away until it connects: the strip stays and the way back is heard only then.
     ConnectionService.instance.setSocketState('reconnecting');
     // A disconnect first ends a back-off in progress, so the connect below is not ignored.
@@ -173,19 +192,20 @@ export class SocketsService {
 
   /** Hears the connection service's restart requests, once per process. */
   private static _followConnection(): void {
-    if (SocketsService._restartListener !== null) return;
+    if (held.restartListener !== null) return;
     const connection = ConnectionService.instance;
     connection.start();
-    SocketsService._restartListener = connection.restartNotifier.addListener(() => {
+    held.restartListener = connection.restartNotifier.addListener(() => {
       SocketsService.restartSockets();
     });
   }
 
-  /** Forgets the restart listener (tests start each case with a fresh connection service). */
+  /** Stops the connection and forgets everything held, the socket factory included (tests). */
   static reset(): void {
     SocketsService.stopSockets();
-    SocketsService._restartListener?.();
-    SocketsService._restartListener = null;
+    held.restartListener?.();
+    held = freshState();
+    SocketsService.createSocket = createSocketIo;
   }
 
   private static _subscribeAgain(echo: Echo): void {
@@ -194,14 +214,14 @@ export class SocketsService {
 
   /** The next return to the foreground connects the facade's socket again, once. */
   private static _restartOnResume(echo: Echo, beforeConnect: () => void): void {
-    if (SocketsService._resumeListener !== null) return;
+    if (held.resumeListener !== null) return;
     try {
-      SocketsService._resumeListener = platform().lifecycle.onResume(() => {
+      held.resumeListener = platform().lifecycle.onResume(() => {
         SocketsService._dropResumeListener();
-        if (SocketsService._echo !== echo) return; // stopped or replaced meanwhile
+        if (held.echo !== echo) return; // stopped or replaced meanwhile
         const socket = echo.connector.socket;
         // Connected, or restarted already by the connection service's own return listener.
-        if (socket.connected || SocketsService._rejoinOnConnect) return;
+        if (socket.connected || held.rejoinOnConnect) return;
         console.log('Sockets: повторное подключение после возвращения в приложение');
         beforeConnect();
         socket.connect();
@@ -212,8 +232,8 @@ export class SocketsService {
   }
 
   private static _dropResumeListener(): void {
-    const release = SocketsService._resumeListener;
-    SocketsService._resumeListener = null;
+    const release = held.resumeListener;
+    held.resumeListener = null;
     release?.();
   }
 
@@ -224,7 +244,7 @@ export class SocketsService {
    */
   static setOrder(orderId: number, callback: (data: unknown) => void): () => void {
     console.log('Подписка на обновления заказа: ' + String(orderId));
-    const echo = SocketsService._echo;
+    const echo = held.echo;
     if (echo === null) {
       console.log('Ошибка: Echo не инициализирован');
       return () => undefined;

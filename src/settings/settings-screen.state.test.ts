@@ -6,6 +6,7 @@ import { testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
 import { LocationService } from '../services/location-service';
 import { SettingsScreenState } from './settings-screen.state';
+import { settle } from '../test/settle';
 
 type Memory = ReturnType<typeof createMemoryPlatform>;
 
@@ -20,8 +21,6 @@ function open(
   const state = mountState(new SettingsScreenState(context));
   return { memory, context, state };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 it('reads the stored language and size, the version and the location access', async () => {
   const { state } = open({ stored: { locale: 'kk', fontSize: '18' } });

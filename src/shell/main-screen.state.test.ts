@@ -6,6 +6,7 @@ import { NavigationService } from '../services/navigation-service';
 import { SocketsService } from '../services/sockets-service';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext, type TestScreenContext } from '../test/screen-context';
+import { settle } from '../test/settle';
 import { mountState } from '../ui/screen-state';
 import { MainScreenState, positionHealthCheckMs } from './main-screen.state';
 
@@ -14,7 +15,6 @@ const driverPath = 'GET /app/drivers/v1/driver';
 let memory: MemoryPlatform;
 let navigation: NavigationService;
 let context: TestScreenContext;
-let log: ReturnType<typeof vi.spyOn>;
 let initSockets: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
@@ -24,7 +24,7 @@ beforeEach(() => {
   context = testScreenContext({ pages: ['/main'] });
   fakeApi({ [driverPath]: { json: {} } });
   initSockets = vi.spyOn(SocketsService, 'initSockets').mockImplementation(() => undefined);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 function open(redraw: () => void = () => undefined) {
@@ -50,11 +50,9 @@ describe('MainScreenState', () => {
     });
   });
 
-  it('starts no sockets without a stored session and says so on the console', async () => {
+  it('starts no sockets without a stored session', async () => {
     open();
-    await vi.waitFor(() => {
-      expect(log).toHaveBeenCalledWith('Нет сохранённой сессии для сокетов');
-    });
+    await settle();
     expect(initSockets).not.toHaveBeenCalled();
   });
 

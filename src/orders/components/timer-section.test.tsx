@@ -84,12 +84,9 @@ it.each([
   ['a negative cash sum', 'need_client_cash', -500, 'timer-cash', '0 руб.'],
   ['negative kilometres driven', 'distance_on_order_actual', -12, 'timer-distance', '0 км'],
   ['negative additional kilometres', 'additional_kilometers_actual', -3, 'timer-additional-km', '0 км'],
-])('%s shows as 0, with a console line', (_name, key, value, testId, shown) => {
+])('%s shows as 0', (_name, key, value, testId, shown) => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   panel({ need_calculate_actual_kilometers: true, calculation_option: 1, [key]: value });
   expect(screen.getByTestId(testId).textContent.replace(/\s+/gu, ' ')).toBe(shown);
-  expect(log.mock.calls.map((call) => String(call[0]))).toContainEqual(
-    expect.stringContaining(`${key} ${String(value)}`),
-  );
   log.mockRestore();
 });

@@ -171,7 +171,6 @@ export function createCapacitorPush(): PushMessaging {
     getNotificationSettings: async () => settingsOf((await PushNotifications.checkPermissions()).receive),
     requestPermission: async () => settingsOf((await PushNotifications.requestPermissions()).receive),
     getToken,
-    getAPNSToken: () => Promise.resolve(null),
     onTokenRefresh: (listener) => {
       refreshListeners.add(listener);
       return () => {

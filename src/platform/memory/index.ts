@@ -111,7 +111,6 @@ export function createMemoryPlatform() {
     } as NotificationSettings,
     permissionRequests: 0,
     token: 'memory-push-token' as string | null,
-    apnsToken: null as string | null,
     initialMessage: null as PushMessage | null,
     channels: [] as NotificationChannel[],
     shown: [] as LocalNotification[],
@@ -271,7 +270,6 @@ export function createMemoryPlatform() {
         return Promise.resolve(control.permissionAnswer);
       },
       getToken: () => Promise.resolve(control.token),
-      getAPNSToken: () => Promise.resolve(control.apnsToken),
       onTokenRefresh: (listener) => tokenRefresh.add(listener),
       onMessage: (listener) => messages.add(listener),
       onMessageOpenedApp: (listener) => openedMessages.add(listener),

@@ -118,7 +118,6 @@ export function createWebPush(serverUrl: string = config.pushSandboxUrl): PushMe
       void connect();
       return Promise.resolve(token);
     },
-    getAPNSToken: () => Promise.resolve(null),
     // The token never changes in a browser.
     onTokenRefresh: () => () => undefined,
     onMessage: (listener) => listen(received, listener),

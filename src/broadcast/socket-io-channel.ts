@@ -1,6 +1,6 @@
-import type { BroadcastSocket, SocketHandler } from '../broadcast-socket';
-import type { EchoOptions } from '../connector/connector';
-import { EventFormatter } from '../util/event-formatter';
+import type { BroadcastSocket, SocketHandler } from './broadcast-socket';
+import type { EchoOptions } from './socket-io-connector';
+import { EventFormatter } from './event-formatter';
 
 export type EventCallback = (data: unknown) => void;
 
@@ -20,8 +20,7 @@ export class SocketIoChannel {
     this.socket = socket;
     this.name = name;
     this.options = options;
-    const namespace = options.namespace;
-    this.eventFormatter = new EventFormatter(typeof namespace === 'string' ? namespace : null);
+    this.eventFormatter = new EventFormatter(options.namespace ?? null);
     this.subscribe();
   }
 
