@@ -11,6 +11,8 @@ import { interceptBack } from '../ui/back-button';
 import type { AskToConfirm } from '../ui/alert';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
+import { authTexts } from '../l10n/auth';
+import { format } from '../l10n/texts';
 
 /** The sign-in screen's language menu, in this order (Kazakh and Tajik are only in settings). */
 export const _localeNames: readonly (readonly [string, string])[] = [
@@ -62,7 +64,7 @@ export class LoginScreenState extends ScreenState {
       options.ask ??
       (async (question, confirm) => (await import('../ui/alert')).askToConfirm(question, confirm));
     this._expired = options.expired === true;
-    this._notice = this._expired ? 'Сессия истекла. Войдите снова.' : null;
+    this._notice = this._expired ? authTexts.texts().sessionExpired : null;
   }
 
   override initState(): void {
@@ -160,7 +162,7 @@ export class LoginScreenState extends ScreenState {
     } catch (error) {
       console.log(`Ошибка загрузки конфигураций: ${errorText(error)}`);
       this.setState(() => {
-        this._configError = `Ошибка загрузки конфигураций: ${userErrorText(error)}`;
+        this._configError = format(authTexts.texts().configError, { reason: userErrorText(error) });
         this._isAuthEnabled = false;
       });
       this.delay(5000, () => {
@@ -198,7 +200,7 @@ export class LoginScreenState extends ScreenState {
       await this._storeData('isFakeRegistration', 'true');
       await this._storeData('password', this._passwordController);
     } catch (error) {
-      this._showLoginError('Ошибка сети или сервера');
+      this._showLoginError(authTexts.texts().networkOrServerError);
       console.log(`Ошибка сохранения данных: ${errorText(error)}`);
       return;
     }
@@ -254,15 +256,15 @@ export class LoginScreenState extends ScreenState {
       console.log(`Ошибка входа: ${errorText(error)}`);
       // A refusal the server explained in JSON is a refusal; anything else is a failure.
       if (error instanceof ServerError && error.answer !== null) this._showRefusal(error.answer);
-      else this._showLoginError('Ошибка сети или сервера');
+      else this._showLoginError(authTexts.texts().networkOrServerError);
     }
   }
 
   private _showRefusal(answer: Readonly<Record<string, unknown>>): void {
     const message = answer.message;
-    const reason =
-      message === undefined || message === null ? 'неизвестная ошибка' : shortText(jsonText(message));
-    this._showLoginError(`Ошибка авторизации:  ${reason}`);
+    const t = authTexts.texts();
+    const reason = message === undefined || message === null ? t.unknownError : shortText(jsonText(message));
+    this._showLoginError(format(t.authError, { reason }));
   }
 
   private _showLoginError(message: string): void {
@@ -285,7 +287,8 @@ export class LoginScreenState extends ScreenState {
     if (this._isResetting || this._asking) return;
     this._asking = true;
     try {
-      if (!(await this._ask(`Сбросить пароль для ${phone}?`, 'Сбросить'))) return;
+      const t = authTexts.texts();
+      if (!(await this._ask(format(t.resetQuestion, { phone }), t.resetConfirm))) return;
     } finally {
       this._asking = false;
     }
@@ -300,7 +303,7 @@ export class LoginScreenState extends ScreenState {
       this.delay(3000, () => {
         this.setState(() => (this._resetPhoneError = false));
       });
-      messages.show('введите номер телефона');
+      messages.show(authTexts.texts().enterPhone);
       return;
     }
     if (this._isResetting) return;
@@ -310,15 +313,20 @@ export class LoginScreenState extends ScreenState {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ phone }),
       });
+      const t = authTexts.texts();
       messages.show(
-        response.statusCode === 200 ? 'Пароль успешно сброшен' : `Ошибка: ${refusal(response.body)}`,
+        response.statusCode === 200
+          ? t.passwordReset
+          : format(t.errorWithReason, { reason: refusal(response.body) }),
       );
     } catch (error) {
       console.log(`Ошибка сброса пароля: ${errorText(error)}`);
       // A refusal is the server's answer, not a lost network; its body is shown when it reads.
-      if (error instanceof ServerError)
-        messages.show(`Ошибка: ${error.answer !== null ? refusal(error.body) : userErrorText(error)}`);
-      else messages.show('Ошибка сети');
+      const t = authTexts.texts();
+      if (error instanceof ServerError) {
+        const reason = error.answer !== null ? refusal(error.body) : userErrorText(error);
+        messages.show(format(t.errorWithReason, { reason }));
+      } else messages.show(t.networkError);
     } finally {
       this._isResetting = false;
     }
@@ -337,7 +345,7 @@ export class LoginScreenState extends ScreenState {
     const phone = this._phoneController.trim();
     const password = this._passwordController.trim();
     if (phone === '' || password.length !== 6) {
-      this._context.messages.show('Пожалуйста, введите корректные данные.');
+      this._context.messages.show(authTexts.texts().invalidData);
       return;
     }
     try {
@@ -347,11 +355,11 @@ export class LoginScreenState extends ScreenState {
       await this._storeData('password', password);
     } catch (error) {
       console.log(`Ошибка сохранения данных: ${errorText(error)}`);
-      this._context.messages.show('Ошибка сохранения данных');
+      this._context.messages.show(authTexts.texts().saveError);
       return;
     }
     this._closeRegistrationModal();
-    this._context.messages.show('Регистрация успешна!');
+    this._context.messages.show(authTexts.texts().registered);
     await this._handleLogin();
   }
 

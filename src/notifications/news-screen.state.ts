@@ -1,3 +1,5 @@
+import { notificationsTexts } from '../l10n/notifications';
+import { format } from '../l10n/texts';
 import { ScreenState } from '../ui/screen-state';
 
 /** The news list; there is no server behind it yet, so it shows two fixed entries. */
@@ -16,7 +18,8 @@ export class NewsScreenState extends ScreenState {
     await this.wait(1000);
     if (!this.mounted) return;
     this.setState(() => {
-      this._news = ['Новость 1', 'Новость 2'];
+      const { newsItem } = notificationsTexts.texts();
+      this._news = [format(newsItem, { number: 1 }), format(newsItem, { number: 2 })];
       this._isLoading = false;
     });
   }

@@ -1,3 +1,5 @@
+import { shellTexts } from '../l10n/shell';
+import { format } from '../l10n/texts';
 import { ScreenState } from '../ui/screen-state';
 
 /** The earnings list; it has no server behind it yet, so it shows two fixed entries. */
@@ -10,7 +12,8 @@ export class MakingsContainerScreenState extends ScreenState {
 
   _refreshMakings(): void {
     this.setState(() => {
-      this._makings = ['Начисление 1', 'Начисление 2'];
+      const { making } = shellTexts.texts();
+      this._makings = [format(making, { number: 1 }), format(making, { number: 2 })];
     });
   }
 }
