@@ -14,6 +14,8 @@ import { ScreenState } from '../ui/screen-state';
 import { authTexts } from '../l10n/auth';
 import { format } from '../l10n/texts';
 
+type AuthTexts = typeof authTexts.ru;
+
 /** The sign-in screen's language menu, in this order (Kazakh and Tajik are only in settings). */
 export const _localeNames: readonly (readonly [string, string])[] = [
   ['ru', 'Русский'],
@@ -32,8 +34,10 @@ export class LoginScreenState extends ScreenState {
   _passwordError = false;
   _resetPhoneError = false;
   _isLoading = false;
-  _errorMessage: string | null = null;
-  _configError: string | null = null;
+  /** The sign-in error shown, as a text of the language in force when it is drawn. */
+  private _loginError: ((texts: AuthTexts) => string) | null = null;
+  /** Why the remote configuration did not load, while that is shown. */
+  private _configErrorReason: string | null = null;
   _autoLoginTried = false;
   _appVersion: string | null = null;
   _selectedLocale: string | null = null;
@@ -48,8 +52,8 @@ export class LoginScreenState extends ScreenState {
 
   /** Opened because the session ended: no automatic sign-in, and success returns to the work. */
   readonly _expired: boolean;
-  /** Why the driver is asked to sign in again; stays until the next sign-in. */
-  _notice: string | null;
+  /** The driver is told the session ended; stays until the next sign-in. */
+  private _showExpiredNotice: boolean;
 
   private _asking = false;
   private readonly _ask: AskToConfirm;
@@ -64,7 +68,7 @@ export class LoginScreenState extends ScreenState {
       options.ask ??
       (async (question, confirm) => (await import('../ui/alert')).askToConfirm(question, confirm));
     this._expired = options.expired === true;
-    this._notice = this._expired ? authTexts.texts().sessionExpired : null;
+    this._showExpiredNotice = this._expired;
   }
 
   override initState(): void {
@@ -148,7 +152,7 @@ export class LoginScreenState extends ScreenState {
   }
 
   async _loadConfigs(): Promise<void> {
-    this.setState(() => (this._configError = null));
+    this.setState(() => (this._configErrorReason = null));
     try {
       await this._firebaseService.initialize();
       const snapshot = await this._firebaseService.getConfigsOnce();
@@ -162,11 +166,11 @@ export class LoginScreenState extends ScreenState {
     } catch (error) {
       console.log(`Ошибка загрузки конфигураций: ${errorText(error)}`);
       this.setState(() => {
-        this._configError = format(authTexts.texts().configError, { reason: userErrorText(error) });
+        this._configErrorReason = userErrorText(error);
         this._isAuthEnabled = false;
       });
       this.delay(5000, () => {
-        this.setState(() => (this._configError = null));
+        this.setState(() => (this._configErrorReason = null));
       });
     }
   }
@@ -177,7 +181,7 @@ export class LoginScreenState extends ScreenState {
     this.setState(() => {
       this._phoneError = this._phoneController.trim() === '+7';
       this._passwordError = this._passwordController === '';
-      this._errorMessage = null;
+      this._loginError = null;
     });
     if (this._phoneError || this._passwordError) {
       this.delay(3000, () => {
@@ -200,7 +204,7 @@ export class LoginScreenState extends ScreenState {
       await this._storeData('isFakeRegistration', 'true');
       await this._storeData('password', this._passwordController);
     } catch (error) {
-      this._showLoginError(authTexts.texts().networkOrServerError);
+      this._showLoginError((t) => t.networkOrServerError);
       console.log(`Ошибка сохранения данных: ${errorText(error)}`);
       return;
     }
@@ -239,7 +243,7 @@ export class LoginScreenState extends ScreenState {
       await this._storeData('password', this._passwordController);
       this.setState(() => {
         this._isLoading = false;
-        this._notice = null;
+        this._showExpiredNotice = false;
       });
       this._firebaseService.logLogin().catch(() => {
         console.log('Ошибка отслеживания входа');
@@ -256,24 +260,38 @@ export class LoginScreenState extends ScreenState {
       console.log(`Ошибка входа: ${errorText(error)}`);
       // A refusal the server explained in JSON is a refusal; anything else is a failure.
       if (error instanceof ServerError && error.answer !== null) this._showRefusal(error.answer);
-      else this._showLoginError(authTexts.texts().networkOrServerError);
+      else this._showLoginError((t) => t.networkOrServerError);
     }
   }
 
   private _showRefusal(answer: Readonly<Record<string, unknown>>): void {
     const message = answer.message;
-    const t = authTexts.texts();
-    const reason = message === undefined || message === null ? t.unknownError : shortText(jsonText(message));
-    this._showLoginError(format(t.authError, { reason }));
+    // The server's reason is shown as it came; only a missing one is the app's own text.
+    const reason = message === undefined || message === null ? null : shortText(jsonText(message));
+    this._showLoginError((t) => format(t.authError, { reason: reason ?? t.unknownError }));
   }
 
-  private _showLoginError(message: string): void {
+  get _errorMessage(): string | null {
+    return this._loginError?.(authTexts.texts()) ?? null;
+  }
+
+  get _configError(): string | null {
+    const reason = this._configErrorReason;
+    return reason === null ? null : format(authTexts.texts().configError, { reason });
+  }
+
+  /** Why the driver is asked to sign in again. */
+  get _notice(): string | null {
+    return this._showExpiredNotice ? authTexts.texts().sessionExpired : null;
+  }
+
+  private _showLoginError(message: (texts: AuthTexts) => string): void {
     this.setState(() => {
       this._isLoading = false;
-      this._errorMessage = message;
+      this._loginError = message;
     });
     this.delay(3000, () => {
-      this.setState(() => (this._errorMessage = null));
+      this.setState(() => (this._loginError = null));
     });
   }
 

@@ -4,7 +4,13 @@ import { ScreenState } from '../ui/screen-state';
 
 /** The earnings list; it has no server behind it yet, so it shows two fixed entries. */
 export class MakingsContainerScreenState extends ScreenState {
-  _makings: readonly string[] = [];
+  private _entries: readonly number[] = [];
+
+  /** Drawn in the language in force, which may have arrived after the list. */
+  get _makings(): readonly string[] {
+    const { making } = shellTexts.texts();
+    return this._entries.map((number) => format(making, { number }));
+  }
 
   override initState(): void {
     this._refreshMakings();
@@ -12,8 +18,7 @@ export class MakingsContainerScreenState extends ScreenState {
 
   _refreshMakings(): void {
     this.setState(() => {
-      const { making } = shellTexts.texts();
-      this._makings = [format(making, { number: 1 }), format(making, { number: 2 })];
+      this._entries = [1, 2];
     });
   }
 }
