@@ -151,8 +151,10 @@ export const screens: readonly ScreenRow[] = [
     steps: async ({ page, control }) => {
       await reachMainScreen(page);
       await control('sessions/expire', 'POST');
-      await page.getByTestId('tab-notifications').click();
-      await expect(page.getByText(tr('Сессия истекла. Войдите снова.'))).toBeVisible();
+      const notice = page.getByText(tr('Сессия истекла. Войдите снова.'));
+      // Any request of the work may meet the ended session first and open the sign-in already.
+      if (!(await notice.isVisible())) await page.getByTestId('tab-notifications').click();
+      await expect(notice).toBeVisible();
     },
   },
   {
