@@ -111,7 +111,9 @@ export const screens: readonly ScreenRow[] = [
       await control('faults', 'POST', { path: '/configs.json', html: true });
       await page.goto('/');
       // The error stays 5 seconds.
-      await expect(page.getByText(tr('Ошибка загрузки конфигураций: '))).toBeVisible();
+      await expect(
+        page.getByText(tr('Ошибка загрузки конфигураций: {reason}').replace('{reason}', '')),
+      ).toBeVisible();
     },
   },
   {
@@ -203,7 +205,9 @@ export const screens: readonly ScreenRow[] = [
       await page.context().setGeolocation({ latitude: 55.75, longitude: 37.61 });
       await reachMainScreen(page);
       await openRoute(visit, '/settings');
-      await expect(page.getByTestId('settings-location-health')).toContainText(tr('последняя отправка в'));
+      await expect(page.getByTestId('settings-location-health')).toContainText(
+        tr('Передача координат: последняя отправка в'),
+      );
     },
   },
   {

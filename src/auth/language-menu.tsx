@@ -16,7 +16,9 @@ export function LanguageMenu({
   onSelect: (code: string) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const selectedName = entries.find(([code]) => code === selected)?.[1] ?? '';
+  // A language chosen in settings that this menu does not list (Kazakh, Tajik) shows its code,
+  // as the settings do, rather than an empty box.
+  const selectedName = entries.find(([code]) => code === selected)?.[1] ?? selected?.toUpperCase() ?? '';
   return (
     <div className="language-menu">
       <button

@@ -13,6 +13,8 @@ import { ValueNotifier } from '../ui/notifiers';
 import type { ScreenContext } from '../ui/screen-context';
 import { mountState } from '../ui/screen-state';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
+import { authTexts } from '../l10n/auth';
+import { setTextLocale } from '../l10n/texts';
 import { LoginScreenState } from './login-screen.state';
 import { signOut } from './session';
 import { onSessionExpired } from './session-expiry';
@@ -155,6 +157,21 @@ describe('_handleLogin', () => {
     expect(top(navigator)).toBe('/login');
     await vi.advanceTimersByTimeAsync(3000);
     expect(state._errorMessage).toBeNull();
+  });
+
+  it("in the driver's language the refusal keeps the server's reason as it came", async () => {
+    await authTexts.load('en');
+    setTextLocale('en');
+    try {
+      api.answer('POST /app/drivers/v1/sessions', { status: 401, body: '{"message":"Неверный пароль"}' });
+      const { state } = openScreen();
+      state.onPhoneChanged('+7 900');
+      state.onPasswordChanged('1');
+      await state._handleLogin();
+      expect(state._errorMessage).toBe('Sign-in error: Неверный пароль');
+    } finally {
+      setTextLocale('ru');
+    }
   });
 
   it('sends one sign-in however often it is started while one runs', async () => {

@@ -11,6 +11,10 @@ import { interceptBack } from '../ui/back-button';
 import type { AskToConfirm } from '../ui/alert';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
+import { authTexts } from '../l10n/auth';
+import { format } from '../l10n/texts';
+
+type AuthTexts = typeof authTexts.ru;
 
 /** The sign-in screen's language menu, in this order (Kazakh and Tajik are only in settings). */
 export const _localeNames: readonly (readonly [string, string])[] = [
@@ -30,8 +34,10 @@ export class LoginScreenState extends ScreenState {
   _passwordError = false;
   _resetPhoneError = false;
   _isLoading = false;
-  _errorMessage: string | null = null;
-  _configError: string | null = null;
+  /** The sign-in error shown, as a text of the language in force when it is drawn. */
+  private _loginError: ((texts: AuthTexts) => string) | null = null;
+  /** Why the remote configuration did not load, while that is shown. */
+  private _configErrorReason: string | null = null;
   _autoLoginTried = false;
   _appVersion: string | null = null;
   _selectedLocale: string | null = null;
@@ -46,8 +52,8 @@ export class LoginScreenState extends ScreenState {
 
   /** Opened because the session ended: no automatic sign-in, and success returns to the work. */
   readonly _expired: boolean;
-  /** Why the driver is asked to sign in again; stays until the next sign-in. */
-  _notice: string | null;
+  /** The driver is told the session ended; stays until the next sign-in. */
+  private _showExpiredNotice: boolean;
 
   private _asking = false;
   private readonly _ask: AskToConfirm;
@@ -62,7 +68,7 @@ export class LoginScreenState extends ScreenState {
       options.ask ??
       (async (question, confirm) => (await import('../ui/alert')).askToConfirm(question, confirm));
     this._expired = options.expired === true;
-    this._notice = this._expired ? 'Сессия истекла. Войдите снова.' : null;
+    this._showExpiredNotice = this._expired;
   }
 
   override initState(): void {
@@ -146,7 +152,7 @@ export class LoginScreenState extends ScreenState {
   }
 
   async _loadConfigs(): Promise<void> {
-    this.setState(() => (this._configError = null));
+    this.setState(() => (this._configErrorReason = null));
     try {
       await this._firebaseService.initialize();
       const snapshot = await this._firebaseService.getConfigsOnce();
@@ -160,11 +166,11 @@ export class LoginScreenState extends ScreenState {
     } catch (error) {
       console.log(`Ошибка загрузки конфигураций: ${errorText(error)}`);
       this.setState(() => {
-        this._configError = `Ошибка загрузки конфигураций: ${userErrorText(error)}`;
+        this._configErrorReason = userErrorText(error);
         this._isAuthEnabled = false;
       });
       this.delay(5000, () => {
-        this.setState(() => (this._configError = null));
+        this.setState(() => (this._configErrorReason = null));
       });
     }
   }
@@ -175,7 +181,7 @@ export class LoginScreenState extends ScreenState {
     this.setState(() => {
       this._phoneError = this._phoneController.trim() === '+7';
       this._passwordError = this._passwordController === '';
-      this._errorMessage = null;
+      this._loginError = null;
     });
     if (this._phoneError || this._passwordError) {
       this.delay(3000, () => {
@@ -198,7 +204,7 @@ export class LoginScreenState extends ScreenState {
       await this._storeData('isFakeRegistration', 'true');
       await this._storeData('password', this._passwordController);
     } catch (error) {
-      this._showLoginError('Ошибка сети или сервера');
+      this._showLoginError((t) => t.networkOrServerError);
       console.log(`Ошибка сохранения данных: ${errorText(error)}`);
       return;
     }
@@ -237,7 +243,7 @@ export class LoginScreenState extends ScreenState {
       await this._storeData('password', this._passwordController);
       this.setState(() => {
         this._isLoading = false;
-        this._notice = null;
+        this._showExpiredNotice = false;
       });
       this._firebaseService.logLogin().catch(() => {
         console.log('Ошибка отслеживания входа');
@@ -254,24 +260,38 @@ export class LoginScreenState extends ScreenState {
       console.log(`Ошибка входа: ${errorText(error)}`);
       // A refusal the server explained in JSON is a refusal; anything else is a failure.
       if (error instanceof ServerError && error.answer !== null) this._showRefusal(error.answer);
-      else this._showLoginError('Ошибка сети или сервера');
+      else this._showLoginError((t) => t.networkOrServerError);
     }
   }
 
   private _showRefusal(answer: Readonly<Record<string, unknown>>): void {
     const message = answer.message;
-    const reason =
-      message === undefined || message === null ? 'неизвестная ошибка' : shortText(jsonText(message));
-    this._showLoginError(`Ошибка авторизации:  ${reason}`);
+    // The server's reason is shown as it came; only a missing one is the app's own text.
+    const reason = message === undefined || message === null ? null : shortText(jsonText(message));
+    this._showLoginError((t) => format(t.authError, { reason: reason ?? t.unknownError }));
   }
 
-  private _showLoginError(message: string): void {
+  get _errorMessage(): string | null {
+    return this._loginError?.(authTexts.texts()) ?? null;
+  }
+
+  get _configError(): string | null {
+    const reason = this._configErrorReason;
+    return reason === null ? null : format(authTexts.texts().configError, { reason });
+  }
+
+  /** Why the driver is asked to sign in again. */
+  get _notice(): string | null {
+    return this._showExpiredNotice ? authTexts.texts().sessionExpired : null;
+  }
+
+  private _showLoginError(message: (texts: AuthTexts) => string): void {
     this.setState(() => {
       this._isLoading = false;
-      this._errorMessage = message;
+      this._loginError = message;
     });
     this.delay(3000, () => {
-      this.setState(() => (this._errorMessage = null));
+      this.setState(() => (this._loginError = null));
     });
   }
 
@@ -285,7 +305,8 @@ export class LoginScreenState extends ScreenState {
     if (this._isResetting || this._asking) return;
     this._asking = true;
     try {
-      if (!(await this._ask(`Сбросить пароль для ${phone}?`, 'Сбросить'))) return;
+      const t = authTexts.texts();
+      if (!(await this._ask(format(t.resetQuestion, { phone }), t.resetConfirm))) return;
     } finally {
       this._asking = false;
     }
@@ -300,7 +321,7 @@ export class LoginScreenState extends ScreenState {
       this.delay(3000, () => {
         this.setState(() => (this._resetPhoneError = false));
       });
-      messages.show('введите номер телефона');
+      messages.show(authTexts.texts().enterPhone);
       return;
     }
     if (this._isResetting) return;
@@ -310,15 +331,20 @@ export class LoginScreenState extends ScreenState {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ phone }),
       });
+      const t = authTexts.texts();
       messages.show(
-        response.statusCode === 200 ? 'Пароль успешно сброшен' : `Ошибка: ${refusal(response.body)}`,
+        response.statusCode === 200
+          ? t.passwordReset
+          : format(t.errorWithReason, { reason: refusal(response.body) }),
       );
     } catch (error) {
       console.log(`Ошибка сброса пароля: ${errorText(error)}`);
       // A refusal is the server's answer, not a lost network; its body is shown when it reads.
-      if (error instanceof ServerError)
-        messages.show(`Ошибка: ${error.answer !== null ? refusal(error.body) : userErrorText(error)}`);
-      else messages.show('Ошибка сети');
+      const t = authTexts.texts();
+      if (error instanceof ServerError) {
+        const reason = error.answer !== null ? refusal(error.body) : userErrorText(error);
+        messages.show(format(t.errorWithReason, { reason }));
+      } else messages.show(t.networkError);
     } finally {
       this._isResetting = false;
     }
@@ -337,7 +363,7 @@ export class LoginScreenState extends ScreenState {
     const phone = this._phoneController.trim();
     const password = this._passwordController.trim();
     if (phone === '' || password.length !== 6) {
-      this._context.messages.show('Пожалуйста, введите корректные данные.');
+      this._context.messages.show(authTexts.texts().invalidData);
       return;
     }
     try {
@@ -347,11 +373,11 @@ export class LoginScreenState extends ScreenState {
       await this._storeData('password', password);
     } catch (error) {
       console.log(`Ошибка сохранения данных: ${errorText(error)}`);
-      this._context.messages.show('Ошибка сохранения данных');
+      this._context.messages.show(authTexts.texts().saveError);
       return;
     }
     this._closeRegistrationModal();
-    this._context.messages.show('Регистрация успешна!');
+    this._context.messages.show(authTexts.texts().registered);
     await this._handleLogin();
   }
 

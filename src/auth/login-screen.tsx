@@ -4,6 +4,8 @@ import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import { TextField } from '../ui/text-field';
 import { useScreenState } from '../ui/use-screen-state';
+import { authTexts } from '../l10n/auth';
+import { useTexts } from '../l10n/texts';
 import { LanguageMenu } from './language-menu';
 import { LoginScreenState } from './login-screen.state';
 import { Logo } from './logo';
@@ -19,6 +21,7 @@ export function LoginScreen({ expired = false }: { expired?: boolean }) {
   const context = useScreenContext();
   const state = useScreenState(() => new LoginScreenState(context, { expired }));
   const l10n = useL10n();
+  const t = useTexts(authTexts);
   const form = useRef<HTMLFormElement>(null);
   const loginButton = useRef<HTMLButtonElement>(null);
   useFormInView(form, loginButton);
@@ -31,11 +34,7 @@ export function LoginScreen({ expired = false }: { expired?: boolean }) {
     if (password instanceof HTMLInputElement) password.focus();
   };
 
-  const phoneError = state._resetPhoneError
-    ? 'введите номер телефона'
-    : state._phoneError
-      ? l10n.enterText
-      : null;
+  const phoneError = state._resetPhoneError ? t.enterPhone : state._phoneError ? l10n.enterText : null;
 
   return (
     <div
@@ -122,7 +121,11 @@ export function LoginScreen({ expired = false }: { expired?: boolean }) {
             disabled={state._isLoading}
             aria-busy={state._isLoading}
           >
-            {state._isLoading ? <Spinner size={22} color="var(--app-yellow)" label="Вход" /> : l10n.login}
+            {state._isLoading ? (
+              <Spinner size={22} color="var(--app-yellow)" label={t.signingIn} />
+            ) : (
+              l10n.login
+            )}
           </button>
           {state._isAuthEnabled && (
             <button
@@ -132,7 +135,7 @@ export function LoginScreen({ expired = false }: { expired?: boolean }) {
                 state._showRegistrationModal();
               }}
             >
-              Зарегистрироваться
+              {t.register}
             </button>
           )}
         </form>

@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
 import { BottomSheet } from '../ui/bottom-sheet';
+import { authTexts } from '../l10n/auth';
+import { useTexts } from '../l10n/texts';
 import { TextField } from '../ui/text-field';
 import type { LoginScreenState } from './login-screen.state';
 
@@ -12,6 +14,7 @@ const scrollIntoViewSoon = (event: { currentTarget: HTMLElement }) => {
 
 /** The demo registration: any phone and a six-digit password, no server involved. */
 export function RegistrationSheet({ state }: { state: LoginScreenState }) {
+  const t = useTexts(authTexts);
   const close = useCallback(() => {
     state._closeRegistrationModal();
   }, [state]);
@@ -20,12 +23,12 @@ export function RegistrationSheet({ state }: { state: LoginScreenState }) {
       breakpoints={[0, 0.6, 1]}
       initialBreakpoint={0.6}
       className="registration-sheet"
-      label="Регистрация"
+      label={t.registration}
       onDismiss={close}
     >
       <div className="registration-body">
         <TextField
-          label="Номер телефона"
+          label={t.phoneNumber}
           type="tel"
           inputMode="tel"
           name="registration-phone"
@@ -36,7 +39,7 @@ export function RegistrationSheet({ state }: { state: LoginScreenState }) {
           onClick={scrollIntoViewSoon}
         />
         <TextField
-          label="Пароль (6 цифр)"
+          label={t.password6}
           type="password"
           inputMode="numeric"
           maxLength={6}
@@ -49,7 +52,7 @@ export function RegistrationSheet({ state }: { state: LoginScreenState }) {
           onClick={scrollIntoViewSoon}
         />
         <button type="button" className="login-button" onClick={() => void state._confirmRegistration()}>
-          Подтвердить
+          {t.confirm}
         </button>
       </div>
     </BottomSheet>

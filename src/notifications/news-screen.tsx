@@ -1,3 +1,5 @@
+import { notificationsTexts } from '../l10n/notifications';
+import { useTexts } from '../l10n/texts';
 import { AppBar } from '../ui/app-bar';
 import { useNavigator } from '../ui/navigator';
 import { Spinner } from '../ui/spinner';
@@ -8,18 +10,19 @@ import './notifications.css';
 export function NewsScreen() {
   const state = useScreenState(() => new NewsScreenState());
   const canGoBack = useNavigator().canPop();
+  const t = useTexts(notificationsTexts);
   const news = state._news ?? [];
   return (
     <div className="screen news-screen">
-      {canGoBack && <AppBar title="Новости" />}
+      {canGoBack && <AppBar title={t.news} />}
       <div className="screen-body notifications-body">
         {state._isLoading ? (
           <div className="notifications-center">
-            <Spinner size={36} label="Загрузка" />
+            <Spinner size={36} label={t.loading} />
           </div>
         ) : news.length === 0 ? (
           <div className="notifications-center">
-            <p className="notifications-message">Нет новостей</p>
+            <p className="notifications-message">{t.noNews}</p>
           </div>
         ) : (
           <ul className="news-list">

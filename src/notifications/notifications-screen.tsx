@@ -1,3 +1,5 @@
+import { notificationsTexts } from '../l10n/notifications';
+import { useTexts } from '../l10n/texts';
 import { shortText } from '../network/errors';
 import { AppBar } from '../ui/app-bar';
 import { LoadView } from '../ui/load-view';
@@ -16,6 +18,7 @@ const textMax = 500;
 export function NotificationsScreen() {
   const context = useScreenContext();
   const l10n = useL10n();
+  const t = useTexts(notificationsTexts);
   const canGoBack = useNavigator().canPop();
   const state = useScreenState(() => new NotificationsScreenState(context));
   const shown = state._filteredNotifications ?? [];
@@ -23,7 +26,7 @@ export function NotificationsScreen() {
   const body = (
     <LoadView
       load={state.notifications}
-      errorTitle="Не удалось загрузить уведомления"
+      errorTitle={t.loadError}
       onRetry={() => void state._fetchNotifications()}
     >
       {() => (
@@ -31,7 +34,7 @@ export function NotificationsScreen() {
           <PeriodRow filter={state} variant="notifications" withYear={false} framed />
           {shown.length === 0 ? (
             <div className="notifications-center">
-              <p className="notifications-message">Нет уведомлений</p>
+              <p className="notifications-message">{t.noNotifications}</p>
             </div>
           ) : (
             <ul className="notifications-list" data-testid="notifications-list">
@@ -56,7 +59,7 @@ export function NotificationsScreen() {
 
   return (
     <div className="screen notifications-screen">
-      {canGoBack && <AppBar title="Уведомления" />}
+      {canGoBack && <AppBar title={t.title} />}
       <RefreshableList onRefresh={() => state._fetchNotifications()} testId="notifications-body">
         {body}
       </RefreshableList>

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { openAppSettingsOrSay } from '../ui/app-settings';
 import { resolveLocale, supportedLocales } from '../l10n/app-localizations';
+import { settingsTexts } from '../l10n/settings';
 import { getOnlyTimeString } from '../orders/display';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
@@ -94,11 +95,6 @@ export class SettingsScreenState extends ScreenState {
     void this._loadAppInfo();
     void this._loadUserPhone();
     void this._loadFcmToken();
-  }
-
-  /** Whether the interface speaks Russian now (a few texts here are Russian or English only). */
-  get _isRussian(): boolean {
-    return resolveLocale(this._context.root.localeNotifier.value) === 'ru';
   }
 
   async _loadLocale(): Promise<void> {
@@ -215,11 +211,12 @@ export class SettingsScreenState extends ScreenState {
       console.log(`Ошибка копирования токена: ${errorText(error)}`);
       return;
     }
+    // In the language the screen is in, even when its table has not arrived yet.
+    const texts = await settingsTexts
+      .load(resolveLocale(this._context.root.localeNotifier.value))
+      .catch(() => settingsTexts.ru);
     if (!this.mounted) return;
-    this._context.messages.show(
-      this._isRussian ? 'FCM Token скопирован в буфер обмена' : 'FCM Token copied to clipboard',
-      2000,
-    );
+    this._context.messages.show(texts.tokenCopied, 2000);
   }
 
   _getLocaleLabel(locale: string): string {

@@ -2,6 +2,8 @@ import { IonIcon } from '../ui/icon';
 import { caretDown, checkmark, close, copyOutline, refresh } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { AppBar } from '../ui/app-bar';
+import { settingsTexts } from '../l10n/settings';
+import { useTexts } from '../l10n/texts';
 import { BottomSheet } from '../ui/bottom-sheet';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
@@ -12,6 +14,7 @@ import './settings-screen.css';
 
 function LanguageSheet({ state }: { state: SettingsScreenState }) {
   const l10n = useL10n();
+  const t = useTexts(settingsTexts);
   const dismiss = useCallback(() => {
     state.closeLanguageSheet();
   }, [state]);
@@ -22,7 +25,7 @@ function LanguageSheet({ state }: { state: SettingsScreenState }) {
         <button
           type="button"
           className="icon-button settings-icon-button"
-          aria-label="Закрыть"
+          aria-label={t.close}
           onClick={dismiss}
         >
           <IonIcon icon={close} aria-hidden="true" />
@@ -49,20 +52,20 @@ function LanguageSheet({ state }: { state: SettingsScreenState }) {
 }
 
 function TokenSection({ state }: { state: SettingsScreenState }) {
-  const ru = state._isRussian;
+  const t = useTexts(settingsTexts);
   const token = state._fcmToken;
   return (
     <div className="settings-tokens">
       <div className="settings-token-line">
-        <strong>Tokens:</strong>
+        <strong>{t.tokens}</strong>
         {state._isLoadingToken ? (
-          <Spinner size={20} color="var(--app-orange)" label="Загрузка" />
+          <Spinner size={20} color="var(--app-orange)" label={t.loading} />
         ) : (
           <button
             type="button"
             className="icon-button settings-icon-button"
-            title={ru ? 'Обновить токены' : 'Refresh tokens'}
-            aria-label={ru ? 'Обновить токены' : 'Refresh tokens'}
+            title={t.refreshTokens}
+            aria-label={t.refreshTokens}
             onClick={() => void state._loadFcmToken()}
           >
             <IonIcon icon={refresh} aria-hidden="true" />
@@ -72,12 +75,12 @@ function TokenSection({ state }: { state: SettingsScreenState }) {
       {token !== null && (
         <>
           <div className="settings-token-line">
-            <strong>FCM Token:</strong>
+            <strong>{t.fcmToken}</strong>
             <button
               type="button"
               className="icon-button settings-icon-button"
-              title={ru ? 'Копировать FCM токен' : 'Copy FCM Token'}
-              aria-label={ru ? 'Копировать FCM токен' : 'Copy FCM Token'}
+              title={t.copyToken}
+              aria-label={t.copyToken}
               onClick={() => void state._copySpecificToken(token)}
             >
               <IonIcon icon={copyOutline} aria-hidden="true" />
@@ -88,7 +91,7 @@ function TokenSection({ state }: { state: SettingsScreenState }) {
       )}
       {token === null && !state._isLoadingToken && (
         <button type="button" className="settings-outlined" onClick={() => void state._loadFcmToken()}>
-          {ru ? 'Получить токены' : 'Get Tokens'}
+          {t.getTokens}
         </button>
       )}
     </div>
@@ -99,18 +102,16 @@ export function SettingsScreen() {
   const context = useScreenContext();
   const state = useScreenState(() => new SettingsScreenState(context));
   const l10n = useL10n();
+  const t = useTexts(settingsTexts);
   if (state._selectedLocale === null) {
     return (
       <div className="screen" data-route="/settings">
         <div className="screen-body settings-centre">
-          <Spinner size={36} color="var(--app-orange)" label="Загрузка" />
+          <Spinner size={36} color="var(--app-orange)" label={t.loading} />
         </div>
       </div>
     );
   }
-  const ru = state._isRussian;
-  const yes = ru ? 'Да' : 'Yes';
-  const no = ru ? 'Нет' : 'No';
   return (
     <div className="screen" data-route="/settings">
       <AppBar title={l10n.settings} />
@@ -148,7 +149,7 @@ export function SettingsScreen() {
               }}
             >
               <span className="settings-row-text">
-                <span className="settings-row-title">Размер шрифта</span>
+                <span className="settings-row-title">{t.fontSize}</span>
                 <span className="settings-row-subtitle">{state._fontSize.toFixed(0)}</span>
               </span>
               <IonIcon icon={caretDown} aria-hidden="true" className="settings-row-mark" />
@@ -165,7 +166,7 @@ export function SettingsScreen() {
             {l10n.appDevice}: {state._deviceModel ?? '-'}
           </p>
           <p data-testid="settings-geolocation">
-            {l10n.appGeolocation}: {state._geoEnabled === true ? yes : no}
+            {l10n.appGeolocation}: {state._geoEnabled === true ? t.yes : t.no}
           </p>
           <p data-testid="settings-location-health">{state._locationHealthText}</p>
           {state._locationNeedsSettings && (

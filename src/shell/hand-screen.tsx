@@ -1,4 +1,6 @@
 import { useId } from 'react';
+import { shellTexts } from '../l10n/shell';
+import { useTexts } from '../l10n/texts';
 import { AppBar } from '../ui/app-bar';
 import { useNotifierValue, useScreenState } from '../ui/use-screen-state';
 import { HandScreenState } from './hand-screen.state';
@@ -9,13 +11,14 @@ export function HandScreen() {
   const state = useScreenState(() => new HandScreenState());
   const text = useNotifierValue(state._orderController);
   const fieldId = useId();
+  const t = useTexts(shellTexts);
   return (
     <div className="screen">
-      <AppBar title="Ручной заказ" />
+      <AppBar title={t.handOrder} />
       <div className="screen-body reference-body">
         <div className="hand-field">
           <label htmlFor={fieldId} className="hand-label text-body-small">
-            Детали заказа
+            {t.orderDetails}
           </label>
           <textarea
             id={fieldId}
@@ -37,9 +40,9 @@ export function HandScreen() {
           }}
         >
           {state._isSending ? (
-            <Spinner size={18} color="var(--app-color-spinner-on-dark)" label="Отправка" />
+            <Spinner size={18} color="var(--app-color-spinner-on-dark)" label={t.sending} />
           ) : (
-            'Создать заказ'
+            t.createOrder
           )}
         </button>
       </div>

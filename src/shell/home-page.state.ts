@@ -1,13 +1,15 @@
 import { appRoutes } from '../app-routes';
+import type { shellTexts } from '../l10n/shell';
 import { NavigatorState, type RouteName } from '../ui/navigator-state';
 import type { ValueNotifier } from '../ui/notifiers';
 import { ScreenState } from '../ui/screen-state';
 
-export const homeTabs: readonly { readonly title: string; readonly route: RouteName }[] = [
-  { title: 'Главная', route: '/main' },
-  { title: 'Заказы', route: '/orders' },
-  { title: 'Профиль', route: '/profile' },
-];
+export const homeTabs: readonly { readonly title: keyof typeof shellTexts.ru; readonly route: RouteName }[] =
+  [
+    { title: 'home', route: '/main' },
+    { title: 'orders', route: '/orders' },
+    { title: 'profile', route: '/profile' },
+  ];
 
 /** What the home page needs of the root: the selected tab and the way to select one. */
 export interface HomeTabsHost {

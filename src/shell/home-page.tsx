@@ -1,3 +1,5 @@
+import { shellTexts } from '../l10n/shell';
+import { useTexts } from '../l10n/texts';
 import { useSwipe } from '../ui/swipe';
 import { Navigator, useIsTopPage } from '../ui/navigator';
 import { useScreenState } from '../ui/use-screen-state';
@@ -7,6 +9,7 @@ import { HomePageState, homeTabs, type HomeTabsHost } from './home-page.state';
 export function HomePage({ host }: { host: HomeTabsHost }) {
   const state = useScreenState(() => new HomePageState(host));
   const selected = state.selected;
+  const t = useTexts(shellTexts);
   const stacks = state.stacks(useIsTopPage());
 
   const swipe = useSwipe((direction) => {
@@ -27,7 +30,7 @@ export function HomePage({ host }: { host: HomeTabsHost }) {
               state.selectTab(index);
             }}
           >
-            {tab.title}
+            {t[tab.title]}
           </button>
         ))}
       </div>

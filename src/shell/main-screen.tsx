@@ -5,6 +5,8 @@ import { Balance, Feedback, Notifications, prefetchWorkScreens } from '../app-ro
 import { ConnectionBanner } from '../components/connection-banner';
 import { Header } from '../components/header';
 import { OrdersScreen } from '../orders/orders-screen';
+import { shellTexts } from '../l10n/shell';
+import { useTexts } from '../l10n/texts';
 import { LocationService } from '../services/location-service';
 import { NavigationService } from '../services/navigation-service';
 import { useNavigator } from '../ui/navigator';
@@ -23,11 +25,11 @@ const tabPages = () => [
 
 // Orders, balance, notifications, support, then the call to the column.
 const buttons = [
-  { label: 'Заказы', icon: car },
-  { label: 'Баланс', icon: wallet },
-  { label: 'Уведомления', icon: notifications },
-  { label: 'Поддержка', icon: headset },
-  { label: 'Позвонить в колонну', icon: call },
+  { label: 'orders', icon: car },
+  { label: 'balance', icon: wallet },
+  { label: 'notifications', icon: notifications },
+  { label: 'support', icon: headset },
+  { label: 'callColumn', icon: call },
 ] as const;
 
 const testIds = ['tab-orders', 'tab-balance', 'tab-notifications', 'tab-support', 'tab-call-column'] as const;
@@ -54,6 +56,7 @@ export function MainScreen() {
       ),
   );
   const selected = state.currentIndex;
+  const t = useTexts(shellTexts);
   // The tabs and the common screens load while the driver looks at the orders.
   useEffect(() => whenIdle(prefetchWorkScreens, 5000), []);
 
@@ -79,7 +82,7 @@ export function MainScreen() {
             key={button.label}
             type="button"
             className={buttonClass(index, selected)}
-            aria-label={button.label}
+            aria-label={t[button.label]}
             aria-current={index === selected ? 'page' : undefined}
             data-testid={testIds[index]}
             onClick={() => {

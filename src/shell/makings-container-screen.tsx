@@ -1,3 +1,5 @@
+import { shellTexts } from '../l10n/shell';
+import { useTexts } from '../l10n/texts';
 import { AppBar } from '../ui/app-bar';
 import { useScreenState } from '../ui/use-screen-state';
 import { MakingsContainerScreenState } from './makings-container-screen.state';
@@ -5,12 +7,13 @@ import './reference-screens.css';
 
 export function MakingsContainerScreen() {
   const state = useScreenState(() => new MakingsContainerScreenState());
+  const t = useTexts(shellTexts);
   return (
     <div className="screen">
-      <AppBar title="Начисления" />
+      <AppBar title={t.makings} />
       <div className="screen-body">
         {state._makings.length === 0 ? (
-          <p className="reference-empty text-body-large">Нет начислений</p>
+          <p className="reference-empty text-body-large">{t.noMakings}</p>
         ) : (
           <ul className="reference-list">
             {state._makings.map((making, index) => (
@@ -29,7 +32,7 @@ export function MakingsContainerScreen() {
             state._refreshMakings();
           }}
         >
-          Обновить
+          {t.refresh}
         </button>
       </div>
     </div>

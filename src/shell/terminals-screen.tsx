@@ -1,21 +1,24 @@
+import { shellTexts } from '../l10n/shell';
+import { format, useTexts } from '../l10n/texts';
 import { AppBar } from '../ui/app-bar';
 import './reference-screens.css';
 
 const terminals = [
-  { title: 'Терминал 1', lat: 55.75, lon: 37.61 },
-  { title: 'Терминал 2', lat: 55.76, lon: 37.62 },
+  { number: 1, lat: 55.75, lon: 37.61 },
+  { number: 2, lat: 55.76, lon: 37.62 },
 ] as const;
 
 export function TerminalsScreen() {
+  const t = useTexts(shellTexts);
   return (
     <div className="screen">
-      <AppBar title="Терминалы" />
+      <AppBar title={t.terminals} />
       <div className="screen-body">
-        <div className="terminals-map text-body-medium">Карта (заглушка)</div>
+        <div className="terminals-map text-body-medium">{t.mapStub}</div>
         <ul className="reference-list">
           {terminals.map((terminal) => (
-            <li key={terminal.title} className="reference-row">
-              <div className="text-body-large">{terminal.title}</div>
+            <li key={terminal.number} className="reference-row">
+              <div className="text-body-large">{format(t.terminal, { number: terminal.number })}</div>
               <div className="text-body-medium reference-secondary">
                 lat: {terminal.lat}, lon: {terminal.lon}
               </div>
@@ -25,7 +28,7 @@ export function TerminalsScreen() {
       </div>
       <div className="reference-actions">
         <button type="button" className="reference-button text-label-large">
-          Обновить
+          {t.refresh}
         </button>
       </div>
     </div>

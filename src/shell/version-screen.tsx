@@ -1,41 +1,44 @@
+import { shellTexts } from '../l10n/shell';
+import { format, useTexts } from '../l10n/texts';
 import { AppBar } from '../ui/app-bar';
 import './reference-screens.css';
 
 const lines = [
-  'Версия: 1.0.0',
-  'Серверная версия: 1.0.0',
-  'Платформа: iOS/Android',
-  'Устройство: Device Model',
-  'Планшет: false',
-  'Масштаб шрифта: 1.0',
-  'Плотность пикселей: 2.0',
-  'Ratio: 1.0',
-  'Серверный сдвиг: 0 сек.',
-  'Прод: true',
-  'Тестовая ветка: main',
-  'Геолокация: true',
-  'Сокет: true',
-  'Максимум: 100',
+  ['version', '1.0.0'],
+  ['serverVersion', '1.0.0'],
+  ['platform', 'iOS/Android'],
+  ['device', 'Device Model'],
+  ['tablet', 'false'],
+  ['fontScale', '1.0'],
+  ['pixelDensity', '2.0'],
+  ['ratio', '1.0'],
+  ['serverOffset', '0'],
+  ['production', 'true'],
+  ['testBranch', 'main'],
+  ['geolocation', 'true'],
+  ['socket', 'true'],
+  ['maximum', '100'],
 ] as const;
 
-const buttons = ['Тест звука', 'Тест push', 'Тест push sound', 'Обновить'] as const;
+const buttons = ['testSound', 'testPush', 'testPushSound', 'refresh'] as const;
 
 export function VersionScreen() {
+  const t = useTexts(shellTexts);
   return (
     <div className="screen">
-      <AppBar title="О приложении" />
+      <AppBar title={t.aboutApp} />
       <div className="screen-body reference-body">
         <ul className="version-lines">
-          {lines.map((line) => (
-            <li key={line} className="text-body-large">
-              {line}
+          {lines.map(([key, value]) => (
+            <li key={key} className="text-body-large">
+              {format(t[key], { value })}
             </li>
           ))}
         </ul>
         <div className="version-buttons">
-          {buttons.map((label) => (
-            <button key={label} type="button" className="reference-button text-label-large">
-              {label}
+          {buttons.map((key) => (
+            <button key={key} type="button" className="reference-button text-label-large">
+              {t[key]}
             </button>
           ))}
         </div>

@@ -1,0 +1,23 @@
+// Texts of signing in: the sign-in screen, the demo registration, the password reset.
+export default {
+  sessionExpired: 'Сессия истекла. Войдите снова.',
+  configError: 'Ошибка загрузки конфигураций: {reason}',
+  networkOrServerError: 'Ошибка сети или сервера',
+  authError: 'Ошибка авторизации:  {reason}',
+  unknownError: 'неизвестная ошибка',
+  resetQuestion: 'Сбросить пароль для {phone}?',
+  resetConfirm: 'Сбросить',
+  enterPhone: 'введите номер телефона',
+  passwordReset: 'Пароль успешно сброшен',
+  errorWithReason: 'Ошибка: {reason}',
+  networkError: 'Ошибка сети',
+  invalidData: 'Пожалуйста, введите корректные данные.',
+  saveError: 'Ошибка сохранения данных',
+  registered: 'Регистрация успешна!',
+  signingIn: 'Вход',
+  register: 'Зарегистрироваться',
+  registration: 'Регистрация',
+  phoneNumber: 'Номер телефона',
+  password6: 'Пароль (6 цифр)',
+  confirm: 'Подтвердить',
+} as const;

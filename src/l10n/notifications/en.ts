@@ -1,0 +1,12 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  title: 'Notifications',
+  loadError: 'Could not load notifications',
+  noNotifications: 'No notifications',
+  news: 'News',
+  loading: 'Loading',
+  noNews: 'No news',
+  newsItem: 'News item {number}',
+});

@@ -1,0 +1,12 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  title: 'Notificaciones',
+  loadError: 'No se pudieron cargar las notificaciones',
+  noNotifications: 'No hay notificaciones',
+  news: 'Noticias',
+  loading: 'Cargando',
+  noNews: 'No hay noticias',
+  newsItem: 'Noticia {number}',
+});

@@ -1,0 +1,12 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  title: 'Ծանուցումներ',
+  loadError: 'Չհաջողվեց բեռնել ծանուցումները',
+  noNotifications: 'Ծանուցումներ չկան',
+  news: 'Նորություններ',
+  loading: 'Բեռնում',
+  noNews: 'Նորություններ չկան',
+  newsItem: 'Նորություն {number}',
+});

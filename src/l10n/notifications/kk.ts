@@ -1,0 +1,12 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  title: 'Хабарламалар',
+  loadError: 'Хабарламаларды жүктеу мүмкін болмады',
+  noNotifications: 'Хабарламалар жоқ',
+  news: 'Жаңалықтар',
+  loading: 'Жүктелуде',
+  noNews: 'Жаңалықтар жоқ',
+  newsItem: 'Жаңалық {number}',
+});

@@ -1,0 +1,12 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  title: 'Билдирмелер',
+  loadError: 'Билдирмелер жүктөлгөн жок',
+  noNotifications: 'Билдирмелер жок',
+  news: 'Жаңылыктар',
+  loading: 'Жүктөлүүдө',
+  noNews: 'Жаңылыктар жок',
+  newsItem: 'Жаңылык {number}',
+});

@@ -1,0 +1,12 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  title: 'Powiadomienia',
+  loadError: 'Nie udało się wczytać powiadomień',
+  noNotifications: 'Brak powiadomień',
+  news: 'Aktualności',
+  loading: 'Ładowanie',
+  noNews: 'Brak aktualności',
+  newsItem: 'Aktualność {number}',
+});

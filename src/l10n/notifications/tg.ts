@@ -1,0 +1,12 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  title: 'Огоҳиномаҳо',
+  loadError: 'Огоҳиномаҳо бор нашуданд',
+  noNotifications: 'Огоҳинома нест',
+  news: 'Хабарҳо',
+  loading: 'Боргирӣ',
+  noNews: 'Хабаре нест',
+  newsItem: 'Хабари {number}',
+});

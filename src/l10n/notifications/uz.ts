@@ -1,0 +1,12 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  title: 'Bildirishnomalar',
+  loadError: 'Bildirishnomalarni yuklab boʻlmadi',
+  noNotifications: 'Bildirishnomalar yoʻq',
+  news: 'Yangiliklar',
+  loading: 'Yuklanmoqda',
+  noNews: 'Yangiliklar yoʻq',
+  newsItem: 'Yangilik {number}',
+});

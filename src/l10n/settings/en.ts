@@ -1,0 +1,17 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  close: 'Close',
+  loading: 'Loading',
+  fontSize: 'Font size',
+  chooseFontSize: 'Choose the font size',
+  yes: 'Yes',
+  no: 'No',
+  tokens: 'Tokens:',
+  fcmToken: 'FCM Token:',
+  refreshTokens: 'Refresh tokens',
+  copyToken: 'Copy FCM Token',
+  getTokens: 'Get Tokens',
+  tokenCopied: 'FCM Token copied to clipboard',
+});

@@ -1,0 +1,17 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  close: 'Cerrar',
+  loading: 'Cargando',
+  fontSize: 'Tamaño de letra',
+  chooseFontSize: 'Elige el tamaño de letra',
+  yes: 'Sí',
+  no: 'No',
+  tokens: 'Tokens:',
+  fcmToken: 'Token FCM:',
+  refreshTokens: 'Actualizar tokens',
+  copyToken: 'Copiar token FCM',
+  getTokens: 'Obtener tokens',
+  tokenCopied: 'Token FCM copiado al portapapeles',
+});

@@ -1,0 +1,17 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  close: 'Փակել',
+  loading: 'Բեռնում',
+  fontSize: 'Տառաչափ',
+  chooseFontSize: 'Ընտրեք տառաչափը',
+  yes: 'Այո',
+  no: 'Ոչ',
+  tokens: 'Թոքեններ՝',
+  fcmToken: 'FCM թոքեն՝',
+  refreshTokens: 'Թարմացնել թոքենները',
+  copyToken: 'Պատճենել FCM թոքենը',
+  getTokens: 'Ստանալ թոքենները',
+  tokenCopied: 'FCM թոքենը պատճենվեց',
+});

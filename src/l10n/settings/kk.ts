@@ -1,0 +1,17 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  close: 'Жабу',
+  loading: 'Жүктелуде',
+  fontSize: 'Қаріп өлшемі',
+  chooseFontSize: 'Қаріп өлшемін таңдаңыз',
+  yes: 'Иә',
+  no: 'Жоқ',
+  tokens: 'Токендер:',
+  fcmToken: 'FCM токені:',
+  refreshTokens: 'Токендерді жаңарту',
+  copyToken: 'FCM токенін көшіру',
+  getTokens: 'Токендерді алу',
+  tokenCopied: 'FCM токені буферге көшірілді',
+});

@@ -1,0 +1,17 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  close: 'Жабуу',
+  loading: 'Жүктөлүүдө',
+  fontSize: 'Арип өлчөмү',
+  chooseFontSize: 'Арип өлчөмүн тандаңыз',
+  yes: 'Ооба',
+  no: 'Жок',
+  tokens: 'Токендер:',
+  fcmToken: 'FCM токени:',
+  refreshTokens: 'Токендерди жаңыртуу',
+  copyToken: 'FCM токенин көчүрүү',
+  getTokens: 'Токендерди алуу',
+  tokenCopied: 'FCM токени буферге көчүрүлдү',
+});

@@ -1,0 +1,17 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  close: 'Zamknij',
+  loading: 'Ładowanie',
+  fontSize: 'Rozmiar czcionki',
+  chooseFontSize: 'Wybierz rozmiar czcionki',
+  yes: 'Tak',
+  no: 'Nie',
+  tokens: 'Tokeny:',
+  fcmToken: 'Token FCM:',
+  refreshTokens: 'Odśwież tokeny',
+  copyToken: 'Kopiuj token FCM',
+  getTokens: 'Pobierz tokeny',
+  tokenCopied: 'Token FCM skopiowany do schowka',
+});

@@ -1,0 +1,17 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  close: 'Пӯшидан',
+  loading: 'Боргирӣ',
+  fontSize: 'Андозаи ҳарф',
+  chooseFontSize: 'Андозаи ҳарфро интихоб кунед',
+  yes: 'Ҳа',
+  no: 'Не',
+  tokens: 'Токенҳо:',
+  fcmToken: 'Токени FCM:',
+  refreshTokens: 'Навсозии токенҳо',
+  copyToken: 'Нусхаи токени FCM',
+  getTokens: 'Гирифтани токенҳо',
+  tokenCopied: 'Токени FCM ба буфер нусха шуд',
+});

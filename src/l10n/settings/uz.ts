@@ -1,0 +1,17 @@
+import { translation } from '../texts';
+import type ru from './ru';
+
+export default translation<typeof ru>()({
+  close: 'Yopish',
+  loading: 'Yuklanmoqda',
+  fontSize: 'Shrift oʻlchami',
+  chooseFontSize: 'Shrift oʻlchamini tanlang',
+  yes: 'Ha',
+  no: 'Yoʻq',
+  tokens: 'Tokenlar:',
+  fcmToken: 'FCM token:',
+  refreshTokens: 'Tokenlarni yangilash',
+  copyToken: 'FCM tokenni nusxalash',
+  getTokens: 'Tokenlarni olish',
+  tokenCopied: 'FCM token buferga nusxalandi',
+});
