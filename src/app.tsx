@@ -14,6 +14,7 @@ import { errorText } from './services/console-format';
 import { FirebaseService } from './services/firebase-service';
 import { GlobalTapListener } from './services/global-tap-listener';
 import { NavigationService } from './services/navigation-service';
+import { UploadQueue } from './services/upload-queue';
 import { PushService } from './services/push-service';
 import { HomePage } from './shell/home-page';
 import type { HomeTabsHost } from './shell/home-page.state';
@@ -89,6 +90,8 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
     };
     // The push service lives for the whole process; the traffic-rules screen starts it.
     this._pushService = PushService.instance;
+    // Photos left waiting by the last run go out as soon as the connection and a session allow.
+    void UploadQueue.instance.start();
   }
 
   private async _loadLocale(): Promise<void> {

@@ -12,6 +12,7 @@ import { NavigationService } from '../services/navigation-service';
 import { PushService } from '../services/push-service';
 import { SocketsService } from '../services/sockets-service';
 import { ConnectionService } from '../services/connection-service';
+import { UploadQueue } from '../services/upload-queue';
 
 // The app fetches a language when it is chosen; tests read any catalogue at once.
 beforeAll(async () => {
@@ -32,6 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  UploadQueue.reset();
   SocketsService.reset();
   ConnectionService.reset();
   NavigationService.reset();
