@@ -445,18 +445,3 @@ export async function requestClose(
 export async function preCalculate(id: number, seconds: number): Promise<number> {
   return readAmount(await Api.getObject(Api.preCalculate(String(id), seconds)), 'total');
 }
-
-/** The waybill photos of one order in one request, each part named "files[]". */
-export async function uploadWaybills(
-  id: number,
-  files: readonly PickedFile[],
-  onProgress?: (fraction: number) => void,
-  idempotencyKey?: string,
-): Promise<void> {
-  await Api.postMultipart(Api.wayBillsCreate(String(id)), {
-    files: files.map((file) => ['files[]', file] as const),
-    headers: { Accept: 'application/json' },
-    ...(onProgress ? { onProgress } : {}),
-    ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
-  });
-}

@@ -98,7 +98,7 @@ describe('UploadQueue sending', () => {
     const queue = newQueue();
     await queue.start();
     const id = await queue.enqueue(waybills('a.jpg'));
-    expect(await queue.whenSettled(id)).toEqual({ outcome: 'queued', reason: null });
+    expect(await queue.whenSettled(id)).toMatchObject({ outcome: 'queued', reason: null });
     const tries = () => api.requestsTo(`POST ${path}`).length;
     expect(tries()).toBe(1);
     // 5 s, then 10 s, then 20 s between tries.
@@ -136,7 +136,7 @@ describe('UploadQueue sending', () => {
     const queue = newQueue();
     await queue.start();
     const id = await queue.enqueue(waybills('a.jpg'));
-    expect(await queue.whenSettled(id)).toEqual({ outcome: 'queued', reason: null });
+    expect(await queue.whenSettled(id)).toMatchObject({ outcome: 'queued', reason: null });
     expect(api.requests).toHaveLength(0);
     ConnectionService.instance.online = true;
     memory.control.resume();

@@ -54,7 +54,7 @@ export interface UploadItem {
 export type UploadOutcome =
   | { readonly outcome: 'sent'; readonly response: ApiResponse }
   /** It waits for the connection; `reason` says what the last try met, when it got an answer. */
-  | { readonly outcome: 'queued'; readonly reason: string | null }
+  | { readonly outcome: 'queued'; readonly reason: string | null; readonly error: unknown }
   | { readonly outcome: 'refused'; readonly reason: string; readonly error: unknown };
 
 /** The copies of the waiting photos may take this much. */
@@ -414,9 +414,9 @@ export class UploadQueue {
   }
 
   /** The line stopped short of these: their screens hear that they wait. */
-  private _settleWaiting(): void {
+  private _settleWaiting(error: unknown = null): void {
     for (const item of this._items) {
-      if (item.status === 'waiting') this._settle(item.id, { outcome: 'queued', reason: item.reason });
+      if (item.status === 'waiting') this._settle(item.id, { outcome: 'queued', reason: item.reason, error });
     }
   }
 
@@ -469,18 +469,19 @@ export class UploadQueue {
         if (this._timer === null) this._schedule();
         return;
       }
-      if (!(await this._send(item))) {
+      const failure = await this._send(item);
+      if (failure !== null) {
         this._failures++;
         this._nextTryAt = this._clock.now() + pauseAfter(this._failures);
-        this._settleWaiting();
+        this._settleWaiting(failure.error);
         this._schedule();
         return;
       }
     }
   }
 
-  /** One try; false when it got no answer it can act on and the line should pause. */
-  private async _send(item: UploadItem): Promise<boolean> {
+  /** One try; the failure when it got no answer it can act on and the line should pause. */
+  private async _send(item: UploadItem): Promise<{ error: unknown } | null> {
     this._update(item.id, { status: 'sending', progress: 0 });
     try {
       const response = await Api.postMultipart(urlOf(item.path), {
@@ -504,7 +505,7 @@ export class UploadQueue {
         }
       }
       this._settle(item.id, { outcome: 'sent', response });
-      return true;
+      return null;
     } catch (error) {
       console.log(`Ошибка отправки (${item.kind}): ${errorText(error)}`);
       if (isRefusal(error)) {
@@ -512,12 +513,12 @@ export class UploadQueue {
         this._update(item.id, { status: 'refused', progress: 0, reason });
         await this._save();
         this._settle(item.id, { outcome: 'refused', reason, error });
-        return true;
+        return null;
       }
       const reason = error instanceof ServerError ? userErrorText(error) : null;
       this._update(item.id, { status: 'waiting', progress: 0, reason });
       await this._save();
-      return false;
+      return { error };
     }
   }
 }
