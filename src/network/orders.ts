@@ -1,7 +1,6 @@
 // Orders as the app holds them: each answer is read once into typed records. Values the app
 // only shows are read leniently (a wrong type reads as absent); the times and money it counts
 // with are read strictly, so an answer that cannot be trusted fails as a whole.
-import type { PickedFile } from '../platform/platform';
 import { Api } from './api';
 import { ServerError } from './errors';
 import {
