@@ -3,7 +3,7 @@
 // is one more row here.
 import { expect, type Page } from '@playwright/test';
 import { openRoute, popTo } from './app-probe';
-import { demoDriver, signIn } from './fixtures';
+import { demoDriver, jpeg, signIn } from './fixtures';
 
 export interface ScreenVisit {
   readonly page: Page;
@@ -174,6 +174,33 @@ export const screens: readonly ScreenRow[] = [
   route('Send photo', 'send-photo.png', '/sendPhoto', 'Готово к отправке: 0'),
   route('Order for the photos', 'search-orders.png', '/searchOrders', 'Заказ #45'),
   route('Settings', 'settings.png', '/settings', 'О приложении'),
+  {
+    name: 'Unsent photos',
+    file: 'unsent-photos.png',
+    // A fresh page: the refused photo would stay on the main screen of the rows after it.
+    from: 'start',
+    steps: async ({ page, control }) => {
+      await reachMainScreen(page);
+      await control('faults', 'POST', {
+        path: '/app/drivers/v1/orders/57/waybills',
+        method: 'POST',
+        status: 413,
+        body: JSON.stringify({ message: 'Файл слишком большой' }),
+        times: 1,
+      });
+      await openRoute(page, '/currentOrderPhoto', { id: 57 });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Добавить фото' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'waybill-page-1.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#c00') });
+      await page.getByRole('button', { name: 'Загрузить' }).click();
+      await expect(page.getByText('Не принято: Файл слишком большой')).toBeVisible();
+      await popTo(page, 1);
+      await page.getByRole('button', { name: 'Не отправлено фото: 1' }).click();
+      await expect(page.getByRole('heading', { name: 'Неотправленные фото' })).toBeVisible();
+    },
+  },
   {
     name: 'Settings, position reports',
     file: 'settings-location.png',

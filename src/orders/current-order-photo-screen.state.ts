@@ -1,4 +1,5 @@
 import { errorTexts, FileReadError, ServerError, serverMessageIn, shortText } from '../network/errors';
+import { askToConfirm, type AskToConfirm } from '../ui/alert';
 import { openAppSettingsOrSay } from '../ui/app-settings';
 import { Api } from '../network/api';
 import { fetchWaybills, type OrderRecord } from '../network/orders';
@@ -81,6 +82,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
   constructor(
     readonly order: OrderRecord | null,
     private readonly _context: Pick<ScreenContext, 'messages'>,
+    private readonly _ask: AskToConfirm = askToConfirm,
   ) {
     super();
   }
@@ -182,7 +184,9 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     void this._tell(item.id);
   }
 
+  /** The photos go for good: asked first. */
   async _discard(item: UploadItem): Promise<void> {
+    if (!(await this._ask(`Удалить неотправленные фото (${String(item.parts.length)})?`, 'Удалить'))) return;
     await this._queue.discard(item.id);
   }
 
