@@ -26,7 +26,7 @@ const layers = [
   { category: 'routes', pattern: 'src/app-routes.tsx' },
   {
     category: 'screens',
-    pattern: 'src/{auth,shell,orders,balance,feedback,notifications,profile,settings,components}/**',
+    pattern: 'src/{auth,shell,orders,balance,feedback,notifications,profile,settings,uploads,components}/**',
   },
   { category: 'ui', pattern: 'src/ui/**' },
   { category: 'services', pattern: 'src/services/**' },

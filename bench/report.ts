@@ -1,4 +1,5 @@
 import { CPU_THROTTLING_RATE } from './browser';
+import type { UploadQueueResult } from './measure-upload-queue';
 import type { InteractiveResult } from './measure-interactive';
 import type { HeaderResult } from './measure-header';
 import type { LatencyResult } from './measure-latency';
@@ -35,6 +36,7 @@ export interface BenchResults {
   startup?: StartupResult;
   lighthouse?: LighthouseResult;
   balanceHistory?: BalanceHistoryResult;
+  uploadQueue?: UploadQueueResult;
   errors: Record<string, string>;
 }
 
@@ -274,5 +276,20 @@ export function formatReport(results: BenchResults): string {
       `  tap to its frame: median ${ms(flood.tapToFrame.median)}, p95 ${ms(flood.tapToFrame.p95)}, max ${ms(flood.tapToFrame.max)} (target: median under 100 ms)`,
     );
   } else out.push(`  not measured: ${results.errors['socket flood'] ?? 'skipped'}`);
+  out.push('');
+
+  const queue = results.uploadQueue;
+  out.push('(k) Waybill photos queued with the network down, then sent when it is back');
+  if (queue) {
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    const growth = (bytes: number) => `${bytes >= 0 ? '+' : ''}${mb(bytes)}`;
+    out.push(
+      `  ${String(queue.photos)} photos of ${mb(queue.photoBytes)} (${mb(queue.photos * queue.photoBytes)}): ` +
+        `${String(queue.recorded)} uploads recorded, ${String(queue.distinctPhotos)} distinct photos (target: ${String(queue.photos)} and ${String(queue.photos)})`,
+      `  JS heap after GC: ${mb(queue.heapBeforeBytes)} before, ${growth(queue.heapQueuedBytes - queue.heapBeforeBytes)} with all queued, ` +
+        `${growth(queue.heapSentBytes - queue.heapBeforeBytes)} after sending (target: well under the photos' size)`,
+      `  network back to the last photo recorded: ${ms(queue.sendAllMs)}`,
+    );
+  } else out.push(`  not measured: ${results.errors['upload queue'] ?? 'skipped'}`);
   return out.join('\n');
 }

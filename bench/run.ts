@@ -16,6 +16,7 @@ import { measureStartup } from './measure-startup';
 import { measureLatency } from './measure-latency';
 import { measureOrderScreen } from './measure-order-screen';
 import { measureSize } from './measure-size';
+import { measureUploadQueue } from './measure-upload-queue';
 import { formatReport, INTERACTIVE_BUDGET_RATIO, SIZE_BUDGET_BYTES, type BenchResults } from './report';
 import { startStaticServer } from './static-server';
 
@@ -24,6 +25,8 @@ const latencyEvents = 200;
 const latencySpacingMs = 20;
 const headerResumes = 20;
 const historyOperations = 3000;
+const queuedPhotos = 20;
+const queuedPhotoBytes = 3 * 1024 * 1024;
 // BENCH_ONLY=history (or a comma list of words of section names) runs only those sections.
 const only = process.env.BENCH_ONLY?.split(',')
   .map((word) => word.trim())
@@ -157,6 +160,10 @@ async function main(): Promise<number> {
     await section(results, 'lighthouse', async () => {
       sandbox.reset();
       results.lighthouse = await measureLighthouse(`${sandbox.url}/`);
+    });
+
+    await section(results, 'upload queue', async () => {
+      results.uploadQueue = await measureUploadQueue(browser, sandbox, queuedPhotos, queuedPhotoBytes);
     });
 
     await section(results, 'socket flood', async () => {

@@ -5,6 +5,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { control } from './fixtures';
+import { tr } from './language';
 
 export interface Visit {
   readonly page: Page;
@@ -36,7 +37,12 @@ const tapOn = (target: (page: Page) => Locator): Step =>
 
 /** A tile's name holds its value too: `exact` only where a longer name could also match. */
 const tap = (name: string, exact = false): Step =>
-  tapOn((page) => page.getByRole('button', { name, exact }).filter({ visible: true }).first());
+  tapOn((page) =>
+    page
+      .getByRole('button', { name: tr(name), exact })
+      .filter({ visible: true })
+      .first(),
+  );
 
 const tapTestId = (id: string): Step => tapOn((page) => page.getByTestId(id));
 
@@ -48,7 +54,7 @@ const newRequest = support('Новое обращение');
 const ordersTab = (subTab: 'ТЕКУЩИЙ' | 'ЗАВЕРШЕННЫЕ'): Step[] => [
   tapTestId('tab-orders'),
   async ({ page }) => {
-    await page.getByRole('tab', { name: subTab }).click();
+    await page.getByRole('tab', { name: tr(subTab) }).click();
   },
 ];
 
@@ -92,7 +98,9 @@ const ways = {
     ...newRequest,
     async ({ page }) => {
       // Only a request about an order asks for one.
-      await page.getByLabel('Тип обращения').selectOption({ label: 'Неверный расчёт стоимости заказа' });
+      await page
+        .getByLabel(tr('Тип обращения'))
+        .selectOption({ label: tr('Неверный расчёт стоимости заказа') });
     },
     tap('Заказ Выберите заказ'),
   ],
@@ -146,7 +154,7 @@ export async function backToMain(page: Page): Promise<void> {
   const header = page.getByTestId('header');
   for (let presses = 0; presses < 10 && !(await header.isVisible()); presses++) {
     const arrow = await page
-      .getByRole('button', { name: 'Назад' })
+      .getByRole('button', { name: tr('Назад') })
       .filter({ visible: true })
       .first()
       .elementHandle({ timeout: 1000 })

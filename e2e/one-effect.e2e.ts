@@ -104,12 +104,21 @@ test('a waybill upload whose answer is lost is kept once, however often it is tr
   }
   await expect(page.getByTestId('photo-row')).toHaveCount(2);
   await control(sandbox, 'faults', 'POST', { path: uploadPath, dropAnswer: true, times: 2 });
-  await tapUntilDone(
-    page.getByRole('button', { name: 'Загрузить' }),
-    messageBar(page).getByText('Фото успешно загружены'),
-    messageBar(page).getByText('Ошибка загрузки фото ТН'),
-  );
+  await page.getByRole('button', { name: 'Загрузить' }).click();
+  // The browser itself may send again over a fresh connection, so the first try may be answered.
+  await expect(
+    messageBar(page)
+      .getByText('Нет связи. Фото отправятся, когда появится связь.')
+      .or(messageBar(page).getByText('Фото успешно загружены')),
+  ).toBeVisible();
   await expect(page.getByText('Нет выбранных фото')).toBeVisible();
+  // Sent again by hand until it goes through (the queue would also go again after its pause).
+  const unsent = page.getByRole('region', { name: 'Неотправленные фото' });
+  await expect(async () => {
+    const again = unsent.getByRole('button', { name: 'Отправить сейчас' });
+    if ((await again.count()) > 0) await again.click({ timeout: 1000 });
+    await expect(unsent).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
   const uploads = (await (await control(sandbox, 'uploads', 'GET')).json()) as { orderId: number }[];
   expect(uploads.filter((entry) => entry.orderId === 57)).toHaveLength(1);
 });

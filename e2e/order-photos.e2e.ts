@@ -66,11 +66,11 @@ test('two waybill photos go out as two "files[]" parts, as taken, with the uploa
   );
   const upload = page.getByRole('button', { name: 'Загрузить' });
   await upload.click();
-  await expect(page.getByRole('progressbar', { name: 'Загрузка фото' })).toBeVisible();
-  await expect(upload).toBeDisabled();
-  await expect(page.getByText('Фото успешно загружены')).toBeVisible();
+  // The list is free for the next photos at once; the upload shows its percent until the answer.
   await expect(page.getByText('Нет выбранных фото')).toBeVisible();
-  await expect(upload).toBeEnabled();
+  await expect(page.getByRole('progressbar', { name: 'Загрузка фото' })).toBeVisible();
+  await expect(page.getByText('Фото успешно загружены')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Неотправленные фото' })).toHaveCount(0);
   // The new waybill waits for the service's check.
   await expect(page.getByTestId('photo-verification')).toHaveText('Статус ТН: в процессе: 2 файла');
 

@@ -10,7 +10,7 @@ import {
   type UnlinkedRoute,
   type Visit,
 } from './app-probe';
-import { demoDriver, signIn } from './fixtures';
+import { demoDriver, jpeg, signIn } from './fixtures';
 import { tr } from './language';
 
 export type ScreenVisit = Visit;
@@ -196,6 +196,33 @@ export const screens: readonly ScreenRow[] = [
   route('Order for the photos', 'search-orders.png', '/searchOrders', 'Заказ #45'),
   route('Settings', 'settings.png', '/settings', 'О приложении'),
   {
+    name: 'Unsent photos',
+    file: 'unsent-photos.png',
+    // A fresh page: the refused photo would stay on the main screen of the rows after it.
+    from: 'start',
+    steps: async ({ page, control }) => {
+      await reachMainScreen(page);
+      await control('faults', 'POST', {
+        path: '/app/drivers/v1/orders/57/waybills',
+        method: 'POST',
+        status: 413,
+        body: JSON.stringify({ message: 'Файл слишком большой' }),
+        times: 1,
+      });
+      await openRoute({ page, control }, '/currentOrderPhoto', 57);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: tr('Добавить фото') }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'waybill-page-1.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#c00') });
+      await page.getByRole('button', { name: tr('Загрузить') }).click();
+      await expect(page.getByText(tr('Не принято: Файл слишком большой'))).toBeVisible();
+      await backToMain(page);
+      await page.getByRole('button', { name: tr('Не отправлено фото: 1') }).click();
+      await expect(page.getByRole('heading', { name: tr('Неотправленные фото') })).toBeVisible();
+    },
+  },
+  {
     name: 'Settings, position reports',
     file: 'settings-location.png',
     from: 'start',
@@ -289,7 +316,7 @@ export const screens: readonly ScreenRow[] = [
           times: 1,
         }),
       );
-      await expect(visit.page.getByRole('button', { name: tr('Повторить') })).toBeVisible();
+      await expect(visit.page.getByRole('button', { name: tr(tr('Повторить')) })).toBeVisible();
     },
   },
   {
@@ -335,7 +362,7 @@ export const screens: readonly ScreenRow[] = [
         times: 1,
       });
       await openRoute(visit, '/feedbackList');
-      await expect(visit.page.getByRole('button', { name: tr('Повторить') })).toBeVisible();
+      await expect(visit.page.getByRole('button', { name: tr(tr('Повторить')) })).toBeVisible();
     },
   },
   {
@@ -347,7 +374,7 @@ export const screens: readonly ScreenRow[] = [
       await openRoute(visit, '/feedbackMessage');
       await page
         .getByLabel(tr('Тип обращения'))
-        .selectOption({ label: tr('Неверный расчёт стоимости заказа') });
+        .selectOption({ label: tr(tr('Неверный расчёт стоимости заказа')) });
       await page.getByLabel(tr('Сумма запроса')).fill('1500');
       await page.getByLabel(tr('Описание проблемы')).fill(tr('Не учтено ожидание на погрузке'));
       await expect(page.getByText(tr('Выберите заказ'), { exact: true })).toBeVisible();
@@ -374,11 +401,11 @@ export const screens: readonly ScreenRow[] = [
       await openRoute(visit, '/feedbackList');
       await page
         .getByTestId('feedback-entry')
-        .filter({ hasText: tr('Не учтено время ожидания') })
+        .filter({ hasText: tr(tr('Не учтено время ожидания')) })
         .click();
-      await page.getByRole('button', { name: tr('Принимаю') }).click();
-      await page.getByRole('button', { name: tr('4 из 5') }).click();
-      await expect(page.getByRole('button', { name: tr('Отправить'), exact: true })).toBeVisible();
+      await page.getByRole('button', { name: tr(tr('Принимаю')) }).click();
+      await page.getByRole('button', { name: tr(tr('4 из 5')) }).click();
+      await expect(page.getByRole('button', { name: tr(tr('Отправить')), exact: true })).toBeVisible();
     },
   },
   // Last: the sheet stays over the main screen once photographed.

@@ -51,6 +51,8 @@ declare module './ui/navigator-state' {
     '/preliminaryCostCalculation': OrderRecord | undefined;
     '/sendPhoto': undefined;
     '/searchOrders': undefined;
+    /** Every upload still waiting to be sent. */
+    '/uploads': undefined;
   }
 }
 
@@ -81,6 +83,7 @@ const SearchOrders = lazyScreen(
 const PhotoContainer = lazyScreen(
   async () => (await import('./profile/photo-container-screen')).PhotoContainerScreen,
 );
+const Uploads = lazyScreen(async () => (await import('./uploads/uploads-screen')).UploadsScreen);
 const Orders = lazyScreen(async () => (await import('./orders/orders-screen')).OrdersScreen);
 const CurrentOrder = lazyScreen(
   async () => (await import('./orders/current-order-screen')).CurrentOrderScreen,
@@ -190,6 +193,7 @@ export function appRoutes(): AppRoutes {
     '/preliminaryCostCalculation': (order) => <PreliminaryCostCalculation order={order ?? null} />,
     '/sendPhoto': () => <SendPhoto />,
     '/searchOrders': () => <SearchOrders />,
+    '/uploads': () => <Uploads />,
   };
   return routes;
 }

@@ -15,6 +15,7 @@ import { errorText } from './services/console-format';
 import { FirebaseService } from './services/firebase-service';
 import { GlobalTapListener } from './services/global-tap-listener';
 import { NavigationService } from './services/navigation-service';
+import { UploadQueue } from './services/upload-queue';
 import { HomePage } from './shell/home-page';
 import type { HomeTabsHost } from './shell/home-page.state';
 import { appThemeWithFontSize, themeCssVariables } from './theme';
@@ -88,6 +89,8 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
     Api.onSessionExpired = () => {
       void onSessionExpired(this.navigatorKey);
     };
+    // Photos left waiting by the last run go out as soon as the connection and a session allow.
+    void UploadQueue.instance.start();
   }
 
   private async _loadLocale(): Promise<void> {

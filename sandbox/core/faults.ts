@@ -1,5 +1,5 @@
-// Injected failures: a status, an HTML or malformed body, a delay or a dropped connection,
-// applied before the route's own handling.
+// Injected failures: a status, an HTML or malformed body, a delay, a dropped connection or one
+// cut halfway through the request's body, applied before the route's own handling.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sleep, type SandboxClock } from './clock';
 import { pathOf, underPrefix } from './http';
@@ -16,6 +16,8 @@ export interface Fault {
   drop: boolean;
   /** The route runs, then the connection goes before its answer: an effect whose answer is lost. */
   dropAnswer: boolean;
+  /** The connection goes halfway through the request's body: an upload cut off on the way. */
+  cutBody: boolean;
   /** Requests it still hits; null is unlimited. */
   remaining: number | null;
 }
@@ -36,6 +38,7 @@ export interface FaultInput {
   delayMs?: number | null;
   drop?: boolean | null;
   dropAnswer?: boolean | null;
+  cutBody?: boolean | null;
   times?: number | null;
 }
 
@@ -54,6 +57,7 @@ export const faultSchema = {
     delayMs: nullable({ type: 'number', minimum: 0, maximum: 600_000 }),
     drop: nullable({ type: 'boolean' }),
     dropAnswer: nullable({ type: 'boolean' }),
+    cutBody: nullable({ type: 'boolean' }),
     times: nullable({ type: 'integer', minimum: 1 }),
   },
 } as const;
@@ -75,13 +79,16 @@ export function makeFault(input: FaultInput): Fault {
     delayMs: input.delayMs ?? 0,
     drop: input.drop ?? false,
     dropAnswer: input.dropAnswer ?? false,
+    cutBody: input.cutBody ?? false,
     remaining: input.times ?? null,
   };
 }
 
-/** Takes the first fault that matches, counting the hit. */
-function takeFault(state: FaultState, method: string, path: string): Fault | undefined {
-  const index = state.faults.findIndex((f) => f.path === path && (f.method === null || f.method === method));
+/** Takes the first fault that matches, counting the hit; a body cut is taken before the body is read. */
+function takeFault(state: FaultState, method: string, path: string, cutBody: boolean): Fault | undefined {
+  const index = state.faults.findIndex(
+    (f) => f.path === path && (f.method === null || f.method === method) && f.cutBody === cutBody,
+  );
   const fault = state.faults[index];
   if (!fault) return undefined;
   if (fault.remaining !== null) {
@@ -165,6 +172,27 @@ export function installFaults(
   onDrop: (request: FastifyRequest) => void,
 ): void {
   app.decorateRequest('dropAnswer', false);
+  // Before the body is parsed: it is counted as it arrives, and at half its length the
+  // connection goes, with nothing applied.
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    const path = pathOf(request.url);
+    if (underPrefix(path, '/_sandbox') || state.networkDown) return payload;
+    const length = Number(request.headers['content-length'] ?? 0);
+    if (!(length > 0)) return payload;
+    const fault = takeFault(state, request.method, path, true);
+    if (!fault) return payload;
+    // Counted on the raw request, which the multipart parser reads itself; the request is
+    // cut in any case, so what this listener takes from the parser does not matter.
+    let seen = 0;
+    request.raw.on('data', (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen * 2 < length || request.raw.socket.destroyed) return;
+      onDrop(request);
+      request.raw.socket.destroy();
+    });
+    request.raw.resume();
+    return payload;
+  });
   app.addHook('preValidation', async (request, reply) => {
     const path = pathOf(request.url);
     if (underPrefix(path, '/_sandbox')) return;
@@ -172,7 +200,7 @@ export function installFaults(
       onDrop(request);
       return refuse(request, reply);
     }
-    const fault = takeFault(state, request.method, path);
+    const fault = takeFault(state, request.method, path, false);
     if (!fault) return;
     if (fault.delayMs > 0) await sleep(clock, fault.delayMs);
     if (fault.drop) {

@@ -179,14 +179,18 @@ export class Api {
       : Object.entries(request.fields ?? {});
     for (const [name, value] of fields) form.append(name, value);
     for (const [name, file] of request.files ?? []) {
-      let bytes: Uint8Array;
+      const type = file.mimeType || 'application/octet-stream';
+      let blob: Blob;
       try {
-        bytes = await file.bytes();
+        // A stored Blob goes out from its storage; only a file without one is read into memory.
+        blob = file.blob
+          ? await file.blob()
+          : new Blob([(await file.bytes()) as Uint8Array<ArrayBuffer>], { type });
       } catch (error) {
         throw new FileReadError(file.name, { cause: error });
       }
-      const type = file.mimeType || 'application/octet-stream';
-      form.append(name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), file.name);
+      if (blob.type !== type) blob = blob.slice(0, blob.size, type);
+      form.append(name, blob, file.name);
     }
     const headers = Api._postHeaders(request);
     return Api._checkResponse(await Api._sendXhr(parsed, form, headers, request.onProgress), headers);

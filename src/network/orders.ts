@@ -1,7 +1,6 @@
 // Orders as the app holds them: each answer is read once into typed records. Values the app
 // only shows are read leniently (a wrong type reads as absent); the times and money it counts
 // with are read strictly, so an answer that cannot be trusted fails as a whole.
-import type { PickedFile } from '../platform/platform';
 import { Api } from './api';
 import { ServerError } from './errors';
 import {
@@ -444,19 +443,4 @@ export async function requestClose(
 /** The order's total if it ends `seconds` from now; an absent `total` reads as 0. */
 export async function preCalculate(id: number, seconds: number): Promise<number> {
   return readAmount(await Api.getObject(Api.preCalculate(String(id), seconds)), 'total');
-}
-
-/** The waybill photos of one order in one request, each part named "files[]". */
-export async function uploadWaybills(
-  id: number,
-  files: readonly PickedFile[],
-  onProgress?: (fraction: number) => void,
-  idempotencyKey?: string,
-): Promise<void> {
-  await Api.postMultipart(Api.wayBillsCreate(String(id)), {
-    files: files.map((file) => ['files[]', file] as const),
-    headers: { Accept: 'application/json' },
-    ...(onProgress ? { onProgress } : {}),
-    ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
-  });
 }

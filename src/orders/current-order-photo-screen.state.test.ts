@@ -20,6 +20,8 @@ beforeEach(() => {
   setPlatform(memory.platform);
   api = fakeApi({ [waybills]: { json: { waybills: [] } }, [upload]: { json: {} } });
   context = testScreenContext();
+  Api._sessionId = 'session-1';
+  Api.idempotencyHeader = 'Idempotency-Key';
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -123,7 +125,6 @@ describe('uploading', () => {
   });
 
   it('sends every photo as a "files[]" part in the order taken, with the session and Accept headers', async () => {
-    Api._sessionId = 'session-1';
     const state = await withPhotos('1.jpg', '2.jpg', '3.jpg');
     await state._uploadPhotos();
 
@@ -140,27 +141,17 @@ describe('uploading', () => {
     expect(request?.headers.get('Accept')).toBe('application/json');
   });
 
-  it('uploads once however often the button is pressed, showing progress until the answer', async () => {
-    const answer = deferred<FakeAnswer>();
-    api.answer(upload, () => answer.promise);
-    const state = await withPhotos('1.jpg');
-    const first = state._uploadPhotos();
-    await state._uploadPhotos();
-    await vi.waitFor(() => {
-      expect(state._progress).toBe(1);
-    });
-    expect(state._isUploading).toBe(true);
-    answer.resolve({ json: {} });
-    await first;
-    expect(uploads()).toHaveLength(1);
-    expect(state._isUploading).toBe(false);
-  });
-
-  it('empties the list on success, keeps photos added meanwhile and reads the verdict again', async () => {
+  it('hands the photos to the queue at once, shows the send in percent and tells the answer', async () => {
     const answer = deferred<FakeAnswer>();
     api.answer(upload, () => answer.promise);
     const state = await withPhotos('1.jpg', '2.jpg');
     const sending = state._uploadPhotos();
+    await state._uploadPhotos();
+    await vi.waitFor(() => {
+      expect(state._queued.map((item) => [item.status, item.progress])).toEqual([['sending', 1]]);
+    });
+    // The list is free for the next photos while the first ones go.
+    expect(names(state)).toEqual([]);
     memory.control.queuePhoto('3.jpg');
     await state._pickPhoto();
     api.answer(waybills, {
@@ -169,42 +160,81 @@ describe('uploading', () => {
     answer.resolve({ json: {} });
     await sending;
 
+    expect(uploads()).toHaveLength(1);
     expect(names(state)).toEqual(['3.jpg']);
+    expect(state._queued).toEqual([]);
     expect(context.shown).toEqual(['Фото успешно загружены']);
     await vi.waitFor(() => {
       expect(state._verification).toBe('в процессе: 2 файла');
     });
   });
 
-  it.each<[string, FakeAnswer, string]>([
-    ['a refusal with a text body', { status: 500, body: 'disk full' }, 'Ошибка загрузки фото ТН: disk full'],
+  it.each<[string, FakeAnswer, string, string]>([
+    [
+      'a busy server with a text body',
+      { status: 500, body: 'disk full' },
+      'Ошибка загрузки фото ТН: disk full',
+      'waiting',
+    ],
     [
       'a refusal with JSON but no message',
       { status: 409, json: { error: 'duplicate' } },
       'Ошибка загрузки фото ТН: {"error":"duplicate"}',
+      'refused',
     ],
     [
       'a refusal with a JSON message',
       { status: 422, json: { message: 'Слишком большой файл' } },
       'Ошибка загрузки фото ТН: Слишком большой файл',
+      'refused',
     ],
     [
       'a web page for an answer',
       { status: 502, body: '<html><body>Bad gateway</body></html>' },
       'Ошибка загрузки фото ТН: Сервер ответил с ошибкой 502',
+      'waiting',
     ],
-    ['a dropped connection', new TypeError('Failed to fetch'), 'Ошибка загрузки фото ТН'],
-  ])('%s keeps every photo and says so', async (_case, answer, message) => {
-    api.answer(upload, answer);
-    const state = await withPhotos('1.jpg', '2.jpg');
+    [
+      'a dropped connection',
+      new TypeError('Failed to fetch'),
+      'Нет связи. Фото отправятся, когда появится связь.',
+      'waiting',
+    ],
+  ])(
+    '%s is told, and the photos wait in the queue to be sent again',
+    async (_case, answer, message, status) => {
+      api.answer(upload, answer);
+      const state = await withPhotos('1.jpg', '2.jpg');
+      await state._uploadPhotos();
+      await vi.waitFor(() => {
+        expect(context.shown).toEqual([message]);
+      });
+      expect(names(state)).toEqual([]);
+      const [item] = state._queued;
+      expect(item?.status).toBe(status);
+      expect(item?.parts.map((part) => part.photo.name)).toEqual(['1.jpg', '2.jpg']);
+      api.answer(upload, { json: {} });
+      if (item) state._sendAgain(item);
+      await vi.waitFor(() => {
+        expect(state._queued).toEqual([]);
+      });
+      expect(context.shown.at(-1)).toBe('Фото успешно загружены');
+      const keys = uploads().map((request) => request.headers.get('Idempotency-Key'));
+      expect(keys).toEqual([keys[0], keys[0]]);
+    },
+  );
+
+  it('refuses photos past the space for unsent ones and keeps them in the list', async () => {
+    memory.control.storedSize = () => 200 * 1024 * 1024;
+    api.answer(upload, new TypeError('Failed to fetch'));
+    const state = await withPhotos('1.jpg');
     await state._uploadPhotos();
-    expect(names(state)).toEqual(['1.jpg', '2.jpg']);
-    expect(context.shown).toEqual([message]);
-    expect(state._isUploading).toBe(false);
-    // The next press tries again.
-    api.answer(upload, { json: {} });
+    memory.control.queuePhoto('2.jpg');
+    await state._pickPhoto();
     await state._uploadPhotos();
-    expect(names(state)).toEqual([]);
+    expect(names(state)).toEqual(['2.jpg']);
+    expect(state._queued).toHaveLength(1);
+    expect(context.shown.at(-1)).toBe('Недостаточно места для фото: отправьте или удалите неотправленные');
   });
 
   it('points out a photo that cannot be read and sends nothing', async () => {

@@ -1,7 +1,8 @@
 import { errorTexts, FileReadError, ServerError, serverMessageIn, shortText } from '../network/errors';
+import { askToConfirm, type AskToConfirm } from '../ui/alert';
 import { openAppSettingsOrSay } from '../ui/app-settings';
-import { IntentKey } from '../network/intent-key';
-import { fetchWaybills, uploadWaybills, type OrderRecord } from '../network/orders';
+import { Api } from '../network/api';
+import { fetchWaybills, type OrderRecord } from '../network/orders';
 import { platform } from '../platform/current';
 import {
   NotAvailableError,
@@ -13,6 +14,13 @@ import {
   type PickedFile,
 } from '../platform/platform';
 import { errorText, statusAndBody } from '../services/console-format';
+import {
+  PhotoQuotaError,
+  queuedText,
+  quotaText,
+  UploadQueue,
+  type UploadItem,
+} from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { waybillsString } from './waybills';
@@ -24,6 +32,8 @@ export interface WaybillPhoto {
   /** Its bytes could not be read for the last upload: the driver should remove it. */
   readonly unreadable: boolean;
 }
+
+const ownerOf = (orderId: number) => `order:${String(orderId)}`;
 
 export const uploadErrorPrefix = 'Ошибка загрузки фото ТН';
 
@@ -57,9 +67,8 @@ function pickFailureText(error: unknown, source: ImageSource): string {
 export class CurrentOrderPhotoScreenState extends ScreenState {
   readonly _picker: ImagePicker = platform().imagePicker;
   _photos: readonly WaybillPhoto[] = [];
+  /** While the photos are copied into the upload queue. */
   _isUploading = false;
-  /** Share of the upload sent, 0 to 1, while `_isUploading`. */
-  _progress = 0;
   _isPicking = false;
   /** The waybill status line of the order as the server last said, or null. */
   _verification: string | null = null;
@@ -68,17 +77,21 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
   /** Thumbnails of this screen; released with the photos and when the screen closes. */
   readonly _photoUrls: PhotoUrls = this._picker.photoUrls();
   private _nextId = 1;
-  private readonly _uploadIntent = new IntentKey();
+  private readonly _queue = UploadQueue.instance;
 
   constructor(
     readonly order: OrderRecord | null,
     private readonly _context: Pick<ScreenContext, 'messages'>,
+    private readonly _ask: AskToConfirm = askToConfirm,
   ) {
     super();
   }
 
   override initState(): void {
     void this._fetchVerification();
+    this.listenTo(this._queue.changes, () => {
+      this.setState();
+    });
     this.addDisposer(() => {
       this._photoUrls.releaseAll();
     });
@@ -160,6 +173,27 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     await openAppSettingsOrSay(this._context.messages);
   }
 
+  /** This order's waybill uploads the queue still holds, oldest first. */
+  get _queued(): readonly UploadItem[] {
+    const id = this.orderId;
+    return id === null ? [] : this._queue.itemsOf(ownerOf(id), 'waybills');
+  }
+
+  _sendAgain(item: UploadItem): void {
+    this._queue.sendNow(item.id);
+    void this._tell(item.id);
+  }
+
+  /** The photos go for good: asked first. */
+  async _discard(item: UploadItem): Promise<void> {
+    if (!(await this._ask(`Удалить неотправленные фото (${String(item.parts.length)})?`, 'Удалить'))) return;
+    await this._queue.discard(item.id);
+  }
+
+  /**
+   * Hands the photos to the upload queue, which copies them and sends them when it can; the
+   * list empties for the next photos at once, and the answer is told when it comes.
+   */
   async _uploadPhotos(): Promise<void> {
     if (this._photos.length === 0 || this._isUploading) return;
     const id = this.orderId;
@@ -170,47 +204,42 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     const photos = this._photos;
     const unreadable = new Set<number>();
     // Each part names the file read, so a photo that cannot be read is pointed out in the list.
-    const files = photos.map((photo): PickedFile => ({
-      path: photo.file.path,
-      name: photo.file.name,
-      mimeType: photo.file.mimeType || 'image/jpeg',
-      bytes: async () => {
-        try {
-          return await photo.file.bytes();
-        } catch (error) {
-          unreadable.add(photo.id);
-          throw error;
-        }
-      },
-    }));
+    const files = photos.map((photo): PickedFile => {
+      const marked =
+        <T>(read: () => Promise<T>) =>
+        async () => {
+          try {
+            return await read();
+          } catch (error) {
+            unreadable.add(photo.id);
+            throw error;
+          }
+        };
+      const { file } = photo;
+      return {
+        path: file.path,
+        name: file.name,
+        mimeType: file.mimeType || 'image/jpeg',
+        bytes: marked(() => file.bytes()),
+        ...(file.blob ? { blob: marked(() => (file.blob as () => Promise<Blob>)()) } : {}),
+      };
+    });
     this.setState(() => {
       this._isUploading = true;
-      this._progress = 0;
       this._photos = photos.map((photo) => (photo.unreadable ? { ...photo, unreadable: false } : photo));
     });
     const messages = this._context.messages;
-    // The same photos sent again after no answer are the same upload: the server keeps one.
-    const key = this._uploadIntent.keyFor(JSON.stringify([id, photos.map((photo) => photo.id)]));
+    let itemId: string;
     try {
-      await uploadWaybills(
-        id,
-        files,
-        (fraction) => {
-          this.setState(() => (this._progress = fraction));
-        },
-        key,
-      );
-      this._uploadIntent.settled();
-      this.setState(() => {
-        const sent = new Set(photos.map((photo) => photo.id));
-        this._photos = this._photos.filter((photo) => !sent.has(photo.id));
+      itemId = await this._queue.enqueue({
+        kind: 'waybills',
+        owner: ownerOf(id),
+        url: Api.wayBillsCreate(String(id)),
+        files: files.map((file) => ['files[]', file] as const),
+        headers: { Accept: 'application/json' },
       });
-      this._releaseDropped(photos);
-      messages.show('Фото успешно загружены');
-      void this._fetchVerification();
     } catch (error) {
-      this._uploadIntent.settled(error);
-      console.log(`${uploadErrorPrefix}: ${statusAndBody(error)}`);
+      console.log(`${uploadErrorPrefix}: ${errorText(error)}`);
       if (error instanceof FileReadError) {
         const names = photos.filter((photo) => unreadable.has(photo.id)).map((photo) => photo.file.name);
         this.setState(() => {
@@ -219,16 +248,42 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
           );
         });
         messages.show(`${uploadErrorPrefix}: ${errorTexts.file} ${names.join(', ')}`.trimEnd());
-      } else if (error instanceof ServerError) {
-        messages.show(`${uploadErrorPrefix}: ${refusalText(error.status, error.body)}`);
+      } else if (error instanceof PhotoQuotaError) {
+        messages.show(quotaText);
       } else {
         messages.show(uploadErrorPrefix);
       }
+      return;
     } finally {
-      this.setState(() => {
-        this._isUploading = false;
-        this._progress = 0;
-      });
+      this.setState(() => (this._isUploading = false));
+    }
+    // The queue holds its own copies now: the list is free for the next photos.
+    this.setState(() => {
+      const sent = new Set(photos.map((photo) => photo.id));
+      this._photos = this._photos.filter((photo) => !sent.has(photo.id));
+    });
+    this._releaseDropped(photos);
+    await this._tell(itemId);
+  }
+
+  /** Says how the item's send ended, while the screen is open. */
+  private async _tell(itemId: string): Promise<void> {
+    const outcome = await this._queue.whenSettled(itemId);
+    if (!this.mounted) return;
+    const messages = this._context.messages;
+    if (outcome.outcome === 'sent') {
+      messages.show('Фото успешно загружены');
+      void this._fetchVerification();
+      return;
+    }
+    const { error } = outcome;
+    if (error instanceof ServerError) {
+      console.log(`${uploadErrorPrefix}: ${statusAndBody(error)}`);
+      messages.show(`${uploadErrorPrefix}: ${refusalText(error.status, error.body)}`);
+    } else if (outcome.outcome === 'queued') {
+      messages.show(queuedText);
+    } else {
+      messages.show(`${uploadErrorPrefix}: ${outcome.reason}`);
     }
   }
 }

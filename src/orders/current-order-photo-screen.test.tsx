@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Api } from '../network/api';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
@@ -24,8 +25,9 @@ const press = async (name: string) => {
   });
 };
 
-it('lists the photos with thumbnails and locks the list while it uploads', async () => {
+it('lists the photos with thumbnails, then shows them sending in the unsent list until the answer', async () => {
   const answer = deferred<FakeAnswer>();
+  Api._sessionId = 'session-1';
   fakeApi({
     'GET /app/drivers/v1/orders/5/waybills': { json: { waybills: [] } },
     'POST /app/drivers/v1/orders/5/waybills': () => answer.promise,
@@ -40,14 +42,16 @@ it('lists the photos with thumbnails and locks the list while it uploads', async
   expect(row.querySelector('img')?.getAttribute('src')).toMatch(/^memory-thumbnail:/);
 
   await press('Загрузить');
-  await screen.findByRole('progressbar', { name: 'Загрузка фото' });
-  expect(screen.getByRole('button', { name: 'Удалить first.jpg' }).hasAttribute('disabled')).toBe(true);
-  expect(screen.getByRole('button', { name: 'Загрузить' }).hasAttribute('disabled')).toBe(true);
+  const unsent = await screen.findByRole('region', { name: 'Неотправленные фото' });
+  await within(unsent).findByRole('progressbar', { name: 'Загрузка фото' });
+  expect(within(unsent).getByText('Отправляется 100 %')).toBeTruthy();
+  expect(screen.getByText('Нет выбранных фото')).toBeTruthy();
 
   await act(async () => {
     answer.resolve({ json: {} });
     await Promise.resolve();
   });
-  await screen.findByText('Нет выбранных фото');
-  expect(screen.queryByRole('progressbar', { name: 'Загрузка фото' })).toBeNull();
+  await waitFor(() => {
+    expect(screen.queryByRole('region', { name: 'Неотправленные фото' })).toBeNull();
+  });
 });

@@ -5,6 +5,7 @@ import type { OrderRecord } from '../network/orders';
 import { AppBar } from '../ui/app-bar';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
+import { UploadRow } from '../ui/upload-row';
 import { useScreenState } from '../ui/use-screen-state';
 import { CurrentOrderPhotoScreenState, type WaybillPhoto } from './current-order-photo-screen.state';
 import './current-order-photo-screen.css';
@@ -51,7 +52,6 @@ export function CurrentOrderPhotoScreen({ order }: { order: OrderRecord | null }
   const context = useScreenContext();
   const state = useScreenState(() => new CurrentOrderPhotoScreenState(order, context));
   const l10n = useL10n();
-  const percent = Math.round(state._progress * 100);
 
   return (
     <div className="screen current-order-photo-screen">
@@ -115,20 +115,22 @@ export function CurrentOrderPhotoScreen({ order }: { order: OrderRecord | null }
             </ul>
           )}
         </div>
-        {state._isUploading && (
-          <div className="photo-progress">
-            <div
-              className="photo-progress-track"
-              role="progressbar"
-              aria-label="Загрузка фото"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={percent}
-            >
-              <div className="photo-progress-bar" style={{ width: `${String(percent)}%` }} />
-            </div>
-            <span className="photo-progress-text">Загружено {percent}%</span>
-          </div>
+        {state._queued.length > 0 && (
+          <section className="photo-queue" aria-label="Неотправленные фото">
+            <h2 className="photo-queue-title">Не отправлено</h2>
+            <ul className="photo-queue-list">
+              {state._queued.map((item) => (
+                <UploadRow
+                  key={item.id}
+                  item={item}
+                  onSendNow={() => {
+                    state._sendAgain(item);
+                  }}
+                  onDiscard={() => void state._discard(item)}
+                />
+              ))}
+            </ul>
+          </section>
         )}
         <button
           type="button"

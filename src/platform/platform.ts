@@ -186,6 +186,11 @@ export interface PickedFile {
   readonly mimeType: string;
   /** Rejects when the file cannot be read any more (deleted, moved, unreadable). */
   bytes(): Promise<Uint8Array>;
+  /**
+   * The file as a Blob backed by its storage, where the platform has one: an upload sends it
+   * from there instead of holding the bytes in memory.
+   */
+  blob?(): Promise<Blob>;
 }
 
 export type ImageSource = 'camera' | 'gallery';
@@ -229,6 +234,30 @@ export interface TemporaryFiles {
   clearImageCache(): Promise<void>;
 }
 
+/** A photo copied into the app's own storage, as the upload queue keeps it across restarts. */
+export interface StoredPhoto {
+  readonly id: string;
+  readonly name: string;
+  readonly mimeType: string;
+  /** Bytes on disk. */
+  readonly size: number;
+}
+
+/**
+ * The app's own copies of photos waiting to be sent: files in the app's data directory on
+ * Android, Blobs in IndexedDB in the browser. A copy outlives the picked file and the app.
+ */
+export interface PhotoStore {
+  /** Copies the file under a new id; rejects when the file cannot be read. */
+  save(file: PickedFile): Promise<StoredPhoto>;
+  /** The copy as a file to send; its reads reject once the copy is gone. */
+  open(photo: StoredPhoto): PickedFile;
+  /** A missing copy is no error. */
+  delete(id: string): Promise<void>;
+  /** The ids of every copy kept, so copies no item names any more can be cleared. */
+  list(): Promise<string[]>;
+}
+
 export interface Platform {
   /** The word the sign-in sends after the client version. */
   readonly name: 'android' | 'web' | 'memory';
@@ -245,4 +274,5 @@ export interface Platform {
   readonly clipboard: Clipboard;
   readonly imagePicker: ImagePicker;
   readonly files: TemporaryFiles;
+  readonly photoStore: PhotoStore;
 }

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { Api } from '../network/api';
 import { platform } from '../platform/current';
+import { memoryPhoto } from '../platform/memory';
+import { UploadQueue } from '../services/upload-queue';
 import { fakeApi } from '../test/fake-api';
 import { testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
@@ -167,5 +169,28 @@ describe('sign-out', () => {
     expect(ask).toHaveBeenCalledWith('Выйти из приложения?', 'Выйти');
     expect(context.rootNavigator.pages.map((p) => p.name)).toEqual(pages);
     expect(Api._sessionId === null).toBe(yes);
+  });
+
+  it('with photos not sent asks with their count, and leaving drops them with their copies', async () => {
+    await signedIn(null);
+    fakeApi({ [driverPath]: { json: {} }, [schedulePath]: { json: {} } });
+    const queue = UploadQueue.instance;
+    await queue.enqueue({
+      kind: 'waybills',
+      url: `${Api.baseUrl}/app/drivers/v1/orders/1/waybills`,
+      files: [
+        ['files[]', memoryPhoto('1.jpg')],
+        ['files[]', memoryPhoto('2.jpg')],
+      ],
+    });
+    const ask = vi.fn<AskToConfirm>(() => Promise.resolve(true));
+    const state = mountState(
+      new ProfileScreenState(testScreenContext({ pages: ['/main', '/profile'] }), ask),
+    );
+    await vi.runAllTimersAsync();
+    await state._confirmSignOut();
+    expect(ask).toHaveBeenCalledWith('Есть неотправленные фото (2). Выйти?', 'Выйти');
+    expect(queue.items).toEqual([]);
+    expect(await platform().photoStore.list()).toEqual([]);
   });
 });

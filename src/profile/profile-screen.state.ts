@@ -5,6 +5,7 @@ import { shortText } from '../network/errors';
 import type { JsonObject } from '../network/json';
 import { platform } from '../platform/current';
 import { signOut } from '../auth/session';
+import { UploadQueue } from '../services/upload-queue';
 import { errorText } from '../services/console-format';
 import { healOnReturn } from '../services/heal-on-return';
 import { askToConfirm, type AskToConfirm } from '../ui/alert';
@@ -173,7 +174,11 @@ export class ProfileScreenState extends ScreenState {
     if (this._isSigningOut || this._asking) return;
     this._asking = true;
     try {
-      if (!(await this._ask('Выйти из приложения?', 'Выйти'))) return;
+      // Photos not sent yet are dropped with the session: the next driver must not send them.
+      const unsent = UploadQueue.instance.photoCount();
+      const question =
+        unsent > 0 ? `Есть неотправленные фото (${String(unsent)}). Выйти?` : 'Выйти из приложения?';
+      if (!(await this._ask(question, 'Выйти'))) return;
     } finally {
       this._asking = false;
     }
@@ -187,6 +192,7 @@ export class ProfileScreenState extends ScreenState {
       this._isSigningOut = true;
     });
     try {
+      await UploadQueue.instance.discardAll();
       await signOut(this._context.rootNavigator);
     } catch (error) {
       console.log(`Ошибка выхода: ${errorText(error)}`);

@@ -4,6 +4,7 @@ import { Fragment, useEffect } from 'react';
 import { Balance, Feedback, Notifications, prefetchWorkScreens } from '../app-routes';
 import { ConnectionBanner } from '../components/connection-banner';
 import { Header } from '../components/header';
+import { UnsentPhotosLine } from '../components/unsent-photos-line';
 import { OrdersScreen } from '../orders/orders-screen';
 import { shellTexts } from '../l10n/shell';
 import { useTexts } from '../l10n/texts';
@@ -71,6 +72,7 @@ export function MainScreen() {
         }}
         onMakingsContainerTap={() => undefined}
       />
+      <UnsentPhotosLine />
       <ConnectionBanner />
       <div className="main-tab-page">
         {/* Keyed by index: a page left is unmounted and comes back with a fresh state. */}

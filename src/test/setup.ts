@@ -13,6 +13,7 @@ import { PushService } from '../services/push-service';
 import { SocketsService } from '../services/sockets-service';
 import { ConnectionService } from '../services/connection-service';
 import { secondClock } from '../ui/second-clock';
+import { UploadQueue } from '../services/upload-queue';
 
 // The app fetches a language when it is chosen; tests read any catalogue at once.
 beforeAll(async () => {
@@ -33,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  UploadQueue.reset();
   SocketsService.reset();
   ConnectionService.reset();
   NavigationService.reset();

@@ -15,6 +15,7 @@ import {
 } from './device';
 import { createCapacitorGeolocation } from './geolocation';
 import { createCapacitorFiles, createCapacitorImagePicker } from './media';
+import { createCapacitorPhotoStore } from './photo-store';
 import { startNativeShell } from './shell';
 
 /** Every capability through a native plugin; nothing here falls back to the browser's forms. */
@@ -35,5 +36,6 @@ export function createCapacitorPlatform(): Platform {
     clipboard: createCapacitorClipboard(),
     imagePicker: createCapacitorImagePicker(),
     files: createCapacitorFiles(),
+    photoStore: createCapacitorPhotoStore(),
   };
 }

@@ -75,6 +75,7 @@ export function createMemoryPlatform() {
   // Picked photos by path, as the phone keeps them in its temporary directory until cleared.
   const picked = new Map<string, PickedFile>();
   let thumbnailCount = 0;
+  let storedCount = 0;
 
   const control = {
     version: '4.0.2',
@@ -128,6 +129,10 @@ export function createMemoryPlatform() {
     clearedImageCache: 0,
     /** Thumbnail addresses made and not yet released, over every screen. */
     liveThumbnails: new Set<string>(),
+    /** The upload queue's copies by id, kept across queues like files on disk. */
+    storedPhotos: new Map<string, Uint8Array>(),
+    /** The size a copy counts for: its byte length unless a test makes photos look larger. */
+    storedSize: (bytes: Uint8Array): number => bytes.length,
     queuePhoto: (name?: string) => {
       const photo = memoryPhoto(name);
       control.nextImages.push(photo);
@@ -372,6 +377,34 @@ export function createMemoryPlatform() {
         control.clearedImageCache++;
         return Promise.resolve();
       },
+    },
+    photoStore: {
+      save: async (file) => {
+        const bytes = await file.bytes();
+        const id = `stored-${String(++storedCount)}`;
+        control.storedPhotos.set(id, bytes);
+        return {
+          id,
+          name: file.name,
+          mimeType: file.mimeType || 'image/jpeg',
+          size: control.storedSize(bytes),
+        };
+      },
+      open: (photo) => ({
+        path: `memory://stored/${photo.id}`,
+        name: photo.name,
+        mimeType: photo.mimeType,
+        bytes: () => {
+          const bytes = control.storedPhotos.get(photo.id);
+          if (!bytes) return Promise.reject(new Error(`the stored photo ${photo.id} is gone`));
+          return Promise.resolve(new Uint8Array(bytes));
+        },
+      }),
+      delete: (id) => {
+        control.storedPhotos.delete(id);
+        return Promise.resolve();
+      },
+      list: () => Promise.resolve([...control.storedPhotos.keys()]),
     },
   };
   return { platform, control };

@@ -22,6 +22,10 @@ class WebPickedFile implements PickedFile {
   async bytes(): Promise<Uint8Array> {
     return new Uint8Array(await this.file.arrayBuffer());
   }
+
+  blob(): Promise<Blob> {
+    return Promise.resolve(this.file);
+  }
 }
 
 /** The picked files by path; the browser's stand-in for the phone's temporary directory. */

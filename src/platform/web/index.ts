@@ -7,6 +7,7 @@ import {
   createWebPush,
 } from './device';
 import { createWebFiles, createWebImagePicker, WebPhotoStore } from './image-picker';
+import { createWebPhotoStore } from './photo-store';
 import { createWebLifecycle, createWebNetwork } from './lifecycle';
 import { createWebSecureStorage } from './secure-storage';
 import { createWebSettings } from './settings';
@@ -28,5 +29,6 @@ export function createWebPlatform(version: string): Platform {
     clipboard: createWebClipboard(),
     imagePicker: createWebImagePicker(photos),
     files: createWebFiles(photos),
+    photoStore: createWebPhotoStore(),
   };
 }

@@ -1,0 +1,48 @@
+import { UploadQueue, type UploadItem } from '../services/upload-queue';
+import { askToConfirm, type AskToConfirm } from '../ui/alert';
+import { ScreenState } from '../ui/screen-state';
+
+/** What an upload is, by its kind; a kind not listed reads as photos. */
+const kindTitles: Readonly<Record<string, string>> = {
+  waybills: 'Фото ТН',
+  support: 'Обращение в поддержку',
+  inspection: 'Осмотр автомобиля',
+  breakdown: 'Сообщение о поломке',
+  photoReport: 'Фотоотчёт',
+  planning: 'Фото планёрки',
+};
+
+export function uploadTitle(item: UploadItem): string {
+  const what = kindTitles[item.kind] ?? 'Фото';
+  const order = /^order:(.+)$/.exec(item.owner ?? '')?.[1];
+  return order === undefined ? what : `${what}, заказ ${order}`;
+}
+
+/** Every upload still waiting, over every screen, with a way to send it now or drop a refused one. */
+export class UploadsScreenState extends ScreenState {
+  private readonly _queue = UploadQueue.instance;
+
+  constructor(private readonly _ask: AskToConfirm = askToConfirm) {
+    super();
+  }
+
+  override initState(): void {
+    this.listenTo(this._queue.changes, () => {
+      this.setState();
+    });
+  }
+
+  get items(): readonly UploadItem[] {
+    return this._queue.items;
+  }
+
+  sendNow(item: UploadItem): void {
+    this._queue.sendNow(item.id);
+  }
+
+  /** The photos go for good: asked first. */
+  async discard(item: UploadItem): Promise<void> {
+    if (!(await this._ask(`Удалить неотправленные фото (${String(item.parts.length)})?`, 'Удалить'))) return;
+    await this._queue.discard(item.id);
+  }
+}
