@@ -1,0 +1,16 @@
+import type { PickedFile } from '../platform/platform';
+
+/**
+ * The photo under the name and type an endpoint wants, bytes as taken; its Blob, when it has
+ * one, stays reachable so the queue's copy streams it instead of holding it in memory.
+ */
+export function uploadFile(file: PickedFile, name: string, mimeType: string): PickedFile {
+  const { blob } = file;
+  return {
+    path: file.path,
+    name,
+    mimeType,
+    bytes: () => file.bytes(),
+    ...(blob ? { blob: () => blob.call(file) } : {}),
+  };
+}
