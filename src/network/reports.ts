@@ -1,8 +1,10 @@
 // The driver's reports: vehicle inspections, the breakdown report, planning photos and cargo
 // photos for a recent order.
 import type { PickedFile } from '../platform/platform';
+import type { UploadRequest } from '../services/upload-queue';
 import { errorText } from '../services/console-format';
 import { Api } from './api';
+import { uploadFile } from './upload-file';
 import { ServerError, shortText } from './errors';
 import {
   decodeObject,
@@ -102,34 +104,23 @@ export interface BreakDownData {
   readonly planningTime: Date;
 }
 
-/** The photo as the breakdown endpoint takes it: photo_1.jpg …, bytes as taken. */
-function numberedFile(file: PickedFile, index: number): PickedFile {
-  return {
-    path: file.path,
-    name: `photo_${index + 1}.jpg`,
-    mimeType: 'application/octet-stream',
-    bytes: () => file.bytes(),
-  };
-}
-
 /**
- * Sends a breakdown report. Resolves to the answer's status, a refusal's included (a refusal
- * with a body that is not JSON still counts as its status); rejects only without an answer.
+ * The upload of a breakdown report: the comment and the time, then the photos as photo_1.jpg …,
+ * bytes as taken. The upload queue sends it.
  */
-export async function sendBreakdown(data: BreakDownData, photos: readonly PickedFile[]): Promise<number> {
-  try {
-    const response = await Api.postMultipart(Api.breakDownCreate, {
-      fields: [
-        ['driver_comment', data.driverComment],
-        ['planning_time', String(data.planningTime.getTime())],
-      ],
-      files: photos.map((photo, index) => ['files[]', numberedFile(photo, index)] as const),
-    });
-    return response.statusCode;
-  } catch (error) {
-    if (error instanceof ServerError) return error.status;
-    throw error;
-  }
+export function breakdownUpload(data: BreakDownData, photos: readonly PickedFile[]): UploadRequest {
+  return {
+    kind: 'breakdown',
+    url: Api.breakDownCreate,
+    fields: [
+      ['driver_comment', data.driverComment],
+      ['planning_time', String(data.planningTime.getTime())],
+    ],
+    files: photos.map(
+      (photo, index) =>
+        ['files[]', uploadFile(photo, `photo_${String(index + 1)}.jpg`, 'application/octet-stream')] as const,
+    ),
+  };
 }
 
 /** Today's planning photos: how many are on the server, and the plan they belong to. */

@@ -2,6 +2,7 @@
 import { UploadQueue, type UploadItem } from '../services/upload-queue';
 import { UploadRow } from './upload-row';
 import './upload-list.css';
+import './upload-row.css';
 
 export function UploadList({
   items,
@@ -38,4 +39,26 @@ export function fieldOf(item: UploadItem, name: string, max = 80): string | unde
   const value = item.fields.find(([field]) => field === name)?.[1];
   if (value === undefined) return undefined;
   return value.length > max ? `${value.slice(0, max - 1)}…` : value;
+}
+
+/** A send under way, in percent. */
+export function UploadProgress({ fraction, label }: { fraction: number; label: string }) {
+  const percent = Math.round(fraction * 100);
+  return (
+    <div className="upload-progress">
+      <div
+        className="upload-row-track"
+        role="progressbar"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+      >
+        <div className="upload-row-bar" style={{ width: `${String(percent)}%` }} />
+      </div>
+      <span className="upload-progress-text">
+        {label}: {percent} %
+      </span>
+    </div>
+  );
 }
