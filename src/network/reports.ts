@@ -3,7 +3,7 @@
 import type { PickedFile } from '../platform/platform';
 import type { UploadRequest } from '../services/upload-queue';
 import { errorText } from '../services/console-format';
-import { Api } from './api';
+import { Api, type ApiResponse } from './api';
 import { uploadFile } from './upload-file';
 import { ServerError, shortText } from './errors';
 import {
@@ -60,21 +60,16 @@ export async function inspectionsList(): Promise<InspectionRecord[]> {
     .map(readInspectionRecord);
 }
 
-/** The photo as the service wants it: named after its slot, sent as JPEG, bytes as taken. */
-function slotFile(slot: string, file: PickedFile): PickedFile {
-  return { path: file.path, name: `${slot}.jpg`, mimeType: 'image/jpeg', bytes: () => file.bytes() };
-}
-
-/** What an upload into an inspection answers: the inspection's id, when it gave one. */
-export interface InspectionUploadAnswer {
-  id?: InspectionId;
-}
-
-/** Uploads the photos by slot: a new inspection without an id, else into that inspection. */
-export async function inspectionsCreate(
+/**
+ * The upload of photos by slot: into the inspection with that id, or a new inspection without
+ * one. `after` names a queued upload that is creating the inspection: this one goes into the
+ * inspection that upload's answer names. Each photo is named after its slot and sent as JPEG.
+ */
+export function inspectionUpload(
   photos: Readonly<Record<string, PickedFile | null | undefined>>,
   inspectionId: InspectionId | null,
-): Promise<InspectionUploadAnswer> {
+  after?: string,
+): UploadRequest {
   console.log(`inspectionId: ${inspectionId === null ? 'null' : String(inspectionId)}`);
   const url =
     inspectionId === null
@@ -82,20 +77,22 @@ export async function inspectionsCreate(
       : `${Api.inspections}/${encodeURIComponent(String(inspectionId))}`;
   const files: [string, PickedFile][] = [];
   for (const [slot, file] of Object.entries(photos)) {
-    if (file?.path) files.push([`file_part[${slot}]`, slotFile(slot, file)]);
+    if (file?.path) files.push([`file_part[${slot}]`, uploadFile(file, `${slot}.jpg`, 'image/jpeg')]);
   }
-  try {
-    const { statusCode, body } = await Api.postMultipart(url, {
-      files,
-      headers: { Accept: 'application/json' },
-    });
-    console.log(`UPLOAD RESPONSE: ${statusCode} ${shortText(body)}`);
-    const id = decodeObject(body).id;
-    return typeof id === 'string' || typeof id === 'number' ? { id } : {};
-  } catch (error) {
-    if (error instanceof ServerError) console.log(`UPLOAD ERROR: ${error.status} ${shortText(error.body)}`);
-    throw error;
-  }
+  return {
+    kind: 'inspection',
+    url,
+    files,
+    headers: { Accept: 'application/json' },
+    ...(inspectionId === null && after !== undefined ? { after } : {}),
+  };
+}
+
+/** The inspection id an upload's answer names, when it names one. */
+export function inspectionIdOf(response: ApiResponse): InspectionId | undefined {
+  console.log(`UPLOAD RESPONSE: ${response.statusCode} ${shortText(response.body)}`);
+  const id = decodeObject(response.body).id;
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
 }
 
 /** The breakdown report as it is sent. */

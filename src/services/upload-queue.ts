@@ -480,7 +480,11 @@ export class UploadQueue {
       if (this._stopped) return;
       this._again = false;
       const item = this._items.find((one) => one.status === 'waiting' && one.after === null);
-      if (!item) return;
+      if (!item) {
+        // Those left wait for an earlier item the driver has to act on.
+        this._settleWaiting();
+        return;
+      }
       // No network at all: nothing to try until it comes back.
       if (!ConnectionService.instance.online) {
         this._settleWaiting();
