@@ -176,29 +176,36 @@ export async function fetchCargoPhotoOrders(): Promise<CargoOrderRecord[] | null
   return answer === null ? null : readArray(answer, 'orders').filter(isJsonObject).map(readCargoOrderRecord);
 }
 
-/** A batch's photo as the upload sends it: its own name, as JPEG, bytes as taken. */
-function jpegFile(file: PickedFile): PickedFile {
-  return { path: file.path, name: file.name, mimeType: 'image/jpeg', bytes: () => file.bytes() };
-}
-
-async function uploadBatch(
+/** A batch's photos as the upload sends them: their own names, as JPEG, bytes as taken. */
+function batchUpload(
+  kind: string,
   url: string,
   fields: readonly (readonly [string, string])[],
   photos: readonly PickedFile[],
-): Promise<PlanningRecord | null> {
-  let response;
-  try {
-    response = await Api.postMultipart(url, {
-      fields,
-      files: photos.map((photo) => ['files[]', jpegFile(photo)] as const),
-    });
-  } catch (error) {
-    if (error instanceof ServerError)
-      throw new Error(`Upload failed with status: ${error.status}`, { cause: error });
-    throw error;
-  }
-  if (response.statusCode !== 200) throw new Error(`Upload failed with status: ${response.statusCode}`);
-  // The photos are on the server by now: an answer that does not read does not make them unsent.
+): UploadRequest {
+  return {
+    kind,
+    url,
+    fields,
+    files: photos.map((photo) => ['files[]', uploadFile(photo, photo.name, 'image/jpeg')] as const),
+  };
+}
+
+/** A planning batch: photos that belong to no order. */
+export function planningUpload(photos: readonly PickedFile[]): UploadRequest {
+  return batchUpload('planning', Api.planningUpload, [], photos);
+}
+
+/** Cargo photos for one order. */
+export function orderPhotosUpload(photos: readonly PickedFile[], orderId: string): UploadRequest {
+  return {
+    ...batchUpload('cargo', Api.ordersUploadPhotos, [['order_id', orderId]], photos),
+    owner: `order:${orderId}`,
+  };
+}
+
+/** A batch's answer; null when it does not read (the photos are on the server all the same). */
+export function readBatchAnswer(response: ApiResponse): PlanningRecord | null {
   try {
     const answer: unknown = JSON.parse(response.body);
     return readPlanningRecord(isJsonObject(answer) ? answer : {});
@@ -206,17 +213,4 @@ async function uploadBatch(
     console.log(`Error reading the upload answer: ${errorText(error)}`);
     return null;
   }
-}
-
-/** A planning batch: photos that belong to no order; null when the answer does not read. */
-export function uploadPlanningPhotos(photos: readonly PickedFile[]): Promise<PlanningRecord | null> {
-  return uploadBatch(Api.planningUpload, [], photos);
-}
-
-/** Cargo photos for one order; null when the answer does not read. */
-export function uploadOrderPhotos(
-  photos: readonly PickedFile[],
-  orderId: string,
-): Promise<PlanningRecord | null> {
-  return uploadBatch(Api.ordersUploadPhotos, [['order_id', orderId]], photos);
 }
