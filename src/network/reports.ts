@@ -5,7 +5,7 @@ import type { UploadRequest } from '../services/upload-queue';
 import { errorText } from '../services/console-format';
 import { Api, type ApiResponse } from './api';
 import { uploadFile } from './upload-file';
-import { ServerError, shortText } from './errors';
+import { shortText } from './errors';
 import {
   decodeObject,
   isJsonObject,

@@ -5,12 +5,11 @@ import type { PickedFile } from '../platform/platform';
  * one, stays reachable so the queue's copy streams it instead of holding it in memory.
  */
 export function uploadFile(file: PickedFile, name: string, mimeType: string): PickedFile {
-  const { blob } = file;
   return {
     path: file.path,
     name,
     mimeType,
     bytes: () => file.bytes(),
-    ...(blob ? { blob: () => blob.call(file) } : {}),
+    ...(file.blob ? { blob: () => (file.blob as () => Promise<Blob>).call(file) } : {}),
   };
 }
