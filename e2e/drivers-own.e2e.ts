@@ -78,6 +78,44 @@ test('two photos of an inspection end up in one inspection, which the service th
   await expect(page.getByText('Всё в порядке')).toBeVisible();
 });
 
+test('an inspection photo whose upload was cut off is sent from the queue without being taken again', async ({
+  page,
+  sandbox,
+}) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: /Осмотр авто/ }).click();
+  const title = page.getByTestId('inspection-title');
+  await expect(title).toContainText('Проверено / ');
+  await control(sandbox, 'faults', 'POST', {
+    path: '/app/drivers/v1/inspections',
+    method: 'POST',
+    drop: true,
+  });
+
+  await takePhoto(
+    page,
+    () => page.getByRole('button', { name: 'Спереди', exact: true }).click(),
+    'IMG_0001.jpg',
+    '#c00',
+  );
+  await expect(page.getByText('Нет связи. Фото отправятся, когда появится связь.')).toBeVisible();
+  // The photo keeps its slot, with its state, until the queue has sent it.
+  const queued = page.getByTestId('upload-row').filter({ hasText: 'Спереди' });
+  await expect(queued).toContainText('FRONT_SIDE.jpg');
+  // The connection is back: the queue tries again by itself.
+  await control(sandbox, 'faults', 'DELETE');
+  await expect(queued).toHaveCount(0, { timeout: 20_000 });
+  await expect(title).toHaveText('В обработке');
+  await expect(page.getByRole('button', { name: 'Спереди', exact: true })).toHaveCount(0);
+
+  type Inspection = { status: string; photos: Record<string, UploadedFile> };
+  const [latest] = await sandboxJson<Inspection[]>(sandbox, 'inspections');
+  expect(latest?.status).toBe('PROCESSING');
+  expect(Object.values(latest?.photos ?? {}).map((p) => [p.field, p.filename])).toEqual([
+    ['file_part[FRONT_SIDE]', 'FRONT_SIDE.jpg'],
+  ]);
+});
+
 test('a breakdown report goes once with its comment, time and numbered photos; a second is refused', async ({
   page,
   sandbox,

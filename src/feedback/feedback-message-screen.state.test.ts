@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError } from '../network/errors';
+import { Api } from '../network/api';
+import { NetworkError, RequestTimeoutError } from '../network/errors';
+import { UploadQueue } from '../services/upload-queue';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, memoryPhoto, type MemoryPlatform } from '../platform/memory';
 import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
@@ -34,6 +36,8 @@ let memory: MemoryPlatform;
 beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
+  Api._sessionId = 'session-1';
+  Api.idempotencyHeader = 'Idempotency-Key';
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -58,7 +62,6 @@ describe('the kinds', () => {
       { status: 500, json: { message: 'Сервис недоступен' } },
       'Сервис недоступен',
     ],
-    ['no connection', new NetworkError('Failed to fetch'), 'Нет связи с сервером'],
   ])('%s', async (_name, answer, error) => {
     const { state } = await open({ [types]: answer });
     expect(state.types.loading).toBe(false);
@@ -177,7 +180,6 @@ describe('sending a request', () => {
       { status: 502, body: '<html><body>Bad gateway</body></html>' },
       'Сервер ответил с ошибкой 502',
     ],
-    ['no connection', new NetworkError('Failed to fetch'), 'Нет связи с сервером'],
   ])('after %s the form stays with everything kept', async (_name, answer, message) => {
     const { api, context, state } = await open({ [create]: answer });
     const photo = memoryPhoto('a.jpg');
@@ -227,5 +229,36 @@ describe('sending a request', () => {
     expect(api.requestsTo(create)).toHaveLength(1);
     expect(context.shown).toEqual([]);
     expect(context.navigator.pages.map((p) => p.name)).toEqual(['/feedbackList']);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no connection', new NetworkError('Failed to fetch')],
+    ['a time-out', new RequestTimeoutError(30_000)],
+  ])('after %s the request waits in the queue with its text and the form is empty', async (_name, answer) => {
+    const { api, context, state } = await open({ [create]: answer });
+    state._selectedPhotos = [memoryPhoto('a.jpg')];
+    state._chooseType(0);
+    state.setAskPrice('10');
+    state.setDescription('Описание');
+    await state._sendFeedback();
+    expect(context.shown).toEqual(['Нет связи. Фото отправятся, когда появится связь.']);
+    expect(context.navigator.pages.at(-1)?.name).toBe('/feedbackMessage');
+    expect([state._selectedType, state._descriptionController.text, state._selectedPhotos]).toEqual([
+      null,
+      '',
+      [],
+    ]);
+    const [item] = state._queued;
+    expect(item?.fields).toContainEqual(['description', 'Описание']);
+    expect(item?.parts.map((part) => [part.field, part.photo.name])).toEqual([['photos[]', 'a.jpg']]);
+
+    api.answer(create, { json: {} });
+    UploadQueue.instance.sendNow();
+    await vi.waitFor(() => {
+      expect(state._queued).toEqual([]);
+    });
+    const [first, again] = api.requestsTo(create);
+    expect(again?.fields).toEqual(first?.fields);
+    expect(again?.headers.get('Idempotency-Key')).toBe(first?.headers.get('Idempotency-Key'));
   });
 });

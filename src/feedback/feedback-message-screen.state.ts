@@ -1,7 +1,7 @@
 import { userErrorText } from '../network/errors';
 import { isJsonObject, jsonText, type JsonObject } from '../network/json';
 import {
-  createFeedback,
+  feedbackUpload,
   fetchFeedbackTypes,
   isOpenLimitRefusal,
   type FeedbackType,
@@ -10,6 +10,14 @@ import {
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
+import { sendOrQueue } from '../services/send-or-queue';
+import {
+  PhotoQuotaError,
+  queuedText,
+  quotaText,
+  UploadQueue,
+  type UploadItem,
+} from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
@@ -46,6 +54,7 @@ export class FeedbackMessageScreenState extends ScreenState {
   _isSending = false;
   readonly _photoUrls: PhotoUrls = platform().imagePicker.photoUrls();
   private _picking = false;
+  private _sendingId: string | null = null;
 
   constructor(private readonly _context: ScreenContext) {
     super();
@@ -53,6 +62,12 @@ export class FeedbackMessageScreenState extends ScreenState {
 
   override initStateOnce(): void {
     void this._loadTypes();
+  }
+
+  override initState(): void {
+    this.listenTo(UploadQueue.instance.changes, () => {
+      this.setState();
+    });
   }
 
   override dispose(): void {
@@ -154,6 +169,37 @@ export class FeedbackMessageScreenState extends ScreenState {
     };
   }
 
+  /** The support requests the queue still holds, oldest first. */
+  get _queued(): readonly UploadItem[] {
+    return UploadQueue.instance.itemsOf(null, 'support');
+  }
+
+  /** Share of this form's upload sent, 0 to 1, while it is being sent. */
+  get _progress(): number {
+    const item = this._queued.find((one) => one.id === this._sendingId);
+    return item?.status === 'sending' ? item.progress : 0;
+  }
+
+  _sendAgain(item: UploadItem): void {
+    UploadQueue.instance.sendNow(item.id);
+  }
+
+  async _discard(item: UploadItem): Promise<void> {
+    await UploadQueue.instance.discard(item.id);
+  }
+
+  /** The form emptied for the next request once the queue holds this one. */
+  private _clearForm(): void {
+    this._photoUrls.releaseAll();
+    this.setState(() => {
+      this._selectedType = null;
+      this._selectedOrder = null;
+      this._descriptionController.text = '';
+      this._askPriceController.text = '';
+      this._selectedPhotos = [];
+    });
+  }
+
   async _sendFeedback(): Promise<void> {
     if (this._isSending) return;
     const kind = this._selectedType;
@@ -169,22 +215,35 @@ export class FeedbackMessageScreenState extends ScreenState {
       this._isSending = true;
     });
     try {
-      const status = await createFeedback(this._form(kind), this._selectedPhotos);
+      const result = await sendOrQueue(feedbackUpload(this._form(kind), this._selectedPhotos), (id) => {
+        this._sendingId = id;
+      });
       if (!this.mounted) return;
-      if (status === 200) {
+      if (result.outcome === 'queued') {
+        this._show(queuedText);
+        this._clearForm();
+      } else if (result.outcome === 'failed') {
+        this._failed(result.error);
+      } else if (result.response.statusCode === 200) {
         this._show(SENT);
         this._context.navigator.popAfterTap();
       } else {
-        this._show(`Сервер ответил с ошибкой ${String(status)}`);
+        this._show(`Сервер ответил с ошибкой ${String(result.response.statusCode)}`);
       }
     } catch (error) {
-      console.log(`Error: ${errorText(error)}`);
-      // Only the service's limit answer is the limit; anything else says what happened.
-      this._show(isOpenLimitRefusal(error) ? LIMIT_REACHED : userErrorText(error));
+      this._failed(error);
     } finally {
+      this._sendingId = null;
       this.setState(() => {
         this._isSending = false;
       });
     }
+  }
+
+  private _failed(error: unknown): void {
+    console.log(`Error: ${errorText(error)}`);
+    // Only the service's limit answer is the limit; anything else says what happened.
+    if (isOpenLimitRefusal(error)) this._show(LIMIT_REACHED);
+    else this._show(error instanceof PhotoQuotaError ? quotaText : userErrorText(error));
   }
 }

@@ -5,7 +5,7 @@ import { AppBar } from '../ui/app-bar';
 import { IonIcon } from '../ui/icon';
 import { LoadView } from '../ui/load-view';
 import { useScreenContext } from '../ui/screen-context';
-import { Spinner } from '../ui/spinner';
+import { fieldOf, UploadList } from '../ui/upload-list';
 import { useScreenState } from '../ui/use-screen-state';
 import {
   FeedbackMessageScreenState,
@@ -129,12 +129,9 @@ function Form({ state }: { state: FeedbackMessageScreenState }) {
         aria-busy={state._isSending}
         onClick={() => void state._sendFeedback()}
       >
-        {state._isSending ? (
-          <Spinner size={20} color="var(--app-color-spinner-on-dark)" label="Отправка" />
-        ) : (
-          'Отправить обращение'
-        )}
+        {state._isSending ? `Отправка ${String(Math.round(state._progress * 100))} %` : 'Отправить обращение'}
       </button>
+      <UploadList items={state._queued} titleOf={(item) => fieldOf(item, 'description')} />
     </div>
   );
 }

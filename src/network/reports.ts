@@ -2,8 +2,9 @@
 // photos for a recent order.
 import type { PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
-import { Api } from './api';
-import { ServerError, shortText } from './errors';
+import { Api, type ApiResponse } from './api';
+import { uploadFile, type UploadRequest } from './upload-file';
+import { shortText } from './errors';
 import {
   decodeObject,
   isJsonObject,
@@ -58,21 +59,16 @@ export async function inspectionsList(): Promise<InspectionRecord[]> {
     .map(readInspectionRecord);
 }
 
-/** The photo as the service wants it: named after its slot, sent as JPEG, bytes as taken. */
-function slotFile(slot: string, file: PickedFile): PickedFile {
-  return { path: file.path, name: `${slot}.jpg`, mimeType: 'image/jpeg', bytes: () => file.bytes() };
-}
-
-/** What an upload into an inspection answers: the inspection's id, when it gave one. */
-export interface InspectionUploadAnswer {
-  id?: InspectionId;
-}
-
-/** Uploads the photos by slot: a new inspection without an id, else into that inspection. */
-export async function inspectionsCreate(
+/**
+ * The upload of photos by slot: into the inspection with that id, or a new inspection without
+ * one. `after` names a queued upload that is creating the inspection: this one goes into the
+ * inspection that upload's answer names. Each photo is named after its slot and sent as JPEG.
+ */
+export function inspectionUpload(
   photos: Readonly<Record<string, PickedFile | null | undefined>>,
   inspectionId: InspectionId | null,
-): Promise<InspectionUploadAnswer> {
+  after?: string,
+): UploadRequest {
   console.log(`inspectionId: ${inspectionId === null ? 'null' : String(inspectionId)}`);
   const url =
     inspectionId === null
@@ -80,20 +76,22 @@ export async function inspectionsCreate(
       : `${Api.inspections}/${encodeURIComponent(String(inspectionId))}`;
   const files: [string, PickedFile][] = [];
   for (const [slot, file] of Object.entries(photos)) {
-    if (file?.path) files.push([`file_part[${slot}]`, slotFile(slot, file)]);
+    if (file?.path) files.push([`file_part[${slot}]`, uploadFile(file, `${slot}.jpg`, 'image/jpeg')]);
   }
-  try {
-    const { statusCode, body } = await Api.postMultipart(url, {
-      files,
-      headers: { Accept: 'application/json' },
-    });
-    console.log(`UPLOAD RESPONSE: ${statusCode} ${shortText(body)}`);
-    const id = decodeObject(body).id;
-    return typeof id === 'string' || typeof id === 'number' ? { id } : {};
-  } catch (error) {
-    if (error instanceof ServerError) console.log(`UPLOAD ERROR: ${error.status} ${shortText(error.body)}`);
-    throw error;
-  }
+  return {
+    kind: 'inspection',
+    url,
+    files,
+    headers: { Accept: 'application/json' },
+    ...(inspectionId === null && after !== undefined ? { after } : {}),
+  };
+}
+
+/** The inspection id an upload's answer names, when it names one. */
+export function inspectionIdOf(response: ApiResponse): InspectionId | undefined {
+  console.log(`UPLOAD RESPONSE: ${response.statusCode} ${shortText(response.body)}`);
+  const id = decodeObject(response.body).id;
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined;
 }
 
 /** The breakdown report as it is sent. */
@@ -102,34 +100,23 @@ export interface BreakDownData {
   readonly planningTime: Date;
 }
 
-/** The photo as the breakdown endpoint takes it: photo_1.jpg …, bytes as taken. */
-function numberedFile(file: PickedFile, index: number): PickedFile {
-  return {
-    path: file.path,
-    name: `photo_${index + 1}.jpg`,
-    mimeType: 'application/octet-stream',
-    bytes: () => file.bytes(),
-  };
-}
-
 /**
- * Sends a breakdown report. Resolves to the answer's status, a refusal's included (a refusal
- * with a body that is not JSON still counts as its status); rejects only without an answer.
+ * The upload of a breakdown report: the comment and the time, then the photos as photo_1.jpg …,
+ * bytes as taken. The upload queue sends it.
  */
-export async function sendBreakdown(data: BreakDownData, photos: readonly PickedFile[]): Promise<number> {
-  try {
-    const response = await Api.postMultipart(Api.breakDownCreate, {
-      fields: [
-        ['driver_comment', data.driverComment],
-        ['planning_time', String(data.planningTime.getTime())],
-      ],
-      files: photos.map((photo, index) => ['files[]', numberedFile(photo, index)] as const),
-    });
-    return response.statusCode;
-  } catch (error) {
-    if (error instanceof ServerError) return error.status;
-    throw error;
-  }
+export function breakdownUpload(data: BreakDownData, photos: readonly PickedFile[]): UploadRequest {
+  return {
+    kind: 'breakdown',
+    url: Api.breakDownCreate,
+    fields: [
+      ['driver_comment', data.driverComment],
+      ['planning_time', String(data.planningTime.getTime())],
+    ],
+    files: photos.map(
+      (photo, index) =>
+        ['files[]', uploadFile(photo, `photo_${String(index + 1)}.jpg`, 'application/octet-stream')] as const,
+    ),
+  };
 }
 
 /** Today's planning photos: how many are on the server, and the plan they belong to. */
@@ -188,29 +175,36 @@ export async function fetchCargoPhotoOrders(): Promise<CargoOrderRecord[] | null
   return answer === null ? null : readArray(answer, 'orders').filter(isJsonObject).map(readCargoOrderRecord);
 }
 
-/** A batch's photo as the upload sends it: its own name, as JPEG, bytes as taken. */
-function jpegFile(file: PickedFile): PickedFile {
-  return { path: file.path, name: file.name, mimeType: 'image/jpeg', bytes: () => file.bytes() };
-}
-
-async function uploadBatch(
+/** A batch's photos as the upload sends them: their own names, as JPEG, bytes as taken. */
+function batchUpload(
+  kind: string,
   url: string,
   fields: readonly (readonly [string, string])[],
   photos: readonly PickedFile[],
-): Promise<PlanningRecord | null> {
-  let response;
-  try {
-    response = await Api.postMultipart(url, {
-      fields,
-      files: photos.map((photo) => ['files[]', jpegFile(photo)] as const),
-    });
-  } catch (error) {
-    if (error instanceof ServerError)
-      throw new Error(`Upload failed with status: ${error.status}`, { cause: error });
-    throw error;
-  }
-  if (response.statusCode !== 200) throw new Error(`Upload failed with status: ${response.statusCode}`);
-  // The photos are on the server by now: an answer that does not read does not make them unsent.
+): UploadRequest {
+  return {
+    kind,
+    url,
+    fields,
+    files: photos.map((photo) => ['files[]', uploadFile(photo, photo.name, 'image/jpeg')] as const),
+  };
+}
+
+/** A planning batch: photos that belong to no order. */
+export function planningUpload(photos: readonly PickedFile[]): UploadRequest {
+  return batchUpload('planning', Api.planningUpload, [], photos);
+}
+
+/** Cargo photos for one order. */
+export function orderPhotosUpload(photos: readonly PickedFile[], orderId: string): UploadRequest {
+  return {
+    ...batchUpload('cargo', Api.ordersUploadPhotos, [['order_id', orderId]], photos),
+    owner: `order:${orderId}`,
+  };
+}
+
+/** A batch's answer; null when it does not read (the photos are on the server all the same). */
+export function readBatchAnswer(response: ApiResponse): PlanningRecord | null {
   try {
     const answer: unknown = JSON.parse(response.body);
     return readPlanningRecord(isJsonObject(answer) ? answer : {});
@@ -218,17 +212,4 @@ async function uploadBatch(
     console.log(`Error reading the upload answer: ${errorText(error)}`);
     return null;
   }
-}
-
-/** A planning batch: photos that belong to no order; null when the answer does not read. */
-export function uploadPlanningPhotos(photos: readonly PickedFile[]): Promise<PlanningRecord | null> {
-  return uploadBatch(Api.planningUpload, [], photos);
-}
-
-/** Cargo photos for one order; null when the answer does not read. */
-export function uploadOrderPhotos(
-  photos: readonly PickedFile[],
-  orderId: string,
-): Promise<PlanningRecord | null> {
-  return uploadBatch(Api.ordersUploadPhotos, [['order_id', orderId]], photos);
 }

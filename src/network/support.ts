@@ -2,6 +2,7 @@
 // request as one multipart upload, and the driver's answer to the service's decision.
 import type { PickedFile } from '../platform/platform';
 import { Api } from './api';
+import { uploadFile, type UploadRequest } from './upload-file';
 import { ServerError } from './errors';
 import { isJsonObject, JsonTypeError, readArray, type JsonObject } from './json';
 
@@ -122,17 +123,14 @@ export async function fetchFeedbackTypes(): Promise<FeedbackType[]> {
     .filter((kind): kind is FeedbackType => kind !== null);
 }
 
-/** Sent as JPEG whatever the file is, under its own name, bytes as taken. */
-function jpeg(file: PickedFile): PickedFile {
-  return { path: file.path, name: file.name, mimeType: 'image/jpeg', bytes: () => file.bytes() };
-}
-
 /**
- * Files a request: the six text parts in the service's order, then one `photos[]` part per
- * photo. Resolves to the answer's status, a refusal's included; rejects only without an answer.
+ * The upload that files a request: the six text parts in the service's order, then one
+ * `photos[]` part per photo, sent as JPEG whatever it is. The upload queue sends it.
  */
-export async function createFeedback(form: NewFeedback, photos: readonly PickedFile[]): Promise<number> {
-  const response = await Api.postMultipart(Api.feedbackCreate, {
+export function feedbackUpload(form: NewFeedback, photos: readonly PickedFile[]): UploadRequest {
+  return {
+    kind: 'support',
+    url: Api.feedbackCreate,
     fields: [
       ['related_order_number', form.related_order_number],
       ['order_asking_price', form.order_asking_price],
@@ -141,10 +139,9 @@ export async function createFeedback(form: NewFeedback, photos: readonly PickedF
       ['description', form.description],
       ['type_id', form.type_id],
     ],
-    files: photos.map((photo) => ['photos[]', jpeg(photo)] as const),
+    files: photos.map((photo) => ['photos[]', uploadFile(photo, photo.name, 'image/jpeg')] as const),
     headers: { Accept: 'application/json' },
-  });
-  return response.statusCode;
+  };
 }
 
 /** The service's own refusal for too many open requests, told apart from any other failure. */

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../network/api';
+import { UploadQueue } from '../services/upload-queue';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
@@ -18,6 +20,8 @@ let memory: MemoryPlatform;
 beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
+  Api._sessionId = 'session-1';
+  Api.idempotencyHeader = 'Idempotency-Key';
 });
 
 function open(answer: FakeAnswer = { json: {} }) {
@@ -129,7 +133,7 @@ describe('sending', () => {
       ['files[]', 'photo_1.jpg', 'application/octet-stream'],
       ['files[]', 'photo_2.jpg', 'application/octet-stream'],
     ]);
-    expect(request?.headers.get('X-Session-Id')).toBeNull();
+    expect(request?.headers.get('X-Session-Id')).toBe('session-1');
     expect(context.shown).toEqual(['Заявка о поломке успешно отправлена']);
     expect(state._commentController).toBe('');
     expect(state._photos).toEqual([]);
@@ -148,7 +152,6 @@ describe('sending', () => {
       'Вы уже подали заявку о поломке.Дождитесь обработки оператора',
     ],
     ['500 with HTML', { status: 500, body: '<html>oops</html>' }, 'Ошибка при отправке'],
-    ['no connection', new TypeError('Failed to fetch'), 'Ошибка: Нет связи с сервером'],
   ])('%s keeps the form and says so', async (_name, answer, message) => {
     const { context, state } = open(answer);
     state.onCommentChanged('Пробито колесо');
@@ -168,5 +171,25 @@ describe('sending', () => {
     await state._submitBreakdown();
     expect(context.shown).toEqual(['Ошибка: Не удалось прочитать файл']);
     expect(state._photos).toHaveLength(1);
+  });
+
+  it('without a connection the report waits in the queue with its text, and the form empties', async () => {
+    const { api, context, state } = open(new TypeError('Failed to fetch'));
+    state.onCommentChanged('Пробито колесо');
+    await withPhotos(state, 2);
+    await state._submitBreakdown();
+    expect(context.shown).toEqual(['Нет связи. Фото отправятся, когда появится связь.']);
+    expect([state._commentController, state._photos]).toEqual(['', []]);
+    const [item] = state._queued;
+    expect(item?.fields).toContainEqual(['driver_comment', 'Пробито колесо']);
+    expect(item?.parts.map((part) => part.photo.name)).toEqual(['photo_1.jpg', 'photo_2.jpg']);
+
+    api.answer(path, { json: {} });
+    UploadQueue.instance.sendNow();
+    await vi.waitFor(() => {
+      expect(state._queued).toEqual([]);
+    });
+    const keys = api.requestsTo(path).map((request) => request.headers.get('Idempotency-Key'));
+    expect(keys).toEqual([keys[0], keys[0]]);
   });
 });

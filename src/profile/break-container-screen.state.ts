@@ -1,8 +1,16 @@
-import { userErrorText } from '../network/errors';
-import { sendBreakdown, type BreakDownData } from '../network/reports';
+import { ServerError, userErrorText } from '../network/errors';
+import { breakdownUpload, type BreakDownData } from '../network/reports';
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
+import { sendOrQueue } from '../services/send-or-queue';
+import {
+  PhotoQuotaError,
+  queuedText,
+  quotaText,
+  UploadQueue,
+  type UploadItem,
+} from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { cameraPermissionText, takePhoto } from '../ui/photo-source';
@@ -52,6 +60,7 @@ export class BreakContainerScreenState extends ScreenState {
   _pickedDay: string | null = null;
   _wheelIndex = 0;
   readonly _photoUrls: PhotoUrls = platform().imagePicker.photoUrls();
+  private _sendingId: string | null = null;
 
   constructor(
     private readonly _context: ScreenContext,
@@ -59,6 +68,12 @@ export class BreakContainerScreenState extends ScreenState {
   ) {
     super();
     this._selectedDateTime = _now();
+  }
+
+  override initState(): void {
+    this.listenTo(UploadQueue.instance.changes, () => {
+      this.setState();
+    });
   }
 
   override dispose(): void {
@@ -191,23 +206,50 @@ export class BreakContainerScreenState extends ScreenState {
       this._isLoading = true;
     });
     try {
-      const status = await sendBreakdown(data, photos);
-      if (status >= 200 && status <= 299) {
+      const result = await sendOrQueue(breakdownUpload(data, photos), (id) => {
+        this._sendingId = id;
+      });
+      if (result.outcome === 'queued') {
+        this._show(queuedText);
+        this._resetForm();
+      } else if (result.outcome === 'sent') {
         this._show('Заявка о поломке успешно отправлена');
         this._resetForm();
-      } else if (status === 400) {
-        this._show('Вы уже подали заявку о поломке.Дождитесь обработки оператора');
       } else {
-        this._show('Ошибка при отправке');
+        this._failed(result.error);
       }
     } catch (error) {
-      console.log(`Ошибка отправки заявки о поломке: ${errorText(error)}`);
-      this._show(`Ошибка: ${userErrorText(error)}`);
+      this._failed(error);
     } finally {
+      this._sendingId = null;
       this.setState(() => {
         this._isLoading = false;
       });
     }
+  }
+
+  private _failed(error: unknown): void {
+    if (error instanceof ServerError) {
+      this._show(
+        error.status === 400
+          ? 'Вы уже подали заявку о поломке.Дождитесь обработки оператора'
+          : 'Ошибка при отправке',
+      );
+      return;
+    }
+    console.log(`Ошибка отправки заявки о поломке: ${errorText(error)}`);
+    this._show(error instanceof PhotoQuotaError ? quotaText : `Ошибка: ${userErrorText(error)}`);
+  }
+
+  /** The breakdown reports the queue still holds, oldest first. */
+  get _queued(): readonly UploadItem[] {
+    return UploadQueue.instance.itemsOf(null, 'breakdown');
+  }
+
+  /** Share of this form's report sent, 0 to 1, while it is being sent. */
+  get _progress(): number {
+    const item = this._queued.find((one) => one.id === this._sendingId);
+    return item?.status === 'sending' ? item.progress : 0;
   }
 
   _resetForm(): void {

@@ -3,7 +3,7 @@ import { calendarOutline, camera } from 'ionicons/icons';
 import { useId } from 'react';
 import { AppBar } from '../ui/app-bar';
 import { useScreenContext } from '../ui/screen-context';
-import { Spinner } from '../ui/spinner';
+import { fieldOf, UploadList, UploadProgress } from '../ui/upload-list';
 import { useScreenState } from '../ui/use-screen-state';
 import { chooseDay, chooseHalfHour } from './date-time-dialogs';
 import {
@@ -42,7 +42,7 @@ export function BreakContainerScreen() {
       <AppBar title="Сообщить о поломке" />
       {state._isLoading ? (
         <div className="screen-body profile-centre">
-          <Spinner size={36} color="var(--app-orange)" label="Отправка заявки" />
+          <UploadProgress fraction={state._progress} label="Отправка заявки" />
         </div>
       ) : (
         <div className="screen-body report-body break-body">
@@ -101,6 +101,7 @@ export function BreakContainerScreen() {
           >
             Отправить заявку
           </button>
+          <UploadList items={state._queued} titleOf={(item) => fieldOf(item, 'driver_comment')} />
         </div>
       )}
     </div>

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../network/api';
+import { UploadQueue } from '../services/upload-queue';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, memoryPhoto, type MemoryPlatform } from '../platform/memory';
 import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
@@ -33,6 +35,9 @@ let memory: MemoryPlatform;
 beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
+  Api._sessionId = 'session-1';
+  Api.idempotencyHeader = 'Idempotency-Key';
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('uploads', () => {
@@ -103,16 +108,65 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['a 500 answer', { status: 500, body: 'Internal error' }, 'Сервер ответил с ошибкой 500'],
-    ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
-  ])('%s keeps the row and the state, and tells the driver', async (_name, answer, words) => {
-    const { context, state } = await open([], { 'POST /app/drivers/v1/inspections': answer });
-    const before = state.status;
-    state.setPhotoName('BACK_SIDE');
-    await state.takePhoto(memoryPhoto());
-    expect(rows(state)).toContain('BACK_SIDE');
-    expect(state.status).toEqual(before);
-    expect(context.shown).toEqual([`Фото не отправлено: ${words}`]);
+    [
+      'a 500 answer',
+      { status: 500, body: 'Internal error' },
+      'Фото не отправлено: Сервер ответил с ошибкой 500',
+    ],
+    ['no connection', new TypeError('Failed to fetch'), 'Нет связи. Фото отправятся, когда появится связь.'],
+  ])(
+    'after %s the photo stays in its row and goes with the queue, not taken again',
+    async (_name, answer, words) => {
+      const { api, context, state } = await open([], { 'POST /app/drivers/v1/inspections': answer });
+      const before = state.status;
+      state.setPhotoName('BACK_SIDE');
+      await state.takePhoto(memoryPhoto());
+      expect(rows(state)).toContain('BACK_SIDE');
+      expect(state.status).toEqual(before);
+      expect(context.shown).toEqual([words]);
+      expect(state._queuedFor('BACK_SIDE')?.status).toBe('waiting');
+
+      api.answer('POST /app/drivers/v1/inspections', { json: { id: 77 } });
+      UploadQueue.instance.sendNow();
+      await vi.waitFor(() => {
+        expect(rows(state)).not.toContain('BACK_SIDE');
+      });
+      expect(state._queuedFor('BACK_SIDE')).toBeUndefined();
+      expect(state.status.inspectionId).toBe(77);
+      const keys = api
+        .requestsTo('POST /app/drivers/v1/inspections')
+        .map((r) => r.headers.get('Idempotency-Key'));
+      expect(keys).toEqual([keys[0], keys[0]]);
+    },
+  );
+
+  it('photos taken while the first one waits for the connection go into the inspection it creates', async () => {
+    const { api, state } = await open([], {
+      'POST /app/drivers/v1/inspections': new TypeError('Failed to fetch'),
+      'POST /app/drivers/v1/inspections/77': { json: { id: 77 } },
+    });
+    for (const slot of ['FRONT_SIDE', 'DRIVER', 'LEFT_SIDE'] as const) {
+      state.setPhotoName(slot);
+      await state.takePhoto(memoryPhoto(`${slot}.jpg`));
+    }
+    expect(api.requestsTo('POST /app/drivers/v1/inspections')).toHaveLength(1);
+    expect(state._uploading).toEqual(new Set(['FRONT_SIDE', 'DRIVER', 'LEFT_SIDE']));
+    // The driver gives up on the first one: the next takes its place and creates the inspection.
+    const first = state._queuedFor('FRONT_SIDE');
+    if (first) await UploadQueue.instance.discard(first.id);
+
+    api.answer('POST /app/drivers/v1/inspections', { json: { id: 77 } });
+    UploadQueue.instance.sendNow();
+    await vi.waitFor(() => {
+      expect(state._uploading.size).toBe(0);
+    });
+    expect(partsOf(api, '/app/drivers/v1/inspections').at(-1)).toEqual([
+      ['file_part[DRIVER]', 'DRIVER.jpg', 'image/jpeg'],
+    ]);
+    expect(partsOf(api, '/app/drivers/v1/inspections/77')).toEqual([
+      [['file_part[LEFT_SIDE]', 'LEFT_SIDE.jpg', 'image/jpeg']],
+    ]);
+    expect(rows(state)).toEqual(['FRONT_SIDE', 'RIGHT_SIDE', 'BACK_SIDE']);
   });
 });
 

@@ -1,37 +1,65 @@
-import { Api } from '../network/api';
+import { Api, type ApiResponse } from '../network/api';
 import { userErrorText } from '../network/errors';
 import { decodeObject, readBool } from '../network/json';
-import { inspectionsCreate, inspectionsList, type InspectionRecord } from '../network/reports';
+import {
+  inspectionIdOf,
+  inspectionsList,
+  inspectionUpload,
+  type InspectionId,
+  type InspectionRecord,
+} from '../network/reports';
 import type { PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
+import {
+  PhotoQuotaError,
+  queuedText,
+  quotaText,
+  UploadQueue,
+  type UploadItem,
+} from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import {
   applyLatestInspection,
   initialPhotos,
   initialStatus,
+  slotKeys,
   type InspectionPhotos,
   type InspectionStatus,
   type SlotKey,
 } from './inspection-slots';
 
+const ownerPrefix = 'inspection:';
+const ownerOf = (slot: SlotKey) => `${ownerPrefix}${slot}`;
+
 /**
- * The inspection on screen: loads the latest one, then uploads each photo the moment it is
- * taken. Uploads run one after another, so the first photo's answer gives the id that every
- * later photo goes into, however quickly the driver takes them.
+ * The inspection on screen: loads the latest one, then hands each photo to the upload queue the
+ * moment it is taken. The queue sends one after another, and a photo taken before the new
+ * inspection's id is known goes into the inspection the first photo's answer names.
  */
 export class InspectionContainerScreenState extends ScreenState {
   status: InspectionStatus = initialStatus();
   photos: InspectionPhotos = initialPhotos();
   photoName: SlotKey | null = null;
-  /** Slots whose photo is on its way; their rows wait and take no second tap. */
-  _uploading = new Set<SlotKey>();
   _isLoading = true;
   _error: string | null = null;
   private _queue: Promise<void> = Promise.resolve();
+  private _adding: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly _context: ScreenContext) {
     super();
+  }
+
+  override initState(): void {
+    const queue = UploadQueue.instance;
+    this.listenTo(queue.changes, () => {
+      this.setState();
+    });
+    this.addDisposer(
+      queue.onSent('inspection', (item, response) => {
+        this._onSent(item, response);
+      }),
+    );
   }
 
   override initStateOnce(): void {
@@ -86,9 +114,9 @@ export class InspectionContainerScreenState extends ScreenState {
     });
   }
 
-  /** A row was tapped: the camera opens for that slot. */
+  /** A row was tapped: the camera opens for that slot, unless its photo is still queued. */
   openSlot(slot: SlotKey): void {
-    if (this._uploading.has(slot)) return;
+    if (this._queuedFor(slot) !== undefined) return;
     this.setPhotoName(slot);
     void this._context.navigator.pushNamed('/photoContainer', {
       photoName: slot,
@@ -98,6 +126,22 @@ export class InspectionContainerScreenState extends ScreenState {
     });
   }
 
+  /** The slot's photo the upload queue still holds, whatever its state. */
+  _queuedFor(slot: SlotKey): UploadItem | undefined {
+    return UploadQueue.instance.itemsOf(ownerOf(slot), 'inspection')[0];
+  }
+
+  /** Slots whose photo waits or goes; their rows take no second tap. */
+  get _uploading(): ReadonlySet<SlotKey> {
+    return new Set(
+      UploadQueue.instance
+        .itemsOf(null, 'inspection')
+        .filter((item) => item.status !== 'refused')
+        .map((item) => item.owner?.slice(ownerPrefix.length))
+        .filter((slot): slot is SlotKey => slotKeys.includes(slot as SlotKey)),
+    );
+  }
+
   /** The photo for the slot chosen last. */
   takePhoto(file: PickedFile): Promise<void> {
     const slot = this.photoName;
@@ -105,48 +149,69 @@ export class InspectionContainerScreenState extends ScreenState {
     return this._takePhotoFor(slot, file);
   }
 
-  private _takePhotoFor(slot: SlotKey, file: PickedFile): Promise<void> {
-    this.setState(() => {
-      this._uploading = new Set(this._uploading).add(slot);
+  /**
+   * Hands the photo to the upload queue. Without an inspection id it goes after a queued photo
+   * that is creating the inspection, if there is one, so that all of them land in one record.
+   */
+  private async _takePhotoFor(slot: SlotKey, file: PickedFile): Promise<void> {
+    // One photo is added at a time, so a second one sees the first in the queue and follows it.
+    const adding = this._adding.then(() => {
+      const id = this.status.inspectionId;
+      const creating = id === null ? this._creatingItem() : undefined;
+      return UploadQueue.instance.enqueue({
+        ...inspectionUpload({ [slot]: file }, id, creating?.id),
+        owner: ownerOf(slot),
+      });
     });
-    return this._enqueue(async () => {
-      try {
-        await this._sendPhotos({ [slot]: file });
-        this.setState(() => {
-          this.photos = { ...this.photos, [slot]: { status: false } };
-        });
-      } catch (error) {
-        console.log(`Error uploading photo: ${errorText(error)}`);
-        if (this.mounted) this._context.messages.show(`Фото не отправлено: ${userErrorText(error)}`);
-      } finally {
-        this.setState(() => {
-          const uploading = new Set(this._uploading);
-          uploading.delete(slot);
-          this._uploading = uploading;
-        });
-      }
-    });
+    this._adding = adding.catch(() => undefined);
+    let itemId: string;
+    try {
+      itemId = await adding;
+    } catch (error) {
+      console.log(`Error uploading photo: ${errorText(error)}`);
+      this._say(`Фото не отправлено: ${error instanceof PhotoQuotaError ? quotaText : userErrorText(error)}`);
+      return;
+    }
+    const outcome = await UploadQueue.instance.whenSettled(itemId);
+    if (outcome.outcome === 'sent') return;
+    console.log(`Error uploading photo: ${errorText(outcome.error)}`);
+    this._say(outcome.reason === null ? queuedText : `Фото не отправлено: ${outcome.reason}`);
   }
 
-  async _sendPhotos(photos: Partial<Record<SlotKey, PickedFile>>): Promise<void> {
+  /** A queued photo that starts a new inspection: the one later photos without an id follow. */
+  private _creatingItem(): UploadItem | undefined {
+    return UploadQueue.instance
+      .itemsOf(null, 'inspection')
+      .filter((item) => item.after === null && Api.baseUrl + item.path === Api.inspections)
+      .at(-1);
+  }
+
+  private _say(text: string): void {
+    if (this.mounted) this._context.messages.show(text);
+  }
+
+  /** A photo of this inspection went: its row goes, and the inspection is the one it answered. */
+  private _onSent(item: UploadItem, response: ApiResponse): void {
+    const slot = item.owner?.slice(ownerPrefix.length) as SlotKey | undefined;
+    if (slot === undefined || !slotKeys.includes(slot)) return;
+    let id: InspectionId | undefined;
     try {
-      const answer = await inspectionsCreate(photos, this.status.inspectionId);
-      const id = answer.id;
-      const status = { ...this.status };
-      if (status.inspectionId === null) {
-        status.inspectionStatus = 'PROCESSING';
-        status.inspectionTime = 0;
-        // The comment was on the inspection before; it says nothing of this one.
-        status.inspectionComment = '';
-      }
-      // An answer without an id leaves the id as it was rather than forgetting the open one.
-      if (id !== undefined) status.inspectionId = id;
-      this.setState(() => {
-        this.status = status;
-      });
+      id = inspectionIdOf(response);
     } catch (error) {
       console.log(`Error sending photos: ${errorText(error)}`);
-      throw error;
     }
+    const status = { ...this.status };
+    if (status.inspectionId === null) {
+      status.inspectionStatus = 'PROCESSING';
+      status.inspectionTime = 0;
+      // The comment was on the inspection before; it says nothing of this one.
+      status.inspectionComment = '';
+    }
+    // An answer without an id leaves the id as it was rather than forgetting the open one.
+    if (id !== undefined) status.inspectionId = id;
+    this.setState(() => {
+      this.status = status;
+      this.photos = { ...this.photos, [slot]: { status: false } };
+    });
   }
 }

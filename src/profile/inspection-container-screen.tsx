@@ -12,6 +12,7 @@ export function InspectionContainerScreen() {
       status={state.status}
       photos={state.photos}
       uploading={state._uploading}
+      queuedFor={(slot) => state._queuedFor(slot)}
       isLoading={state._isLoading}
       error={state._error}
       onSlotTap={(slot) => {

@@ -5,6 +5,8 @@ import { shortText } from '../network/errors';
 import { LoadError } from '../ui/load-view';
 import { useL10n } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
+import { UploadRow } from '../ui/upload-row';
+import { UploadQueue, type UploadItem } from '../services/upload-queue';
 import {
   initialPhotos,
   initialStatus,
@@ -27,6 +29,8 @@ export interface InspectionScreenProps {
   /** A row was tapped. Absent: the rows take no taps. */
   onSlotTap?: (slot: SlotKey) => void;
   uploading?: ReadonlySet<SlotKey>;
+  /** The slot's photo the upload queue still holds: its row shows how it goes. */
+  queuedFor?: (slot: SlotKey) => UploadItem | undefined;
   isLoading?: boolean;
   error?: string | null;
   onRetry?: () => void;
@@ -39,6 +43,7 @@ export function InspectionScreen({
   photos,
   onSlotTap,
   uploading,
+  queuedFor,
   isLoading = false,
   error = null,
   onRetry,
@@ -62,6 +67,20 @@ export function InspectionScreen({
         )}
         <ul className="inspection-slots">
           {visibleSlots(status, photos).map((slot) => {
+            const item = queuedFor?.(slot);
+            if (item) {
+              return (
+                <UploadRow
+                  key={slot}
+                  item={item}
+                  title={slotLabels[slot]}
+                  onSendNow={() => {
+                    UploadQueue.instance.sendNow(item.id);
+                  }}
+                  onDiscard={() => void UploadQueue.instance.discard(item.id)}
+                />
+              );
+            }
             const busy = uploading?.has(slot) ?? false;
             return (
               <li key={slot}>
@@ -74,11 +93,7 @@ export function InspectionScreen({
                   onClick={() => onSlotTap?.(slot)}
                 >
                   <span>{slotLabels[slot]}</span>
-                  {busy ? (
-                    <Spinner size={24} color="var(--app-orange)" label="Отправка фото" />
-                  ) : (
-                    <IonIcon icon={cameraOutline} aria-hidden="true" className="inspection-slot-icon" />
-                  )}
+                  <IonIcon icon={cameraOutline} aria-hidden="true" className="inspection-slot-icon" />
                 </button>
               </li>
             );

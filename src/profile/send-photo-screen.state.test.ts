@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../network/api';
+import { UploadQueue } from '../services/upload-queue';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PickedFile } from '../platform/platform';
@@ -34,6 +36,8 @@ beforeEach(() => {
     },
   });
   setPlatform(memory.platform);
+  Api._sessionId = 'session-1';
+  Api.idempotencyHeader = 'Idempotency-Key';
 });
 
 async function open(answers: Record<string, FakeAnswer> = {}) {
@@ -144,17 +148,29 @@ describe('sending', () => {
   });
 
   it.each([
-    ['a 500 answer', { status: 500, json: { message: 'fail' } }],
-    ['an HTML page', { status: 502, body: '<html>Bad gateway</html>' }],
-    ['no connection', new TypeError('Failed to fetch')],
-  ])('%s says so and keeps the photos', async (_name, answer) => {
-    const { context, state } = await open({ [planningUpload]: answer });
+    ['a 500 answer', { status: 500, json: { message: 'fail' } }, 'Ошибка при отправке фото'],
+    ['an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 'Ошибка при отправке фото'],
+    ['no connection', new TypeError('Failed to fetch'), 'Нет связи. Фото отправятся, когда появится связь.'],
+    ['a refusal', { status: 413, json: { message: 'Слишком большой файл' } }, 'Ошибка при отправке фото'],
+  ])('%s says so; the batch waits in the queue and is sent from there', async (_name, answer, message) => {
+    const { api, context, state } = await open({ [planningUpload]: answer });
     await take(state, 2);
     await state._sendPhotos();
-    expect(context.shown).toEqual(['Ошибка при отправке фото']);
-    expect(state._photos).toHaveLength(2);
+    await vi.waitFor(() => {
+      expect(context.shown).toEqual([message]);
+    });
+    expect(state._photos).toEqual([]);
     expect(state._showSuccess).toBe(false);
     expect(deleted).toEqual([]);
+    const [item] = state._queued;
+    expect(item?.parts.map((part) => part.photo.name)).toEqual(['IMG_1.jpg', 'IMG_2.jpg']);
+
+    api.answer(planningUpload, { json: { count: 7 } });
+    if (item) UploadQueue.instance.sendNow(item.id);
+    await vi.waitFor(() => {
+      expect(state._queued).toEqual([]);
+    });
+    expect(api.requestsTo(planningUpload)).toHaveLength(2);
   });
 });
 

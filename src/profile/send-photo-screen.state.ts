@@ -3,19 +3,28 @@ import {
   fetchCargoPhotoOrders,
   fetchPlanning,
   fetchScheduleCount,
-  uploadOrderPhotos,
-  uploadPlanningPhotos,
+  orderPhotosUpload,
+  planningUpload,
+  readBatchAnswer,
   type CargoOrderRecord,
-  type PlanningRecord,
 } from '../network/reports';
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
+import {
+  PhotoQuotaError,
+  queuedText,
+  quotaText,
+  UploadQueue,
+  type UploadItem,
+} from '../services/upload-queue';
 import { cameraPermissionText, takePhoto } from '../ui/photo-source';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
 export const maxBatchPhotos = 6;
+
+const batchKinds = ['planning', 'cargo'];
 
 // Deleting single files is the platform's to offer; where it cannot, the files stay until the
 // system clears its cache, which is better than deleting photos other screens still hold.
@@ -40,6 +49,12 @@ export class SendPhotoScreenState extends ScreenState {
 
   override initStateOnce(): void {
     void this._loadInitialData();
+  }
+
+  override initState(): void {
+    this.listenTo(UploadQueue.instance.changes, () => {
+      this.setState();
+    });
   }
 
   override dispose(): void {
@@ -139,7 +154,15 @@ export class SendPhotoScreenState extends ScreenState {
     });
   }
 
-  /** The send button; it is disabled while a batch is on its way, so one tap sends once. */
+  /** The batches the queue still holds, oldest first. */
+  get _queued(): readonly UploadItem[] {
+    return UploadQueue.instance.items.filter((item) => batchKinds.includes(item.kind));
+  }
+
+  /**
+   * The send button: the batch goes to the upload queue, which copies it; the grid empties for
+   * the next photos at once, and the answer is told when it comes.
+   */
   async _sendPhotos(): Promise<void> {
     if (this._isSending) return;
     const batch = this._photos;
@@ -150,43 +173,64 @@ export class SendPhotoScreenState extends ScreenState {
     this.setState(() => {
       this._isSending = true;
     });
+    const orderId = this._selectedOrder?.id;
+    let itemId: string;
     try {
-      const order = this._selectedOrder;
-      const orderId = order?.id;
-      let answer: PlanningRecord | null;
-      if (orderId !== undefined) {
-        answer = await this._ordersUploadPhotos(batch, String(orderId));
-      } else {
-        answer = await this._planningUploadPhotos(batch);
-        // The photos are on the server by now: a refresh that fails does not make them unsent.
-        await this._loadPlanningData().catch((error: unknown) => {
-          console.log(errorText(error));
-        });
-      }
-      const count = answer?.count ?? this._uploadSource;
-      this.setState(() => {
-        this._photos = this._photos.filter((photo) => !batch.includes(photo));
-        this._uploadSource = count;
-        this._showSuccess = true;
-      });
-      for (const photo of batch) this._photoUrls.release(photo);
-      await this._handlerClearAppCache(batch);
+      itemId =
+        orderId !== undefined
+          ? await this._ordersUploadPhotos(batch, String(orderId))
+          : await this._planningUploadPhotos(batch);
     } catch (error) {
       console.log(`Ошибка при отправке фото: ${errorText(error)}`);
-      this._show('Ошибка при отправке фото');
+      this._show(error instanceof PhotoQuotaError ? quotaText : 'Ошибка при отправке фото');
+      return;
     } finally {
       this.setState(() => {
         this._isSending = false;
       });
     }
+    this.setState(() => {
+      this._photos = this._photos.filter((photo) => !batch.includes(photo));
+    });
+    for (const photo of batch) this._photoUrls.release(photo);
+    await this._tell(itemId, orderId === undefined, batch);
   }
 
-  _planningUploadPhotos(photos: readonly PickedFile[]): Promise<PlanningRecord | null> {
-    return uploadPlanningPhotos(photos);
+  /** Says how the batch's send ended, while the screen is open. */
+  private async _tell(itemId: string, planning: boolean, batch: readonly PickedFile[]): Promise<void> {
+    const outcome = await UploadQueue.instance.whenSettled(itemId);
+    if (!this.mounted) return;
+    if (outcome.outcome === 'queued' && outcome.reason === null) {
+      this._show(queuedText);
+      return;
+    }
+    if (outcome.outcome !== 'sent') {
+      console.log(`Ошибка при отправке фото: ${errorText(outcome.error)}`);
+      this._show('Ошибка при отправке фото');
+      return;
+    }
+    const answer = readBatchAnswer(outcome.response);
+    // The photos are on the server by now: a refresh that fails does not make them unsent.
+    if (planning)
+      await this._loadPlanningData().catch((error: unknown) => {
+        console.log(errorText(error));
+      });
+    const count = answer?.count ?? this._uploadSource;
+    this.setState(() => {
+      this._uploadSource = count;
+      this._showSuccess = true;
+    });
+    await this._handlerClearAppCache(batch);
   }
 
-  _ordersUploadPhotos(photos: readonly PickedFile[], orderId: string): Promise<PlanningRecord | null> {
-    return uploadOrderPhotos(photos, orderId);
+  /** Queues a planning batch; resolves to the item's id once its photos are copied. */
+  _planningUploadPhotos(photos: readonly PickedFile[]): Promise<string> {
+    return UploadQueue.instance.enqueue(planningUpload(photos));
+  }
+
+  /** Queues a batch of cargo photos for one order. */
+  _ordersUploadPhotos(photos: readonly PickedFile[], orderId: string): Promise<string> {
+    return UploadQueue.instance.enqueue(orderPhotosUpload(photos, orderId));
   }
 
   /** Drops decoded images and the files of the photos just sent; other screens' photos stay. */

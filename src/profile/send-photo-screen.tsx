@@ -4,6 +4,7 @@ import { chevronDown, close } from 'ionicons/icons';
 import { AppBar } from '../ui/app-bar';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
+import { fieldOf, UploadList } from '../ui/upload-list';
 import { useScreenState } from '../ui/use-screen-state';
 import { PhotoTiles } from './photo-tiles';
 import { maxBatchPhotos, orderPhotoLabel, SendPhotoScreenState } from './send-photo-screen.state';
@@ -98,12 +99,16 @@ export function SendPhotoScreen() {
               aria-busy={state._isSending}
               onClick={() => void state._sendPhotos()}
             >
-              {state._isSending && (
-                <Spinner size={20} color="var(--app-color-spinner-on-dark)" label="Отправка" />
-              )}
               {l10n.sendPhoto}
             </button>
           )}
+          <UploadList
+            items={state._queued}
+            titleOf={(item) => {
+              const order = fieldOf(item, 'order_id');
+              return order === undefined ? undefined : orderPhotoLabel(l10n.photoToNumberOrder, order);
+            }}
+          />
           {state._errorMessage !== null && (
             <p className="profile-error send-photo-error text-body-large" role="alert">
               {state._errorMessage}

@@ -228,3 +228,37 @@ describe('UploadQueue storage', () => {
     expect(queue.usedBytes).toBe(200);
   });
 });
+
+describe('UploadQueue items that follow an earlier answer', () => {
+  const create = '/app/drivers/v1/inspections';
+  const photo = (name: string, after?: string): UploadRequest => ({
+    kind: 'inspection',
+    url: `${Api.baseUrl}${create}`,
+    files: [['file_part[X]', memoryPhoto(name)]],
+    ...(after === undefined ? {} : { after }),
+  });
+
+  it('waits for its leader across a restart, then goes into the record the answer names', async () => {
+    const api = fakeApi({
+      [`POST ${create}`]: new NetworkError('offline'),
+      [`POST ${create}/77`]: { json: {} },
+    });
+    const before = newQueue();
+    await before.start();
+    const leader = await before.enqueue(photo('a.jpg'));
+    await before.enqueue(photo('b.jpg', leader));
+    await flush();
+    before.stop();
+
+    api.answer(`POST ${create}`, { json: { id: 77 } });
+    const after = newQueue();
+    await after.start();
+    await flush();
+    expect(api.requests.map((request) => request.path)).toEqual([create, create, `${create}/77`]);
+    // A photo added once the leader has gone still learns its answer.
+    await after.enqueue(photo('c.jpg', leader));
+    await flush();
+    expect(api.requestsTo(`POST ${create}/77`)).toHaveLength(2);
+    expect(after.items).toEqual([]);
+  });
+});

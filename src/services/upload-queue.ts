@@ -3,12 +3,15 @@
 // connection allows, one at a time and in order, under one idempotency key for all its tries.
 import { Api, newIdempotencyKey, type ApiResponse } from '../network/api';
 import { FileReadError, ServerError, errorTexts, userErrorText } from '../network/errors';
+import type { UploadRequest } from '../network/upload-file';
 import { platform } from '../platform/current';
-import type { PhotoStore, PickedFile, StoredPhoto } from '../platform/platform';
+import type { PhotoStore, StoredPhoto } from '../platform/platform';
 import { ChangeNotifier } from '../ui/notifiers';
 import { ConnectionService } from './connection-service';
 import { errorText } from './console-format';
 import { sessionRenewedNotifier } from './session-events';
+
+export type { UploadRequest };
 
 export type UploadStatus = 'waiting' | 'sending' | 'refused';
 
@@ -16,19 +19,6 @@ export type UploadStatus = 'waiting' | 'sending' | 'refused';
 export interface UploadPart {
   readonly field: string;
   readonly photo: StoredPhoto;
-}
-
-/** What a screen hands to the queue. */
-export interface UploadRequest {
-  /** What is uploaded ("waybills", "support", …): screens count and list their own. */
-  readonly kind: string;
-  /** What the item belongs to, e.g. "order:123": a screen shows the items of its own record. */
-  readonly owner?: string;
-  /** The address from Api's builders. */
-  readonly url: string;
-  readonly fields?: readonly (readonly [string, string])[];
-  readonly files?: readonly (readonly [string, PickedFile])[];
-  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface UploadItem {
@@ -40,6 +30,8 @@ export interface UploadItem {
   readonly fields: readonly (readonly [string, string])[];
   readonly parts: readonly UploadPart[];
   readonly headers: Readonly<Record<string, string>>;
+  /** The earlier item whose answer completes the address; null once it did (or for none). */
+  readonly after: string | null;
   /** The same on every try: a resend after a lost answer never makes a second record. */
   readonly idempotencyKey: string;
   readonly createdAt: number;
@@ -114,8 +106,8 @@ function urlOf(path: string): string {
 }
 
 /** An item as written by this or an older version: the later fields may be missing. */
-type StoredItem = Omit<UploadItem, 'owner' | 'headers' | 'reason'> &
-  Partial<Pick<UploadItem, 'owner' | 'headers' | 'reason'>>;
+type StoredItem = Omit<UploadItem, 'owner' | 'headers' | 'reason' | 'after'> &
+  Partial<Pick<UploadItem, 'owner' | 'headers' | 'reason' | 'after'>>;
 
 function isStoredItem(value: unknown): value is StoredItem {
   if (typeof value !== 'object' || value === null) return false;
@@ -169,6 +161,8 @@ export class UploadQueue {
   private _stopped = false;
   private readonly _waiters = new Map<string, ((outcome: UploadOutcome) => void)[]>();
   private readonly _sentListeners = new Map<string, Set<SentListener>>();
+  /** The ids answered to items sent since the start, for an item added after its leader went. */
+  private readonly _answeredIds = new Map<string, string>();
 
   constructor(
     private readonly _clock: QueueClock = realClock,
@@ -284,16 +278,25 @@ export class UploadQueue {
       fields: request.fields ?? [],
       parts,
       headers: request.headers ?? {},
+      after: null,
       idempotencyKey: newIdempotencyKey(),
       createdAt: this._clock.now(),
       status: 'waiting',
       progress: 0,
       reason: null,
     };
-    this._setItems([...this._items, item]);
+    this._setItems([...this._items, this._follow(item, request.after)]);
     await this._save();
     this._pump();
     return item.id;
+  }
+
+  /** The item waits for its leader's answer, or takes the answer the leader already had. */
+  private _follow(item: UploadItem, leader: string | undefined): UploadItem {
+    if (leader === undefined) return item;
+    if (this._items.some((one) => one.id === leader)) return { ...item, after: leader };
+    const answered = this._answeredIds.get(leader);
+    return answered === undefined ? item : { ...item, path: `${item.path}/${encodeURIComponent(answered)}` };
   }
 
   /** Settles on the item's next outcome: sent, queued (waiting for the connection) or refused. */
@@ -332,7 +335,17 @@ export class UploadQueue {
   async discard(id: string): Promise<void> {
     const item = this._items.find((one) => one.id === id);
     if (!item || item.status === 'sending') return;
-    this._setItems(this._items.filter((one) => one.id !== id));
+    // Its followers still belong together: the first takes its place and the rest follow that one.
+    const followers = this._items.filter((one) => one.after === id);
+    const first = followers[0];
+    this._setItems(
+      this._items
+        .filter((one) => one.id !== id)
+        .map((one) => {
+          if (one.after !== id) return one;
+          return one === first ? { ...one, after: item.after } : { ...one, after: first?.id ?? null };
+        }),
+    );
     this._settle(id, { outcome: 'refused', reason: item.reason ?? errorTexts.other, error: null });
     await this._save();
     await this._deleteCopies(item.parts.map((part) => part.photo));
@@ -356,6 +369,7 @@ export class UploadQueue {
         ...item,
         owner: item.owner ?? null,
         headers: item.headers ?? {},
+        after: item.after ?? null,
         // A send cut off by the app closing is tried again.
         status: item.status === 'refused' ? 'refused' : 'waiting',
         progress: 0,
@@ -450,8 +464,12 @@ export class UploadQueue {
     for (;;) {
       if (this._stopped) return;
       this._again = false;
-      const item = this._items.find((one) => one.status === 'waiting');
-      if (!item) return;
+      const item = this._items.find((one) => one.status === 'waiting' && one.after === null);
+      if (!item) {
+        // Those left wait for an earlier item the driver has to act on.
+        this._settleWaiting();
+        return;
+      }
       // No network at all: nothing to try until it comes back.
       if (!ConnectionService.instance.online) {
         this._settleWaiting();
@@ -480,6 +498,25 @@ export class UploadQueue {
     }
   }
 
+  /** The items waiting for this answer get its `id` at the end of their address. */
+  private _completeFollowers(leader: UploadItem, response: ApiResponse): readonly UploadItem[] {
+    let id: string | null = null;
+    try {
+      const answer: unknown = JSON.parse(response.body);
+      const value = typeof answer === 'object' && answer !== null ? (answer as { id?: unknown }).id : null;
+      if (typeof value === 'string' || typeof value === 'number') id = String(value);
+    } catch {
+      // No id to give: the followers go on their own address.
+    }
+    if (id !== null) this._answeredIds.set(leader.id, id);
+    else if (this._items.some((one) => one.after === leader.id))
+      console.log(`Ответ на отправку (${leader.kind}) без id: следующие идут отдельно`);
+    return this._items.map((one) => {
+      if (one.after !== leader.id) return one;
+      return { ...one, after: null, path: id === null ? one.path : `${one.path}/${encodeURIComponent(id)}` };
+    });
+  }
+
   /** One try; the failure when it got no answer it can act on and the line should pause. */
   private async _send(item: UploadItem): Promise<{ error: unknown } | null> {
     this._update(item.id, { status: 'sending', progress: 0 });
@@ -494,7 +531,7 @@ export class UploadQueue {
         },
       });
       this._failures = 0;
-      this._setItems(this._items.filter((one) => one.id !== item.id));
+      this._setItems(this._completeFollowers(item, response).filter((one) => one.id !== item.id));
       await this._save();
       await this._deleteCopies(item.parts.map((part) => part.photo));
       for (const listener of this._sentListeners.get(item.kind) ?? []) {
