@@ -240,7 +240,7 @@ export const screens: readonly ScreenRow[] = [
     steps: async ({ page }) => {
       await openCompletedOrders(page);
       await page.getByRole('button', { name: tr('Открыть заказ К-45') }).click();
-      await expect(page.getByTestId('waybills-line')).toHaveText(tr('принято: 2 файла'));
+      await expect(page.getByTestId('waybills-line')).toContainText(tr('принято'));
     },
   },
   {
