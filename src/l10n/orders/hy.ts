@@ -13,7 +13,7 @@ export default translation<typeof ru>()({
 
   recalcCountdown: 'Ժամանակի արժեքը կվերահաշվարկվի {time} հետո',
   routeWithDistance: '{route} ({km} կմ)',
-  cashLabel: 'Մուտքագրեք կանխիկ ստացված գումարը',
+  cashLabel: 'Կանխիկ ստացված գումարը',
   cashError: 'Մուտքագրեք հաճախորդից ստացված գումարը',
   sending: 'Ուղարկվում է',
   requestSentAt: '{requestSent}: {time}',

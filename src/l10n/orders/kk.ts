@@ -13,7 +13,7 @@ export default translation<typeof ru>()({
 
   recalcCountdown: 'Уақыт бойынша құн {time} кейін қайта есептеледі',
   routeWithDistance: '{route} ({km} км)',
-  cashLabel: 'Қолма-қол алынған соманы енгізіңіз',
+  cashLabel: 'Қолма-қол алынған сома',
   cashError: 'Клиенттен алынған соманы енгізіңіз',
   sending: 'Жіберілуде',
   requestSentAt: '{requestSent}: {time}',

@@ -13,7 +13,7 @@ export default translation<typeof ru>()({
 
   recalcCountdown: 'Убакыт үчүн нарк {time} кийин кайра эсептелет',
   routeWithDistance: '{route} ({km} км)',
-  cashLabel: 'Накталай алынган сумманы киргизиңиз',
+  cashLabel: 'Накталай алынган сумма',
   cashError: 'Кардардан алынган сумманы киргизиңиз',
   sending: 'Жөнөтүлүүдө',
   requestSentAt: '{requestSent}: {time}',

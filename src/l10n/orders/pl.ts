@@ -13,7 +13,7 @@ export default translation<typeof ru>()({
 
   recalcCountdown: 'Przeliczenie ceny za czas za {time}',
   routeWithDistance: '{route} ({km} km)',
-  cashLabel: 'Wpisz kwotę otrzymaną gotówką',
+  cashLabel: 'Kwota otrzymana gotówką',
   cashError: 'Wpisz kwotę otrzymaną od klienta',
   sending: 'Wysyłanie',
   requestSentAt: '{requestSent}: {time}',

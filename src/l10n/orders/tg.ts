@@ -13,7 +13,7 @@ export default translation<typeof ru>()({
 
   recalcCountdown: 'Арзиш барои вақт баъди {time} аз нав ҳисоб мешавад',
   routeWithDistance: '{route} ({km} км)',
-  cashLabel: 'Маблағи нақд гирифтаро ворид кунед',
+  cashLabel: 'Маблағи нақд гирифташуда',
   cashError: 'Маблағи аз мизоҷ гирифтаро ворид кунед',
   sending: 'Фиристода мешавад',
   requestSentAt: '{requestSent}: {time}',

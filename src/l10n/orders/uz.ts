@@ -13,7 +13,7 @@ export default translation<typeof ru>()({
 
   recalcCountdown: 'Vaqt uchun narx {time} dan keyin qayta hisoblanadi',
   routeWithDistance: '{route} ({km} km)',
-  cashLabel: 'Naqd olingan summani kiriting',
+  cashLabel: 'Naqd olingan summa',
   cashError: 'Mijozdan olingan summani kiriting',
   sending: 'Yuborilmoqda',
   requestSentAt: '{requestSent}: {time}',
