@@ -76,7 +76,7 @@ export default translation<typeof ru>()({
   calculating: 'Հաշվարկ',
   precalcFailed: 'Չհաջողվեց հաշվարկել արժեքը: {reason}',
   ok: 'OK',
-  minutes: '{minutes} ր',
+  minutes: '{minutes} րոպե',
 
   loading: 'Բեռնվում է',
   noRedemptionOrders: 'Գնման պատվերներ չկան',
