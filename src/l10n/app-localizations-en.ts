@@ -20,7 +20,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   autoInspection: 'Car inspection',
   breakDown: 'Report a breakdown',
   busLine: "Don't enter the bus lanes",
-  buttonBecomeActive: 'The button will become active when',
+  buttonBecomeActive: 'The button will become active on',
   calculationCost: 'Calculation of the preliminary cost',
   calendarApply: 'Apply',
   calendarClear: 'Clear',

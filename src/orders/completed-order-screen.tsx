@@ -7,6 +7,8 @@ import { card, chatbubbleOutline, chevronForward, location } from 'ionicons/icon
 import { Fragment, useEffect, useState } from 'react';
 import { OrderHeader } from '../components/order-header';
 import { useL10n, useScreenContext } from '../ui/screen-context';
+import { ordersTexts } from '../l10n/orders';
+import { format, useTexts } from '../l10n/texts';
 import { useScreenState } from '../ui/use-screen-state';
 import { Halt } from './components/halt';
 import { TimerSection } from './components/timer-section';
@@ -17,6 +19,7 @@ import './completed-order-screen.css';
 
 /** How long ago the order was completed; its 1-second tick redraws this card alone. */
 function DepartureTimer({ order }: { order: OrderRecord }) {
+  const t = useTexts(ordersTexts);
   const [, setTick] = useState(0);
   useEffect(() => {
     const id = setInterval(() => {
@@ -27,8 +30,8 @@ function DepartureTimer({ order }: { order: OrderRecord }) {
     };
   }, []);
   return (
-    <section className="completed-card" aria-label="Время удаленности от точки">
-      <h2 className="completed-card-title">Время удаленности от точки</h2>
+    <section className="completed-card" aria-label={t.departureTime}>
+      <h2 className="completed-card-title">{t.departureTime}</h2>
       <span className="completed-departure" role="timer" data-testid="departure-timer">
         {departureText(order)}
       </span>
@@ -38,13 +41,14 @@ function DepartureTimer({ order }: { order: OrderRecord }) {
 
 function RouteInfo({ order }: { order: OrderRecord }) {
   const l10n = useL10n();
+  const t = useTexts(ordersTexts);
   const route = order.route;
   if (!route) return null;
   return (
     <section className="completed-route" aria-label={l10n.route}>
       <h2 className="completed-route-title">
         <IonIcon icon={location} aria-hidden="true" />
-        {l10n.route} ({distanceText(route)} км)
+        {format(t.routeWithDistance, { route: l10n.route, km: distanceText(route) })}
       </h2>
       {route.locations.map((point, index) => (
         <Fragment key={index}>
@@ -84,6 +88,7 @@ function Comments({ order }: { order: OrderRecord }) {
 export function CompletedOrderScreen({ order }: { order: OrderRecord | null | undefined }) {
   const context = useScreenContext();
   const l10n = useL10n();
+  const t = useTexts(ordersTexts);
   const state = useScreenState(() => new CompletedOrderScreenState(context, order));
   const shown = state._order;
   const openedWith = state.openedWith;
@@ -92,7 +97,7 @@ export function CompletedOrderScreen({ order }: { order: OrderRecord | null | un
       <div className="screen completed-order-screen" data-testid="completed-order">
         <AppBar />
         <div className="screen-body">
-          <p>Нет данных о заказе</p>
+          <p>{t.noOrderData}</p>
         </div>
       </div>
     );
@@ -111,7 +116,7 @@ export function CompletedOrderScreen({ order }: { order: OrderRecord | null | un
       <div className="screen-body completed-order-body">
         {state._refresh.error !== null && (
           <LoadError
-            title="Не удалось обновить заказ"
+            title={t.orderNotRefreshed}
             reason={state._refresh.error}
             onRetry={() => void state._fetchOrderData()}
             compact
@@ -127,7 +132,7 @@ export function CompletedOrderScreen({ order }: { order: OrderRecord | null | un
               state.openCostDetails();
             }}
           >
-            Детализация стоимости
+            {t.costDetails}
           </button>
         )}
         <button

@@ -1,3 +1,5 @@
+import { ordersTexts } from '../l10n/orders';
+import { format } from '../l10n/texts';
 import { fetchCompletedOrders, type OrderRecord } from '../network/orders';
 import { healOnReturn } from '../services/heal-on-return';
 import { NavigationService } from '../services/navigation-service';
@@ -111,7 +113,7 @@ export class CompletedOrdersScreenState extends ScreenState {
   _openOrderById(id: number): void {
     const order = this._orders?.find((record) => record.id === id);
     if (!order) {
-      this.context.messages.show(`Заказ #${String(id)} не найден в списке завершенных`, 4000);
+      this.context.messages.show(format(ordersTexts.texts().completedOrderNotFound, { id }), 4000);
       return;
     }
     // The card's own rule: a list of the past may still hold one the server calls current.

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ordersTexts } from '../l10n/orders';
 import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { mountState } from '../ui/screen-state';
 import { orderOf } from './order-fixture';
@@ -205,5 +206,33 @@ describe('loading the order', () => {
     await state._fetchOrderData();
     expect(state._load.error).toBeNull();
     expect(state._order).toMatchObject({ id: 42 });
+  });
+});
+
+describe('cost rows in another language', () => {
+  it('put the figures where the language puts them; roubles stay " руб."', async () => {
+    const en = await ordersTexts.load('en');
+    const details = costDetailsOf(
+      orderOf({
+        total_with_out_additional_time: 3000,
+        counter_total: 4000,
+        need_calculate_actual_kilometers: true,
+        additional_kilometers_actual: 10,
+        additional_actual_kilometer_price: 150,
+        additional_time: 1,
+        duration: 3,
+        include_kilometers_on_order: 20,
+        loaders_reward: 500,
+        loaders_details: [{ loader: 2, reward: 500 }],
+      }),
+      en,
+    );
+    expect(details.summary.rows.map((row) => `${row.label}: ${row.value}`)).toEqual([
+      'Starting amount: 3 000 руб.',
+      'Extra km: 10.0 km / 1 000 руб.',
+      'Extra hours: 1.0 h / 0 руб.',
+    ]);
+    expect(details.tariff.included).toBe('3 h / 20 km');
+    expect(details.loaders?.kind === 'each' && details.loaders.rows[0]?.label).toBe('Mover 1');
   });
 });

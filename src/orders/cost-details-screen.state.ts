@@ -1,3 +1,5 @@
+import { ordersTexts } from '../l10n/orders';
+import { format } from '../l10n/texts';
 import { fetchOrder, type OrderRecord } from '../network/orders';
 import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
@@ -32,8 +34,8 @@ export interface CostDetails {
   readonly summary: { readonly rows: readonly CostRow[]; readonly total: string };
 }
 
-/** Every section of the cost breakdown of one order record. */
-export function costDetailsOf(order: OrderRecord): CostDetails {
+/** Every section of the cost breakdown of one order record, in the driver's language. */
+export function costDetailsOf(order: OrderRecord, t = ordersTexts.texts()): CostDetails {
   const payment = order.payment;
   const details = order.loaders_details;
   const driverReward = order.driver_reward;
@@ -49,21 +51,26 @@ export function costDetailsOf(order: OrderRecord): CostDetails {
   const diff = total - base;
   const kmCost = km * kmPrice;
   const timeCost = byKm ? total - kmCost - base : diff;
-  const rows: CostRow[] = [{ label: 'Начальная сумма', value: rub(base) }];
+  const rows: CostRow[] = [{ label: t.baseSum, value: rub(base) }];
   if (byKm && km !== 0) {
     // Kilometres at their price, but never beyond what the total adds to the starting sum.
     const shown = kmCost > 0 && diff > 0 ? Math.min(kmCost, diff) : 0;
-    rows.push({ label: 'Доп. км', value: `${withFraction(km)} км. / ${rub(shown)}` });
+    rows.push({ label: t.extraKm, value: format(t.kmAndSum, { km: withFraction(km), sum: rub(shown) }) });
   }
   if (hours > 0) {
-    rows.push({ label: 'Доп. часов', value: `${withFraction(hours)} ч. / ${rub(Math.max(timeCost, 0))}` });
+    rows.push({
+      label: t.extraHours,
+      value: format(t.hoursAndSum, { hours: withFraction(hours), sum: rub(Math.max(timeCost, 0)) }),
+    });
   }
 
   const prepaid = payment.prepaid;
   const cash = order.need_client_cash;
   const included =
     base > 0
-      ? `${String(order.duration)} ч.` + (byKm ? ` / ${String(order.include_kilometers_on_order)} км.` : '')
+      ? byKm
+        ? format(t.includedHoursKm, { hours: order.duration, km: order.include_kilometers_on_order })
+        : format(t.includedHours, { hours: order.duration })
       : null;
   const hourPrice = rub(order.tariff_price_hour);
   const bank = payment.type === 'BANK';
@@ -83,7 +90,7 @@ export function costDetailsOf(order: OrderRecord): CostDetails {
           ? {
               kind: 'each',
               rows: details.slice(0, 4).map((entry, index) => ({
-                label: `${String(index + 1)}-й грузчик`,
+                label: format(t.loaderNumber, { number: index + 1 }),
                 value: rub(entry.reward),
               })),
               total: rub(loadersReward),

@@ -3,6 +3,8 @@ import { walletOutline } from 'ionicons/icons';
 import { OrderHeader } from '../components/order-header';
 import { AppBar } from '../ui/app-bar';
 import { LoadView } from '../ui/load-view';
+import { ordersTexts } from '../l10n/orders';
+import { useTexts } from '../l10n/texts';
 import { useScreenState } from '../ui/use-screen-state';
 import {
   costDetailsOf,
@@ -21,52 +23,49 @@ function Row({ row, className = 'cost-row' }: { row: CostRow; className?: string
   );
 }
 
-function Sections({ details }: { details: CostDetails }) {
+function Sections({ details, t }: { details: CostDetails; t: typeof ordersTexts.ru }) {
   const { driverIncome, packageCost, loaders, cash, tariff, summary } = details;
   return (
     <>
       {driverIncome && (
-        <section className="cost-card cost-income" aria-label="Ваш доход">
+        <section className="cost-card cost-income" aria-label={t.yourIncome}>
           <IonIcon icon={walletOutline} aria-hidden="true" className="cost-income-icon" />
           <div className="cost-income-text">
-            <span className="cost-muted">Ваш доход</span>
+            <span className="cost-muted">{t.yourIncome}</span>
             <strong className="cost-income-amount" data-testid="cost-income">
               {driverIncome.amount}
             </strong>
           </div>
-          {driverIncome.includesLoading && <span className="cost-tag">Включая погрузку</span>}
+          {driverIncome.includesLoading && <span className="cost-tag">{t.includingLoading}</span>}
         </section>
       )}
       {packageCost !== null && (
         <section className="cost-card">
-          <Row row={{ label: 'Упаковка', value: packageCost }} className="cost-row cost-row-large" />
+          <Row row={{ label: t.packing, value: packageCost }} className="cost-row cost-row-large" />
         </section>
       )}
       {loaders && (
         <section className="cost-card cost-gap" data-testid="cost-loaders">
           {loaders.kind === 'each' ? (
             <>
-              <h2 className="cost-title cost-title-bold">Доход грузчиков</h2>
+              <h2 className="cost-title cost-title-bold">{t.loadersIncome}</h2>
               {loaders.rows.map((row) => (
                 <Row key={row.label} row={row} />
               ))}
               <hr className="cost-divider" />
               <Row
-                row={{ label: 'Итого', value: loaders.total }}
+                row={{ label: t.total, value: loaders.total }}
                 className="cost-row cost-row-large cost-row-bold"
               />
             </>
           ) : (
-            <Row
-              row={{ label: 'Доход грузчиков', value: loaders.total }}
-              className="cost-row cost-row-large"
-            />
+            <Row row={{ label: t.loadersIncome, value: loaders.total }} className="cost-row cost-row-large" />
           )}
         </section>
       )}
       <section className="cost-card cost-gap" data-testid="cost-cash">
         <div className="cost-row">
-          <strong className="cost-row-label">Взять наличными</strong>
+          <strong className="cost-row-label">{t.takeCash}</strong>
           {cash.bank ? (
             <strong className="cost-row-value">{cash.amount}</strong>
           ) : (
@@ -74,29 +73,29 @@ function Sections({ details }: { details: CostDetails }) {
           )}
         </div>
         {cash.prepaid !== null && (
-          <Row row={{ label: 'Предоплата', value: cash.prepaid }} className="cost-row cost-row-spaced" />
+          <Row row={{ label: t.prepaid, value: cash.prepaid }} className="cost-row cost-row-spaced" />
         )}
       </section>
       <section className="cost-card cost-gap" data-testid="cost-tariff">
-        <h2 className="cost-title">Тариф</h2>
-        {tariff.included !== null && <Row row={{ label: 'Включено', value: tariff.included }} />}
+        <h2 className="cost-title">{t.tariff}</h2>
+        {tariff.included !== null && <Row row={{ label: t.included, value: tariff.included }} />}
         {tariff.extra &&
           (tariff.extra.km !== null ? (
             <div className="cost-row-pair">
-              <Row row={{ label: 'Доп. час: ', value: tariff.extra.hour }} />
-              <Row row={{ label: 'Доп. км: ', value: tariff.extra.km }} />
+              <Row row={{ label: t.extraHourPrice, value: tariff.extra.hour }} />
+              <Row row={{ label: t.extraKmPrice, value: tariff.extra.km }} />
             </div>
           ) : (
-            <Row row={{ label: 'Доп. час', value: tariff.extra.hour }} />
+            <Row row={{ label: t.extraHour, value: tariff.extra.hour }} />
           ))}
       </section>
       <section className="cost-card cost-card-raised cost-gap" data-testid="cost-summary">
-        <h2 className="cost-title cost-title-bold cost-muted">Стоимость заказа</h2>
+        <h2 className="cost-title cost-title-bold cost-muted">{t.orderCost}</h2>
         {summary.rows.map((row) => (
           <Row key={row.label} row={row} />
         ))}
         <hr className="cost-divider" />
-        <Row row={{ label: 'Итого', value: summary.total }} className="cost-row cost-row-total" />
+        <Row row={{ label: t.total, value: summary.total }} className="cost-row cost-row-total" />
       </section>
     </>
   );
@@ -105,16 +104,17 @@ function Sections({ details }: { details: CostDetails }) {
 /** An order's money section by section: income, packing, movers, cash, tariff and cost. */
 export function CostDetailsScreen({ orderId }: { orderId: string }) {
   const state = useScreenState(() => new CostDetailsScreenState(orderId));
+  const t = useTexts(ordersTexts);
   const order = state._order;
 
   if (order === null) {
     return (
       <div className="screen cost-screen">
-        <AppBar title="Детализация стоимости" />
+        <AppBar title={t.costDetails} />
         <div className="screen-body cost-center">
           <LoadView
             load={state._load}
-            errorTitle="Ошибка загрузки данных"
+            errorTitle={t.costDataNotLoaded}
             onRetry={() => void state._fetchOrderData()}
           >
             {() => null}
@@ -136,10 +136,10 @@ export function CostDetailsScreen({ orderId }: { orderId: string }) {
       <div className="screen-body cost-body" data-testid="cost-details">
         <LoadView
           load={state._load}
-          errorTitle="Ошибка загрузки данных"
+          errorTitle={t.costDataNotLoaded}
           onRetry={() => void state._fetchOrderData()}
         >
-          {(shown) => <Sections details={costDetailsOf(shown)} />}
+          {(shown) => <Sections details={costDetailsOf(shown, t)} t={t} />}
         </LoadView>
       </div>
     </div>

@@ -1,3 +1,5 @@
+import { ordersTexts } from '../l10n/orders';
+import { format } from '../l10n/texts';
 import { userErrorText } from '../network/errors';
 import {
   arrivalTime,
@@ -248,7 +250,9 @@ export class CurrentOrderScreenState extends ScreenState {
       console.log(`Исключение в handlePressArrived: ${errorText(error)}`);
       if (!alive()) return;
       const refusal = error instanceof ServerError ? error.serverMessage : null;
-      this._context.messages.show(refusal ?? `Не удалось отметить прибытие: ${userErrorText(error)}`);
+      this._context.messages.show(
+        refusal ?? format(ordersTexts.texts().arrivalFailed, { reason: userErrorText(error) }),
+      );
       // A refusal usually means the car is not in the radius yet: show what the server knows.
       if (error instanceof ServerError) await this._refreshRecord(id, alive);
     } finally {
@@ -299,7 +303,7 @@ export class CurrentOrderScreenState extends ScreenState {
       this.setState(() => {
         this._needClientCashError = true;
       });
-      messages.show('Введите корректную сумму');
+      messages.show(ordersTexts.texts().enterValidSum);
       return;
     }
     const id = order.id;
@@ -314,7 +318,7 @@ export class CurrentOrderScreenState extends ScreenState {
         fresh = await fetchOrder(id);
       } catch (error) {
         console.log(`Error fetching order: ${errorText(error)}`);
-        if (alive()) messages.show(`Не удалось завершить заказ: ${userErrorText(error)}`);
+        if (alive()) messages.show(format(ordersTexts.texts().closeFailed, { reason: userErrorText(error) }));
         return;
       }
       if (!alive()) return;
@@ -337,7 +341,7 @@ export class CurrentOrderScreenState extends ScreenState {
         if (!(error instanceof ServerError) || error.answer === null) throw error;
         if (!alive()) return;
         console.log(`Error closing order: ${error.serverMessage ?? `HTTP ${String(error.status)}`}`);
-        messages.show(error.serverMessage ?? 'Ошибка при завершении заказа');
+        messages.show(error.serverMessage ?? ordersTexts.texts().closeError);
         return;
       }
       if (!alive()) return;
@@ -353,25 +357,25 @@ export class CurrentOrderScreenState extends ScreenState {
           this.stopAdditionalTimer();
           return;
         case 'leaveZone':
-          messages.show('Покиньте зону разгрузки');
+          messages.show(ordersTexts.texts().leaveUnloadingZone);
           return;
         case 'wrongSum':
           this.setState(() => {
             this._needClientCashError = true;
           });
-          messages.show('Введенная сумма некорректна');
+          messages.show(ordersTexts.texts().wrongSum);
           return;
         case 'other': {
           // Neither accepted nor a known refusal: the order is not closing, and the driver is told.
           const message = outcome.message;
           console.log(`Error closing order: no request id${message ? `: ${message}` : ''}`);
-          messages.show(message ?? 'Ошибка при завершении заказа');
+          messages.show(message ?? ordersTexts.texts().closeError);
           return;
         }
       }
     } catch (error) {
       console.log(`Error: ${errorText(error)}`);
-      if (alive()) messages.show(`Ошибка сети: ${userErrorText(error)}`);
+      if (alive()) messages.show(format(ordersTexts.texts().networkError, { reason: userErrorText(error) }));
     } finally {
       this.setState(() => {
         this._closingRequest = false;

@@ -13,6 +13,8 @@ import {
   type OrderRecord,
   type RouteRecord,
 } from '../network/orders';
+import { ordersTexts } from '../l10n/orders';
+import { format, useTexts } from '../l10n/texts';
 import { LoadError } from '../ui/load-view';
 import { AppBar } from '../ui/app-bar';
 import { useNavigator } from '../ui/navigator';
@@ -28,6 +30,7 @@ import './current-order-screen.css';
 
 /** The countdown to the next recalculation for time; its tick redraws this strip alone. */
 function AdditionalTimeBanner({ state }: { state: CurrentOrderScreenState }) {
+  const t = useTexts(ordersTexts);
   const subscribe = useCallback(
     (onChange: () => void) => state.bannerNotifier.addListener(onChange),
     [state],
@@ -38,8 +41,7 @@ function AdditionalTimeBanner({ state }: { state: CurrentOrderScreenState }) {
   if (text === null) return null;
   return (
     <div className="current-order-banner" data-testid="additional-time-banner" role="timer">
-      <span>До пересчета стоимости за время </span>
-      <span>{text}</span>
+      <span>{format(t.recalcCountdown, { time: text })}</span>
     </div>
   );
 }
@@ -56,6 +58,7 @@ const selectArrived: Select<boolean> = (order) => arrivalTime(order) > 0;
 
 const Routes = memo(function Routes({ state }: { state: CurrentOrderScreenState }) {
   const l10n = useL10n();
+  const t = useTexts(ordersTexts);
   const route = useShown(state, selectRoute, null);
   if (!route) return null;
   const points = route.locations;
@@ -63,7 +66,7 @@ const Routes = memo(function Routes({ state }: { state: CurrentOrderScreenState 
     <section className="current-order-route" aria-label={l10n.route}>
       <h2 className="current-order-route-title">
         <IonIcon icon={location} aria-hidden="true" />
-        {l10n.route} ({distanceText(route)} км)
+        {format(t.routeWithDistance, { route: l10n.route, km: distanceText(route) })}
       </h2>
       {points.map((point, index) => (
         <Fragment key={index}>
@@ -88,6 +91,7 @@ function ValueRow({ label, value }: { label: string; value: string }) {
 const CashBlock = memo(function CashBlock({ state }: { state: CurrentOrderScreenState }) {
   useRedrawOn(state);
   const l10n = useL10n();
+  const t = useTexts(ordersTexts);
   const requestTime = useShown(state, pendingCloseRequestTime, null);
   const waybills = useShown(state, (order) => order.waybills_string, undefined);
   return (
@@ -108,14 +112,14 @@ const CashBlock = memo(function CashBlock({ state }: { state: CurrentOrderScreen
       {requestTime === null ? (
         <>
           <TextField
-            label="Введите сумму, полученную наличными"
+            label={t.cashLabel}
             type="tel"
             inputMode="tel"
             name="cash"
             autoComplete="off"
             data-testid="cash-field"
             value={state._needClientCash}
-            error={state._needClientCashError ? 'Введите сумму, полученную с клиента' : null}
+            error={state._needClientCashError ? t.cashError : null}
             onChange={(text) => {
               state.onCashChanged(text);
             }}
@@ -135,14 +139,14 @@ const CashBlock = memo(function CashBlock({ state }: { state: CurrentOrderScreen
             }}
           >
             {state._closingRequest && (
-              <Spinner size={18} color="var(--app-color-spinner-on-dark)" label="Отправка" />
+              <Spinner size={18} color="var(--app-color-spinner-on-dark)" label={t.sending} />
             )}
             {l10n.complete}
           </button>
         </>
       ) : (
         <p className="current-order-request-sent" data-testid="close-request-sent">
-          {l10n.requestSent}: {getOnlyTimeString(requestTime)}
+          {format(t.requestSentAt, { requestSent: l10n.requestSent, time: getOnlyTimeString(requestTime) })}
         </p>
       )}
     </div>
@@ -163,13 +167,14 @@ const Details = memo(function Details({ state }: { state: CurrentOrderScreenStat
 
 const ClientBlock = memo(function ClientBlock({ state }: { state: CurrentOrderScreenState }) {
   const l10n = useL10n();
+  const t = useTexts(ordersTexts);
   const client = useShown(state, (order) => shortText(order.client_name, textLimits.name), '');
   return (
     <button
       type="button"
       className="current-order-client"
       data-testid="client-block"
-      aria-label={`${l10n.client}: ${client}. Позвонить в колонну`}
+      aria-label={format(t.clientCallColumn, { client: l10n.client, name: client })}
       onClick={() => void state._callColumn()}
     >
       <span className="current-order-client-text">
@@ -218,6 +223,7 @@ const Times = memo(function Times({ state }: { state: CurrentOrderScreenState })
 
 /** Each part follows its own fields of the record, so a counter update redraws none of them. */
 const Body = memo(function Body({ state }: { state: CurrentOrderScreenState }) {
+  const t = useTexts(ordersTexts);
   const arrived = useShown(state, selectArrived, false);
   return (
     <>
@@ -236,7 +242,7 @@ const Body = memo(function Body({ state }: { state: CurrentOrderScreenState }) {
           className="current-order-cost-details"
           onClick={() => void state.openCostDetails()}
         >
-          Детализация стоимости
+          {t.costDetails}
         </button>
         {arrived && (
           <button
@@ -244,7 +250,7 @@ const Body = memo(function Body({ state }: { state: CurrentOrderScreenState }) {
             className="current-order-preliminary"
             onClick={() => void state.openPreliminaryCalculation()}
           >
-            Предварительный расчет стоимости
+            {t.preliminaryCost}
           </button>
         )}
       </div>
@@ -279,10 +285,11 @@ const Header = memo(function Header({
 
 const RefreshError = memo(function RefreshError({ state }: { state: CurrentOrderScreenState }) {
   useRedrawOn(state);
+  const t = useTexts(ordersTexts);
   if (state._refresh.error === null) return null;
   return (
     <LoadError
-      title="Не удалось обновить заказ"
+      title={t.orderNotRefreshed}
       reason={state._refresh.error}
       onRetry={state.onPressOrder}
       compact
@@ -306,13 +313,14 @@ export function CurrentOrderScreen({
   const state = useOwnedState(() => new CurrentOrderScreenState(context, order, isFromList));
   const canPop = useNavigator().canPop();
   const hasOrder = useNotifierSelect(state._orderNotifier, (shown) => shown !== null);
+  const t = useTexts(ordersTexts);
 
   if (!hasOrder) {
     return (
       <div className="screen current-order-screen">
         {canPop && <AppBar />}
         <div className="screen-body">
-          <p className="current-order-none">Нет данных о заказе</p>
+          <p className="current-order-none">{t.noOrderData}</p>
         </div>
       </div>
     );

@@ -1,5 +1,6 @@
 // Money, dates and durations as the driver reads them. Only the argument and the phone's time
 // zone matter; month names stay Russian whatever the interface language.
+import { ordersTexts } from '../l10n/orders';
 
 const groups = /\B(?=(\d{3})+(?!\d))/g;
 
@@ -37,9 +38,9 @@ export function getDateString(seconds: number): string {
   return `${date.getDate()} ${months[date.getMonth()] ?? ''} в ${date.getHours()}:${two(date.getMinutes())}`;
 }
 
-/** "9:07" in local time; 0 (no time) gives "Время". */
+/** "9:07" in local time; 0 (no time) gives "Время" in the driver's language. */
 export function getOnlyTimeString(seconds: number): string {
-  if (seconds === 0) return 'Время';
+  if (seconds === 0) return ordersTexts.texts().noTime;
   const date = new Date(seconds * 1000);
   return `${date.getHours()}:${two(date.getMinutes())}`;
 }

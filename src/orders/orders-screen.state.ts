@@ -1,3 +1,4 @@
+import { ordersTexts } from '../l10n/orders';
 import { fetchCurrentOrders, isCurrentStatus, type OrderRecord } from '../network/orders';
 import { healOnReturn } from '../services/heal-on-return';
 import { NavigationService } from '../services/navigation-service';
@@ -149,7 +150,7 @@ export class OrdersScreenState extends ScreenState {
     // Nobody took it: there is no such order to open.
     if (notifier.value === id) {
       notifier.value = null;
-      this._context.messages.show('Заказ не найден');
+      this._context.messages.show(ordersTexts.texts().orderNotFound);
     }
   }
 

@@ -7,6 +7,8 @@ import { useSwipe } from '../ui/swipe';
 import type { NavigationService } from '../services/navigation-service';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
+import { ordersTexts } from '../l10n/orders';
+import { useTexts } from '../l10n/texts';
 import { useScreenState } from '../ui/use-screen-state';
 import { OrderCard } from './components/order-card';
 import { CompletedOrdersScreen } from './completed-orders-screen';
@@ -16,17 +18,18 @@ import './orders-screen.css';
 
 function CurrentOrders({ state }: { state: OrdersScreenState }) {
   const l10n = useL10n();
+  const t = useTexts(ordersTexts);
   if (state._isLoadingCurrent) {
     return (
       <div className="orders-centre">
-        <Spinner size={36} label="Загрузка заказов" />
+        <Spinner size={36} label={t.loadingOrders} />
       </div>
     );
   }
   const view = (
     <LoadView
       load={state._current}
-      errorTitle="Не удалось загрузить заказы"
+      errorTitle={t.ordersNotLoaded}
       onRetry={() => {
         state.retry();
       }}

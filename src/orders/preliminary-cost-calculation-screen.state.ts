@@ -1,17 +1,41 @@
+import { ordersTexts } from '../l10n/orders';
+import { format } from '../l10n/texts';
 import { userErrorText } from '../network/errors';
 import { preCalculate, type OrderRecord } from '../network/orders';
 import { errorText } from '../services/console-format';
 import { ScreenState } from '../ui/screen-state';
 
 /** The wheel's minutes before the end of the order; there is no 145. */
-export const calculateTimeSimpleList: readonly string[] = [
+const wheelMinutes: readonly number[] = [
   ...Array.from({ length: 29 }, (_, i) => i * 5),
   ...Array.from({ length: 7 }, (_, i) => 150 + i * 5),
-].map((minutes) => `${String(minutes).padStart(2, '0')} мин.`);
+];
+
+type Texts = typeof ordersTexts.ru;
+
+// One list per language, so the wheel is handed the same labels on every redraw.
+const labelLists = new WeakMap<Texts, readonly string[]>();
+
+function labelsFor(t: Texts): readonly string[] {
+  let labels = labelLists.get(t);
+  if (!labels) {
+    labels = wheelMinutes.map((minutes) => format(t.minutes, { minutes: String(minutes).padStart(2, '0') }));
+    labelLists.set(t, labels);
+  }
+  return labels;
+}
+
+/** The wheel's labels in Russian. */
+export const calculateTimeSimpleList = labelsFor(ordersTexts.ru);
 
 /** What the order will cost if it ends a chosen number of minutes from now. */
 export class PreliminaryCostCalculationScreenState extends ScreenState {
   readonly _calculateTimeSimpleList = calculateTimeSimpleList;
+
+  /** The wheel's labels in the driver's language. */
+  wheelLabels(t: Texts): readonly string[] {
+    return labelsFor(t);
+  }
   _calculatedSum = 0;
   _isLoading = false;
   _selectedIndex = 0;
@@ -29,9 +53,8 @@ export class PreliminaryCostCalculationScreenState extends ScreenState {
   }
 
   _onItemSelected(index: number): void {
-    const label = this._calculateTimeSimpleList[index];
-    if (label === undefined) return;
-    const minutes = Number.parseInt(label.split(' ')[0] ?? '', 10);
+    const minutes = wheelMinutes[index];
+    if (minutes === undefined) return;
     void this._setCalculated(minutes * 60, index);
   }
 

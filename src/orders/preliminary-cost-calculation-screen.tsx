@@ -3,6 +3,9 @@ import { AppBar } from '../ui/app-bar';
 import { useNavigator } from '../ui/navigator';
 import { useL10n } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
+import { commonTexts } from '../l10n/common';
+import { ordersTexts } from '../l10n/orders';
+import { format, useTexts } from '../l10n/texts';
 import { useScreenState } from '../ui/use-screen-state';
 import { getMoneyString } from './display';
 import { PreliminaryCostCalculationScreenState } from './preliminary-cost-calculation-screen.state';
@@ -13,32 +16,34 @@ import './preliminary-cost-calculation-screen.css';
 export function PreliminaryCostCalculationScreen({ order }: { order: OrderRecord | null }) {
   const state = useScreenState(() => new PreliminaryCostCalculationScreenState(order));
   const l10n = useL10n();
+  const t = useTexts(ordersTexts);
+  const common = useTexts(commonTexts);
   const navigator = useNavigator();
   return (
     <div className="screen precalc-screen">
-      <AppBar title="Расчет стоимости" className="precalc-app-bar" />
+      <AppBar title={t.precalcTitle} className="precalc-app-bar" />
       <div className="screen-body precalc-body">
         <h2 className="precalc-title">{l10n.calculationCost}</h2>
         <p className="precalc-hint">
-          Введите время для расчета
+          {t.precalcHintFirst}
           <br />
-          время окончания заказа
+          {t.precalcHintSecond}
         </p>
         <div className="precalc-wheel-area">
           <Wheel
-            labels={state._calculateTimeSimpleList}
+            labels={state.wheelLabels(t)}
             selected={state._selectedIndex}
             onSelected={(index) => {
               state._onItemSelected(index);
             }}
-            label="Время до окончания заказа"
+            label={t.precalcWheel}
           />
         </div>
         <hr className="precalc-divider" />
-        <p className="precalc-sum-label">Сумма заказа</p>
+        <p className="precalc-sum-label">{t.orderSum}</p>
         <div className="precalc-sum" aria-live="polite">
           {state._isLoading ? (
-            <Spinner size={36} label="Расчет" />
+            <Spinner size={36} label={t.calculating} />
           ) : (
             // A failed answer is no sum: the one before was for another end time.
             <span data-testid="precalc-sum">
@@ -48,7 +53,7 @@ export function PreliminaryCostCalculationScreen({ order }: { order: OrderRecord
         </div>
         {state._error !== null && !state._isLoading && (
           <div className="precalc-failed" role="alert">
-            <p className="precalc-error">{`Не удалось рассчитать стоимость: ${state._error}`}</p>
+            <p className="precalc-error">{format(t.precalcFailed, { reason: state._error })}</p>
             <button
               type="button"
               className="retry-button"
@@ -56,7 +61,7 @@ export function PreliminaryCostCalculationScreen({ order }: { order: OrderRecord
                 state.retry();
               }}
             >
-              Повторить
+              {common.retry}
             </button>
           </div>
         )}
@@ -68,7 +73,7 @@ export function PreliminaryCostCalculationScreen({ order }: { order: OrderRecord
               navigator.pop();
             }}
           >
-            ОК
+            {t.ok}
           </button>
         </div>
       </div>

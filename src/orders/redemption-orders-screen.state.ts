@@ -1,3 +1,5 @@
+import { ordersTexts } from '../l10n/orders';
+import { format } from '../l10n/texts';
 import { ScreenState } from '../ui/screen-state';
 
 export interface RedemptionOrder {
@@ -21,10 +23,8 @@ export class RedemptionOrdersScreenState extends ScreenState {
     await this.wait(1000);
     if (!this.mounted) return;
     this.setState(() => {
-      this._orders = [
-        { id: 1, title: 'Выкуп заказа 1' },
-        { id: 2, title: 'Выкуп заказа 2' },
-      ];
+      const t = ordersTexts.texts();
+      this._orders = [1, 2].map((id) => ({ id, title: format(t.redemptionOrder, { number: id }) }));
       this._isLoading = false;
     });
   }

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ordersTexts } from '../l10n/orders';
+import { setTextLocale } from '../l10n/texts';
 import { readWaybillList } from '../network/orders';
 import { orderOf } from './order-fixture';
 import { waybillsString, withWaybills } from './waybills';
@@ -54,5 +56,20 @@ describe('withWaybills', () => {
     });
     expect(order.waybills_string).toBe('старое');
     expect(withWaybills(order, [])).toBeNull();
+  });
+});
+
+describe('waybillsString in the driver’s language', () => {
+  afterEach(() => {
+    setTextLocale('ru');
+  });
+
+  it.each([
+    ['en', 2, 'accepted: 2 files'],
+    ['uz', 5, 'qabul qilindi: 5 ta fayl'],
+  ] as const)('%s: %d files', async (code, n, line) => {
+    await ordersTexts.load(code);
+    setTextLocale(code);
+    expect(lineOf([waybill('VALID', files(n))])).toBe(line);
   });
 });

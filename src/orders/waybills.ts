@@ -1,17 +1,23 @@
 // The waybill status line both order screens show under "attach": the verdict on the first
 // waybill and how many files it holds, e.g. "принято: 3 файла".
+import { format } from '../l10n/texts';
+import { ordersTexts } from '../l10n/orders';
 import type { OrderRecord, WaybillRecord } from '../network/orders';
 
-const statusWords: Readonly<Record<string, string>> = {
-  IN_PROGRESS: 'в процессе',
-  VALID: 'принято',
-  INVALID: 'отклонено',
-};
+type Texts = ReturnType<typeof ordersTexts.texts>;
 
-function fileWord(n: number): string {
-  if (n === 1) return 'файл';
-  if (n < 2 || n > 4) return 'файлов';
-  return 'файла';
+function statusWord(status: string, t: Texts): string {
+  if (status === 'IN_PROGRESS') return t.waybillInProgress;
+  if (status === 'VALID') return t.waybillValid;
+  if (status === 'INVALID') return t.waybillInvalid;
+  return status;
+}
+
+// The three forms the Russian line takes; each language words them as its grammar wants.
+function filesText(n: number, t: Texts) {
+  if (n === 1) return t.waybillFilesOne;
+  if (n < 2 || n > 4) return t.waybillFilesMany;
+  return t.waybillFilesFew;
 }
 
 /**
@@ -24,7 +30,8 @@ export function waybillsString(waybills: readonly WaybillRecord[]): string | nul
   if (first.verification === null) throw new TypeError('the first waybill has no "verification"');
   const status = first.verification.status;
   const n = first.files.length;
-  return `${statusWords[status] ?? status}: ${String(n)} ${fileWord(n)}`;
+  const t = ordersTexts.texts();
+  return format(filesText(n, t), { status: statusWord(status, t), count: n });
 }
 
 /** A new copy of `order` holding `waybills` and their line; null when there is nothing to do. */

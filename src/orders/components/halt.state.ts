@@ -1,3 +1,4 @@
+import { ordersTexts } from '../../l10n/orders';
 import { platform } from '../../platform/current';
 import { errorText } from '../../services/console-format';
 import type { ScreenContext } from '../../ui/screen-context';
@@ -80,13 +81,13 @@ export class HaltState extends ScreenState {
       await platform().clipboard.writeText(text);
     } catch (error) {
       console.log(`Ошибка копирования адреса: ${errorText(error)}`);
-      if (this.mounted) this._context.messages.show('Не удалось скопировать адрес');
+      if (this.mounted) this._context.messages.show(ordersTexts.texts().copyFailed);
       return;
     }
     if (!this.mounted) return;
     this._cancelGreen?.();
     this.setState(() => (this._iconColor = 'green'));
-    this._context.messages.show('Адрес скопирован в буфер обмена', 2000);
+    this._context.messages.show(ordersTexts.texts().addressCopied, 2000);
     this._cancelGreen = this.delay(2000, () => {
       this._cancelGreen = null;
       this.setState(() => (this._iconColor = 'grey'));

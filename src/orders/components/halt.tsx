@@ -4,6 +4,8 @@ import { shortText } from '../../network/errors';
 import type { RoutePointRecord } from '../../network/orders';
 import { useScreenContext } from '../../ui/screen-context';
 import { useScreenState } from '../../ui/use-screen-state';
+import { ordersTexts } from '../../l10n/orders';
+import { useTexts } from '../../l10n/texts';
 import { textLimits } from '../text-limits';
 import { HaltState, launchYandexNavigator } from './halt.state';
 import './halt.css';
@@ -12,6 +14,7 @@ import './halt.css';
 export function Halt({ location, index }: { location?: RoutePointRecord | null; index: number }) {
   const context = useScreenContext();
   const state = useScreenState(() => new HaltState(context));
+  const t = useTexts(ordersTexts);
   const region = location?.region ?? '';
   const address = location?.address ?? '';
   return (
@@ -30,7 +33,7 @@ export function Halt({ location, index }: { location?: RoutePointRecord | null; 
       <button
         type="button"
         className={`halt-copy halt-copy-${state._iconColor}`}
-        aria-label="Скопировать адрес"
+        aria-label={t.copyAddress}
         onClick={() => void state._writeToClipboard(`${region} ${address}`)}
       >
         <IonIcon icon={copyOutline} aria-hidden="true" />

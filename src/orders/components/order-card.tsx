@@ -6,6 +6,8 @@ import { readOrder, type OrderRecord } from '../../network/orders';
 import { useNavigator } from '../../ui/navigator';
 import { useL10n } from '../../ui/screen-context';
 import { getDateString, getMoneyString } from '../display';
+import { ordersTexts } from '../../l10n/orders';
+import { format, useTexts } from '../../l10n/texts';
 import { openOrder } from '../open-order';
 import { textLimits } from '../text-limits';
 import './order-card.css';
@@ -79,6 +81,7 @@ export function OrderCard({
   onSpecialNumberTap?: (() => void) | undefined;
 }) {
   const navigator = useNavigator();
+  const t = useTexts(ordersTexts);
   const content = contentOf(order);
   const open = () => {
     void openOrder(navigator, order);
@@ -90,7 +93,9 @@ export function OrderCard({
       <button
         type="button"
         className="order-card-open"
-        aria-label={content.specialNumber ? `Открыть заказ ${content.specialNumber}` : 'Открыть заказ'}
+        aria-label={
+          content.specialNumber ? format(t.openOrderNumber, { number: content.specialNumber }) : t.openOrder
+        }
         onClick={open}
       />
       <CardBody content={content} onSpecialNumberTap={onSpecialNumberTap} />

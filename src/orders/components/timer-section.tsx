@@ -3,6 +3,8 @@ import { isCurrentStatus, type OrderRecord } from '../../network/orders';
 import { getMoneyString, getTimerString } from '../display';
 import type { ValueNotifier } from '../../ui/notifiers';
 import { useL10n } from '../../ui/screen-context';
+import { useTexts } from '../../l10n/texts';
+import { ordersTexts } from '../../l10n/orders';
 import { useOwnedState } from '../../ui/use-screen-state';
 import { TimerSectionState } from './timer-section.state';
 import './timer-section.css';
@@ -117,6 +119,7 @@ export const TimerSection = memo(function TimerSection(props: TimerSectionProps)
     return source.addListener(follow);
   }, [state, source]);
   const l10n = useL10n();
+  const t = useTexts(ordersTexts);
 
   const money = (amount: number) => `${getMoneyString(amount)} ${l10n.rub}`;
   const countsKilometers = useFigure(state, (s) => s.order.need_calculate_actual_kilometers);
@@ -137,16 +140,11 @@ export const TimerSection = memo(function TimerSection(props: TimerSectionProps)
 
   return (
     <section className="timer-section" data-testid="timer-section">
-      <Row
-        state={state}
-        label={closing ? 'Сумма заказа' : l10n.rate}
-        value={rate}
-        className="timer-row-small"
-      />
+      <Row state={state} label={closing ? t.orderSum : l10n.rate} value={rate} className="timer-row-small" />
       {hasTariff && (
         <Row
           state={state}
-          label="Стоимость тарифа:"
+          label={t.tariffCost}
           value={(s) => money(s.figures.tariff_price)}
           className="timer-row-small"
         />
