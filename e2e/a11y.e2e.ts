@@ -4,8 +4,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
+import type { LocaleCode } from '../src/l10n/app-localizations';
 import { installAppProbe } from './app-probe';
 import { control, expect, test } from './fixtures';
+import { chooseLanguage, longestLanguage, startInChosenLanguage } from './language';
 import { backToMainScreen, reachMainScreen, screens, type ScreenRow, type ScreenVisit } from './screens';
 
 /** Rules not run, each with its reason. */
@@ -68,33 +70,50 @@ function visit(page: Page, sandbox: Sandbox): ScreenVisit {
   };
 }
 
-test.describe('accessibility', () => {
-  for (const row of screens.filter((screen) => screen.from === 'start')) {
-    test(row.name, async ({ page, sandbox }) => {
-      await installAppProbe(page);
-      await row.steps(visit(page, sandbox));
-      await expectAccessible(page, row);
-      await expectTouchAreas(page, row);
-    });
-  }
+// Russian, and the language with the longest texts: where a label is cut or a control shrinks.
+// A11Y_LANG=kk runs the second pass in another language.
+const languages = [
+  { title: 'accessibility', choose: () => chooseLanguage('ru') },
+  {
+    title: 'accessibility in the longest language',
+    choose: async () =>
+      chooseLanguage((process.env.A11Y_LANG as LocaleCode | undefined) ?? (await longestLanguage())),
+  },
+];
 
-  // One signed-in page per group of screens: signing in again for each would only cost time,
-  // and the groups run side by side. The rows keep their order (the last one leaves a sheet open).
-  const afterSignIn = screens.filter((screen) => screen.from === 'main');
-  const groupSize = 6;
-  for (let first = 0; first < afterSignIn.length; first += groupSize) {
-    const group = afterSignIn.slice(first, first + groupSize);
-    test(`after sign-in: ${group.map((row) => row.name).join(', ')}`, async ({ page, sandbox }) => {
-      await installAppProbe(page);
-      await reachMainScreen(page);
-      for (const row of group) {
-        await test.step(row.name, async () => {
-          await row.steps(visit(page, sandbox));
-          await expectAccessible(page, row);
-          await expectTouchAreas(page, row);
-          await backToMainScreen(page);
-        });
-      }
-    });
-  }
-});
+for (const language of languages) {
+  test.describe(language.title, () => {
+    for (const row of screens.filter((screen) => screen.from === 'start')) {
+      test(row.name, async ({ page, sandbox }) => {
+        await language.choose();
+        await installAppProbe(page);
+        await startInChosenLanguage(page);
+        await row.steps(visit(page, sandbox));
+        await expectAccessible(page, row);
+        await expectTouchAreas(page, row);
+      });
+    }
+
+    // One signed-in page per group of screens: signing in again for each would only cost time,
+    // and the groups run side by side. The rows keep their order (the last one leaves a sheet open).
+    const afterSignIn = screens.filter((screen) => screen.from === 'main');
+    const groupSize = 6;
+    for (let first = 0; first < afterSignIn.length; first += groupSize) {
+      const group = afterSignIn.slice(first, first + groupSize);
+      test(`after sign-in: ${group.map((row) => row.name).join(', ')}`, async ({ page, sandbox }) => {
+        await language.choose();
+        await installAppProbe(page);
+        await startInChosenLanguage(page);
+        await reachMainScreen(page);
+        for (const row of group) {
+          await test.step(row.name, async () => {
+            await row.steps(visit(page, sandbox));
+            await expectAccessible(page, row);
+            await expectTouchAreas(page, row);
+            await backToMainScreen(page);
+          });
+        }
+      });
+    }
+  });
+}
