@@ -43,6 +43,7 @@ export function BalanceScreen({
     <div className="screen balance-screen" data-route="/balance">
       {canGoBack && <AppBar title={t.balanceTitle} />}
       <SubTabBar
+        className="balance-tabs"
         tabs={tabs}
         selected={selected}
         onSelect={(index) => {
