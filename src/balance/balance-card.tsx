@@ -1,5 +1,7 @@
 import { memo, type Ref } from 'react';
 import type { JsonObject } from '../network/json';
+import { moneyTexts } from '../l10n/money';
+import { useTexts } from '../l10n/texts';
 import { getMoneyString } from '../orders/display';
 import { useL10n } from '../ui/screen-context';
 import { dayMonthTimeText } from '../ui/calendar-month-picker.locale';
@@ -33,6 +35,7 @@ export const BalanceCard = memo(function BalanceCard({
   linkState?: BalanceCardState;
 }) {
   const l10n = useL10n();
+  const t = useTexts(moneyTexts);
   const state = useScreenState(() => linkState ?? new BalanceCardState(operation.order_id));
   const instant = operationInstant(operation.timestamp);
   const sum = operationSum(operation);
@@ -73,7 +76,7 @@ export const BalanceCard = memo(function BalanceCard({
           >
             {specialNumber}
           </button>
-          {state.loading && <Spinner size={16} label="Поиск заказа" />}
+          {state.loading && <Spinner size={16} label={t.findingOrder} />}
         </div>
       )}
     </li>

@@ -1,6 +1,8 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { moneyTexts } from '../l10n/money';
+import { format, useTexts } from '../l10n/texts';
 import { shortText } from '../network/errors';
 import type { JsonObject } from '../network/json';
 import type { FundsFlowOperation } from '../network/money';
@@ -14,27 +16,25 @@ import { isHiddenOperation, runningBalances } from './balance-operations';
 import type { BalanceScreenState } from './balance-screen.state';
 
 function SummaryCard({ state }: { state: BalanceScreenState }) {
-  const l10n = useL10n();
+  const t = useTexts(moneyTexts);
   const style = { '--card-scale': String(state._cardScale) } as CSSProperties;
   return (
     <section
       className="balance-summary"
       style={style}
       data-testid="balance-summary"
-      aria-label="Итоги периода"
+      aria-label={t.periodTotals}
     >
-      <div className="balance-total">Итого: {getMoneyString(state._periodBalance)} ₽</div>
+      <div className="balance-total">{format(t.total, { sum: getMoneyString(state._periodBalance) })}</div>
       {state._pledge !== null && state._pledge !== 0 && (
-        <div className="balance-reserve">
-          {l10n.reserve}: {getMoneyString(state._pledge)} ₽
-        </div>
+        <div className="balance-reserve">{format(t.reserve, { sum: getMoneyString(state._pledge) })}</div>
       )}
       <div className="balance-sums">
         <span className="balance-minus" data-testid="balance-write-offs">
-          {l10n.writtenOff}: {getMoneyString(Math.abs(state._writeOffs))} ₽
+          {format(t.writtenOff, { sum: getMoneyString(Math.abs(state._writeOffs)) })}
         </span>
         <span className="balance-plus" data-testid="balance-replenishment">
-          {l10n.credited}: +{getMoneyString(state._replenishment)} ₽
+          {format(t.credited, { sum: getMoneyString(state._replenishment) })}
         </span>
       </div>
     </section>
@@ -172,6 +172,7 @@ function WindowedRows({ rows, scrollElement }: { rows: ShownRow[]; scrollElement
 
 function Rows({ state, scrollElement }: { state: BalanceScreenState; scrollElement: HTMLElement | null }) {
   const l10n = useL10n();
+  const t = useTexts(moneyTexts);
   const history = state._history;
   const periodBalance = state._periodBalance;
   // Once per answer or period, not on every redraw the shrinking card asks for.
@@ -179,8 +180,8 @@ function Rows({ state, scrollElement }: { state: BalanceScreenState; scrollEleme
   return (
     <LoadView
       load={state._historyLoad}
-      errorTitle="Не удалось загрузить историю операций"
-      spinnerLabel="Загрузка истории"
+      errorTitle={t.historyLoadFailed}
+      spinnerLabel={t.historyLoading}
       onRetry={() => void state._fetchAllHistory()}
     >
       {() =>
@@ -196,6 +197,7 @@ function Rows({ state, scrollElement }: { state: BalanceScreenState; scrollEleme
 
 /** The history page: the period, the summary card that shrinks as the list scrolls, the rows. */
 export function BalanceHistoryPage({ state }: { state: BalanceScreenState }) {
+  const t = useTexts(moneyTexts);
   // Held in state, so the rows get the scroll box once it exists.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
@@ -206,8 +208,8 @@ export function BalanceHistoryPage({ state }: { state: BalanceScreenState }) {
   return (
     <LoadView
       load={state._balanceLoad}
-      errorTitle="Не удалось загрузить баланс"
-      spinnerLabel="Загрузка баланса"
+      errorTitle={t.balanceLoadFailed}
+      spinnerLabel={t.balanceLoading}
       onRetry={() => void state._fetchBalance()}
     >
       {() => (

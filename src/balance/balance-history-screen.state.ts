@@ -1,3 +1,4 @@
+import { moneyTexts } from '../l10n/money';
 import { ScreenState } from '../ui/screen-state';
 
 export interface HistoryEntry {
@@ -6,9 +7,10 @@ export interface HistoryEntry {
   desc: string;
 }
 
-const sample: HistoryEntry[] = [
-  { date: '2024-06-01', amount: 1000, desc: 'Пополнение' },
-  { date: '2024-06-02', amount: -500, desc: 'Списание' },
+// Named in the language in force when the sample is shown.
+const sample = (): HistoryEntry[] => [
+  { date: '2024-06-01', amount: 1000, desc: moneyTexts.texts().sampleReplenishment },
+  { date: '2024-06-02', amount: -500, desc: moneyTexts.texts().sampleWriteOff },
 ];
 
 /** A standalone page with a fixed sample of two operations, shown after a short pause. */
@@ -23,7 +25,7 @@ export class BalanceHistoryScreenState extends ScreenState {
     });
     this.delay(1000, () => {
       this.setState(() => {
-        this._history = sample.map((entry) => ({ ...entry }));
+        this._history = sample();
         this._isLoading = false;
       });
     });

@@ -1,3 +1,5 @@
+import { moneyTexts } from '../l10n/money';
+import { useTexts } from '../l10n/texts';
 import { AppBar } from '../ui/app-bar';
 import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
@@ -7,16 +9,17 @@ import './balance.css';
 /** The balance history page of its own. */
 export function BalanceHistoryScreen() {
   const state = useScreenState(() => new BalanceHistoryScreenState());
+  const t = useTexts(moneyTexts);
   const history = state._history ?? [];
   return (
     <div className="screen balance-history-screen" data-route="/balanceHistory">
-      <AppBar title="История баланса" />
+      <AppBar title={t.historyTitle} />
       {state._isLoading ? (
         <div className="balance-centre">
-          <Spinner size={36} label="Загрузка истории" />
+          <Spinner size={36} label={t.historyLoading} />
         </div>
       ) : history.length === 0 ? (
-        <p className="balance-centre">Нет операций</p>
+        <p className="balance-centre">{t.noOperations}</p>
       ) : (
         <ul className="balance-history-list">
           {history.map((entry, index) => (

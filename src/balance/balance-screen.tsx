@@ -1,3 +1,5 @@
+import { moneyTexts } from '../l10n/money';
+import { format, useTexts } from '../l10n/texts';
 import { NavigationService } from '../services/navigation-service';
 import { AppBar } from '../ui/app-bar';
 import { SubTabBar } from '../ui/sub-tab-bar';
@@ -19,15 +21,17 @@ export function BalanceScreen({
 }) {
   const state = useScreenState(() => new BalanceScreenState(navigationService));
   const l10n = useL10n();
+  const t = useTexts(moneyTexts);
   // Opened as a page of its own (not as the main screen's tab), it has a way back.
   const canGoBack = useNavigator().canPop();
   const missing = state._isEnableNewPayrollScheme ? Math.round(state._sumToRequiredDeposit ?? 0) : 0;
   // Nothing missing, nothing to say: the tab reads its name alone.
-  const deposit = missing > 0 ? ` ${missing.toFixed(0)} ₽` : '';
+  const replenishTitle =
+    missing > 0 ? format(t.replenishTabWithSum, { sum: missing.toFixed(0) }) : l10n.replenish;
   const tabs = [
     { index: historyTab, title: l10n.history, id: 'balance-tab-history' },
-    { index: replenishTab, title: `${l10n.replenish}${deposit}`, id: 'balance-tab-replenish' },
-    { index: requestTab, title: `${l10n.request} ₽`, id: 'balance-tab-request' },
+    { index: replenishTab, title: replenishTitle, id: 'balance-tab-replenish' },
+    { index: requestTab, title: t.requestTab, id: 'balance-tab-request' },
   ].slice(0, state._tabLength);
   const selected = state._tabIndex;
 
@@ -37,8 +41,9 @@ export function BalanceScreen({
 
   return (
     <div className="screen balance-screen" data-route="/balance">
-      {canGoBack && <AppBar title="Баланс" />}
+      {canGoBack && <AppBar title={t.balanceTitle} />}
       <SubTabBar
+        className="balance-tabs"
         tabs={tabs}
         selected={selected}
         onSelect={(index) => {

@@ -1,3 +1,4 @@
+import { moneyTexts } from '../l10n/money';
 import { Api } from '../network/api';
 import { fetchDriver } from '../network/driver';
 import { fetchFundsSummary, fetchTerminals, readTerminalList, type FundsSummary } from '../network/money';
@@ -155,9 +156,7 @@ export class ReplenishBalanceScreenState extends ScreenState {
     });
     // No payee, no payment: the service would credit nobody.
     if (this._driverId === null) {
-      this._context.messages.show(
-        'Не удалось определить номер водителя. Обновите страницу и попробуйте снова',
-      );
+      this._context.messages.show(moneyTexts.texts().noDriverNumber);
       return;
     }
     const opened = await platform()
@@ -167,9 +166,6 @@ export class ReplenishBalanceScreenState extends ScreenState {
         return false;
       });
     if (opened) this._paymentOpened = true;
-    else
-      this._context.messages.show(
-        'Не удалось открыть страницу оплаты. Проверьте, что на телефоне есть браузер',
-      );
+    else this._context.messages.show(moneyTexts.texts().paymentPageFailed);
   }
 }

@@ -1,4 +1,6 @@
 import { useL10n, useScreenContext } from '../ui/screen-context';
+import { moneyTexts } from '../l10n/money';
+import { format, useTexts } from '../l10n/texts';
 import { shortText } from '../network/errors';
 import { LoadError, LoadView } from '../ui/load-view';
 import { Spinner } from '../ui/spinner';
@@ -9,16 +11,17 @@ import './balance.css';
 
 function Terminals({ state }: { state: ReplenishBalanceScreenState }) {
   const l10n = useL10n();
+  const t = useTexts(moneyTexts);
   const load = state._terminalsLoad;
   return (
     <>
       <h2 className="replenish-title">{l10n.nearbyTerminals}</h2>
       {load.waiting ? (
-        <Spinner size={24} label="Загрузка терминалов" />
+        <Spinner size={24} label={t.terminalsLoading} />
       ) : load.data === null && load.error !== null ? (
         // The payment below works without them.
         <LoadError
-          title="Не удалось загрузить терминалы"
+          title={t.terminalsLoadFailed}
           reason={load.error}
           onRetry={() => void state._fetchTerminals()}
           compact
@@ -42,6 +45,7 @@ function Terminals({ state }: { state: ReplenishBalanceScreenState }) {
 export function ReplenishBalanceScreen() {
   const context = useScreenContext();
   const l10n = useL10n();
+  const t = useTexts(moneyTexts);
   const state = useScreenState(() => new ReplenishBalanceScreenState(context));
   return (
     <LoadView load={state._data} errorTitle={l10n.networkError} onRetry={() => void state._fetchData()}>
@@ -81,7 +85,7 @@ export function ReplenishBalanceScreen() {
               state.useRecommendedSum();
             }}
           >
-            {l10n.recommendAmount}: {state._recommendedSum} ₽
+            {format(t.recommendedSum, { sum: state._recommendedSum })}
           </button>
           <button
             type="button"

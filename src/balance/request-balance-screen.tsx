@@ -1,6 +1,8 @@
 import { IonIcon } from '../ui/icon';
 import { chevronDown } from 'ionicons/icons';
 import { useState } from 'react';
+import { moneyTexts } from '../l10n/money';
+import { useTexts } from '../l10n/texts';
 import { useL10n } from '../ui/screen-context';
 import { TransferForm } from './transfer-form';
 import type { TransferKind } from './transfer-form.state';
@@ -9,11 +11,12 @@ import './balance.css';
 /** The payout requests: three panels, each opened and closed on its own. */
 export function RequestBalanceScreen() {
   const l10n = useL10n();
+  const t = useTexts(moneyTexts);
   const [open, setOpen] = useState<ReadonlySet<TransferKind>>(new Set());
   const panels: { kind: TransferKind; title: string }[] = [
     { kind: 'gsm', title: l10n.gsm },
     { kind: 'movers', title: l10n.loadersBalance },
-    { kind: 'package', title: 'Упаковка' },
+    { kind: 'package', title: t.packagePanel },
   ];
   return (
     <div className="request-balance" data-testid="request-balance">

@@ -1,3 +1,5 @@
+import { moneyTexts } from '../l10n/money';
+import { format } from '../l10n/texts';
 import { IntentKey } from '../network/intent-key';
 import { ServerError, userErrorText } from '../network/errors';
 import {
@@ -35,7 +37,8 @@ async function fetchTransferData(kind: TransferKind): Promise<TransferData> {
 /** "***" and the account's last four characters (all of a shorter one). */
 export const maskedAccount = (account: string) => `***${account.slice(-4)}`;
 
-export const orderLabel = (order: PackageOrder) => order.name ?? `Заказ ${order.id}`;
+export const orderLabel = (order: PackageOrder) =>
+  order.name ?? format(moneyTexts.texts().orderNumber, { id: order.id });
 
 /**
  * One payout form (fuel card, movers' reward, package payment): the cards and limits, the
@@ -166,7 +169,7 @@ export class TransferFormState extends ScreenState {
       this._intent.settled();
       this.setState(() => {
         // An answer without a message still tells the driver how it went.
-        this.responseMessage = message ?? 'Заявка отправлена';
+        this.responseMessage = message ?? moneyTexts.texts().requestSent;
       });
       answered = true;
       moneyMovedNotifier.notifyListeners();
@@ -180,7 +183,10 @@ export class TransferFormState extends ScreenState {
         if (refusal !== null) {
           this.responseMessage = refusal;
           this.responseRefused = true;
-        } else this.requestError = `Перевод не выполнен: ${userErrorText(error)}`;
+        } else
+          this.requestError = format(moneyTexts.texts().transferFailed, {
+            reason: userErrorText(error),
+          });
       });
     }
     this.setState(() => {

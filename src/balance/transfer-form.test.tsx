@@ -1,5 +1,7 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { moneyTexts } from '../l10n/money';
+import { setTextLocale } from '../l10n/texts';
 import { fakeApi } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
 import { TransferForm } from './transfer-form';
@@ -34,4 +36,34 @@ it('an answer with no cards says the card is not linked', async () => {
   renderStack({ '/': () => <TransferForm kind="gsm" /> }, ['/']);
   expect(await screen.findByText(/Топливная карта не привязана/)).toBeTruthy();
   expect(screen.getByText('Максимум к выводу: 0')).toBeTruthy();
+});
+
+it('in another language the limits and the order hold their values, and follow a change back', async () => {
+  await moneyTexts.load('en');
+  setTextLocale('en');
+  fakeApi({
+    'GET /app/drivers/v2/package_payment': {
+      json: {
+        min_sum: 100,
+        max_sum: 9000,
+        cards: [{ id: 1, account: '4312' }],
+        orders: [{ id: 7, sum: 2500 }],
+      },
+    },
+  });
+  try {
+    renderStack({ '/': () => <TransferForm kind="package" /> }, ['/']);
+    const available = await screen.findByText('2500');
+    expect(available.tagName).toBe('B');
+    expect(available.parentElement?.textContent).toBe('Available to withdraw: 2500');
+    expect(screen.getByText('Minimum payout: 100')).toBeTruthy();
+    expect(screen.getByRole('option', { name: 'Order 7' })).toBeTruthy();
+    act(() => {
+      setTextLocale('ru');
+    });
+    expect(available.parentElement?.textContent).toBe('Доступная сумма для вывода: 2500');
+    expect(screen.getByText('Минимум к выводу: 100')).toBeTruthy();
+  } finally {
+    setTextLocale('ru');
+  }
 });

@@ -1,4 +1,6 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
+import { moneyTexts } from '../l10n/money';
+import { format, useTexts } from '../l10n/texts';
 import { shortText } from '../network/errors';
 import { LoadError } from '../ui/load-view';
 import { useL10n } from '../ui/screen-context';
@@ -6,13 +8,27 @@ import { TextField } from '../ui/text-field';
 import { useScreenState } from '../ui/use-screen-state';
 import { maskedAccount, orderLabel, TransferFormState, type TransferKind } from './transfer-form.state';
 
+/** A text with its "{sum}" drawn as `value`, where the language puts it. */
+function withSum(text: string, value: ReactNode): ReactNode {
+  const at = text.indexOf('{sum}');
+  if (at < 0) return text;
+  return (
+    <>
+      {text.slice(0, at)}
+      {value}
+      {text.slice(at + '{sum}'.length)}
+    </>
+  );
+}
+
 function OrderPicker({ state }: { state: TransferFormState }) {
+  const t = useTexts(moneyTexts);
   const id = useId();
   const selected = state.selectedOrder;
   return (
     <div className="transfer-order">
       <label htmlFor={id} className="transfer-order-label">
-        Выберите заказ
+        {t.chooseOrder}
       </label>
       <select
         id={id}
@@ -34,17 +50,16 @@ function OrderPicker({ state }: { state: TransferFormState }) {
 }
 
 function Limits({ state }: { state: TransferFormState }) {
+  const t = useTexts(moneyTexts);
   const order = state.selectedOrder;
   return (
     <div className="transfer-limits">
       {state.kind === 'package' && order !== null && order.sum !== null && order.sum > 0 ? (
-        <p>
-          Доступная сумма для вывода: <b className="transfer-available">{order.sum}</b>
-        </p>
+        <p>{withSum(t.availableForPayout, <b className="transfer-available">{order.sum}</b>)}</p>
       ) : (
-        <p>Максимум к выводу: {state.maxSum}</p>
+        <p>{format(t.maxPayout, { sum: state.maxSum })}</p>
       )}
-      <p>Минимум к выводу: {state.minSum}</p>
+      <p>{format(t.minPayout, { sum: state.minSum })}</p>
     </div>
   );
 }
@@ -53,16 +68,17 @@ function Limits({ state }: { state: TransferFormState }) {
 export function TransferForm({ kind }: { kind: TransferKind }) {
   const state = useScreenState(() => new TransferFormState(kind));
   const l10n = useL10n();
+  const t = useTexts(moneyTexts);
   const group = useId();
   const isPackage = kind === 'package';
   const disabled = state.pressRequest || (isPackage && state.sum === '');
   return (
     <div className="transfer-form" data-testid={`transfer-${kind}`}>
       {kind === 'movers' && state.cargoAmount > 0 && (
-        <p className="transfer-movers">ОТДАТЬ ГРУЗЧИКАМ: {state.balanceMovers}</p>
+        <p className="transfer-movers">{format(t.giveToMovers, { sum: state.balanceMovers })}</p>
       )}
       {state.cards.length > 0 && (
-        <div role="radiogroup" aria-label="Карта для перевода" className="transfer-cards">
+        <div role="radiogroup" aria-label={t.payoutCard} className="transfer-cards">
           {state.cards.map((card) => (
             <label key={card.id} className="transfer-card">
               <input
@@ -82,11 +98,11 @@ export function TransferForm({ kind }: { kind: TransferKind }) {
         <>
           {isPackage && state.orders.length > 0 && <OrderPicker state={state} />}
           <TextField
-            label="Сумма"
+            label={t.sum}
             value={state.sum}
             inputMode="numeric"
             data-testid={`transfer-${kind}-sum`}
-            error={state.sumError ? 'Некорректная сумма' : null}
+            error={state.sumError ? t.badSum : null}
             onChange={(text) => {
               state.setSum(text);
             }}
@@ -98,13 +114,13 @@ export function TransferForm({ kind }: { kind: TransferKind }) {
             aria-busy={state.pressRequest}
             onClick={() => void state.handlePressRequest()}
           >
-            {isPackage ? 'Запросить' : 'Перевести'}
+            {isPackage ? t.requestButton : t.transferButton}
           </button>
         </>
       )}
       <div aria-live="polite">
-        {state.sumError && <p className="transfer-error">Сумма вне допустимого диапазона</p>}
-        {state.orderSumError && <p className="transfer-error">Сумма превышает сумму заказа</p>}
+        {state.sumError && <p className="transfer-error">{t.sumOutOfRange}</p>}
+        {state.orderSumError && <p className="transfer-error">{t.sumOverOrder}</p>}
         {state.responseMessage !== null && (
           <p
             className={state.responseRefused ? 'transfer-answer transfer-error' : 'transfer-answer'}
@@ -117,7 +133,7 @@ export function TransferForm({ kind }: { kind: TransferKind }) {
       </div>
       {state.loadError !== null && (
         <LoadError
-          title="Не удалось загрузить данные"
+          title={t.dataLoadFailed}
           reason={state.loadError}
           onRetry={() => void state.load()}
           compact

@@ -1,4 +1,6 @@
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { moneyTexts } from '../l10n/money';
+import { format } from '../l10n/texts';
 import { fetchDriver } from '../network/driver';
 import { fetchDayIncome, fetchFundsSummary } from '../network/money';
 import { getMoneyString } from '../orders/display';
@@ -38,7 +40,7 @@ const demoFigures: HeaderFigures = {
   balance: '1000',
   passengers: 0,
   movers: 0,
-  status: 'Онлайн',
+  status: '',
   online: true,
   isRedemptionOfOrderPossible: false,
   fixSalaryIsPayExtra: false,
@@ -112,14 +114,14 @@ export class HeaderState extends ScreenState implements HeaderFigures {
       async () => {
         const fake = (await platform().settings.getString('isFakeRegistration')) === 'true';
         this._isFakeRegistration = fake;
-        return fake ? { ...demoFigures } : fetchHeaderFigures();
+        return fake ? { ...demoFigures, status: moneyTexts.texts().demoStatus } : fetchHeaderFigures();
       },
       'Ошибка загрузки данных',
     );
     this.setState(() => {
       if (figures !== null) Object.assign(this, figures);
       const error = this._figures.error;
-      this._error = error === null ? null : `Ошибка загрузки данных: ${error}`;
+      this._error = error === null ? null : format(moneyTexts.texts().headerLoadFailed, { reason: error });
       this._isLoading = this._figures.loading;
     });
   }

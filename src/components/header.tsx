@@ -3,6 +3,8 @@ import { people, person, refresh, walk } from 'ionicons/icons';
 import { useId } from 'react';
 import { shortText } from '../network/errors';
 import { getMoneyString } from '../orders/display';
+import { moneyTexts } from '../l10n/money';
+import { useTexts } from '../l10n/texts';
 import { useL10n } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
 import { HeaderState } from './header.state';
@@ -14,8 +16,9 @@ function Icon({ icon, className = 'header-icon' }: { icon: string; className?: s
 }
 
 function ProfileButton({ onTap }: { onTap: () => void }) {
+  const t = useTexts(moneyTexts);
   return (
-    <button type="button" className="header-profile" aria-label="Профиль" onClick={onTap}>
+    <button type="button" className="header-profile" aria-label={t.profile} onClick={onTap}>
       <Icon icon={person} className="header-profile-icon" />
     </button>
   );
@@ -33,12 +36,13 @@ export interface HeaderProps {
 export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: HeaderProps) {
   const state = useScreenState(() => new HeaderState());
   const l10n = useL10n();
+  const t = useTexts(moneyTexts);
   const hintId = useId();
 
   if (state._isLoading) {
     return (
       <div className="header header-loading" data-testid="header">
-        <Spinner size={24} color="var(--app-yellow)" label="Загрузка" />
+        <Spinner size={24} color="var(--app-yellow)" label={t.loading} />
       </div>
     );
   }
@@ -57,7 +61,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
           <span className="header-error-text">{state._error}</span>
         </button>
         <span id={hintId} hidden>
-          Нажмите, чтобы повторить
+          {t.tapToRetry}
         </span>
         <ProfileButton onTap={onProfileTap} />
       </div>
@@ -69,7 +73,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
   const loadersLabel = state.loadersLabel(l10n);
   const incomeText = (
     <>
-      <b>ЗА СМЕНУ: </b>
+      <b>{t.forShift} </b>
       <span className="header-money">{state.incomeLabel}</span>
     </>
   );
