@@ -1,20 +1,10 @@
 // The upload queue's photo copies in the browser: Blobs in IndexedDB, which the browser keeps on
 // disk, so a copy read back for sending is streamed from there and not held by the page.
 import type { PhotoStore, PickedFile, StoredPhoto } from '../platform';
+import { idbRequest as request } from './indexed-db';
 
 const databaseName = 'upload-photos';
 const storeName = 'photos';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => {
-      resolve(req.result);
-    };
-    req.onerror = () => {
-      reject(req.error ?? new Error('IndexedDB request failed'));
-    };
-  });
-}
 
 export function createWebPhotoStore(factory = globalThis.indexedDB as IDBFactory | undefined): PhotoStore {
   let opened: Promise<IDBDatabase> | null = null;

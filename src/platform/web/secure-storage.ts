@@ -1,4 +1,5 @@
 import type { SecureStorage } from '../platform';
+import { idbRequest as request } from './indexed-db';
 
 // Values are sealed with AES-GCM under a key that WebCrypto created non-extractable and that
 // IndexedDB keeps as an opaque handle: page scripts can use it but never read it out, and the
@@ -7,17 +8,6 @@ const dbName = 'kolvex-secure';
 const keyStore = 'keys';
 const valueStore = 'values';
 const keyId = 'sealing-key';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => {
-      resolve(req.result);
-    };
-    req.onerror = () => {
-      reject(req.error ?? new Error('IndexedDB request failed'));
-    };
-  });
-}
 
 function openDb(): Promise<IDBDatabase> {
   const open = indexedDB.open(dbName, 1);
