@@ -6,7 +6,6 @@ import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
 import { FirebaseService } from '../services/firebase-service';
 import { sessionRenewedNotifier } from '../services/session-events';
-import { SocketsService } from '../services/sockets-service';
 import { interceptBack } from '../ui/back-button';
 import type { AskToConfirm } from '../ui/alert';
 import type { ScreenContext } from '../ui/screen-context';
@@ -244,6 +243,9 @@ export class LoginScreenState extends ScreenState {
       });
       if (!this.mounted) return;
       if (this._expired) {
+        // The socket client is not part of sign-in's load; after an expiry the work below has it.
+        const { SocketsService } = await import('../services/sockets-service');
+        if (!this.mounted) return;
         SocketsService.renewSession(id);
         this._context.navigator.pop();
         sessionRenewedNotifier.notifyListeners();
