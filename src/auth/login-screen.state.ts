@@ -231,9 +231,12 @@ export class LoginScreenState extends ScreenState {
       }
       if (typeof id !== 'string') throw new Error('the session id is not a text');
       Api._sessionId = id;
-      await this._storeData('session_id', id);
-      await this._storeData('phone', this._phoneController);
-      await this._storeData('password', this._passwordController);
+      // Each is a write of its own: side by side, the rules open one round of storage sooner.
+      await Promise.all([
+        this._storeData('session_id', id),
+        this._storeData('phone', this._phoneController),
+        this._storeData('password', this._passwordController),
+      ]);
       this.setState(() => {
         this._isLoading = false;
         this._notice = null;
