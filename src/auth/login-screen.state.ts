@@ -244,12 +244,11 @@ export class LoginScreenState extends ScreenState {
       this._firebaseService.logLogin().catch(() => {
         console.log('Ошибка отслеживания входа');
       });
+      // The socket client is not part of sign-in's load; after an expiry the work below has it.
+      const sockets = this._expired ? (await import('../services/sockets-service')).SocketsService : null;
       if (!this.mounted) return;
-      if (this._expired) {
-        // The socket client is not part of sign-in's load; after an expiry the work below has it.
-        const { SocketsService } = await import('../services/sockets-service');
-        if (!this.mounted) return;
-        SocketsService.renewSession(id);
+      if (sockets) {
+        sockets.renewSession(id);
         this._context.navigator.pop();
         sessionRenewedNotifier.notifyListeners();
       } else void this._context.navigator.pushReplacementNamed('/pdd');
