@@ -6,7 +6,7 @@ import { precompress } from './scripts/precompress';
 
 // Ionic's component modules register custom elements on import; marking them
 // side-effect free lets the bundler drop every component a screen never uses.
-const ionicComponentModule = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
+const ionicComponentModule = /@ionic[\\/]core[\\/]components[\\/](ion-.*|index)\.js$/;
 
 /**
  * The sign-in screen is a lazily loaded route like every other, but it is always the first

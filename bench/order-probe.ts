@@ -15,6 +15,8 @@ export interface OrderProbe {
   readonly painted: PaintSample[];
   /** Renders per component (named by its first element's test id or class) while recording. */
   recordRenders(on: boolean): Record<string, number>;
+  /** React commits since the page loaded. */
+  commits(): number;
 }
 
 // Plain script text: tsx rewrites functions it compiles, and the page would not know its helpers.
@@ -63,13 +65,14 @@ export const orderProbeScript = `(() => {
     for (let child = next.child; child; child = child.sibling) visit(child);
   };
   let renderers = 0;
+  let commits = 0;
   Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
     value: {
       supportsFiber: true,
       isDisabled: false,
       renderers: new Map(),
       inject: () => ++renderers,
-      onCommitFiberRoot: (_id, root) => { if (renders) visit(root.current); },
+      onCommitFiberRoot: (_id, root) => { commits++; if (renders) visit(root.current); },
       onCommitFiberUnmount: () => undefined,
       onPostCommitFiberRoot: () => undefined,
       checkDCE: () => undefined,
@@ -79,6 +82,7 @@ export const orderProbeScript = `(() => {
   window.__orderProbe = {
     painted,
     liveIntervals: () => live.size,
+    commits: () => commits,
     watchSum(selector) {
       let last = null;
       new MutationObserver(() => {

@@ -7,15 +7,17 @@ import type { BalanceHistoryResult } from './measure-balance-history';
 import type { CompletedListResult } from './measure-completed-list';
 import type { FloodResult } from './measure-flood';
 import type { StartupResult } from './measure-startup';
+import type { FirstOpensResult } from './measure-first-opens';
+import type { IdleResult } from './measure-idle';
 import type { LighthouseResult } from './measure-lighthouse';
 import type { OrderScreenResult } from './measure-order-screen';
 import type { SizeResult } from './measure-size';
 import { round } from './stats';
 
-export const INTERACTIVE_BUDGET_RATIO = 1.3;
+export const INTERACTIVE_BUDGET_RATIO = 1.0;
 
-/** 200 KB, read strictly as 200 000 bytes. */
-export const SIZE_BUDGET_BYTES = 200_000;
+/** JS and CSS before the sign-in button is ready: 130 kB, read strictly as 130 000 bytes. */
+export const SIZE_BUDGET_BYTES = 130_000;
 
 export interface BenchResults {
   generatedAt: string;
@@ -37,6 +39,8 @@ export interface BenchResults {
   lighthouse?: LighthouseResult;
   balanceHistory?: BalanceHistoryResult;
   uploadQueue?: UploadQueueResult;
+  firstOpens?: FirstOpensResult;
+  idle?: IdleResult;
   errors: Record<string, string>;
 }
 
@@ -108,8 +112,10 @@ export function formatReport(results: BenchResults): string {
           ],
         ],
       ),
-      `  budget ≤ ${kb(budgetBytes)} gzipped: ${verdict(withinBudget)}` +
-        (ionicFloor ? `; the bare Ionic page loads ${kb(ionicFloor.totalGzipBytes)} gzipped` : ''),
+      `  budget ≤ ${kb(budgetBytes)} gzipped before ready: ${verdict(withinBudget)}` +
+        (ionicFloor
+          ? `; the bare Ionic page loads ${kb(ionicFloor.totalGzipBytes)} gzipped (${kb(ionicFloor.beforeInteractiveGzipBytes)} before ready)`
+          : ''),
       '  arrived before ready: the response ended before the sign-in button was ready',
     );
   } else out.push(`  not measured: ${results.errors.size ?? 'skipped'}`);
@@ -253,6 +259,11 @@ export function formatReport(results: BenchResults): string {
       `  the rules' button: median ${ms(startup.rulesButton.median)}${times(startup.rulesButton.median)}, max ${ms(startup.rulesButton.max)}`,
       `  the main screen with its header: median ${ms(startup.mainWithHeader.median)}${times(startup.mainWithHeader.median)}, max ${ms(startup.mainWithHeader.max)} (${String(startup.rounds)} rounds)`,
     );
+    const signIn = results.interactive?.subjects.find((subject) => subject.key === 'app')?.interactive.median;
+    if (signIn !== undefined)
+      out.push(
+        `  the rules' button ÷ the sign-in screen's (a): ${(startup.rulesButton.median / signIn).toFixed(2)}`,
+      );
   } else out.push(`  not measured: ${results.errors['start-up'] ?? 'skipped'}`);
   out.push('');
 
@@ -278,8 +289,62 @@ export function formatReport(results: BenchResults): string {
   } else out.push(`  not measured: ${results.errors['socket flood'] ?? 'skipped'}`);
   out.push('');
 
+  out.push(
+    `(k) First and second opens after the main screen is idle, throttled ${String(CPU_THROTTLING_RATE)}x: tap → content painted`,
+  );
+  const opens = results.firstOpens;
+  if (opens) {
+    out.push(
+      ...table(
+        ['screen', 'cold median', 'cold max', 'warm median', 'warm max', 'cold ÷ warm'],
+        opens.screens.map((row) => [
+          row.screen,
+          ms(row.cold.median),
+          ms(row.cold.max),
+          ms(row.warm.median),
+          ms(row.warm.max),
+          (row.cold.median / row.warm.median).toFixed(2),
+        ]),
+      ),
+      `  ${String(opens.rounds)} fresh pages; goal: cold within 1.2 × warm`,
+    );
+  } else out.push(`  not measured: ${results.errors['first opens'] ?? 'skipped'}`);
+  out.push('');
+
+  out.push(
+    `(l) Idle cost: an open working order beside the bare Ionic page, throttled ${String(CPU_THROTTLING_RATE)}x`,
+  );
+  const idle = results.idle;
+  if (idle) {
+    const { order, floor } = idle;
+    const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}×` : '—');
+    out.push(
+      ...table(
+        ['per second', 'working order', 'bare Ionic page', 'order ÷ floor'],
+        [
+          [
+            'main-thread time',
+            ms(order.mainThreadMsPerSecond),
+            ms(floor.mainThreadMsPerSecond),
+            ratio(order.mainThreadMsPerSecond, floor.mainThreadMsPerSecond),
+          ],
+          [
+            'wake-ups (tasks)',
+            order.tasksPerSecond.toFixed(1),
+            floor.tasksPerSecond.toFixed(1),
+            ratio(order.tasksPerSecond, floor.tasksPerSecond),
+          ],
+          ['frames', order.framesPerSecond.toFixed(2), floor.framesPerSecond.toFixed(2), ''],
+          ['React commits', (order.commitsPerSecond ?? Number.NaN).toFixed(2), '—', ''],
+        ],
+      ),
+      `  over ${String(order.seconds)} s each, one counter update a second on the socket; goal: main-thread time ≤ 5 × the floor, 1 commit and 1 frame a second`,
+    );
+  } else out.push(`  not measured: ${results.errors['idle cost'] ?? 'skipped'}`);
+  out.push('');
+
   const queue = results.uploadQueue;
-  out.push('(k) Waybill photos queued with the network down, then sent when it is back');
+  out.push('(m) Waybill photos queued with the network down, then sent when it is back');
   if (queue) {
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
     const growth = (bytes: number) => `${bytes >= 0 ? '+' : ''}${mb(bytes)}`;

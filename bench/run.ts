@@ -10,7 +10,9 @@ import { measureHeader } from './measure-header';
 import { measureInteractive, type InteractiveSubject } from './measure-interactive';
 import { measureBalanceHistory } from './measure-balance-history';
 import { measureCompletedList } from './measure-completed-list';
+import { measureFirstOpens } from './measure-first-opens';
 import { measureFlood } from './measure-flood';
+import { measureIdle } from './measure-idle';
 import { measureLighthouse } from './measure-lighthouse';
 import { measureStartup } from './measure-startup';
 import { measureLatency } from './measure-latency';
@@ -27,6 +29,8 @@ const headerResumes = 20;
 const historyOperations = 3000;
 const queuedPhotos = 20;
 const queuedPhotoBytes = 3 * 1024 * 1024;
+// BENCH_IDLE_SECONDS shortens the idle-cost section while working on it.
+const idleSeconds = Number(process.env.BENCH_IDLE_SECONDS ?? 60);
 // BENCH_ONLY=history (or a comma list of words of section names) runs only those sections.
 const only = process.env.BENCH_ONLY?.split(',')
   .map((word) => word.trim())
@@ -39,7 +43,10 @@ const resultsFile = resolve(import.meta.dirname, 'results', 'latest.json');
 async function section(results: BenchResults, name: string, run: () => Promise<void>): Promise<void> {
   if (
     !wanted(name) &&
-    !(name.startsWith('build') && (wanted('interactive') || wanted('size') || wanted('latency')))
+    !(
+      name.startsWith('build') &&
+      (wanted('interactive') || wanted('size') || wanted('latency') || wanted('idle'))
+    )
   )
     return;
   const started = performance.now();
@@ -116,7 +123,7 @@ async function main(): Promise<number> {
       results.size = {
         ...app,
         budgetBytes: SIZE_BUDGET_BYTES,
-        withinBudget: app.totalGzipBytes <= SIZE_BUDGET_BYTES,
+        withinBudget: app.beforeInteractiveGzipBytes <= SIZE_BUDGET_BYTES,
         ionicFloor,
       };
     });
@@ -169,6 +176,14 @@ async function main(): Promise<number> {
     await section(results, 'socket flood', async () => {
       sandbox.reset();
       results.flood = await measureFlood(browser, sandbox);
+    });
+
+    await section(results, 'first opens', async () => {
+      results.firstOpens = await measureFirstOpens(browser, sandbox, 3);
+    });
+
+    await section(results, 'idle cost', async () => {
+      results.idle = await measureIdle(browser, sandbox, pages.url + pagePath('ionic'), idleSeconds);
     });
   } finally {
     await browser.close();

@@ -27,6 +27,7 @@ import { ValueNotifier } from './ui/notifiers';
 import { AppScopeProvider, type RootState } from './ui/screen-context';
 import { ScreenState } from './ui/screen-state';
 import { useNotifierValue, useScreenState } from './ui/use-screen-state';
+import { whenIdle } from './ui/when-idle';
 
 export const appTitle = 'Колвекс Водитель';
 
@@ -129,7 +130,16 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
         if (!handleBack(root)) lifecycle.exitApp();
       }),
     );
-    if (platform().name === 'web') this.addDisposer(installBrowserBack(root));
+    if (platform().name !== 'web') return;
+    // A history entry costs the first paint a few milliseconds; nobody presses back before it.
+    let uninstall: (() => void) | null = null;
+    const cancel = whenIdle(() => {
+      uninstall = installBrowserBack(root);
+    }, 500);
+    this.addDisposer(() => {
+      cancel();
+      uninstall?.();
+    });
   }
 
   /** A tap that no control claimed. */

@@ -22,13 +22,13 @@ interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
 }
 
-async function choosePlatform(): Promise<Platform> {
+function choosePlatform(): Platform | Promise<Platform> {
   const capacitor = (window as { Capacitor?: CapacitorGlobal }).Capacitor;
   if (capacitor?.isNativePlatform?.()) {
     // Native plugins load only inside the Android shell.
-    const { createCapacitorPlatform } = await import('./platform/capacitor');
-    return createCapacitorPlatform();
+    return import('./platform/capacitor').then(({ createCapacitorPlatform }) => createCapacitorPlatform());
   }
+  // A browser waits for nothing: the sign-in screen renders in this same task.
   return createWebPlatform(config.clientVersion);
 }
 
@@ -52,12 +52,13 @@ export async function main(): Promise<void> {
   // Ionic's custom elements are used directly: no hydration step hides them first.
   document.documentElement.classList.add('ion-ce');
   initializeIonic({ mode: 'md' });
-  try {
-    await analyticsPlatform().start(config.firebase);
-  } catch (error) {
-    // The app works on without analytics; the root state reports it again when it starts them.
-    console.log(`Ошибка инициализации Firebase Analytics: ${errorText(error)}`);
-  }
+  // Started early, waited for by nobody: every user of analytics awaits its own start.
+  analyticsPlatform()
+    .start(config.firebase)
+    .catch((error: unknown) => {
+      // The app works on without analytics; the root state reports it again when it starts them.
+      console.log(`Ошибка инициализации Firebase Analytics: ${errorText(error)}`);
+    });
   // Rendering before it is there would show an empty page first, then the screen.
   await Promise.all([firstScreen.catch(() => undefined), language]);
   const container = document.getElementById('root');

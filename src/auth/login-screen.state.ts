@@ -6,7 +6,6 @@ import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
 import { FirebaseService } from '../services/firebase-service';
 import { sessionRenewedNotifier } from '../services/session-events';
-import { SocketsService } from '../services/sockets-service';
 import { interceptBack } from '../ui/back-button';
 import type { AskToConfirm } from '../ui/alert';
 import type { ScreenContext } from '../ui/screen-context';
@@ -238,9 +237,12 @@ export class LoginScreenState extends ScreenState {
       }
       if (typeof id !== 'string') throw new Error('the session id is not a text');
       Api._sessionId = id;
-      await this._storeData('session_id', id);
-      await this._storeData('phone', this._phoneController);
-      await this._storeData('password', this._passwordController);
+      // Each is a write of its own: side by side, the rules open one round of storage sooner.
+      await Promise.all([
+        this._storeData('session_id', id),
+        this._storeData('phone', this._phoneController),
+        this._storeData('password', this._passwordController),
+      ]);
       this.setState(() => {
         this._isLoading = false;
         this._showExpiredNotice = false;
@@ -248,9 +250,11 @@ export class LoginScreenState extends ScreenState {
       this._firebaseService.logLogin().catch(() => {
         console.log('Ошибка отслеживания входа');
       });
+      // The socket client is not part of sign-in's load; after an expiry the work below has it.
+      const sockets = this._expired ? (await import('../services/sockets-service')).SocketsService : null;
       if (!this.mounted) return;
-      if (this._expired) {
-        SocketsService.renewSession(id);
+      if (sockets) {
+        sockets.renewSession(id);
         this._context.navigator.pop();
         sessionRenewedNotifier.notifyListeners();
       } else void this._context.navigator.pushReplacementNamed('/pdd');

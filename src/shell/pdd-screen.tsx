@@ -1,5 +1,6 @@
 import { IonIcon } from '../ui/icon';
-import { checkmarkCircle } from 'ionicons/icons';
+// One picture, not the shared icon chunk: the rules are the first screen after sign-in.
+import checkmarkCircle from 'ionicons-svg/checkmark-circle.svg?raw';
 import { useEffect, useRef } from 'react';
 import { prefetchMainScreen } from '../app-routes';
 import type { AppLocalizations } from '../l10n/app-localizations';
