@@ -4,32 +4,32 @@ import { readdirSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { loadAppLocalizations, type LocaleCode } from '../src/l10n/app-localizations';
-import type { TextDomain, TextTable } from '../src/l10n/texts';
 
 const textsDir = resolve(import.meta.dirname, '../src/l10n');
 
-async function domains(): Promise<TextDomain<TextTable>[]> {
-  const found: TextDomain<TextTable>[] = [];
-  for (const entry of readdirSync(textsDir, { withFileTypes: true })) {
-    const index = resolve(textsDir, entry.name, 'index.ts');
-    if (!entry.isDirectory() || !existsSync(index)) continue;
-    const module = (await import(index)) as Record<string, unknown>;
-    for (const value of Object.values(module))
-      if (typeof value === 'object' && value !== null && 'ru' in value)
-        found.push(value as TextDomain<TextTable>);
-  }
-  return found;
+type Table = Readonly<Record<string, string>>;
+
+// The parts' tables read straight from their files: an index finds its languages through Vite.
+async function table(part: string, code: LocaleCode): Promise<Table> {
+  const module = (await import(resolve(textsDir, part, `${code}.ts`))) as { default: Table };
+  return module.default;
+}
+
+function partFolders(): string[] {
+  return readdirSync(textsDir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(resolve(textsDir, entry.name, 'ru.ts')))
+    .map((entry) => entry.name);
 }
 
 /** Every text of the app as [Russian, the language's] pairs. */
 async function textPairs(code: LocaleCode): Promise<[string, string][]> {
   const pairs: [string, string][] = [];
-  const russian: Readonly<Record<string, string>> = { ...(await loadAppLocalizations('ru')) };
-  const other: Readonly<Record<string, string>> = { ...(await loadAppLocalizations(code)) };
+  const russian: Table = { ...(await loadAppLocalizations('ru')) };
+  const other: Table = { ...(await loadAppLocalizations(code)) };
   for (const [key, text] of Object.entries(russian)) pairs.push([text, other[key] ?? text]);
-  for (const domain of await domains()) {
-    const table = await domain.load(code);
-    for (const [key, text] of Object.entries(domain.ru)) pairs.push([text, table[key] ?? text]);
+  for (const part of partFolders()) {
+    const [ru, translated] = await Promise.all([table(part, 'ru'), table(part, code)]);
+    for (const [key, text] of Object.entries(ru)) pairs.push([text, translated[key] ?? text]);
   }
   return pairs;
 }
@@ -53,7 +53,8 @@ export async function chooseLanguage(code: LocaleCode): Promise<void> {
   for (const [russian, text] of await textPairs(code)) {
     if (!exact.has(russian)) exact.set(russian, text);
     const names = [...russian.matchAll(/\{(\w+)\}/g)].map((found) => found[1] ?? '');
-    if (names.length === 0) continue;
+    // A template of values alone ("{label}: {value}") would match any text.
+    if (names.length === 0 || !cyrillic.test(russian.replace(/\{\w+\}/g, ''))) continue;
     const source = escape(russian).replace(/\\?\{(\w+)\\?\}/g, '(.+?)');
     patterns.push({ match: new RegExp(`^${source}$`), names, text });
   }

@@ -77,16 +77,7 @@ describe('a part of the texts', () => {
       return { default: en };
     });
     const failing = () => Promise.reject(new Error('offline'));
-    const domain = defineTexts(ru, {
-      en: load,
-      es: failing,
-      hy: failing,
-      kk: failing,
-      ky: failing,
-      pl: failing,
-      tg: failing,
-      uz: failing,
-    });
+    const domain = defineTexts(ru, { './en.ts': load, './es.ts': failing });
     setTextLocale('en-GB');
     expect(domain.texts().plain).toBe('Да');
     expect(domain.texts().plain).toBe('Да');
@@ -99,16 +90,7 @@ describe('a part of the texts', () => {
   it('keeps Russian when a language fails to load, and tries again next time', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const load = vi.fn(() => Promise.reject(new Error('offline')));
-    const domain = defineTexts(ru, {
-      en: load,
-      es: load,
-      hy: load,
-      kk: load,
-      ky: load,
-      pl: load,
-      tg: load,
-      uz: load,
-    });
+    const domain = defineTexts(ru, { './kk.ts': load });
     await expect(domain.load('kk')).rejects.toThrow('offline');
     expect(domain.texts('kk').plain).toBe('Да');
     await vi.waitFor(() => {

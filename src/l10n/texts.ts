@@ -36,8 +36,11 @@ export function translation<R extends TextTable>() {
   return <const T extends Checked<R, T>>(texts: T): Translation<R> => Object.freeze(texts) as Translation<R>;
 }
 
-type OtherLocale = Exclude<LocaleCode, 'ru'>;
-type Loaders<R extends TextTable> = Readonly<Record<OtherLocale, () => Promise<{ default: Translation<R> }>>>;
+/**
+ * The language modules of a part as `import.meta.glob` finds them beside its index ("./en.ts"
+ * and so on): each one a chunk of its own, fetched when its language is first needed.
+ */
+export type LanguageModules = Readonly<Record<string, () => Promise<unknown>>>;
 
 // Heard when the language changes or a language's table arrives: what is drawn is drawn again.
 const changes = new ChangeNotifier();
@@ -71,7 +74,7 @@ export class TextDomain<R extends TextTable> {
 
   constructor(
     readonly ru: R,
-    private readonly _loaders: Loaders<R>,
+    private readonly _modules: LanguageModules,
   ) {
     this._tables.set('ru', ru);
     domains.add(this);
@@ -98,10 +101,8 @@ export class TextDomain<R extends TextTable> {
     if (table) return Promise.resolve(table);
     let pending = this._pending.get(code);
     if (!pending) {
-      pending = this._loaders[code as OtherLocale]()
-        .then((module) => {
-          // The checked table has the Russian keys; only the texts differ.
-          const loaded = module.default as unknown as R;
+      pending = this._fetch(code)
+        .then((loaded) => {
           this._tables.set(code, loaded);
           changed();
           return loaded;
@@ -113,10 +114,20 @@ export class TextDomain<R extends TextTable> {
     }
     return pending;
   }
+
+  private async _fetch(code: LocaleCode): Promise<R> {
+    const entry = Object.entries(this._modules).find(([path]) => path.endsWith(`/${code}.ts`));
+    if (!entry) throw new Error(`no texts for "${code}"`);
+    const module = (await entry[1]()) as { readonly default?: unknown };
+    if (typeof module.default !== 'object' || module.default === null)
+      throw new Error(`the texts for "${code}" have no table`);
+    // Its own file checked the table against the Russian one (`translation`).
+    return module.default as R;
+  }
 }
 
-export function defineTexts<const R extends TextTable>(ru: R, loaders: Loaders<R>): TextDomain<R> {
-  return new TextDomain(Object.freeze(ru), loaders);
+export function defineTexts<const R extends TextTable>(ru: R, modules: LanguageModules): TextDomain<R> {
+  return new TextDomain(Object.freeze(ru), modules);
 }
 
 function subscribe(listener: () => void): () => void {
