@@ -40,7 +40,7 @@ export default translation<typeof ru>()({
   limitReached:
     'The number of open requests is limited. Please wait until your current requests are handled before creating a new one',
 
-  mediaTitle: 'Media for the request',
+  mediaTitle: 'Request media',
   done: 'Done',
   photos: 'Photos',
   fromGallery: 'Choose from gallery',

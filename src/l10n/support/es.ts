@@ -40,7 +40,7 @@ export default translation<typeof ru>()({
   limitReached:
     'El número de solicitudes abiertas es limitado. Espere a que se atiendan las que ya creó antes de crear una nueva',
 
-  mediaTitle: 'Archivos de la solicitud',
+  mediaTitle: 'Fotos y audio',
   done: 'Listo',
   photos: 'Fotos',
   fromGallery: 'Elegir de la galería',

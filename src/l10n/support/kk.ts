@@ -39,7 +39,7 @@ export default translation<typeof ru>()({
   requestSent: 'Өтініш пен файлдар жіберілді',
   limitReached: 'Ашық өтініштер саны шектеулі. Жаңасын құрмас бұрын бұрынғы өтініштердің қаралуын күтіңіз',
 
-  mediaTitle: 'Өтінішке арналған медиа',
+  mediaTitle: 'Медиафайлдар',
   done: 'Дайын',
   photos: 'Фотосуреттер',
   fromGallery: 'Галереядан таңдау',

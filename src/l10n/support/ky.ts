@@ -40,7 +40,7 @@ export default translation<typeof ru>()({
   limitReached:
     'Ачык кайрылуулардын саны чектелген. Жаңысын түзүүдөн мурун учурдагы кайрылуулар каралышын күтүңүз',
 
-  mediaTitle: 'Кайрылуу үчүн медиа',
+  mediaTitle: 'Медиафайлдар',
   done: 'Даяр',
   photos: 'Сүрөттөр',
   fromGallery: 'Галереядан тандоо',

@@ -40,7 +40,7 @@ export default translation<typeof ru>()({
   limitReached:
     'Liczba otwartych zgłoszeń jest ograniczona. Poczekaj, aż obecne zgłoszenia zostaną rozpatrzone, zanim utworzysz nowe',
 
-  mediaTitle: 'Pliki do zgłoszenia',
+  mediaTitle: 'Multimedia',
   done: 'Gotowe',
   photos: 'Zdjęcia',
   fromGallery: 'Wybierz z galerii',

@@ -40,7 +40,7 @@ export default translation<typeof ru>()({
   limitReached:
     'Ochiq murojaatlar soni cheklangan. Yangisini yaratishdan oldin mavjud murojaatlar koʻrib chiqilishini kuting',
 
-  mediaTitle: 'Murojaat uchun media',
+  mediaTitle: 'Media fayllar',
   done: 'Tayyor',
   photos: 'Rasmlar',
   fromGallery: 'Galereyadan tanlash',
