@@ -102,7 +102,8 @@ const ways = {
         .getByLabel(tr('Тип обращения'))
         .selectOption({ label: tr('Неверный расчёт стоимости заказа') });
     },
-    tap('Заказ Выберите заказ'),
+    // Its name also holds the field's label: the hint alone finds it in every language.
+    tap('Выберите заказ'),
   ],
   '/costDetails': (orderId: string) => [
     // The order's page offers the breakdown only where the order allows it.

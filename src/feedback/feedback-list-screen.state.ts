@@ -1,10 +1,11 @@
+import { supportTexts } from '../l10n/support';
 import { fetchFeedbacks, type FeedbackRecord } from '../network/support';
 import { healOnReturn } from '../services/heal-on-return';
 import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
-export const LIST_FAILED = 'Ошибка загрузки обращений';
+export const LIST_FAILED = supportTexts.ru.listFailed;
 
 /** The driver's support requests: the first page, reloaded whenever a page opened from it closes. */
 export class FeedbackListScreenState extends ScreenState {

@@ -1,4 +1,6 @@
 import { add, checkmarkCircle, chevronForward, refresh } from 'ionicons/icons';
+import { format, useTexts } from '../l10n/texts';
+import { supportTexts } from '../l10n/support';
 import { shortText } from '../network/errors';
 import type { FeedbackRecord } from '../network/support';
 import { AppBar } from '../ui/app-bar';
@@ -8,7 +10,7 @@ import { RefreshableList } from '../ui/refreshable-list';
 import { useScreenContext } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
 import { formatDate, isClosed, statusColour } from './feedback-record';
-import { FeedbackListScreenState, LIST_FAILED } from './feedback-list-screen.state';
+import { FeedbackListScreenState } from './feedback-list-screen.state';
 import './feedback.css';
 
 /** Two lines show at most: more of a long description would only be cut by the clamp. */
@@ -16,34 +18,36 @@ const descriptionMax = 200;
 const titleMax = 120;
 
 function StatusLine({ feedback }: { feedback: FeedbackRecord }) {
+  const t = useTexts(supportTexts);
   if (isClosed(feedback)) {
     return (
       <span className="feedback-status feedback-status-closed">
         <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-        Заявка закрыта
+        {t.requestClosed}
       </span>
     );
   }
   return (
     <span className={`feedback-status feedback-colour-${statusColour(feedback.state_id)}`}>
-      Статус: {shortText(feedback.state_name ?? 'Неизвестно', titleMax)}
+      {format(t.statusLine, { status: shortText(feedback.state_name ?? t.unknownStatus, titleMax) })}
     </span>
   );
 }
 
 function Entry({ feedback, onOpen }: { feedback: FeedbackRecord; onOpen: () => void }) {
+  const t = useTexts(supportTexts);
   return (
     <li>
       <button type="button" className="feedback-entry" data-testid="feedback-entry" onClick={onOpen}>
         <span className="feedback-entry-text">
-          <span className="feedback-entry-title">
-            {shortText(feedback.type_name ?? 'Обращение', titleMax)}
-          </span>
+          <span className="feedback-entry-title">{shortText(feedback.type_name ?? t.request, titleMax)}</span>
           <span className="feedback-entry-description">
             {shortText(feedback.description ?? '', descriptionMax)}
           </span>
           <StatusLine feedback={feedback} />
-          <span className="feedback-entry-date">Создано: {formatDate(feedback.created_at)}</span>
+          <span className="feedback-entry-date">
+            {format(t.createdAt, { date: formatDate(feedback.created_at) })}
+          </span>
         </span>
         <IonIcon icon={chevronForward} aria-hidden="true" className="feedback-chevron" />
       </button>
@@ -54,14 +58,15 @@ function Entry({ feedback, onOpen }: { feedback: FeedbackRecord; onOpen: () => v
 export function FeedbackListScreen() {
   const context = useScreenContext();
   const state = useScreenState(() => new FeedbackListScreenState(context));
+  const t = useTexts(supportTexts);
   const reload = () => void state._fetchFeedbacks();
 
   return (
     <div className="screen feedback-screen" data-route="/feedbackList">
       <AppBar
-        title="Мои обращения"
+        title={t.myRequests}
         actions={
-          <button type="button" className="feedback-bar-button" aria-label="Обновить" onClick={reload}>
+          <button type="button" className="feedback-bar-button" aria-label={t.refresh} onClick={reload}>
             <IonIcon icon={refresh} aria-hidden="true" />
           </button>
         }
@@ -71,14 +76,14 @@ export function FeedbackListScreen() {
         className="feedback-list-body"
         testId="feedback-list-body"
       >
-        <LoadView load={state.feedbacks} errorTitle={LIST_FAILED} onRetry={reload}>
+        <LoadView load={state.feedbacks} errorTitle={t.listFailed} onRetry={reload}>
           {(feedbacks) =>
             feedbacks.length === 0 ? (
               <div className="feedback-centre">
-                <p>Нет обращений</p>
+                <p>{t.noRequests}</p>
               </div>
             ) : (
-              <ul className="feedback-list" aria-label="Мои обращения">
+              <ul className="feedback-list" aria-label={t.myRequests}>
                 {feedbacks.map((feedback, index) => (
                   <Entry key={index} feedback={feedback} onOpen={() => void state._openResponse(feedback)} />
                 ))}
@@ -90,7 +95,7 @@ export function FeedbackListScreen() {
       <button
         type="button"
         className="feedback-fab"
-        aria-label="Новое обращение"
+        aria-label={t.newRequest}
         onClick={() => void state._openNewRequest()}
       >
         <IonIcon icon={add} aria-hidden="true" />

@@ -1,3 +1,4 @@
+import { supportTexts } from '../l10n/support';
 import { platform } from '../platform/current';
 import type { ImageSource, PermissionKind, PhotoUrls, PickedFile } from '../platform/platform';
 import type { PermissionDialog } from '../ui/app-settings';
@@ -5,10 +6,12 @@ import { askPermission, takePhoto } from '../ui/photo-source';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
-export const GALLERY_REFUSED = 'Разрешение на доступ к галерее не предоставлено';
-export const CAMERA_REFUSED = 'Разрешение на доступ к камере не предоставлено';
-export const GALLERY_FAILED = 'Ошибка при выборе фото';
-export const CAMERA_FAILED = 'Ошибка при съемке фото';
+export const GALLERY_REFUSED = supportTexts.ru.galleryRefused;
+export const CAMERA_REFUSED = supportTexts.ru.cameraRefused;
+export const GALLERY_FAILED = supportTexts.ru.galleryFailed;
+export const CAMERA_FAILED = supportTexts.ru.cameraFailed;
+
+type PickTexts = 'galleryRefused' | 'galleryFailed' | 'cameraRefused' | 'cameraFailed';
 
 /** The photos for a new support request, from the gallery or the camera. */
 export class FeedbackMediaScreenState extends ScreenState {
@@ -46,14 +49,14 @@ export class FeedbackMediaScreenState extends ScreenState {
     this.mounted ? this._permissionDialog() : Promise.resolve();
 
   _pickPhoto(): Promise<void> {
-    return this._pick('gallery', GALLERY_REFUSED, GALLERY_FAILED);
+    return this._pick('gallery', 'galleryRefused', 'galleryFailed');
   }
 
   _takePhoto(): Promise<void> {
-    return this._pick('camera', CAMERA_REFUSED, CAMERA_FAILED);
+    return this._pick('camera', 'cameraRefused', 'cameraFailed');
   }
 
-  private async _pick(source: ImageSource, refused: string, failed: string): Promise<void> {
+  private async _pick(source: ImageSource, refused: PickTexts, failed: PickTexts): Promise<void> {
     // One picker at a time: a second tap while one is open would lose its photo.
     if (this._isPicking) return;
     this.setState(() => {
@@ -62,14 +65,15 @@ export class FeedbackMediaScreenState extends ScreenState {
     const result = await takePhoto(source, {
       askFirst: true,
       dialog: this._dialog,
-      logPrefix: `${failed}: `,
+      // The console stays in Russian whatever the interface language.
+      logPrefix: `${supportTexts.ru[failed]}: `,
     });
     this.setState(() => {
       this._isPicking = false;
       if (result.kind === 'photo') this._photos = [...this._photos, result.file];
     });
-    if (result.kind === 'refused') this._show(refused);
-    if (result.kind === 'failed') this._show(failed);
+    if (result.kind === 'refused') this._show(supportTexts.texts()[refused]);
+    if (result.kind === 'failed') this._show(supportTexts.texts()[failed]);
   }
 
   _removePhoto(index: number): void {

@@ -1,3 +1,5 @@
+import { useTexts } from '../l10n/texts';
+import { supportTexts } from '../l10n/support';
 import { AppBar } from '../ui/app-bar';
 import { useScreenContext } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
@@ -9,10 +11,11 @@ import './feedback.css';
 export function FeedbackMediaScreen({ photos }: { photos?: readonly string[] }) {
   const context = useScreenContext();
   const state = useScreenState(() => new FeedbackMediaScreenState(context, { photos }, showPermissionDialog));
+  const t = useTexts(supportTexts);
   return (
     <div className="screen feedback-screen" data-route="/feedbackMedia">
       <AppBar
-        title="Медиа для обращения"
+        title={t.mediaTitle}
         actions={
           <button
             type="button"
@@ -21,12 +24,12 @@ export function FeedbackMediaScreen({ photos }: { photos?: readonly string[] }) 
               state._done();
             }}
           >
-            Готово
+            {t.done}
           </button>
         }
       />
       <div className="screen-body feedback-page">
-        <h2 className="feedback-heading">Фотографии</h2>
+        <h2 className="feedback-heading">{t.photos}</h2>
         <div className="feedback-media-buttons">
           <button
             type="button"
@@ -34,7 +37,7 @@ export function FeedbackMediaScreen({ photos }: { photos?: readonly string[] }) 
             disabled={state._isPicking}
             onClick={() => void state._pickPhoto()}
           >
-            Выбрать из галереи
+            {t.fromGallery}
           </button>
           <button
             type="button"
@@ -42,12 +45,12 @@ export function FeedbackMediaScreen({ photos }: { photos?: readonly string[] }) 
             disabled={state._isPicking}
             onClick={() => void state._takePhoto()}
           >
-            Сделать фото
+            {t.takePhoto}
           </button>
         </div>
         {state._photos.length > 0 && (
           <>
-            <p className="feedback-subheading">Выбранные фото:</p>
+            <p className="feedback-subheading">{t.chosenPhotos}</p>
             <PhotoThumbnails
               photos={state._photos}
               urls={state._photoUrls}

@@ -1,3 +1,6 @@
+import { commonTexts } from '../l10n/common';
+import { supportTexts } from '../l10n/support';
+import { format } from '../l10n/texts';
 import { userErrorText } from '../network/errors';
 import { isJsonObject, jsonText, type JsonObject } from '../network/json';
 import {
@@ -22,16 +25,15 @@ import type { ScreenContext } from '../ui/screen-context';
 import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 
-export const TYPES_FAILED = 'Ошибка загрузки типов обращений';
-export const NO_TYPE = 'Выберите тип обращения';
-export const NO_DESCRIPTION = 'Введите описание проблемы';
-export const SENT = 'Обращение и файлы успешно отправлены';
-export const LIMIT_REACHED =
-  'Количество открытых заявок ограничено. Пожалуйста, дождитесь обработки уже созданных заявок перед созданием новой';
+export const TYPES_FAILED = supportTexts.ru.typesFailed;
+export const NO_TYPE = supportTexts.ru.noType;
+export const NO_DESCRIPTION = supportTexts.ru.noDescription;
+export const SENT = supportTexts.ru.requestSent;
+export const LIMIT_REACHED = supportTexts.ru.limitReached;
 
 /** A kind's name; absent (or not a text) reads as "Неизвестный тип". */
 export function typeName(kind: FeedbackType): string {
-  return kind.name ?? 'Неизвестный тип';
+  return kind.name ?? supportTexts.texts().unknownType;
 }
 
 export function needsOrder(kind: FeedbackType | null): boolean {
@@ -204,11 +206,11 @@ export class FeedbackMessageScreenState extends ScreenState {
     if (this._isSending) return;
     const kind = this._selectedType;
     if (kind === null) {
-      this._show(NO_TYPE);
+      this._show(supportTexts.texts().noType);
       return;
     }
     if (this._descriptionController.text === '') {
-      this._show(NO_DESCRIPTION);
+      this._show(supportTexts.texts().noDescription);
       return;
     }
     this.setState(() => {
@@ -225,10 +227,10 @@ export class FeedbackMessageScreenState extends ScreenState {
       } else if (result.outcome === 'failed') {
         this._failed(result.error);
       } else if (result.response.statusCode === 200) {
-        this._show(SENT);
+        this._show(supportTexts.texts().requestSent);
         this._context.navigator.popAfterTap();
       } else {
-        this._show(`Сервер ответил с ошибкой ${String(result.response.statusCode)}`);
+        this._show(format(commonTexts.texts().networkStatus, { status: result.response.statusCode }));
       }
     } catch (error) {
       this._failed(error);
@@ -243,7 +245,7 @@ export class FeedbackMessageScreenState extends ScreenState {
   private _failed(error: unknown): void {
     console.log(`Error: ${errorText(error)}`);
     // Only the service's limit answer is the limit; anything else says what happened.
-    if (isOpenLimitRefusal(error)) this._show(LIMIT_REACHED);
+    if (isOpenLimitRefusal(error)) this._show(supportTexts.texts().limitReached);
     else this._show(error instanceof PhotoQuotaError ? quotaText : userErrorText(error));
   }
 }

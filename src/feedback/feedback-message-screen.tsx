@@ -1,5 +1,7 @@
 import { chevronDown } from 'ionicons/icons';
 import { useId } from 'react';
+import { format, useTexts } from '../l10n/texts';
+import { supportTexts } from '../l10n/support';
 import { jsonText } from '../network/json';
 import { AppBar } from '../ui/app-bar';
 import { IonIcon } from '../ui/icon';
@@ -7,23 +9,19 @@ import { LoadView } from '../ui/load-view';
 import { useScreenContext } from '../ui/screen-context';
 import { fieldOf, UploadList } from '../ui/upload-list';
 import { useScreenState } from '../ui/use-screen-state';
-import {
-  FeedbackMessageScreenState,
-  needsOrder,
-  TYPES_FAILED,
-  typeName,
-} from './feedback-message-screen.state';
+import { FeedbackMessageScreenState, needsOrder, typeName } from './feedback-message-screen.state';
 import { PhotoThumbnails } from './photo-thumbnails';
 import './feedback.css';
 
 function OrderFields({ state }: { state: FeedbackMessageScreenState }) {
   const priceId = useId();
+  const t = useTexts(supportTexts);
   const order = state._selectedOrder;
   const number = order?.special_number;
   return (
     <>
       <p className="feedback-label" id={`${priceId}-order`}>
-        Заказ
+        {t.order}
       </p>
       <button
         type="button"
@@ -34,20 +32,22 @@ function OrderFields({ state }: { state: FeedbackMessageScreenState }) {
       >
         <span id={`${priceId}-order-text`} className={order ? 'feedback-order-chosen' : 'feedback-hint'}>
           {order
-            ? `Заказ №${number === undefined || number === null ? '' : jsonText(number)}`
-            : 'Выберите заказ'}
+            ? format(t.orderNumber, {
+                number: number === undefined || number === null ? '' : jsonText(number),
+              })
+            : t.chooseOrder}
         </span>
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
       <label className="feedback-label" htmlFor={priceId}>
-        Сумма запроса
+        {t.askPrice}
       </label>
       <div className="feedback-outlined feedback-price">
         <input
           id={priceId}
           type="text"
           inputMode="decimal"
-          placeholder="Введите сумму"
+          placeholder={t.enterSum}
           value={state._askPriceController.text}
           onChange={(event) => {
             state.setAskPrice(event.target.value);
@@ -60,6 +60,7 @@ function OrderFields({ state }: { state: FeedbackMessageScreenState }) {
 }
 
 function Form({ state }: { state: FeedbackMessageScreenState }) {
+  const t = useTexts(supportTexts);
   const typeId = useId();
   const descriptionId = useId();
   const selected = state._selectedType === null ? -1 : state._types.indexOf(state._selectedType);
@@ -67,7 +68,7 @@ function Form({ state }: { state: FeedbackMessageScreenState }) {
   return (
     <div className="feedback-form">
       <label className="feedback-label" htmlFor={typeId}>
-        Тип обращения
+        {t.requestType}
       </label>
       <div className="feedback-outlined feedback-select">
         <select
@@ -88,13 +89,13 @@ function Form({ state }: { state: FeedbackMessageScreenState }) {
       </div>
       {needsOrder(state._selectedType) && <OrderFields state={state} />}
       <label className="feedback-label" htmlFor={descriptionId}>
-        Описание проблемы
+        {t.description}
       </label>
       <textarea
         id={descriptionId}
         className="feedback-outlined feedback-textarea"
         rows={5}
-        placeholder="Опишите проблему подробно..."
+        placeholder={t.describeProblem}
         value={state._descriptionController.text}
         onChange={(event) => {
           state.setDescription(event.target.value);
@@ -106,11 +107,11 @@ function Form({ state }: { state: FeedbackMessageScreenState }) {
         disabled={state._isSending}
         onClick={() => void state._addPhotos()}
       >
-        Добавить фото/аудио ({photos.length})
+        {format(t.addMedia, { count: photos.length })}
       </button>
       {photos.length > 0 && (
         <>
-          <p className="feedback-label">Выбранные файлы:</p>
+          <p className="feedback-label">{t.chosenFiles}</p>
           <PhotoThumbnails
             photos={photos}
             urls={state._photoUrls}
@@ -129,7 +130,9 @@ function Form({ state }: { state: FeedbackMessageScreenState }) {
         aria-busy={state._isSending}
         onClick={() => void state._sendFeedback()}
       >
-        {state._isSending ? `Отправка ${String(Math.round(state._progress * 100))} %` : 'Отправить обращение'}
+        {state._isSending
+          ? format(t.sendingProgress, { percent: Math.round(state._progress * 100) })
+          : t.sendRequest}
       </button>
       <UploadList items={state._queued} titleOf={(item) => fieldOf(item, 'description')} />
     </div>
@@ -139,11 +142,12 @@ function Form({ state }: { state: FeedbackMessageScreenState }) {
 export function FeedbackMessageScreen() {
   const context = useScreenContext();
   const state = useScreenState(() => new FeedbackMessageScreenState(context));
+  const t = useTexts(supportTexts);
   return (
     <div className="screen feedback-screen" data-route="/feedbackMessage">
-      <AppBar title="Новое обращение" />
+      <AppBar title={t.newRequest} />
       <div className="screen-body feedback-page">
-        <LoadView load={state.types} errorTitle={TYPES_FAILED} onRetry={() => void state._loadTypes()}>
+        <LoadView load={state.types} errorTitle={t.typesFailed} onRetry={() => void state._loadTypes()}>
           {() => <Form state={state} />}
         </LoadView>
       </div>

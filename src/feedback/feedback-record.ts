@@ -1,4 +1,5 @@
 // Reading a support request record: dates, status colours, whether the driver may answer.
+import { supportTexts } from '../l10n/support';
 import type { FeedbackRecord } from '../network/support';
 
 const months = [
@@ -16,7 +17,7 @@ const months = [
   'декабря',
 ];
 
-export const NO_DATE = 'Не указана';
+export const NO_DATE = supportTexts.ru.noDate;
 
 export const STATUS_NEW = 'DRIVER_FEEDBACK_STATUS_NEW';
 export const STATUS_IN_WORK = 'DRIVER_FEEDBACK_STATUS_IN_WORK';
@@ -66,10 +67,13 @@ export function dateOf(value: unknown): Date | null {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** "15 ноября 2023 в 01:13" in Russian whatever the interface language; "Не указана" otherwise. */
+/**
+ * "15 ноября 2023 в 01:13" in Russian whatever the interface language; "Не указана", in the
+ * interface language, when there is no date.
+ */
 export function formatDate(value: unknown, withYear = true): string {
   const date = dateOf(value);
-  if (date === null) return NO_DATE;
+  if (date === null) return supportTexts.texts().noDate;
   const day = `${date.getDate()} ${months[date.getMonth()] ?? ''}`;
   const time = `${two(date.getHours())}:${two(date.getMinutes())}`;
   return withYear ? `${day} ${date.getFullYear()} в ${time}` : `${day} в ${time}`;

@@ -1,3 +1,4 @@
+import { supportTexts } from '../l10n/support';
 import { shortText, userErrorText } from '../network/errors';
 import { updateFeedback, type FeedbackRecord } from '../network/support';
 import { errorText } from '../services/console-format';
@@ -5,12 +6,12 @@ import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { firstText, formatDate, idText, isAnswerable } from './feedback-record';
 
-export const REASON_PLACEHOLDER = 'Причина отклонения';
-export const ANSWER_SENT = 'Ответ успешно отправлен';
-export const ANSWER_REFUSED = 'Ошибка отправки ответа';
+export const REASON_PLACEHOLDER = supportTexts.ru.reasonPlaceholder;
+export const ANSWER_SENT = supportTexts.ru.answerSent;
+export const ANSWER_REFUSED = supportTexts.ru.answerRefused;
 
 /** Opened without a request, the page says so rather than showing a made-up one. */
-export const NO_FEEDBACK = 'Обращение не найдено. Откройте его из списка обращений.';
+export const NO_FEEDBACK = supportTexts.ru.noRequest;
 
 /** Focus of one input, as the page tracks it. */
 export class FocusNode {
@@ -23,7 +24,9 @@ export class FeedbackResponseScreenState extends ScreenState {
   readonly feedback: FeedbackRecord | null;
   _accept: boolean | null = null;
   _rating = 0;
-  _denyReasonController = REASON_PLACEHOLDER;
+  // The reason the field starts with, in the language the page opened in.
+  private readonly _reasonPlaceholder: string = supportTexts.texts().reasonPlaceholder;
+  _denyReasonController = this._reasonPlaceholder;
   _commentController = '';
   readonly _denyReasonFocusNode = new FocusNode();
   readonly _commentFocusNode = new FocusNode();
@@ -70,7 +73,7 @@ export class FeedbackResponseScreenState extends ScreenState {
   /** The placeholder reason clears itself once the driver goes to change it. */
   _onDenyReasonFocus(focused: boolean): void {
     this._denyReasonFocusNode.hasFocus = focused;
-    if (focused && this._denyReasonController === REASON_PLACEHOLDER) this.setDenyReason('');
+    if (focused && this._denyReasonController === this._reasonPlaceholder) this.setDenyReason('');
   }
 
   _onCommentFocus(focused: boolean): void {
@@ -96,10 +99,12 @@ export class FeedbackResponseScreenState extends ScreenState {
       if (!this.mounted) return;
       if (answer.id !== undefined) {
         sent = true;
-        this._context.messages.show(ANSWER_SENT, 4000);
+        this._context.messages.show(supportTexts.texts().answerSent, 4000);
         this._context.navigator.pop(true);
       } else {
-        this._context.messages.show(shortText(firstText(answer.message) ?? ANSWER_REFUSED));
+        this._context.messages.show(
+          shortText(firstText(answer.message) ?? supportTexts.texts().answerRefused),
+        );
       }
     } catch (error) {
       // A refusal says why (the server's message where it gave one); without an answer the
@@ -122,17 +127,18 @@ export const detailMax = 2000;
 
 /** The request's details as label and value pairs, in the order the page shows them. */
 export function detailsOf(feedback: FeedbackRecord): [string, string][] {
+  const t = supportTexts.texts();
   const rows: [string, string][] = [
-    ['Статус', firstText(feedback.state_name, feedback.status) ?? 'Не указан'],
-    ['Причина обращения', firstText(feedback.type_name, feedback.type) ?? 'Не указан'],
-    ['Дата создания', formatDate(feedback.issue_timestamp ?? feedback.created, false)],
+    [t.status, firstText(feedback.state_name, feedback.status) ?? t.notGivenMasculine],
+    [t.reason, firstText(feedback.type_name, feedback.type) ?? t.notGivenMasculine],
+    [t.created, formatDate(feedback.issue_timestamp ?? feedback.created, false)],
   ];
   if (present(feedback.processing_completion_time))
-    rows.push(['Будет обработано до', formatDate(feedback.processing_completion_time, false)]);
-  if (present(feedback.processed_at)) rows.push(['Обработана', formatDate(feedback.processed_at, false)]);
-  if (present(feedback.closed_at)) rows.push(['Закрыта', formatDate(feedback.closed_at, false)]);
-  rows.push(['Описание проблемы', firstText(feedback.description) ?? 'Не указано']);
+    rows.push([t.dueBy, formatDate(feedback.processing_completion_time, false)]);
+  if (present(feedback.processed_at)) rows.push([t.processed, formatDate(feedback.processed_at, false)]);
+  if (present(feedback.closed_at)) rows.push([t.closed, formatDate(feedback.closed_at, false)]);
+  rows.push([t.description, firstText(feedback.description) ?? t.notGivenNeuter]);
   const comment = firstText(feedback.operator_comment, feedback.operatorComment);
-  if (comment !== null) rows.push(['Комментарий оператора', comment]);
+  if (comment !== null) rows.push([t.operatorComment, comment]);
   return rows.map(([label, value]) => [label, shortText(value, detailMax)]);
 }

@@ -1,5 +1,7 @@
 import { star, starOutline } from 'ionicons/icons';
 import { useId } from 'react';
+import { format, useTexts } from '../l10n/texts';
+import { supportTexts } from '../l10n/support';
 import type { FeedbackRecord } from '../network/support';
 import { shortText } from '../network/errors';
 import { AppBar } from '../ui/app-bar';
@@ -8,18 +10,19 @@ import { useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
 import { idText } from './feedback-record';
-import { detailsOf, FeedbackResponseScreenState, NO_FEEDBACK } from './feedback-response-screen.state';
+import { detailsOf, FeedbackResponseScreenState } from './feedback-response-screen.state';
 import './feedback.css';
 
 function Stars({ state }: { state: FeedbackResponseScreenState }) {
+  const t = useTexts(supportTexts);
   return (
-    <div className="feedback-stars" role="group" aria-label="Оценка">
+    <div className="feedback-stars" role="group" aria-label={t.ratingGroup}>
       {[1, 2, 3, 4, 5].map((k) => (
         <button
           key={k}
           type="button"
           className="feedback-star"
-          aria-label={`${k} из 5`}
+          aria-label={format(t.stars, { stars: k })}
           aria-pressed={k <= state._rating}
           onClick={() => {
             state._setRating(k);
@@ -35,6 +38,7 @@ function Stars({ state }: { state: FeedbackResponseScreenState }) {
 function Answer({ state }: { state: FeedbackResponseScreenState }) {
   const reasonId = useId();
   const commentId = useId();
+  const t = useTexts(supportTexts);
   const accept = state._accept;
   return (
     <div className="feedback-answer">
@@ -47,7 +51,7 @@ function Answer({ state }: { state: FeedbackResponseScreenState }) {
             state._choose(false);
           }}
         >
-          Отклоняю
+          {t.decline}
         </button>
         <button
           type="button"
@@ -57,13 +61,13 @@ function Answer({ state }: { state: FeedbackResponseScreenState }) {
             state._choose(true);
           }}
         >
-          Принимаю
+          {t.accept}
         </button>
       </div>
       {accept === false && (
         <>
           <label className="feedback-label" htmlFor={reasonId}>
-            Причина отказа
+            {t.declineReason}
           </label>
           <textarea
             id={reasonId}
@@ -84,10 +88,10 @@ function Answer({ state }: { state: FeedbackResponseScreenState }) {
       )}
       {accept === true && (
         <>
-          <p className="feedback-label">Оценка:</p>
+          <p className="feedback-label">{t.ratingLabel}</p>
           <Stars state={state} />
           <label className="feedback-label" htmlFor={commentId}>
-            Комментарий
+            {t.comment}
           </label>
           <textarea
             id={commentId}
@@ -115,9 +119,9 @@ function Answer({ state }: { state: FeedbackResponseScreenState }) {
           onClick={() => void state._sendResponse()}
         >
           {state._isSending ? (
-            <Spinner size={20} color="var(--app-color-spinner-on-dark)" label="Отправка" />
+            <Spinner size={20} color="var(--app-color-spinner-on-dark)" label={t.sending} />
           ) : (
-            'Отправить'
+            t.send
           )}
         </button>
       )}
@@ -128,15 +132,16 @@ function Answer({ state }: { state: FeedbackResponseScreenState }) {
 export function FeedbackResponseScreen({ feedback }: { feedback?: FeedbackRecord }) {
   const context = useScreenContext();
   const state = useScreenState(() => new FeedbackResponseScreenState(context, feedback));
+  const t = useTexts(supportTexts);
   const record = state.feedback;
   const id = record === null ? null : idText(record);
   return (
     <div className="screen feedback-screen" data-route="/feedbackResponse">
-      <AppBar title={id === null ? 'Обращение' : `Обращение №${shortText(id, 20)}`} />
+      <AppBar title={id === null ? t.request : format(t.requestNumber, { id: shortText(id, 20) })} />
       <div className="screen-body feedback-page feedback-response">
         {record === null ? (
           <p className="feedback-centre" role="status">
-            {NO_FEEDBACK}
+            {t.noRequest}
           </p>
         ) : (
           <dl className="feedback-details">

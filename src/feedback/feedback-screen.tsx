@@ -1,32 +1,35 @@
 import { chatboxEllipsesOutline, chevronForward, helpCircleOutline, list } from 'ionicons/icons';
+import { useTexts } from '../l10n/texts';
+import { supportTexts } from '../l10n/support';
 import { IonIcon } from '../ui/icon';
 import { useScreenContext } from '../ui/screen-context';
 import './feedback.css';
 
-export const FAQ_PENDING = 'Раздел FAQ в разработке';
+export const FAQ_PENDING = supportTexts.ru.faqPending;
 
 /** The support tab: the driver's requests, a new request, the questions page to come. */
 export function FeedbackScreen() {
   const { navigator, messages } = useScreenContext();
+  const t = useTexts(supportTexts);
   const entries = [
     {
-      title: 'Мои обращения',
-      subtitle: 'Просмотр и управление вашими обращениями',
+      title: t.myRequests,
+      subtitle: t.myRequestsHint,
       icon: list,
       tap: () => void navigator.pushNamed('/feedbackList'),
     },
     {
-      title: 'Новое обращение',
-      subtitle: 'Создать новое обращение в службу поддержки',
+      title: t.newRequest,
+      subtitle: t.newRequestHint,
       icon: chatboxEllipsesOutline,
       tap: () => void navigator.pushNamed('/feedbackMessage'),
     },
     {
-      title: 'Часто задаваемые вопросы',
-      subtitle: 'Ответы на популярные вопросы',
+      title: t.faq,
+      subtitle: t.faqHint,
       icon: helpCircleOutline,
       tap: () => {
-        messages.show(FAQ_PENDING, 4000);
+        messages.show(supportTexts.texts().faqPending, 4000);
       },
     },
   ];

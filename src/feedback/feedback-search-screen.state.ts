@@ -1,3 +1,5 @@
+import { supportTexts } from '../l10n/support';
+import { format } from '../l10n/texts';
 import { Api } from '../network/api';
 import { userErrorText } from '../network/errors';
 import { isJsonObject, JsonTypeError, type JsonObject } from '../network/json';
@@ -5,7 +7,7 @@ import { errorText } from '../services/console-format';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
-export const ORDERS_FAILED = 'Ошибка загрузки заказов';
+export const ORDERS_FAILED = supportTexts.ru.ordersFailed;
 
 /** A key's value in its text form; absent (or an object) reads as empty text. */
 function searchText(order: JsonObject, key: string): string {
@@ -56,14 +58,15 @@ export class FeedbackSearchScreenState extends ScreenState {
       } else {
         const message = answer.message;
         this.setState(() => {
-          this._error = typeof message === 'string' && message !== '' ? message : ORDERS_FAILED;
+          this._error =
+            typeof message === 'string' && message !== '' ? message : supportTexts.texts().ordersFailed;
           this._isLoading = false;
         });
       }
     } catch (error) {
       console.log(`Ошибка загрузки заказов: ${errorText(error)}`);
       this.setState(() => {
-        this._error = `Ошибка подключения: ${userErrorText(error)}`;
+        this._error = format(supportTexts.texts().connectionFailed, { reason: userErrorText(error) });
         this._isLoading = false;
       });
     }

@@ -1,5 +1,8 @@
 import { search } from 'ionicons/icons';
 import { useId } from 'react';
+import { commonTexts } from '../l10n/common';
+import { format, useTexts } from '../l10n/texts';
+import { supportTexts } from '../l10n/support';
 import type { JsonObject } from '../network/json';
 import { OrderCardForSearch } from '../orders/components/order-card';
 import { AppBar } from '../ui/app-bar';
@@ -19,11 +22,13 @@ export function FeedbackSearchScreen() {
   const context = useScreenContext();
   const state = useScreenState(() => new FeedbackSearchScreenState(context));
   const inputId = useId();
+  const t = useTexts(supportTexts);
+  const common = useTexts(commonTexts);
   let body;
   if (state._isLoading) {
     body = (
       <div className="feedback-centre">
-        <Spinner size={36} label="Загрузка" />
+        <Spinner size={36} label={common.loading} />
       </div>
     );
   } else if (state._error !== null) {
@@ -38,12 +43,12 @@ export function FeedbackSearchScreen() {
         <div className="feedback-outlined feedback-search">
           <IonIcon icon={search} aria-hidden="true" />
           <label className="feedback-visually-hidden" htmlFor={inputId}>
-            Поиск по номеру или адресу
+            {t.searchField}
           </label>
           <input
             id={inputId}
             type="text"
-            placeholder="Поиск по номеру или адресу"
+            placeholder={t.searchField}
             value={state._searchController}
             onChange={(event) => {
               state._searchOrders(event.target.value);
@@ -51,7 +56,7 @@ export function FeedbackSearchScreen() {
           />
         </div>
         {state._filteredOrders.length === 0 ? (
-          <p className="feedback-centre feedback-none">Заказы не найдены</p>
+          <p className="feedback-centre feedback-none">{t.noOrders}</p>
         ) : (
           <ul className="feedback-orders">
             {state._filteredOrders.map((order, index) => (
@@ -61,7 +66,7 @@ export function FeedbackSearchScreen() {
                 <button
                   type="button"
                   className="feedback-order-pick"
-                  aria-label={`Выбрать заказ ${numberOf(order)}`}
+                  aria-label={format(t.pickOrder, { number: numberOf(order) })}
                   onClick={() => {
                     state._choose(order);
                   }}
@@ -75,7 +80,7 @@ export function FeedbackSearchScreen() {
   }
   return (
     <div className="screen feedback-screen" data-route="/feedbackSearch">
-      <AppBar title="Поиск заказа" />
+      <AppBar title={t.searchTitle} />
       <div className="screen-body">{body}</div>
     </div>
   );
