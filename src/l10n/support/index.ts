@@ -1,13 +1,8 @@
 import { defineTexts } from '../texts';
 import ru from './ru';
 
-export const supportTexts = defineTexts(ru, {
-  en: () => import('./en'),
-  es: () => import('./es'),
-  hy: () => import('./hy'),
-  kk: () => import('./kk'),
-  ky: () => import('./ky'),
-  pl: () => import('./pl'),
-  tg: () => import('./tg'),
-  uz: () => import('./uz'),
-});
+// Every other language is a file beside this one, fetched when it is first needed.
+export const supportTexts = defineTexts(
+  ru,
+  import.meta.glob(['./*.ts', '!./index.ts', '!./ru.ts', '!./*.test.ts', '!./*.test.tsx']),
+);
