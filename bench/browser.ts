@@ -46,11 +46,14 @@ export async function openPage(browser: Browser, throttling = CPU_THROTTLING_RAT
   };
 }
 
-/** Signs the demo driver in on a fresh page and confirms the traffic rules. */
+/**
+ * Signs the demo driver in on a fresh page and confirms the traffic rules, with taps as on a
+ * phone: a mouse left over the page keeps Chromium's link tracker waking up 20 times a second.
+ */
 export async function signInToMainScreen(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByLabel('Войдите в систему').fill(DEMO_PHONE);
   await page.getByLabel('Введите пароль').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  await page.getByRole('button', { name: 'ВОЙТИ' }).tap();
+  await page.getByRole('button', { name: 'Ознакомлен' }).tap();
 }
