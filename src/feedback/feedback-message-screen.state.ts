@@ -220,7 +220,7 @@ export class FeedbackMessageScreenState extends ScreenState {
       });
       if (!this.mounted) return;
       if (result.outcome === 'queued') {
-        this._show(queuedText);
+        this._show(queuedText());
         this._clearForm();
       } else if (result.outcome === 'failed') {
         this._failed(result.error);
@@ -244,6 +244,6 @@ export class FeedbackMessageScreenState extends ScreenState {
     console.log(`Error: ${errorText(error)}`);
     // Only the service's limit answer is the limit; anything else says what happened.
     if (isOpenLimitRefusal(error)) this._show(LIMIT_REACHED);
-    else this._show(error instanceof PhotoQuotaError ? quotaText : userErrorText(error));
+    else this._show(error instanceof PhotoQuotaError ? quotaText() : userErrorText(error));
   }
 }
