@@ -1,7 +1,7 @@
 // Waybill photos that wait for the connection: taken with the network down, kept through an
 // app restart, sent once it is back; and a refusal that the driver can see and delete.
 import type { Page } from '@playwright/test';
-import { installAppProbe, openRoute, sandboxVisit } from './app-probe';
+import { backToMain, installAppProbe, openRoute, sandboxVisit } from './app-probe';
 import { control, expect, jpeg, test } from './fixtures';
 import { reachMainScreen } from './screens';
 
@@ -89,7 +89,8 @@ test('a photo refused with 413 shows the reason, is counted on the main screen a
   await page.getByRole('button', { name: 'Загрузить' }).click();
   await expect(messageBar(page).getByText('Ошибка загрузки фото ТН: Файл слишком большой')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Назад' }).click();
+  // The photo screen is reached through the current order: back to the main screen's line.
+  await backToMain(page);
   await page.getByRole('button', { name: 'Не отправлено фото: 1' }).click();
   const row = page.getByTestId('upload-row');
   await expect(row).toContainText('Не принято: Файл слишком большой');

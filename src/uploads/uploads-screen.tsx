@@ -13,7 +13,7 @@ export function UploadsScreen() {
   const { items } = state;
   return (
     <div className="screen uploads-screen">
-      <AppBar title={t.unsentPhotosTitle} />
+      <AppBar title={t.unsentPhotosTitle} className="uploads-app-bar" />
       <div className="screen-body uploads-body">
         {items.length === 0 ? (
           <p className="uploads-empty">{t.allSent}</p>
