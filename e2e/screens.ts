@@ -216,7 +216,9 @@ export const screens: readonly ScreenRow[] = [
         await chooser
       ).setFiles({ name: 'waybill-page-1.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#c00') });
       await page.getByRole('button', { name: tr('Загрузить') }).click();
-      await expect(page.getByText(tr('Не принято: Файл слишком большой'))).toBeVisible();
+      // The server's message goes into the row's text as it came.
+      const refused = tr('Не принято: {reason}').replace('{reason}', 'Файл слишком большой');
+      await expect(page.getByText(refused)).toBeVisible();
       await backToMain(page);
       await page.getByRole('button', { name: tr('Не отправлено фото: 1') }).click();
       await expect(page.getByRole('heading', { name: tr('Неотправленные фото') })).toBeVisible();

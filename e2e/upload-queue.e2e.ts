@@ -89,6 +89,7 @@ test('a photo refused with 413 shows the reason, is counted on the main screen a
   await page.getByRole('button', { name: 'Загрузить' }).click();
   await expect(messageBar(page).getByText('Ошибка загрузки фото ТН: Файл слишком большой')).toBeVisible();
 
+  // The photo screen is reached through the current order: back to the main screen's line.
   await backToMain(page);
   await page.getByRole('button', { name: 'Не отправлено фото: 1' }).click();
   const row = page.getByTestId('upload-row');

@@ -2,7 +2,7 @@ import { IonIcon } from '../ui/icon';
 import { navigateCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { arrivalTime, pendingCloseRequestTime, type OrderRecord } from '../network/orders';
-import { resolveLocale } from '../l10n/app-localizations';
+import { resolveLocale, type LocaleCode } from '../l10n/app-localizations';
 import { TimerSection } from '../orders/components/timer-section';
 import type { ValueNotifier } from '../ui/notifiers';
 import { useL10n, useScreenContext } from '../ui/screen-context';
@@ -27,6 +27,12 @@ function LeaveTime({ state }: { state: OrdersDetailsState }) {
   );
 }
 
+/** The metre after a distance, in the script of the driver's language. */
+function metreSign(locale: LocaleCode): string {
+  if (locale === 'hy') return ' մ';
+  return locale === 'en' || locale === 'es' || locale === 'pl' || locale === 'uz' ? ' m' : ' м';
+}
+
 function LeaveZoneBox({ state }: { state: OrdersDetailsState }) {
   const l10n = useL10n();
   const locale = resolveLocale(useNotifierValue(useScreenContext().root.localeNotifier));
@@ -39,7 +45,7 @@ function LeaveZoneBox({ state }: { state: OrdersDetailsState }) {
         <span>
           {l10n.raduis}
           {String(radius)}
-          {locale === 'uz' ? ' m' : ' м'}
+          {metreSign(locale)}
         </span>
         <span>{l10n.leftTime}</span>
         <LeaveTime state={state} />

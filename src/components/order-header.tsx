@@ -1,6 +1,9 @@
 import { IonIcon } from '../ui/icon';
 import { shortText } from '../network/errors';
 import { arrowBack, people, walk } from 'ionicons/icons';
+import { commonTexts } from '../l10n/common';
+import { useTexts } from '../l10n/texts';
+import { uploadsTexts } from '../l10n/uploads';
 import type { OrderRecord } from '../network/orders';
 import { getDateString } from '../orders/display';
 import { NavigationService } from '../services/navigation-service';
@@ -28,6 +31,8 @@ export function OrderHeader({
   showBackButton,
 }: OrderHeaderProps) {
   const navigator = useNavigator();
+  const t = useTexts(uploadsTexts);
+  const common = useTexts(commonTexts);
   const close = () => {
     navigator.pop(route);
   };
@@ -41,7 +46,7 @@ export function OrderHeader({
         <button
           type="button"
           className="order-header-back"
-          aria-label="Назад"
+          aria-label={common.back}
           onClick={() => {
             const navigation = NavigationService.instance;
             navigation.ordersTabIndexNotifier.value = 0;
@@ -66,9 +71,9 @@ export function OrderHeader({
           </span>
         </span>
         <span className="order-header-crew">
-          <IonIcon icon={people} aria-label="Пассажиры" />
+          <IonIcon icon={people} aria-label={t.passengers} />
           <span data-testid="order-header-passengers">{order.passengers_number}</span>
-          <IonIcon icon={walk} aria-label="Грузчики" className="order-header-mover" />
+          <IonIcon icon={walk} aria-label={t.movers} className="order-header-mover" />
           <span data-testid="order-header-movers">{order.movers_number}</span>
         </span>
       </button>

@@ -1,10 +1,13 @@
 import { useSyncExternalStore } from 'react';
+import { commonTexts } from '../l10n/common';
+import { format, useTexts } from '../l10n/texts';
 import { UploadQueue } from '../services/upload-queue';
 import { useNavigator } from '../ui/navigator';
 import './unsent-photos-line.css';
 
 /** "Не отправлено фото: N" under the header while the queue holds photos; it opens their list. */
 export function UnsentPhotosLine() {
+  const t = useTexts(commonTexts);
   const navigator = useNavigator();
   const queue = UploadQueue.instance;
   const items = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
@@ -18,7 +21,7 @@ export function UnsentPhotosLine() {
       data-testid="unsent-photos"
       onClick={() => void navigator.pushNamed('/uploads')}
     >
-      Не отправлено фото: {count}
+      {format(t.unsentPhotos, { count })}
     </button>
   );
 }

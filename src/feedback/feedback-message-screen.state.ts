@@ -222,7 +222,7 @@ export class FeedbackMessageScreenState extends ScreenState {
       });
       if (!this.mounted) return;
       if (result.outcome === 'queued') {
-        this._show(queuedText);
+        this._show(queuedText());
         this._clearForm();
       } else if (result.outcome === 'failed') {
         this._failed(result.error);
@@ -246,6 +246,6 @@ export class FeedbackMessageScreenState extends ScreenState {
     console.log(`Error: ${errorText(error)}`);
     // Only the service's limit answer is the limit; anything else says what happened.
     if (isOpenLimitRefusal(error)) this._show(supportTexts.texts().limitReached);
-    else this._show(error instanceof PhotoQuotaError ? quotaText : userErrorText(error));
+    else this._show(error instanceof PhotoQuotaError ? quotaText() : userErrorText(error));
   }
 }

@@ -1,3 +1,5 @@
+import { format } from '../l10n/texts';
+import { uploadsTexts } from '../l10n/uploads';
 import { errorTexts, FileReadError, ServerError, serverMessageIn, shortText } from '../network/errors';
 import { askToConfirm, type AskToConfirm } from '../ui/alert';
 import { openAppSettingsOrSay } from '../ui/app-settings';
@@ -35,7 +37,11 @@ export interface WaybillPhoto {
 
 const ownerOf = (orderId: number) => `order:${String(orderId)}`;
 
-export const uploadErrorPrefix = 'Ошибка загрузки фото ТН';
+// The console lines keep this prefix whatever the language.
+const logPrefix = 'Ошибка загрузки фото ТН';
+
+/** "Ошибка загрузки фото ТН: …" in the language in force. */
+const uploadFailedWith = (reason: string) => format(uploadsTexts.texts().uploadFailedWith, { reason });
 
 /**
  * What the driver reads of a refused upload: the server's text, but neither a web page nor a
@@ -49,18 +55,16 @@ function refusalText(statusCode: number, body: string): string {
 }
 
 function pickFailureText(error: unknown, source: ImageSource): string {
+  const t = uploadsTexts.texts();
   if (error instanceof PermissionDeniedError) {
-    const what = error.kind === 'camera' ? 'камере' : 'фото';
-    return error.permanently
-      ? `Нет доступа к ${what}. Разрешите его в настройках приложения`
-      : `Нет доступа к ${what}`;
+    const camera = error.kind === 'camera';
+    if (error.permanently) return camera ? t.noCameraAccessSettings : t.noPhotoAccessSettings;
+    return camera ? t.noCameraAccess : t.noPhotoAccess;
   }
   if (error instanceof NotAvailableError) {
-    return source === 'camera'
-      ? 'Камера на этом устройстве недоступна'
-      : 'Галерея на этом устройстве недоступна';
+    return source === 'camera' ? t.cameraUnavailable : t.galleryUnavailable;
   }
-  return 'Не удалось получить фото';
+  return t.pickFailed;
 }
 
 /** Waybill photos of one order: chosen with the camera or from the gallery, sent in one request. */
@@ -186,7 +190,13 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
 
   /** The photos go for good: asked first. */
   async _discard(item: UploadItem): Promise<void> {
-    if (!(await this._ask(`Удалить неотправленные фото (${String(item.parts.length)})?`, 'Удалить'))) return;
+    if (
+      !(await this._ask(
+        format(uploadsTexts.texts().discardQuestion, { count: item.parts.length }),
+        uploadsTexts.texts().discard,
+      ))
+    )
+      return;
     await this._queue.discard(item.id);
   }
 
@@ -198,7 +208,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     if (this._photos.length === 0 || this._isUploading) return;
     const id = this.orderId;
     if (id === null) {
-      this._context.messages.show(`${uploadErrorPrefix}: заказ не указан`);
+      this._context.messages.show(uploadsTexts.texts().uploadNoOrder);
       return;
     }
     const photos = this._photos;
@@ -239,7 +249,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
         headers: { Accept: 'application/json' },
       });
     } catch (error) {
-      console.log(`${uploadErrorPrefix}: ${errorText(error)}`);
+      console.log(`${logPrefix}: ${errorText(error)}`);
       if (error instanceof FileReadError) {
         const names = photos.filter((photo) => unreadable.has(photo.id)).map((photo) => photo.file.name);
         this.setState(() => {
@@ -247,11 +257,11 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
             unreadable.has(photo.id) ? { ...photo, unreadable: true } : photo,
           );
         });
-        messages.show(`${uploadErrorPrefix}: ${errorTexts.file} ${names.join(', ')}`.trimEnd());
+        messages.show(format(uploadsTexts.texts().uploadUnreadable, { names: names.join(', ') }).trimEnd());
       } else if (error instanceof PhotoQuotaError) {
-        messages.show(quotaText);
+        messages.show(quotaText());
       } else {
-        messages.show(uploadErrorPrefix);
+        messages.show(uploadsTexts.texts().uploadFailed);
       }
       return;
     } finally {
@@ -272,18 +282,18 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     if (!this.mounted) return;
     const messages = this._context.messages;
     if (outcome.outcome === 'sent') {
-      messages.show('Фото успешно загружены');
+      messages.show(uploadsTexts.texts().uploaded);
       void this._fetchVerification();
       return;
     }
     const { error } = outcome;
     if (error instanceof ServerError) {
-      console.log(`${uploadErrorPrefix}: ${statusAndBody(error)}`);
-      messages.show(`${uploadErrorPrefix}: ${refusalText(error.status, error.body)}`);
+      console.log(`${logPrefix}: ${statusAndBody(error)}`);
+      messages.show(uploadFailedWith(refusalText(error.status, error.body)));
     } else if (outcome.outcome === 'queued') {
-      messages.show(queuedText);
+      messages.show(queuedText());
     } else {
-      messages.show(`${uploadErrorPrefix}: ${outcome.reason}`);
+      messages.show(uploadFailedWith(outcome.reason));
     }
   }
 }

@@ -1,6 +1,9 @@
 import { IonIcon } from '../ui/icon';
 import { messageAnchor } from '../ui/message-anchor';
 import { imageOutline, trashOutline } from 'ionicons/icons';
+import { commonTexts } from '../l10n/common';
+import { format, useTexts } from '../l10n/texts';
+import { uploadsTexts } from '../l10n/uploads';
 import type { OrderRecord } from '../network/orders';
 import { AppBar } from '../ui/app-bar';
 import { useL10n, useScreenContext } from '../ui/screen-context';
@@ -21,6 +24,8 @@ function PhotoRow({
   removable: boolean;
   onRemove: () => void;
 }) {
+  const t = useTexts(uploadsTexts);
+  const common = useTexts(commonTexts);
   return (
     <li className={photo.unreadable ? 'photo-row photo-row-unreadable' : 'photo-row'} data-testid="photo-row">
       {url ? (
@@ -32,12 +37,12 @@ function PhotoRow({
       )}
       <span className="photo-name">
         <span className="photo-file">{photo.file.name}</span>
-        {photo.unreadable && <span className="photo-problem">Не удалось прочитать файл</span>}
+        {photo.unreadable && <span className="photo-problem">{common.fileUnreadable}</span>}
       </span>
       <button
         type="button"
         className="icon-button photo-row-remove"
-        aria-label={`Удалить ${photo.file.name}`}
+        aria-label={format(t.removeFile, { name: photo.file.name })}
         disabled={!removable}
         onClick={onRemove}
       >
@@ -52,6 +57,8 @@ export function CurrentOrderPhotoScreen({ order }: { order: OrderRecord | null }
   const context = useScreenContext();
   const state = useScreenState(() => new CurrentOrderPhotoScreenState(order, context));
   const l10n = useL10n();
+  const t = useTexts(uploadsTexts);
+  const common = useTexts(commonTexts);
 
   return (
     <div className="screen current-order-photo-screen">
@@ -59,7 +66,7 @@ export function CurrentOrderPhotoScreen({ order }: { order: OrderRecord | null }
       <div className="photo-body">
         {state._verification !== null && (
           <p className="photo-verification" data-testid="photo-verification">
-            Статус ТН: {state._verification}
+            {format(t.waybillStatus, { status: state._verification })}
           </p>
         )}
         <div className="photo-pick">
@@ -69,7 +76,7 @@ export function CurrentOrderPhotoScreen({ order }: { order: OrderRecord | null }
             disabled={state._isPicking}
             onClick={() => void state._pickPhoto()}
           >
-            Добавить фото
+            {t.addPhoto}
           </button>
           <button
             type="button"
@@ -77,30 +84,26 @@ export function CurrentOrderPhotoScreen({ order }: { order: OrderRecord | null }
             disabled={state._isPicking}
             onClick={() => void state._pickFromGallery()}
           >
-            Из галереи
+            {t.fromGallery}
           </button>
         </div>
         {state._blockedPermission !== null && (
           <div className="photo-blocked" role="status">
-            <p>
-              {state._blockedPermission === 'camera'
-                ? 'Доступ к камере запрещён в настройках телефона.'
-                : 'Доступ к фото запрещён в настройках телефона.'}
-            </p>
+            <p>{state._blockedPermission === 'camera' ? t.cameraBlocked : t.photosBlocked}</p>
             <button
               type="button"
               className="photo-button photo-button-outlined"
               onClick={() => void state._openAppSettings()}
             >
-              Открыть настройки
+              {common.openSettings}
             </button>
           </div>
         )}
         <div className="photo-list-area">
           {state._photos.length === 0 ? (
-            <p className="photo-empty">Нет выбранных фото</p>
+            <p className="photo-empty">{t.noPhotosChosen}</p>
           ) : (
-            <ul className="photo-list" aria-label="Выбранные фото">
+            <ul className="photo-list" aria-label={t.chosenPhotos}>
               {state._photos.map((photo) => (
                 <PhotoRow
                   key={photo.id}
@@ -116,8 +119,8 @@ export function CurrentOrderPhotoScreen({ order }: { order: OrderRecord | null }
           )}
         </div>
         {state._queued.length > 0 && (
-          <section className="photo-queue" aria-label="Неотправленные фото">
-            <h2 className="photo-queue-title">Не отправлено</h2>
+          <section className="photo-queue" aria-label={t.unsentPhotosTitle}>
+            <h2 className="photo-queue-title">{t.notSent}</h2>
             <ul className="photo-queue-list">
               {state._queued.map((item) => (
                 <UploadRow
@@ -138,13 +141,13 @@ export function CurrentOrderPhotoScreen({ order }: { order: OrderRecord | null }
           {...messageAnchor}
           disabled={state._isUploading}
           aria-busy={state._isUploading}
-          aria-label="Загрузить"
+          aria-label={t.upload}
           onClick={() => void state._uploadPhotos()}
         >
           {state._isUploading ? (
-            <Spinner size={20} color="var(--app-color-spinner-on-dark)" label="Загрузка" />
+            <Spinner size={20} color="var(--app-color-spinner-on-dark)" label={common.loading} />
           ) : (
-            'Загрузить'
+            t.upload
           )}
         </button>
       </div>

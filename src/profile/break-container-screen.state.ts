@@ -210,7 +210,7 @@ export class BreakContainerScreenState extends ScreenState {
         this._sendingId = id;
       });
       if (result.outcome === 'queued') {
-        this._show(queuedText);
+        this._show(queuedText());
         this._resetForm();
       } else if (result.outcome === 'sent') {
         this._show('Заявка о поломке успешно отправлена');
@@ -238,7 +238,7 @@ export class BreakContainerScreenState extends ScreenState {
       return;
     }
     console.log(`Ошибка отправки заявки о поломке: ${errorText(error)}`);
-    this._show(error instanceof PhotoQuotaError ? quotaText : `Ошибка: ${userErrorText(error)}`);
+    this._show(error instanceof PhotoQuotaError ? quotaText() : `Ошибка: ${userErrorText(error)}`);
   }
 
   /** The breakdown reports the queue still holds, oldest first. */

@@ -169,13 +169,15 @@ export class InspectionContainerScreenState extends ScreenState {
       itemId = await adding;
     } catch (error) {
       console.log(`Error uploading photo: ${errorText(error)}`);
-      this._say(`Фото не отправлено: ${error instanceof PhotoQuotaError ? quotaText : userErrorText(error)}`);
+      this._say(
+        `Фото не отправлено: ${error instanceof PhotoQuotaError ? quotaText() : userErrorText(error)}`,
+      );
       return;
     }
     const outcome = await UploadQueue.instance.whenSettled(itemId);
     if (outcome.outcome === 'sent') return;
     console.log(`Error uploading photo: ${errorText(outcome.error)}`);
-    this._say(outcome.reason === null ? queuedText : `Фото не отправлено: ${outcome.reason}`);
+    this._say(outcome.reason === null ? queuedText() : `Фото не отправлено: ${outcome.reason}`);
   }
 
   /** A queued photo that starts a new inspection: the one later photos without an id follow. */

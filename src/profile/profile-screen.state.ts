@@ -5,7 +5,7 @@ import { shortText } from '../network/errors';
 import type { JsonObject } from '../network/json';
 import { platform } from '../platform/current';
 import { signOut } from '../auth/session';
-import { UploadQueue } from '../services/upload-queue';
+import { UploadQueue, unsentPhotosQuestion } from '../services/upload-queue';
 import { errorText } from '../services/console-format';
 import { healOnReturn } from '../services/heal-on-return';
 import { askToConfirm, type AskToConfirm } from '../ui/alert';
@@ -176,8 +176,7 @@ export class ProfileScreenState extends ScreenState {
     try {
       // Photos not sent yet are dropped with the session: the next driver must not send them.
       const unsent = UploadQueue.instance.photoCount();
-      const question =
-        unsent > 0 ? `Есть неотправленные фото (${String(unsent)}). Выйти?` : 'Выйти из приложения?';
+      const question = unsent > 0 ? unsentPhotosQuestion(unsent) : 'Выйти из приложения?';
       if (!(await this._ask(question, 'Выйти'))) return;
     } finally {
       this._asking = false;

@@ -182,7 +182,7 @@ export class SendPhotoScreenState extends ScreenState {
           : await this._planningUploadPhotos(batch);
     } catch (error) {
       console.log(`Ошибка при отправке фото: ${errorText(error)}`);
-      this._show(error instanceof PhotoQuotaError ? quotaText : 'Ошибка при отправке фото');
+      this._show(error instanceof PhotoQuotaError ? quotaText() : 'Ошибка при отправке фото');
       return;
     } finally {
       this.setState(() => {
@@ -201,7 +201,7 @@ export class SendPhotoScreenState extends ScreenState {
     const outcome = await UploadQueue.instance.whenSettled(itemId);
     if (!this.mounted) return;
     if (outcome.outcome === 'queued' && outcome.reason === null) {
-      this._show(queuedText);
+      this._show(queuedText());
       return;
     }
     if (outcome.outcome !== 'sent') {

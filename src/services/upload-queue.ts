@@ -1,6 +1,8 @@
 // Every upload the app makes goes through one queue: the photos are copied into the app's own
 // storage when the driver taps "send", the item survives a restart, and it is sent when the
 // connection allows, one at a time and in order, under one idempotency key for all its tries.
+import { format } from '../l10n/texts';
+import { uploadsTexts } from '../l10n/uploads';
 import { Api, newIdempotencyKey, type ApiResponse } from '../network/api';
 import { FileReadError, ServerError, errorTexts, userErrorText } from '../network/errors';
 import type { UploadRequest } from '../network/upload-file';
@@ -52,13 +54,17 @@ export type UploadOutcome =
 /** The copies of the waiting photos may take this much. */
 export const photoQuotaBytes = 300 * 1024 * 1024;
 
-export const quotaText = 'Недостаточно места для фото: отправьте или удалите неотправленные';
-export const queuedText = 'Нет связи. Фото отправятся, когда появится связь.';
+// The queue's messages, in the language in force when they are shown.
+export const quotaText = (): string => uploadsTexts.texts().quota;
+export const queuedText = (): string => uploadsTexts.texts().queued;
+/** The sign-out question while photos still wait: they go with the session. */
+export const unsentPhotosQuestion = (count: number): string =>
+  format(uploadsTexts.texts().signOutUnsent, { count });
 
 /** The photo copies would pass the quota; nothing waiting was touched. */
 export class PhotoQuotaError extends Error {
   constructor() {
-    super(quotaText);
+    super(quotaText());
     this.name = 'PhotoQuotaError';
   }
 }

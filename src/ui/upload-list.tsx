@@ -1,4 +1,6 @@
 // A screen's own uploads that the queue still holds, under the screen's form.
+import { format, useTexts } from '../l10n/texts';
+import { uploadsTexts } from '../l10n/uploads';
 import { UploadQueue, type UploadItem } from '../services/upload-queue';
 import { UploadRow } from './upload-row';
 import './upload-list.css';
@@ -12,11 +14,12 @@ export function UploadList({
   /** What an item is for (the request's text); its file names when absent. */
   titleOf?: (item: UploadItem) => string | undefined;
 }) {
+  const t = useTexts(uploadsTexts);
   if (items.length === 0) return null;
   const queue = UploadQueue.instance;
   return (
-    <section className="upload-list" aria-label="Неотправленные">
-      <h2 className="upload-list-title">Не отправлено</h2>
+    <section className="upload-list" aria-label={t.unsentShort}>
+      <h2 className="upload-list-title">{t.notSent}</h2>
       <ul className="upload-list-items">
         {items.map((item) => (
           <UploadRow
@@ -43,6 +46,7 @@ export function fieldOf(item: UploadItem, name: string, max = 80): string | unde
 
 /** A send under way, in percent. */
 export function UploadProgress({ fraction, label }: { fraction: number; label: string }) {
+  const t = useTexts(uploadsTexts);
   const percent = Math.round(fraction * 100);
   return (
     <div className="upload-progress">
@@ -56,9 +60,7 @@ export function UploadProgress({ fraction, label }: { fraction: number; label: s
       >
         <div className="upload-row-bar" style={{ width: `${String(percent)}%` }} />
       </div>
-      <span className="upload-progress-text">
-        {label}: {percent} %
-      </span>
+      <span className="upload-progress-text">{format(t.progressPercent, { label, percent })}</span>
     </div>
   );
 }

@@ -1,13 +1,17 @@
 // One upload the queue still holds, as the photo screens and the list of unsent photos show it:
 // what it carries, its state (waiting, sending with its percent, refused with the reason) and
 // what the driver can do with it.
+import { format, useTexts } from '../l10n/texts';
+import { uploadsTexts } from '../l10n/uploads';
 import type { UploadItem } from '../services/upload-queue';
 import './upload-row.css';
 
 export function uploadStateText(item: UploadItem): string {
-  if (item.status === 'sending') return `Отправляется ${String(Math.round(item.progress * 100))} %`;
-  if (item.status === 'refused') return `Не принято: ${item.reason ?? ''}`.trimEnd();
-  return item.reason === null ? 'Ждёт связи' : `Ждёт отправки: ${item.reason}`;
+  const t = uploadsTexts.texts();
+  if (item.status === 'sending')
+    return format(t.sendingPercent, { percent: Math.round(item.progress * 100) });
+  if (item.status === 'refused') return format(t.refused, { reason: item.reason ?? '' }).trimEnd();
+  return item.reason === null ? t.waitingConnection : format(t.waitingRetry, { reason: item.reason });
 }
 
 export function UploadRow({
@@ -22,6 +26,7 @@ export function UploadRow({
   onSendNow: () => void;
   onDiscard: () => void;
 }) {
+  const t = useTexts(uploadsTexts);
   const names = item.parts.map((part) => part.photo.name).join(', ');
   const percent = Math.round(item.progress * 100);
   return (
@@ -30,7 +35,7 @@ export function UploadRow({
         <span className="upload-row-title">{title ?? names}</span>
         {title !== undefined && names !== '' && (
           <span className="upload-row-files">
-            {item.parts.length} фото: {names}
+            {format(t.photoFiles, { count: item.parts.length, names })}
           </span>
         )}
         <span className="upload-row-state" role="status">
@@ -40,7 +45,7 @@ export function UploadRow({
           <div
             className="upload-row-track"
             role="progressbar"
-            aria-label="Загрузка фото"
+            aria-label={t.photoProgress}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={percent}
@@ -52,11 +57,11 @@ export function UploadRow({
       {item.status !== 'sending' && (
         <div className="upload-row-actions">
           <button type="button" className="upload-row-button" onClick={onSendNow}>
-            Отправить сейчас
+            {t.sendNow}
           </button>
           {item.status === 'refused' && (
             <button type="button" className="upload-row-button upload-row-discard" onClick={onDiscard}>
-              Удалить
+              {t.discard}
             </button>
           )}
         </div>

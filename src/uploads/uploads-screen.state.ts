@@ -1,21 +1,24 @@
+import { format } from '../l10n/texts';
+import { uploadsTexts } from '../l10n/uploads';
 import { UploadQueue, type UploadItem } from '../services/upload-queue';
 import { askToConfirm, type AskToConfirm } from '../ui/alert';
 import { ScreenState } from '../ui/screen-state';
 
 /** What an upload is, by its kind; a kind not listed reads as photos. */
-const kindTitles: Readonly<Record<string, string>> = {
-  waybills: 'Фото ТН',
-  support: 'Обращение в поддержку',
-  inspection: 'Осмотр автомобиля',
-  breakdown: 'Сообщение о поломке',
-  photoReport: 'Фотоотчёт',
-  planning: 'Фото планёрки',
+const kindTitles: Readonly<Record<string, keyof typeof uploadsTexts.ru>> = {
+  waybills: 'kindWaybills',
+  support: 'kindSupport',
+  inspection: 'kindInspection',
+  breakdown: 'kindBreakdown',
+  photoReport: 'kindPhotoReport',
+  planning: 'kindPlanning',
 };
 
 export function uploadTitle(item: UploadItem): string {
-  const what = kindTitles[item.kind] ?? 'Фото';
+  const t = uploadsTexts.texts();
+  const what = t[kindTitles[item.kind] ?? 'kindPhotos'];
   const order = /^order:(.+)$/.exec(item.owner ?? '')?.[1];
-  return order === undefined ? what : `${what}, заказ ${order}`;
+  return order === undefined ? what : format(t.titleWithOrder, { what, order });
 }
 
 /** Every upload still waiting, over every screen, with a way to send it now or drop a refused one. */
@@ -42,7 +45,13 @@ export class UploadsScreenState extends ScreenState {
 
   /** The photos go for good: asked first. */
   async discard(item: UploadItem): Promise<void> {
-    if (!(await this._ask(`Удалить неотправленные фото (${String(item.parts.length)})?`, 'Удалить'))) return;
+    if (
+      !(await this._ask(
+        format(uploadsTexts.texts().discardQuestion, { count: item.parts.length }),
+        uploadsTexts.texts().discard,
+      ))
+    )
+      return;
     await this._queue.discard(item.id);
   }
 }

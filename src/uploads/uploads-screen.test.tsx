@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { UnsentPhotosLine } from '../components/unsent-photos-line';
+import { commonTexts } from '../l10n/common';
+import { setTextLocale } from '../l10n/texts';
+import { uploadsTexts } from '../l10n/uploads';
 import { Api } from '../network/api';
 import { memoryPhoto } from '../platform/memory';
 import { UploadQueue, type UploadRequest } from '../services/upload-queue';
@@ -61,4 +64,22 @@ it('deletes a refused upload only once the driver confirms', async () => {
   await state.discard(item);
   expect(ask).toHaveBeenCalledWith('Удалить неотправленные фото (1)?', 'Удалить');
   expect(state.items).toEqual([]);
+});
+
+it('in another language a row puts its values into that language’s texts', async () => {
+  fakeApi({ [upload]: { status: 413, json: { message: 'File too large' } } });
+  await Promise.all([uploadsTexts.load('kk'), commonTexts.load('kk')]);
+  setTextLocale('kk');
+  try {
+    const queue = UploadQueue.instance;
+    await queue.whenSettled(await queue.enqueue(request('1.jpg', '2.jpg')));
+    renderStack({ '/': () => <UnsentPhotosLine />, '/uploads': () => <UploadsScreen /> }, ['/']);
+    fireEvent.click(screen.getByRole('button', { name: 'Жіберілмеген фото: 2' }));
+    const row = await screen.findByTestId('upload-row');
+    expect(within(row).getByText('Жүкқұжат фотосы, тапсырыс 9')).toBeTruthy();
+    expect(within(row).getByText('Фото: 2. 1.jpg, 2.jpg')).toBeTruthy();
+    expect(within(row).getByText('Қабылданбады: File too large')).toBeTruthy();
+  } finally {
+    setTextLocale('ru');
+  }
 });
