@@ -3,6 +3,9 @@ import { cameraOutline } from 'ionicons/icons';
 import { AppBar } from '../ui/app-bar';
 import { shortText } from '../network/errors';
 import { LoadError } from '../ui/load-view';
+import { commonTexts } from '../l10n/common';
+import { profileTexts } from '../l10n/profile';
+import { useTexts } from '../l10n/texts';
 import { useL10n } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import { UploadRow } from '../ui/upload-row';
@@ -12,7 +15,7 @@ import {
   initialStatus,
   allPhotosSent,
   inspectionTitle,
-  slotLabels,
+  slotLabel,
   visibleSlots,
   type InspectionPhotos,
   type InspectionStatus,
@@ -50,20 +53,22 @@ export function InspectionScreen({
   route = '/inspection',
 }: InspectionScreenProps) {
   const l10n = useL10n();
+  const t = useTexts(profileTexts);
+  const common = useTexts(commonTexts);
   return (
     <div className="screen" data-route={route}>
-      <AppBar title="Осмотр авто" />
+      <AppBar title={l10n.autoInspection} />
       <div className="screen-body inspection-body">
         {isLoading && (
           <div className="inspection-loading">
-            <Spinner size={24} color="var(--app-orange)" label="Загрузка" />
+            <Spinner size={24} color="var(--app-orange)" label={common.loading} />
           </div>
         )}
         <h2 className="inspection-title text-title-large" data-testid="inspection-title">
           {inspectionTitle(status, l10n.languageCode)}
         </h2>
         {error !== null && onRetry && (
-          <LoadError title="Не удалось загрузить осмотр" reason={error} onRetry={onRetry} />
+          <LoadError title={t.inspectionNotLoaded} reason={error} onRetry={onRetry} />
         )}
         <ul className="inspection-slots">
           {visibleSlots(status, photos).map((slot) => {
@@ -73,7 +78,7 @@ export function InspectionScreen({
                 <UploadRow
                   key={slot}
                   item={item}
-                  title={slotLabels[slot]}
+                  title={slotLabel(slot)}
                   onSendNow={() => {
                     UploadQueue.instance.sendNow(item.id);
                   }}
@@ -92,7 +97,7 @@ export function InspectionScreen({
                   aria-busy={busy}
                   onClick={() => onSlotTap?.(slot)}
                 >
-                  <span>{slotLabels[slot]}</span>
+                  <span>{slotLabel(slot)}</span>
                   <IonIcon icon={cameraOutline} aria-hidden="true" className="inspection-slot-icon" />
                 </button>
               </li>
@@ -101,7 +106,7 @@ export function InspectionScreen({
         </ul>
         {allPhotosSent(status, photos) && (
           <p className="inspection-all-sent text-body-large" data-testid="inspection-all-sent">
-            Все фото отправлены
+            {t.allPhotosSent}
           </p>
         )}
         <p className="inspection-comment text-body-large">

@@ -1,4 +1,6 @@
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { profileTexts } from '../l10n/profile';
+import { format } from '../l10n/texts';
 import { fetchDriver, type DriverRecord } from '../network/driver';
 import { Api } from '../network/api';
 import { shortText } from '../network/errors';
@@ -39,7 +41,7 @@ export const demoDriver: DriverRecord = {
   gps_tracker_id: '',
 };
 
-const demoSchedule = ['С 08:00 до 20:00'];
+const demoSchedule = () => [format(profileTexts.texts().scheduleFromTo, { from: '08:00', to: '20:00' })];
 
 /** The wash state's text; an unknown value reads as nothing. */
 export function washText(value: unknown, l10n: AppLocalizations): string {
@@ -145,7 +147,10 @@ export class ProfileScreenState extends ScreenState {
       }
       const error = this._data.error;
       // The demo profile has nothing to fail on but the settings store; it stays quiet.
-      this._error = error === null || this._isFakeRegistration ? null : `Ошибка загрузки данных: ${error}`;
+      this._error =
+        error === null || this._isFakeRegistration
+          ? null
+          : format(profileTexts.texts().dataLoadFailed, { reason: error });
       this._isLoading = this._data.loading;
     });
   }
@@ -153,7 +158,7 @@ export class ProfileScreenState extends ScreenState {
   private async _fetchProfile(): Promise<ProfileData> {
     this._isFakeRegistration = (await platform().settings.getString('isFakeRegistration')) === 'true';
     if (this._isFakeRegistration)
-      return { driver: demoDriver, schedule: demoSchedule, canNavigateToSchedule: false };
+      return { driver: demoDriver, schedule: demoSchedule(), canNavigateToSchedule: false };
     const driver = await fetchDriver();
     const records = scheduleRecords(await Api.getObject(Api.driverSchedule));
     return { driver, schedule: this.parseSchedule(records), canNavigateToSchedule: records.length > 0 };
@@ -178,7 +183,7 @@ export class ProfileScreenState extends ScreenState {
       const unsent = UploadQueue.instance.photoCount();
       const question =
         unsent > 0 ? `Есть неотправленные фото (${String(unsent)}). Выйти?` : 'Выйти из приложения?';
-      if (!(await this._ask(question, 'Выйти'))) return;
+      if (!(await this._ask(question, profileTexts.texts().signOut))) return;
     } finally {
       this._asking = false;
     }
