@@ -43,7 +43,7 @@ export function BreakContainerScreen() {
   const t = useTexts(profileTexts);
   return (
     <div className="screen" data-route="/breakContainer">
-      <AppBar title={l10n.breakDown} />
+      <AppBar title={l10n.breakDown} className="report-app-bar" />
       {state._isLoading ? (
         <div className="screen-body profile-centre">
           <UploadProgress fraction={state._progress} label={t.breakSending} />

@@ -57,7 +57,7 @@ export function InspectionScreen({
   const common = useTexts(commonTexts);
   return (
     <div className="screen" data-route={route}>
-      <AppBar title={l10n.autoInspection} />
+      <AppBar title={l10n.autoInspection} className="report-app-bar" />
       <div className="screen-body inspection-body">
         {isLoading && (
           <div className="inspection-loading">

@@ -40,10 +40,14 @@ const sameLocalDay = (a: Date, b: Date) =>
  * on the same weekday is not today's, so with no record for today there are no lines.
  */
 export function todayScheduleLines(records: readonly JsonObject[], now: Date = new Date()): string[] {
+  return todayScheduleData(records, now).map(formatProfileLine);
+}
+
+/** Today's lines as the server wrote them, for `formatProfileLine` to read when shown. */
+export function todayScheduleData(records: readonly JsonObject[], now: Date = new Date()): string[] {
   const today = records.find((record) => sameLocalDay(new Date(readInt(record, 'date') * 1000), now));
   if (!today) return [];
   return readText(today, 'data')
     .split(lineBreak)
-    .filter((line) => line.trim() !== '')
-    .map(formatProfileLine);
+    .filter((line) => line.trim() !== '');
 }

@@ -16,7 +16,7 @@ export function ScheduleScreen() {
   const t = useTexts(profileTexts);
   return (
     <div className="screen" data-route="/schedule">
-      <AppBar title={l10n.workSchedule} />
+      <AppBar title={l10n.workSchedule} className="report-app-bar" />
       <RefreshableList onRefresh={() => state._fetchScheduleData()} label={l10n.workSchedule}>
         <LoadView
           load={state.schedule}

@@ -23,7 +23,7 @@ export function SearchOrdersScreen() {
   const t = useTexts(profileTexts);
   return (
     <div className="screen" data-route="/searchOrders">
-      <AppBar title={l10n.addPhotoToOrder} />
+      <AppBar title={l10n.addPhotoToOrder} className="report-app-bar" />
       <div className="screen-body">
         <LoadView load={state.orders} errorTitle={t.ordersFailed} onRetry={() => void state._loadOrders()}>
           {(orders) =>

@@ -67,7 +67,7 @@ export function SendPhotoScreen() {
   }, [success, state, l10n]);
   return (
     <div className="screen" data-route="/sendPhoto">
-      <AppBar title={l10n.sendPhoto} />
+      <AppBar title={l10n.sendPhoto} className="report-app-bar" />
       {state._isLoading ? (
         <div className="screen-body profile-centre">
           <Spinner size={36} color="var(--app-orange)" label={common.loading} />
