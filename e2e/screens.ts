@@ -192,7 +192,7 @@ export const screens: readonly ScreenRow[] = [
   route('Work schedule', 'schedule.png', '/schedule', '00:00 - 23:59'),
   route('Car inspection', 'inspection.png', '/inspectionContainer', 'Спереди'),
   route('Breakdown report', 'breakdown.png', '/breakContainer', 'Нет фотографий'),
-  route('Send photo', 'send-photo.png', '/sendPhoto', 'Готово к отправке: 0'),
+  route('Send photo', 'send-photo.png', '/sendPhoto', 'Прикрепить фотографии к заказу'),
   route('Order for the photos', 'search-orders.png', '/searchOrders', 'Заказ #45'),
   route('Settings', 'settings.png', '/settings', 'О приложении'),
   {

@@ -42,7 +42,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
   if (state._isLoading) {
     return (
       <div className="header header-loading" data-testid="header">
-        <Spinner size={24} color="var(--app-yellow)" label={t.loading} />
+        <Spinner size={24} color="var(--app-yellow)" />
       </div>
     );
   }

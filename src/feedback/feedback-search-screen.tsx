@@ -1,6 +1,5 @@
 import { search } from 'ionicons/icons';
 import { useId } from 'react';
-import { commonTexts } from '../l10n/common';
 import { format, useTexts } from '../l10n/texts';
 import { supportTexts } from '../l10n/support';
 import type { JsonObject } from '../network/json';
@@ -23,12 +22,11 @@ export function FeedbackSearchScreen() {
   const state = useScreenState(() => new FeedbackSearchScreenState(context));
   const inputId = useId();
   const t = useTexts(supportTexts);
-  const common = useTexts(commonTexts);
   let body;
   if (state._isLoading) {
     body = (
       <div className="feedback-centre">
-        <Spinner size={36} label={common.loading} />
+        <Spinner size={36} />
       </div>
     );
   } else if (state._error !== null) {

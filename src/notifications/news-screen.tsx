@@ -18,7 +18,7 @@ export function NewsScreen() {
       <div className="screen-body notifications-body">
         {state._isLoading ? (
           <div className="notifications-center">
-            <Spinner size={36} label={t.loading} />
+            <Spinner size={36} />
           </div>
         ) : news.length === 0 ? (
           <div className="notifications-center">

@@ -144,11 +144,7 @@ export function CurrentOrderPhotoScreen({ order }: { order: OrderRecord | null }
           aria-label={t.upload}
           onClick={() => void state._uploadPhotos()}
         >
-          {state._isUploading ? (
-            <Spinner size={20} color="var(--app-color-spinner-on-dark)" label={common.loading} />
-          ) : (
-            t.upload
-          )}
+          {state._isUploading ? <Spinner size={20} color="var(--app-color-spinner-on-dark)" /> : t.upload}
         </button>
       </div>
     </div>

@@ -73,7 +73,7 @@ export function PreliminaryCostCalculationScreen({ order }: { order: OrderRecord
               navigator.pop();
             }}
           >
-            {t.ok}
+            {common.ok}
           </button>
         </div>
       </div>

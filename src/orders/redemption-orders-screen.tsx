@@ -19,7 +19,7 @@ export function RedemptionOrdersScreen() {
       <div className="screen-body redemption-body">
         {state._isLoading ? (
           <div className="redemption-center">
-            <Spinner size={36} label={t.loading} />
+            <Spinner size={36} />
           </div>
         ) : orders.length === 0 ? (
           <div className="redemption-center">

@@ -1,3 +1,6 @@
+import { commonTexts } from '../l10n/common';
+import { profileTexts } from '../l10n/profile';
+import { format } from '../l10n/texts';
 import { ServerError, userErrorText } from '../network/errors';
 import { breakdownUpload, type BreakDownData } from '../network/reports';
 import { platform } from '../platform/current';
@@ -13,9 +16,10 @@ import {
 } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { cameraPermissionText, takePhoto } from '../ui/photo-source';
+import { takePhoto } from '../ui/photo-source';
 
 export const maxBreakdownPhotos = 5;
+const texts = () => profileTexts.texts();
 const weekMs = 604_800_000;
 const halfHourMs = 1_800_000;
 
@@ -138,7 +142,7 @@ export class BreakContainerScreenState extends ScreenState {
       (this._wheelIndex % 2) * 30,
     );
     if (!isWithinBounds(chosen, this._now())) {
-      this._show('Выберите время не раньше текущего и не позже чем через 7 дней');
+      this._show(texts().breakTimeBounds);
       return;
     }
     this.setState(() => {
@@ -157,7 +161,7 @@ export class BreakContainerScreenState extends ScreenState {
   async _pickImage(): Promise<void> {
     if (this._isPicking) return;
     if (this._photos.length >= maxBreakdownPhotos) {
-      this._show('Можно добавить не более 5 фотографий');
+      this._show(texts().breakMaxPhotos);
       return;
     }
     this.setState(() => {
@@ -165,7 +169,7 @@ export class BreakContainerScreenState extends ScreenState {
     });
     try {
       const result = await takePhoto('camera', { askFirst: true, logPrefix: 'Error picking photo: ' });
-      if (result.kind === 'refused') this._show(cameraPermissionText);
+      if (result.kind === 'refused') this._show(commonTexts.texts().cameraPermission);
       if (result.kind === 'failed') this._show(result.text);
       if (result.kind !== 'photo') return;
       this.setState(() => {
@@ -190,11 +194,11 @@ export class BreakContainerScreenState extends ScreenState {
   async _submitBreakdown(): Promise<void> {
     if (this._isLoading) return;
     if (this._commentController === '') {
-      this._show('Пожалуйста, добавьте описание поломки');
+      this._show(texts().breakNeedDescription);
       return;
     }
     if (this._photos.length === 0) {
-      this._show('Пожалуйста, добавьте хотя бы одну фотографию');
+      this._show(texts().breakNeedPhoto);
       return;
     }
     const data: BreakDownData = {
@@ -213,7 +217,7 @@ export class BreakContainerScreenState extends ScreenState {
         this._show(queuedText());
         this._resetForm();
       } else if (result.outcome === 'sent') {
-        this._show('Заявка о поломке успешно отправлена');
+        this._show(texts().breakSent);
         this._resetForm();
       } else {
         this._failed(result.error);
@@ -230,15 +234,15 @@ export class BreakContainerScreenState extends ScreenState {
 
   private _failed(error: unknown): void {
     if (error instanceof ServerError) {
-      this._show(
-        error.status === 400
-          ? 'Вы уже подали заявку о поломке.Дождитесь обработки оператора'
-          : 'Ошибка при отправке',
-      );
+      this._show(error.status === 400 ? texts().breakAlreadySent : texts().breakSendFailed);
       return;
     }
     console.log(`Ошибка отправки заявки о поломке: ${errorText(error)}`);
-    this._show(error instanceof PhotoQuotaError ? quotaText() : `Ошибка: ${userErrorText(error)}`);
+    this._show(
+      error instanceof PhotoQuotaError
+        ? quotaText()
+        : format(texts().errorWithReason, { reason: userErrorText(error) }),
+    );
   }
 
   /** The breakdown reports the queue still holds, oldest first. */

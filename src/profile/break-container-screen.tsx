@@ -1,8 +1,10 @@
 import { IonIcon } from '../ui/icon';
 import { calendarOutline, camera } from 'ionicons/icons';
 import { useId } from 'react';
+import { profileTexts } from '../l10n/profile';
+import { useTexts } from '../l10n/texts';
 import { AppBar } from '../ui/app-bar';
-import { useScreenContext } from '../ui/screen-context';
+import { useL10n, useScreenContext } from '../ui/screen-context';
 import { fieldOf, UploadList, UploadProgress } from '../ui/upload-list';
 import { useScreenState } from '../ui/use-screen-state';
 import { chooseDay, chooseHalfHour } from './date-time-dialogs';
@@ -37,18 +39,20 @@ export function BreakContainerScreen() {
   const context = useScreenContext();
   const state = useScreenState(() => new BreakContainerScreenState(context));
   const commentId = useId();
+  const l10n = useL10n();
+  const t = useTexts(profileTexts);
   return (
     <div className="screen" data-route="/breakContainer">
-      <AppBar title="Сообщить о поломке" />
+      <AppBar title={l10n.breakDown} className="report-app-bar" />
       {state._isLoading ? (
         <div className="screen-body profile-centre">
-          <UploadProgress fraction={state._progress} label="Отправка заявки" />
+          <UploadProgress fraction={state._progress} label={t.breakSending} />
         </div>
       ) : (
         <div className="screen-body report-body break-body">
           <button type="button" className="break-date-row" onClick={() => void selectDateTime(state)}>
             <span className="break-date-text">
-              <span className="text-title-medium">Дата и время поломки</span>
+              <span className="text-title-medium">{t.breakDateTime}</span>
               <span className="text-body-large" data-testid="break-date">
                 {dateTimeText(state._selectedDateTime)}
               </span>
@@ -57,12 +61,12 @@ export function BreakContainerScreen() {
           </button>
           <div className="break-comment">
             <label htmlFor={commentId} className="text-body-medium">
-              Описание поломки
+              {t.breakDescription}
             </label>
             <textarea
               id={commentId}
               rows={4}
-              placeholder="Опишите что случилось..."
+              placeholder={t.breakHint}
               value={state._commentController}
               onChange={(event) => {
                 state.onCommentChanged(event.target.value);
@@ -70,9 +74,9 @@ export function BreakContainerScreen() {
             />
           </div>
           <div>
-            <h2 className="break-heading text-title-medium">Фотографии поломки:</h2>
+            <h2 className="break-heading text-title-medium">{t.breakPhotos}</h2>
             {state._photos.length === 0 ? (
-              <p className="break-no-photos text-body-large">Нет фотографий</p>
+              <p className="break-no-photos text-body-large">{t.noPhotos}</p>
             ) : (
               <PhotoTiles
                 photos={state._photos}
@@ -91,7 +95,7 @@ export function BreakContainerScreen() {
               onClick={() => void state._pickImage()}
             >
               <IonIcon icon={camera} aria-hidden="true" />
-              Добавить фотографию
+              {t.addPhotograph}
             </button>
           )}
           <button
@@ -99,7 +103,7 @@ export function BreakContainerScreen() {
             className="report-button break-submit"
             onClick={() => void state._submitBreakdown()}
           >
-            Отправить заявку
+            {t.submitReport}
           </button>
           <UploadList items={state._queued} titleOf={(item) => fieldOf(item, 'driver_comment')} />
         </div>

@@ -5,6 +5,8 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
+import { commonTexts } from '../l10n/common';
+import { profileTexts } from '../l10n/profile';
 import { interceptBack } from '../ui/back-button';
 
 defineModal();
@@ -42,8 +44,8 @@ export async function chooseDay(min: string, max: string, initial: string): Prom
   datetime.max = max;
   datetime.value = initial < min || initial > max ? min : initial;
   datetime.showDefaultButtons = true;
-  datetime.doneText = 'Готово';
-  datetime.cancelText = 'Отмена';
+  datetime.doneText = profileTexts.texts().done;
+  datetime.cancelText = commonTexts.texts().cancel;
   let chosen: string | null = null;
   datetime.addEventListener('ionChange', (event) => {
     const value = (event as CustomEvent<{ value?: unknown }>).detail.value;
@@ -77,15 +79,15 @@ export async function chooseHalfHour(entries: readonly string[], initial: number
     element.addEventListener('click', onTap);
     bar.appendChild(element);
   };
-  button('Отмена', () => void modal.dismiss());
-  button('Готово', () => {
+  button(commonTexts.texts().cancel, () => void modal.dismiss());
+  button(profileTexts.texts().done, () => {
     result.done = true;
     void modal.dismiss();
   });
 
   const picker = document.createElement('ion-picker');
   const column = document.createElement('ion-picker-column');
-  column.setAttribute('aria-label', 'Время поломки');
+  column.setAttribute('aria-label', profileTexts.texts().breakTime);
   entries.forEach((text, i) => {
     const option = document.createElement('ion-picker-column-option');
     option.value = i;

@@ -1,4 +1,6 @@
 import { Api, type ApiResponse } from '../network/api';
+import { profileTexts } from '../l10n/profile';
+import { format } from '../l10n/texts';
 import { userErrorText } from '../network/errors';
 import { decodeObject, readBool } from '../network/json';
 import {
@@ -31,6 +33,7 @@ import {
 
 const ownerPrefix = 'inspection:';
 const ownerOf = (slot: SlotKey) => `${ownerPrefix}${slot}`;
+const notSent = (reason: string) => format(profileTexts.texts().photoNotSent, { reason });
 
 /**
  * The inspection on screen: loads the latest one, then hands each photo to the upload queue the
@@ -169,15 +172,13 @@ export class InspectionContainerScreenState extends ScreenState {
       itemId = await adding;
     } catch (error) {
       console.log(`Error uploading photo: ${errorText(error)}`);
-      this._say(
-        `Фото не отправлено: ${error instanceof PhotoQuotaError ? quotaText() : userErrorText(error)}`,
-      );
+      this._say(notSent(error instanceof PhotoQuotaError ? quotaText() : userErrorText(error)));
       return;
     }
     const outcome = await UploadQueue.instance.whenSettled(itemId);
     if (outcome.outcome === 'sent') return;
     console.log(`Error uploading photo: ${errorText(outcome.error)}`);
-    this._say(outcome.reason === null ? queuedText() : `Фото не отправлено: ${outcome.reason}`);
+    this._say(outcome.reason === null ? queuedText() : notSent(outcome.reason));
   }
 
   /** A queued photo that starts a new inspection: the one later photos without an id follow. */

@@ -3,6 +3,8 @@ import { cameraOutline } from 'ionicons/icons';
 import { AppBar } from '../ui/app-bar';
 import { shortText } from '../network/errors';
 import { LoadError } from '../ui/load-view';
+import { profileTexts } from '../l10n/profile';
+import { useTexts } from '../l10n/texts';
 import { useL10n } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import { UploadRow } from '../ui/upload-row';
@@ -12,7 +14,7 @@ import {
   initialStatus,
   allPhotosSent,
   inspectionTitle,
-  slotLabels,
+  slotLabel,
   visibleSlots,
   type InspectionPhotos,
   type InspectionStatus,
@@ -50,20 +52,21 @@ export function InspectionScreen({
   route = '/inspection',
 }: InspectionScreenProps) {
   const l10n = useL10n();
+  const t = useTexts(profileTexts);
   return (
     <div className="screen" data-route={route}>
-      <AppBar title="Осмотр авто" />
+      <AppBar title={l10n.autoInspection} className="report-app-bar" />
       <div className="screen-body inspection-body">
         {isLoading && (
           <div className="inspection-loading">
-            <Spinner size={24} color="var(--app-orange)" label="Загрузка" />
+            <Spinner size={24} color="var(--app-orange)" />
           </div>
         )}
         <h2 className="inspection-title text-title-large" data-testid="inspection-title">
           {inspectionTitle(status, l10n.languageCode)}
         </h2>
         {error !== null && onRetry && (
-          <LoadError title="Не удалось загрузить осмотр" reason={error} onRetry={onRetry} />
+          <LoadError title={t.inspectionNotLoaded} reason={error} onRetry={onRetry} />
         )}
         <ul className="inspection-slots">
           {visibleSlots(status, photos).map((slot) => {
@@ -73,7 +76,7 @@ export function InspectionScreen({
                 <UploadRow
                   key={slot}
                   item={item}
-                  title={slotLabels[slot]}
+                  title={slotLabel(slot)}
                   onSendNow={() => {
                     UploadQueue.instance.sendNow(item.id);
                   }}
@@ -92,7 +95,7 @@ export function InspectionScreen({
                   aria-busy={busy}
                   onClick={() => onSlotTap?.(slot)}
                 >
-                  <span>{slotLabels[slot]}</span>
+                  <span>{slotLabel(slot)}</span>
                   <IonIcon icon={cameraOutline} aria-hidden="true" className="inspection-slot-icon" />
                 </button>
               </li>
@@ -101,7 +104,7 @@ export function InspectionScreen({
         </ul>
         {allPhotosSent(status, photos) && (
           <p className="inspection-all-sent text-body-large" data-testid="inspection-all-sent">
-            Все фото отправлены
+            {t.allPhotosSent}
           </p>
         )}
         <p className="inspection-comment text-body-large">

@@ -1,4 +1,6 @@
 // The slots of a vehicle inspection and how the latest server record opens them.
+import { profileTexts } from '../l10n/profile';
+import { format } from '../l10n/texts';
 import { requiredPhotoKey, type InspectionId, type InspectionRecord } from '../network/reports';
 import { dayMonthTimeText } from '../ui/calendar-month-picker.locale';
 
@@ -12,14 +14,19 @@ export const slotKeys = [
 ] as const;
 export type SlotKey = (typeof slotKeys)[number];
 
-export const slotLabels: Readonly<Record<SlotKey, string>> = {
-  FRONT_SIDE: 'Спереди',
-  RIGHT_SIDE: 'Справа',
-  BACK_SIDE: 'Сзади',
-  LEFT_SIDE: 'Слева',
-  DRIVER: 'Водитель',
-  BUSINESS_CARD: 'Визитка',
+type ProfileKey = keyof typeof profileTexts.ru;
+
+const slotTexts: Readonly<Record<SlotKey, ProfileKey>> = {
+  FRONT_SIDE: 'slotFront',
+  RIGHT_SIDE: 'slotRight',
+  BACK_SIDE: 'slotBack',
+  LEFT_SIDE: 'slotLeft',
+  DRIVER: 'slotDriver',
+  BUSINESS_CARD: 'slotBusinessCard',
 };
+
+/** A slot's row name in the language in force: "Спереди". */
+export const slotLabel = (slot: SlotKey): string => profileTexts.texts()[slotTexts[slot]];
 
 export interface InspectionStatus {
   inspectionId: InspectionId | null;
@@ -78,21 +85,26 @@ export function visibleSlots(status: InspectionStatus, photos: InspectionPhotos)
   );
 }
 
-const statusTitles: Readonly<Record<string, string>> = {
-  CONFIRMED: 'Проверено',
-  PROCESSING: 'В обработке',
-  'NON CONFIRMED': 'Отменено',
-  NO: 'Нет осмотра',
-  REQUIRED: 'Нет осмотра',
+const statusTitles: Readonly<Record<string, ProfileKey>> = {
+  CONFIRMED: 'statusConfirmed',
+  PROCESSING: 'statusProcessing',
+  'NON CONFIRMED': 'statusCancelled',
+  NO: 'statusNone',
+  REQUIRED: 'statusNone',
 };
 
 /** "В обработке", or "Проверено / 05 марта 14:07": the inspection's local time as the app's other dates read. */
 export function inspectionTitle(status: InspectionStatus, language = 'ru'): string {
-  const text = Object.hasOwn(statusTitles, status.inspectionStatus)
-    ? (statusTitles[status.inspectionStatus] ?? '')
-    : '';
+  const t = profileTexts.texts();
+  const key = Object.hasOwn(statusTitles, status.inspectionStatus)
+    ? statusTitles[status.inspectionStatus]
+    : undefined;
+  const text = key === undefined ? '' : t[key];
   if (!status.inspectionTime) return text;
-  return `${text} / ${dayMonthTimeText(new Date(status.inspectionTime * 1000), language)}`;
+  return format(t.inspectionTitleAt, {
+    status: text,
+    time: dayMonthTimeText(new Date(status.inspectionTime * 1000), language),
+  });
 }
 
 /** Every photo the inspection in processing wants has gone up. */

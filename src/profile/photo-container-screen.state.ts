@@ -2,7 +2,8 @@ import { errorText } from '../services/console-format';
 import type { PickedFile } from '../platform/platform';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { cameraPermissionText, takePhoto } from '../ui/photo-source';
+import { commonTexts } from '../l10n/common';
+import { takePhoto } from '../ui/photo-source';
 
 /** Opens the camera at once for one inspection slot and hands the photo back. */
 export class PhotoContainerScreenState extends ScreenState {
@@ -36,7 +37,7 @@ export class PhotoContainerScreenState extends ScreenState {
     } else if (result.kind === 'failed') {
       this._context.messages.show(result.text);
     } else if (result.kind === 'refused') {
-      this._context.messages.show(cameraPermissionText);
+      this._context.messages.show(commonTexts.texts().cameraPermission);
     }
     if (this.mounted) this._context.navigator.pop();
   }

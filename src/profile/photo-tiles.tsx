@@ -2,6 +2,8 @@ import { IonIcon } from '../ui/icon';
 import { RemovablePhoto } from '../ui/removable-photo';
 import { camera } from 'ionicons/icons';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
+import { profileTexts } from '../l10n/profile';
+import { useTexts } from '../l10n/texts';
 
 /** Three square tiles a row, each photo with its remove mark; an add tile when asked for. */
 export function PhotoTiles({
@@ -18,6 +20,7 @@ export function PhotoTiles({
   onAdd?: () => void;
   disabled?: boolean;
 }) {
+  const t = useTexts(profileTexts);
   return (
     <ul className="photo-grid">
       {photos.map((photo, index) => (
@@ -36,7 +39,7 @@ export function PhotoTiles({
           <button
             type="button"
             className="photo-add"
-            aria-label="Добавить фото"
+            aria-label={t.addPhoto}
             disabled={disabled}
             onClick={onAdd}
           >

@@ -1,4 +1,6 @@
 import type { AppLocalizations } from '../l10n/app-localizations';
+import { profileTexts } from '../l10n/profile';
+import { format } from '../l10n/texts';
 import { fetchDriver, type DriverRecord } from '../network/driver';
 import { Api } from '../network/api';
 import { shortText } from '../network/errors';
@@ -13,7 +15,7 @@ import { Load } from '../ui/load';
 import type { RouteName } from '../ui/navigator-state';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { scheduleRecords, todayScheduleLines } from './schedule-codes';
+import { formatProfileLine, scheduleRecords, todayScheduleData } from './schedule-codes';
 
 /** What the demo sign-in shows in place of the server's driver record. */
 export const demoDriver: DriverRecord = {
@@ -39,7 +41,7 @@ export const demoDriver: DriverRecord = {
   gps_tracker_id: '',
 };
 
-const demoSchedule = ['С 08:00 до 20:00'];
+const demoSchedule = () => [format(profileTexts.texts().scheduleFromTo, { from: '08:00', to: '20:00' })];
 
 /** The wash state's text; an unknown value reads as nothing. */
 export function washText(value: unknown, l10n: AppLocalizations): string {
@@ -97,7 +99,8 @@ export function readProfile(driver: DriverRecord): ProfileView {
 
 interface ProfileData {
   driver: DriverRecord;
-  schedule: string[];
+  /** Today's lines in the language in force when shown. */
+  schedule: () => string[];
   canNavigateToSchedule: boolean;
 }
 
@@ -105,14 +108,26 @@ interface ProfileData {
 export class ProfileScreenState extends ScreenState {
   _driverData: DriverRecord | null = null;
   _profile: ProfileView | null = null;
-  _schedule: string[] | null = null;
+  private _scheduleOf: (() => string[]) | null = null;
   _isLoading = true;
-  _error: string | null = null;
+  /** Why the profile did not load, joined into its line when shown. */
+  private _loadError: string | null = null;
   _isFakeRegistration = false;
   _canNavigateToSchedule = false;
   _isSigningOut = false;
   private _asking = false;
   readonly _data = new Load<ProfileData>();
+
+  /** Today's hours as the schedule tile reads them; null before the first load. */
+  get _schedule(): string[] | null {
+    return this._scheduleOf?.() ?? null;
+  }
+
+  get _error(): string | null {
+    return this._loadError === null
+      ? null
+      : format(profileTexts.texts().dataLoadFailed, { reason: this._loadError });
+  }
 
   constructor(
     private readonly _context: ScreenContext,
@@ -133,19 +148,19 @@ export class ProfileScreenState extends ScreenState {
   async _fetchAllData(): Promise<void> {
     this.setState(() => {
       this._isLoading = this._data.data === null;
-      this._error = null;
+      this._loadError = null;
     });
     const data = await this._data.run(this, () => this._fetchProfile(), 'Ошибка загрузки данных');
     this.setState(() => {
       if (data !== null) {
         this._driverData = data.driver;
         this._profile = readProfile(data.driver);
-        this._schedule = data.schedule;
+        this._scheduleOf = data.schedule;
         this._canNavigateToSchedule = data.canNavigateToSchedule;
       }
       const error = this._data.error;
       // The demo profile has nothing to fail on but the settings store; it stays quiet.
-      this._error = error === null || this._isFakeRegistration ? null : `Ошибка загрузки данных: ${error}`;
+      this._loadError = this._isFakeRegistration ? null : error;
       this._isLoading = this._data.loading;
     });
   }
@@ -156,11 +171,17 @@ export class ProfileScreenState extends ScreenState {
       return { driver: demoDriver, schedule: demoSchedule, canNavigateToSchedule: false };
     const driver = await fetchDriver();
     const records = scheduleRecords(await Api.getObject(Api.driverSchedule));
-    return { driver, schedule: this.parseSchedule(records), canNavigateToSchedule: records.length > 0 };
+    const lines = this.parseSchedule(records);
+    return {
+      driver,
+      schedule: () => lines.map(formatProfileLine),
+      canNavigateToSchedule: records.length > 0,
+    };
   }
 
+  /** Today's lines as the server wrote them. */
   parseSchedule(records: readonly JsonObject[]): string[] {
-    return todayScheduleLines(records);
+    return todayScheduleData(records);
   }
 
   /** A tile was tapped; the schedule tile opens only when the server has a schedule. */
@@ -176,8 +197,8 @@ export class ProfileScreenState extends ScreenState {
     try {
       // Photos not sent yet are dropped with the session: the next driver must not send them.
       const unsent = UploadQueue.instance.photoCount();
-      const question = unsent > 0 ? unsentPhotosQuestion(unsent) : 'Выйти из приложения?';
-      if (!(await this._ask(question, 'Выйти'))) return;
+      const question = unsent > 0 ? unsentPhotosQuestion(unsent) : profileTexts.texts().signOutQuestion;
+      if (!(await this._ask(question, profileTexts.texts().signOut))) return;
     } finally {
       this._asking = false;
     }

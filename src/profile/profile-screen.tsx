@@ -14,6 +14,8 @@ import type { ReactNode } from 'react';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { AppBar } from '../ui/app-bar';
 import type { RouteName } from '../ui/navigator-state';
+import { profileTexts } from '../l10n/profile';
+import { useTexts } from '../l10n/texts';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { LoadError } from '../ui/load-view';
 import { Spinner } from '../ui/spinner';
@@ -84,6 +86,7 @@ export function ProfileScreen() {
   const context = useScreenContext();
   const state = useScreenState(() => new ProfileScreenState(context));
   const l10n = useL10n();
+  const t = useTexts(profileTexts);
   const profile = state._profile;
   const retry = () => void state._fetchAllData();
   if (profile === null) {
@@ -92,9 +95,9 @@ export function ProfileScreen() {
         <AppBar />
         <div className="screen-body profile-centre">
           {state._error !== null ? (
-            <LoadError title="Не удалось загрузить профиль" reason={state._error} onRetry={retry} />
+            <LoadError title={t.profileNotLoaded} reason={state._error} onRetry={retry} />
           ) : (
-            <Spinner size={36} color="var(--app-orange)" label="Загрузка" />
+            <Spinner size={36} color="var(--app-orange)" />
           )}
         </div>
       </div>
@@ -108,7 +111,7 @@ export function ProfileScreen() {
       <AppBar title={profile.title} className="profile-app-bar" />
       <div className="screen-body">
         {state._error !== null && (
-          <LoadError title="Не удалось обновить профиль" reason={state._error} onRetry={retry} compact />
+          <LoadError title={t.profileNotRefreshed} reason={state._error} onRetry={retry} compact />
         )}
         <Rows profile={profile} l10n={l10n} />
         <div className="profile-band" aria-hidden="true" />

@@ -1,5 +1,7 @@
 // How the service's schedule codes read. The server writes a day as lines joined by "<br/>":
 // a time span such as 09:00-18:00, or a code: "Р" (working all day), "НР" (day off), "ВХ".
+import { profileTexts } from '../l10n/profile';
+import { format } from '../l10n/texts';
 import { readInt, readText, type JsonObject } from '../network/json';
 
 const lineBreak = '<br/>';
@@ -16,9 +18,10 @@ export function formatScheduleText(text: string, dayOff: string): string {
 
 /** The profile's reading of one line: "С 00:00 до 23:59", "C 09:00 до  18:00", a code as it is. */
 export function formatProfileLine(line: string): string {
-  if (line.trim() === 'Р') return 'С 00:00 до 23:59';
+  const t = profileTexts.texts();
+  if (line.trim() === 'Р') return format(t.scheduleFromTo, { from: '00:00', to: '23:59' });
   const parts = line.split('-');
-  if (parts.length === 2) return `C ${parts[0] ?? ''} до  ${parts[1] ?? ''}`;
+  if (parts.length === 2) return format(t.scheduleSpan, { from: parts[0] ?? '', to: parts[1] ?? '' });
   return line;
 }
 
@@ -37,10 +40,14 @@ const sameLocalDay = (a: Date, b: Date) =>
  * on the same weekday is not today's, so with no record for today there are no lines.
  */
 export function todayScheduleLines(records: readonly JsonObject[], now: Date = new Date()): string[] {
+  return todayScheduleData(records, now).map(formatProfileLine);
+}
+
+/** Today's lines as the server wrote them, for `formatProfileLine` to read when shown. */
+export function todayScheduleData(records: readonly JsonObject[], now: Date = new Date()): string[] {
   const today = records.find((record) => sameLocalDay(new Date(readInt(record, 'date') * 1000), now));
   if (!today) return [];
   return readText(today, 'data')
     .split(lineBreak)
-    .filter((line) => line.trim() !== '')
-    .map(formatProfileLine);
+    .filter((line) => line.trim() !== '');
 }

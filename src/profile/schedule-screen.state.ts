@@ -8,8 +8,6 @@ import { formatScheduleText } from './schedule-codes';
 
 const dayAndMonth = new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'long' });
 
-export const SCHEDULE_FAILED = 'Ошибка загрузки расписания';
-
 /** One card of the list, read before it is shown so a bad record fails the whole load. */
 export interface ScheduleDay {
   readonly date: string;

@@ -4,20 +4,23 @@ import { useL10n, useScreenContext } from '../ui/screen-context';
 import { LoadView } from '../ui/load-view';
 import { RefreshableList } from '../ui/refreshable-list';
 import { useScreenState } from '../ui/use-screen-state';
-import { SCHEDULE_FAILED, ScheduleScreenState } from './schedule-screen.state';
+import { ScheduleScreenState } from './schedule-screen.state';
+import { profileTexts } from '../l10n/profile';
+import { useTexts } from '../l10n/texts';
 import './profile.css';
 
 export function ScheduleScreen() {
   const context = useScreenContext();
   const state = useScreenState(() => new ScheduleScreenState(context));
   const l10n = useL10n();
+  const t = useTexts(profileTexts);
   return (
     <div className="screen" data-route="/schedule">
-      <AppBar title={l10n.workSchedule} />
+      <AppBar title={l10n.workSchedule} className="report-app-bar" />
       <RefreshableList onRefresh={() => state._fetchScheduleData()} label={l10n.workSchedule}>
         <LoadView
           load={state.schedule}
-          errorTitle={SCHEDULE_FAILED}
+          errorTitle={t.scheduleFailed}
           onRetry={() => void state._fetchScheduleData()}
         >
           {(days) => (

@@ -3,8 +3,6 @@ import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
-export const ORDERS_FAILED = 'Ошибка загрузки заказов';
-
 /** The recent orders still without cargo photos; a tapped one goes back to the photo screen. */
 export class SearchOrdersScreenState extends ScreenState {
   /** A body that is the JSON value null reads as no orders. */

@@ -1,3 +1,6 @@
+import { commonTexts } from '../l10n/common';
+import { profileTexts } from '../l10n/profile';
+import { format } from '../l10n/texts';
 import { userErrorText } from '../network/errors';
 import {
   fetchCargoPhotoOrders,
@@ -18,13 +21,14 @@ import {
   UploadQueue,
   type UploadItem,
 } from '../services/upload-queue';
-import { cameraPermissionText, takePhoto } from '../ui/photo-source';
+import { takePhoto } from '../ui/photo-source';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
 export const maxBatchPhotos = 6;
 
 const batchKinds = ['planning', 'cargo'];
+const texts = () => profileTexts.texts();
 
 // Deleting single files is the platform's to offer; where it cannot, the files stay until the
 // system clears its cache, which is better than deleting photos other screens still hold.
@@ -33,7 +37,8 @@ const batchKinds = ['planning', 'cargo'];
 export class SendPhotoScreenState extends ScreenState {
   _photos: PickedFile[] = [];
   _uploadSource = 0;
-  _errorMessage: string | null = null;
+  /** Why the counts or the order list did not load; the screen offers to try again. */
+  _loadError: string | null = null;
   _selectedOrder: CargoOrderRecord | null = null;
   _ordersList: CargoOrderRecord[] | null = null;
   _isLoading = true;
@@ -62,6 +67,11 @@ export class SendPhotoScreenState extends ScreenState {
     super.dispose();
   }
 
+  /** The failed load in one line: "Ошибка загрузки данных: …". */
+  get _errorMessage(): string | null {
+    return this._loadError === null ? null : format(texts().dataLoadFailed, { reason: this._loadError });
+  }
+
   private _show(text: string): void {
     if (this.mounted) this._context.messages.show(text);
   }
@@ -69,6 +79,7 @@ export class SendPhotoScreenState extends ScreenState {
   async _loadInitialData(): Promise<void> {
     this.setState(() => {
       this._isLoading = true;
+      this._loadError = null;
     });
     try {
       const count = await fetchScheduleCount();
@@ -87,7 +98,7 @@ export class SendPhotoScreenState extends ScreenState {
     } catch (error) {
       console.log(`Ошибка загрузки данных: ${errorText(error)}`);
       this.setState(() => {
-        this._errorMessage = `Ошибка загрузки данных: ${userErrorText(error)}`;
+        this._loadError = userErrorText(error);
       });
     }
     this.setState(() => {
@@ -113,7 +124,7 @@ export class SendPhotoScreenState extends ScreenState {
   async _addPhoto(): Promise<void> {
     if (this._isPicking || this._isSending) return;
     if (this._photos.length >= maxBatchPhotos) {
-      this._show('Максимум 6 фото');
+      this._show(format(texts().maxPhotos, { count: maxBatchPhotos }));
       return;
     }
     this.setState(() => {
@@ -125,8 +136,9 @@ export class SendPhotoScreenState extends ScreenState {
       if (result.kind === 'photo' && this._photos.length < maxBatchPhotos)
         this._photos = [...this._photos, result.file];
     });
-    if (result.kind === 'failed') this._show(`Ошибка при добавлении фото: ${result.text}`);
-    if (result.kind === 'refused') this._show(`Ошибка при добавлении фото: ${cameraPermissionText}`);
+    if (result.kind === 'failed') this._show(format(texts().addPhotoFailed, { reason: result.text }));
+    if (result.kind === 'refused')
+      this._show(format(texts().addPhotoFailed, { reason: commonTexts.texts().cameraPermission }));
   }
 
   _deletePhoto(index: number): void {
@@ -167,7 +179,7 @@ export class SendPhotoScreenState extends ScreenState {
     if (this._isSending) return;
     const batch = this._photos;
     if (batch.length === 0) {
-      this._show('Нет фото для отправки');
+      this._show(texts().noPhotosToSend);
       return;
     }
     this.setState(() => {
@@ -182,7 +194,7 @@ export class SendPhotoScreenState extends ScreenState {
           : await this._planningUploadPhotos(batch);
     } catch (error) {
       console.log(`Ошибка при отправке фото: ${errorText(error)}`);
-      this._show(error instanceof PhotoQuotaError ? quotaText() : 'Ошибка при отправке фото');
+      this._show(error instanceof PhotoQuotaError ? quotaText() : texts().sendPhotosFailed);
       return;
     } finally {
       this.setState(() => {
@@ -206,7 +218,7 @@ export class SendPhotoScreenState extends ScreenState {
     }
     if (outcome.outcome !== 'sent') {
       console.log(`Ошибка при отправке фото: ${errorText(outcome.error)}`);
-      this._show('Ошибка при отправке фото');
+      this._show(texts().sendPhotosFailed);
       return;
     }
     const answer = readBatchAnswer(outcome.response);

@@ -1,7 +1,10 @@
 import { IonIcon } from '../ui/icon';
 import { useEffect } from 'react';
 import { chevronDown, close } from 'ionicons/icons';
+import { profileTexts } from '../l10n/profile';
+import { format, useTexts } from '../l10n/texts';
 import { AppBar } from '../ui/app-bar';
+import { LoadError } from '../ui/load-view';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import { fieldOf, UploadList } from '../ui/upload-list';
@@ -13,6 +16,7 @@ import './profile.css';
 
 function OrderBox({ state }: { state: SendPhotoScreenState }) {
   const l10n = useL10n();
+  const t = useTexts(profileTexts);
   const order = state._selectedOrder;
   return (
     <div className="send-photo-order">
@@ -33,7 +37,7 @@ function OrderBox({ state }: { state: SendPhotoScreenState }) {
         <button
           type="button"
           className="send-photo-order-clear"
-          aria-label="Убрать заказ"
+          aria-label={t.removeOrder}
           disabled={state._isSending}
           onClick={() => {
             state._clearOrder();
@@ -50,6 +54,7 @@ export function SendPhotoScreen() {
   const context = useScreenContext();
   const state = useScreenState(() => new SendPhotoScreenState(context));
   const l10n = useL10n();
+  const t = useTexts(profileTexts);
   const success = state._showSuccess;
   useEffect(() => {
     if (!success || !state._claimSuccessDialog()) return;
@@ -60,19 +65,27 @@ export function SendPhotoScreen() {
   }, [success, state, l10n]);
   return (
     <div className="screen" data-route="/sendPhoto">
-      <AppBar title={l10n.sendPhoto} />
+      <AppBar title={l10n.sendPhoto} className="report-app-bar" />
       {state._isLoading ? (
         <div className="screen-body profile-centre">
-          <Spinner size={36} color="var(--app-orange)" label="Загрузка" />
+          <Spinner size={36} color="var(--app-orange)" />
         </div>
       ) : (
         <div className="screen-body report-body">
+          {state._loadError !== null && (
+            <LoadError
+              title={t.dataLoadFailedTitle}
+              reason={state._loadError}
+              onRetry={() => void state._loadInitialData()}
+              compact
+            />
+          )}
           <div className="send-photo-counts text-display-small">
             <p data-testid="send-photo-sent">
-              {l10n.sent}: {state._uploadSource}
+              {format(t.countLine, { label: l10n.sent, count: state._uploadSource })}
             </p>
             <p data-testid="send-photo-ready">
-              {l10n.readyForSent}: {state._photos.length}
+              {format(t.countLine, { label: l10n.readyForSent, count: state._photos.length })}
             </p>
           </div>
           {state._ordersList !== null && state._ordersList.length > 0 && <OrderBox state={state} />}
@@ -109,11 +122,6 @@ export function SendPhotoScreen() {
               return order === undefined ? undefined : orderPhotoLabel(l10n.photoToNumberOrder, order);
             }}
           />
-          {state._errorMessage !== null && (
-            <p className="profile-error send-photo-error text-body-large" role="alert">
-              {state._errorMessage}
-            </p>
-          )}
         </div>
       )}
     </div>

@@ -2,6 +2,7 @@ import { IonIcon } from '../ui/icon';
 import { caretDown, checkmark, close, copyOutline, refresh } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { AppBar } from '../ui/app-bar';
+import { commonTexts } from '../l10n/common';
 import { settingsTexts } from '../l10n/settings';
 import { useTexts } from '../l10n/texts';
 import { BottomSheet } from '../ui/bottom-sheet';
@@ -14,7 +15,7 @@ import './settings-screen.css';
 
 function LanguageSheet({ state }: { state: SettingsScreenState }) {
   const l10n = useL10n();
-  const t = useTexts(settingsTexts);
+  const common = useTexts(commonTexts);
   const dismiss = useCallback(() => {
     state.closeLanguageSheet();
   }, [state]);
@@ -25,7 +26,7 @@ function LanguageSheet({ state }: { state: SettingsScreenState }) {
         <button
           type="button"
           className="icon-button settings-icon-button"
-          aria-label={t.close}
+          aria-label={common.close}
           onClick={dismiss}
         >
           <IonIcon icon={close} aria-hidden="true" />
@@ -59,7 +60,7 @@ function TokenSection({ state }: { state: SettingsScreenState }) {
       <div className="settings-token-line">
         <strong>{t.tokens}</strong>
         {state._isLoadingToken ? (
-          <Spinner size={20} color="var(--app-orange)" label={t.loading} />
+          <Spinner size={20} color="var(--app-orange)" />
         ) : (
           <button
             type="button"
@@ -107,7 +108,7 @@ export function SettingsScreen() {
     return (
       <div className="screen" data-route="/settings">
         <div className="screen-body settings-centre">
-          <Spinner size={36} color="var(--app-orange)" label={t.loading} />
+          <Spinner size={36} color="var(--app-orange)" />
         </div>
       </div>
     );

@@ -51,12 +51,11 @@ export function LoadView<T>({
   spinnerLabel?: string;
   children: (data: T) => ReactNode;
 }) {
-  const t = useTexts(commonTexts);
   const { data, error } = load;
   if (data === null) {
     return error === null ? (
       <div className="load-centre">
-        <Spinner size={36} label={spinnerLabel ?? t.loading} />
+        <Spinner size={36} label={spinnerLabel} />
       </div>
     ) : (
       <div className="load-centre">

@@ -1,3 +1,5 @@
+import { commonTexts } from '../l10n/common';
+import { useTexts } from '../l10n/texts';
 import type { CSSProperties } from 'react';
 
 /**
@@ -11,12 +13,14 @@ export function Spinner({
 }: {
   size: number;
   color?: string;
-  label: string;
+  /** What is being waited for; "Загрузка" in the driver's language when not said. */
+  label?: string;
 }) {
+  const loading = useTexts(commonTexts).loading;
   const style = {
     '--spinner-size': `${size}px`,
     '--spinner-color': color,
     '--spinner-stroke': `${Math.max(2, Math.round(size / 8))}px`,
   } as CSSProperties;
-  return <span className="spinner" style={style} role="progressbar" aria-label={label} />;
+  return <span className="spinner" style={style} role="progressbar" aria-label={label ?? loading} />;
 }

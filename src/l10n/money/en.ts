@@ -3,7 +3,6 @@ import type ru from './ru';
 
 export default translation<typeof ru>()({
   profile: 'Profile',
-  loading: 'Loading',
   headerLoadFailed: 'Could not load the data: {reason}',
   tapToRetry: 'Tap to try again',
   forShift: 'THIS SHIFT:',

@@ -3,7 +3,6 @@ import type ru from './ru';
 
 export default translation<typeof ru>()({
   profile: 'Perfil',
-  loading: 'Cargando',
   headerLoadFailed: 'Error al cargar los datos: {reason}',
   tapToRetry: 'Toque para reintentar',
   forShift: 'EN EL TURNO:',

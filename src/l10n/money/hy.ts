@@ -3,7 +3,6 @@ import type ru from './ru';
 
 export default translation<typeof ru>()({
   profile: 'Պրոֆիլ',
-  loading: 'Բեռնում',
   headerLoadFailed: 'Տվյալների բեռնման սխալ՝ {reason}',
   tapToRetry: 'Սեղմեք՝ կրկնելու համար',
   forShift: 'ՀԵՐԹԱՓՈԽԻ ՀԱՄԱՐ:',

@@ -3,7 +3,6 @@ import type ru from './ru';
 
 export default translation<typeof ru>()({
   profile: 'Профиль',
-  loading: 'Жүктелуде',
   headerLoadFailed: 'Деректерді жүктеу қатесі: {reason}',
   tapToRetry: 'Қайталау үшін басыңыз',
   forShift: 'АУЫСЫМ ҮШІН:',

@@ -3,7 +3,6 @@ import type ru from './ru';
 
 export default translation<typeof ru>()({
   profile: 'Профиль',
-  loading: 'Жүктөлүүдө',
   headerLoadFailed: 'Маалыматты жүктөө катасы: {reason}',
   tapToRetry: 'Кайталоо үчүн басыңыз',
   forShift: 'СМЕНА ҮЧҮН:',

@@ -3,7 +3,6 @@ import type ru from './ru';
 
 export default translation<typeof ru>()({
   profile: 'Profil',
-  loading: 'Wczytywanie',
   headerLoadFailed: 'Błąd wczytywania danych: {reason}',
   tapToRetry: 'Dotknij, aby ponowić',
   forShift: 'ZA ZMIANĘ:',

@@ -2,7 +2,6 @@
 export default {
   // The header
   profile: 'Профиль',
-  loading: 'Загрузка',
   headerLoadFailed: 'Ошибка загрузки данных: {reason}',
   tapToRetry: 'Нажмите, чтобы повторить',
   forShift: 'ЗА СМЕНУ:',

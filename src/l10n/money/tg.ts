@@ -3,7 +3,6 @@ import type ru from './ru';
 
 export default translation<typeof ru>()({
   profile: 'Профил',
-  loading: 'Боргирӣ',
   headerLoadFailed: 'Хатои боргирии маълумот: {reason}',
   tapToRetry: 'Барои такрор пахш кунед',
   forShift: 'БАРОИ БАСТ:',

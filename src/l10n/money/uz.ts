@@ -3,7 +3,6 @@ import type ru from './ru';
 
 export default translation<typeof ru>()({
   profile: 'Profil',
-  loading: 'Yuklanmoqda',
   headerLoadFailed: 'Maʼlumotlarni yuklashda xatolik: {reason}',
   tapToRetry: 'Qayta urinish uchun bosing',
   forShift: 'SMENA UCHUN:',

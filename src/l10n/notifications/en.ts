@@ -6,7 +6,6 @@ export default translation<typeof ru>()({
   loadError: 'Could not load notifications',
   noNotifications: 'No notifications',
   news: 'News',
-  loading: 'Loading',
   noNews: 'No news',
   newsItem: 'News item {number}',
 });

@@ -6,7 +6,6 @@ export default translation<typeof ru>()({
   loadError: 'No se pudieron cargar las notificaciones',
   noNotifications: 'No hay notificaciones',
   news: 'Noticias',
-  loading: 'Cargando',
   noNews: 'No hay noticias',
   newsItem: 'Noticia {number}',
 });

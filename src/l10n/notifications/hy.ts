@@ -6,7 +6,6 @@ export default translation<typeof ru>()({
   loadError: 'Չհաջողվեց բեռնել ծանուցումները',
   noNotifications: 'Ծանուցումներ չկան',
   news: 'Նորություններ',
-  loading: 'Բեռնում',
   noNews: 'Նորություններ չկան',
   newsItem: 'Նորություն {number}',
 });

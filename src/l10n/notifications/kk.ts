@@ -6,7 +6,6 @@ export default translation<typeof ru>()({
   loadError: 'Хабарламаларды жүктеу мүмкін болмады',
   noNotifications: 'Хабарламалар жоқ',
   news: 'Жаңалықтар',
-  loading: 'Жүктелуде',
   noNews: 'Жаңалықтар жоқ',
   newsItem: 'Жаңалық {number}',
 });

@@ -6,7 +6,6 @@ export default translation<typeof ru>()({
   loadError: 'Билдирмелер жүктөлгөн жок',
   noNotifications: 'Билдирмелер жок',
   news: 'Жаңылыктар',
-  loading: 'Жүктөлүүдө',
   noNews: 'Жаңылыктар жок',
   newsItem: 'Жаңылык {number}',
 });

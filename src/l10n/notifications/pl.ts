@@ -6,7 +6,6 @@ export default translation<typeof ru>()({
   loadError: 'Nie udało się wczytać powiadomień',
   noNotifications: 'Brak powiadomień',
   news: 'Aktualności',
-  loading: 'Ładowanie',
   noNews: 'Brak aktualności',
   newsItem: 'Aktualność {number}',
 });

@@ -4,7 +4,6 @@ export default {
   loadError: 'Не удалось загрузить уведомления',
   noNotifications: 'Нет уведомлений',
   news: 'Новости',
-  loading: 'Загрузка',
   noNews: 'Нет новостей',
   newsItem: 'Новость {number}',
 } as const;

@@ -6,7 +6,6 @@ export default translation<typeof ru>()({
   loadError: 'Огоҳиномаҳо бор нашуданд',
   noNotifications: 'Огоҳинома нест',
   news: 'Хабарҳо',
-  loading: 'Боргирӣ',
   noNews: 'Хабаре нест',
   newsItem: 'Хабари {number}',
 });

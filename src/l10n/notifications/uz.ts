@@ -6,7 +6,6 @@ export default translation<typeof ru>()({
   loadError: 'Bildirishnomalarni yuklab boʻlmadi',
   noNotifications: 'Bildirishnomalar yoʻq',
   news: 'Yangiliklar',
-  loading: 'Yuklanmoqda',
   noNews: 'Yangiliklar yoʻq',
   newsItem: 'Yangilik {number}',
 });

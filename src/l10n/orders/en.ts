@@ -75,10 +75,8 @@ export default translation<typeof ru>()({
   precalcWheel: 'Time until the order ends',
   calculating: 'Calculating',
   precalcFailed: 'Could not calculate the cost: {reason}',
-  ok: 'OK',
   minutes: '{minutes} min',
 
-  loading: 'Loading',
   noRedemptionOrders: 'No redemption orders',
   redemptionOrder: 'Order redemption {number}',
 });

@@ -75,10 +75,8 @@ export default translation<typeof ru>()({
   precalcWheel: 'Tiempo hasta el fin del pedido',
   calculating: 'Calculando',
   precalcFailed: 'No se pudo calcular el precio: {reason}',
-  ok: 'OK',
   minutes: '{minutes} min',
 
-  loading: 'Cargando',
   noRedemptionOrders: 'No hay pedidos de compra',
   redemptionOrder: 'Compra del pedido {number}',
 });

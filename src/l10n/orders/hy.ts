@@ -75,10 +75,8 @@ export default translation<typeof ru>()({
   precalcWheel: 'Ժամանակը մինչև պատվերի ավարտ',
   calculating: 'Հաշվարկ',
   precalcFailed: 'Չհաջողվեց հաշվարկել արժեքը: {reason}',
-  ok: 'OK',
   minutes: '{minutes} րոպե',
 
-  loading: 'Բեռնվում է',
   noRedemptionOrders: 'Գնման պատվերներ չկան',
   redemptionOrder: '{number} պատվերի գնում',
 });

@@ -75,10 +75,8 @@ export default translation<typeof ru>()({
   precalcWheel: 'Тапсырыстың аяқталуына дейінгі уақыт',
   calculating: 'Есептелуде',
   precalcFailed: 'Құнды есептеу мүмкін болмады: {reason}',
-  ok: 'ОК',
   minutes: '{minutes} мин.',
 
-  loading: 'Жүктелуде',
   noRedemptionOrders: 'Сатып алу тапсырыстары жоқ',
   redemptionOrder: '{number} тапсырысты сатып алу',
 });

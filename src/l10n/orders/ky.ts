@@ -75,10 +75,8 @@ export default translation<typeof ru>()({
   precalcWheel: 'Буйрутманын аягына чейинки убакыт',
   calculating: 'Эсептелүүдө',
   precalcFailed: 'Наркты эсептөө мүмкүн болгон жок: {reason}',
-  ok: 'ОК',
   minutes: '{minutes} мүн.',
 
-  loading: 'Жүктөлүүдө',
   noRedemptionOrders: 'Сатып алуу буйрутмалары жок',
   redemptionOrder: '{number} буйрутманы сатып алуу',
 });

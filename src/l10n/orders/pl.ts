@@ -75,10 +75,8 @@ export default translation<typeof ru>()({
   precalcWheel: 'Czas do końca zlecenia',
   calculating: 'Liczenie',
   precalcFailed: 'Nie udało się obliczyć kosztu: {reason}',
-  ok: 'OK',
   minutes: '{minutes} min',
 
-  loading: 'Ładowanie',
   noRedemptionOrders: 'Brak zleceń wykupu',
   redemptionOrder: 'Wykup zlecenia {number}',
 });

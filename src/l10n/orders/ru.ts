@@ -84,11 +84,9 @@ export default {
   precalcWheel: 'Время до окончания заказа',
   calculating: 'Расчет',
   precalcFailed: 'Не удалось рассчитать стоимость: {reason}',
-  ok: 'ОК',
   minutes: '{minutes} мин.',
 
   // Redemption orders
-  loading: 'Загрузка',
   noRedemptionOrders: 'Нет заказов на выкуп',
   redemptionOrder: 'Выкуп заказа {number}',
 } as const;

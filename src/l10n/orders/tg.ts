@@ -75,10 +75,8 @@ export default translation<typeof ru>()({
   precalcWheel: 'Вақт то анҷоми фармоиш',
   calculating: 'Ҳисоб',
   precalcFailed: 'Арзиш ҳисоб нашуд: {reason}',
-  ok: 'ОК',
   minutes: '{minutes} дақ.',
 
-  loading: 'Бор мешавад',
   noRedemptionOrders: 'Фармоишҳои харид нест',
   redemptionOrder: 'Хариди фармоиши {number}',
 });

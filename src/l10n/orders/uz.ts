@@ -75,10 +75,8 @@ export default translation<typeof ru>()({
   precalcWheel: 'Buyurtma tugashigacha vaqt',
   calculating: 'Hisoblanmoqda',
   precalcFailed: 'Narxni hisoblab boʻlmadi: {reason}',
-  ok: 'OK',
   minutes: '{minutes} daq.',
 
-  loading: 'Yuklanmoqda',
   noRedemptionOrders: 'Sotib olish buyurtmalari yoʻq',
   redemptionOrder: '{number} buyurtmani sotib olish',
 });

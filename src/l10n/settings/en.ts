@@ -2,8 +2,6 @@ import { translation } from '../texts';
 import type ru from './ru';
 
 export default translation<typeof ru>()({
-  close: 'Close',
-  loading: 'Loading',
   fontSize: 'Font size',
   chooseFontSize: 'Choose the font size',
   yes: 'Yes',

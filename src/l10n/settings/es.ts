@@ -2,8 +2,6 @@ import { translation } from '../texts';
 import type ru from './ru';
 
 export default translation<typeof ru>()({
-  close: 'Cerrar',
-  loading: 'Cargando',
   fontSize: 'Tamaño de letra',
   chooseFontSize: 'Elige el tamaño de letra',
   yes: 'Sí',

@@ -2,8 +2,6 @@ import { translation } from '../texts';
 import type ru from './ru';
 
 export default translation<typeof ru>()({
-  close: 'Փակել',
-  loading: 'Բեռնում',
   fontSize: 'Տառաչափ',
   chooseFontSize: 'Ընտրեք տառաչափը',
   yes: 'Այո',

@@ -2,8 +2,6 @@ import { translation } from '../texts';
 import type ru from './ru';
 
 export default translation<typeof ru>()({
-  close: 'Жабу',
-  loading: 'Жүктелуде',
   fontSize: 'Қаріп өлшемі',
   chooseFontSize: 'Қаріп өлшемін таңдаңыз',
   yes: 'Иә',

@@ -2,8 +2,6 @@ import { translation } from '../texts';
 import type ru from './ru';
 
 export default translation<typeof ru>()({
-  close: 'Жабуу',
-  loading: 'Жүктөлүүдө',
   fontSize: 'Арип өлчөмү',
   chooseFontSize: 'Арип өлчөмүн тандаңыз',
   yes: 'Ооба',

@@ -2,8 +2,6 @@ import { translation } from '../texts';
 import type ru from './ru';
 
 export default translation<typeof ru>()({
-  close: 'Zamknij',
-  loading: 'Ładowanie',
   fontSize: 'Rozmiar czcionki',
   chooseFontSize: 'Wybierz rozmiar czcionki',
   yes: 'Tak',

@@ -1,7 +1,5 @@
 // Texts of the settings screen and its font-size dialog.
 export default {
-  close: 'Закрыть',
-  loading: 'Загрузка',
   fontSize: 'Размер шрифта',
   chooseFontSize: 'Выберите размер шрифта',
   yes: 'Да',

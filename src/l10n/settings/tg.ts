@@ -2,8 +2,6 @@ import { translation } from '../texts';
 import type ru from './ru';
 
 export default translation<typeof ru>()({
-  close: 'Пӯшидан',
-  loading: 'Боргирӣ',
   fontSize: 'Андозаи ҳарф',
   chooseFontSize: 'Андозаи ҳарфро интихоб кунед',
   yes: 'Ҳа',

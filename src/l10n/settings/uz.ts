@@ -2,8 +2,6 @@ import { translation } from '../texts';
 import type ru from './ru';
 
 export default translation<typeof ru>()({
-  close: 'Yopish',
-  loading: 'Yuklanmoqda',
   fontSize: 'Shrift oʻlchami',
   chooseFontSize: 'Shrift oʻlchamini tanlang',
   yes: 'Ha',
