@@ -2,6 +2,7 @@ import { format } from '../l10n/texts';
 import { uploadsTexts } from '../l10n/uploads';
 import { errorTexts, FileReadError, ServerError, serverMessageIn, shortText } from '../network/errors';
 import { askToConfirm, type AskToConfirm } from '../ui/alert';
+import { discardUpload } from '../ui/discard-upload';
 import { openAppSettingsOrSay } from '../ui/app-settings';
 import { Api } from '../network/api';
 import { fetchWaybills, type OrderRecord } from '../network/orders';
@@ -190,14 +191,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
 
   /** The photos go for good: asked first. */
   async _discard(item: UploadItem): Promise<void> {
-    if (
-      !(await this._ask(
-        format(uploadsTexts.texts().discardQuestion, { count: item.parts.length }),
-        uploadsTexts.texts().discard,
-      ))
-    )
-      return;
-    await this._queue.discard(item.id);
+    await discardUpload(item, this._queue, this._ask);
   }
 
   /**

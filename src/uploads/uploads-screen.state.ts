@@ -2,6 +2,7 @@ import { format } from '../l10n/texts';
 import { uploadsTexts } from '../l10n/uploads';
 import { UploadQueue, type UploadItem } from '../services/upload-queue';
 import { askToConfirm, type AskToConfirm } from '../ui/alert';
+import { discardUpload } from '../ui/discard-upload';
 import { ScreenState } from '../ui/screen-state';
 
 /** What an upload is, by its kind; a kind not listed reads as photos. */
@@ -45,13 +46,6 @@ export class UploadsScreenState extends ScreenState {
 
   /** The photos go for good: asked first. */
   async discard(item: UploadItem): Promise<void> {
-    if (
-      !(await this._ask(
-        format(uploadsTexts.texts().discardQuestion, { count: item.parts.length }),
-        uploadsTexts.texts().discard,
-      ))
-    )
-      return;
-    await this._queue.discard(item.id);
+    await discardUpload(item, this._queue, this._ask);
   }
 }
