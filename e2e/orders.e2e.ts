@@ -123,10 +123,13 @@ test.describe('orders tab and the current order', () => {
     const driven = page.getByTestId('timer-distance');
     await expect(driven).toBeVisible();
     // Only the broadcasts change it: the screen asks for the record again only when tapped.
+    // The figures show from the list before the screen's own first read of the record is in.
+    const reads = () => sandbox.requests({ path: '/app/drivers/v2/orders/57' }).length;
+    await expect.poll(reads).toBeGreaterThan(0);
     const first = await driven.textContent();
-    const asked = sandbox.requests({ path: '/app/drivers/v2/orders/57' }).length;
+    const asked = reads();
     await expect(driven).not.toHaveText(first ?? '');
-    expect(sandbox.requests({ path: '/app/drivers/v2/orders/57' })).toHaveLength(asked);
+    expect(reads()).toBe(asked);
   });
 
   test('a broadcast update shows its sum at once', async ({ page, sandbox }) => {
