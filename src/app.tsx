@@ -15,7 +15,6 @@ import { errorText } from './services/console-format';
 import { FirebaseService } from './services/firebase-service';
 import { GlobalTapListener } from './services/global-tap-listener';
 import { NavigationService } from './services/navigation-service';
-import { UploadQueue } from './services/upload-queue';
 import { HomePage } from './shell/home-page';
 import type { HomeTabsHost } from './shell/home-page.state';
 import { appThemeWithFontSize, themeCssVariables } from './theme';
@@ -90,8 +89,11 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
     Api.onSessionExpired = () => {
       void onSessionExpired(this.navigatorKey);
     };
-    // Photos left waiting by the last run go out as soon as the connection and a session allow.
-    void UploadQueue.instance.start();
+    // Photos left waiting by the last run go out as soon as the connection and a session allow;
+    // the queue's code waits until the first screen is up, since sign-in never needs it.
+    whenIdle(() => {
+      void import('./services/upload-queue').then(({ UploadQueue }) => UploadQueue.instance.start());
+    }, 4000);
   }
 
   private async _loadLocale(): Promise<void> {
