@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { CPU_THROTTLING_RATE, openPage, signInToMainScreen } from './browser';
+import { CPU_THROTTLING_RATE, openPage, sandboxControl, signInAndSettle } from './browser';
 import { sleep, summarize, type Summary } from './stats';
 import { scrollSummary, tapToItems, type ScrollSummary } from './list-probes';
 
@@ -15,15 +15,6 @@ export interface BalanceHistoryResult {
   rowsInDom: number;
   /** Scrolling the history to its end at `step` pixels a frame, a quick fling. */
   scroll: ScrollSummary & { step: number };
-}
-
-async function control(sandbox: Sandbox, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${sandbox.url}/_sandbox/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`POST /_sandbox/${path}: ${String(response.status)}`);
 }
 
 /**
@@ -50,13 +41,11 @@ export async function measureBalanceHistory(
   for (let round = 0; round < rounds; round++) {
     sandbox.reset();
     // The whole year in one answer, as a service that ignores the page size would send it.
-    await control(sandbox, 'funds-flow/generate', { count: operations, paged: false });
+    await sandboxControl(sandbox, 'funds-flow/generate', 'POST', { count: operations, paged: false });
     const bench = await openPage(browser, 1);
     try {
       const { page } = bench;
-      await signInToMainScreen(page, sandbox.url);
-      await page.getByTestId('order-card').first().waitFor({ state: 'visible' });
-      await page.waitForLoadState('networkidle');
+      await signInAndSettle(page, sandbox.url);
       await bench.setThrottling(CPU_THROTTLING_RATE);
       await sleep(300);
       const tab = page.getByTestId('tab-balance');

@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { CPU_THROTTLING_RATE, openPage, signInToMainScreen } from './browser';
+import { CPU_THROTTLING_RATE, openPage, signInAndSettle } from './browser';
 import { sleep, summarize, type Summary } from './stats';
 import { scrollSummary, tapToItems, type ScrollSummary } from './list-probes';
 
@@ -36,9 +36,7 @@ export async function measureCompletedList(
     const bench = await openPage(browser, 1);
     try {
       const { page } = bench;
-      await signInToMainScreen(page, sandbox.url);
-      await page.getByTestId('order-card').first().waitFor({ state: 'visible' });
-      await page.waitForLoadState('networkidle');
+      await signInAndSettle(page, sandbox.url);
       await bench.setThrottling(CPU_THROTTLING_RATE);
       await sleep(300);
       const tab = page.getByRole('tab', { name: 'ЗАВЕРШЕННЫЕ' });

@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import type { Browser } from '@playwright/test';
-import { CPU_THROTTLING_RATE, openPage, signInToMainScreen } from './browser';
+import { CPU_THROTTLING_RATE, openPage, signInAndSettle } from './browser';
 import { sleep, summarize, type Summary } from './stats';
 
 export const firstOpenScreens = [
@@ -101,9 +101,7 @@ export async function measureFirstOpens(
     const bench = await openPage(browser, 1);
     try {
       const { page } = bench;
-      await signInToMainScreen(page, sandbox.url);
-      await page.getByTestId('order-card').first().waitFor({ state: 'visible' });
-      await page.waitForLoadState('networkidle');
+      await signInAndSettle(page, sandbox.url);
       await sleep(1500);
       await page.waitForLoadState('networkidle');
       await bench.setThrottling(CPU_THROTTLING_RATE);

@@ -3,7 +3,14 @@
 // update every second over the socket, as the service sends them, and its own timers run.
 import type { Browser } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { CPU_THROTTLING_RATE, openPage, signInToMainScreen, type BenchPage } from './browser';
+import {
+  CPU_THROTTLING_RATE,
+  mainThreadEvents,
+  openPage,
+  sandboxControl,
+  signInToMainScreen,
+  type BenchPage,
+} from './browser';
 import { orderProbeScript, type OrderProbe } from './order-probe';
 import { sleep } from './stats';
 
@@ -25,31 +32,14 @@ export interface IdleResult {
   floor: IdleCost;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
 const SINGLE_ORDER = 57;
 const frameEvents = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize']);
 
 /** Tasks, their time and the frames on the page's main thread in a Chromium trace. */
 function readTrace(trace: Buffer, seconds: number): Omit<IdleCost, 'commitsPerSecond'> {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mains = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${String(e.pid)}:${String(e.tid)}`),
-  );
   const tasks: [number, number][] = [];
   const frameWork: [number, number][] = [];
-  for (const e of events) {
-    if (e.ph !== 'X' || e.dur === undefined || !mains.has(`${String(e.pid)}:${String(e.tid)}`)) continue;
+  for (const e of mainThreadEvents(trace)) {
     if (e.name === 'ThreadControllerImpl::RunTask') tasks.push([e.ts, e.ts + e.dur]);
     else if (frameEvents.has(e.name)) frameWork.push([e.ts, e.ts + e.dur]);
   }
@@ -88,15 +78,6 @@ interface ProbeWindow {
   __orderProbe?: OrderProbe;
 }
 
-async function control(sandbox: Sandbox, path: string, method: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${sandbox.url}/_sandbox/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} /_sandbox/${path}: ${String(response.status)}`);
-}
-
 export async function measureIdle(
   browser: Browser,
   sandbox: Sandbox,
@@ -104,8 +85,8 @@ export async function measureIdle(
   seconds: number,
 ): Promise<IdleResult> {
   sandbox.reset();
-  await control(sandbox, 'orders/current', 'POST', { count: 1 });
-  await control(sandbox, `orders/${String(SINGLE_ORDER)}`, 'PATCH', {
+  await sandboxControl(sandbox, 'orders/current', 'POST', { count: 1 });
+  await sandboxControl(sandbox, `orders/${String(SINGLE_ORDER)}`, 'PATCH', {
     actual_arrival_time: Math.floor(Date.now() / 1000) - 1800,
     calculation_option: 1,
     additional_hours_timeout: 1800,

@@ -1,7 +1,13 @@
 import type { Browser, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../sandbox/seed';
-import { CPU_THROTTLING_RATE, openPage, type BenchPage } from './browser';
+import {
+  CPU_THROTTLING_RATE,
+  mainThreadEvents,
+  openPage,
+  sandboxControl,
+  signInToMainScreen,
+  type BenchPage,
+} from './browser';
 import { clockOffset, waitFor } from './measure-latency';
 import { orderProbeScript, type OrderProbe, type PaintSample } from './order-probe';
 import { sleep, summarize, type Summary } from './stats';
@@ -55,23 +61,10 @@ const SINGLE_ORDER = 57;
 const LISTED_ORDER = 58;
 const SUM_BASE = 100_000;
 
-async function control(sandbox: Sandbox, path: string, method: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${sandbox.url}/_sandbox/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} /_sandbox/${path}: ${String(response.status)}`);
-}
-
 async function openOrdersTab(sandbox: Sandbox, bench: BenchPage): Promise<Page> {
   const { page } = bench;
   await page.context().addInitScript({ content: orderProbeScript });
-  await page.goto(sandbox.url);
-  await page.getByLabel('Войдите в систему').fill(DEMO_PHONE);
-  await page.getByLabel('Введите пароль').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  await signInToMainScreen(page, sandbox.url);
   await page.waitForLoadState('networkidle');
   return page;
 }
@@ -127,16 +120,6 @@ async function scriptingTime(bench: BenchPage, ms: number): Promise<number> {
   return total / 1000;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
 const renderingEvents = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'HitTest']);
 
 /** Total time covered by the intervals, nested ones counted once. */
@@ -154,15 +137,8 @@ function unionMs(intervals: [number, number][]): number {
 
 /** Style, layout and paint time on the page's main thread in a Chromium trace. */
 function renderingTime(trace: Buffer): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const mains = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${String(e.pid)}:${String(e.tid)}`),
-  );
   const rendering: [number, number][] = [];
-  for (const e of events) {
-    if (e.ph !== 'X' || e.dur === undefined || !mains.has(`${String(e.pid)}:${String(e.tid)}`)) continue;
+  for (const e of mainThreadEvents(trace)) {
     if (renderingEvents.has(e.name)) rendering.push([e.ts, e.ts + e.dur]);
   }
   return unionMs(rendering);
@@ -229,9 +205,9 @@ export async function measureOrderScreen(
   // One current order opens at once; the sandbox's drive is skipped and its engine stays off,
   // so nothing but our own events moves the counters.
   sandbox.reset();
-  await control(sandbox, 'orders/current', 'POST', { count: 1 });
+  await sandboxControl(sandbox, 'orders/current', 'POST', { count: 1 });
   const now = Math.floor(Date.now() / 1000);
-  await control(sandbox, `orders/${String(SINGLE_ORDER)}`, 'PATCH', {
+  await sandboxControl(sandbox, `orders/${String(SINGLE_ORDER)}`, 'PATCH', {
     actual_arrival_time: now - 1800,
     calculation_option: 1,
     additional_hours_timeout: 1800,
@@ -282,7 +258,7 @@ export async function measureOrderScreen(
 
     // The same order once the close is requested: the leave-zone countdown runs instead.
     await bench.setThrottling(1);
-    await control(sandbox, `orders/${String(SINGLE_ORDER)}`, 'PATCH', {
+    await sandboxControl(sandbox, `orders/${String(SINGLE_ORDER)}`, 'PATCH', {
       last_close_request: { created_at: Math.floor(Date.now() / 1000), status_id: 'WAIT_DONE' },
     });
     await page.getByTestId('order-header-number').click();
@@ -294,7 +270,7 @@ export async function measureOrderScreen(
 
   // Two current orders give a list; each cycle opens one from its card and goes back.
   sandbox.reset();
-  await control(sandbox, 'orders/current', 'POST', { count: 2 });
+  await sandboxControl(sandbox, 'orders/current', 'POST', { count: 2 });
   bench = await openPage(browser, 1);
   try {
     const page = await openOrdersTab(sandbox, bench);

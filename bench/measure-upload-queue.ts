@@ -5,8 +5,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Browser } from '@playwright/test';
 import { installAppProbe, openRoute, sandboxVisit } from '../e2e/app-probe';
 import type { Sandbox } from '../sandbox/server';
-import { DEMO_PASSWORD, DEMO_PHONE } from '../sandbox/seed';
-import { openPage } from './browser';
+import { openPage, signInToMainScreen } from './browser';
 
 export interface UploadQueueResult {
   photos: number;
@@ -54,11 +53,7 @@ export async function measureUploadQueue(
   try {
     sandbox.reset();
     await installAppProbe(page);
-    await page.goto(sandbox.url);
-    await page.getByLabel('Войдите в систему').fill(DEMO_PHONE);
-    await page.getByLabel('Введите пароль').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-    await page.getByRole('button', { name: 'Ознакомлен' }).click();
+    await signInToMainScreen(page, sandbox.url);
     await page.getByTestId('header-balance').waitFor();
     await openRoute(sandboxVisit(page, sandbox), '/currentOrderPhoto', ORDER);
     await page.getByRole('button', { name: 'Загрузить' }).waitFor();
