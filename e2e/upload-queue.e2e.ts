@@ -1,7 +1,8 @@
 // Waybill photos that wait for the connection: taken with the network down, kept through an
 // app restart, sent once it is back; and a refusal that the driver can see and delete.
 import type { Page } from '@playwright/test';
-import { backToMain, installAppProbe, openRoute, sandboxVisit } from './app-probe';
+import type { Sandbox } from '../sandbox/server';
+import { backToMain, openRoute, sandboxVisit } from './app-probe';
 import { control, expect, jpeg, test } from './fixtures';
 import { reachMainScreen } from './screens';
 
@@ -20,15 +21,19 @@ async function addPhoto(page: Page, name: string, buffer: Buffer): Promise<void>
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer });
 }
 
+/** Signed in, on the waybill photos of the order the driver has arrived at. */
+async function openWaybills(page: Page, sandbox: Sandbox): Promise<void> {
+  await reachMainScreen(page);
+  await openRoute(sandboxVisit(page, sandbox), '/currentOrderPhoto', orderId);
+}
+
 const messageBar = (page: Page) => page.locator('ion-toast.message-bar');
 
 test('photos taken offline survive a restart and are recorded once when the network is back', async ({
   page,
   sandbox,
 }) => {
-  await installAppProbe(page);
-  await reachMainScreen(page);
-  await openRoute(sandboxVisit(page, sandbox), '/currentOrderPhoto', orderId);
+  await openWaybills(page, sandbox);
   await control(sandbox, 'network/down', 'POST');
   const first = await jpeg(page, '#c00');
   const second = await jpeg(page, '#0a0');
@@ -76,9 +81,7 @@ test('a photo refused with 413 shows the reason, is counted on the main screen a
   page,
   sandbox,
 }) => {
-  await installAppProbe(page);
-  await reachMainScreen(page);
-  await openRoute(sandboxVisit(page, sandbox), '/currentOrderPhoto', orderId);
+  await openWaybills(page, sandbox);
   await control(sandbox, 'faults', 'POST', {
     path: uploadPath,
     method: 'POST',
