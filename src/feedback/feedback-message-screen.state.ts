@@ -14,13 +14,7 @@ import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
 import { sendOrQueue } from '../services/send-or-queue';
-import {
-  PhotoQuotaError,
-  queuedText,
-  quotaText,
-  UploadQueue,
-  type UploadItem,
-} from '../services/upload-queue';
+import { queuedText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
@@ -246,6 +240,6 @@ export class FeedbackMessageScreenState extends ScreenState {
     console.log(`Error: ${errorText(error)}`);
     // Only the service's limit answer is the limit; anything else says what happened.
     if (isOpenLimitRefusal(error)) this._show(supportTexts.texts().limitReached);
-    else this._show(error instanceof PhotoQuotaError ? quotaText() : userErrorText(error));
+    else this._show(userErrorText(error));
   }
 }

@@ -96,6 +96,8 @@ export function userErrorText(error: unknown): string {
   if (error instanceof NetworkError) return errorTexts.noConnection;
   if (error instanceof ServerError) return error.serverMessage ?? errorTexts.status(error.status);
   if (error instanceof FileReadError) return errorTexts.file;
+  // The upload queue's refusal past its quota says itself what the driver should do.
+  if (error instanceof Error && error.name === 'PhotoQuotaError') return error.message;
   // SyntaxError: the body is not JSON; JsonTypeError (a TypeError): a value of the wrong type.
   if (error instanceof SyntaxError) return errorTexts.unreadable;
   if (error instanceof Error && error.name === 'JsonTypeError') return errorTexts.unreadable;

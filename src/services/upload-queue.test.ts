@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../network/api';
-import { FileReadError, NetworkError } from '../network/errors';
+import { FileReadError, NetworkError, userErrorText } from '../network/errors';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, memoryPhoto, type MemoryPlatform } from '../platform/memory';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
@@ -226,6 +226,14 @@ describe('UploadQueue storage', () => {
     expect(queue.items).toHaveLength(1);
     expect(memory.control.storedPhotos.size).toBe(2);
     expect(queue.usedBytes).toBe(200);
+  });
+
+  it('words the quota refusal for the driver wherever it is shown', async () => {
+    memory.control.storedSize = () => 100;
+    const queue = newQueue(50);
+    await queue.start();
+    const refusal: unknown = await queue.enqueue(waybills('a.jpg')).catch((error: unknown) => error);
+    expect(userErrorText(refusal)).toBe('Недостаточно места для фото: отправьте или удалите неотправленные');
   });
 });
 
