@@ -6,11 +6,12 @@ import type { Browser } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../sandbox/seed';
 import { openPage } from './browser';
+import { installInteractiveProbe, type ProbeWindow } from './interactive-probe';
 import { summarize, type Summary } from './stats';
 
 export interface StartupResult {
   rounds: number;
-  /** Navigation start to the rules' button on screen. */
+  /** Navigation start to the rules' button ready for a tap, on the page's own clock. */
   rulesButton: Summary;
   /** Navigation start to the header's figures, with the button tapped as soon as it showed. */
   mainWithHeader: Summary;
@@ -29,6 +30,9 @@ export async function measureStartup(
     await page.getByLabel('Введите пароль').fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'ВОЙТИ' }).click();
     await page.getByRole('button', { name: 'Ознакомлен' }).waitFor();
+    // The same in-page probe as the sign-in screen's: the moment the button can take a tap, not
+    // the moment the test runner next looks.
+    await page.addInitScript(installInteractiveProbe, { selector: '.pdd-button', text: 'Ознакомлен' });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const rules: number[] = [];
@@ -36,15 +40,25 @@ export async function measureStartup(
     for (let i = 0; i < rounds; i++) {
       await page.goto(sandbox.url, { waitUntil: 'commit' });
       const button = page.getByRole('button', { name: 'Ознакомлен' });
-      await button.waitFor({ timeout: 30_000 });
-      rules.push(await page.evaluate(() => performance.now()));
+      const ready = await page.waitForFunction(
+        () => (window as unknown as ProbeWindow).__interactiveAt,
+        null,
+        {
+          polling: 100,
+          timeout: 30_000,
+        },
+      );
+      rules.push((await ready.jsonValue()) as number);
       await button.click();
-      await page.waitForFunction(
-        () => (document.querySelector('[data-testid="header-balance"]')?.textContent ?? '') !== '',
+      // The time is read in the frame that finds the figures, not after a round trip to here.
+      const filled = await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="header-balance"]')?.textContent ?? '') !== '' &&
+          performance.now(),
         null,
         { polling: 'raf', timeout: 30_000 },
       );
-      main.push(await page.evaluate(() => performance.now()));
+      main.push((await filled.jsonValue()) as number);
     }
     return { rounds, rulesButton: summarize(rules), mainWithHeader: summarize(main) };
   } finally {

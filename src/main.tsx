@@ -38,7 +38,10 @@ export async function main(): Promise<void> {
   // A driver who signed in before is signed in again at once: the rules load right away.
   chosen.settings.getString('phone').then(
     (phone) => {
-      if (phone) prefetchAfterSignIn();
+      if (!phone) return;
+      prefetchAfterSignIn();
+      // Its password is read next: the sealed store opens while the sign-in screen's code loads.
+      chosen.secureStorage.get('password').catch(() => undefined);
     },
     () => undefined,
   );

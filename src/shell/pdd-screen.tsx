@@ -12,6 +12,7 @@ import { interceptBack } from '../ui/back-button';
 import { useIsTopPage } from '../ui/navigator';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { useLongPress } from '../ui/use-long-press';
+import { whenIdle } from '../ui/when-idle';
 import './reference-screens.css';
 
 const rules = [
@@ -46,7 +47,9 @@ export function PddScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    prefetchMainScreen();
+    // Asking for the main screen's many chunks costs a cheap phone a tenth of a second: once the
+    // rules are drawn, not before.
+    whenIdle(prefetchMainScreen, 300);
     void LocationService.instance.startTracking();
     void NotificationService.initialize();
   }, []);
