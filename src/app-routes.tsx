@@ -200,10 +200,10 @@ export function appRoutes(): AppRoutes {
 
 /**
  * The tabs and the screens a working day opens most, fetched once the main screen is idle: a
- * first open is then as quick as a second one.
+ * first open is then as quick as a second one. Settles when all are in (or have failed).
  */
-export function prefetchWorkScreens(): void {
-  for (const screen of [
+export function prefetchWorkScreens(): Promise<unknown> {
+  const loads = [
     Balance,
     Notifications,
     Feedback,
@@ -214,6 +214,6 @@ export function prefetchWorkScreens(): void {
     BalanceHistory,
     CurrentOrderPhoto,
     CostDetails,
-  ])
-    void screen.preload().catch(() => undefined);
+  ].map((screen) => screen.preload());
+  return Promise.allSettled(loads);
 }

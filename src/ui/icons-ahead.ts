@@ -1,0 +1,22 @@
+import { prepareAhead } from './ahead';
+import { maskOf } from './icon';
+
+/**
+ * Parses icons' pictures ahead of the first screen that shows them: the first use of a picture
+ * costs its parse inside the style pass (some 10 ms each on a cheap phone), later ones nothing,
+ * since the page keeps what it has fetched. A module lists the icons it draws beside its imports.
+ */
+export function iconsAhead(...icons: string[]): void {
+  for (const icon of icons)
+    prepareAhead(() => {
+      // Laid out but never seen: the mask's picture is fetched when its style is computed.
+      const probe = document.createElement('span');
+      probe.className = 'app-icon';
+      probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none';
+      probe.style.setProperty('--icon', maskOf(icon));
+      probe.setAttribute('aria-hidden', 'true');
+      document.body.append(probe);
+      getComputedStyle(probe).getPropertyValue('mask-image');
+      probe.remove();
+    });
+}
