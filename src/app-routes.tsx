@@ -201,6 +201,7 @@ export function appRoutes(): AppRoutes {
 /**
  * The tabs and the screens a working day opens most, fetched once the main screen is idle: a
  * first open is then as quick as a second one. Settles when all are in (or have failed).
+ * The build compiles these screens' code as it loads (`compileAhead` in vite.config.ts).
  */
 export function prefetchWorkScreens(): Promise<unknown> {
   const loads = [

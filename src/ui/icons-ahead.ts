@@ -9,14 +9,20 @@ import { maskOf } from './icon';
 export function iconsAhead(...icons: string[]): void {
   for (const icon of icons)
     prepareAhead(() => {
-      // Laid out but never seen: the mask's picture is fetched when its style is computed.
+      // Drawn for a frame, too faint to see: the picture is parsed when the style is computed and
+      // laid out when first painted.
       const probe = document.createElement('span');
       probe.className = 'app-icon';
-      probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;pointer-events:none';
+      probe.style.cssText =
+        'position:fixed;top:0;left:0;font-size:24px;opacity:0.01;pointer-events:none;z-index:-1';
       probe.style.setProperty('--icon', maskOf(icon));
       probe.setAttribute('aria-hidden', 'true');
       document.body.append(probe);
       getComputedStyle(probe).getPropertyValue('mask-image');
-      probe.remove();
+      requestAnimationFrame(() => {
+        requestAnimationFrame(() => {
+          probe.remove();
+        });
+      });
     });
 }
