@@ -47,4 +47,3 @@ export function maskOf(icon: string): string {
   }
   return mask;
 }
-
