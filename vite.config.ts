@@ -39,6 +39,47 @@ function preloadFirstScreen(entry: string): Plugin {
   };
 }
 
+/**
+ * The screens fetched ahead while the main screen idles (`prefetchWorkScreens`; the balance
+ * screens aside, for now): their code (and what only they import)
+ * asks V8 to compile every function when its chunk loads, off the main thread as it streams in,
+ * so a first open does not compile the screen's code inside the tap. What start-up loads keeps
+ * V8's lazy compiling, which is quicker there.
+ */
+function compileAhead(startScreens: readonly string[], aheadScreens: readonly string[]): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad';
+  const ahead = new Set<string>();
+  return {
+    name: 'compile-ahead',
+    apply: 'build',
+    buildEnd() {
+      const staticImports = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      const reach = (from: string[]) => {
+        const seen = new Set<string>();
+        const walk = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const next of staticImports(id)) walk(next);
+        };
+        for (const id of from) walk(id);
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const named = (screens: readonly string[]) =>
+        ids.filter((id) => screens.some((screen) => id.endsWith(screen)));
+      const start = reach([...ids.filter((id) => this.getModuleInfo(id)?.isEntry), ...named(startScreens)]);
+      ahead.clear();
+      for (const id of reach(named(aheadScreens))) if (!start.has(id)) ahead.add(id);
+    },
+    // After minification, which would drop the comment.
+    outputOptions: (options) => ({
+      ...options,
+      postBanner: (chunk) =>
+        chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => ahead.has(id)) ? hint : '',
+    }),
+  };
+}
+
 // The check before every build, whatever its mode (the development server aside): a built app
 // talks to its servers over HTTPS only, and names where its analytics go.
 
@@ -139,7 +180,24 @@ export default defineConfig(({ command, mode }) => {
 
 /** The app's build settings (the benchmark builds its floor pages with the same tree-shaking). */
 export const appViteConfig = {
-  plugins: [react(), preloadFirstScreen('/src/auth/login-screen.tsx'), precompress()],
+  plugins: [
+    react(),
+    preloadFirstScreen('/src/auth/login-screen.tsx'),
+    compileAhead(
+      ['/src/auth/login-screen.tsx', '/src/shell/pdd-screen.tsx', '/src/shell/main-screen.tsx'],
+      [
+        '/src/notifications/notifications-screen.tsx',
+        '/src/feedback/feedback-screen.tsx',
+        '/src/orders/completed-order-screen.tsx',
+        '/src/orders/cost-details-screen.tsx',
+        '/src/profile/profile-screen.tsx',
+        '/src/settings/settings-screen.tsx',
+        '/src/feedback/feedback-list-screen.tsx',
+        '/src/orders/current-order-photo-screen.tsx',
+      ],
+    ),
+    precompress(),
+  ],
   resolve: {
     // The icon set's single picture files, which its package does not export by name.
     alias: { 'ionicons-svg': fileURLToPath(new URL('node_modules/ionicons/dist/svg', import.meta.url)) },

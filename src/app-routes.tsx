@@ -200,10 +200,11 @@ export function appRoutes(): AppRoutes {
 
 /**
  * The tabs and the screens a working day opens most, fetched once the main screen is idle: a
- * first open is then as quick as a second one.
+ * first open is then as quick as a second one. Settles when all are in (or have failed).
+ * The build compiles these screens' code as it loads (`compileAhead` in vite.config.ts).
  */
-export function prefetchWorkScreens(): void {
-  for (const screen of [
+export function prefetchWorkScreens(): Promise<unknown> {
+  const loads = [
     Balance,
     Notifications,
     Feedback,
@@ -214,6 +215,6 @@ export function prefetchWorkScreens(): void {
     BalanceHistory,
     CurrentOrderPhoto,
     CostDetails,
-  ])
-    void screen.preload().catch(() => undefined);
+  ].map((screen) => screen.preload());
+  return Promise.allSettled(loads);
 }

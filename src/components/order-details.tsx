@@ -1,4 +1,5 @@
 import { IonIcon } from '../ui/icon';
+import { iconsAhead } from '../ui/icons-ahead';
 import { navigateCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { arrivalTime, pendingCloseRequestTime, type OrderRecord } from '../network/orders';
@@ -9,6 +10,8 @@ import { useL10n, useScreenContext } from '../ui/screen-context';
 import { useNotifierSelect, useNotifierValue, useOwnedState } from '../ui/use-screen-state';
 import { leaveTimeText, OrdersDetailsState } from './order-details.state';
 import './order-details.css';
+
+iconsAhead(navigateCircleOutline);
 
 export interface OrderDetailsProps {
   orderNotifier: ValueNotifier<OrderRecord | null>;

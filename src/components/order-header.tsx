@@ -1,4 +1,5 @@
 import { IonIcon } from '../ui/icon';
+import { iconsAhead } from '../ui/icons-ahead';
 import { shortText } from '../network/errors';
 import { arrowBack, people, walk } from 'ionicons/icons';
 import { commonTexts } from '../l10n/common';
@@ -9,6 +10,8 @@ import { getDateString } from '../orders/display';
 import { NavigationService } from '../services/navigation-service';
 import { useNavigator } from '../ui/navigator';
 import './order-header.css';
+
+iconsAhead(arrowBack, people, walk);
 
 export interface OrderHeaderProps {
   order: OrderRecord;

@@ -5,6 +5,7 @@ import { shortText } from '../network/errors';
 import type { FeedbackRecord } from '../network/support';
 import { AppBar } from '../ui/app-bar';
 import { IonIcon } from '../ui/icon';
+import { iconsAhead } from '../ui/icons-ahead';
 import { LoadView } from '../ui/load-view';
 import { RefreshableList } from '../ui/refreshable-list';
 import { useScreenContext } from '../ui/screen-context';
@@ -12,6 +13,8 @@ import { useScreenState } from '../ui/use-screen-state';
 import { formatDate, isClosed, statusColour } from './feedback-record';
 import { FeedbackListScreenState } from './feedback-list-screen.state';
 import './feedback.css';
+
+iconsAhead(add, checkmarkCircle, chevronForward, refresh);
 
 /** Two lines show at most: more of a long description would only be cut by the clamp. */
 const descriptionMax = 200;

@@ -2,8 +2,11 @@ import { chatboxEllipsesOutline, chevronForward, helpCircleOutline, list } from 
 import { useTexts } from '../l10n/texts';
 import { supportTexts } from '../l10n/support';
 import { IonIcon } from '../ui/icon';
+import { iconsAhead } from '../ui/icons-ahead';
 import { useScreenContext } from '../ui/screen-context';
 import './feedback.css';
+
+iconsAhead(list, chatboxEllipsesOutline, helpCircleOutline, chevronForward);
 
 export const FAQ_PENDING = supportTexts.ru.faqPending;
 

@@ -1,10 +1,12 @@
 import { fetchNotifications, type NotificationRecord } from '../network/notifications';
 import { healOnReturn } from '../services/heal-on-return';
 import type { DateRange } from '../ui/calendar-month-picker.state';
-import { dayMonthTimeText } from '../ui/calendar-month-picker.locale';
+import { dateNamesAhead, dayMonthTimeText } from '../ui/calendar-month-picker.locale';
 import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
+
+dateNamesAhead();
 
 // ISO 8601 date, optional time and optional zone; without a zone the time is local.
 const isoDateTime =

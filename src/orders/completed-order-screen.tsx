@@ -1,4 +1,5 @@
 import { IonIcon } from '../ui/icon';
+import { iconsAhead } from '../ui/icons-ahead';
 import { shortText } from '../network/errors';
 import type { OrderRecord } from '../network/orders';
 import { AppBar } from '../ui/app-bar';
@@ -16,6 +17,8 @@ import { distanceText } from './display';
 import { textLimits } from './text-limits';
 import { _formatMoney, CompletedOrderScreenState, departureText } from './completed-order-screen.state';
 import './completed-order-screen.css';
+
+iconsAhead(card, chatbubbleOutline, chevronForward, location);
 
 /** How long ago the order was completed; its 1-second tick redraws this card alone. */
 function DepartureTimer({ order }: { order: OrderRecord }) {

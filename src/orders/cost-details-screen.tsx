@@ -1,4 +1,5 @@
 import { IonIcon } from '../ui/icon';
+import { iconsAhead } from '../ui/icons-ahead';
 import { walletOutline } from 'ionicons/icons';
 import { OrderHeader } from '../components/order-header';
 import { AppBar } from '../ui/app-bar';
@@ -13,6 +14,8 @@ import {
   type CostRow,
 } from './cost-details-screen.state';
 import './cost-details-screen.css';
+
+iconsAhead(walletOutline);
 
 function Row({ row, className = 'cost-row' }: { row: CostRow; className?: string }) {
   return (

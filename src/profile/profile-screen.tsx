@@ -1,4 +1,5 @@
 import { IonIcon } from '../ui/icon';
+import { iconsAhead } from '../ui/icons-ahead';
 import {
   buildOutline,
   cameraOutline,
@@ -22,6 +23,18 @@ import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
 import { ProfileScreenState, washText, type ProfileView } from './profile-screen.state';
 import './profile.css';
+
+iconsAhead(
+  buildOutline,
+  cameraOutline,
+  cashOutline,
+  chevronForward,
+  helpCircleOutline,
+  imagesOutline,
+  logOutOutline,
+  settingsOutline,
+  timeOutline,
+);
 
 function ValueRow({ label, value }: { label: string; value: string | null }) {
   return (

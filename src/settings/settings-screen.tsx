@@ -1,4 +1,5 @@
 import { IonIcon } from '../ui/icon';
+import { iconsAhead } from '../ui/icons-ahead';
 import { caretDown, checkmark, close, copyOutline, refresh } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { AppBar } from '../ui/app-bar';
@@ -12,6 +13,8 @@ import { useScreenState } from '../ui/use-screen-state';
 import { chooseFontSize } from './font-size-dialog';
 import { fontSizes, SettingsScreenState } from './settings-screen.state';
 import './settings-screen.css';
+
+iconsAhead(caretDown, copyOutline, refresh);
 
 function LanguageSheet({ state }: { state: SettingsScreenState }) {
   const l10n = useL10n();

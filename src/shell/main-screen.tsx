@@ -13,6 +13,7 @@ import { NavigationService } from '../services/navigation-service';
 import { useNavigator } from '../ui/navigator';
 import { useScreenContext } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
+import { startPreparingAhead } from '../ui/ahead';
 import { whenIdle } from '../ui/when-idle';
 import { MainScreenState } from './main-screen.state';
 import './main-screen.css';
@@ -58,8 +59,15 @@ export function MainScreen() {
   );
   const selected = state.currentIndex;
   const t = useTexts(shellTexts);
-  // The tabs and the common screens load while the driver looks at the orders.
-  useEffect(() => whenIdle(prefetchWorkScreens, 5000), []);
+  // The tabs and the common screens load while the driver looks at the orders; then the rest of
+  // their first open's own work (pictures parsed, date data loaded) is done ahead.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void prefetchWorkScreens().then(startPreparingAhead);
+      }, 5000),
+    [],
+  );
 
   return (
     <div className="screen main-screen">

@@ -14,6 +14,7 @@ import { SocketsService } from '../services/sockets-service';
 import { ConnectionService } from '../services/connection-service';
 import { secondClock } from '../ui/second-clock';
 import { UploadQueue } from '../services/upload-queue';
+import { resetPreparingAhead } from '../ui/ahead';
 
 // The app fetches a language when it is chosen; tests read any catalogue at once.
 beforeAll(async () => {
@@ -42,4 +43,5 @@ afterEach(() => {
   LocationService.reset();
   GlobalTapListener.reset();
   secondClock.reset();
+  resetPreparingAhead();
 });

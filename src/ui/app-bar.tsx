@@ -1,9 +1,12 @@
 import { IonIcon } from './icon';
+import { iconsAhead } from './icons-ahead';
 import { commonTexts } from '../l10n/common';
 import { useTexts } from '../l10n/texts';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from './navigator';
+
+iconsAhead(arrowBack);
 
 /** A page's top bar: a back arrow while the stack can pop, the title, optional actions. */
 export function AppBar({

@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { dayMonthTimeText } from './calendar-month-picker.locale';
 
 const march5 = new Date(2024, 2, 5, 14, 7);
@@ -18,4 +18,17 @@ it.each([
   const text = dayMonthTimeText(march5, language);
   if (typeof shown === 'string') expect(text).toBe(shown);
   else expect(text).toMatch(shown);
+});
+
+it('makes one date format per language and shape, not one per date written', () => {
+  const made = vi.spyOn(Intl, 'DateTimeFormat');
+  const days = Array.from({ length: 30 }, (_, i) => new Date(2024, 2, 1 + i, 9, 30));
+  const ru = days.map((day) => dayMonthTimeText(day, 'ru'));
+  const en = days.map((day) => dayMonthTimeText(day, 'en'));
+  expect(made.mock.calls.length).toBeLessThanOrEqual(4);
+  expect([ru[29], en[29], dayMonthTimeText(days[0] ?? march5, 'ru')]).toEqual([
+    '30 марта 09:30',
+    '30 March 09:30',
+    '01 марта 09:30',
+  ]);
 });

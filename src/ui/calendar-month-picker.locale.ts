@@ -4,6 +4,8 @@
 // Chromium ships no date data for Armenian, Kyrgyz and Tajik (it answers in English) and
 // only placeholders for Kazakh and Uzbek ("M03"); those read in Russian, which drivers of
 // the service read anyway.
+import { textLocale } from '../l10n/texts';
+import { prepareAhead } from './ahead';
 
 const fallbackLocale = 'ru';
 const checked = new Map<string, string>();
@@ -29,6 +31,21 @@ export function dateLocale(language: string): string {
   return locale;
 }
 
+// A format costs far more to make than to use (the first one also loads the locale's data), and a
+// list of dates would otherwise make one per row: each is made once per locale and shape.
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function dateFormat(language: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const locale = dateLocale(language);
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, options);
+    formats.set(key, format);
+  }
+  return format;
+}
+
 // Intl puts narrow no-break spaces between some parts ("2024\u202fг."); ours are plain.
 const joined = (parts: Intl.DateTimeFormatPart[]) =>
   parts.map((p) => (p.type === 'literal' ? p.value.replace(/\s/gu, ' ') : p.value)).join('');
@@ -39,26 +56,26 @@ function part(format: Intl.DateTimeFormat, date: Date, type: Intl.DateTimeFormat
 
 /** The month on the calendar with its year, as the language writes it ("март 2024 г."). */
 export function monthTitle(month: Date, language: string): string {
-  const format = new Intl.DateTimeFormat(dateLocale(language), { year: 'numeric', month: 'long' });
+  const format = dateFormat(language, { year: 'numeric', month: 'long' });
   return joined(format.formatToParts(month));
 }
 
 /** Short weekday names, Monday first ("пн" … "вс"). */
 export function weekdayNames(language: string): string[] {
-  const format = new Intl.DateTimeFormat(dateLocale(language), { weekday: 'short' });
+  const format = dateFormat(language, { weekday: 'short' });
   // 1 January 2024 was a Monday.
   return Array.from({ length: 7 }, (_, i) => part(format, new Date(2024, 0, 1 + i), 'weekday'));
 }
 
 /** The month's name as it stands after a day number ("марта" in Russian). */
 export function monthNameAfterDay(date: Date, language: string): string {
-  const format = new Intl.DateTimeFormat(dateLocale(language), { day: 'numeric', month: 'long' });
+  const format = dateFormat(language, { day: 'numeric', month: 'long' });
   return part(format, date, 'month');
 }
 
 /** A day in full for screen readers: "5 марта 2024 г.". */
 export function fullDayLabel(date: Date, language: string): string {
-  const format = new Intl.DateTimeFormat(dateLocale(language), {
+  const format = dateFormat(language, {
     day: 'numeric',
     month: 'long',
     year: 'numeric',
@@ -75,4 +92,9 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function dayMonthTimeText(date: Date, language: string): string {
   const month = monthNameAfterDay(date, language);
   return `${two(date.getDate())} ${month} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** Loads the interface language's date data ahead of the first screen that writes a date. */
+export function dateNamesAhead(): void {
+  prepareAhead(() => monthNameAfterDay(new Date(), textLocale()));
 }

@@ -36,7 +36,8 @@ const masks = new Map<string, string>();
 const iconRules =
   '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
-function maskOf(icon: string): string {
+/** The mask an icon is drawn with (the CSS value of `--icon`), made once per icon. */
+export function maskOf(icon: string): string {
   let mask = masks.get(icon);
   if (mask === undefined) {
     const svg = icon.startsWith('data:') ? icon.slice(icon.indexOf(',') + 1) : icon;

@@ -4,7 +4,10 @@ import { useTexts } from '../l10n/texts';
 import { CalendarSheet } from './calendar-month-picker';
 import { rangeText, type CalendarVariant, type DateRange } from './calendar-month-picker.state';
 import { IonIcon } from './icon';
+import { iconsAhead } from './icons-ahead';
 import './period-row.css';
+
+iconsAhead(calendarOutline, close);
 
 /** What a screen that filters by dates holds: the span, and the calendar sheet's state. */
 export interface PeriodFilter {

@@ -1,4 +1,5 @@
 import { IonIcon } from '../../ui/icon';
+import { iconsAhead } from '../../ui/icons-ahead';
 import { copyOutline } from 'ionicons/icons';
 import { shortText } from '../../network/errors';
 import type { RoutePointRecord } from '../../network/orders';
@@ -9,6 +10,8 @@ import { useTexts } from '../../l10n/texts';
 import { textLimits } from '../text-limits';
 import { HaltState, launchYandexNavigator } from './halt.state';
 import './halt.css';
+
+iconsAhead(copyOutline);
 
 /** One point of an order's route: a tap opens a navigator, the icon copies the address. */
 export function Halt({ location, index }: { location?: RoutePointRecord | null; index: number }) {
