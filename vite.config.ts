@@ -65,8 +65,12 @@ function compileAhead(startScreens: readonly string[], aheadScreens: readonly st
         return seen;
       };
       const ids = [...this.getModuleIds()];
-      const named = (screens: readonly string[]) =>
-        ids.filter((id) => screens.some((screen) => id.endsWith(screen)));
+      const named = (screens: readonly string[]) => {
+        // A screen renamed or moved would silently lose its head start.
+        const missing = screens.filter((screen) => !ids.some((id) => id.endsWith(screen)));
+        if (missing.length > 0) this.error(`compileAhead: no module ${missing.join(', ')}`);
+        return ids.filter((id) => screens.some((screen) => id.endsWith(screen)));
+      };
       const start = reach([...ids.filter((id) => this.getModuleInfo(id)?.isEntry), ...named(startScreens)]);
       ahead.clear();
       for (const id of reach(named(aheadScreens))) if (!start.has(id)) ahead.add(id);
