@@ -25,6 +25,7 @@ function LeaveTime({ state }: { state: OrdersDetailsState }) {
   const read = useCallback(() => leaveTimeText(notifier.value), [notifier]);
   return (
     <LiveText
+      fixedBox
       subscribe={subscribe}
       read={read}
       className="order-details-countdown"

@@ -6,21 +6,28 @@ export interface LiveTextProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'ch
   subscribe: (onChange: () => void) => () => void;
   /** The text as it stands now. */
   read: () => string;
+  /**
+   * The text keeps one line in a box whose size never follows it (a clock, a countdown), so a
+   * change stops there instead of laying out the whole page. The element, styled by the caller,
+   * must then be wide enough for every text it can show.
+   */
+  fixedBox?: boolean;
   'data-testid'?: string;
 }
 
 /**
- * A text that changes every second (a clock, a countdown), written straight into its text node
- * when it changes: a tick costs no React render or commit, and only this node is laid out and
- * painted again. Give `subscribe` and `read` stable identities; a new one subscribes again.
- *
- * The text sits in an inner box one line high whose size never follows its text, so a change
- * stops there instead of laying out the whole page. The outer element, styled by the caller,
- * must give it a width that holds every text it can show.
+ * A text that changes often (a clock, a countdown, a live sum), written straight into its text
+ * node when it changes: a change costs no React render or commit. Give `subscribe` and `read`
+ * stable identities; a new one subscribes again.
  */
-export const LiveText = memo(function LiveText({ subscribe, read, ...attributes }: LiveTextProps) {
+export const LiveText = memo(function LiveText({
+  subscribe,
+  read,
+  fixedBox = false,
+  ...attributes
+}: LiveTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
-  // What React draws on a render; the ticks between renders write the node themselves.
+  // What React draws on a render; the changes between renders write the node themselves.
   const text = read();
   useLayoutEffect(() => {
     const element = ref.current;
@@ -28,13 +35,19 @@ export const LiveText = memo(function LiveText({ subscribe, read, ...attributes 
     const update = () => {
       const next = read();
       const node = element.firstChild;
-      if (node instanceof Text) {
+      if (node instanceof Text && node === element.lastChild) {
         if (node.data !== next) node.data = next;
       } else if (element.textContent !== next) element.textContent = next;
     };
     update();
     return subscribe(update);
   }, [subscribe, read]);
+  if (!fixedBox)
+    return (
+      <span ref={ref} {...attributes}>
+        {text}
+      </span>
+    );
   return (
     <span {...attributes}>
       <span ref={ref} className="live-text">

@@ -48,11 +48,10 @@ const Figure = memo(function Figure({
   className: string;
   testId: string;
 }) {
-  const text = useFigure(state, value);
+  const read = useCallback(() => value(state), [state, value]);
+  // A live update rewrites the figure's text; the panel around it does not render.
   return (
-    <span className={className} data-testid={testId}>
-      {text}
-    </span>
+    <LiveText subscribe={state.subscribeFigures} read={read} className={className} data-testid={testId} />
   );
 });
 
@@ -81,6 +80,7 @@ const Clock = memo(function Clock({
   );
   return (
     <LiveText
+      fixedBox
       subscribe={subscribe}
       read={read}
       className="timer-clock"
