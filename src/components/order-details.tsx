@@ -25,7 +25,7 @@ function LeaveTime({ state }: { state: OrdersDetailsState }) {
   const read = useCallback(() => leaveTimeText(notifier.value), [notifier]);
   return (
     <LiveText
-      fixedBox
+      widest="00:00"
       subscribe={subscribe}
       read={read}
       className="order-details-countdown"

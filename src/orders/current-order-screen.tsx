@@ -48,7 +48,7 @@ function AdditionalTimeBanner({ state }: { state: CurrentOrderScreenState }) {
     <div className="current-order-banner" data-testid="additional-time-banner" role="timer">
       <span>
         {before}
-        <LiveText fixedBox subscribe={subscribe} read={read} className="current-order-banner-time" />
+        <LiveText widest="00:00" subscribe={subscribe} read={read} className="current-order-banner-time" />
         {after}
       </span>
     </div>

@@ -7,11 +7,11 @@ export interface LiveTextProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'ch
   /** The text as it stands now. */
   read: () => string;
   /**
-   * The text keeps one line in a box whose size never follows it (a clock, a countdown), so a
-   * change stops there instead of laying out the whole page. The element, styled by the caller,
-   * must then be wide enough for every text it can show.
+   * The widest text it shows ("00:00" with tabular figures). Given, the text keeps one line in a
+   * box as wide as that, whose size never follows the text (a clock, a countdown), so a change
+   * stops there instead of laying out the whole page.
    */
-  fixedBox?: boolean;
+  widest?: string;
   'data-testid'?: string;
 }
 
@@ -20,12 +20,7 @@ export interface LiveTextProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'ch
  * node when it changes: a change costs no React render or commit. Give `subscribe` and `read`
  * stable identities; a new one subscribes again.
  */
-export const LiveText = memo(function LiveText({
-  subscribe,
-  read,
-  fixedBox = false,
-  ...attributes
-}: LiveTextProps) {
+export const LiveText = memo(function LiveText({ subscribe, read, widest, ...attributes }: LiveTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   // What React draws on a render; the changes between renders write the node themselves.
   const text = read();
@@ -42,14 +37,14 @@ export const LiveText = memo(function LiveText({
     update();
     return subscribe(update);
   }, [subscribe, read]);
-  if (!fixedBox)
+  if (widest === undefined)
     return (
       <span ref={ref} {...attributes}>
         {text}
       </span>
     );
   return (
-    <span {...attributes}>
+    <span {...attributes} className={`${attributes.className ?? ''} live-text-box`} data-widest={widest}>
       <span ref={ref} className="live-text">
         {text}
       </span>

@@ -80,7 +80,7 @@ const Clock = memo(function Clock({
   );
   return (
     <LiveText
-      fixedBox
+      widest="00:00:00"
       subscribe={subscribe}
       read={read}
       className="timer-clock"
