@@ -1,10 +1,11 @@
 import { IonIcon } from '../ui/icon';
 import { iconsAhead } from '../ui/icons-ahead';
 import { navigateCircleOutline } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { arrivalTime, pendingCloseRequestTime, type OrderRecord } from '../network/orders';
 import { resolveLocale, type LocaleCode } from '../l10n/app-localizations';
 import { TimerSection } from '../orders/components/timer-section';
+import { LiveText } from '../ui/live-text';
 import type { ValueNotifier } from '../ui/notifiers';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { useNotifierSelect, useNotifierValue, useOwnedState } from '../ui/use-screen-state';
@@ -20,13 +21,20 @@ export interface OrderDetailsProps {
   arriving?: boolean;
 }
 
-/** The countdown line alone redraws every second. */
+/** The countdown line: its tick rewrites the text alone. */
 function LeaveTime({ state }: { state: OrdersDetailsState }) {
-  const seconds = useNotifierValue(state.leaveTimeNotifier);
+  const notifier = state.leaveTimeNotifier;
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const read = useCallback(() => leaveTimeText(notifier.value), [notifier]);
   return (
-    <span className="order-details-countdown" data-testid="leave-zone-countdown" role="timer">
-      {leaveTimeText(seconds)}
-    </span>
+    <LiveText
+      widest="00:00"
+      subscribe={subscribe}
+      read={read}
+      className="order-details-countdown"
+      data-testid="leave-zone-countdown"
+      role="timer"
+    />
   );
 }
 

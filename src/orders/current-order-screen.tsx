@@ -19,6 +19,7 @@ import { LoadError } from '../ui/load-view';
 import { AppBar } from '../ui/app-bar';
 import { useNavigator } from '../ui/navigator';
 import { useL10n, useScreenContext } from '../ui/screen-context';
+import { LiveText } from '../ui/live-text';
 import { Spinner } from '../ui/spinner';
 import { TextField } from '../ui/text-field';
 import { useNotifierSelect, useNotifierSlice, useOwnedState, useRedrawOn } from '../ui/use-screen-state';
@@ -28,20 +29,28 @@ import { distanceText, getOnlyTimeString, getTimerStringSmall } from './display'
 import { textLimits } from './text-limits';
 import './current-order-screen.css';
 
-/** The countdown to the next recalculation for time; its tick redraws this strip alone. */
+/**
+ * The countdown to the next recalculation for time. The strip shows or hides with a redraw; its
+ * tick only rewrites the time in it.
+ */
 function AdditionalTimeBanner({ state }: { state: CurrentOrderScreenState }) {
   const t = useTexts(ordersTexts);
   const subscribe = useCallback(
     (onChange: () => void) => state.bannerNotifier.addListener(onChange),
     [state],
   );
-  const text = useSyncExternalStore(subscribe, () =>
-    state._activateLine ? getTimerStringSmall(state._timeDefault) : null,
-  );
-  if (text === null) return null;
+  const shown = useSyncExternalStore(subscribe, () => state._activateLine);
+  const read = useCallback(() => getTimerStringSmall(state._timeDefault), [state]);
+  if (!shown) return null;
+  // The time sits where the language puts it in the sentence.
+  const [before = '', after = ''] = t.recalcCountdown.split('{time}');
   return (
     <div className="current-order-banner" data-testid="additional-time-banner" role="timer">
-      <span>{format(t.recalcCountdown, { time: text })}</span>
+      <span>
+        {before}
+        <LiveText widest="00:00" subscribe={subscribe} read={read} className="current-order-banner-time" />
+        {after}
+      </span>
     </div>
   );
 }

@@ -18,6 +18,8 @@ type Listener = () => void;
 class SecondClock {
   private readonly _listeners = new Set<Listener>();
   private _timer: ReturnType<typeof setInterval> | null = null;
+  /** The period the running interval was started with. */
+  private _period = 0;
   private _lastTick = 0;
   /** The tick of this period has been put off once already. */
   private _postponed = false;
@@ -56,18 +58,20 @@ class SecondClock {
     this._listeners.clear();
   }
 
-  /** An interval, not a timeout, started again on every tick: the next one may be longer. */
+  /** An interval, not a timeout, started again only when the next period differs from it. */
   private _schedule(ms: number): void {
     if (this._timer !== null) clearInterval(this._timer);
+    this._period = ms;
     this._timer = setInterval(() => {
-      this._tick(tickMs);
+      this._tick(tickMs, true);
     }, ms);
   }
 
-  private _tick(next: number): void {
+  private _tick(next: number, fromInterval = false): void {
     this._lastTick = Date.now();
     this._postponed = false;
-    this._schedule(next);
+    // A steady clock keeps its interval: no timer is made and cancelled every second.
+    if (!fromInterval || this._period !== next) this._schedule(next);
     for (const listener of [...this._listeners]) listener();
     if (this._listeners.size === 0) this.reset();
   }

@@ -1,4 +1,5 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../../l10n/app-localizations';
 import type { JsonObject } from '../../network/json';
@@ -89,4 +90,35 @@ it.each([
   panel({ need_calculate_actual_kilometers: true, calculation_option: 1, [key]: value });
   expect(screen.getByTestId(testId).textContent.replace(/\s+/gu, ' ')).toBe(shown);
   log.mockRestore();
+});
+
+it('ticks the clock without a React render, and a record that moves the start takes effect at once', () => {
+  const context = testScreenContext();
+  let commits = 0;
+  const view = (arrival: number) => (
+    <Profiler id="panel" onRender={() => commits++}>
+      <AppScopeProvider
+        value={{ root: context.root, messages: context.messages, l10n: lookupAppLocalizations('ru') }}
+      >
+        <TimerSection
+          order={orderOf({ status: 'NEW', actual_arrival_time: arrival, duration: 0, calculation_option: 1 })}
+        />
+      </AppScopeProvider>
+    </Profiler>
+  );
+  const { rerender } = render(view(now - 3600));
+  const clock = screen.getByTestId('timer-work');
+  const drawn = commits;
+  act(() => {
+    vi.advanceTimersByTime(2000);
+  });
+  expect(clock.textContent).toBe('01:00:02');
+  expect(screen.getByTestId('timer-additional').textContent).toBe('01:00:02');
+  expect(commits).toBe(drawn);
+  rerender(view(now - 60));
+  expect(clock.textContent).toBe('00:01:02');
+  act(() => {
+    vi.advanceTimersByTime(1000);
+  });
+  expect(clock.textContent).toBe('00:01:03');
 });

@@ -5,6 +5,7 @@ import type { ValueNotifier } from '../../ui/notifiers';
 import { useL10n } from '../../ui/screen-context';
 import { useTexts } from '../../l10n/texts';
 import { ordersTexts } from '../../l10n/orders';
+import { LiveText } from '../../ui/live-text';
 import { useOwnedState } from '../../ui/use-screen-state';
 import { TimerSectionState } from './timer-section.state';
 import './timer-section.css';
@@ -47,15 +48,14 @@ const Figure = memo(function Figure({
   className: string;
   testId: string;
 }) {
-  const text = useFigure(state, value);
+  const read = useCallback(() => value(state), [state, value]);
+  // A live update rewrites the figure's text; the panel around it does not render.
   return (
-    <span className={className} data-testid={testId}>
-      {text}
-    </span>
+    <LiveText subscribe={state.subscribeFigures} read={read} className={className} data-testid={testId} />
   );
 });
 
-/** One of the panel's two clocks: a tick, or a record that moves the start, redraws it alone. */
+/** One of the panel's two clocks: a tick, or a record that moves the start, rewrites its text alone. */
 const Clock = memo(function Clock({
   state,
   shows,
@@ -74,13 +74,18 @@ const Clock = memo(function Clock({
     },
     [state],
   );
-  const seconds = useSyncExternalStore(subscribe, () =>
-    shows === 'work' ? state._workSeconds : state._additionalHoursSeconds,
+  const read = useCallback(
+    () => getTimerString(shows === 'work' ? state._workSeconds : state._additionalHoursSeconds),
+    [state, shows],
   );
   return (
-    <span className="timer-clock" data-testid={shows === 'work' ? 'timer-work' : 'timer-additional'}>
-      {getTimerString(seconds)}
-    </span>
+    <LiveText
+      widest="00:00:00"
+      subscribe={subscribe}
+      read={read}
+      className="timer-clock"
+      data-testid={shows === 'work' ? 'timer-work' : 'timer-additional'}
+    />
   );
 });
 

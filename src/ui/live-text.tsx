@@ -1,0 +1,53 @@
+import { memo, useLayoutEffect, useRef, type HTMLAttributes } from 'react';
+import './live-text.css';
+
+export interface LiveTextProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'children'> {
+  /** Calls the listener whenever the text may have changed; returns its release. */
+  subscribe: (onChange: () => void) => () => void;
+  /** The text as it stands now. */
+  read: () => string;
+  /**
+   * The widest text it shows ("00:00" with tabular figures). Given, the text keeps one line in a
+   * box as wide as that, whose size never follows the text (a clock, a countdown), so a change
+   * stops there instead of laying out the whole page.
+   */
+  widest?: string;
+  'data-testid'?: string;
+}
+
+/**
+ * A text that changes often (a clock, a countdown, a live sum), written straight into its text
+ * node when it changes: a change costs no React render or commit. Give `subscribe` and `read`
+ * stable identities; a new one subscribes again.
+ */
+export const LiveText = memo(function LiveText({ subscribe, read, widest, ...attributes }: LiveTextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  // What React draws on a render; the changes between renders write the node themselves.
+  const text = read();
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const update = () => {
+      const next = read();
+      const node = element.firstChild;
+      if (node instanceof Text && node === element.lastChild) {
+        if (node.data !== next) node.data = next;
+      } else if (element.textContent !== next) element.textContent = next;
+    };
+    update();
+    return subscribe(update);
+  }, [subscribe, read]);
+  if (widest === undefined)
+    return (
+      <span ref={ref} {...attributes}>
+        {text}
+      </span>
+    );
+  return (
+    <span {...attributes} className={`${attributes.className ?? ''} live-text-box`} data-widest={widest}>
+      <span ref={ref} className="live-text">
+        {text}
+      </span>
+    </span>
+  );
+});
