@@ -25,8 +25,8 @@ export interface BalanceFigures {
 }
 
 async function fetchBalanceFigures(): Promise<BalanceFigures> {
-  const summary = await fetchFundsSummary();
-  const driver = await fetchDriver();
+  // Neither needs the other: asked side by side, the page waits for the slower one only.
+  const [summary, driver] = await Promise.all([fetchFundsSummary(), fetchDriver()]);
   return { summary, newPayrollScheme: driver.is_enable_new_payroll_scheme };
 }
 

@@ -50,9 +50,17 @@ export function weekdayNames(language: string): string[] {
   return Array.from({ length: 7 }, (_, i) => part(format, new Date(2024, 0, 1 + i), 'weekday'));
 }
 
+// A formatter costs far more to build than to use, and a list asks for one per row.
+const dayMonthFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The month's name as it stands after a day number ("марта" in Russian). */
 export function monthNameAfterDay(date: Date, language: string): string {
-  const format = new Intl.DateTimeFormat(dateLocale(language), { day: 'numeric', month: 'long' });
+  const locale = dateLocale(language);
+  let format = dayMonthFormats.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long' });
+    dayMonthFormats.set(locale, format);
+  }
   return part(format, date, 'month');
 }
 
