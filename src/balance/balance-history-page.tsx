@@ -116,6 +116,17 @@ const observeRect: typeof observeElementRect<HTMLElement> = (instance, report) =
   });
 
 /**
+ * A row's height before it is measured, from the lines it will have. Close guesses keep the
+ * measurements from moving every row below a newly drawn one while the list scrolls.
+ */
+function estimatedHeight(row: ShownRow | undefined): number {
+  if (!row) return 64;
+  const { description, info, special_number, can_view_order } = row.source;
+  const textLines = (description === '' ? 0 : 14) + (info === '' ? 0 : 14);
+  return 49 + textLines + (special_number !== '' && can_view_order ? 48 : 0);
+}
+
+/**
  * A row's height as the resize observer reports it. Asked without a report (the row has just
  * been put in the page), it answers with what is known so far instead of forcing a layout in the
  * middle of the commit; the observer's report follows with the row's first layout.
@@ -124,7 +135,9 @@ const measureRow: typeof measureElement<HTMLElement> = (element, entry, instance
   const box = entry?.borderBoxSize[0];
   if (box) return Math.round(box.blockSize);
   const index = instance.indexFromElement(element);
-  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
 };
 
 /**
@@ -159,7 +172,7 @@ function WindowedRows({ rows, scrollElement }: { rows: ShownRow[]; scrollElement
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => 96,
+    estimateSize: (index) => estimatedHeight(rows[index]),
     getItemKey: (index) => rows[index]?.key ?? index,
     overscan,
     gap: rowGap,
