@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { moneyTexts } from '../l10n/money';
 import { format, useTexts } from '../l10n/texts';
 import { shortText } from '../network/errors';
@@ -169,11 +169,15 @@ function WindowedRows({ rows, scrollElement }: { rows: ShownRow[]; scrollElement
     };
   }, [scrollElement, rows]);
 
+  // The virtualizer lays out every row again when its key function changes: one per list, not
+  // a new one on each redraw of a scroll.
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  const estimateSize = useCallback((index: number) => estimatedHeight(rows[index]), [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => estimatedHeight(rows[index]),
-    getItemKey: (index) => rows[index]?.key ?? index,
+    estimateSize,
+    getItemKey,
     overscan,
     gap: rowGap,
     scrollMargin,

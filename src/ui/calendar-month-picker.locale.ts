@@ -50,18 +50,20 @@ export function weekdayNames(language: string): string[] {
   return Array.from({ length: 7 }, (_, i) => part(format, new Date(2024, 0, 1 + i), 'weekday'));
 }
 
-// A formatter costs far more to build than to use, and a list asks for one per row.
-const dayMonthFormats = new Map<string, Intl.DateTimeFormat>();
+// A list asks for a name per row: each locale's twelve are read from Intl once, as first needed.
+const namesAfterDay = new Map<string, string[]>();
 
 /** The month's name as it stands after a day number ("марта" in Russian). */
 export function monthNameAfterDay(date: Date, language: string): string {
   const locale = dateLocale(language);
-  let format = dayMonthFormats.get(locale);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long' });
-    dayMonthFormats.set(locale, format);
+  let names = namesAfterDay.get(locale);
+  if (names === undefined) {
+    names = [];
+    namesAfterDay.set(locale, names);
   }
-  return part(format, date, 'month');
+  const month = date.getMonth();
+  names[month] ??= part(new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long' }), date, 'month');
+  return names[month];
 }
 
 /** A day in full for screen readers: "5 марта 2024 г.". */
