@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { moneyTexts } from '../l10n/money';
 import { format, useTexts } from '../l10n/texts';
 import { shortText } from '../network/errors';
@@ -44,25 +44,52 @@ function SummaryCard({ state }: { state: BalanceScreenState }) {
 // Server texts of any length: the row shows their start.
 const rowTextMax = 200;
 
+// One per operation, made when its row is first drawn and kept while the operation is, so a
+// period change or a redraw hands the row the same object and the row need not draw again.
+const shownOperations = new WeakMap<FundsFlowOperation, JsonObject>();
+
 /** The row view takes a plain object; it gets the typed row with its texts cut to size. */
-function rowObject(operation: FundsFlowOperation): JsonObject {
-  return {
-    ...operation,
-    description: shortText(operation.description, rowTextMax),
-    info: shortText(operation.info, rowTextMax),
-    special_number: shortText(operation.special_number, 40),
-  };
+function shownOperation(operation: FundsFlowOperation): JsonObject {
+  let shown = shownOperations.get(operation);
+  if (shown === undefined) {
+    shown = {
+      ...operation,
+      description: shortText(operation.description, rowTextMax),
+      info: shortText(operation.info, rowTextMax),
+      special_number: shortText(operation.special_number, 40),
+    };
+    shownOperations.set(operation, shown);
+  }
+  return shown;
 }
 
-const rowKey = (operation: FundsFlowOperation, index: number) =>
-  [index, operation.order_id, operation.timestamp, operation.sum]
-    .map((part) => JSON.stringify(part))
-    .join('|');
+// A text timestamp is quoted, so that "1700000000" and 1700000000 stay two operations.
+const keyPart = (part: string | number | null) =>
+  typeof part === 'string' ? JSON.stringify(part) : String(part);
 
-export interface ShownRow {
-  key: string;
-  operation: JsonObject;
-  balanceAfter: number;
+/**
+ * A row of the list: its operation, where it stands and the balance after it. The cut texts
+ * and the key are made on first use, so a year of operations costs only the rows drawn.
+ */
+export class ShownRow {
+  private _key: string | null = null;
+
+  constructor(
+    readonly source: FundsFlowOperation,
+    readonly index: number,
+    readonly balanceAfter: number,
+  ) {}
+
+  /** A row's link state belongs to its operation: another operation in its place is a new row. */
+  get key(): string {
+    const { source } = this;
+    this._key ??= [this.index, source.order_id, source.timestamp, source.sum].map(keyPart).join('|');
+    return this._key;
+  }
+
+  get operation(): JsonObject {
+    return shownOperation(this.source);
+  }
 }
 
 /** The rows the driver sees, with the balance after each; hidden operations still count in it. */
@@ -70,13 +97,7 @@ export function shownRows(history: FundsFlowOperation[], periodBalance: number):
   const after = runningBalances(history, periodBalance);
   const rows: ShownRow[] = [];
   history.forEach((operation, index) => {
-    if (isHiddenOperation(operation)) return;
-    // A row's link state belongs to its operation: another operation in its place is a new row.
-    rows.push({
-      key: rowKey(operation, index),
-      operation: rowObject(operation),
-      balanceAfter: after[index] ?? 0,
-    });
+    if (!isHiddenOperation(operation)) rows.push(new ShownRow(operation, index, after[index] ?? 0));
   });
   return rows;
 }
@@ -95,6 +116,31 @@ const observeRect: typeof observeElementRect<HTMLElement> = (instance, report) =
   });
 
 /**
+ * A row's height before it is measured, from the lines it will have. Close guesses keep the
+ * measurements from moving every row below a newly drawn one while the list scrolls.
+ */
+function estimatedHeight(row: ShownRow | undefined): number {
+  if (!row) return 64;
+  const { description, info, special_number, can_view_order } = row.source;
+  const textLines = (description === '' ? 0 : 14) + (info === '' ? 0 : 14);
+  return 49 + textLines + (special_number !== '' && can_view_order ? 48 : 0);
+}
+
+/**
+ * A row's height as the resize observer reports it. Asked without a report (the row has just
+ * been put in the page), it answers with what is known so far instead of forcing a layout in the
+ * middle of the commit; the observer's report follows with the row's first layout.
+ */
+const measureRow: typeof measureElement<HTMLElement> = (element, entry, instance) => {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+};
+
+/**
  * Only the rows on screen and a few beyond are in the page; the rest are space of their
  * estimated, then measured, height. The period row and the summary card above scroll with the
  * rows, so the list starts `scrollMargin` into the scroll box, which moves as the card shrinks.
@@ -102,15 +148,20 @@ const observeRect: typeof observeElementRect<HTMLElement> = (instance, report) =
 function WindowedRows({ rows, scrollElement }: { rows: ShownRow[]; scrollElement: HTMLElement | null }) {
   const windowRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  useLayoutEffect(() => {
+  // Read after the frame is drawn and when what is above resizes, with the layout already done:
+  // a read while the rows are being committed would force a layout of the page first.
+  useEffect(() => {
     const box = windowRef.current;
     if (!box || !scrollElement) return;
     const measure = () => {
       const top = box.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
       setScrollMargin(Math.round(top + scrollElement.scrollTop));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer reports each element once on its first layout, which measures as well.
     const observer = new ResizeObserver(measure);
     for (const child of scrollElement.children) if (!child.contains(box)) observer.observe(child);
     return () => {
@@ -118,15 +169,20 @@ function WindowedRows({ rows, scrollElement }: { rows: ShownRow[]; scrollElement
     };
   }, [scrollElement, rows]);
 
+  // The virtualizer lays out every row again when its key function changes: one per list, not
+  // a new one on each redraw of a scroll.
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  const estimateSize = useCallback((index: number) => estimatedHeight(rows[index]), [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => 96,
-    getItemKey: (index) => rows[index]?.key ?? index,
+    estimateSize,
+    getItemKey,
     overscan,
     gap: rowGap,
     scrollMargin,
     observeElementRect: observeRect,
+    measureElement: measureRow,
     // A scroll redraws in the frame React schedules, not synchronously inside the scroll event.
     useFlushSync: false,
   });
@@ -135,7 +191,7 @@ function WindowedRows({ rows, scrollElement }: { rows: ShownRow[]; scrollElement
   const linkStateOf = (row: ShownRow) => {
     let state = linkStates.get(row.key);
     if (!state) {
-      state = new BalanceCardState(row.operation.order_id);
+      state = new BalanceCardState(row.source.order_id);
       linkStates.set(row.key, state);
     }
     return state;

@@ -11,6 +11,7 @@ import { NavigationService } from '../services/navigation-service';
 import type { DateRange } from '../ui/calendar-month-picker.state';
 import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
+import { whenIdle } from '../ui/when-idle';
 import { periodFigures, yearBefore } from './balance-operations';
 
 /** Pages of the balance tab. */
@@ -25,8 +26,8 @@ export interface BalanceFigures {
 }
 
 async function fetchBalanceFigures(): Promise<BalanceFigures> {
-  const summary = await fetchFundsSummary();
-  const driver = await fetchDriver();
+  // Neither needs the other: asked side by side, the page waits for the slower one only.
+  const [summary, driver] = await Promise.all([fetchFundsSummary(), fetchDriver()]);
   return { summary, newPayrollScheme: driver.is_enable_new_payroll_scheme };
 }
 
@@ -53,6 +54,12 @@ export class BalanceScreenState extends ScreenState {
   _periodBalance = 0;
   _cardScale = 1;
   _isPickerOpen = false;
+  /**
+   * Whether the pages not shown are drawn too. They fetch their own data: until the history's
+   * first answers are in (or the driver turns a page), only the page shown is drawn, so that
+   * their requests and drawing do not hold back its first rows.
+   */
+  _allPagesDrawn = false;
   readonly _balanceLoad = new Load<BalanceFigures>();
   readonly _historyLoad = new Load<FundsFlowOperation[]>();
 
@@ -76,7 +83,20 @@ export class BalanceScreenState extends ScreenState {
   }
 
   override initStateOnce(): void {
-    this._refresh();
+    void this._reload().finally(() => {
+      this.addDisposer(
+        whenIdle(() => {
+          this._drawAllPages();
+        }, 1000),
+      );
+    });
+  }
+
+  _drawAllPages(): void {
+    if (this._allPagesDrawn) return;
+    this.setState(() => {
+      this._allPagesDrawn = true;
+    });
   }
 
   _refresh(): void {
@@ -94,6 +114,7 @@ export class BalanceScreenState extends ScreenState {
     if (index === this._tabIndex) return;
     this.setState(() => {
       this._tabIndex = index;
+      this._allPagesDrawn = true;
     });
   }
 
@@ -102,6 +123,7 @@ export class BalanceScreenState extends ScreenState {
     if (index < 0 || index >= this._tabLength) return;
     this.setState(() => {
       this._tabIndex = index;
+      this._allPagesDrawn = true;
     });
     this._navigationService.balanceTabIndexNotifier.value = index;
   }

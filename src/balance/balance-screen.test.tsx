@@ -3,7 +3,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
 import { NavigationService } from '../services/navigation-service';
-import { fakeApi, type FakeAnswer } from '../test/fake-api';
+import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
 import { findSegmentTab, segmentTabs, tabSelected } from '../test/segment-tabs';
 import { BalanceScreen } from './balance-screen';
@@ -69,6 +69,29 @@ it('names the deposit on the replenish tab under the new payroll scheme, and ope
     expect(tabSelected(replenish)).toBe('true');
   });
   expect(NavigationService.instance.balanceTabIndexNotifier.value).toBe(1);
+});
+
+it('draws the replenish page once the history is in, or at once when the driver turns to it', async () => {
+  const year = deferred<FakeAnswer>();
+  const api = open(() => year.promise);
+  await screen.findByTestId('balance-summary');
+  const terminals = () => api.requestsTo('GET /app/drivers/v1/terminals').length;
+  expect(document.getElementById('balance-tab-replenish-page')?.childElementCount).toBe(0);
+  year.resolve({ json: { balance_history: history } });
+  // Once the page is idle: a second at the latest.
+  await waitFor(
+    () => {
+      expect(terminals()).toBe(1);
+    },
+    { timeout: 3000 },
+  );
+
+  cleanup();
+  const waiting = open(() => new Promise<FakeAnswer>(() => undefined));
+  fireEvent.click(await findSegmentTab('ПОПОЛНИТЬ'));
+  await waitFor(() => {
+    expect(waiting.requestsTo('GET /app/drivers/v1/terminals')).toHaveLength(1);
+  });
 });
 
 it.each([

@@ -60,9 +60,13 @@ export function BalanceScreen({
             className="balance-page"
             hidden={tab.index !== selected}
           >
-            {tab.index === historyTab && <BalanceHistoryPage state={state} />}
-            {tab.index === replenishTab && <ReplenishBalanceScreen />}
-            {tab.index === requestTab && <RequestBalanceScreen />}
+            {(tab.index === selected || state._allPagesDrawn) && (
+              <>
+                {tab.index === historyTab && <BalanceHistoryPage state={state} />}
+                {tab.index === replenishTab && <ReplenishBalanceScreen />}
+                {tab.index === requestTab && <RequestBalanceScreen />}
+              </>
+            )}
           </div>
         ))}
       </div>
