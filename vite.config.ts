@@ -40,11 +40,10 @@ function preloadFirstScreen(entry: string): Plugin {
 }
 
 /**
- * The screens fetched ahead while the main screen idles (`prefetchWorkScreens`; the balance
- * screens aside, for now): their code (and what only they import)
- * asks V8 to compile every function when its chunk loads, off the main thread as it streams in,
- * so a first open does not compile the screen's code inside the tap. What start-up loads keeps
- * V8's lazy compiling, which is quicker there.
+ * The screens fetched ahead while the main screen idles (`prefetchWorkScreens`): their code
+ * (and what only they import) asks V8 to compile every function when its chunk loads, off the
+ * main thread as it streams in, so a first open does not compile the screen's code inside the
+ * tap. What start-up loads keeps V8's lazy compiling, which is quicker there.
  */
 function compileAhead(startScreens: readonly string[], aheadScreens: readonly string[]): Plugin {
   const hint = '//# allFunctionsCalledOnLoad';
@@ -190,6 +189,8 @@ export const appViteConfig = {
     compileAhead(
       ['/src/auth/login-screen.tsx', '/src/shell/pdd-screen.tsx', '/src/shell/main-screen.tsx'],
       [
+        '/src/balance/balance-screen.tsx',
+        '/src/balance/balance-history-screen.tsx',
         '/src/notifications/notifications-screen.tsx',
         '/src/feedback/feedback-screen.tsx',
         '/src/orders/completed-order-screen.tsx',
