@@ -1,13 +1,12 @@
 import { memo, type Ref } from 'react';
 import type { JsonObject } from '../network/json';
 import { moneyTexts } from '../l10n/money';
-import { textLocale, useTexts } from '../l10n/texts';
+import { useTexts } from '../l10n/texts';
 import { getMoneyString } from '../orders/display';
 import { useL10n } from '../ui/screen-context';
-import { dayMonthTimeText } from '../ui/calendar-month-picker.locale';
+import { dateNamesAhead, dayMonthTimeText } from '../ui/calendar-month-picker.locale';
 import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
-import { whenIdle } from '../ui/when-idle';
 import { BalanceCardState } from './balance-card.state';
 import { operationInstant, operationSum } from './balance-operations';
 
@@ -15,12 +14,9 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const dateText = (ms: number, language: string) => dayMonthTimeText(new Date(ms), language);
 
-// The page's first date formatter loads the language's date data, which on a slow phone costs
-// more than a screen of rows: it is made when this code arrives (ahead of the tab's first open)
-// and the page is idle, not on the tap that opens the history.
-whenIdle(() => {
-  dayMonthTimeText(new Date(), textLocale());
-}, 5000);
+// The page's first date loads the language's date data, which on a slow phone costs more than a
+// screen of rows: ahead of the tab's first open, not on the tap that opens the history.
+dateNamesAhead();
 
 /**
  * One funds-flow operation: when, how much, the balance after it and the order behind it. In a
