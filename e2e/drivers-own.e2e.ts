@@ -1,6 +1,6 @@
 // The driver's own tools, reached from the profile: an inspection photographed slot by slot,
 // a breakdown report, the language of the whole interface, and signing out.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { control, demoDriver, expect, test } from './fixtures';
 import { reachMainScreen } from './screens';
 
@@ -39,6 +39,15 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Иванов Сергей Петрович' })).toBeVisible();
 }
 
+/** The inspection screen from the profile, once it shows the last inspection's state. */
+async function openInspection(page: Page): Promise<Locator> {
+  await openProfile(page);
+  await page.getByRole('button', { name: /Осмотр авто/ }).click();
+  const title = page.getByTestId('inspection-title');
+  await expect(title).toContainText('Проверено / ');
+  return title;
+}
+
 async function sandboxJson<T>(sandbox: Parameters<typeof control>[0], path: string): Promise<T> {
   return (await (await control(sandbox, path, 'GET')).json()) as T;
 }
@@ -47,10 +56,7 @@ test('two photos of an inspection end up in one inspection, which the service th
   page,
   sandbox,
 }) => {
-  await openProfile(page);
-  await page.getByRole('button', { name: /Осмотр авто/ }).click();
-  const title = page.getByTestId('inspection-title');
-  await expect(title).toContainText('Проверено / ');
+  const title = await openInspection(page);
   const row = (label: string) => page.getByRole('button', { name: label, exact: true });
   await expect(row('Спереди')).toBeVisible();
 
@@ -82,10 +88,7 @@ test('an inspection photo whose upload was cut off is sent from the queue withou
   page,
   sandbox,
 }) => {
-  await openProfile(page);
-  await page.getByRole('button', { name: /Осмотр авто/ }).click();
-  const title = page.getByTestId('inspection-title');
-  await expect(title).toContainText('Проверено / ');
+  const title = await openInspection(page);
   await control(sandbox, 'faults', 'POST', {
     path: '/app/drivers/v1/inspections',
     method: 'POST',

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { Login, prefetchAfterSignIn } from './app-routes';
+import { readStoredSignInAhead } from './auth/stored-sign-in';
 import { config } from './config';
 import { loadAppLocalizations } from './l10n/app-localizations';
 import { setPlatform } from './platform/current';
@@ -40,8 +41,7 @@ export async function main(): Promise<void> {
     (phone) => {
       if (!phone) return;
       prefetchAfterSignIn();
-      // Its password is read next: the sealed store opens while the sign-in screen's code loads.
-      chosen.secureStorage.get('password').catch(() => undefined);
+      readStoredSignInAhead();
     },
     () => undefined,
   );

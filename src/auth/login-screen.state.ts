@@ -7,6 +7,7 @@ import { errorText } from '../services/console-format';
 import { FirebaseService } from '../services/firebase-service';
 import { sessionRenewedNotifier } from '../services/session-events';
 import { interceptBack } from '../ui/back-button';
+import { storedSignIn } from './stored-sign-in';
 import type { AskToConfirm } from '../ui/alert';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
@@ -105,11 +106,7 @@ export class LoginScreenState extends ScreenState {
 
   async _loadSavedCredentials(): Promise<void> {
     try {
-      const [phone, password, fake] = await Promise.all([
-        this._retrieveData('phone'),
-        this._retrieveData('password'),
-        this._retrieveData('isFakeRegistration'),
-      ]);
+      const { phone, password, isFakeRegistration: fake } = await storedSignIn();
       this.setState(() => {
         if (phone !== null) this._phoneController = phone;
         if (password !== null) this._passwordController = password;

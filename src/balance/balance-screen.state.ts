@@ -99,10 +99,6 @@ export class BalanceScreenState extends ScreenState {
     });
   }
 
-  _refresh(): void {
-    void this._reload();
-  }
-
   /** Both figures again, side by side. */
   async _reload(): Promise<void> {
     await Promise.all([this._fetchBalance(), this._fetchAllHistory()]);

@@ -94,7 +94,14 @@ export function dayMonthTimeText(date: Date, language: string): string {
   return `${two(date.getDate())} ${month} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-/** Loads the interface language's date data ahead of the first screen that writes a date. */
+let namesQueued = false;
+
+/**
+ * Loads the interface language's date data ahead of the first screen that writes a date; every
+ * module that writes dates may ask, the work is queued once.
+ */
 export function dateNamesAhead(): void {
+  if (namesQueued) return;
+  namesQueued = true;
   prepareAhead(() => monthNameAfterDay(new Date(), textLocale()));
 }

@@ -1,13 +1,18 @@
 import { prepareAhead } from './ahead';
 import { maskOf } from './icon';
 
+const queued = new Set<string>();
+
 /**
  * Parses icons' pictures ahead of the first screen that shows them: the first use of a picture
  * costs its parse inside the style pass (some 10 ms each on a cheap phone), later ones nothing,
  * since the page keeps what it has fetched. A module lists the icons it draws beside its imports.
  */
 export function iconsAhead(...icons: string[]): void {
-  for (const icon of icons)
+  for (const icon of icons) {
+    // Several screens draw the same picture: it is parsed once.
+    if (queued.has(icon)) continue;
+    queued.add(icon);
     prepareAhead(() => {
       // Drawn for a frame, too faint to see: the picture is parsed when the style is computed and
       // laid out when first painted.
@@ -25,4 +30,5 @@ export function iconsAhead(...icons: string[]): void {
         });
       });
     });
+  }
 }
