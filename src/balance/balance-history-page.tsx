@@ -29,14 +29,17 @@ function SummaryCard({ state }: { state: BalanceScreenState }) {
       {state._pledge !== null && state._pledge !== 0 && (
         <div className="balance-reserve">{format(t.reserve, { sum: getMoneyString(state._pledge) })}</div>
       )}
-      <div className="balance-sums">
-        <span className="balance-minus" data-testid="balance-write-offs">
-          {format(t.writtenOff, { sum: getMoneyString(Math.abs(state._writeOffs)) })}
-        </span>
-        <span className="balance-plus" data-testid="balance-replenishment">
-          {format(t.credited, { sum: getMoneyString(state._replenishment) })}
-        </span>
-      </div>
+      {/* Sums of operations not in yet (or that failed to load) would read as a real zero. */}
+      {state._history !== null && (
+        <div className="balance-sums">
+          <span className="balance-minus" data-testid="balance-write-offs">
+            {format(t.writtenOff, { sum: getMoneyString(Math.abs(state._writeOffs)) })}
+          </span>
+          <span className="balance-plus" data-testid="balance-replenishment">
+            {format(t.credited, { sum: getMoneyString(state._replenishment) })}
+          </span>
+        </div>
+      )}
     </section>
   );
 }
@@ -266,7 +269,7 @@ export function BalanceHistoryPage({ state }: { state: BalanceScreenState }) {
       load={state._balanceLoad}
       errorTitle={t.balanceLoadFailed}
       spinnerLabel={t.balanceLoading}
-      onRetry={() => void state._fetchBalance()}
+      onRetry={() => void state._retryBalance()}
     >
       {() => (
         // The scroll box is Ionic's custom scroll host, so the pull to refresh follows it.

@@ -99,6 +99,14 @@ export class BalanceScreenState extends ScreenState {
     });
   }
 
+  /** The balance again, and the history with it when that failed too: one tap for all that failed. */
+  async _retryBalance(): Promise<void> {
+    await Promise.all([
+      this._fetchBalance(),
+      this._historyLoad.error !== null ? this._fetchAllHistory() : undefined,
+    ]);
+  }
+
   /** Both figures again, side by side. */
   async _reload(): Promise<void> {
     await Promise.all([this._fetchBalance(), this._fetchAllHistory()]);

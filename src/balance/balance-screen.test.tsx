@@ -128,6 +128,36 @@ it('a balance the server refuses is an error with its message, not a zero total'
   expect(screen.queryByTestId('balance-summary')).toBeNull();
 });
 
+it('when the balance and the history both failed, one tap asks for both; no sums stand for the missing history', async () => {
+  let down = true;
+  fakeApi({
+    'GET /app/drivers/v1/funds_flow': (request) =>
+      down
+        ? { status: 500, json: { message: 'Сервис недоступен' } }
+        : request.query.has('date_from')
+          ? { json: { balance_history: history } }
+          : { json: { balance: 5000, pledge: 0 } },
+    'GET /app/drivers/v1/driver': { json: {} },
+    'GET /app/drivers/v1/terminals': { json: [] },
+  });
+  renderStack({ '/': () => <BalanceScreen /> }, ['/']);
+  const alert = await screen.findByRole('alert');
+  expect(alert.textContent).toBe('Не удалось загрузить балансСервис недоступенПовторить');
+  down = false;
+  fireEvent.click(within(alert).getByRole('button', { name: 'Повторить' }));
+  await screen.findAllByTestId('balance-row');
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.getByTestId('balance-summary').textContent).toBe(
+    'Итого: 5 000 ₽Списано: 300 ₽Зачислено: +3 465 ₽',
+  );
+});
+
+it('while the history is missing, the summary shows the total alone', async () => {
+  open({ status: 500, json: { message: 'История временно недоступна' } });
+  await screen.findByRole('alert');
+  expect(screen.getByTestId('balance-summary').textContent).toBe('Итого: 5 000 ₽');
+});
+
 // Rows 80 high in a scroll box 600 high: the layout jsdom does not do.
 function layOut() {
   const sizes: Record<string, [string, number]> = { 'balance-row': ['offsetHeight', 80] };
