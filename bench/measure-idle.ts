@@ -30,6 +30,8 @@ export interface IdleResult {
   throttling: number;
   order: IdleCost;
   floor: IdleCost;
+  /** The same page with one clock ticking every second. */
+  floorWithClock: IdleCost;
 }
 
 const SINGLE_ORDER = 57;
@@ -117,12 +119,18 @@ export async function measureIdle(
   } finally {
     await bench.close();
   }
+  const floor = await floorCost(browser, floorUrl, seconds);
+  const floorWithClock = await floorCost(browser, `${floorUrl}?clock`, seconds);
+  return { throttling: CPU_THROTTLING_RATE, order, floor, floorWithClock };
+}
+
+async function floorCost(browser: Browser, url: string, seconds: number): Promise<IdleCost> {
   const floorPage = await openPage(browser);
   try {
-    await floorPage.page.goto(floorUrl, { waitUntil: 'load' });
+    await floorPage.page.goto(url, { waitUntil: 'load' });
     await floorPage.page.locator('.login-button.hydrated').waitFor();
     await sleep(2000);
-    return { throttling: CPU_THROTTLING_RATE, order, floor: await traceFor(browser, floorPage, seconds) };
+    return await traceFor(browser, floorPage, seconds);
   } finally {
     await floorPage.close();
   }

@@ -316,29 +316,41 @@ export function formatReport(results: BenchResults): string {
   );
   const idle = results.idle;
   if (idle) {
-    const { order, floor } = idle;
+    const { order, floor, floorWithClock: clock } = idle;
     const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}×` : '—');
     out.push(
       ...table(
-        ['per second', 'working order', 'bare Ionic page', 'order ÷ floor'],
+        ['per second', 'working order', 'bare Ionic page', 'order ÷ floor', 'Ionic + a clock', 'order ÷ it'],
         [
           [
             'main-thread time',
             ms(order.mainThreadMsPerSecond),
             ms(floor.mainThreadMsPerSecond),
             ratio(order.mainThreadMsPerSecond, floor.mainThreadMsPerSecond),
+            ms(clock.mainThreadMsPerSecond),
+            ratio(order.mainThreadMsPerSecond, clock.mainThreadMsPerSecond),
           ],
           [
             'wake-ups (tasks)',
             order.tasksPerSecond.toFixed(1),
             floor.tasksPerSecond.toFixed(1),
             ratio(order.tasksPerSecond, floor.tasksPerSecond),
+            clock.tasksPerSecond.toFixed(1),
+            ratio(order.tasksPerSecond, clock.tasksPerSecond),
           ],
-          ['frames', order.framesPerSecond.toFixed(2), floor.framesPerSecond.toFixed(2), ''],
-          ['React commits', (order.commitsPerSecond ?? Number.NaN).toFixed(2), '—', ''],
+          [
+            'frames',
+            order.framesPerSecond.toFixed(2),
+            floor.framesPerSecond.toFixed(2),
+            '',
+            clock.framesPerSecond.toFixed(2),
+            '',
+          ],
+          ['React commits', (order.commitsPerSecond ?? Number.NaN).toFixed(2), '—', '', '—', ''],
         ],
       ),
       `  over ${String(order.seconds)} s each, one counter update a second on the socket; goal: main-thread time ≤ 5 × the floor, 1 commit and 1 frame a second`,
+      '  the clock page ticks one text a second and does nothing else: the least a screen with a running time pays',
     );
   } else out.push(`  not measured: ${results.errors['idle cost'] ?? 'skipped'}`);
   out.push('');

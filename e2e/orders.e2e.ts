@@ -148,6 +148,17 @@ test.describe('orders tab and the current order', () => {
       .toBeGreaterThan(0);
     await expect(page.getByTestId('timer-total')).toHaveText('98 765 руб.');
     await expect(page.getByTestId('timer-cash')).toHaveText('43 210 руб.');
+
+    // A sum that gains digits widens its box: the figure is never drawn past it.
+    await control(sandbox, 'emit', 'POST', { orderId: 57, data: { ...data, total: 1234567 } });
+    const total = page.getByTestId('timer-total');
+    await expect(total).toHaveText('1 234 567 руб.');
+    const [drawn, box] = await total.evaluate((element) => [
+      element.querySelector('.live-text')?.scrollWidth ?? 0,
+      element.getBoundingClientRect().width,
+    ]);
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThanOrEqual(Math.ceil(box));
   });
 
   test('a close refused with 1013 goes through once the car has left the zone, and the countdown runs', async ({

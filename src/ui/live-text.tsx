@@ -9,9 +9,10 @@ export interface LiveTextProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'ch
   /**
    * The widest text it shows ("00:00" with tabular figures). Given, the text keeps one line in a
    * box as wide as that, whose size never follows the text (a clock, a countdown), so a change
-   * stops there instead of laying out the whole page.
+   * stops there instead of laying out the whole page. `sameDigits` sizes the box by the text with
+   * every digit made a zero: a sum that counts up resizes it only when it gains a digit.
    */
-  widest?: string;
+  widest?: string | typeof sameDigits;
   'data-testid'?: string;
 }
 
@@ -20,23 +21,34 @@ export interface LiveTextProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'ch
  * node when it changes: a change costs no React render or commit. Give `subscribe` and `read`
  * stable identities; a new one subscribes again.
  */
+/** The text with each digit a zero: as wide as the text itself in tabular figures. */
+export function sameDigits(text: string): string {
+  return text.replace(/\d/g, '0');
+}
+
 export const LiveText = memo(function LiveText({ subscribe, read, widest, ...attributes }: LiveTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   // What React draws on a render; the changes between renders write the node themselves.
   const text = read();
+  const widestOf = typeof widest === 'function' ? widest : null;
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    const box = element.parentElement;
     const update = () => {
       const next = read();
       const node = element.firstChild;
       if (node instanceof Text && node === element.lastChild) {
         if (node.data !== next) node.data = next;
       } else if (element.textContent !== next) element.textContent = next;
+      if (widestOf && box) {
+        const size = widestOf(next);
+        if (box.dataset.widest !== size) box.dataset.widest = size;
+      }
     };
     update();
     return subscribe(update);
-  }, [subscribe, read]);
+  }, [subscribe, read, widestOf]);
   if (widest === undefined)
     return (
       <span ref={ref} {...attributes}>
@@ -44,7 +56,11 @@ export const LiveText = memo(function LiveText({ subscribe, read, widest, ...att
       </span>
     );
   return (
-    <span {...attributes} className={`${attributes.className ?? ''} live-text-box`} data-widest={widest}>
+    <span
+      {...attributes}
+      className={`${attributes.className ?? ''} live-text-box`}
+      data-widest={widestOf ? widestOf(text) : widest}
+    >
       <span ref={ref} className="live-text">
         {text}
       </span>

@@ -5,7 +5,7 @@ import type { ValueNotifier } from '../../ui/notifiers';
 import { useL10n } from '../../ui/screen-context';
 import { useTexts } from '../../l10n/texts';
 import { ordersTexts } from '../../l10n/orders';
-import { LiveText } from '../../ui/live-text';
+import { LiveText, sameDigits } from '../../ui/live-text';
 import { useOwnedState } from '../../ui/use-screen-state';
 import { TimerSectionState } from './timer-section.state';
 import './timer-section.css';
@@ -42,16 +42,25 @@ const Figure = memo(function Figure({
   value,
   className,
   testId,
+  oneLine = false,
 }: {
   state: TimerSectionState;
   value: Read<string>;
   className: string;
   testId: string;
+  /** A figure that never breaks: its box keeps its width while the digits change. */
+  oneLine?: boolean;
 }) {
   const read = useCallback(() => value(state), [state, value]);
   // A live update rewrites the figure's text; the panel around it does not render.
   return (
-    <LiveText subscribe={state.subscribeFigures} read={read} className={className} data-testid={testId} />
+    <LiveText
+      subscribe={state.subscribeFigures}
+      read={read}
+      widest={oneLine ? sameDigits : undefined}
+      className={className}
+      data-testid={testId}
+    />
   );
 });
 
@@ -215,6 +224,7 @@ export const TimerSection = memo(function TimerSection(props: TimerSectionProps)
           state={state}
           className="timer-row-value"
           testId="timer-total"
+          oneLine
           value={(s) => money(s.figures.counter_total)}
         />
       </div>
@@ -232,6 +242,7 @@ export const TimerSection = memo(function TimerSection(props: TimerSectionProps)
           state={state}
           className={bank ? 'timer-row-value timer-cash-bank' : 'timer-row-value'}
           testId="timer-cash"
+          oneLine
           value={(s) => money(s.figures.need_client_cash)}
         />
       </div>
