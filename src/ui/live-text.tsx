@@ -16,16 +16,16 @@ export interface LiveTextProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'ch
   'data-testid'?: string;
 }
 
-/**
- * A text that changes often (a clock, a countdown, a live sum), written straight into its text
- * node when it changes: a change costs no React render or commit. Give `subscribe` and `read`
- * stable identities; a new one subscribes again.
- */
 /** The text with each digit a zero: as wide as the text itself in tabular figures. */
 export function sameDigits(text: string): string {
   return text.replace(/\d/g, '0');
 }
 
+/**
+ * A text that changes often (a clock, a countdown, a live sum), written straight into its text
+ * node when it changes: a change costs no React render or commit. Give `subscribe` and `read`
+ * stable identities; a new one subscribes again.
+ */
 export const LiveText = memo(function LiveText({ subscribe, read, widest, ...attributes }: LiveTextProps) {
   const ref = useRef<HTMLSpanElement>(null);
   // What React draws on a render; the changes between renders write the node themselves.
