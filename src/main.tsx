@@ -41,7 +41,7 @@ export async function main(): Promise<void> {
     (phone) => {
       if (!phone) return;
       prefetchAfterSignIn();
-      readStoredSignInAhead();
+      readStoredSignInAhead(phone);
     },
     () => undefined,
   );

@@ -162,16 +162,12 @@ describe('_handleLogin', () => {
   it("in the driver's language the refusal keeps the server's reason as it came", async () => {
     await authTexts.load('en');
     setTextLocale('en');
-    try {
-      api.answer('POST /app/drivers/v1/sessions', { status: 401, body: '{"message":"Неверный пароль"}' });
-      const { state } = openScreen();
-      state.onPhoneChanged('+7 900');
-      state.onPasswordChanged('1');
-      await state._handleLogin();
-      expect(state._errorMessage).toBe('Sign-in error: Неверный пароль');
-    } finally {
-      setTextLocale('ru');
-    }
+    api.answer('POST /app/drivers/v1/sessions', { status: 401, body: '{"message":"Неверный пароль"}' });
+    const { state } = openScreen();
+    state.onPhoneChanged('+7 900');
+    state.onPasswordChanged('1');
+    await state._handleLogin();
+    expect(state._errorMessage).toBe('Sign-in error: Неверный пароль');
   });
 
   it('sends one sign-in however often it is started while one runs', async () => {

@@ -10,10 +10,11 @@ export interface StoredSignIn {
 
 let ahead: Promise<StoredSignIn> | null = null;
 
-async function read(): Promise<StoredSignIn> {
+/** Reads what is stored; a phone already read is not asked for again. */
+async function read(knownPhone?: string): Promise<StoredSignIn> {
   const { settings, secureStorage } = platform();
   const [phone, password, isFakeRegistration] = await Promise.all([
-    settings.getString('phone'),
+    knownPhone ?? settings.getString('phone'),
     secureStorage.get('password'),
     settings.getString('isFakeRegistration'),
   ]);
@@ -22,11 +23,11 @@ async function read(): Promise<StoredSignIn> {
 
 /**
  * Starts the read while the sign-in screen's code loads and draws: opening the sealed password
- * store takes a cheap phone longer than drawing the screen.
+ * store takes a cheap phone longer than drawing the screen. `phone` is the one start-up found.
  */
-export function readStoredSignInAhead(): void {
+export function readStoredSignInAhead(phone: string): void {
   if (ahead) return;
-  ahead = read();
+  ahead = read(phone);
   // Whoever takes it hears of a failure; until then it is not an unhandled one.
   ahead.catch(() => undefined);
 }

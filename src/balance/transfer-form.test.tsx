@@ -51,19 +51,15 @@ it('in another language the limits and the order hold their values, and follow a
       },
     },
   });
-  try {
-    renderStack({ '/': () => <TransferForm kind="package" /> }, ['/']);
-    const available = await screen.findByText('2500');
-    expect(available.tagName).toBe('B');
-    expect(available.parentElement?.textContent).toBe('Available to withdraw: 2500');
-    expect(screen.getByText('Minimum payout: 100')).toBeTruthy();
-    expect(screen.getByRole('option', { name: 'Order 7' })).toBeTruthy();
-    act(() => {
-      setTextLocale('ru');
-    });
-    expect(available.parentElement?.textContent).toBe('Доступная сумма для вывода: 2500');
-    expect(screen.getByText('Минимум к выводу: 100')).toBeTruthy();
-  } finally {
+  renderStack({ '/': () => <TransferForm kind="package" /> }, ['/']);
+  const available = await screen.findByText('2500');
+  expect(available.tagName).toBe('B');
+  expect(available.parentElement?.textContent).toBe('Available to withdraw: 2500');
+  expect(screen.getByText('Minimum payout: 100')).toBeTruthy();
+  expect(screen.getByRole('option', { name: 'Order 7' })).toBeTruthy();
+  act(() => {
     setTextLocale('ru');
-  }
+  });
+  expect(available.parentElement?.textContent).toBe('Доступная сумма для вывода: 2500');
+  expect(screen.getByText('Минимум к выводу: 100')).toBeTruthy();
 });

@@ -3,12 +3,13 @@ import { iconsAhead } from '../ui/icons-ahead';
 import { navigateCircleOutline } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
 import { arrivalTime, pendingCloseRequestTime, type OrderRecord } from '../network/orders';
-import { resolveLocale, type LocaleCode } from '../l10n/app-localizations';
+import { ordersTexts } from '../l10n/orders';
+import { format, useTexts } from '../l10n/texts';
 import { TimerSection } from '../orders/components/timer-section';
 import { LiveText } from '../ui/live-text';
 import type { ValueNotifier } from '../ui/notifiers';
-import { useL10n, useScreenContext } from '../ui/screen-context';
-import { useNotifierSelect, useNotifierValue, useOwnedState } from '../ui/use-screen-state';
+import { useL10n } from '../ui/screen-context';
+import { useNotifierSelect, useOwnedState } from '../ui/use-screen-state';
 import { leaveTimeText, OrdersDetailsState } from './order-details.state';
 import './order-details.css';
 
@@ -38,15 +39,9 @@ function LeaveTime({ state }: { state: OrdersDetailsState }) {
   );
 }
 
-/** The metre after a distance, in the script of the driver's language. */
-function metreSign(locale: LocaleCode): string {
-  if (locale === 'hy') return ' մ';
-  return locale === 'en' || locale === 'es' || locale === 'pl' || locale === 'uz' ? ' m' : ' м';
-}
-
 function LeaveZoneBox({ state }: { state: OrdersDetailsState }) {
   const l10n = useL10n();
-  const locale = resolveLocale(useNotifierValue(useScreenContext().root.localeNotifier));
+  const t = useTexts(ordersTexts);
   const radius = useNotifierSelect(state.orderNotifier, (order) => order?.discharge_radius);
   return (
     <div className="order-details-leave" data-testid="leave-zone">
@@ -55,8 +50,7 @@ function LeaveZoneBox({ state }: { state: OrdersDetailsState }) {
         <b>{l10n.leaveZone}</b>
         <span>
           {l10n.raduis}
-          {String(radius)}
-          {metreSign(locale)}
+          {format(t.radiusMetres, { metres: String(radius) })}
         </span>
         <span>{l10n.leftTime}</span>
         <LeaveTime state={state} />

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { loadAppLocalizations, supportedLocales } from './app-localizations';
 import {
   defineTexts,
@@ -28,10 +28,6 @@ const latin = ['en', 'es', 'pl', 'uz'] as const;
 const cyrillic = /[\u0400-\u04FF]/;
 // Keys that hold a name, which stays as it is written in Russian.
 const names = new Set(['languageName']);
-
-afterEach(() => {
-  setTextLocale('ru');
-});
 
 describe('every language has every text', () => {
   it('finds the parts', () => {

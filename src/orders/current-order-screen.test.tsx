@@ -6,6 +6,8 @@ import { SocketsService } from '../services/sockets-service';
 import { fakeApi, type FakeApi } from '../test/fake-api';
 import { renderStack, testScreenContext } from '../test/screen-context';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
+import { ordersTexts } from '../l10n/orders';
+import { setTextLocale } from '../l10n/texts';
 import { Navigator } from '../ui/navigator';
 import { AppScopeProvider } from '../ui/screen-context';
 import { CurrentOrderScreen } from './current-order-screen';
@@ -207,7 +209,10 @@ describe('CurrentOrderScreen', () => {
   it.each([
     ['ru', 'Вы находитесь в радиусе 300 м'],
     ['uz', ' 300 m'],
-  ])('in %s the radius reads "%s"', async (locale, text) => {
+  ] as const)('in %s the radius reads "%s"', async (locale, text) => {
+    // As the app does on a change of language: the screen's texts follow it.
+    await ordersTexts.load(locale);
+    setTextLocale(locale);
     const order = record({
       actual_arrival_time: now - 60,
       last_close_request: { created_at: now, status_id: 'WAIT_DONE' },

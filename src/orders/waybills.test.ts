@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ordersTexts } from '../l10n/orders';
 import { setTextLocale } from '../l10n/texts';
 import { readWaybillList } from '../network/orders';
@@ -60,10 +60,6 @@ describe('withWaybills', () => {
 });
 
 describe('waybillsString in the driver’s language', () => {
-  afterEach(() => {
-    setTextLocale('ru');
-  });
-
   it.each([
     ['en', 2, 'accepted: 2 files'],
     ['uz', 5, 'qabul qilindi: 5 ta fayl'],

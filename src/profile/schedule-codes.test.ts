@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
-import { formatProfileLine, formatScheduleText, todayScheduleLines } from './schedule-codes';
+import { formatProfileLine, formatScheduleText, todayScheduleData } from './schedule-codes';
 
 describe('the schedule screen reads the codes', () => {
   it.each([
@@ -32,6 +32,10 @@ describe('the profile reads one line', () => {
     expect(formatProfileLine(line)).toBe(expected);
   });
 });
+
+// Today's lines as the profile shows them.
+const todayScheduleLines = (records: Parameters<typeof todayScheduleData>[0], now: Date) =>
+  todayScheduleData(records, now).map(formatProfileLine);
 
 describe("today's lines", () => {
   const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h).getTime() / 1000;

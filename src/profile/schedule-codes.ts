@@ -36,14 +36,10 @@ const sameLocalDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
- * Today's lines for the profile: the record dated today, in local time. Another week's record
- * on the same weekday is not today's, so with no record for today there are no lines.
+ * Today's lines for the profile as the server wrote them, for `formatProfileLine` to read when
+ * shown: the record dated today, in local time. Another week's record on the same weekday is
+ * not today's, so with no record for today there are no lines.
  */
-export function todayScheduleLines(records: readonly JsonObject[], now: Date = new Date()): string[] {
-  return todayScheduleData(records, now).map(formatProfileLine);
-}
-
-/** Today's lines as the server wrote them, for `formatProfileLine` to read when shown. */
 export function todayScheduleData(records: readonly JsonObject[], now: Date = new Date()): string[] {
   const today = records.find((record) => sameLocalDay(new Date(readInt(record, 'date') * 1000), now));
   if (!today) return [];

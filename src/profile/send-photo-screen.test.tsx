@@ -3,8 +3,6 @@ import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { commonTexts } from '../l10n/common';
 import { profileTexts } from '../l10n/profile';
 import { setTextLocale } from '../l10n/texts';
-import { setPlatform } from '../platform/current';
-import { createMemoryPlatform } from '../platform/memory';
 import { fakeApi } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
 import { SendPhotoScreen } from './send-photo-screen';
@@ -14,14 +12,12 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  setPlatform(createMemoryPlatform().platform);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setTextLocale('ru');
 });
 
 it('a failed load tells why in the chosen language, and "Try again" loads the counts', async () => {

@@ -15,6 +15,7 @@ import { ConnectionService } from '../services/connection-service';
 import { secondClock } from '../ui/second-clock';
 import { UploadQueue } from '../services/upload-queue';
 import { resetPreparingAhead } from '../ui/ahead';
+import { setTextLocale } from '../l10n/texts';
 
 // The app fetches a language when it is chosen; tests read any catalogue at once.
 beforeAll(async () => {
@@ -44,4 +45,6 @@ afterEach(() => {
   GlobalTapListener.reset();
   secondClock.reset();
   resetPreparingAhead();
+  // A test that reads another language leaves the next one in Russian.
+  setTextLocale('ru');
 });

@@ -3,7 +3,8 @@ import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import type { PermissionStatus } from '../platform/platform';
 import { openAppSettings } from './app-settings';
-import { askPermission, cameraMissingText, takePhoto } from './photo-source';
+import { commonTexts } from '../l10n/common';
+import { askPermission, takePhoto } from './photo-source';
 import { NotAvailableError } from '../platform/platform';
 
 let memory: MemoryPlatform;
@@ -44,7 +45,7 @@ describe('taking a photo', () => {
     const take = () => takePhoto('camera', { logPrefix: 'x: ', dialog });
     expect(await take()).toEqual({ kind: 'photo', file: photo });
     expect(await take()).toEqual({ kind: 'cancelled' });
-    expect(await take()).toEqual({ kind: 'failed', text: cameraMissingText });
+    expect(await take()).toEqual({ kind: 'failed', text: commonTexts.ru.cameraMissing });
     expect(await take()).toMatchObject({ kind: 'failed' });
     expect(dialog).not.toHaveBeenCalled();
   });

@@ -13,12 +13,6 @@ import {
 import { errorText } from '../services/console-format';
 import { showPermissionDialog, type PermissionDialog } from './app-settings';
 
-// The Russian texts, for screens not yet reading `commonTexts.texts()` (cameraPermission,
-// cameraMissing, cameraFailed), which follows the driver's language.
-export const cameraPermissionText = commonTexts.ru.cameraPermission;
-export const cameraMissingText = commonTexts.ru.cameraMissing;
-export const cameraFailedText = commonTexts.ru.cameraFailed;
-
 export type PhotoResult =
   | { readonly kind: 'photo'; readonly file: PickedFile }
   | { readonly kind: 'cancelled' }

@@ -70,16 +70,12 @@ it('in another language a row puts its values into that language’s texts', asy
   fakeApi({ [upload]: { status: 413, json: { message: 'File too large' } } });
   await Promise.all([uploadsTexts.load('kk'), commonTexts.load('kk')]);
   setTextLocale('kk');
-  try {
-    const queue = UploadQueue.instance;
-    await queue.whenSettled(await queue.enqueue(request('1.jpg', '2.jpg')));
-    renderStack({ '/': () => <UnsentPhotosLine />, '/uploads': () => <UploadsScreen /> }, ['/']);
-    fireEvent.click(screen.getByRole('button', { name: 'Жіберілмеген фото: 2' }));
-    const row = await screen.findByTestId('upload-row');
-    expect(within(row).getByText('Жүкқұжат фотосы, тапсырыс 9')).toBeTruthy();
-    expect(within(row).getByText('Фото: 2. 1.jpg, 2.jpg')).toBeTruthy();
-    expect(within(row).getByText('Қабылданбады: File too large')).toBeTruthy();
-  } finally {
-    setTextLocale('ru');
-  }
+  const queue = UploadQueue.instance;
+  await queue.whenSettled(await queue.enqueue(request('1.jpg', '2.jpg')));
+  renderStack({ '/': () => <UnsentPhotosLine />, '/uploads': () => <UploadsScreen /> }, ['/']);
+  fireEvent.click(screen.getByRole('button', { name: 'Жіберілмеген фото: 2' }));
+  const row = await screen.findByTestId('upload-row');
+  expect(within(row).getByText('Жүкқұжат фотосы, тапсырыс 9')).toBeTruthy();
+  expect(within(row).getByText('Фото: 2. 1.jpg, 2.jpg')).toBeTruthy();
+  expect(within(row).getByText('Қабылданбады: File too large')).toBeTruthy();
 });

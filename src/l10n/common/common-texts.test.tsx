@@ -17,7 +17,6 @@ beforeAll(async () => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setTextLocale('ru');
 });
 
 it.each([

@@ -13,6 +13,7 @@ export default translation<typeof ru>()({
 
   recalcCountdown: 'Time-based price recalculation in {time}',
   routeWithDistance: '{route} ({km} km)',
+  radiusMetres: '{metres} m',
   cashLabel: 'Cash received',
   cashError: 'Enter the amount received from the client',
   sending: 'Sending',

@@ -13,6 +13,7 @@ export default translation<typeof ru>()({
 
   recalcCountdown: 'Recálculo del precio por tiempo en {time}',
   routeWithDistance: '{route} ({km} km)',
+  radiusMetres: '{metres} m',
   cashLabel: 'Efectivo recibido',
   cashError: 'Introduzca el importe recibido del cliente',
   sending: 'Enviando',

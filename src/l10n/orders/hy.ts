@@ -13,6 +13,7 @@ export default translation<typeof ru>()({
 
   recalcCountdown: 'Ժամանակի արժեքը կվերահաշվարկվի {time} հետո',
   routeWithDistance: '{route} ({km} կմ)',
+  radiusMetres: '{metres} մ',
   cashLabel: 'Կանխիկ ստացված գումարը',
   cashError: 'Մուտքագրեք հաճախորդից ստացված գումարը',
   sending: 'Ուղարկվում է',

@@ -13,6 +13,7 @@ export default translation<typeof ru>()({
 
   recalcCountdown: 'Уақыт бойынша құн {time} кейін қайта есептеледі',
   routeWithDistance: '{route} ({km} км)',
+  radiusMetres: '{metres} м',
   cashLabel: 'Қолма-қол алынған сома',
   cashError: 'Клиенттен алынған соманы енгізіңіз',
   sending: 'Жіберілуде',

@@ -13,6 +13,7 @@ export default translation<typeof ru>()({
 
   recalcCountdown: 'Убакыт үчүн нарк {time} кийин кайра эсептелет',
   routeWithDistance: '{route} ({km} км)',
+  radiusMetres: '{metres} м',
   cashLabel: 'Накталай алынган сумма',
   cashError: 'Кардардан алынган сумманы киргизиңиз',
   sending: 'Жөнөтүлүүдө',

@@ -13,6 +13,7 @@ export default translation<typeof ru>()({
 
   recalcCountdown: 'Przeliczenie ceny za czas za {time}',
   routeWithDistance: '{route} ({km} km)',
+  radiusMetres: '{metres} m',
   cashLabel: 'Kwota otrzymana gotówką',
   cashError: 'Wpisz kwotę otrzymaną od klienta',
   sending: 'Wysyłanie',

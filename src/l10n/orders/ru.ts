@@ -14,6 +14,7 @@ export default {
   // Current order
   recalcCountdown: 'До пересчета стоимости за время {time}',
   routeWithDistance: '{route} ({km} км)',
+  radiusMetres: '{metres} м',
   cashLabel: 'Введите сумму, полученную наличными',
   cashError: 'Введите сумму, полученную с клиента',
   sending: 'Отправка',

@@ -13,6 +13,7 @@ export default translation<typeof ru>()({
 
   recalcCountdown: 'Арзиш барои вақт баъди {time} аз нав ҳисоб мешавад',
   routeWithDistance: '{route} ({km} км)',
+  radiusMetres: '{metres} м',
   cashLabel: 'Маблағи нақд гирифташуда',
   cashError: 'Маблағи аз мизоҷ гирифтаро ворид кунед',
   sending: 'Фиристода мешавад',

@@ -13,6 +13,7 @@ export default translation<typeof ru>()({
 
   recalcCountdown: 'Vaqt uchun narx {time} dan keyin qayta hisoblanadi',
   routeWithDistance: '{route} ({km} km)',
+  radiusMetres: '{metres} m',
   cashLabel: 'Naqd olingan summa',
   cashError: 'Mijozdan olingan summani kiriting',
   sending: 'Yuborilmoqda',

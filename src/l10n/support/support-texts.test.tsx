@@ -15,7 +15,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   cleanup();
-  setTextLocale('ru');
 });
 
 it('a request in the list reads in the chosen language with its values in place; its date stays Russian', async () => {
