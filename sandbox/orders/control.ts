@@ -1,5 +1,6 @@
 // The orders' controls under /_sandbox/: how many current orders the demo driver has, where
-// the car is, when the service completes an order, a waybill's verification, and the uploads.
+// the car is, when the service completes or cancels an order, a waybill's verification, and the
+// uploads.
 import type { RouteModule } from '../core/context';
 import { applyPatch, HttpError, parseId } from '../core/http';
 import { patchBodySchema } from '../core/patch-routes';
@@ -104,6 +105,12 @@ export const orderControl: RouteModule = (app, { state, live, clock }) => {
   app.post<{ Params: { id: string } }>('/_sandbox/orders/:id/complete', (request) => {
     const entry = entryOf(state, request.params.id);
     live.complete(entry);
+    return view(entry, live);
+  });
+
+  app.post<{ Params: { id: string } }>('/_sandbox/orders/:id/cancel', (request) => {
+    const entry = entryOf(state, request.params.id);
+    live.cancel(entry);
     return view(entry, live);
   });
 

@@ -107,6 +107,16 @@ export class LiveOrderEngine {
     this.broadcast(orderId, { complete_time: now });
   }
 
+  /** The service takes the order back (cancelled, or given to another crew). Nothing is broadcast. */
+  cancel(entry: OrderEntry): void {
+    const { record } = entry;
+    this.forget(numberOf(record.id));
+    if (!isCurrent(record)) return;
+    record.status = 'CANCELED';
+    record.last_changed_status_at = this.now();
+    record.can_set_arrival_time_to_loading_point = false;
+  }
+
   /** Starts the counters of an arrived order, one broadcast a second. */
   start(orderId: number, everyMs = TICK_MS): void {
     this.stop(orderId);

@@ -265,6 +265,16 @@ describe('closing an order', () => {
     expect(ids(await list('status=NEW&count=5'))).toEqual([57]);
     expect(fixture.sandbox.live.isRunning(58)).toBe(false);
   });
+
+  it('cancels an order by control: it leaves the current list, its record says so, no close goes', async () => {
+    await arrived(57);
+    await control('POST', 'orders/57/cancel');
+    expect(ids(await list('status=NEW&count=5'))).toEqual([58]);
+    expect(await order(57)).toMatchObject({ status: 'CANCELED' });
+    expect((await order(57)).complete_time).toBeFalsy();
+    expect(fixture.sandbox.live.isRunning(57)).toBe(false);
+    expect((await close(57, '4200')).status).toBe(422);
+  });
 });
 
 describe('waybill photos', () => {

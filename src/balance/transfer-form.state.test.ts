@@ -151,6 +151,12 @@ describe('sending', () => {
     await first;
     expect(sent()).toHaveLength(1);
     expect(state.pressRequest).toBe(false);
+    // The rest of a double tap lands after the answer: the field is empty, nothing goes,
+    // and the answer stays in view.
+    expect(state.sum).toBe('');
+    await state.handlePressRequest();
+    expect(sent()).toHaveLength(1);
+    expect([state.responseMessage, state.sumError]).toEqual(['Заявка принята', false]);
     await vi.waitFor(() => {
       expect(api.requestsTo(`GET ${paths.gsm}`)).toHaveLength(2);
     });
@@ -177,18 +183,23 @@ describe('sending', () => {
       'Перевод не выполнен: Не удалось прочитать ответ сервера',
     ],
     ['an answer without a message', { json: {} }, 'Заявка отправлена', null],
-  ])('%s is shown and the typed sum kept', async (_name, answer, message, error) => {
+  ])('%s is shown, and the typed sum kept unless the payout went', async (_name, answer, message, error) => {
     const { state } = await form('gsm', fuel, answer);
     const moved = vi.fn();
     moneyMovedNotifier.addListener(moved);
     state.setSum('1000');
     await state.handlePressRequest();
     moneyMovedNotifier.removeListener(moved);
-    expect([state.responseMessage, state.requestError, state.sum]).toEqual([message, error, '1000']);
     // A refusal reads as an error, and only an accepted payout moved money.
     const refused = error === null && typeof answer === 'object' && 'status' in answer;
+    const accepted = error === null && !refused;
+    expect([state.responseMessage, state.requestError, state.sum]).toEqual([
+      message,
+      error,
+      accepted ? '' : '1000',
+    ]);
     expect(state.responseRefused).toBe(refused);
-    expect(moved).toHaveBeenCalledTimes(error === null && !refused ? 1 : 0);
+    expect(moved).toHaveBeenCalledTimes(accepted ? 1 : 0);
   });
 });
 

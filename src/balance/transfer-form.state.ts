@@ -63,6 +63,8 @@ export class TransferFormState extends ScreenState {
   selectedOrder: PackageOrder | null = null;
   orderSumError = false;
   private _clearErrors: (() => void) | null = null;
+  /** A payout just went and the field was emptied: a tap on nothing keeps its answer shown. */
+  private _justSent = false;
   private readonly _intent = new IntentKey();
   readonly _data = new Load<TransferData>();
 
@@ -126,6 +128,7 @@ export class TransferFormState extends ScreenState {
   }
 
   setSum(text: string): void {
+    this._justSent = false;
     this.setState(() => {
       this.sum = text;
     });
@@ -142,7 +145,7 @@ export class TransferFormState extends ScreenState {
   }
 
   async handlePressRequest(): Promise<void> {
-    if (this.pressRequest) return;
+    if (this.pressRequest || (this._justSent && this.sum === '')) return;
     this._clearErrors?.();
     this._clearErrors = null;
     this.setState(() => {
@@ -170,7 +173,10 @@ export class TransferFormState extends ScreenState {
       this.setState(() => {
         // An answer without a message still tells the driver how it went.
         this.responseMessage = message ?? moneyTexts.texts().requestSent;
+        // Sent: a tap that follows must not send the same sum again.
+        this.sum = '';
       });
+      this._justSent = true;
       answered = true;
       moneyMovedNotifier.notifyListeners();
     } catch (error) {

@@ -7,6 +7,7 @@ import { getMoneyString } from '../orders/display';
 import { platform } from '../platform/current';
 import { healOnReturn } from '../services/heal-on-return';
 import { moneyMovedNotifier } from '../services/money-events';
+import { orderEndedNotifier } from '../services/order-events';
 import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 
@@ -97,6 +98,8 @@ export class HeaderState extends ScreenState implements HeaderFigures {
     healOnReturn(this, () => (this._isLoading ? Promise.resolve() : this._fetchHeaderData()));
     // A payout or a payment moved the balance: the strip shows it now, not at the next return.
     this.listenTo(moneyMovedNotifier, () => void this._fetchHeaderData());
+    // A completed order moves the balance and the day's income.
+    this.listenTo(orderEndedNotifier, () => void this._fetchHeaderData());
   }
 
   override initStateOnce(): void {

@@ -2,7 +2,14 @@ import { IonIcon } from '../ui/icon';
 import { iconsAhead } from '../ui/icons-ahead';
 import { navigateCircleOutline } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
-import { arrivalTime, pendingCloseRequestTime, type OrderRecord } from '../network/orders';
+import { shortText } from '../network/errors';
+import {
+  arrivalTime,
+  isCompletedOrder,
+  isCurrentStatus,
+  pendingCloseRequestTime,
+  type OrderRecord,
+} from '../network/orders';
 import { ordersTexts } from '../l10n/orders';
 import { format, useTexts } from '../l10n/texts';
 import { TimerSection } from '../orders/components/timer-section';
@@ -59,13 +66,21 @@ function LeaveZoneBox({ state }: { state: OrdersDetailsState }) {
   );
 }
 
-type Phase = 'none' | 'waiting' | 'working' | 'leaving';
+type Phase = 'none' | 'waiting' | 'working' | 'leaving' | 'ended';
 
 /** Which of the panel's forms the record calls for; a counter update leaves it as it is. */
 function phaseOf(order: OrderRecord | null): Phase {
   if (!order) return 'none';
+  if (!isCurrentStatus(order)) return 'ended';
   if (arrivalTime(order) <= 0) return order.can_set_arrival_time_to_loading_point ? 'waiting' : 'none';
   return pendingCloseRequestTime(order) === null ? 'working' : 'leaving';
+}
+
+/** What became of an order the server no longer calls current; an empty status: taken away. */
+function endedText(order: OrderRecord | null, t: ReturnType<typeof ordersTexts.texts>): string {
+  if (!order || isCompletedOrder(order)) return t.orderCompleted;
+  const status = order.status.trim();
+  return status === '' ? t.orderWithdrawn : format(t.orderStatusLine, { status: shortText(status, 60) });
 }
 
 /**
@@ -82,17 +97,24 @@ export const OrderDetails = memo(function OrderDetails({
   const exists = useNotifierSelect(orderNotifier, (order) => order !== null);
   const phase = useNotifierSelect(orderNotifier, phaseOf);
   const inRadius = useNotifierSelect(orderNotifier, (order) => order?.car_is_in_arrival_radius === true);
+  const t = useTexts(ordersTexts);
+  const ended = useNotifierSelect(orderNotifier, (order) =>
+    phaseOf(order) === 'ended' ? endedText(order, t) : null,
+  );
   if (!exists) return null;
 
   return (
     <div className="order-details" data-testid="order-details">
       {phase === 'waiting' && (
         <div className="order-details-arrival">
-          <p className="order-details-prompt">
-            {l10n.buttonBecomeActive}
-            <br />
-            {l10n.whenArriving}
-          </p>
+          {/* Said only while it is true: inside the radius the button speaks for itself. */}
+          {!inRadius && (
+            <p className="order-details-prompt">
+              {l10n.buttonBecomeActive}
+              <br />
+              {l10n.whenArriving}
+            </p>
+          )}
           <button
             type="button"
             className="order-details-arrived"
@@ -107,6 +129,11 @@ export const OrderDetails = memo(function OrderDetails({
       )}
       {phase === 'working' && <TimerSection orderNotifier={orderNotifier} />}
       {phase === 'leaving' && <LeaveZoneBox state={state} />}
+      {ended !== null && (
+        <p className="order-details-ended" role="status" data-testid="order-ended">
+          {ended}
+        </p>
+      )}
     </div>
   );
 });

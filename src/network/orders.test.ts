@@ -144,6 +144,19 @@ describe('updateOrder', () => {
     expect(update.order?.actual_arrival_time).toBeNull();
     expect(update.additionalHourTimeout).toBe(120);
     expect(order.counter_total).toBe(1);
-    expect(updateOrder(order, { total: 'x' })).toEqual({ order: null, additionalHourTimeout: null });
+    expect(updateOrder(order, { total: 'x' })).toEqual({
+      order: null,
+      additionalHourTimeout: null,
+      recheck: false,
+    });
+  });
+
+  it.each([
+    [{ complete_time: 1_700_000_000 }, true],
+    [{ status: 'CANCELED' }, true],
+    [{ total: 5, complete_time: null }, false],
+    [{ total: 5 }, false],
+  ])('asks for the record again when %j speaks of the end', (payload, recheck) => {
+    expect(updateOrder(read({}), payload).recheck).toBe(recheck);
   });
 });

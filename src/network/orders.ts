@@ -305,6 +305,11 @@ export function isCurrentStatus(order: Pick<OrderRecord, 'status'> | null | unde
   return order?.status === 'NEW' || order?.status === 'new';
 }
 
+/** Not current because it was done, rather than cancelled or taken away. */
+export function isCompletedOrder(order: Pick<OrderRecord, 'status' | 'complete_time'>): boolean {
+  return order.status === 'COMPLETED' || (order.complete_time ?? 0) > 0;
+}
+
 /** When the driver was registered at the loading point; 0 while not arrived. */
 export const arrivalTime = (order: OrderRecord | null | undefined): number => order?.actual_arrival_time ?? 0;
 
@@ -323,11 +328,16 @@ export interface CounterUpdate {
   order: OrderRecord | null;
   /** `additionalHourTimeout`, whole seconds; null when the payload carries no number. */
   additionalHourTimeout: number | null;
+  /**
+   * The payload speaks of the order's end (`complete_time`) or of its status: only the record
+   * itself says whether it is still current, so it is read again.
+   */
+  recheck: boolean;
 }
 
 /** Applies each payload key that is present and reads with its type; any other is left as it was. */
 export function updateOrder(order: OrderRecord, payload: unknown): CounterUpdate {
-  if (!isJsonObject(payload)) return { order: null, additionalHourTimeout: null };
+  if (!isJsonObject(payload)) return { order: null, additionalHourTimeout: null, recheck: false };
   const updates: Partial<OrderRecord> = {};
   const number = (key: string) => (finite(payload[key]) ? payload[key] : null);
   const whole = (key: string) => parseIntValue(payload[key]);
@@ -351,6 +361,7 @@ export function updateOrder(order: OrderRecord, payload: unknown): CounterUpdate
   return {
     order: Object.keys(updates).length === 0 ? null : { ...order, ...updates },
     additionalHourTimeout: finite(timeout) ? Math.trunc(timeout) : null,
+    recheck: (payload.complete_time ?? null) !== null || (payload.status ?? null) !== null,
   };
 }
 

@@ -3,6 +3,7 @@ import { format } from '../l10n/texts';
 import { fetchCompletedOrders, type OrderRecord } from '../network/orders';
 import { healOnReturn } from '../services/heal-on-return';
 import { NavigationService } from '../services/navigation-service';
+import { orderEndedNotifier } from '../services/order-events';
 import type { DateRange } from '../ui/calendar-month-picker.state';
 import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
@@ -47,6 +48,10 @@ export class CompletedOrdersScreenState extends ScreenState {
 
   override initState(): void {
     healOnReturn(this, () => this._fetchOrders());
+    // An order that has just been completed belongs in the list.
+    this.listenTo(orderEndedNotifier, () => {
+      if (orderEndedNotifier.value?.completed === true) void this._fetchOrders();
+    });
     const notifier = this.navigationService.orderIdToOpenNotifier;
     this._orderIdToOpenListener = () => {
       const id = notifier.value;

@@ -5,6 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
 import { testScreenContext, type TestScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
+import { UploadQueue } from '../services/upload-queue';
 import { CurrentOrderPhotoScreenState } from './current-order-photo-screen.state';
 import { orderOf } from './order-fixture';
 
@@ -119,9 +120,26 @@ describe('choosing photos', () => {
 });
 
 describe('uploading', () => {
-  it('sends nothing without photos', async () => {
+  it('sends nothing without photos, and says to choose one', async () => {
     await screen()._uploadPhotos();
     expect(uploads()).toHaveLength(0);
+    expect(context.shown).toEqual(['Выберите фото']);
+  });
+
+  it('tells a send that went from the queue later, as a first one', async () => {
+    api.answer(upload, new TypeError('Failed to fetch'));
+    const state = await withPhotos('1.jpg');
+    await state._uploadPhotos();
+    await vi.waitFor(() => {
+      expect(context.shown).toEqual(['Нет связи. Фото отправятся, когда появится связь.']);
+    });
+    api.answer(upload, { json: {} });
+    // The queue's own next try, not a tap on the screen.
+    UploadQueue.instance.sendNow();
+    await vi.waitFor(() => {
+      expect(context.shown.at(-1)).toBe('Фото успешно загружены');
+    });
+    expect(context.shown).toHaveLength(2);
   });
 
   it('sends every photo as a "files[]" part in the order taken, with the session and Accept headers', async () => {

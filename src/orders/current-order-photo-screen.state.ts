@@ -97,6 +97,14 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     this.listenTo(this._queue.changes, () => {
       this.setState();
     });
+    // Every send of this order's photos is told while the screen is open, the queue's later
+    // ones too, as a first one is.
+    this.addDisposer(
+      this._queue.onSent('waybills', (item) => {
+        const id = this.orderId;
+        if (id !== null && item.owner === ownerOf(id)) this._toldSent();
+      }),
+    );
     this.addDisposer(() => {
       this._photoUrls.releaseAll();
     });
@@ -199,7 +207,11 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
    * list empties for the next photos at once, and the answer is told when it comes.
    */
   async _uploadPhotos(): Promise<void> {
-    if (this._photos.length === 0 || this._isUploading) return;
+    if (this._isUploading) return;
+    if (this._photos.length === 0) {
+      this._context.messages.show(uploadsTexts.texts().choosePhoto);
+      return;
+    }
     const id = this.orderId;
     if (id === null) {
       this._context.messages.show(uploadsTexts.texts().uploadNoOrder);
@@ -270,16 +282,11 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     await this._tell(itemId);
   }
 
-  /** Says how the item's send ended, while the screen is open. */
+  /** Says why the item's send did not go, while the screen is open; a send is told by `onSent`. */
   private async _tell(itemId: string): Promise<void> {
     const outcome = await this._queue.whenSettled(itemId);
-    if (!this.mounted) return;
+    if (!this.mounted || outcome.outcome === 'sent') return;
     const messages = this._context.messages;
-    if (outcome.outcome === 'sent') {
-      messages.show(uploadsTexts.texts().uploaded);
-      void this._fetchVerification();
-      return;
-    }
     const { error } = outcome;
     if (error instanceof ServerError) {
       console.log(`${logPrefix}: ${statusAndBody(error)}`);
@@ -289,5 +296,11 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     } else {
       messages.show(uploadFailedWith(outcome.reason));
     }
+  }
+
+  private _toldSent(): void {
+    if (!this.mounted) return;
+    this._context.messages.show(uploadsTexts.texts().uploaded);
+    void this._fetchVerification();
   }
 }

@@ -8,7 +8,8 @@ import { testScreenContext, type TestScreenContext } from '../test/screen-contex
 import { mountState } from '../ui/screen-state';
 import type { OrderRecord } from '../network/orders';
 import { positionSentNotifier } from '../services/position-events';
-import { arrivalPollMs, CurrentOrderScreenState, readCashAmount } from './current-order-screen.state';
+import { currentOrderIdsNotifier, orderEndedNotifier, type EndedOrder } from '../services/order-events';
+import { decisionPollMs, CurrentOrderScreenState, readCashAmount } from './current-order-screen.state';
 import { orderOf } from './order-fixture';
 import { typedCash } from './typed-cash';
 import { settle } from '../test/settle';
@@ -211,7 +212,7 @@ describe('waiting for the arrival radius', () => {
     const outside = record({ car_is_in_arrival_radius: false });
     const state = await screen(outside);
     expect(refreshes()).toBe(1);
-    vi.advanceTimersByTime(arrivalPollMs);
+    vi.advanceTimersByTime(decisionPollMs);
     await settle();
     expect(refreshes()).toBe(2);
     positionSentNotifier.notifyListeners();
@@ -220,7 +221,7 @@ describe('waiting for the arrival radius', () => {
     expect(shown(state).car_is_in_arrival_radius).toBe(false);
 
     api.answer(refresh, { json: record({ car_is_in_arrival_radius: true }) });
-    vi.advanceTimersByTime(arrivalPollMs);
+    vi.advanceTimersByTime(decisionPollMs);
     await settle();
     expect(shown(state).car_is_in_arrival_radius).toBe(true);
   });
@@ -231,7 +232,7 @@ describe('waiting for the arrival radius', () => {
     state.handlePressArrived();
     await settle();
     const before = refreshes();
-    vi.advanceTimersByTime(3 * arrivalPollMs);
+    vi.advanceTimersByTime(3 * decisionPollMs);
     positionSentNotifier.notifyListeners();
     await settle();
     expect(refreshes()).toBe(before);
@@ -240,7 +241,7 @@ describe('waiting for the arrival radius', () => {
   it('stops when a live update brings the arrival', async () => {
     const state = await screen(record());
     state.updateOrder({ dateStart: startSeconds });
-    vi.advanceTimersByTime(3 * arrivalPollMs);
+    vi.advanceTimersByTime(3 * decisionPollMs);
     await settle();
     expect(refreshes()).toBe(1);
   });
@@ -250,7 +251,7 @@ describe('waiting for the arrival radius', () => {
     ['an order that is not current', record({ status: 'COMPLETED' })],
   ])('never starts for %s', async (_name, opened) => {
     await screen(opened);
-    vi.advanceTimersByTime(3 * arrivalPollMs);
+    vi.advanceTimersByTime(3 * decisionPollMs);
     positionSentNotifier.notifyListeners();
     await settle();
     expect(refreshes()).toBe(1);
@@ -259,10 +260,116 @@ describe('waiting for the arrival radius', () => {
   it('stops when the screen closes', async () => {
     const state = await screen(record());
     state.detach();
-    vi.advanceTimersByTime(3 * arrivalPollMs);
+    vi.advanceTimersByTime(3 * decisionPollMs);
     positionSentNotifier.notifyListeners();
     await settle();
     expect(refreshes()).toBe(1);
+  });
+});
+
+describe('following what the server decides', () => {
+  const refreshes = () => api.requestsTo(refresh).length;
+  const pending = (extra: JsonObject = {}) =>
+    arrived({ last_close_request: { created_at: startSeconds - 60, status_id: 'WAIT_DONE' }, ...extra });
+  const completed = () => pending({ status: 'COMPLETED', complete_time: startSeconds });
+  let ended: (EndedOrder | null)[];
+
+  let stopHearing: () => void;
+
+  beforeEach(() => {
+    ended = [];
+    stopHearing = orderEndedNotifier.addListener(() => ended.push(orderEndedNotifier.value));
+  });
+
+  afterEach(() => {
+    stopHearing();
+  });
+
+  it('reads a live update that speaks of the end again, and shows the order done', async () => {
+    const state = await screen(arrived({ additional_hours_timeout: 900 }));
+    state.onCashChanged('4200');
+    api.answer(refresh, { json: completed() });
+    state.updateOrder({ complete_time: startSeconds });
+    await settle();
+    expect(refreshes()).toBe(2);
+    expect(shown(state).status).toBe('COMPLETED');
+    expect(state._timer).toBeNull();
+    expect(ended).toEqual([{ id: 5, completed: true }]);
+    // Nothing is left to close: the typed sum goes with the order.
+    expect(typedCash.get(5)).toBe('');
+    // A later update of the same kind tells no one twice.
+    state.updateOrder({ complete_time: startSeconds });
+    await settle();
+    expect(ended).toHaveLength(1);
+  });
+
+  it('reads a waiting close request every 15 s until the service decides', async () => {
+    const state = await screen(pending());
+    vi.advanceTimersByTime(decisionPollMs);
+    await settle();
+    expect(refreshes()).toBe(2);
+    api.answer(refresh, { json: completed() });
+    vi.advanceTimersByTime(decisionPollMs);
+    await settle();
+    expect(shown(state).status).toBe('COMPLETED');
+    vi.advanceTimersByTime(3 * decisionPollMs);
+    await settle();
+    expect(refreshes()).toBe(3);
+  });
+
+  it('brings the cash field back with the sum typed when the request is turned down', async () => {
+    const state = await screen(arrived());
+    api.answer(close, { json: { request_id: 1 } });
+    state.onCashChanged('4200');
+    state.onCompletePressed();
+    await settle();
+    expect(state._isWaitingForClose()).toBe(true);
+    api.answer(refresh, {
+      json: arrived({ last_close_request: { created_at: startSeconds, status_id: 'DECLINED' } }),
+    });
+    vi.advanceTimersByTime(decisionPollMs);
+    await settle();
+    expect(state._isWaitingForClose()).toBe(false);
+    expect(state._needClientCash).toBe('4200');
+    expect(context.shown).toEqual(['Запрос на завершение отклонён']);
+  });
+
+  it('does not let a read sent before an accepted close take the request back', async () => {
+    const state = await screen(arrived());
+    const late = deferred<FakeAnswer>();
+    api.answer(refresh, () => late.promise);
+    state.onPressOrder();
+    api.answer(refresh, { json: arrived() });
+    api.answer(close, { json: { request_id: 1 } });
+    state.onCashChanged('4200');
+    state.onCompletePressed();
+    await settle();
+    late.resolve({ json: arrived() });
+    await settle();
+    expect(state._isWaitingForClose()).toBe(true);
+    expect(context.shown).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer, boolean, JsonObject]>([
+    ['cancelled', { json: arrived({ status: 'CANCELED' }) }, false, { status: 'CANCELED' }],
+    ['given to another driver', { status: 404, json: { message: 'Заказ не найден' } }, false, { status: '' }],
+    ['completed', { json: completed() }, true, { status: 'COMPLETED' }],
+  ])('an order the tab no longer lists is read: %s', async (_case, answer, done, expected) => {
+    void context.navigator.pushNamed(
+      '/currentOrder' as never,
+      { order: orderOf(arrived()), isFromList: true } as never,
+    );
+    const state = await screen(arrived());
+    currentOrderIdsNotifier.value = [5, 6];
+    await settle();
+    expect(refreshes()).toBe(1);
+    api.answer(refresh, answer);
+    currentOrderIdsNotifier.value = [6];
+    await settle();
+    expect(shown(state)).toMatchObject(expected);
+    expect(ended).toEqual([{ id: 5, completed: done }]);
+    // Taken away, the pushed screen closes itself; a completed one stays to be read.
+    expect(context.navigator.pages).toHaveLength(done ? 2 : 1);
   });
 });
 
@@ -350,10 +457,11 @@ describe('close request', () => {
     // Pressing the button stopped the countdown whatever the answer.
     expect(state._timer).toBeNull();
     expect(state._activateLine).toBe(false);
-    // The screen made again (the tab came back) shows the sum until the close is accepted.
+    // The screen made again (the tab came back) shows the sum until the order ends: an
+    // accepted request may still be turned down.
     state.detach();
     const again = await screen(arrived({ additional_hours_timeout: 5000 }));
-    expect(again._needClientCash).toBe(expected.pending ? '' : '1500.50');
+    expect(again._needClientCash).toBe('1500.50');
   });
 
   it('keeps the typed cash per order across a new screen', async () => {

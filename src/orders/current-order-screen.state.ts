@@ -5,6 +5,7 @@ import {
   arrivalTime,
   fetchOrder,
   fetchWaybills,
+  isCompletedOrder,
   isCurrentStatus,
   pendingCloseRequestTime,
   registerArrival,
@@ -18,6 +19,7 @@ import { errorText } from '../services/console-format';
 import { callColumn } from '../services/column-call';
 import { healOnReturn } from '../services/heal-on-return';
 import { positionSentNotifier } from '../services/position-events';
+import { announceOrderEnded, currentOrderIdsNotifier } from '../services/order-events';
 import { SocketsService } from '../services/sockets-service';
 import { Load } from '../ui/load';
 import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
@@ -42,8 +44,11 @@ export function readCashAmount(text: string): number | null {
   return Number.isFinite(amount) ? amount : null;
 }
 
-/** How often an order not yet arrived is read again, for the arrival-radius flag. */
-export const arrivalPollMs = 15_000;
+/**
+ * How often the record is read while the server decides: the arrival-radius flag before the
+ * arrival, and the answer to a close request once one waits.
+ */
+export const decisionPollMs = 15_000;
 
 /**
  * The working screen of one current order: arrival, live counters, waybills, the cash taken
@@ -66,13 +71,19 @@ export class CurrentOrderScreenState extends ScreenState {
   _activateLine = false;
   /** Cancels the additional-time countdown; null while none runs. */
   _timer: (() => void) | null = null;
-  /** Cancels the reading of the record while the car drives to the loading point. */
-  _arrivalPoll: (() => void) | null = null;
+  /** Cancels the reading of the record while the server decides; null while none runs. */
+  _decisionPoll: (() => void) | null = null;
   /** The banner alone redraws on the countdown's tick. */
   readonly bannerNotifier = new ChangeNotifier();
   _callingColumn = false;
   _openingPage = false;
   private _polling = false;
+  /** The end of the order was told to the rest of the app, once. */
+  private _endTold = false;
+  /** Bumped by every read that starts and by every change the screen makes itself. */
+  private _reads = 0;
+  /** The last change the screen made itself: a read started before it is older than it. */
+  private _ownChangeAt = 0;
   /** False once the attachment that started a request has ended. */
   private _alive: () => boolean = () => false;
 
@@ -103,14 +114,25 @@ export class CurrentOrderScreenState extends ScreenState {
     this.additionalTimer();
     void this._fetchOrderData();
     this._subscribe();
-    // Counter updates sent while the connection was down are lost: the record again, once.
+    // Counter updates sent while the connection was down are lost, and the order may have
+    // ended meanwhile: the record again, once.
     healOnReturn(this, () => this._fetchOrderData());
-    this._startArrivalPoll();
+    this.listenTo(positionSentNotifier, () => {
+      if (this._isWaitingForArrival()) void this._pollDecision();
+    });
+    // The orders tab no longer lists this order: its record says whether it ended or went.
+    this.listenTo(currentOrderIdsNotifier, () => {
+      const ids = currentOrderIdsNotifier.value;
+      const id = this._orderId;
+      if (ids !== null && id !== null && !ids.includes(id) && isCurrentStatus(this._order))
+        void this._checkStillOurs(id);
+    });
+    this._followDecision();
   }
 
   override dispose(): void {
     this._timer = null;
-    this._arrivalPoll = null;
+    this._decisionPoll = null;
     super.dispose();
   }
 
@@ -120,40 +142,111 @@ export class CurrentOrderScreenState extends ScreenState {
     return order !== null && arrivalTime(order) === 0 && isCurrentStatus(order);
   }
 
+  /** A close request waits for the server's answer. */
+  _isWaitingForClose(): boolean {
+    const order = this._order;
+    return order !== null && pendingCloseRequestTime(order) !== null && isCurrentStatus(order);
+  }
+
   /**
-   * While the order waits for the arrival, the record is read every 15 s and after each
-   * position the phone reports, so the arrival button comes alive inside the radius.
+   * While the server decides (the arrival radius before the arrival, a close request after it),
+   * the record is read every 15 s, and before the arrival after each position the phone reports.
    */
-  private _startArrivalPoll(): void {
-    if (!this._isWaitingForArrival()) return;
-    this._arrivalPoll = this.periodic(arrivalPollMs, () => {
-      void this._pollArrival();
-    });
-    this.listenTo(positionSentNotifier, () => {
-      void this._pollArrival();
-    });
-  }
-
-  private _stopArrivalPoll(): void {
-    this._arrivalPoll?.();
-    this._arrivalPoll = null;
-  }
-
-  async _pollArrival(): Promise<void> {
-    if (this._arrivalPoll === null) return;
-    if (!this._isWaitingForArrival()) {
-      this._stopArrivalPoll();
-      return;
+  private _followDecision(): void {
+    const waiting = this._isWaitingForArrival() || this._isWaitingForClose();
+    if (!waiting) {
+      this._decisionPoll?.();
+      this._decisionPoll = null;
+    } else if (this._decisionPoll === null && this.mounted) {
+      this._decisionPoll = this.periodic(decisionPollMs, () => {
+        void this._pollDecision();
+      });
     }
+  }
+
+  async _pollDecision(): Promise<void> {
     const id = this._orderId;
-    if (id === null || this._polling || this._arriving) return;
+    if (id === null || this._polling || this._arriving || this._closingRequest) return;
     this._polling = true;
     try {
       await this._refreshRecord(id, this._alive);
     } finally {
       this._polling = false;
     }
-    if (!this._isWaitingForArrival()) this._stopArrivalPoll();
+  }
+
+  /** A read starts: the ticket that `_take` weighs its answer by. */
+  private _readTicket(): number {
+    return ++this._reads;
+  }
+
+  /** The screen changed the record itself (arrival, close): reads already on their way are older. */
+  private _ownChange(): void {
+    this._ownChangeAt = ++this._reads;
+  }
+
+  /**
+   * Takes a record the server sent. One read before the screen's own last change is dropped:
+   * it would take back an arrival or a close just made. The waybill line, read on its own,
+   * stays when the record comes without it.
+   */
+  _take(order: OrderRecord, ticket: number): boolean {
+    if (ticket < this._ownChangeAt) return false;
+    const before = this._order;
+    const wasWaitingForClose = this._isWaitingForClose();
+    this._order =
+      before !== null && order.waybills === undefined && before.waybills_string !== undefined
+        ? { ...order, waybills: before.waybills, waybills_string: before.waybills_string }
+        : order;
+    this._publish();
+    if (!isCurrentStatus(order)) this._ended(isCompletedOrder(order));
+    else if (wasWaitingForClose && pendingCloseRequestTime(order) === null) {
+      // The service turned the request down: the cash field comes back with the sum typed.
+      this._context.messages.show(ordersTexts.texts().closeRefused);
+    }
+    this._followDecision();
+    return true;
+  }
+
+  /**
+   * The server no longer calls the order current: nothing is left to do on it. The rest of the
+   * app hears it once; a screen of an order taken away closes itself.
+   */
+  private _ended(completed: boolean): void {
+    this.stopAdditionalTimer();
+    const id = this._orderId;
+    if (id === null || this._endTold) return;
+    this._endTold = true;
+    typedCash.forget(id);
+    announceOrderEnded(id, completed);
+    if (!completed) this._closeIfOnTop(id);
+  }
+
+  private _closeIfOnTop(id: number): void {
+    const navigator = this._context.navigator;
+    const top = navigator.top;
+    const args =
+      top?.name === '/currentOrder' ? (top.args as { order?: OrderRecord } | undefined) : undefined;
+    if (this.isFromList && args?.order?.id === id && navigator.canPop()) navigator.pop();
+  }
+
+  /** Not among the current orders any more: completed, cancelled, or given to another driver. */
+  private async _checkStillOurs(id: number): Promise<void> {
+    const alive = this._alive;
+    const ticket = this._readTicket();
+    try {
+      const order = await fetchOrder(id);
+      if (alive()) this._take(order, ticket);
+    } catch (error) {
+      console.log(`Error fetching order: ${errorText(error)}`);
+      // Gone from this driver: the server no longer shows it to them.
+      if (alive() && error instanceof ServerError && (error.status === 404 || error.status === 403)) {
+        // No status of the server's to show: an empty one reads as taken away.
+        if (this._order) this._order = { ...this._order, status: '' };
+        this._publish();
+        this._ended(false);
+      }
+    }
   }
 
   /** Hands the screen's record to its listeners as a fresh copy. */
@@ -183,12 +276,10 @@ export class CurrentOrderScreenState extends ScreenState {
     const id = this._orderId;
     if (id === null) return;
     const alive = this._alive;
+    const ticket = this._readTicket();
     const order = await this._refresh.run(this, () => fetchOrder(id), 'Error fetching order');
-    if (order === null || !alive()) return;
-    this._order = order;
-    this._publish();
-    if (!this._isWaitingForArrival()) this._stopArrivalPoll();
-    await this._fetchWaybills();
+    if (order === null || !alive() || !this._take(order, ticket)) return;
+    if (isCurrentStatus(order)) await this._fetchWaybills();
   }
 
   async _fetchWaybills(): Promise<void> {
@@ -233,6 +324,7 @@ export class CurrentOrderScreenState extends ScreenState {
     });
     try {
       await registerArrival(id);
+      this._ownChange();
       let order: OrderRecord | null = null;
       try {
         order = await fetchOrder(id);
@@ -242,9 +334,7 @@ export class CurrentOrderScreenState extends ScreenState {
       }
       if (!alive()) return;
       const base = order ?? this._order;
-      if (base) this._order = { ...base, actual_arrival_time: arrivedAt };
-      this._stopArrivalPoll();
-      this._publish();
+      if (base) this._take({ ...base, actual_arrival_time: arrivedAt }, this._readTicket());
       this.additionalTimer();
     } catch (error) {
       console.log(`Исключение в handlePressArrived: ${errorText(error)}`);
@@ -264,11 +354,10 @@ export class CurrentOrderScreenState extends ScreenState {
 
   /** The record again, quietly: a failure keeps the one on screen. */
   private async _refreshRecord(id: number, alive: () => boolean): Promise<void> {
+    const ticket = this._readTicket();
     try {
       const order = await fetchOrder(id);
-      if (!alive()) return;
-      this._order = order;
-      this._publish();
+      if (alive()) this._take(order, ticket);
     } catch (error) {
       console.log(`Error fetching order: ${errorText(error)}`);
     }
@@ -314,6 +403,7 @@ export class CurrentOrderScreenState extends ScreenState {
     });
     try {
       let fresh: OrderRecord;
+      const ticket = this._readTicket();
       try {
         fresh = await fetchOrder(id);
       } catch (error) {
@@ -321,9 +411,9 @@ export class CurrentOrderScreenState extends ScreenState {
         if (alive()) messages.show(format(ordersTexts.texts().closeFailed, { reason: userErrorText(error) }));
         return;
       }
-      if (!alive()) return;
-      this._order = fresh;
-      this._publish();
+      if (!alive() || !this._take(fresh, ticket)) return;
+      // Ended meanwhile: there is nothing to close.
+      if (!isCurrentStatus(fresh)) return;
       // Shown only if a live update makes the banner visible again; no countdown starts.
       this._timeDefault = fresh.additional_hours_timeout ?? 0;
       this._redrawBanner();
@@ -347,14 +437,16 @@ export class CurrentOrderScreenState extends ScreenState {
       if (!alive()) return;
       switch (outcome.kind) {
         case 'accepted':
-          typedCash.forget(id);
+          // The typed sum stays until the order ends: a refused request brings the field back.
+          this._ownChange();
           this._order = {
-            ...this._order,
+            ...(this._order ?? fresh),
             last_close_request: { created_at: nowSeconds(), status_id: 'WAIT_DONE' },
           };
           this._activateLine = false;
           this._publish();
           this.stopAdditionalTimer();
+          this._followDecision();
           return;
         case 'leaveZone':
           messages.show(ordersTexts.texts().leaveUnloadingZone);
@@ -447,10 +539,12 @@ export class CurrentOrderScreenState extends ScreenState {
       this._activateLine = this._timeDefault >= 1 && this._timeDefault <= 3599;
       this._redrawBanner();
     }
-    if (update.order === null) return;
-    this._order = update.order;
-    if (!this._isWaitingForArrival()) this._stopArrivalPoll();
-    this._publish();
+    if (update.order !== null) {
+      this._order = update.order;
+      this._publish();
+      this._followDecision();
+    }
+    if (update.recheck) void this._pollDecision();
   }
 
   /** Header tap without a back button: the record again, with the arrival-radius flag. */

@@ -64,6 +64,8 @@ function useShown<R>(state: CurrentOrderScreenState, select: Select<R>, none: R)
 
 const selectRoute: Select<RouteRecord | null> = (order) => order.route ?? null;
 const selectArrived: Select<boolean> = (order) => arrivalTime(order) > 0;
+/** Arrived and still current: the work on the order (waybills, cash, close) is on offer. */
+const selectWorking: Select<boolean> = (order) => selectArrived(order) && isCurrentStatus(order);
 
 const Routes = memo(function Routes({ state }: { state: CurrentOrderScreenState }) {
   const l10n = useL10n();
@@ -233,12 +235,12 @@ const Times = memo(function Times({ state }: { state: CurrentOrderScreenState })
 /** Each part follows its own fields of the record, so a counter update redraws none of them. */
 const Body = memo(function Body({ state }: { state: CurrentOrderScreenState }) {
   const t = useTexts(ordersTexts);
-  const arrived = useShown(state, selectArrived, false);
+  const working = useShown(state, selectWorking, false);
   return (
     <>
       <AdditionalTimeBanner state={state} />
       <Details state={state} />
-      {arrived && <CashBlock state={state} />}
+      {working && <CashBlock state={state} />}
       <Routes state={state} />
       <hr className="current-order-divider" />
       <ClientBlock state={state} />
@@ -253,7 +255,7 @@ const Body = memo(function Body({ state }: { state: CurrentOrderScreenState }) {
         >
           {t.costDetails}
         </button>
-        {arrived && (
+        {working && (
           <button
             type="button"
             className="current-order-preliminary"

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../network/json';
 import { NavigationService } from '../services/navigation-service';
-import { fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
+import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
+import { announceOrderEnded, currentOrderIdsNotifier, ordersChangedNotifier } from '../services/order-events';
 import { testScreenContext, type TestScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
-import { completedTab, currentTab, OrdersScreenState } from './orders-screen.state';
+import { completedTab, currentOrdersPollMs, currentTab, OrdersScreenState } from './orders-screen.state';
 import { settle } from '../test/settle';
 
 const list = 'GET /app/drivers/v2/orders';
@@ -22,8 +23,16 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
+/** Closed after each test: the order notifiers outlive them. */
+const mounted: OrdersScreenState[] = [];
+
+afterEach(() => {
+  for (const state of mounted.splice(0)) state.detach();
+});
+
 async function screen(options: { orderIdToOpen?: number | null } = {}) {
   const state = mountState(new OrdersScreenState(context, options));
+  mounted.push(state);
   await settle();
   return state;
 }
@@ -102,6 +111,7 @@ describe('an order waiting to be opened', () => {
 
   it('waits for the list before opening an id that comes early', async () => {
     const state = mountState(new OrdersScreenState(context));
+    mounted.push(state);
     navigation.switchToOrdersFinished(2);
     expect(context.navigator.canPop()).toBe(false);
     await settle();
@@ -161,7 +171,7 @@ describe('an order waiting to be opened', () => {
   it('opens once under a remount (StrictMode) and clears the notifier when the tab closes', async () => {
     navigation.switchToOrdersFinished(1);
     const state = new OrdersScreenState(context);
-    mountState(state);
+    mounted.push(mountState(state));
     state.detach();
     state.attach();
     await settle();
@@ -181,4 +191,72 @@ it('starts on the sub-tab the navigation asks for', async () => {
   expect(state._tabIndex).toBe(completedTab);
   state.swipe(-1);
   expect(state._tabIndex).toBe(currentTab);
+});
+
+describe('following the server', () => {
+  const reads = () => api.requestsTo(list).length;
+  const one = (id: number) => `GET /app/drivers/v2/orders/${String(id)}`;
+
+  it('reads the current orders again on a push message, when an order ends and every minute', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const state = await screen();
+      expect(reads()).toBe(1);
+      ordersChangedNotifier.notifyListeners();
+      await settle();
+      announceOrderEnded(1, true);
+      await settle();
+      // The same end heard again asks nothing more.
+      announceOrderEnded(1, true);
+      await settle();
+      vi.advanceTimersByTime(currentOrdersPollMs);
+      await settle();
+      expect(reads()).toBe(4);
+      state.detach();
+      vi.advanceTimersByTime(currentOrdersPollMs);
+      ordersChangedNotifier.notifyListeners();
+      await settle();
+      expect(reads()).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks once more after a read on its way, never more', async () => {
+    const first = deferred<FakeAnswer>();
+    api.answer(list, () => first.promise);
+    await screen();
+    api.answer(list, { json: { orders: [order(1)] } });
+    ordersChangedNotifier.notifyListeners();
+    ordersChangedNotifier.notifyListeners();
+    first.resolve({ json: { orders: [order(1), order(2)] } });
+    await settle();
+    expect(reads()).toBe(2);
+  });
+
+  it.each<[string, FakeAnswer | null, string[]]>([
+    ['completed', { json: order(2, 'COMPLETED') }, ['Заказ завершён']],
+    ['cancelled', { json: order(2, 'CANCELED') }, ['Заказ снят']],
+    ['given to another driver', { status: 404, json: { message: 'Заказ не найден' } }, ['Заказ снят']],
+    ['unknown for want of a connection', new TypeError('Failed to fetch'), []],
+    ['still current by its record', { json: order(2) }, []],
+  ])('an order gone from the list is told: %s', async (_case, answer, told) => {
+    const state = await screen();
+    if (answer) api.answer(one(2), answer);
+    api.answer(list, { json: { orders: [order(1)] } });
+    await state._fetchCurrentOrders();
+    await settle();
+    expect(currentOrderIdsNotifier.value).toEqual([1]);
+    expect(context.shown).toEqual(told);
+  });
+
+  it('tells an end a working screen heard without reading the order again', async () => {
+    const state = await screen();
+    announceOrderEnded(2, true);
+    api.answer(list, { json: { orders: [order(1)] } });
+    await state._fetchCurrentOrders();
+    await settle();
+    expect(api.requestsTo(one(2))).toHaveLength(0);
+    expect(context.shown).toEqual(['Заказ завершён']);
+  });
 });

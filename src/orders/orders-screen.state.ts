@@ -1,6 +1,20 @@
 import { ordersTexts } from '../l10n/orders';
-import { fetchCurrentOrders, isCurrentStatus, type OrderRecord } from '../network/orders';
+import { ServerError } from '../network/errors';
+import {
+  fetchCurrentOrders,
+  fetchOrder,
+  isCompletedOrder,
+  isCurrentStatus,
+  type OrderRecord,
+} from '../network/orders';
+import { errorText } from '../services/console-format';
 import { healOnReturn } from '../services/heal-on-return';
+import {
+  announceOrderEnded,
+  currentOrderIdsNotifier,
+  orderEndedNotifier,
+  ordersChangedNotifier,
+} from '../services/order-events';
 import { NavigationService } from '../services/navigation-service';
 import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
@@ -8,6 +22,9 @@ import { ScreenState } from '../ui/screen-state';
 import { openOrder } from './open-order';
 
 type Context = Pick<ScreenContext, 'navigator' | 'messages'>;
+
+/** How often the current orders are read again while the tab is on screen. */
+export const currentOrdersPollMs = 60_000;
 
 /** Sub-tabs: the current orders, then the completed ones. */
 export const currentTab = 0;
@@ -35,6 +52,10 @@ export class OrdersScreenState extends ScreenState {
   /** The first load has ended; an id heard before waits for it. */
   private _started = false;
   private _alive: () => boolean = () => false;
+  /** Orders that ended, as heard, and whether they were completed: not told as withdrawn. */
+  private readonly _ended = new Map<number, boolean>();
+  /** Something asked for a read while one was on its way: one more follows it. */
+  private _readAfter = false;
 
   constructor(
     private readonly _context: Context,
@@ -73,6 +94,20 @@ export class OrdersScreenState extends ScreenState {
       if (this._started) void this._openWaitingOrder(false);
     });
     healOnReturn(this, () => this._fetchCurrentOrders());
+    // New and withdrawn orders show without a tap: on a push message, when an order ends,
+    // and every minute while the tab is on screen.
+    this.listenTo(ordersChangedNotifier, () => {
+      this._readAgain();
+    });
+    this.listenTo(orderEndedNotifier, () => {
+      const ended = orderEndedNotifier.value;
+      if (ended === null || this._ended.has(ended.id)) return;
+      this._ended.set(ended.id, ended.completed);
+      this._readAgain();
+    });
+    this.periodic(currentOrdersPollMs, () => {
+      this._readAgain();
+    });
     void this._start();
   }
 
@@ -90,7 +125,52 @@ export class OrdersScreenState extends ScreenState {
   }
 
   async _fetchCurrentOrders(): Promise<void> {
-    await this._current.run(this, fetchCurrentOrders, 'Error fetching current orders');
+    const before = this._current.data;
+    const orders = await this._current.run(this, fetchCurrentOrders, 'Error fetching current orders');
+    if (orders !== null) {
+      const ids = orders.map((order) => order.id);
+      currentOrderIdsNotifier.value = ids;
+      for (const order of before ?? []) if (!ids.includes(order.id)) void this._tellGone(order.id);
+    }
+    if (this._readAfter) {
+      this._readAfter = false;
+      this._readAgain();
+    }
+  }
+
+  /**
+   * A read on the server's word. One on its way may have left before the change: another
+   * follows it, but never more than one.
+   */
+  private _readAgain(): void {
+    if (!this.mounted) return;
+    if (this._current.loading) this._readAfter = true;
+    else void this._fetchCurrentOrders();
+  }
+
+  /**
+   * An order left the current list: the driver hears whether it was completed or taken away.
+   * Unless a working screen has already heard it, the record says which.
+   */
+  private async _tellGone(id: number): Promise<void> {
+    let completed = this._ended.get(id);
+    if (completed === undefined) {
+      try {
+        const order = await fetchOrder(id);
+        if (isCurrentStatus(order)) return; // a list a moment behind its record
+        completed = isCompletedOrder(order);
+      } catch (error) {
+        console.log(`Error fetching order: ${errorText(error)}`);
+        // No answer says nothing; a refusal says the order is not this driver's any more.
+        if (!(error instanceof ServerError)) return;
+        completed = false;
+      }
+      this._ended.set(id, completed);
+      announceOrderEnded(id, completed);
+    }
+    if (!this._alive()) return;
+    const t = ordersTexts.texts();
+    this._context.messages.show(completed ? t.orderCompleted : t.orderWithdrawn);
   }
 
   /** Tries the current orders again after a failed load. */

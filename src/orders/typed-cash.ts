@@ -1,7 +1,7 @@
 /**
  * The cash typed on each current order, kept for the life of the app: the order screen is
  * made afresh whenever its tab comes back, and the driver's figure must not go with it. An
- * order's entry goes once its close request is accepted.
+ * order's entry goes once the order has ended: a close request may still be turned down.
  */
 const typed = new Map<number, string>();
 

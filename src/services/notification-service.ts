@@ -9,6 +9,7 @@ import type {
   PushMessage,
   PushMessaging,
 } from '../platform/platform';
+import { ordersChangedNotifier } from './order-events';
 import { ValueNotifier } from '../ui/notifiers';
 import { errorText, mapNotation, statusAndBody } from './console-format';
 import { shortToken } from './push-service';
@@ -149,6 +150,8 @@ export class NotificationService {
       console.log(`🎯 Body: ${String(message.notification?.body ?? null)}`);
       console.log(`🎯 Data: ${mapNotation(message.data)}`);
       void NotificationService._showLocalNotification(message);
+      // The service tells of new and withdrawn orders this way: the orders tab reads again.
+      ordersChangedNotifier.notifyListeners();
     });
     messaging.onMessageOpenedApp((message) => {
       console.log('👆 Уведомление открыто из background');

@@ -15,6 +15,7 @@ import { ConnectionService } from '../services/connection-service';
 import { secondClock } from '../ui/second-clock';
 import { UploadQueue } from '../services/upload-queue';
 import { resetPreparingAhead } from '../ui/ahead';
+import { resetOrderEvents } from '../services/order-events';
 import { setTextLocale } from '../l10n/texts';
 
 // The app fetches a language when it is chosen; tests read any catalogue at once.
@@ -45,6 +46,7 @@ afterEach(() => {
   GlobalTapListener.reset();
   secondClock.reset();
   resetPreparingAhead();
+  resetOrderEvents();
   // A test that reads another language leaves the next one in Russian.
   setTextLocale('ru');
 });

@@ -10,6 +10,10 @@ export default translation<typeof ru>()({
   openOrderNumber: 'Open order {number}',
   noOrderData: 'No order data',
   orderNotRefreshed: 'Could not refresh the order',
+  orderCompleted: 'Order completed',
+  orderWithdrawn: 'Order withdrawn',
+  orderStatusLine: 'Order status: {status}',
+  closeRefused: 'The completion request was refused',
 
   recalcCountdown: 'Time-based price recalculation in {time}',
   routeWithDistance: '{route} ({km} km)',

@@ -10,6 +10,10 @@ export default translation<typeof ru>()({
   openOrderNumber: 'Abrir pedido {number}',
   noOrderData: 'No hay datos del pedido',
   orderNotRefreshed: 'No se pudo actualizar el pedido',
+  orderCompleted: 'Pedido completado',
+  orderWithdrawn: 'Pedido retirado',
+  orderStatusLine: 'Estado del pedido: {status}',
+  closeRefused: 'La solicitud de cierre fue rechazada',
 
   recalcCountdown: 'Recálculo del precio por tiempo en {time}',
   routeWithDistance: '{route} ({km} km)',

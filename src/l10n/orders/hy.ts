@@ -10,6 +10,10 @@ export default translation<typeof ru>()({
   openOrderNumber: 'Բացել {number} պատվերը',
   noOrderData: 'Պատվերի տվյալներ չկան',
   orderNotRefreshed: 'Չհաջողվեց թարմացնել պատվերը',
+  orderCompleted: 'Պատվերն ավարտված է',
+  orderWithdrawn: 'Պատվերը հանված է',
+  orderStatusLine: 'Պատվերի կարգավիճակը՝ {status}',
+  closeRefused: 'Ավարտման հարցումը մերժվել է',
 
   recalcCountdown: 'Ժամանակի արժեքը կվերահաշվարկվի {time} հետո',
   routeWithDistance: '{route} ({km} կմ)',

@@ -10,6 +10,10 @@ export default translation<typeof ru>()({
   openOrderNumber: '{number} тапсырысын ашу',
   noOrderData: 'Тапсырыс туралы дерек жоқ',
   orderNotRefreshed: 'Тапсырысты жаңарту мүмкін болмады',
+  orderCompleted: 'Тапсырыс аяқталды',
+  orderWithdrawn: 'Тапсырыс алынып тасталды',
+  orderStatusLine: 'Тапсырыс күйі: {status}',
+  closeRefused: 'Аяқтау сұрауы қабылданбады',
 
   recalcCountdown: 'Уақыт бойынша құн {time} кейін қайта есептеледі',
   routeWithDistance: '{route} ({km} км)',

@@ -10,6 +10,10 @@ export default translation<typeof ru>()({
   openOrderNumber: '{number} буйрутмасын ачуу',
   noOrderData: 'Буйрутма тууралуу маалымат жок',
   orderNotRefreshed: 'Буйрутманы жаңылоо мүмкүн болгон жок',
+  orderCompleted: 'Буйрутма аякталды',
+  orderWithdrawn: 'Буйрутма алынып салынды',
+  orderStatusLine: 'Буйрутманын абалы: {status}',
+  closeRefused: 'Аяктоо өтүнүчү четке кагылды',
 
   recalcCountdown: 'Убакыт үчүн нарк {time} кийин кайра эсептелет',
   routeWithDistance: '{route} ({km} км)',

@@ -10,6 +10,10 @@ export default translation<typeof ru>()({
   openOrderNumber: 'Otwórz zlecenie {number}',
   noOrderData: 'Brak danych zlecenia',
   orderNotRefreshed: 'Nie udało się odświeżyć zlecenia',
+  orderCompleted: 'Zlecenie zakończone',
+  orderWithdrawn: 'Zlecenie wycofane',
+  orderStatusLine: 'Status zlecenia: {status}',
+  closeRefused: 'Prośba o zakończenie została odrzucona',
 
   recalcCountdown: 'Przeliczenie ceny za czas za {time}',
   routeWithDistance: '{route} ({km} km)',

@@ -10,6 +10,10 @@ export default {
   openOrderNumber: 'Открыть заказ {number}',
   noOrderData: 'Нет данных о заказе',
   orderNotRefreshed: 'Не удалось обновить заказ',
+  orderCompleted: 'Заказ завершён',
+  orderWithdrawn: 'Заказ снят',
+  orderStatusLine: 'Статус заказа: {status}',
+  closeRefused: 'Запрос на завершение отклонён',
 
   // Current order
   recalcCountdown: 'До пересчета стоимости за время {time}',

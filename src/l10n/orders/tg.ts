@@ -10,6 +10,10 @@ export default translation<typeof ru>()({
   openOrderNumber: 'Кушодани фармоиши {number}',
   noOrderData: 'Маълумот дар бораи фармоиш нест',
   orderNotRefreshed: 'Фармоиш нав нашуд',
+  orderCompleted: 'Фармоиш анҷом ёфт',
+  orderWithdrawn: 'Фармоиш бекор шуд',
+  orderStatusLine: 'Ҳолати фармоиш: {status}',
+  closeRefused: 'Дархости анҷом рад карда шуд',
 
   recalcCountdown: 'Арзиш барои вақт баъди {time} аз нав ҳисоб мешавад',
   routeWithDistance: '{route} ({km} км)',

@@ -10,6 +10,10 @@ export default translation<typeof ru>()({
   openOrderNumber: '{number} buyurtmani ochish',
   noOrderData: 'Buyurtma haqida maʼlumot yoʻq',
   orderNotRefreshed: 'Buyurtmani yangilab boʻlmadi',
+  orderCompleted: 'Buyurtma yakunlandi',
+  orderWithdrawn: 'Buyurtma olib tashlandi',
+  orderStatusLine: 'Buyurtma holati: {status}',
+  closeRefused: 'Yakunlash soʻrovi rad etildi',
 
   recalcCountdown: 'Vaqt uchun narx {time} dan keyin qayta hisoblanadi',
   routeWithDistance: '{route} ({km} km)',

@@ -35,6 +35,7 @@ export default translation<typeof ru>()({
   uploadNoOrder: 'Waybill photo upload failed: no order given',
   uploadUnreadable: 'Waybill photo upload failed: could not read the file {names}',
   uploaded: 'Photos uploaded',
+  choosePhoto: 'Choose a photo',
   noCameraAccessSettings: 'No access to the camera. Allow it in the app settings',
   noPhotoAccessSettings: 'No access to photos. Allow it in the app settings',
   noCameraAccess: 'No access to the camera',

@@ -35,6 +35,7 @@ export default translation<typeof ru>()({
   uploadNoOrder: 'Error al subir las fotos del albarán: falta el pedido',
   uploadUnreadable: 'Error al subir las fotos del albarán: no se pudo leer el archivo {names}',
   uploaded: 'Fotos subidas',
+  choosePhoto: 'Elija una foto',
   noCameraAccessSettings: 'Sin acceso a la cámara. Permítalo en los ajustes de la aplicación',
   noPhotoAccessSettings: 'Sin acceso a las fotos. Permítalo en los ajustes de la aplicación',
   noCameraAccess: 'Sin acceso a la cámara',

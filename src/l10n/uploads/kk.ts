@@ -35,6 +35,7 @@ export default translation<typeof ru>()({
   uploadNoOrder: 'Жүкқұжат фотосын жүктеу қатесі: тапсырыс көрсетілмеген',
   uploadUnreadable: 'Жүкқұжат фотосын жүктеу қатесі: файлды оқу мүмкін болмады {names}',
   uploaded: 'Фото сәтті жүктелді',
+  choosePhoto: 'Фото таңдаңыз',
   noCameraAccessSettings: 'Камераға рұқсат жоқ. Оны қолданба баптауларында рұқсат етіңіз',
   noPhotoAccessSettings: 'Фотоға рұқсат жоқ. Оны қолданба баптауларында рұқсат етіңіз',
   noCameraAccess: 'Камераға рұқсат жоқ',

@@ -35,6 +35,7 @@ export default translation<typeof ru>()({
   uploadNoOrder: 'Błąd wysyłania zdjęć listu przewozowego: brak zlecenia',
   uploadUnreadable: 'Błąd wysyłania zdjęć listu przewozowego: nie udało się odczytać pliku {names}',
   uploaded: 'Zdjęcia wysłane',
+  choosePhoto: 'Wybierz zdjęcie',
   noCameraAccessSettings: 'Brak dostępu do aparatu. Zezwól na niego w ustawieniach aplikacji',
   noPhotoAccessSettings: 'Brak dostępu do zdjęć. Zezwól na niego w ustawieniach aplikacji',
   noCameraAccess: 'Brak dostępu do aparatu',

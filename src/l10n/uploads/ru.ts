@@ -38,6 +38,7 @@ export default {
   uploadNoOrder: 'Ошибка загрузки фото ТН: заказ не указан',
   uploadUnreadable: 'Ошибка загрузки фото ТН: Не удалось прочитать файл {names}',
   uploaded: 'Фото успешно загружены',
+  choosePhoto: 'Выберите фото',
   noCameraAccessSettings: 'Нет доступа к камере. Разрешите его в настройках приложения',
   noPhotoAccessSettings: 'Нет доступа к фото. Разрешите его в настройках приложения',
   noCameraAccess: 'Нет доступа к камере',

@@ -35,6 +35,7 @@ export default translation<typeof ru>()({
   uploadNoOrder: 'Хатои боркунии аксҳои борнома: фармоиш нишон дода нашудааст',
   uploadUnreadable: 'Хатои боркунии аксҳои борнома: файлро хондан нашуд {names}',
   uploaded: 'Аксҳо бомуваффақият бор карда шуданд',
+  choosePhoto: 'Аксро интихоб кунед',
   noCameraAccessSettings: 'Ба камера дастрасӣ нест. Онро дар танзимоти барнома иҷозат диҳед',
   noPhotoAccessSettings: 'Ба аксҳо дастрасӣ нест. Онро дар танзимоти барнома иҷозат диҳед',
   noCameraAccess: 'Ба камера дастрасӣ нест',

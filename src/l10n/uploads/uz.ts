@@ -35,6 +35,7 @@ export default translation<typeof ru>()({
   uploadNoOrder: 'Yuk xati rasmlarini yuklashda xato: buyurtma koʻrsatilmagan',
   uploadUnreadable: 'Yuk xati rasmlarini yuklashda xato: faylni oʻqib boʻlmadi {names}',
   uploaded: 'Rasmlar yuklandi',
+  choosePhoto: 'Rasm tanlang',
   noCameraAccessSettings: 'Kameraga ruxsat yoʻq. Uni ilova sozlamalarida yoqing',
   noPhotoAccessSettings: 'Rasmlarga ruxsat yoʻq. Uni ilova sozlamalarida yoqing',
   noCameraAccess: 'Kameraga ruxsat yoʻq',
