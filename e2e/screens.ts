@@ -278,6 +278,22 @@ export const screens: readonly ScreenRow[] = [
     },
   },
   {
+    // Its own sandbox: the rows after sign-in share theirs, and they open this order.
+    name: 'Current order, completed by the service',
+    file: 'current-order-completed.png',
+    from: 'start',
+    steps: async ({ page, control }) => {
+      await control('orders/57/arrive', 'POST');
+      await reachMainScreen(page);
+      await page.getByTestId('tab-orders').click();
+      await page.getByRole('button', { name: tr('Открыть заказ К-57') }).click();
+      await expect(page.getByTestId('timer-total')).toBeVisible();
+      await control('orders/57/complete', 'POST');
+      await expect(page.getByTestId('order-ended')).toBeVisible();
+      await expect(page.getByTestId('complete-order')).toHaveCount(0);
+    },
+  },
+  {
     name: 'Completed orders',
     file: 'completed-orders.png',
     from: 'main',
