@@ -113,6 +113,8 @@ const ways = {
     ...completedOrder(orderId),
     tap('Детализация стоимости'),
   ],
+  '/currentOrder': (orderId: number) => arrivedOrder(orderId),
+  '/completedOrder': (orderId: string) => completedOrder(orderId),
   '/currentOrderPhoto': (orderId: number) => [...arrivedOrder(orderId), tapTestId('attach-waybills')],
   '/preliminaryCostCalculation': (orderId: number) => [
     ...arrivedOrder(orderId),

@@ -122,6 +122,21 @@ const rows: readonly SweepRow[] = [
     retry: again,
   },
   { endpoint: '/app/drivers/v1/driver/schedule', open: byRoute('/schedule'), retry: again },
+  {
+    endpoint: '/app/drivers/v1/orders/57/waybills',
+    open: byTaps(async (visit, fail) => {
+      await openRoute(visit, '/currentOrder', 57, fail);
+    }),
+    retry: again,
+  },
+  {
+    endpoint: '/app/drivers/v1/orders/45/waybills',
+    open: byTaps(async (visit, fail) => {
+      await openRoute(visit, '/completedOrder', '45', fail);
+    }),
+    retry: again,
+  },
+  { endpoint: '/app/drivers/v2/planning', open: byRoute('/sendPhoto'), retry: again },
   { endpoint: '/app/drivers/v1/inspections', open: byRoute('/inspectionContainer'), retry: again },
   { endpoint: '/app/drivers/v1/orders/last5_no_cargo_photos', open: byRoute('/searchOrders'), retry: again },
 ];

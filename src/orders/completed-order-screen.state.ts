@@ -1,5 +1,4 @@
 import { fetchOrder, fetchWaybills, type OrderRecord, type WaybillRecord } from '../network/orders';
-import { statusAndBody } from '../services/console-format';
 import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
@@ -24,6 +23,8 @@ export class CompletedOrderScreenState extends ScreenState {
   readonly openedWith: OrderRecord | null;
   /** The refresh; a failure shows above the record kept. */
   readonly _refresh = new Load<OrderRecord>();
+  /** The waybill list; its failure is told under the attach button, with a way to try again. */
+  readonly _waybills = new Load<WaybillRecord[]>();
   private _openingPage = false;
 
   constructor(
@@ -59,11 +60,8 @@ export class CompletedOrderScreenState extends ScreenState {
   async _fetchWaybills(): Promise<void> {
     const id = this._orderId;
     if (id === null) return;
-    try {
-      this._createWayBillsString(await fetchWaybills(id));
-    } catch (error) {
-      console.log(`Error fetching waybills: ${statusAndBody(error)}`);
-    }
+    const waybills = await this._waybills.run(this, () => fetchWaybills(id), 'Error fetching waybills');
+    if (waybills !== null) this._createWayBillsString(waybills);
   }
 
   /** Stores the waybills and their status line in the record. */

@@ -152,6 +152,14 @@ export function CompletedOrderScreen({ order }: { order: OrderRecord | null | un
             {waybills}
           </p>
         )}
+        {state._waybills.error !== null && (
+          <LoadError
+            title={t.waybillsNotLoaded}
+            reason={state._waybills.error}
+            onRetry={() => void state._fetchWaybills()}
+            compact
+          />
+        )}
         <RouteInfo order={shown} />
         <button
           type="button"

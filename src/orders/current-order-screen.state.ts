@@ -12,6 +12,7 @@ import {
   requestClose,
   updateOrder,
   type OrderRecord,
+  type WaybillRecord,
 } from '../network/orders';
 import { ServerError } from '../network/errors';
 import { IntentKey } from '../network/intent-key';
@@ -60,6 +61,8 @@ export class CurrentOrderScreenState extends ScreenState {
   readonly _orderNotifier = new ValueNotifier<OrderRecord | null>(null);
   /** The refresh of the record; its error is shown above the record kept from before. */
   readonly _refresh = new Load<OrderRecord>();
+  /** The waybill list; its failure is told under the attach button, with a way to try again. */
+  readonly _waybills = new Load<WaybillRecord[]>();
   _needClientCash = '';
   _needClientCashError = false;
   _closingRequest = false;
@@ -286,13 +289,8 @@ export class CurrentOrderScreenState extends ScreenState {
     const id = this._orderId;
     if (id === null) return;
     const alive = this._alive;
-    try {
-      const waybills = await fetchWaybills(id);
-      if (!alive()) return;
-      this._createWayBillsString(waybills);
-    } catch (error) {
-      console.log(`Error fetching waybills: ${errorText(error)}`);
-    }
+    const waybills = await this._waybills.run(this, () => fetchWaybills(id), 'Error fetching waybills');
+    if (waybills !== null && alive()) this._createWayBillsString(waybills);
   }
 
   /** Stores the waybills and their status line in the record and publishes it. */

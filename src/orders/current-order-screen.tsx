@@ -120,6 +120,14 @@ const CashBlock = memo(function CashBlock({ state }: { state: CurrentOrderScreen
           {waybills}
         </p>
       )}
+      {state._waybills.error !== null && (
+        <LoadError
+          title={t.waybillsNotLoaded}
+          reason={state._waybills.error}
+          onRetry={() => void state._fetchWaybills()}
+          compact
+        />
+      )}
       {requestTime === null ? (
         <>
           <TextField

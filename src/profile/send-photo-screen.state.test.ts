@@ -69,6 +69,19 @@ it('loads the count of today and the orders, then the planning count', async () 
   expect(state._uploadSource).toBe(2);
 });
 
+it.each<[string, FakeAnswer, string]>([
+  ['a 500 with a message', { status: 500, json: { message: 'Сервис недоступен' } }, 'Сервис недоступен'],
+  ['a body that is not JSON', { body: '{"count":' }, 'Не удалось прочитать ответ сервера'],
+  ['no connection', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
+])(
+  'a planning count that fails (%s) is told with its reason, not shown as 0',
+  async (_case, answer, reason) => {
+    const { state } = await open({ 'GET /app/drivers/v2/planning': answer });
+    expect(state._loadError).toBe(reason);
+    expect(state._isLoading).toBe(false);
+  },
+);
+
 it('at most six photos; deleting one makes room', async () => {
   const { context, state } = await open();
   await take(state, 7);

@@ -95,17 +95,19 @@ export class SendPhotoScreenState extends ScreenState {
           this._ordersList = list;
         });
       }
+      // The count the screen shows comes last: a failure there is told like the others, not
+      // left as "0".
+      await this._loadPlanningData();
     } catch (error) {
       console.log(`Ошибка загрузки данных: ${errorText(error)}`);
       this.setState(() => {
-        this._loadError = userErrorText(error);
+        this._loadError = userErrorText(
+          error instanceof Error && error.cause !== undefined ? error.cause : error,
+        );
       });
     }
     this.setState(() => {
       this._isLoading = false;
-    });
-    this._loadPlanningData().catch((error: unknown) => {
-      console.log(errorText(error));
     });
   }
 

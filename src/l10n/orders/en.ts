@@ -14,6 +14,7 @@ export default translation<typeof ru>()({
   orderWithdrawn: 'Order withdrawn',
   orderStatusLine: 'Order status: {status}',
   closeRefused: 'The completion request was refused',
+  waybillsNotLoaded: 'Could not load the waybill status',
 
   recalcCountdown: 'Time-based price recalculation in {time}',
   routeWithDistance: '{route} ({km} km)',

@@ -14,6 +14,7 @@ export default translation<typeof ru>()({
   orderWithdrawn: 'Pedido retirado',
   orderStatusLine: 'Estado del pedido: {status}',
   closeRefused: 'La solicitud de cierre fue rechazada',
+  waybillsNotLoaded: 'No se pudo cargar el estado de la guía',
 
   recalcCountdown: 'Recálculo del precio por tiempo en {time}',
   routeWithDistance: '{route} ({km} km)',

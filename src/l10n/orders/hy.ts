@@ -14,6 +14,7 @@ export default translation<typeof ru>()({
   orderWithdrawn: 'Պատվերը հանված է',
   orderStatusLine: 'Պատվերի կարգավիճակը՝ {status}',
   closeRefused: 'Ավարտման հարցումը մերժվել է',
+  waybillsNotLoaded: 'Չհաջողվեց բեռնել բեռնագրի կարգավիճակը',
 
   recalcCountdown: 'Ժամանակի արժեքը կվերահաշվարկվի {time} հետո',
   routeWithDistance: '{route} ({km} կմ)',

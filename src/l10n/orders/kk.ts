@@ -14,6 +14,7 @@ export default translation<typeof ru>()({
   orderWithdrawn: 'Тапсырыс алынып тасталды',
   orderStatusLine: 'Тапсырыс күйі: {status}',
   closeRefused: 'Аяқтау сұрауы қабылданбады',
+  waybillsNotLoaded: 'Жүк құжатының күйін жүктеу мүмкін болмады',
 
   recalcCountdown: 'Уақыт бойынша құн {time} кейін қайта есептеледі',
   routeWithDistance: '{route} ({km} км)',

@@ -14,6 +14,7 @@ export default translation<typeof ru>()({
   orderWithdrawn: 'Буйрутма алынып салынды',
   orderStatusLine: 'Буйрутманын абалы: {status}',
   closeRefused: 'Аяктоо өтүнүчү четке кагылды',
+  waybillsNotLoaded: 'Жүк кагазынын абалын жүктөө мүмкүн болгон жок',
 
   recalcCountdown: 'Убакыт үчүн нарк {time} кийин кайра эсептелет',
   routeWithDistance: '{route} ({km} км)',

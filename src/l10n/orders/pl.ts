@@ -14,6 +14,7 @@ export default translation<typeof ru>()({
   orderWithdrawn: 'Zlecenie wycofane',
   orderStatusLine: 'Status zlecenia: {status}',
   closeRefused: 'Prośba o zakończenie została odrzucona',
+  waybillsNotLoaded: 'Nie udało się pobrać statusu listu przewozowego',
 
   recalcCountdown: 'Przeliczenie ceny za czas za {time}',
   routeWithDistance: '{route} ({km} km)',

@@ -14,6 +14,7 @@ export default {
   orderWithdrawn: 'Заказ снят',
   orderStatusLine: 'Статус заказа: {status}',
   closeRefused: 'Запрос на завершение отклонён',
+  waybillsNotLoaded: 'Не удалось загрузить статус ТН',
 
   // Current order
   recalcCountdown: 'До пересчета стоимости за время {time}',

@@ -14,6 +14,7 @@ export default translation<typeof ru>()({
   orderWithdrawn: 'Фармоиш бекор шуд',
   orderStatusLine: 'Ҳолати фармоиш: {status}',
   closeRefused: 'Дархости анҷом рад карда шуд',
+  waybillsNotLoaded: 'Ҳолати борхатро бор кардан нашуд',
 
   recalcCountdown: 'Арзиш барои вақт баъди {time} аз нав ҳисоб мешавад',
   routeWithDistance: '{route} ({km} км)',

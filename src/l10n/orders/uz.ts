@@ -14,6 +14,7 @@ export default translation<typeof ru>()({
   orderWithdrawn: 'Buyurtma olib tashlandi',
   orderStatusLine: 'Buyurtma holati: {status}',
   closeRefused: 'Yakunlash soʻrovi rad etildi',
+  waybillsNotLoaded: 'Yuk xati holatini yuklab boʻlmadi',
 
   recalcCountdown: 'Vaqt uchun narx {time} dan keyin qayta hisoblanadi',
   routeWithDistance: '{route} ({km} km)',
