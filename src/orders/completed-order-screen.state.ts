@@ -1,4 +1,5 @@
 import { fetchOrder, fetchWaybills, type OrderRecord, type WaybillRecord } from '../network/orders';
+import { statusAndBody } from '../services/console-format';
 import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
@@ -60,7 +61,12 @@ export class CompletedOrderScreenState extends ScreenState {
   async _fetchWaybills(): Promise<void> {
     const id = this._orderId;
     if (id === null) return;
-    const waybills = await this._waybills.run(this, () => fetchWaybills(id), 'Error fetching waybills');
+    const waybills = await this._waybills.run(
+      this,
+      () => fetchWaybills(id),
+      'Error fetching waybills',
+      statusAndBody,
+    );
     if (waybills !== null) this._createWayBillsString(waybills);
   }
 

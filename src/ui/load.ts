@@ -16,9 +16,14 @@ export class Load<T> {
   /**
    * Loads into this slot and redraws `owner`. The latest call wins: an earlier answer that
    * arrives later is dropped. Resolves to the data, or null when it failed or lost the race;
-   * never rejects. `what` starts the console line of a failure.
+   * never rejects. `what` starts the console line of a failure, `describe` writes the error in it.
    */
-  async run(owner: ScreenState, fetch: () => Promise<T>, what: string): Promise<T | null> {
+  async run(
+    owner: ScreenState,
+    fetch: () => Promise<T>,
+    what: string,
+    describe: (error: unknown) => string = errorText,
+  ): Promise<T | null> {
     const ticket = ++this._ticket;
     owner.setState(() => {
       this.loading = true;
@@ -33,7 +38,7 @@ export class Load<T> {
       });
       return data;
     } catch (error) {
-      console.log(`${what}: ${errorText(error)}`);
+      console.log(`${what}: ${describe(error)}`);
       if (ticket === this._ticket)
         owner.setState(() => {
           this.error = userErrorText(error);
