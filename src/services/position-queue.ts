@@ -10,7 +10,7 @@ import { ValueNotifier } from '../ui/notifiers';
 import { ConnectionService } from './connection-service';
 import { errorText } from './console-format';
 import { sessionRenewedNotifier } from './session-events';
-import { pauseAfter } from './upload-queue';
+import { pauseAfter } from './retry-pause';
 
 /** The most positions kept; past it the oldest go first. */
 export const maxWaiting = 20_000;

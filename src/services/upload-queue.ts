@@ -11,6 +11,7 @@ import type { PhotoStore, StoredPhoto } from '../platform/platform';
 import { ChangeNotifier } from '../ui/notifiers';
 import { ConnectionService } from './connection-service';
 import { errorText } from './console-format';
+import { firstPauseMs, pauseAfter } from './retry-pause';
 import { sessionRenewedNotifier } from './session-events';
 
 export type { UploadRequest };
@@ -69,13 +70,7 @@ export class PhotoQuotaError extends Error {
   }
 }
 
-export const firstPauseMs = 5_000;
-export const longestPauseMs = 5 * 60_000;
-
-/** The pause before the next try after `failures` tries in a row that got no answer. */
-export function pauseAfter(failures: number): number {
-  return Math.min(longestPauseMs, firstPauseMs * 2 ** Math.max(0, failures - 1));
-}
+export { firstPauseMs, longestPauseMs, pauseAfter } from './retry-pause';
 
 export interface QueueClock {
   now(): number;
