@@ -45,8 +45,16 @@ async function move(service: LocationService, afterMs = 1000): Promise<number> {
   await runDue();
   return latitude;
 }
-const kick = async () => {
-  ConnectionService.instance.restoredNotifier.notifyListeners();
+const kicks = {
+  'the connection is back': () => {
+    ConnectionService.instance.restoredNotifier.notifyListeners();
+  },
+  'the app is back in front': () => {
+    memory.control.resume();
+  },
+};
+const kick = async (how: keyof typeof kicks = 'the connection is back') => {
+  kicks[how]();
   await vi.advanceTimersByTimeAsync(1000);
 };
 const kept = (seq: number, timestamp: number, owner: string | null = null): WaitingPosition => ({
@@ -85,37 +93,40 @@ afterEach(() => {
 });
 
 describe('positions that cannot be sent', () => {
-  it('wait in order and go oldest first once the connection is back, one request each, before new ones', async () => {
-    const service = LocationService.instance;
-    await service.startTracking();
-    coordinates = noAnswer;
-    const taken: number[] = [];
-    for (let i = 0; i < 3; i++) taken.push(await move(service));
-    const arrivals = [0, 1, 2].map((i) => Date.parse('2024-05-01T09:00:01Z') + i * 1000);
-    expect(service.waitingNotifier.value).toBe(3);
-    expect(memory.control.keptPositions.map((p) => p.latitude)).toEqual(taken);
-    // Only the first was tried: the others wait behind it for the pause to end.
-    expect(sent()).toHaveLength(1);
+  it.each(Object.keys(kicks) as (keyof typeof kicks)[])(
+    'wait in order and go oldest first once %s, one request each, before new ones',
+    async (how) => {
+      const service = LocationService.instance;
+      await service.startTracking();
+      coordinates = noAnswer;
+      const taken: number[] = [];
+      for (let i = 0; i < 3; i++) taken.push(await move(service));
+      const arrivals = [0, 1, 2].map((i) => Date.parse('2024-05-01T09:00:01Z') + i * 1000);
+      expect(service.waitingNotifier.value).toBe(3);
+      expect(memory.control.keptPositions.map((p) => p.latitude)).toEqual(taken);
+      // Only the first was tried: the others wait behind it for the pause to end.
+      expect(sent()).toHaveLength(1);
 
-    coordinates = ok;
-    const writesBefore = memory.control.positionWrites;
-    await kick();
-    taken.push(await move(service));
+      coordinates = ok;
+      const writesBefore = memory.control.positionWrites;
+      await kick(how);
+      taken.push(await move(service));
 
-    const reports = sent().slice(1);
-    expect(reports.map((r) => r.latitude)).toEqual(taken);
-    expect(reports.map((r) => r.timestamp)).toEqual([...arrivals, Date.parse('2024-05-01T09:00:05Z')]);
-    // A resend carries the key of its first try; each position has its own.
-    expect(reports[0]?.key).toBe(sent()[0]?.key);
-    expect(new Set(reports.map((r) => r.key)).size).toBe(4);
-    // One driver read for the failed try, one for the three kept, one for the new position.
-    expect(driverReads()).toBe(3);
-    expect(service.waitingNotifier.value).toBe(0);
-    expect(memory.control.keptPositions).toEqual([]);
-    // The sent ones were forgotten with one write, not one each.
-    expect(memory.control.positionWrites - writesBefore).toBe(1);
-    expect(lines).toContain('Kept positions sent: 3');
-  });
+      const reports = sent().slice(1);
+      expect(reports.map((r) => r.latitude)).toEqual(taken);
+      expect(reports.map((r) => r.timestamp)).toEqual([...arrivals, Date.parse('2024-05-01T09:00:05Z')]);
+      // A resend carries the key of its first try; each position has its own.
+      expect(reports[0]?.key).toBe(sent()[0]?.key);
+      expect(new Set(reports.map((r) => r.key)).size).toBe(4);
+      // One driver read for the failed try, one for the three kept, one for the new position.
+      expect(driverReads()).toBe(3);
+      expect(service.waitingNotifier.value).toBe(0);
+      expect(memory.control.keptPositions).toEqual([]);
+      // The sent ones were forgotten with one write, not one each.
+      expect(memory.control.positionWrites - writesBefore).toBe(1);
+      expect(lines).toContain('Kept positions sent: 3');
+    },
+  );
 
   it.each<[string, Partial<{ driver: FakeAnswer; coordinates: FakeAnswer }>, number, string]>([
     ['no answer', { coordinates: noAnswer }, 1, 'Position kept to send later: 1 waiting'],
@@ -190,9 +201,9 @@ describe('positions that cannot be sent', () => {
     expect(sent()).toHaveLength(0);
     expect(service.waitingNotifier.value).toBe(2);
 
+    // Signed in again, with nothing to announce it: the line looks again by itself.
     Api._sessionId = 'session-2';
-    memory.control.resume();
-    await runDue();
+    await vi.advanceTimersByTimeAsync(5_000);
     expect(sent()).toHaveLength(2);
   });
 });

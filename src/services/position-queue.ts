@@ -10,7 +10,7 @@ import { ValueNotifier } from '../ui/notifiers';
 import { ConnectionService } from './connection-service';
 import { errorText } from './console-format';
 import { sessionRenewedNotifier } from './session-events';
-import { pauseAfter } from './retry-pause';
+import { firstPauseMs, pauseAfter, SerialRun } from './send-line';
 
 /** The most positions kept; past it the oldest go first. */
 export const maxWaiting = 20_000;
@@ -78,8 +78,7 @@ export class PositionQueue {
   private _io: Promise<void> = Promise.resolve();
   /** Bumped by every drop of the whole line, so that work begun before it comes to nothing. */
   private _generation = 0;
-  private _running = false;
-  private _again = false;
+  private readonly _serial = new SerialRun(() => this._run());
   private _failures = 0;
   private _nextTryAt = 0;
   private _lastFailureAt = -Infinity;
@@ -310,8 +309,14 @@ export class PositionQueue {
   /** Nothing goes now: what is on the line waits for a kick or the timer. */
   private _mayTry(): boolean {
     let may = true;
-    if (!ConnectionService.instance.online || Api._sessionId === null) may = false;
-    else if (this._now() < this._nextTryAt) {
+    // No network at all: the network's return kicks the line.
+    if (!ConnectionService.instance.online) may = false;
+    else if (Api._sessionId === null) {
+      // Before a sign-in that no notifier announces: a look again shortly, not counted as a failure.
+      may = false;
+      this._nextTryAt = Math.max(this._nextTryAt, this._now() + firstPauseMs);
+      this._schedule();
+    } else if (this._now() < this._nextTryAt) {
       may = false;
       this._schedule();
     }
@@ -329,25 +334,14 @@ export class PositionQueue {
   }
 
   private _pump(): void {
-    if (this._running) {
-      this._again = true;
-      return;
-    }
-    this._running = true;
-    void this._run().finally(() => {
-      this._running = false;
-      if (this._again) {
-        this._again = false;
-        this._pump();
-      }
-    });
+    this._serial.run();
   }
 
   /** One batch: the driver record once, then every position on the line, oldest first. */
   private async _run(): Promise<void> {
     const generation = this._generation;
     await this._ready();
-    this._again = false;
+    this._serial.seen();
     if (generation !== this._generation || this._line.length === 0 || !this._mayTry()) return;
     this._trim();
     await this._readOwner();
