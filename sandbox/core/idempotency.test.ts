@@ -43,3 +43,31 @@ describe('idempotency keys', () => {
     expect((await transfers()) - before).toBe(1);
   });
 });
+
+describe('coordinates under idempotency keys', () => {
+  const report = (key: string, latitude: number) =>
+    fixture.call(
+      'POST',
+      '/app/drivers/v1/coordinates',
+      { latitude, longitude: 37.61, timestamp: 1_714_550_400_000, gps_tracker_id: 'TRK-0001' },
+      { 'Idempotency-Key': key },
+    );
+
+  it('records a resent report once, and each key with its record', async () => {
+    for (const [key, latitude] of [
+      ['p1', 55.1],
+      ['p1', 55.1],
+      ['p2', 55.2],
+    ] as const) {
+      expect((await report(key, latitude)).status).toBe(200);
+    }
+    const recorded = await fixture.json<{ latitude: number; idempotencyKey: string | null }[]>(
+      'GET',
+      '/_sandbox/coordinates',
+    );
+    expect(recorded.map(({ latitude, idempotencyKey }) => ({ latitude, idempotencyKey }))).toEqual([
+      { latitude: 55.1, idempotencyKey: 'p1' },
+      { latitude: 55.2, idempotencyKey: 'p2' },
+    ]);
+  });
+});

@@ -2,6 +2,7 @@
 import { appendBounded } from '../core/bounded';
 import { isoTime } from '../core/clock';
 import type { RouteModule } from '../core/context';
+import { IDEMPOTENCY_HEADER } from '../core/idempotency';
 import { shorten } from '../core/http';
 import { requireDriver } from '../session/auth';
 
@@ -68,12 +69,15 @@ export const deviceRoutes: RouteModule = (app, { state, clock, log }) => {
     (request) => {
       const { latitude, longitude, timestamp, gps_tracker_id: trackerId } = request.body;
       const driver = state.drivers.find((d) => d.record.gps_tracker_id === trackerId);
+      // A repeat of a key never gets here (core/idempotency.ts answers it): each key is one record.
+      const key = request.headers[IDEMPOTENCY_HEADER];
       appendBounded(state.coordinates, {
         latitude,
         longitude,
         timestamp,
         gps_tracker_id: trackerId,
         driverId: driver?.id ?? null,
+        idempotencyKey: typeof key === 'string' ? key : null,
         receivedAt: isoTime(clock),
       });
       return { status: 'ok' };

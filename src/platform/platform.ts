@@ -258,6 +258,33 @@ export interface PhotoStore {
   list(): Promise<string[]>;
 }
 
+/** A position that waits to be reported, as the phone keeps it across restarts. */
+export interface WaitingPosition {
+  /** Rising with every position the phone takes: the order they go in. */
+  readonly seq: number;
+  readonly latitude: number;
+  readonly longitude: number;
+  /** The phone's time when the position arrived, in milliseconds since the Unix epoch. */
+  readonly timestamp: number;
+  /** The same on every try, so a report whose answer was lost is recorded once. */
+  readonly idempotencyKey: string;
+  /** The stored phone of the driver it was taken for; null when it was not known. */
+  readonly owner: string | null;
+}
+
+/**
+ * The waiting positions on the phone's own storage: a file that is only appended to on Android,
+ * IndexedDB in the browser. One write per position kept; the sent ones are forgotten in steps.
+ */
+export interface PositionStore {
+  /** Every position kept, lowest `seq` first. */
+  load(): Promise<WaitingPosition[]>;
+  append(positions: readonly WaitingPosition[]): Promise<void>;
+  /** Forgets every position whose `seq` is at most this one. */
+  dropThrough(seq: number): Promise<void>;
+  clear(): Promise<void>;
+}
+
 export interface Platform {
   /** The word the sign-in sends after the client version. */
   readonly name: 'android' | 'web' | 'memory';
@@ -275,4 +302,5 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly files: TemporaryFiles;
   readonly photoStore: PhotoStore;
+  readonly positionStore: PositionStore;
 }

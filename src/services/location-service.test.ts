@@ -97,9 +97,9 @@ describe('LocationService reports', () => {
     memory.control.position(north(50));
     await runDueTimers();
 
-    expect(driverRequests()).toHaveLength(1); // the second position shares the first one's answer
+    expect(driverRequests()).toHaveLength(1); // one read for the batch of both positions
     expect(coordinatesSent()).toHaveLength(0);
-    expect(lines.filter((l) => l.startsWith(line))).toHaveLength(2);
+    expect(lines.filter((l) => l.startsWith(line))).toHaveLength(1);
   });
 
   it('writes the status and body of a failed driver request', async () => {
@@ -112,7 +112,7 @@ describe('LocationService reports', () => {
     expect(coordinatesSent()).toHaveLength(0);
   });
 
-  it('drops only the position whose driver request failed', async () => {
+  it('keeps the position whose driver request failed; it goes before the next one after the pause', async () => {
     driver = new Error('network down');
     await service.startTracking();
     memory.control.position(start);
@@ -120,9 +120,12 @@ describe('LocationService reports', () => {
     driver = { status: 200, body: JSON.stringify(qualifying) };
     memory.control.position(north(15));
     await runDueTimers();
+    expect(coordinatesSent()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(5_000);
 
     expect(lines).toContain('Error sending coordinates: network down');
     expect(coordinatesSent().map((r) => (JSON.parse(r.body) as { latitude: number }).latitude)).toEqual([
+      start.latitude,
       north(15).latitude,
     ]);
   });
@@ -248,7 +251,7 @@ describe('LocationService updates', () => {
     expect(heard).toHaveBeenCalled();
   });
 
-  it('keeps one driver-record request in flight; positions meanwhile wait for its answer', async () => {
+  it('reads the driver record once a batch: positions that come meanwhile go in the same batch', async () => {
     const answer = deferred<FakeAnswer>();
     api.answer('GET /app/drivers/v1/driver', () => answer.promise);
     await service.startTracking();

@@ -1,12 +1,12 @@
-import { detailText } from '../log';
 import { Api } from '../network/api';
 import { ServerError } from '../network/errors';
-import { readText, type JsonObject } from '../network/json';
+import { readText } from '../network/json';
 import { platform } from '../platform/current';
-import { PermissionDeniedError, type Position } from '../platform/platform';
-import { ChangeNotifier } from '../ui/notifiers';
+import { PermissionDeniedError } from '../platform/platform';
+import { ChangeNotifier, type ValueNotifier } from '../ui/notifiers';
 import { errorText, statusAndBody } from './console-format';
 import { positionSentNotifier } from './position-events';
+import { PositionQueue, type DriverCheck } from './position-queue';
 import { watchPositionStream } from './position-stream';
 
 /** Why positions are not being sent. */
@@ -16,7 +16,10 @@ export type TrackingReason =
 /** How long a qualifying driver may go without a sent position before the main screen says so. */
 export const staleAfterMs = 5 * 60_000;
 
-/** Reports the phone's position for drivers whose vehicle is not ours and who have a GPS tracker. */
+/**
+ * Reports the phone's position for drivers whose vehicle is not ours and who have a GPS tracker.
+ * A position that cannot go waits on the phone (`PositionQueue`) until the connection is back.
+ */
 export class LocationService {
   private static _instance: LocationService | null = null;
 
@@ -26,6 +29,7 @@ export class LocationService {
 
   /** Forgets the instance, so the next use starts afresh (tests). */
   static reset(): void {
+    LocationService._instance?._queue.stop();
     LocationService._instance = null;
   }
 
@@ -33,8 +37,15 @@ export class LocationService {
   private _starting: Promise<void> | null = null;
   /** Bumped by every stop, so that a start or a report begun before it comes to nothing. */
   private _run = 0;
-  /** The driver-record request in flight; positions that come meanwhile share its answer. */
-  private _driverLookup: Promise<JsonObject> | null = null;
+  private readonly _queue = new PositionQueue({
+    checkDriver: () => this._checkDriver(),
+    onSent: () => {
+      this._setHealth(() => {
+        this.lastSentAt = Date.now();
+      });
+      positionSentNotifier.notifyListeners();
+    },
+  });
 
   /** Date.now() of the last position the server took; null before the first. */
   lastSentAt: number | null = null;
@@ -64,6 +75,11 @@ export class LocationService {
     return since !== null && now - since >= staleAfterMs;
   }
 
+  /** How many positions wait for the network. */
+  get waitingNotifier(): ValueNotifier<number> {
+    return this._queue.waitingNotifier;
+  }
+
   get isTracking(): boolean {
     return this._stopUpdates !== null;
   }
@@ -79,11 +95,14 @@ export class LocationService {
     return starting;
   }
 
-  /** Ends the updates and forgets this driver's health (sign-out); the next start begins afresh. */
+  /**
+   * Ends the updates, drops the positions that wait and forgets this driver's health (sign-out);
+   * the next start begins afresh.
+   */
   stopTracking(): void {
     this._run++;
     this._starting = null;
-    this._driverLookup = null;
+    this._queue.dropAll();
     this._stopUpdates?.();
     this._stopUpdates = null;
     this._setHealth(() => {
@@ -107,6 +126,8 @@ export class LocationService {
 
   private async _start(run: number): Promise<void> {
     try {
+      // The positions kept from before go whatever the permission says now.
+      const kept = this._queue.start();
       const permissions = platform().permissions;
       let permission = await permissions.checkLocation();
       if (run !== this._run) return;
@@ -122,6 +143,9 @@ export class LocationService {
         this._refused(true);
         return;
       }
+      // The new positions are numbered after the kept ones.
+      await kept;
+      if (run !== this._run) return;
       this._setHealth(() => {
         if (this.reason !== 'notQualified') this.reason = null;
         this.startedAt = Date.now();
@@ -132,7 +156,7 @@ export class LocationService {
             this._setHealth(() => {
               this.reason = null;
             });
-          void this._sendCoordinates(position);
+          this._sendCoordinates(position);
         },
         onStill: () => {
           if (this.reason === null)
@@ -154,71 +178,47 @@ export class LocationService {
     }
   }
 
-  /** One request at a time: a position costs a driver-record read, but never a second one in flight. */
-  private _driverRecord(): Promise<JsonObject> {
-    if (this._driverLookup) return this._driverLookup;
-    const lookup = Api.getObject(Api.driverGetData).finally(() => {
-      if (this._driverLookup === lookup) this._driverLookup = null;
-    });
-    this._driverLookup = lookup;
-    return lookup;
+  /** Reports one position: at once, or behind the ones that wait. */
+  _sendCoordinates(position: { readonly latitude: number; readonly longitude: number }): void {
+    this._queue.add(position);
   }
 
-  /** One report; a failure drops this position only. */
-  async _sendCoordinates(position: Position): Promise<void> {
+  /** The driver record, read once for each batch of positions. */
+  private async _checkDriver(): Promise<DriverCheck> {
     const run = this._run;
+    let isOur: boolean;
+    let trackerId: string;
     try {
-      let record: JsonObject;
-      try {
-        record = await this._driverRecord();
-      } catch (error) {
-        if (!(error instanceof ServerError)) throw error;
-        console.log(`Failed to get driver data: ${statusAndBody(error)}`);
-        return;
-      }
-      if (run !== this._run) return; // signed out meanwhile: the answer is not this session's
-      const isOur = record.is_our;
-      if (typeof isOur !== 'boolean') {
+      const record = await Api.getObject(Api.driverGetData);
+      const value = record.is_our;
+      if (typeof value !== 'boolean') {
         throw new TypeError(
-          `"is_our" is not a boolean: got ${isOur === undefined ? 'nothing' : JSON.stringify(isOur)}`,
+          `"is_our" is not a boolean: got ${value === undefined ? 'nothing' : JSON.stringify(value)}`,
         );
       }
-      const trackerId = readText(record, 'gps_tracker_id');
-      if (isOur || trackerId === '') {
-        console.log('Coordinates not sent: is_our is true or gps_tracker_id is empty');
-        this._setHealth(() => {
-          this.qualifies = false;
-          this.reason = 'notQualified';
-        });
-        return;
-      }
-      if (this.qualifies !== true || this.reason === 'notQualified') {
-        this._setHealth(() => {
-          this.qualifies = true;
-          if (this.reason === 'notQualified') this.reason = null;
-        });
-      }
-      // Sent without the session: the tracker id says whose position it is.
-      const response = await Api.send(Api.coordinates, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          latitude: position.latitude,
-          longitude: position.longitude,
-          timestamp: Date.now(),
-          gps_tracker_id: trackerId,
-        }),
-      });
-      if (response.statusCode === 200) {
-        console.log(`Coordinates sent successfully: ${detailText(response.body)}`);
-        if (run === this._run)
-          this._setHealth(() => {
-            this.lastSentAt = Date.now();
-          });
-        positionSentNotifier.notifyListeners();
-      } else console.log(`Failed to send coordinates: ${response.statusCode}`);
+      isOur = value;
+      trackerId = readText(record, 'gps_tracker_id');
     } catch (error) {
-      console.log(`Error sending coordinates: ${errorText(error)}`);
+      if (error instanceof ServerError) console.log(`Failed to get driver data: ${statusAndBody(error)}`);
+      else console.log(`Error sending coordinates: ${errorText(error)}`);
+      return { kind: 'failed' };
     }
+    // Signed out meanwhile: the answer is not this session's.
+    if (run !== this._run) return { kind: 'failed' };
+    if (isOur || trackerId === '') {
+      console.log('Coordinates not sent: is_our is true or gps_tracker_id is empty');
+      this._setHealth(() => {
+        this.qualifies = false;
+        this.reason = 'notQualified';
+      });
+      return { kind: 'notQualified' };
+    }
+    if (this.qualifies !== true || this.reason === 'notQualified') {
+      this._setHealth(() => {
+        this.qualifies = true;
+        if (this.reason === 'notQualified') this.reason = null;
+      });
+    }
+    return { kind: 'send', trackerId };
   }
 }

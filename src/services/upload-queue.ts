@@ -11,6 +11,7 @@ import type { PhotoStore, StoredPhoto } from '../platform/platform';
 import { ChangeNotifier } from '../ui/notifiers';
 import { ConnectionService } from './connection-service';
 import { errorText } from './console-format';
+import { firstPauseMs, pauseAfter, SerialRun } from './send-line';
 import { sessionRenewedNotifier } from './session-events';
 
 export type { UploadRequest };
@@ -69,13 +70,7 @@ export class PhotoQuotaError extends Error {
   }
 }
 
-export const firstPauseMs = 5_000;
-export const longestPauseMs = 5 * 60_000;
-
-/** The pause before the next try after `failures` tries in a row that got no answer. */
-export function pauseAfter(failures: number): number {
-  return Math.min(longestPauseMs, firstPauseMs * 2 ** Math.max(0, failures - 1));
-}
+export { firstPauseMs, longestPauseMs, pauseAfter } from './send-line';
 
 export interface QueueClock {
   now(): number;
@@ -158,8 +153,7 @@ export class UploadQueue {
   private _loaded: Promise<void> | null = null;
   private _saving: Promise<void> = Promise.resolve();
   private _adding: Promise<unknown> = Promise.resolve();
-  private _running = false;
-  private _again = false;
+  private readonly _serial = new SerialRun(() => this._run());
   private _failures = 0;
   private _nextTryAt = 0;
   private _timer: unknown = null;
@@ -450,26 +444,14 @@ export class UploadQueue {
   }
 
   private _pump(): void {
-    if (this._stopped) return;
-    if (this._running) {
-      this._again = true;
-      return;
-    }
-    this._running = true;
-    void this._run().finally(() => {
-      this._running = false;
-      if (this._again) {
-        this._again = false;
-        this._pump();
-      }
-    });
+    if (!this._stopped) this._serial.run();
   }
 
   private async _run(): Promise<void> {
     await this._ready();
     for (;;) {
       if (this._stopped) return;
-      this._again = false;
+      this._serial.seen();
       const item = this._items.find((one) => one.status === 'waiting' && one.after === null);
       if (!item) {
         // Those left wait for an earlier item the driver has to act on.

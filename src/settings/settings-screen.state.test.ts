@@ -185,4 +185,28 @@ describe('the position reports line', () => {
     await state._openAppSettings();
     expect(context.shown).toEqual(['Откройте настройки телефона и разрешите доступ приложению']);
   });
+
+  it.each<[string, Partial<LocationService>, string]>([
+    ['after a send', { lastSentAt: at1204 }, 'Не отправлено позиций: 3'],
+    ['standing still', { reason: 'standingStill' }, 'Не отправлено позиций: 3'],
+    // The access must come back first; the positions go by themselves after it.
+    [
+      'permission refused',
+      { reason: 'permissionDenied' },
+      'Передача координат выключена: нет доступа к геолокации',
+    ],
+  ])('while positions wait, %s: the line follows the count', (_label, health, text) => {
+    setPlatform(createMemoryPlatform().platform);
+    const location = Object.assign(new LocationService(), health);
+    let redraws = 0;
+    const state = mountState(new SettingsScreenState(testScreenContext(), location), () => {
+      redraws++;
+    });
+    const before = redraws;
+    location.waitingNotifier.value = 3;
+    expect(redraws).toBe(before + 1);
+    expect(state._locationHealthText).toBe(text);
+    location.waitingNotifier.value = 0;
+    expect(state._locationHealthText).not.toContain('Не отправлено');
+  });
 });

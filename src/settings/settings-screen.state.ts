@@ -2,6 +2,7 @@ import { config } from '../config';
 import { openAppSettingsOrSay } from '../ui/app-settings';
 import { resolveLocale, supportedLocales } from '../l10n/app-localizations';
 import { settingsTexts } from '../l10n/settings';
+import { format } from '../l10n/texts';
 import { getOnlyTimeString } from '../orders/display';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
@@ -48,6 +49,9 @@ export class SettingsScreenState extends ScreenState {
     this.listenTo(this._location.healthNotifier, () => {
       this.setState();
     });
+    this.listenTo(this._location.waitingNotifier, () => {
+      this.setState();
+    });
   }
 
   /**
@@ -58,14 +62,19 @@ export class SettingsScreenState extends ScreenState {
     return this._location.reason ?? (this._geoEnabled === false ? 'permissionDenied' : null);
   }
 
-  /** The position reports' line: the last send, or why they are off. */
+  /** The position reports' line: the last send, the positions that wait, or why they are off. */
   get _locationHealthText(): string {
     const l10n = this._context.l10n();
     const { lastSentAt } = this._location;
+    const waiting = this._location.waitingNotifier.value;
     // Where the page stops the positions, a driver who would lock the phone learns it here.
     const withPageNote = (text: string) =>
       platform().geolocation.worksInBackground ? text : `${text}; ${l10n.locationBrowserNote}`;
-    switch (this._locationReason) {
+    const reason = this._locationReason;
+    // A refused access is what the driver must act on; otherwise what waits is the news.
+    if (waiting > 0 && (reason === null || reason === 'standingStill'))
+      return withPageNote(format(settingsTexts.texts().unsentPositions, { count: waiting }));
+    switch (reason) {
       case 'permissionDenied':
         return l10n.locationPermissionDenied;
       case 'permissionDeniedForever':

@@ -12,4 +12,5 @@ export default translation<typeof ru>()({
   copyToken: 'Copy FCM Token',
   getTokens: 'Get Tokens',
   tokenCopied: 'FCM Token copied to clipboard',
+  unsentPositions: 'Positions not sent: {count}',
 });

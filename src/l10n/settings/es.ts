@@ -12,4 +12,5 @@ export default translation<typeof ru>()({
   copyToken: 'Copiar token FCM',
   getTokens: 'Obtener tokens',
   tokenCopied: 'Token FCM copiado al portapapeles',
+  unsentPositions: 'Posiciones sin enviar: {count}',
 });

@@ -12,4 +12,5 @@ export default translation<typeof ru>()({
   copyToken: 'Պատճենել FCM թոքենը',
   getTokens: 'Ստանալ թոքենները',
   tokenCopied: 'FCM թոքենը պատճենվեց',
+  unsentPositions: 'Չուղարկված դիրքեր՝ {count}',
 });

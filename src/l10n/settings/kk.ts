@@ -12,4 +12,5 @@ export default translation<typeof ru>()({
   copyToken: 'FCM токенін көшіру',
   getTokens: 'Токендерді алу',
   tokenCopied: 'FCM токені буферге көшірілді',
+  unsentPositions: 'Жіберілмеген орындар: {count}',
 });

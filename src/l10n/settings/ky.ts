@@ -12,4 +12,5 @@ export default translation<typeof ru>()({
   copyToken: 'FCM токенин көчүрүү',
   getTokens: 'Токендерди алуу',
   tokenCopied: 'FCM токени буферге көчүрүлдү',
+  unsentPositions: 'Жөнөтүлбөгөн жайгашуулар: {count}',
 });

@@ -12,4 +12,5 @@ export default translation<typeof ru>()({
   copyToken: 'Kopiuj token FCM',
   getTokens: 'Pobierz tokeny',
   tokenCopied: 'Token FCM skopiowany do schowka',
+  unsentPositions: 'Niewysłane pozycje: {count}',
 });

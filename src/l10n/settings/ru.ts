@@ -10,4 +10,5 @@ export default {
   copyToken: 'Копировать FCM токен',
   getTokens: 'Получить токены',
   tokenCopied: 'FCM Token скопирован в буфер обмена',
+  unsentPositions: 'Не отправлено позиций: {count}',
 } as const;

@@ -12,4 +12,5 @@ export default translation<typeof ru>()({
   copyToken: 'Нусхаи токени FCM',
   getTokens: 'Гирифтани токенҳо',
   tokenCopied: 'Токени FCM ба буфер нусха шуд',
+  unsentPositions: 'Мавқеъҳои ирсолнашуда: {count}',
 });

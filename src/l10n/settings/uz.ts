@@ -12,4 +12,5 @@ export default translation<typeof ru>()({
   copyToken: 'FCM tokenni nusxalash',
   getTokens: 'Tokenlarni olish',
   tokenCopied: 'FCM token buferga nusxalandi',
+  unsentPositions: 'Yuborilmagan joylashuvlar: {count}',
 });

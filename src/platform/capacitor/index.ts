@@ -16,6 +16,7 @@ import {
 import { createCapacitorGeolocation } from './geolocation';
 import { createCapacitorFiles, createCapacitorImagePicker } from './media';
 import { createCapacitorPhotoStore } from './photo-store';
+import { createCapacitorPositionStore } from './position-store';
 import { startNativeShell } from './shell';
 
 /** Every capability through a native plugin; nothing here falls back to the browser's forms. */
@@ -37,5 +38,6 @@ export function createCapacitorPlatform(): Platform {
     imagePicker: createCapacitorImagePicker(),
     files: createCapacitorFiles(),
     photoStore: createCapacitorPhotoStore(),
+    positionStore: createCapacitorPositionStore(),
   };
 }

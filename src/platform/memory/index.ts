@@ -11,6 +11,7 @@ import {
   type Position,
   type PositionWatchOptions,
   type PushMessage,
+  type WaitingPosition,
 } from '../platform';
 import { parseStoredNumber } from '../stored-number';
 
@@ -131,6 +132,12 @@ export function createMemoryPlatform() {
     liveThumbnails: new Set<string>(),
     /** The upload queue's copies by id, kept across queues like files on disk. */
     storedPhotos: new Map<string, Uint8Array>(),
+    /** The waiting positions as the phone keeps them, across services like a file on disk. */
+    keptPositions: [] as WaitingPosition[],
+    /** Writes the position store took (appends, forgets and clears), for tests of its cost. */
+    positionWrites: 0,
+    /** Makes the position store's reads and writes fail, as a full or broken storage would. */
+    failPositionStore: false,
     /** The size a copy counts for: its byte length unless a test makes photos look larger. */
     storedSize: (bytes: Uint8Array): number => bytes.length,
     queuePhoto: (name?: string) => {
@@ -187,6 +194,13 @@ export function createMemoryPlatform() {
     get activeWatches() {
       return positions.size;
     },
+  };
+
+  const positionWrite = (next: () => WaitingPosition[]) => {
+    if (control.failPositionStore) return Promise.reject(new Error('position store unavailable'));
+    control.positionWrites++;
+    control.keptPositions = next();
+    return Promise.resolve();
   };
 
   const platform: Platform = {
@@ -405,6 +419,15 @@ export function createMemoryPlatform() {
         return Promise.resolve();
       },
       list: () => Promise.resolve([...control.storedPhotos.keys()]),
+    },
+    positionStore: {
+      load: () => {
+        if (control.failPositionStore) return Promise.reject(new Error('position store unavailable'));
+        return Promise.resolve([...control.keptPositions].sort((a, b) => a.seq - b.seq));
+      },
+      append: (positions) => positionWrite(() => [...control.keptPositions, ...positions]),
+      dropThrough: (seq) => positionWrite(() => control.keptPositions.filter((p) => p.seq > seq)),
+      clear: () => positionWrite(() => []),
     },
   };
   return { platform, control };

@@ -8,6 +8,7 @@ import {
 } from './device';
 import { createWebFiles, createWebImagePicker, WebPhotoStore } from './image-picker';
 import { createWebPhotoStore } from './photo-store';
+import { createWebPositionStore } from './position-store';
 import { createWebLifecycle, createWebNetwork } from './lifecycle';
 import { createWebSecureStorage } from './secure-storage';
 import { createWebSettings } from './settings';
@@ -30,5 +31,6 @@ export function createWebPlatform(version: string): Platform {
     imagePicker: createWebImagePicker(photos),
     files: createWebFiles(photos),
     photoStore: createWebPhotoStore(),
+    positionStore: createWebPositionStore(),
   };
 }

@@ -1,33 +1,15 @@
 // The upload queue's photo copies in the browser: Blobs in IndexedDB, which the browser keeps on
 // disk, so a copy read back for sending is streamed from there and not held by the page.
 import type { PhotoStore, PickedFile, StoredPhoto } from '../platform';
-import { idbRequest as request } from './indexed-db';
+import { idbRequest as request, idbStore } from './indexed-db';
 
 const databaseName = 'upload-photos';
 const storeName = 'photos';
 
 export function createWebPhotoStore(factory = globalThis.indexedDB as IDBFactory | undefined): PhotoStore {
-  let opened: Promise<IDBDatabase> | null = null;
-  const database = () =>
-    (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
-      if (!factory) {
-        reject(new Error('IndexedDB is not available'));
-        return;
-      }
-      const open = factory.open(databaseName, 1);
-      open.onupgradeneeded = () => {
-        open.result.createObjectStore(storeName);
-      };
-      open.onsuccess = () => {
-        resolve(open.result);
-      };
-      open.onerror = () => {
-        opened = null;
-        reject(open.error ?? new Error('IndexedDB did not open'));
-      };
-    }));
-  const store = async (mode: IDBTransactionMode) =>
-    (await database()).transaction(storeName, mode).objectStore(storeName);
+  const store = idbStore(factory, databaseName, storeName, (database) => {
+    database.createObjectStore(storeName);
+  });
   const blobOf = async (id: string): Promise<Blob> => {
     const blob: unknown = await request((await store('readonly')).get(id));
     if (!(blob instanceof Blob)) throw new Error(`the stored photo ${id} is gone`);
