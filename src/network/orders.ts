@@ -4,6 +4,7 @@
 import { Api } from './api';
 import { ServerError } from './errors';
 import {
+  readAcknowledgement,
   arrayField,
   isJsonObject,
   JsonTypeError,
@@ -400,7 +401,7 @@ export async function fetchWaybills(id: number): Promise<WaybillRecord[]> {
 
 /** POST loading_point; a refusal throws its ServerError. */
 export async function registerArrival(id: number): Promise<void> {
-  await Api.post(Api.loadingPoint(id));
+  readAcknowledgement((await Api.post(Api.loadingPoint(id))).body);
 }
 
 /** How the server took a close request. */

@@ -169,6 +169,11 @@ describe('arrival', () => {
       'Не удалось отметить прибытие: Сервер ответил с ошибкой 500',
     ],
     ['no connection', new TypeError('Failed to fetch'), 'Не удалось отметить прибытие: Нет связи с сервером'],
+    [
+      '200 with a page the app cannot read',
+      { body: '<html>Вход в Wi-Fi</html>' },
+      'Не удалось отметить прибытие: Не удалось прочитать ответ сервера',
+    ],
   ])('a refused arrival (%s) leaves the order not arrived and says why', async (_case, answer, message) => {
     const state = await screen(record());
     api.answer(arrival, answer);
@@ -181,7 +186,9 @@ describe('arrival', () => {
     expect(context.shown).toEqual([message]);
     expect(state._arriving).toBe(false);
     expect(logged().some((line) => line.startsWith('Исключение в handlePressArrived: '))).toBe(true);
-    if (!(answer instanceof TypeError)) expect(shown(state).car_is_in_arrival_radius).toBe(false);
+    // A refusal of the server's: the record is read again to show what it knows.
+    if (!(answer instanceof TypeError) && 'status' in answer)
+      expect(shown(state).car_is_in_arrival_radius).toBe(false);
   });
 
   it('keeps an accepted arrival when only the refresh after it fails', async () => {

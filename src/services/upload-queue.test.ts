@@ -161,6 +161,25 @@ describe('UploadQueue sending', () => {
     expect(queue.items[0]).toMatchObject({ status: state, reason: 'Слишком большой файл' });
   });
 
+  it.each<[string, FakeAnswer, string]>([
+    ['a page from something in between', { body: '<html>Вход в Wi-Fi</html>' }, 'refused'],
+    ['a body cut short', { body: '{"id": 5,' }, 'refused'],
+    ['an empty body', { body: '' }, 'sent'],
+    ['any JSON', { json: { id: 5 } }, 'sent'],
+  ])('a 2xx with %s is %s', async (_case, answer, outcome) => {
+    fakeApi({ [`POST ${path}`]: answer });
+    const queue = newQueue();
+    await queue.start();
+    const id = await queue.enqueue(waybills('a.jpg'));
+    expect(await queue.whenSettled(id)).toMatchObject({ outcome });
+    if (outcome === 'refused')
+      expect(queue.items[0]).toMatchObject({
+        status: 'refused',
+        reason: 'Не удалось прочитать ответ сервера',
+      });
+    else expect(queue.items).toEqual([]);
+  });
+
   it('goes past a refused item; the driver can send it again or delete it with its copies', async () => {
     const api = fakeApi({ [`POST ${path}`]: { status: 413, body: '<html>too large</html>' } });
     const queue = newQueue();

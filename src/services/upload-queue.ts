@@ -5,6 +5,7 @@ import { format } from '../l10n/texts';
 import { uploadsTexts } from '../l10n/uploads';
 import { Api, newIdempotencyKey, type ApiResponse } from '../network/api';
 import { FileReadError, ServerError, errorTexts, userErrorText } from '../network/errors';
+import { readAcknowledgement } from '../network/json';
 import type { UploadRequest } from '../network/upload-file';
 import { platform } from '../platform/current';
 import type { PhotoStore, StoredPhoto } from '../platform/platform';
@@ -93,7 +94,8 @@ const storageKey = 'upload_queue';
  * server are not the item's fault: those wait and go again.
  */
 function isRefusal(error: unknown): boolean {
-  if (error instanceof FileReadError) return true;
+  // A 2xx that cannot be read: sending it again blindly could not tell either; the driver decides.
+  if (error instanceof FileReadError || error instanceof SyntaxError) return true;
   if (!(error instanceof ServerError)) return false;
   return error.status >= 400 && error.status < 500 && ![401, 408, 425, 429].includes(error.status);
 }
@@ -518,6 +520,7 @@ export class UploadQueue {
           this._update(item.id, { progress: fraction });
         },
       });
+      readAcknowledgement(response.body);
       this._failures = 0;
       this._setItems(this._completeFollowers(item, response).filter((one) => one.id !== item.id));
       await this._save();
