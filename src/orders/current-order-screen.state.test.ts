@@ -431,11 +431,11 @@ describe('close request', () => {
     ['200 neither accepted nor refused', { json: {} }, ['Ошибка при завершении заказа'], {}],
     ['422 without a message', { status: 422, json: {} }, ['Ошибка при завершении заказа'], {}],
     ['422 with a message', { status: 422, json: { message: 'Заказ уже закрыт' } }, ['Заказ уже закрыт'], {}],
-    ['500 with HTML', { status: 500, body: '<html/>' }, ['Ошибка сети: Сервер ответил с ошибкой 500'], {}],
+    ['500 with HTML', { status: 500, body: '<html/>' }, ['Ошибка при завершении заказа'], {}],
     [
       '200 with a broken body',
       { body: '{"request_id":' },
-      ['Ошибка сети: Не удалось прочитать ответ сервера'],
+      ['Не удалось завершить заказ: Не удалось прочитать ответ сервера'],
       {},
     ],
     ['no connection', new TypeError('Failed to fetch'), ['Ошибка сети: Нет связи с сервером'], {}],

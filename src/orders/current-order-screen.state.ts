@@ -14,7 +14,7 @@ import {
   type OrderRecord,
   type WaybillRecord,
 } from '../network/orders';
-import { ServerError } from '../network/errors';
+import { NetworkError, ServerError } from '../network/errors';
 import { IntentKey } from '../network/intent-key';
 import { errorText } from '../services/console-format';
 import { callColumn } from '../services/column-call';
@@ -426,7 +426,7 @@ export class CurrentOrderScreenState extends ScreenState {
         this._closeIntent.settled();
       } catch (error) {
         this._closeIntent.settled(error);
-        if (!(error instanceof ServerError) || error.answer === null) throw error;
+        if (!(error instanceof ServerError)) throw error;
         if (!alive()) return;
         console.log(`Error closing order: ${error.serverMessage ?? `HTTP ${String(error.status)}`}`);
         messages.show(error.serverMessage ?? ordersTexts.texts().closeError);
@@ -465,7 +465,10 @@ export class CurrentOrderScreenState extends ScreenState {
       }
     } catch (error) {
       console.log(`Error: ${errorText(error)}`);
-      if (alive()) messages.show(format(ordersTexts.texts().networkError, { reason: userErrorText(error) }));
+      // Only what got no answer is the network's; an answer that cannot be read is the server's.
+      const t = ordersTexts.texts();
+      const text = error instanceof NetworkError ? t.networkError : t.closeFailed;
+      if (alive()) messages.show(format(text, { reason: userErrorText(error) }));
     } finally {
       this.setState(() => {
         this._closingRequest = false;

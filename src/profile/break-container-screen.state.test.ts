@@ -151,7 +151,16 @@ describe('sending', () => {
       { status: 400, json: { message: 'open report' } },
       'Вы уже подали заявку о поломке.Дождитесь обработки оператора',
     ],
-    ['500 with HTML', { status: 500, body: '<html>oops</html>' }, 'Ошибка при отправке'],
+    [
+      '500 with HTML',
+      { status: 500, body: '<html>oops</html>' },
+      'Ошибка при отправке: Сервер ответил с ошибкой 500',
+    ],
+    [
+      '503 with the server message',
+      { status: 503, json: { message: 'Сервис на обслуживании' } },
+      'Ошибка при отправке: Сервис на обслуживании',
+    ],
   ])('%s keeps the form and says so', async (_name, answer, message) => {
     const { context, state } = open(answer);
     state.onCommentChanged('Пробито колесо');

@@ -5,7 +5,7 @@ import { ServerError, userErrorText } from '../network/errors';
 import { breakdownUpload, type BreakDownData } from '../network/reports';
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
-import { errorText } from '../services/console-format';
+import { errorText, statusAndBody } from '../services/console-format';
 import { sendOrQueue } from '../services/send-or-queue';
 import {
   PhotoQuotaError,
@@ -234,7 +234,13 @@ export class BreakContainerScreenState extends ScreenState {
 
   private _failed(error: unknown): void {
     if (error instanceof ServerError) {
-      this._show(error.status === 400 ? texts().breakAlreadySent : texts().breakSendFailed);
+      console.log(`Ошибка отправки заявки о поломке: ${statusAndBody(error)}`);
+      // The server's own words, or its status, after the fixed text.
+      this._show(
+        error.status === 400
+          ? texts().breakAlreadySent
+          : format(texts().breakSendFailedWith, { reason: userErrorText(error) }),
+      );
       return;
     }
     console.log(`Ошибка отправки заявки о поломке: ${errorText(error)}`);

@@ -42,6 +42,7 @@ export default translation<typeof ru>()({
   breakSent: 'Breakdown report sent',
   breakAlreadySent: 'You have already reported a breakdown. Wait for the operator to process it',
   breakSendFailed: 'Sending failed',
+  breakSendFailedWith: 'Sending failed: {reason}',
   errorWithReason: 'Error: {reason}',
   countLine: '{label}: {count}',
   maxPhotos: 'At most {count} photos',

@@ -42,6 +42,7 @@ export default translation<typeof ru>()({
   breakSent: 'Aviso de avería enviado',
   breakAlreadySent: 'Ya ha enviado un aviso de avería. Espere a que el operador lo tramite',
   breakSendFailed: 'Error al enviar',
+  breakSendFailedWith: 'Error al enviar: {reason}',
   errorWithReason: 'Error: {reason}',
   countLine: '{label}: {count}',
   maxPhotos: 'Máximo {count} fotos',

@@ -42,6 +42,7 @@ export default translation<typeof ru>()({
   breakSent: 'Անսարքության հայտն ուղարկված է',
   breakAlreadySent: 'Դուք արդեն ներկայացրել եք անսարքության հայտ։ Սպասեք օպերատորի մշակմանը',
   breakSendFailed: 'Ուղարկման սխալ',
+  breakSendFailedWith: 'Ուղարկման սխալ՝ {reason}',
   errorWithReason: 'Սխալ: {reason}',
   countLine: '{label}: {count}',
   maxPhotos: 'Առավելագույնը {count} լուսանկար',

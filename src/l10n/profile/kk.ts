@@ -42,6 +42,7 @@ export default translation<typeof ru>()({
   breakSent: 'Ақау туралы өтінім жіберілді',
   breakAlreadySent: 'Сіз ақау туралы өтінімді жіберіп қойдыңыз. Оператордың өңдеуін күтіңіз',
   breakSendFailed: 'Жіберу қатесі',
+  breakSendFailedWith: 'Жіберу кезінде қате: {reason}',
   errorWithReason: 'Қате: {reason}',
   countLine: '{label}: {count}',
   maxPhotos: 'Ең көбі {count} фото',

@@ -42,6 +42,7 @@ export default translation<typeof ru>()({
   breakSent: 'Бузулуу тууралуу арыз жөнөтүлдү',
   breakAlreadySent: 'Сиз бузулуу тууралуу арыз берип койгонсуз. Оператордун иштетишин күтүңүз',
   breakSendFailed: 'Жөнөтүү катасы',
+  breakSendFailedWith: 'Жөнөтүүдө ката: {reason}',
   errorWithReason: 'Ката: {reason}',
   countLine: '{label}: {count}',
   maxPhotos: 'Эң көп {count} сүрөт',

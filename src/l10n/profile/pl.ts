@@ -42,6 +42,7 @@ export default translation<typeof ru>()({
   breakSent: 'Zgłoszenie awarii wysłane',
   breakAlreadySent: 'Awaria została już zgłoszona. Poczekaj, aż operator ją rozpatrzy',
   breakSendFailed: 'Błąd wysyłania',
+  breakSendFailedWith: 'Błąd wysyłania: {reason}',
   errorWithReason: 'Błąd: {reason}',
   countLine: '{label}: {count}',
   maxPhotos: 'Maks. liczba zdjęć: {count}',

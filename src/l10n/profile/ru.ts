@@ -49,6 +49,7 @@ export default {
   breakSent: 'Заявка о поломке успешно отправлена',
   breakAlreadySent: 'Вы уже подали заявку о поломке.Дождитесь обработки оператора',
   breakSendFailed: 'Ошибка при отправке',
+  breakSendFailedWith: 'Ошибка при отправке: {reason}',
   errorWithReason: 'Ошибка: {reason}',
 
   // Photo reports

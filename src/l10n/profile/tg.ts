@@ -42,6 +42,7 @@ export default translation<typeof ru>()({
   breakSent: 'Дархост дар бораи вайроншавӣ фиристода шуд',
   breakAlreadySent: 'Шумо аллакай дархост дар бораи вайроншавӣ додаед. Интизори коркарди оператор шавед',
   breakSendFailed: 'Хатои фиристодан',
+  breakSendFailedWith: 'Хатогӣ ҳангоми фиристодан: {reason}',
   errorWithReason: 'Хато: {reason}',
   countLine: '{label}: {count}',
   maxPhotos: 'Ҳадди аксар {count} акс',

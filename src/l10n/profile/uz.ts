@@ -42,6 +42,7 @@ export default translation<typeof ru>()({
   breakSent: 'Nosozlik haqidagi ariza yuborildi',
   breakAlreadySent: 'Siz nosozlik haqida ariza berib boʻlgansiz. Operator koʻrib chiqishini kuting',
   breakSendFailed: 'Yuborishda xato',
+  breakSendFailedWith: 'Yuborishda xato: {reason}',
   errorWithReason: 'Xato: {reason}',
   countLine: '{label}: {count}',
   maxPhotos: 'Koʻpi bilan {count} ta rasm',
