@@ -146,6 +146,7 @@ describe('updateOrder', () => {
     expect(order.counter_total).toBe(1);
     expect(updateOrder(order, { total: 'x' })).toEqual({
       order: null,
+      changes: {},
       additionalHourTimeout: null,
       recheck: false,
     });

@@ -327,6 +327,8 @@ const finite = (value: unknown): value is number => typeof value === 'number' &&
 export interface CounterUpdate {
   /** The record with the payload's values; null when none of them applied. */
   order: OrderRecord | null;
+  /** The record's keys the payload set, with their new values. */
+  changes: Partial<OrderRecord>;
   /** `additionalHourTimeout`, whole seconds; null when the payload carries no number. */
   additionalHourTimeout: number | null;
   /**
@@ -338,7 +340,8 @@ export interface CounterUpdate {
 
 /** Applies each payload key that is present and reads with its type; any other is left as it was. */
 export function updateOrder(order: OrderRecord, payload: unknown): CounterUpdate {
-  if (!isJsonObject(payload)) return { order: null, additionalHourTimeout: null, recheck: false };
+  if (!isJsonObject(payload))
+    return { order: null, changes: {}, additionalHourTimeout: null, recheck: false };
   const updates: Partial<OrderRecord> = {};
   const number = (key: string) => (finite(payload[key]) ? payload[key] : null);
   const whole = (key: string) => parseIntValue(payload[key]);
@@ -361,6 +364,7 @@ export function updateOrder(order: OrderRecord, payload: unknown): CounterUpdate
   const timeout = payload.additionalHourTimeout;
   return {
     order: Object.keys(updates).length === 0 ? null : { ...order, ...updates },
+    changes: updates,
     additionalHourTimeout: finite(timeout) ? Math.trunc(timeout) : null,
     recheck: (payload.complete_time ?? null) !== null || (payload.status ?? null) !== null,
   };

@@ -556,6 +556,34 @@ describe('live counter updates', () => {
     return { state, update: callback };
   }
 
+  type Step = { update: number } | { readSent: number } | { readBack: true };
+  it.each<[string, Step[], number]>([
+    // A read sent before an update brings older counters: the update's stay.
+    ['read sent, update, read back', [{ readSent: 6000 }, { update: 7000 }, { readBack: true }], 7000],
+    ['update, read sent, read back', [{ update: 7000 }, { readSent: 6500 }, { readBack: true }], 6500],
+    ['updates in a row', [{ update: 7000 }, { update: 7100 }], 7100],
+    // A reconnect delivers the first again: it is not news.
+    ['an update delivered again', [{ update: 7000 }, { update: 7100 }, { update: 7000 }], 7100],
+  ])('the newest total wins: %s', async (_case, steps, total) => {
+    const { state, update } = await live();
+    // Each read on its way, with the total the server had when it left.
+    const reads: { answer: ReturnType<typeof deferred<FakeAnswer>>; total: number }[] = [];
+    for (const step of steps) {
+      if ('update' in step) update({ total: step.update });
+      else if ('readSent' in step) {
+        const answer = deferred<FakeAnswer>();
+        reads.push({ answer, total: step.readSent });
+        api.answer(refresh, () => answer.promise);
+        state.onPressOrder();
+      } else {
+        const read = reads.shift();
+        read?.answer.resolve({ json: arrived({ counter_total: read.total }) });
+      }
+      await settle();
+    }
+    expect(shown(state).counter_total).toBe(total);
+  });
+
   it('applies every key it can read to the record', async () => {
     const { state, update } = await live();
     update({

@@ -51,6 +51,9 @@ export function readCashAmount(text: string): number | null {
  */
 export const decisionPollMs = 15_000;
 
+/** How many of the latest live payloads are remembered, to know one delivered again. */
+const recentPayloadCount = 10;
+
 /**
  * The working screen of one current order: arrival, live counters, waybills, the cash taken
  * and the close request. `_order` is the screen's own copy; every change of it is published to
@@ -87,6 +90,12 @@ export class CurrentOrderScreenState extends ScreenState {
   private _reads = 0;
   /** The last change the screen made itself: a read started before it is older than it. */
   private _ownChangeAt = 0;
+  /** The last live update: a read started before it brings older counters than it. */
+  private _liveAt = 0;
+  /** What live updates set since the last read that is newer than them. */
+  private _liveValues: Partial<OrderRecord> = {};
+  /** The latest payloads as they came: one a reconnect delivers again is not applied again. */
+  private readonly _recentPayloads: string[] = [];
   /** False once the attachment that started a request has ended. */
   private _alive: () => boolean = () => false;
 
@@ -197,10 +206,12 @@ export class CurrentOrderScreenState extends ScreenState {
     if (ticket < this._ownChangeAt) return false;
     const before = this._order;
     const wasWaitingForClose = this._isWaitingForClose();
-    this._order =
-      before !== null && order.waybills === undefined && before.waybills_string !== undefined
-        ? { ...order, waybills: before.waybills, waybills_string: before.waybills_string }
-        : order;
+    // Sent before the last live update: its counters are older than the ones on screen.
+    let next = ticket < this._liveAt ? { ...order, ...this._liveValues } : order;
+    if (ticket > this._liveAt) this._liveValues = {};
+    if (before !== null && next.waybills === undefined && before.waybills_string !== undefined)
+      next = { ...next, waybills: before.waybills, waybills_string: before.waybills_string };
+    this._order = next;
     this._publish();
     if (!isCurrentStatus(order)) this._ended(isCompletedOrder(order));
     else if (wasWaitingForClose && pendingCloseRequestTime(order) === null) {
@@ -533,8 +544,11 @@ export class CurrentOrderScreenState extends ScreenState {
   /** A live counter update; after the screen has closed nothing changes. */
   updateOrder(payload: unknown): void {
     if (!this.mounted || !this._order) return;
+    if (this._seenBefore(payload)) return;
     secondClock.alignToUpdate();
     const update = updateOrder(this._order, payload);
+    this._liveAt = ++this._reads;
+    Object.assign(this._liveValues, update.changes);
     if (update.additionalHourTimeout !== null) {
       this._timeDefault = update.additionalHourTimeout;
       this._activateLine = this._timeDefault >= 1 && this._timeDefault <= 3599;
@@ -546,6 +560,20 @@ export class CurrentOrderScreenState extends ScreenState {
       this._followDecision();
     }
     if (update.recheck) void this._pollDecision();
+  }
+
+  /** A payload equal to one of the latest: a reconnect delivering it again, not news. */
+  private _seenBefore(payload: unknown): boolean {
+    let text: string;
+    try {
+      text = JSON.stringify(payload);
+    } catch {
+      return false;
+    }
+    if (this._recentPayloads.includes(text)) return true;
+    this._recentPayloads.push(text);
+    if (this._recentPayloads.length > recentPayloadCount) this._recentPayloads.shift();
+    return false;
   }
 
   /** Header tap without a back button: the record again, with the arrival-radius flag. */
