@@ -16,6 +16,13 @@ function origin(): string {
 
 const apiBaseUrl = noTrailingSlash(text(import.meta.env.VITE_API_BASE_URL) || origin());
 
+/** The idempotency header's name: `Idempotency-Key` unless the setting names another or "off". */
+export function idempotencyHeaderOf(setting: string): string {
+  const name = setting.trim();
+  if (name === '') return 'Idempotency-Key';
+  return name.toLowerCase() === 'off' ? '' : name;
+}
+
 export const config = {
   /** Scheme and host of the API server; the socket.io server is its root. */
   apiBaseUrl,
@@ -37,10 +44,10 @@ export const config = {
   pushSandboxUrl: text(import.meta.env.VITE_PUSH_SANDBOX_URL) || apiBaseUrl,
   developerPhone: text(import.meta.env.VITE_DEVELOPER_PHONE),
   /**
-   * Header of the idempotency key that every changing POST carries. Empty: none is sent, since
-   * a header the service does not allow would fail its cross-origin check on the phone.
+   * Header of the idempotency key that every changing POST carries, on every build: one tap is
+   * one effect. "off" sends none, for a service whose cross-origin check does not allow it.
    */
-  idempotencyHeader: text(import.meta.env.VITE_IDEMPOTENCY_HEADER),
+  idempotencyHeader: idempotencyHeaderOf(text(import.meta.env.VITE_IDEMPOTENCY_HEADER)),
   clientVersion: '4.0.2',
 } as const;
 
