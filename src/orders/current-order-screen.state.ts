@@ -334,6 +334,7 @@ export class CurrentOrderScreenState extends ScreenState {
     try {
       await registerArrival(id);
       this._ownChange();
+      const ticket = this._readTicket();
       let order: OrderRecord | null = null;
       try {
         order = await fetchOrder(id);
@@ -343,7 +344,7 @@ export class CurrentOrderScreenState extends ScreenState {
       }
       if (!alive()) return;
       const base = order ?? this._order;
-      if (base) this._take({ ...base, actual_arrival_time: arrivedAt }, this._readTicket());
+      if (base) this._take({ ...base, actual_arrival_time: arrivedAt }, ticket);
       this.additionalTimer();
     } catch (error) {
       console.log(`Исключение в handlePressArrived: ${errorText(error)}`);
