@@ -2,7 +2,7 @@ import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { precompress } from './scripts/precompress';
+import { precompress } from './scripts/precompress.ts';
 
 // Ionic's component modules register custom elements on import; marking them
 // side-effect free lets the bundler drop every component a screen never uses.
