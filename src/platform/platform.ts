@@ -258,6 +258,20 @@ export interface PhotoStore {
   list(): Promise<string[]>;
 }
 
+/**
+ * The work's state kept on the phone between runs: texts by key, each under its own key so that
+ * one answer is written without the others. Files in the app's data directory on Android,
+ * IndexedDB in the browser. The bound and whose data it is are decided above it.
+ */
+export interface KeptStore {
+  /** Every entry; an unreadable one is left out. */
+  entries(): Promise<[string, string][]>;
+  set(key: string, value: string): Promise<void>;
+  /** A missing key is no error. */
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
 export interface Platform {
   /** The word the sign-in sends after the client version. */
   readonly name: 'android' | 'web' | 'memory';
@@ -275,4 +289,5 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly files: TemporaryFiles;
   readonly photoStore: PhotoStore;
+  readonly keptStore: KeptStore;
 }

@@ -1,7 +1,8 @@
 import cloudOfflineOutline from 'ionicons-svg/cloud-offline-outline.svg?raw';
 import type { ReactNode } from 'react';
 import { commonTexts } from '../l10n/common';
-import { useTexts } from '../l10n/texts';
+import { format, textLocale, useTexts } from '../l10n/texts';
+import { dayMonthTimeText } from './calendar-month-picker.locale';
 import { IonIcon } from './icon';
 import type { Load } from './load';
 import { Spinner } from './spinner';
@@ -33,25 +34,51 @@ export function LoadError({
   );
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** When kept data was received: "14:05" today, with the day ("05 марта 14:05") before today. */
+export function keptTimeText(at: number, now: Date = new Date(), language: string = textLocale()): string {
+  const date = new Date(at);
+  const today =
+    date.getFullYear() === now.getFullYear() &&
+    date.getMonth() === now.getMonth() &&
+    date.getDate() === now.getDate();
+  return today ? `${two(date.getHours())}:${two(date.getMinutes())}` : dayMonthTimeText(date, language);
+}
+
+/** The line over data the phone kept from before: "Данные на 14:05". */
+export function KeptNote({ at, className }: { at: number; className?: string }) {
+  const t = useTexts(commonTexts);
+  return (
+    <p className={className ? `kept-note ${className}` : 'kept-note'} role="status" data-testid="kept-note">
+      {format(t.keptAt, { time: keptTimeText(at) })}
+    </p>
+  );
+}
+
 /**
  * The three faces of a load: the spinner until the first answer, the error with its reason and
  * "Повторить", and the content. Content loaded before stays when a later load fails, under a
- * strip that says so.
+ * strip that says so. Content the phone kept says when it was received; while the server is out
+ * of reach that line is all, since the connection strip already offers the retry.
  */
 export function LoadView<T>({
   load,
   errorTitle,
   onRetry,
   spinnerLabel,
+  keptNote = true,
   children,
 }: {
   load: Load<T>;
   errorTitle: string;
   onRetry: () => void;
   spinnerLabel?: string;
+  /** False where the content says itself how old it is (an order screen drawn inside). */
+  keptNote?: boolean;
   children: (data: T) => ReactNode;
 }) {
-  const { data, error } = load;
+  const { data, error, keptAt } = load;
   if (data === null) {
     return error === null ? (
       <div className="load-centre">
@@ -63,9 +90,13 @@ export function LoadView<T>({
       </div>
     );
   }
+  const kept = keptAt !== null;
   return (
     <>
-      {error !== null && <LoadError title={errorTitle} reason={error} onRetry={onRetry} compact />}
+      {kept && keptNote && <KeptNote at={keptAt} />}
+      {error !== null && !(kept && load.unreachable) && (
+        <LoadError title={errorTitle} reason={error} onRetry={onRetry} compact />
+      )}
       {children(data)}
     </>
   );

@@ -15,6 +15,7 @@ import {
 } from './device';
 import { createCapacitorGeolocation } from './geolocation';
 import { createCapacitorFiles, createCapacitorImagePicker } from './media';
+import { createCapacitorKeptStore } from './kept-store';
 import { createCapacitorPhotoStore } from './photo-store';
 import { startNativeShell } from './shell';
 
@@ -37,5 +38,6 @@ export function createCapacitorPlatform(): Platform {
     imagePicker: createCapacitorImagePicker(),
     files: createCapacitorFiles(),
     photoStore: createCapacitorPhotoStore(),
+    keptStore: createCapacitorKeptStore(),
   };
 }

@@ -7,6 +7,7 @@ import {
   createWebPush,
 } from './device';
 import { createWebFiles, createWebImagePicker, WebPhotoStore } from './image-picker';
+import { createWebKeptStore } from './kept-store';
 import { createWebPhotoStore } from './photo-store';
 import { createWebLifecycle, createWebNetwork } from './lifecycle';
 import { createWebSecureStorage } from './secure-storage';
@@ -30,5 +31,6 @@ export function createWebPlatform(version: string): Platform {
     imagePicker: createWebImagePicker(photos),
     files: createWebFiles(photos),
     photoStore: createWebPhotoStore(),
+    keptStore: createWebKeptStore(),
   };
 }
