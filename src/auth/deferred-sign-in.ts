@@ -83,15 +83,17 @@ export class DeferredSignIn {
   async tryNow(): Promise<void> {
     if (!this._active || this._trying) return;
     this._trying = true;
+    // Signed out (or signed in by another way) while a step was on its way: nothing more.
+    const stopped = () => !this._active;
     try {
       const { phone, password } = await storedSignIn();
-      if (!this._active) return;
+      if (stopped()) return;
       if (!phone || !password) {
         this._refused(null);
         return;
       }
       const answer = await requestSession(phone.trim(), password);
-      if (!this._active) return;
+      if (stopped()) return;
       if (answer.kind === 'refused') {
         const message = answer.answer.message;
         const reason = message === undefined || message === null ? null : shortText(jsonText(message));
@@ -108,7 +110,7 @@ export class DeferredSignIn {
       } catch (error) {
         console.log(`Ошибка сохранения данных: ${errorText(error)}`);
       }
-      if (!this._active) return;
+      if (stopped()) return;
       this.stop();
       console.log('Вход выполнен после восстановления связи');
       SocketsService.renewSession(answer.id);

@@ -1,5 +1,11 @@
 import { Api } from '../network/api';
-import { isConnectionFailure, ServerError, serverMessageIn, shortText, userErrorText } from '../network/errors';
+import {
+  isConnectionFailure,
+  ServerError,
+  serverMessageIn,
+  shortText,
+  userErrorText,
+} from '../network/errors';
 import { isJsonObject, jsonText } from '../network/json';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
@@ -427,4 +433,3 @@ function refusal(body: string): string {
 function isSecret(key: string): boolean {
   return key === 'password' || key === 'session_id';
 }
-

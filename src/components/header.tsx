@@ -9,6 +9,7 @@ import { useL10n } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
 import { HeaderState } from './header.state';
 import './header.css';
+import { KeptNote } from '../ui/load-view';
 import { Spinner } from '../ui/spinner';
 
 function Icon({ icon, className = 'header-icon' }: { icon: string; className?: string }) {
@@ -39,14 +40,16 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
   const t = useTexts(moneyTexts);
   const hintId = useId();
 
-  if (state._isLoading) {
+  // Figures kept from before stand in until the fresh ones come, and while the server is away.
+  const keptAt = state._figures.keptAt;
+  if (state._isLoading && keptAt === null) {
     return (
       <div className="header header-loading" data-testid="header">
         <Spinner size={24} color="var(--app-yellow)" />
       </div>
     );
   }
-  if (state._error !== null) {
+  if (state._error !== null && keptAt === null) {
     // The person icon stays: the profile, the settings and the way out do not need the figures.
     return (
       <div className="header header-message" data-testid="header">
@@ -149,6 +152,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
           </span>
         </div>
       )}
+      {keptAt !== null && <KeptNote at={keptAt} className="header-kept" />}
     </div>
   );
 }

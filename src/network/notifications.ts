@@ -19,7 +19,9 @@ export function readNotificationRecord(value: JsonObject): NotificationRecord {
 }
 
 export function readNotifications(answer: JsonObject): NotificationRecord[] {
-  return readArray(answer, 'notifications').map((item) => readNotificationRecord(isJsonObject(item) ? item : {}));
+  return readArray(answer, 'notifications').map((item) =>
+    readNotificationRecord(isJsonObject(item) ? item : {}),
+  );
 }
 
 export async function fetchNotifications(kept?: FromKept): Promise<NotificationRecord[]> {

@@ -14,6 +14,7 @@ import {
 } from '../network/orders';
 import { ServerError } from '../network/errors';
 import { IntentKey } from '../network/intent-key';
+import { FromKept } from '../network/kept';
 import { errorText } from '../services/console-format';
 import { callColumn } from '../services/column-call';
 import { healOnReturn } from '../services/heal-on-return';
@@ -183,20 +184,23 @@ export class CurrentOrderScreenState extends ScreenState {
     const id = this._orderId;
     if (id === null) return;
     const alive = this._alive;
-    const order = await this._refresh.run(this, () => fetchOrder(id), 'Error fetching order');
+    const order = await this._refresh.run(this, (kept) => fetchOrder(id, kept), 'Error fetching order', {
+      kept: true,
+    });
     if (order === null || !alive()) return;
     this._order = order;
     this._publish();
     if (!this._isWaitingForArrival()) this._stopArrivalPoll();
-    await this._fetchWaybills();
+    await this._fetchWaybills(this._refresh.keptAt !== null);
   }
 
-  async _fetchWaybills(): Promise<void> {
+  /** `kept`: the record shown is the kept one, and its kept waybills go with it. */
+  async _fetchWaybills(kept = false): Promise<void> {
     const id = this._orderId;
     if (id === null) return;
     const alive = this._alive;
     try {
-      const waybills = await fetchWaybills(id);
+      const waybills = await fetchWaybills(id, kept ? new FromKept() : undefined);
       if (!alive()) return;
       this._createWayBillsString(waybills);
     } catch (error) {

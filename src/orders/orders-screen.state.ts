@@ -90,7 +90,7 @@ export class OrdersScreenState extends ScreenState {
   }
 
   async _fetchCurrentOrders(): Promise<void> {
-    await this._current.run(this, fetchCurrentOrders, 'Error fetching current orders');
+    await this._current.run(this, fetchCurrentOrders, 'Error fetching current orders', { kept: true });
   }
 
   /** Tries the current orders again after a failed load. */

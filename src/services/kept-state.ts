@@ -32,7 +32,8 @@ export function utf8Length(text: string): number {
 /** One driver is one phone number, however it was typed. */
 const ownerOf = (phone: string): string => phone.replace(/\D/g, '');
 
-const sizeOf = (key: string, at: number, body: string) => utf8Length(key) + String(at).length + 1 + utf8Length(body);
+const sizeOf = (key: string, at: number, body: string) =>
+  utf8Length(key) + String(at).length + 1 + utf8Length(body);
 
 /**
  * The work's state kept on the phone: the last good answer of each kept read, for one driver, in

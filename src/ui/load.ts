@@ -62,15 +62,15 @@ export class Load<T> {
       this.error = null;
     });
     let answered = false;
-    let brought = false;
     // Read beside the request, not before it: the kept answer costs the fresh one no time.
     const kept =
       options.kept && this.data === null
-        ? this._readKept(fetch, () => {
-            if (answered || ticket !== this._ticket || this.data !== null) return false;
-            brought = true;
-            return true;
-          }, owner, options)
+        ? this._readKept(
+            fetch,
+            () => !answered && ticket === this._ticket && this.data === null,
+            owner,
+            options,
+          )
         : null;
     try {
       const data = await fetch();
@@ -84,7 +84,7 @@ export class Load<T> {
       return data;
     } catch (error) {
       // The kept answer, when there is one, is on screen before the failure is judged.
-      await kept;
+      const brought = (await kept) ?? false;
       answered = true;
       console.log(`${what}: ${errorText(error)}`);
       if (ticket !== this._ticket) return null;
@@ -97,28 +97,30 @@ export class Load<T> {
     }
   }
 
+  /** Shows what was kept for this fetch while `stillWanted`; true when it did. */
   private async _readKept(
     fetch: (kept?: FromKept) => Promise<T>,
     stillWanted: () => boolean,
     owner: ScreenState,
     options: RunOptions<T>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const from = new FromKept();
     let data: T;
     try {
       data = await fetch(from);
     } catch {
       // Nothing kept, or kept by a version of the app whose answers no longer read.
-      return;
+      return false;
     }
     const at = from.at;
-    if (at === null || !stillWanted()) return;
+    if (at === null || !stillWanted()) return false;
     markKept(data, at);
     owner.setState(() => {
       this.data = data;
       this.keptAt = at;
       options.showKept?.(data);
     });
+    return true;
   }
 
   /** Nothing to show yet: the first answer has not come. */
