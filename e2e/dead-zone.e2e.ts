@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+import { control, expect, signIn, test } from './fixtures';
+
+const hour = 3600 * 1000;
+const orderKey = '/app/drivers/v2/orders/57';
+const signInPath = '/app/drivers/v1/sessions';
+
+interface OrderView {
+  record: { client_name: string; route: { locations: { address: string }[] } };
+}
+
+/** The kept answers' keys the app holds in the browser, read the way any page could. */
+async function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('kept-work');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('answers')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const request = db.transaction('answers').objectStore('answers').getAllKeys();
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result.map(String));
+          };
+        };
+        open.onerror = () => {
+          resolve([]);
+        };
+      }),
+  );
+}
+
+test('a restart without a network shows the kept order, and the network back signs in without a tap', async ({
+  page,
+  sandbox,
+}) => {
+  await control(sandbox, 'orders/current', 'POST', { count: 1 });
+  await control(sandbox, 'order-engine', 'PATCH', { arrivalDriveMs: 24 * hour, completeAfterMs: 24 * hour });
+  const view = (await (await control(sandbox, 'orders/57', 'GET')).json()) as OrderView;
+  const [from, to] = view.record.route.locations;
+  if (!from || !to) throw new Error('the seeded order has no route');
+
+  await signIn(page);
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  const screen = page.getByTestId('current-order-screen');
+  await expect(screen.getByText(from.address)).toBeVisible();
+  // The order's record is kept once it is read; the restart must find it there.
+  await expect.poll(() => keptKeys(page)).toContain(orderKey);
+
+  await control(sandbox, 'network/down', 'POST');
+  await page.reload();
+  // The sign-in cannot reach the server: the work goes on from what the phone kept.
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  await expect(screen.getByText(from.address)).toBeVisible();
+  await expect(screen.getByText(to.address)).toBeVisible();
+  await expect(screen.getByText(view.record.client_name)).toBeVisible();
+  await expect(screen.getByText('Маршрут', { exact: false })).toBeVisible();
+  const note = screen.getByTestId('kept-note');
+  await expect(note).toHaveText(/^Данные на \d\d:\d\d$/);
+  const banner = page.getByTestId('connection-banner');
+  await expect(banner).toContainText('Нет связи с сервером');
+  const signInsBefore = sandbox.requests({ path: signInPath }).filter((r) => r.status === 200).length;
+
+  await control(sandbox, 'network/up', 'POST');
+  // Signed in by itself: nobody taps "ВОЙТИ", and the screens load afresh.
+  await expect
+    .poll(() => sandbox.requests({ path: signInPath }).filter((r) => r.status === 200).length, {
+      timeout: 15_000,
+    })
+    .toBe(signInsBefore + 1);
+  await expect(note).toHaveCount(0, { timeout: 15_000 });
+  await expect(banner).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByTestId('kept-note')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toHaveCount(0);
+  await expect(screen.getByText(from.address)).toBeVisible();
+});
