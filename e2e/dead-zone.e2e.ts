@@ -61,7 +61,7 @@ test('a restart without a network shows the kept order, and the network back sig
   await expect(screen.getByText(view.record.client_name)).toBeVisible();
   await expect(screen.getByText('Маршрут', { exact: false })).toBeVisible();
   const note = screen.getByTestId('kept-note');
-  await expect(note).toHaveText(/^Данные на \d\d:\d\d$/);
+  await expect(note).toContainText(/^Данные на \d\d:\d\d/);
   const banner = page.getByTestId('connection-banner');
   await expect(banner).toContainText('Нет связи с сервером');
   const signInsBefore = sandbox.requests({ path: signInPath }).filter((r) => r.status === 200).length;

@@ -4,12 +4,13 @@ import { useId } from 'react';
 import { shortText } from '../network/errors';
 import { getMoneyString } from '../orders/display';
 import { moneyTexts } from '../l10n/money';
-import { useTexts } from '../l10n/texts';
+import { format, useTexts } from '../l10n/texts';
 import { useL10n } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
 import { HeaderState } from './header.state';
 import './header.css';
-import { KeptNote } from '../ui/load-view';
+import { KeptNote, keptTimeText } from '../ui/load-view';
+import { commonTexts } from '../l10n/common';
 import { Spinner } from '../ui/spinner';
 
 function Icon({ icon, className = 'header-icon' }: { icon: string; className?: string }) {
@@ -26,6 +27,26 @@ function ProfileButton({ onTap }: { onTap: () => void }) {
 }
 
 const Divider = () => <span className="header-divider" aria-hidden="true" />;
+
+/** When the figures shown were received; after a failed refresh the line also says why, and a tap tries again. */
+function KeptLine({ state, at }: { state: HeaderState; at: number }) {
+  const t = useTexts(commonTexts);
+  const error = state._figures.error;
+  if (error === null) return <KeptNote at={at} className="header-kept" />;
+  return (
+    <button
+      type="button"
+      className="header-error header-kept text-body-small"
+      data-testid="kept-note"
+      onClick={() => void state._fetchHeaderData()}
+    >
+      <Icon icon={refresh} className="header-error-icon" />
+      <span className="header-error-text">
+        {format(t.keptAt, { time: keptTimeText(at) })} · {error}
+      </span>
+    </button>
+  );
+}
 
 export interface HeaderProps {
   onProfileTap: () => void;
@@ -152,7 +173,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
           </span>
         </div>
       )}
-      {keptAt !== null && <KeptNote at={keptAt} className="header-kept" />}
+      {keptAt !== null && <KeptLine state={state} at={keptAt} />}
     </div>
   );
 }

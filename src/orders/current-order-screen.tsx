@@ -309,13 +309,10 @@ const RefreshState = memo(function RefreshState({
   const refresh = state._refresh;
   const fresh = refresh.data !== null && refresh.keptAt === null;
   const keptAt = fresh ? null : ((refresh.error !== null ? refresh.keptAt : null) ?? keptAtOf(given));
+  if (keptAt !== null) return <KeptNote at={keptAt} error={refresh.error} onRetry={state.onPressOrder} />;
+  if (refresh.error === null) return null;
   return (
-    <>
-      {keptAt !== null && <KeptNote at={keptAt} />}
-      {refresh.error !== null && !(keptAt !== null && refresh.unreachable) && (
-        <LoadError title={t.orderNotRefreshed} reason={refresh.error} onRetry={state.onPressOrder} compact />
-      )}
-    </>
+    <LoadError title={t.orderNotRefreshed} reason={refresh.error} onRetry={state.onPressOrder} compact />
   );
 });
 

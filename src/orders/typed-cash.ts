@@ -13,10 +13,10 @@ const storedKey = 'typedCash';
 const typed = new Map<number, string>();
 let loaded: Promise<void> | null = null;
 
+// After the read of what the last run left, so a figure typed meanwhile does not write it away.
 function save(): void {
-  const text = JSON.stringify(Object.fromEntries(typed));
-  platform()
-    .settings.setString(storedKey, text)
+  void (loaded ?? Promise.resolve())
+    .then(() => platform().settings.setString(storedKey, JSON.stringify(Object.fromEntries(typed))))
     .catch((error: unknown) => {
       console.log(`Ошибка сохранения суммы: ${errorText(error)}`);
     });

@@ -123,9 +123,12 @@ export function ProfileScreen() {
     <div className="screen" data-route="/profile">
       <AppBar title={profile.title} className="profile-app-bar" />
       <div className="screen-body">
-        {state._data.keptAt !== null && <KeptNote at={state._data.keptAt} />}
-        {state._error !== null && !(state._data.keptAt !== null && state._data.unreachable) && (
-          <LoadError title={t.profileNotRefreshed} reason={state._error} onRetry={retry} compact />
+        {state._data.keptAt !== null ? (
+          <KeptNote at={state._data.keptAt} error={state._data.error} onRetry={retry} />
+        ) : (
+          state._error !== null && (
+            <LoadError title={t.profileNotRefreshed} reason={state._error} onRetry={retry} compact />
+          )
         )}
         <Rows profile={profile} l10n={l10n} />
         <div className="profile-band" aria-hidden="true" />

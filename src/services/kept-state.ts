@@ -29,8 +29,15 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
-/** One driver is one phone number, however it was typed. */
-const ownerOf = (phone: string): string => phone.replace(/\D/g, '');
+/**
+ * One driver is one phone number, however it was typed. The store names it by a digest only:
+ * nothing in it reads as the driver's number.
+ */
+async function ownerOf(phone: string): Promise<string> {
+  const digits = new TextEncoder().encode(phone.replace(/\D/g, ''));
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', digits));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
 
 const sizeOf = (key: string, at: number, body: string) =>
   utf8Length(key) + String(at).length + 1 + utf8Length(body);
@@ -86,8 +93,8 @@ export class KeptState implements KeptAnswers {
   }
 
   private async _open(phone: string | null): Promise<void> {
-    const owner = phone === null ? null : ownerOf(phone);
     try {
+      const owner = phone === null ? null : await ownerOf(phone);
       const stored = new Map(await platform().keptStore.entries());
       if (owner === null || stored.get(ownerKey) !== owner) {
         // Nobody's, or another driver's: nothing of it may show.
@@ -110,7 +117,7 @@ export class KeptState implements KeptAnswers {
   /** A sign-in went through: from now on the state is this number's; another number's goes first. */
   async signedIn(phone: string): Promise<void> {
     await this.open(phone);
-    const owner = ownerOf(phone);
+    const owner = await ownerOf(phone);
     if (this._owner === owner) return;
     if (this._owner !== null) this._forget();
     this._owner = owner;

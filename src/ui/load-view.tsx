@@ -46,21 +46,49 @@ export function keptTimeText(at: number, now: Date = new Date(), language: strin
   return today ? `${two(date.getHours())}:${two(date.getMinutes())}` : dayMonthTimeText(date, language);
 }
 
-/** The line over data the phone kept from before: "Данные на 14:05". */
-export function KeptNote({ at, className }: { at: number; className?: string }) {
+/**
+ * The line over data the phone kept from before: "Данные на 14:05". When the load that should
+ * have replaced it failed, the line says why and offers "Повторить" too, so the failure is told
+ * without hiding what the driver can still read.
+ */
+export function KeptNote({
+  at,
+  error = null,
+  onRetry,
+  className,
+}: {
+  at: number;
+  error?: string | null;
+  onRetry?: () => void;
+  className?: string;
+}) {
   const t = useTexts(commonTexts);
+  const text = format(t.keptAt, { time: keptTimeText(at) });
+  const classes = className ? `kept-note ${className}` : 'kept-note';
+  if (error === null || !onRetry) {
+    return (
+      <p className={classes} role="status" data-testid="kept-note">
+        {text}
+      </p>
+    );
+  }
   return (
-    <p className={className ? `kept-note ${className}` : 'kept-note'} role="status" data-testid="kept-note">
-      {format(t.keptAt, { time: keptTimeText(at) })}
-    </p>
+    <div className={`${classes} kept-note-failed`} role="alert" data-testid="kept-note">
+      <p className="kept-note-text">
+        {text} · {error}
+      </p>
+      <button type="button" className="retry-button kept-note-retry" onClick={onRetry}>
+        {t.retry}
+      </button>
+    </div>
   );
 }
 
 /**
  * The three faces of a load: the spinner until the first answer, the error with its reason and
  * "Повторить", and the content. Content loaded before stays when a later load fails, under a
- * strip that says so. Content the phone kept says when it was received; while the server is out
- * of reach that line is all, since the connection strip already offers the retry.
+ * strip that says so. Content the phone kept says when it was received, and why a fresh answer
+ * did not replace it.
  */
 export function LoadView<T>({
   load,
@@ -90,13 +118,11 @@ export function LoadView<T>({
       </div>
     );
   }
-  const kept = keptAt !== null;
+  const kept = keptAt !== null && keptNote;
   return (
     <>
-      {kept && keptNote && <KeptNote at={keptAt} />}
-      {error !== null && !(kept && load.unreachable) && (
-        <LoadError title={errorTitle} reason={error} onRetry={onRetry} compact />
-      )}
+      {kept && <KeptNote at={keptAt} error={error} onRetry={onRetry} />}
+      {error !== null && !kept && <LoadError title={errorTitle} reason={error} onRetry={onRetry} compact />}
       {children(data)}
     </>
   );

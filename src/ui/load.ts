@@ -1,4 +1,4 @@
-import { isConnectionFailure, userErrorText } from '../network/errors';
+import { userErrorText } from '../network/errors';
 import { FromKept } from '../network/kept';
 import { errorText } from '../services/console-format';
 import type { ScreenState } from './screen-state';
@@ -40,8 +40,6 @@ export class Load<T> {
   loading = false;
   /** When the data shown was received, while it is a kept answer and not one of this run; null once fresh. */
   keptAt: number | null = null;
-  /** The latest failure was the server out of reach (no answer, a time-out, a 5xx), not a refusal. */
-  unreachable = false;
   private _ticket = 0;
 
   /**
@@ -90,7 +88,6 @@ export class Load<T> {
       if (ticket !== this._ticket) return null;
       owner.setState(() => {
         this.error = userErrorText(error);
-        this.unreachable = isConnectionFailure(error);
         this.loading = false;
       });
       return brought ? this.data : null;
