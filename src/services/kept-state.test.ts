@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { onSessionExpired } from '../auth/session-expiry';
 import { signOut } from '../auth/session';
 import { Api } from '../network/api';
@@ -11,7 +11,7 @@ import { NavigatorState } from '../ui/navigator-state';
 import { KeptState, keptLimitBytes, utf8Length } from './kept-state';
 
 let memory: MemoryPlatform;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 const driverA = '+7 900 123-45-67';
 const driverB = '+7 900 765-43-21';
 const megabyte = 1024 * 1024;
