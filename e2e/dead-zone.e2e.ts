@@ -79,3 +79,26 @@ test('a restart without a network shows the kept order, and the network back sig
   await expect(page.getByRole('button', { name: 'ВОЙТИ' })).toHaveCount(0);
   await expect(screen.getByText(from.address)).toBeVisible();
 });
+
+test('the cash typed survives a restart without a network, and the close then says at once that there is none', async ({
+  page,
+  sandbox,
+}) => {
+  await control(sandbox, 'orders/current', 'POST', { count: 1 });
+  await control(sandbox, 'order-engine', 'PATCH', { arrivalDriveMs: 24 * hour, completeAfterMs: 24 * hour });
+  await control(sandbox, 'orders/57/arrive', 'POST');
+  await signIn(page);
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  const cash = page.getByLabel('Введите сумму, полученную наличными');
+  await cash.fill('1500');
+  await expect.poll(() => keptKeys(page)).toContain(orderKey);
+
+  await control(sandbox, 'network/down', 'POST');
+  await page.reload();
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  await expect(cash).toHaveValue('1500');
+  await page.getByRole('button', { name: 'ЗАВЕРШИТЬ ЗАКАЗ' }).click();
+  await expect(page.locator('ion-toast.message-bar')).toContainText('Нет связи с сервером');
+  await expect(cash).toHaveValue('1500');
+  expect(sandbox.requests({ path: '/app/drivers/v2/orders/57/close' })).toHaveLength(0);
+});
