@@ -70,8 +70,10 @@ export interface KeptStartupResult {
   rounds: number;
   /** Navigation start to the single order's address painted, the rules tapped as soon as they showed. */
   online: Summary;
-  /** The same with the network down: the work drawn from what the phone kept. */
-  offline: Summary;
+  /** The same with the network down: the work drawn from what the phone kept; null when it never showed. */
+  offline: Summary | null;
+  /** Why the offline rounds did not reach the address. */
+  offlineFailure: string | null;
 }
 
 /**
@@ -104,8 +106,9 @@ export async function measureKeptStartup(
       await page.getByRole('button', { name: 'Ознакомлен' }).click({ timeout: 30_000 });
       const painted = await page.waitForFunction(
         (text) =>
-          (document.querySelector('[data-testid="current-order-screen"]')?.textContent ?? '').includes(text) &&
-          performance.now(),
+          (document.querySelector('[data-testid="current-order-screen"]')?.textContent ?? '').includes(
+            text,
+          ) && performance.now(),
         address,
         { polling: 'raf', timeout: 30_000 },
       );
@@ -123,12 +126,21 @@ export async function measureKeptStartup(
     for (let i = 0; i < rounds; i++) online.push(await addressPainted());
     await control('network/down');
     const offline: number[] = [];
+    let offlineFailure: string | null = null;
     try {
       for (let i = 0; i < rounds; i++) offline.push(await addressPainted());
+    } catch (error) {
+      // A build that stops at the sign-in screen without a network never gets there.
+      offlineFailure = error instanceof Error ? (error.message.split('\n')[0] ?? error.name) : String(error);
     } finally {
       await control('network/up');
     }
-    return { rounds, online: summarize(online), offline: summarize(offline) };
+    return {
+      rounds,
+      online: summarize(online),
+      offline: offlineFailure === null ? summarize(offline) : null,
+      offlineFailure,
+    };
   } finally {
     await bench.close();
   }

@@ -272,11 +272,15 @@ export function formatReport(results: BenchResults): string {
       .median;
     const times = (value: number) => (floor ? ` (${(value / floor).toFixed(2)} × the bare Ionic page)` : '');
     const beside = (value: number) =>
-      startup ? `, ${(value / startup.mainWithHeader.median).toFixed(2)} × the main screen with its header` : '';
+      startup
+        ? `, ${(value / startup.mainWithHeader.median).toFixed(2)} × the main screen with its header`
+        : '';
     out.push(
       `  with one order and kept state, to the order's address painted (${String(kept.rounds)} rounds each):`,
       `    online: median ${ms(kept.online.median)}${times(kept.online.median)}${beside(kept.online.median)}, max ${ms(kept.online.max)}`,
-      `    offline: median ${ms(kept.offline.median)}${times(kept.offline.median)}${beside(kept.offline.median)}, max ${ms(kept.offline.max)}`,
+      kept.offline
+        ? `    offline: median ${ms(kept.offline.median)}${times(kept.offline.median)}${beside(kept.offline.median)}, max ${ms(kept.offline.max)}`
+        : `    offline: never reached the address (${kept.offlineFailure ?? 'no reason'})`,
     );
   } else out.push(`  kept state not measured: ${results.errors['kept start-up'] ?? 'skipped'}`);
   out.push('');

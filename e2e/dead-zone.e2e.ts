@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
 import { control, expect, signIn, test } from './fixtures';
 
 const hour = 3600 * 1000;
@@ -35,18 +36,23 @@ async function keptKeys(page: Page): Promise<string[]> {
   );
 }
 
+/** The demo driver at work on order 57, its only one; the car drives for a day. */
+async function atWork(page: Page, sandbox: Sandbox, arrived: boolean): Promise<void> {
+  await control(sandbox, 'orders/current', 'POST', { count: 1 });
+  await control(sandbox, 'order-engine', 'PATCH', { arrivalDriveMs: 24 * hour, completeAfterMs: 24 * hour });
+  if (arrived) await control(sandbox, 'orders/57/arrive', 'POST');
+  await signIn(page);
+  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+}
+
 test('a restart without a network shows the kept order, and the network back signs in without a tap', async ({
   page,
   sandbox,
 }) => {
-  await control(sandbox, 'orders/current', 'POST', { count: 1 });
-  await control(sandbox, 'order-engine', 'PATCH', { arrivalDriveMs: 24 * hour, completeAfterMs: 24 * hour });
+  await atWork(page, sandbox, false);
   const view = (await (await control(sandbox, 'orders/57', 'GET')).json()) as OrderView;
   const [from, to] = view.record.route.locations;
   if (!from || !to) throw new Error('the seeded order has no route');
-
-  await signIn(page);
-  await page.getByRole('button', { name: 'Ознакомлен' }).click();
   const screen = page.getByTestId('current-order-screen');
   await expect(screen.getByText(from.address)).toBeVisible();
   // The order's record is kept once it is read; the restart must find it there.
@@ -84,11 +90,7 @@ test('the cash typed survives a restart without a network, and the close then sa
   page,
   sandbox,
 }) => {
-  await control(sandbox, 'orders/current', 'POST', { count: 1 });
-  await control(sandbox, 'order-engine', 'PATCH', { arrivalDriveMs: 24 * hour, completeAfterMs: 24 * hour });
-  await control(sandbox, 'orders/57/arrive', 'POST');
-  await signIn(page);
-  await page.getByRole('button', { name: 'Ознакомлен' }).click();
+  await atWork(page, sandbox, true);
   const cash = page.getByLabel('Введите сумму, полученную наличными');
   await cash.fill('1500');
   await expect.poll(() => keptKeys(page)).toContain(orderKey);

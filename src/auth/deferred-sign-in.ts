@@ -5,6 +5,7 @@ import { platform } from '../platform/current';
 import { ConnectionService } from '../services/connection-service';
 import { errorText } from '../services/console-format';
 import { KeptState } from '../services/kept-state';
+import { NotificationService } from '../services/notification-service';
 import { sessionRenewedNotifier } from '../services/session-events';
 import { SocketsService } from '../services/sockets-service';
 import type { NavigatorState } from '../ui/navigator-state';
@@ -114,6 +115,8 @@ export class DeferredSignIn {
       this.stop();
       console.log('Вход выполнен после восстановления связи');
       SocketsService.renewSession(answer.id);
+      // The device was registered for pushes without a session, which failed: once more with it.
+      void NotificationService.initialize();
       sessionRenewedNotifier.notifyListeners();
     } catch (error) {
       // Still out of reach: the next signal or the next period tries again.

@@ -117,7 +117,16 @@ export class KeptState implements KeptAnswers {
   /** A sign-in went through: from now on the state is this number's; another number's goes first. */
   async signedIn(phone: string): Promise<void> {
     await this.open(phone);
-    const owner = await ownerOf(phone);
+    let owner: string;
+    try {
+      owner = await ownerOf(phone);
+    } catch (error) {
+      // Without a digest nobody's state can be told apart: nothing is kept, the sign-in goes on.
+      console.log(`Ошибка чтения сохранённых данных: ${errorText(error)}`);
+      this._forget();
+      this._owner = null;
+      return;
+    }
     if (this._owner === owner) return;
     if (this._owner !== null) this._forget();
     this._owner = owner;
