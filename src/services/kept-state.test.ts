@@ -42,7 +42,7 @@ describe('the kept state', () => {
     const again = restart();
     await again.open('+79001234567');
     expect((await again.get('/orders'))?.body).toBe('{"orders":[]}');
-    // The store names the driver by a digest, not by the number.
+    // The store names the driver by a hash, not by the number.
     expect([...memory.control.keptMap.values()].join()).not.toContain('9001234567');
   });
 

@@ -30,13 +30,20 @@ export function utf8Length(text: string): number {
 }
 
 /**
- * One driver is one phone number, however it was typed. The store names it by a digest only:
- * nothing in it reads as the driver's number.
+ * One driver is one phone number, however it was typed. The store names it by a hash of its
+ * digits: the number itself (kept in the settings anyway) does not appear in it.
  */
-async function ownerOf(phone: string): Promise<string> {
-  const digits = new TextEncoder().encode(phone.replace(/\D/g, ''));
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', digits));
-  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+function ownerOf(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  // FNV-1a in two lanes of 32 bits: a name, not a secret.
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (let i = 0; i < digits.length; i++) {
+    const code = digits.charCodeAt(i);
+    a = Math.imul(a ^ code, 0x01000193) >>> 0;
+    b = Math.imul(b ^ code, 0x811c9dc5) >>> 0;
+  }
+  return `${a.toString(16).padStart(8, '0')}${b.toString(16).padStart(8, '0')}`;
 }
 
 const sizeOf = (key: string, at: number, body: string) =>
@@ -94,7 +101,7 @@ export class KeptState implements KeptAnswers {
 
   private async _open(phone: string | null): Promise<void> {
     try {
-      const owner = phone === null ? null : await ownerOf(phone);
+      const owner = phone === null ? null : ownerOf(phone);
       const stored = new Map(await platform().keptStore.entries());
       if (owner === null || stored.get(ownerKey) !== owner) {
         // Nobody's, or another driver's: nothing of it may show.
@@ -117,16 +124,7 @@ export class KeptState implements KeptAnswers {
   /** A sign-in went through: from now on the state is this number's; another number's goes first. */
   async signedIn(phone: string): Promise<void> {
     await this.open(phone);
-    let owner: string;
-    try {
-      owner = await ownerOf(phone);
-    } catch (error) {
-      // Without a digest nobody's state can be told apart: nothing is kept, the sign-in goes on.
-      console.log(`Ошибка чтения сохранённых данных: ${errorText(error)}`);
-      this._forget();
-      this._owner = null;
-      return;
-    }
+    const owner = ownerOf(phone);
     if (this._owner === owner) return;
     if (this._owner !== null) this._forget();
     this._owner = owner;
