@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { control, expect, signIn, test } from './fixtures';
+import { control, expect, keptKeys, signIn, test } from './fixtures';
 
 const hour = 3600 * 1000;
 const orderKey = '/app/drivers/v2/orders/57';
@@ -8,32 +8,6 @@ const signInPath = '/app/drivers/v1/sessions';
 
 interface OrderView {
   record: { client_name: string; route: { locations: { address: string }[] } };
-}
-
-/** The kept answers' keys the app holds in the browser, read the way any page could. */
-async function keptKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('kept-work');
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('answers')) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const request = db.transaction('answers').objectStore('answers').getAllKeys();
-          request.onsuccess = () => {
-            db.close();
-            resolve(request.result.map(String));
-          };
-        };
-        open.onerror = () => {
-          resolve([]);
-        };
-      }),
-  );
 }
 
 /** The demo driver at work on order 57, its only one; the car drives for a day. */

@@ -102,7 +102,7 @@ export function LoadView<T>({
   errorTitle: string;
   onRetry: () => void;
   spinnerLabel?: string;
-  /** False where the content says itself how old it is (an order screen drawn inside). */
+  /** False where kept content says itself how old it is and why (an order screen drawn inside). */
   keptNote?: boolean;
   children: (data: T) => ReactNode;
 }) {
@@ -118,11 +118,14 @@ export function LoadView<T>({
       </div>
     );
   }
-  const kept = keptAt !== null && keptNote;
+  // Kept content that says itself how old it is says why it was not replaced, too.
+  const strip =
+    keptAt !== null
+      ? keptNote && <KeptNote at={keptAt} error={error} onRetry={onRetry} />
+      : error !== null && <LoadError title={errorTitle} reason={error} onRetry={onRetry} compact />;
   return (
     <>
-      {kept && <KeptNote at={keptAt} error={error} onRetry={onRetry} />}
-      {error !== null && !kept && <LoadError title={errorTitle} reason={error} onRetry={onRetry} compact />}
+      {strip}
       {children(data)}
     </>
   );
