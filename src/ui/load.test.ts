@@ -8,6 +8,7 @@ import { fetchCurrentOrders, fetchOrder, type OrderRecord } from '../network/ord
 import { KeptState } from '../services/kept-state';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { Load, keptAtOf } from './load';
+import { keptTimeText } from './load-view';
 import { mountState, ScreenState } from './screen-state';
 
 class Owner extends ScreenState {}
@@ -135,5 +136,17 @@ describe('healOnReturn', () => {
     memory.control.resume();
     ConnectionService.instance.restoredNotifier.notifyListeners();
     expect(calls).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('keptTimeText', () => {
+  const now = new Date(2026, 2, 5, 18, 30);
+  it.each([
+    ['today', new Date(2026, 2, 5, 14, 5), 'ru', '14:05'],
+    ['just after midnight', new Date(2026, 2, 5, 0, 1), 'ru', '00:01'],
+    ['yesterday', new Date(2026, 2, 4, 23, 59), 'ru', '04 марта 23:59'],
+    ['a year before, in English', new Date(2025, 2, 5, 9, 0), 'en', '05 March 09:00'],
+  ])('%s', (_when, at, language, text) => {
+    expect(keptTimeText(at.getTime(), now, language)).toBe(text);
   });
 });
