@@ -6,7 +6,7 @@ import type { LatencyResult } from './measure-latency';
 import type { BalanceHistoryResult } from './measure-balance-history';
 import type { CompletedListResult } from './measure-completed-list';
 import type { FloodResult } from './measure-flood';
-import type { StartupResult } from './measure-startup';
+import type { KeptStartupResult, StartupResult } from './measure-startup';
 import type { FirstOpensResult } from './measure-first-opens';
 import type { IdleResult } from './measure-idle';
 import type { LighthouseResult } from './measure-lighthouse';
@@ -36,6 +36,7 @@ export interface BenchResults {
   completedList?: CompletedListResult;
   flood?: FloodResult;
   startup?: StartupResult;
+  keptStartup?: KeptStartupResult;
   lighthouse?: LighthouseResult;
   balanceHistory?: BalanceHistoryResult;
   uploadQueue?: UploadQueueResult;
@@ -265,6 +266,23 @@ export function formatReport(results: BenchResults): string {
         `  the rules' button ÷ the sign-in screen's (a): ${(startup.rulesButton.median / signIn).toFixed(2)}`,
       );
   } else out.push(`  not measured: ${results.errors['start-up'] ?? 'skipped'}`);
+  const kept = results.keptStartup;
+  if (kept) {
+    const floor = results.interactive?.subjects.find((subject) => subject.key === 'ionic')?.interactive
+      .median;
+    const times = (value: number) => (floor ? ` (${(value / floor).toFixed(2)} × the bare Ionic page)` : '');
+    const beside = (value: number) =>
+      startup
+        ? `, ${(value / startup.mainWithHeader.median).toFixed(2)} × the main screen with its header`
+        : '';
+    out.push(
+      `  with one order and kept state, to the order's address painted (${String(kept.rounds)} rounds each):`,
+      `    online: median ${ms(kept.online.median)}${times(kept.online.median)}${beside(kept.online.median)}, max ${ms(kept.online.max)}`,
+      kept.offline
+        ? `    offline: median ${ms(kept.offline.median)}${times(kept.offline.median)}${beside(kept.offline.median)}, max ${ms(kept.offline.max)}`
+        : `    offline: never reached the address (${kept.offlineFailure ?? 'no reason'})`,
+    );
+  } else out.push(`  kept state not measured: ${results.errors['kept start-up'] ?? 'skipped'}`);
   out.push('');
 
   out.push('(i) Lighthouse 12 on the sign-in screen (mobile: simulated slow 4G, 4x CPU)');

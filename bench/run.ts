@@ -14,7 +14,7 @@ import { measureFirstOpens } from './measure-first-opens';
 import { measureFlood } from './measure-flood';
 import { measureIdle } from './measure-idle';
 import { measureLighthouse } from './measure-lighthouse';
-import { measureStartup } from './measure-startup';
+import { measureKeptStartup, measureStartup } from './measure-startup';
 import { measureLatency } from './measure-latency';
 import { measureOrderScreen } from './measure-order-screen';
 import { measureSize } from './measure-size';
@@ -162,6 +162,11 @@ async function main(): Promise<number> {
     await section(results, 'start-up', async () => {
       sandbox.reset();
       results.startup = await measureStartup(browser, sandbox, rounds);
+    });
+
+    await section(results, 'kept start-up', async () => {
+      sandbox.reset();
+      results.keptStartup = await measureKeptStartup(browser, sandbox, rounds);
     });
 
     await section(results, 'lighthouse', async () => {

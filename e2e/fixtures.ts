@@ -128,6 +128,32 @@ export async function browserStorageDump(page: Page): Promise<string> {
   });
 }
 
+/** The kept answers' keys the app holds in the browser, read the way any page could. */
+export async function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('kept-work');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('answers')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const request = db.transaction('answers').objectStore('answers').getAllKeys();
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result.map(String));
+          };
+        };
+        open.onerror = () => {
+          resolve([]);
+        };
+      }),
+  );
+}
+
 /** A finger drawn down from the top of `from` (a list's first row): a list's pull to reload. */
 export async function pullDown(page: Page, from: Locator): Promise<void> {
   const box = await from.boundingBox();

@@ -10,7 +10,7 @@ import {
   type UnlinkedRoute,
   type Visit,
 } from './app-probe';
-import { demoDriver, jpeg, signIn } from './fixtures';
+import { demoDriver, jpeg, keptKeys, signIn } from './fixtures';
 import { tr } from './language';
 
 export type ScreenVisit = Visit;
@@ -181,6 +181,23 @@ export const screens: readonly ScreenRow[] = [
       await reachMainScreen(page);
       await control('network/down', 'POST');
       await expect(page.getByTestId('connection-banner')).toContainText(tr('Нет связи с сервером'));
+    },
+  },
+  {
+    name: 'Main screen, started without a network',
+    file: 'main-kept.png',
+    from: 'start',
+    steps: async ({ page, control }) => {
+      await control('orders/current', 'POST', { count: 1 });
+      await reachMainScreen(page);
+      await expect(page.getByTestId('current-order-screen')).toBeVisible();
+      // The restart finds what the first start kept.
+      await expect.poll(() => keptKeys(page)).toContain('/app/drivers/v2/orders/57');
+      await control('network/down', 'POST');
+      await page.reload();
+      await page.getByRole('button', { name: tr('Ознакомлен') }).click();
+      await expect(page.getByTestId('connection-banner')).toContainText(tr('Нет связи с сервером'));
+      await expect(page.getByTestId('current-order-screen').getByTestId('kept-note')).toBeVisible();
     },
   },
   route('Instructions', 'instructions.png', '/instructions', 'Инструкции по использованию приложения'),

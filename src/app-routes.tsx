@@ -9,7 +9,7 @@ declare module './ui/navigator-state' {
   interface RouteArgs {
     '/': undefined;
     /** `expired`: opened above the work because the session ended; signing in returns there. */
-    '/login': { expired?: boolean } | undefined;
+    '/login': { expired?: boolean; refusal?: string } | undefined;
     '/main': undefined;
     '/orders': undefined;
     '/completedOrders': undefined;
@@ -155,7 +155,7 @@ let routes: AppRoutes | null = null;
 /** Every named route of the page stack (the home page aside), built once on first use. */
 export function appRoutes(): AppRoutes {
   routes ??= {
-    '/login': (args) => <Login expired={args?.expired === true} />,
+    '/login': (args) => <Login expired={args?.expired === true} refusal={args?.refusal} />,
     '/main': () => <Main />,
     '/orders': () => <Orders />,
     '/completedOrders': () => <CompletedOrders />,

@@ -11,6 +11,8 @@ import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
 import { analyticsPlatform } from './services/analytics-platform';
 import { errorText } from './services/console-format';
+import { KeptState } from './services/kept-state';
+import { typedCash } from './orders/typed-cash';
 import { whenIdle } from './ui/when-idle';
 
 import '@ionic/core/css/core.css';
@@ -36,12 +38,15 @@ function choosePlatform(): Platform | Promise<Platform> {
 export async function main(): Promise<void> {
   const chosen = await choosePlatform();
   setPlatform(chosen);
-  // A driver who signed in before is signed in again at once: the rules load right away.
+  // A driver who signed in before is signed in again at once: the rules load right away, and
+  // the work's kept state is read in, so the first frame of each screen can draw it.
   chosen.settings.getString('phone').then(
     (phone) => {
       if (!phone) return;
       prefetchAfterSignIn();
       readStoredSignInAhead(phone);
+      void KeptState.instance.open(phone);
+      void typedCash.load();
     },
     () => undefined,
   );

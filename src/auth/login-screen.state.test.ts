@@ -50,7 +50,7 @@ function setUp() {
   setAnalyticsPlatform(analytics);
 }
 
-function openScreen(options: { expired?: boolean; ask?: AskToConfirm } = {}) {
+function openScreen(options: { expired?: boolean; refusal?: string; ask?: AskToConfirm } = {}) {
   const navigator = new NavigatorState({ '/': () => 'home', '/login': () => 'login', '/pdd': () => 'pdd' }, [
     { name: '/' },
     { name: '/login', args: options },
@@ -397,5 +397,68 @@ describe('session expiry', () => {
     expect(top(own)).toBe('/');
     expect(renewed).toHaveBeenCalledTimes(1);
     release();
+  });
+});
+
+describe('a start that cannot reach the server', () => {
+  const storeSignIn = () => {
+    memory.control.settingsMap.set('phone', '+7 900 123-45-67');
+    memory.control.secureMap.set('password', '123456');
+  };
+
+  it.each<[string, Answer]>([
+    ['no answer', new TypeError('Failed to fetch')],
+    ['the service failing', { status: 503, body: '{"message":"Сервис недоступен"}' }],
+    ['no answer in 10 seconds', { json: { id: 'late' }, delayMs: 60_000 }],
+  ])('goes on to the work with %s, and signs in by itself once the server answers', async (_case, answer) => {
+    storeSignIn();
+    api.answer('POST /app/drivers/v1/sessions', answer);
+    const renewed = vi.fn();
+    sessionRenewedNotifier.addListener(renewed);
+    const { state, navigator } = openScreen();
+    await vi.advanceTimersByTimeAsync(100 + 10_000);
+    expect(top(navigator)).toBe('/pdd');
+    expect(state._errorMessage).toBeNull();
+    expect([Api._sessionId, Api.waitingForSession]).toEqual([null, true]);
+    // Nothing that needs a session goes out meanwhile.
+    await expect(Api.get(Api.ordersNew)).rejects.toThrow('no session yet');
+    const tries = signInRequests().length;
+
+    api.answer('POST /app/drivers/v1/sessions', { json: { id: 'sid-2' } });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(signInRequests()).toHaveLength(tries + 1);
+    expect([Api._sessionId, Api.waitingForSession]).toEqual(['sid-2', false]);
+    expect(memory.control.secureMap.get('session_id')).toBe('sid-2');
+    expect(renewed).toHaveBeenCalledTimes(1);
+    sessionRenewedNotifier.removeListener(renewed);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(signInRequests()).toHaveLength(tries + 1);
+  });
+
+  it('opens the sign-in screen with the reason when the server, back, refuses the stored password', async () => {
+    storeSignIn();
+    api.answer('POST /app/drivers/v1/sessions', new TypeError('Failed to fetch'));
+    const { navigator } = openScreen();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(top(navigator)).toBe('/pdd');
+    api.answer('POST /app/drivers/v1/sessions', { status: 401, body: '{"message":"Неверный пароль"}' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(navigator.top).toMatchObject({
+      name: '/login',
+      args: { expired: true, refusal: 'Неверный пароль' },
+    });
+    expect(Api.waitingForSession).toBe(false);
+    const { state } = openScreen({ expired: true, refusal: 'Неверный пароль' });
+    expect([state._errorMessage, state._notice]).toEqual(['Ошибка авторизации:  Неверный пароль', null]);
+  });
+
+  it('a sign-in typed by the driver is answered on this screen, as before', async () => {
+    api.answer('POST /app/drivers/v1/sessions', new TypeError('Failed to fetch'));
+    const { state, navigator } = openScreen();
+    state.onPhoneChanged('+7 900');
+    state.onPasswordChanged('1');
+    await state._handleLogin();
+    expect([top(navigator), state._errorMessage]).toEqual(['/login', 'Ошибка сети или сервера']);
+    expect(Api.waitingForSession).toBe(false);
   });
 });

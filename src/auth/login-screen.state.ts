@@ -1,12 +1,19 @@
-import { config } from '../config';
 import { Api } from '../network/api';
-import { ServerError, serverMessageIn, shortText, userErrorText } from '../network/errors';
+import {
+  isConnectionFailure,
+  ServerError,
+  serverMessageIn,
+  shortText,
+  userErrorText,
+} from '../network/errors';
 import { isJsonObject, jsonText } from '../network/json';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
 import { FirebaseService } from '../services/firebase-service';
+import { KeptState } from '../services/kept-state';
 import { sessionRenewedNotifier } from '../services/session-events';
 import { interceptBack } from '../ui/back-button';
+import { requestSession } from './sign-in-request';
 import { storedSignIn } from './stored-sign-in';
 import type { AskToConfirm } from '../ui/alert';
 import type { ScreenContext } from '../ui/screen-context';
@@ -15,6 +22,12 @@ import { authTexts } from '../l10n/auth';
 import { format } from '../l10n/texts';
 
 type AuthTexts = typeof authTexts.ru;
+
+/**
+ * How long the automatic sign-in waits for an answer before the work goes on from the kept
+ * state: a network that takes but never answers must not hold the driver on this screen.
+ */
+export const automaticSignInTimeoutMs = 10_000;
 
 /** The sign-in screen's language menu, in this order (Kazakh and Tajik are only in settings). */
 export const _localeNames: readonly (readonly [string, string])[] = [
@@ -60,7 +73,7 @@ export class LoginScreenState extends ScreenState {
 
   constructor(
     private readonly _context: ScreenContext,
-    options: { expired?: boolean; ask?: AskToConfirm } = {},
+    options: { expired?: boolean; refusal?: string; ask?: AskToConfirm } = {},
   ) {
     super();
     // The dialog's code loads only when a question is asked: the sign-in screen stays small.
@@ -68,7 +81,13 @@ export class LoginScreenState extends ScreenState {
       options.ask ??
       (async (question, confirm) => (await import('../ui/alert')).askToConfirm(question, confirm));
     this._expired = options.expired === true;
-    this._showExpiredNotice = this._expired;
+    this._showExpiredNotice = this._expired && options.refusal === undefined;
+    // The sign-in tried while the work ran from the kept state was refused: its reason stays
+    // until the next try, since the driver was not looking when it came.
+    if (options.refusal !== undefined) {
+      const reason = options.refusal === '' ? null : options.refusal;
+      this._loginError = (t) => format(t.authError, { reason: reason ?? t.unknownError });
+    }
   }
 
   override initState(): void {
@@ -115,7 +134,7 @@ export class LoginScreenState extends ScreenState {
       if (!this._autoLoginTried && !this._expired && phone && password) {
         this._autoLoginTried = true;
         this.delay(100, () => {
-          void this._handleLogin();
+          void this._handleLogin(true);
         });
       }
     } catch (error) {
@@ -171,7 +190,8 @@ export class LoginScreenState extends ScreenState {
     }
   }
 
-  async _handleLogin(): Promise<void> {
+  /** `automatic`: the sign-in of the stored phone and password at start, which may go on offline. */
+  async _handleLogin(automatic = false): Promise<void> {
     // One sign-in at a time, however it was started (button, Go key, automatic sign-in).
     if (this._isLoading) return;
     this.setState(() => {
@@ -190,7 +210,7 @@ export class LoginScreenState extends ScreenState {
     }
     this.setState(() => (this._isLoading = true));
     if (this._isFakeRegistration) await this._demoSignIn();
-    else await this._serverSignIn();
+    else await this._serverSignIn(automatic);
   }
 
   private async _demoSignIn(): Promise<void> {
@@ -215,30 +235,28 @@ export class LoginScreenState extends ScreenState {
     this._isFakeRegistration = false;
   }
 
-  private async _serverSignIn(): Promise<void> {
+  private async _serverSignIn(automatic: boolean): Promise<void> {
+    // Only the stored sign-in at start may go on to the kept work; a typed one is answered here.
+    const offlineCapable = automatic && !this._expired;
     try {
-      const response = await Api.post(Api.sessionsInit, {
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({
-          phone: this._phoneController.trim(),
-          password: this._passwordController,
-          user_agent: `${config.clientVersion}${userAgentPlatform()}`,
-        }),
-      });
-      const answer: unknown = JSON.parse(response.body);
-      if (!isJsonObject(answer)) throw new Error('the answer is not a JSON object');
-      const id = answer.id;
-      if (response.statusCode !== 200 || id === undefined || id === null) {
-        this._showRefusal(answer);
+      const answer = await requestSession(
+        this._phoneController.trim(),
+        this._passwordController,
+        offlineCapable ? automaticSignInTimeoutMs : undefined,
+      );
+      if (answer.kind === 'refused') {
+        this._showRefusal(answer.answer);
         return;
       }
-      if (typeof id !== 'string') throw new Error('the session id is not a text');
+      const id = answer.id;
       Api._sessionId = id;
       // Each is a write of its own: side by side, the rules open one round of storage sooner.
       await Promise.all([
         this._storeData('session_id', id),
         this._storeData('phone', this._phoneController),
         this._storeData('password', this._passwordController),
+        // Another phone number's kept state goes before anything of this one is kept.
+        KeptState.instance.signedIn(this._phoneController),
       ]);
       this.setState(() => {
         this._isLoading = false;
@@ -259,10 +277,23 @@ export class LoginScreenState extends ScreenState {
       // Whatever failed, no half-made session stays behind.
       Api._sessionId = null;
       console.log(`Ошибка входа: ${errorText(error)}`);
-      // A refusal the server explained in JSON is a refusal; anything else is a failure.
-      if (error instanceof ServerError && error.answer !== null) this._showRefusal(error.answer);
+      if (offlineCapable && isConnectionFailure(error)) await this._workOffline();
       else this._showLoginError((t) => t.networkOrServerError);
     }
+  }
+
+  /**
+   * The server cannot be reached at start: the work goes on from what the phone kept, and the
+   * sign-in goes by itself once the connection is there.
+   */
+  private async _workOffline(): Promise<void> {
+    // Not part of sign-in's load: only a start without a connection needs it.
+    const { DeferredSignIn } = await import('./deferred-sign-in');
+    if (!this.mounted) return;
+    console.log('Нет связи с сервером: работа по сохранённым данным');
+    this.setState(() => (this._isLoading = false));
+    DeferredSignIn.instance.start(this._context.rootNavigator);
+    void this._context.navigator.pushReplacementNamed('/pdd');
   }
 
   private _showRefusal(answer: Readonly<Record<string, unknown>>): void {
@@ -401,9 +432,4 @@ function refusal(body: string): string {
 
 function isSecret(key: string): boolean {
   return key === 'password' || key === 'session_id';
-}
-
-/** The platform word after the client version in `user_agent`. */
-function userAgentPlatform(): string {
-  return platform().name === 'android' ? 'android' : 'web';
 }

@@ -17,9 +17,9 @@ const RegistrationSheet = lazy(async () => ({
   default: (await import('./registration-sheet')).RegistrationSheet,
 }));
 
-export function LoginScreen({ expired = false }: { expired?: boolean }) {
+export function LoginScreen({ expired = false, refusal }: { expired?: boolean; refusal?: string }) {
   const context = useScreenContext();
-  const state = useScreenState(() => new LoginScreenState(context, { expired }));
+  const state = useScreenState(() => new LoginScreenState(context, { expired, refusal }));
   const l10n = useL10n();
   const t = useTexts(authTexts);
   const form = useRef<HTMLFormElement>(null);

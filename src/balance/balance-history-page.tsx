@@ -240,6 +240,8 @@ function Rows({ state, scrollElement }: { state: BalanceScreenState; scrollEleme
     <LoadView
       load={state._historyLoad}
       errorTitle={t.historyLoadFailed}
+      // One line says how old the page is: the balance's, when it is kept too.
+      keptNote={state._balanceLoad.keptAt === null}
       spinnerLabel={t.historyLoading}
       onRetry={() => void state._fetchAllHistory()}
     >

@@ -1,4 +1,5 @@
 import { fetchDriver } from '../network/driver';
+import type { FromKept } from '../network/kept';
 import {
   fetchFundsFlow,
   fetchFundsSummary,
@@ -25,9 +26,9 @@ export interface BalanceFigures {
   newPayrollScheme: boolean;
 }
 
-async function fetchBalanceFigures(): Promise<BalanceFigures> {
+async function fetchBalanceFigures(kept?: FromKept): Promise<BalanceFigures> {
   // Neither needs the other: asked side by side, the page waits for the slower one only.
-  const [summary, driver] = await Promise.all([fetchFundsSummary(), fetchDriver()]);
+  const [summary, driver] = await Promise.all([fetchFundsSummary(kept), fetchDriver(kept)]);
   return { summary, newPayrollScheme: driver.is_enable_new_payroll_scheme };
 }
 
@@ -133,22 +134,29 @@ export class BalanceScreenState extends ScreenState {
   }
 
   async _fetchBalance(): Promise<void> {
-    const figures = await this._balanceLoad.run(this, fetchBalanceFigures, 'Error fetching balance');
+    const figures = await this._balanceLoad.run(this, fetchBalanceFigures, 'Error fetching balance', {
+      kept: true,
+      showKept: (kept) => {
+        this._takeFigures(kept);
+      },
+    });
     // A failed reload keeps the figures of the last answer; before any, the scheme stays off.
     const known = figures ?? this._balanceLoad.data;
     this.setState(() => {
-      if (known !== null) {
-        this._balance = known.summary.balance;
-        this._pledge = known.summary.pledge;
-        this._sumToRequiredDeposit = known.summary.sum_to_required_deposit;
-        this._isEnableNewPayrollScheme = known.newPayrollScheme;
-        this._tabLength = known.newPayrollScheme ? 3 : 2;
-      }
+      if (known !== null) this._takeFigures(known);
       this._isLoading = this._balanceLoad.loading;
     });
     this._updateTabController();
     // The history may have come first: its total follows the balance now known.
     this._applyPeriodFilter();
+  }
+
+  private _takeFigures(known: BalanceFigures): void {
+    this._balance = known.summary.balance;
+    this._pledge = known.summary.pledge;
+    this._sumToRequiredDeposit = known.summary.sum_to_required_deposit;
+    this._isEnableNewPayrollScheme = known.newPayrollScheme;
+    this._tabLength = known.newPayrollScheme ? 3 : 2;
   }
 
   _updateTabController(): void {
@@ -171,8 +179,18 @@ export class BalanceScreenState extends ScreenState {
       });
     const operations = await this._historyLoad.run(
       this,
-      async () => (await fetchFundsFlow(yearBefore(today), today)).balance_history,
+      // Kept as the last year's, whatever day it is: tomorrow's start without a network shows today's.
+      async (kept) =>
+        (await fetchFundsFlow(yearBefore(today), today, kept, 'funds-flow-year')).balance_history,
       'Error fetching balance history',
+      {
+        kept: true,
+        showKept: (kept) => {
+          this._allHistory = kept;
+          this._historyLoading = false;
+          this._applyPeriodFilter();
+        },
+      },
     );
     this.setState(() => {
       if (operations !== null) this._allHistory = operations;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { readFundsSummary } from '../network/money';
+import { ConnectionService } from '../services/connection-service';
 import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
@@ -55,6 +56,18 @@ describe('payment', () => {
     state.setAmount(typed);
     await state._handlePayment('ordinary');
     expect([launched(), state._sumError, context.shown]).toEqual([[], true, ['Введите сумму']]);
+  });
+
+  it('without the server says so at once and keeps the amount, opening no page', async () => {
+    const { state, context } = await opened();
+    state.setAmount('1500');
+    memory.control.setOnline(false);
+    ConnectionService.instance.start();
+    await vi.waitFor(() => {
+      expect(ConnectionService.instance.unreachable).toBe(true);
+    });
+    await state._handlePayment('ordinary');
+    expect([launched(), context.shown, state._amount]).toEqual([[], ['Нет связи с сервером'], '1500']);
   });
 
   it('sends nobody to the payment page without a driver id', async () => {

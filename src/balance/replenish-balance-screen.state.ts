@@ -1,8 +1,11 @@
 import { moneyTexts } from '../l10n/money';
 import { Api } from '../network/api';
 import { fetchDriver } from '../network/driver';
+import type { FromKept } from '../network/kept';
+import { commonTexts } from '../l10n/common';
 import { fetchFundsSummary, fetchTerminals, readTerminalList, type FundsSummary } from '../network/money';
 import { platform } from '../platform/current';
+import { ConnectionService } from '../services/connection-service';
 import { errorText } from '../services/console-format';
 import { healOnReturn } from '../services/heal-on-return';
 import { moneyMovedNotifier } from '../services/money-events';
@@ -51,9 +54,9 @@ export interface ReplenishData {
   recommendedSum: number;
 }
 
-async function fetchReplenishData(): Promise<ReplenishData> {
-  const driver = await fetchDriver();
-  const flow = await fetchFundsSummary();
+async function fetchReplenishData(kept?: FromKept): Promise<ReplenishData> {
+  const driver = await fetchDriver(kept);
+  const flow = await fetchFundsSummary(kept);
   return { driverId: driver.id, recommendedSum: recommendedSum(flow) };
 }
 
@@ -119,7 +122,9 @@ export class ReplenishBalanceScreenState extends ScreenState {
 
   /** The driver and the deposit, then the terminals; what is shown stays until the answers are in. */
   async _fetchData(): Promise<void> {
-    const data = await this._data.run(this, fetchReplenishData, 'Error fetching replenishment data');
+    const data = await this._data.run(this, fetchReplenishData, 'Error fetching replenishment data', {
+      kept: true,
+    });
     if (data !== null) await this._fetchTerminals();
   }
 
@@ -157,6 +162,11 @@ export class ReplenishBalanceScreenState extends ScreenState {
     // No payee, no payment: the service would credit nobody.
     if (this._driverId === null) {
       this._context.messages.show(moneyTexts.texts().noDriverNumber);
+      return;
+    }
+    // The payment page is the service's: without it the browser would open on nothing.
+    if (ConnectionService.instance.unreachable) {
+      this._context.messages.show(commonTexts.texts().networkOffline);
       return;
     }
     const opened = await platform()

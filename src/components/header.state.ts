@@ -2,6 +2,7 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { moneyTexts } from '../l10n/money';
 import { format } from '../l10n/texts';
 import { fetchDriver } from '../network/driver';
+import type { FromKept } from '../network/kept';
 import { fetchDayIncome, fetchFundsSummary } from '../network/money';
 import { getMoneyString } from '../orders/display';
 import { platform } from '../platform/current';
@@ -52,10 +53,14 @@ const demoFigures: HeaderFigures = {
   requireDeposit: 0,
 };
 
-/** Driver, funds flow and day income, one after the other. */
-export async function fetchHeaderFigures(): Promise<HeaderFigures> {
+/** Driver, funds flow and day income, one after the other; from what was kept when `kept` says so. */
+export async function fetchHeaderFigures(kept?: FromKept): Promise<HeaderFigures> {
   // Three independent reads: one round trip instead of three on a slow network.
-  const [driver, funds, income] = await Promise.all([fetchDriver(), fetchFundsSummary(), fetchDayIncome()]);
+  const [driver, funds, income] = await Promise.all([
+    fetchDriver(kept),
+    fetchFundsSummary(kept),
+    fetchDayIncome(kept),
+  ]);
   return {
     balance: driver.balance,
     passengers: driver.passenger_count ?? 0,
@@ -114,12 +119,13 @@ export class HeaderState extends ScreenState implements HeaderFigures {
     });
     const figures = await this._figures.run(
       this,
-      async () => {
+      async (kept) => {
         const fake = (await platform().settings.getString('isFakeRegistration')) === 'true';
         this._isFakeRegistration = fake;
-        return fake ? { ...demoFigures, status: moneyTexts.texts().demoStatus } : fetchHeaderFigures();
+        return fake ? { ...demoFigures, status: moneyTexts.texts().demoStatus } : fetchHeaderFigures(kept);
       },
       'Ошибка загрузки данных',
+      { kept: true, showKept: (kept) => Object.assign(this, kept) },
     );
     this.setState(() => {
       if (figures !== null) Object.assign(this, figures);

@@ -4,11 +4,13 @@ import { useId } from 'react';
 import { shortText } from '../network/errors';
 import { getMoneyString } from '../orders/display';
 import { moneyTexts } from '../l10n/money';
-import { useTexts } from '../l10n/texts';
+import { format, useTexts } from '../l10n/texts';
 import { useL10n } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
 import { HeaderState } from './header.state';
 import './header.css';
+import { KeptNote, keptTimeText } from '../ui/load-view';
+import { commonTexts } from '../l10n/common';
 import { Spinner } from '../ui/spinner';
 
 function Icon({ icon, className = 'header-icon' }: { icon: string; className?: string }) {
@@ -26,6 +28,26 @@ function ProfileButton({ onTap }: { onTap: () => void }) {
 
 const Divider = () => <span className="header-divider" aria-hidden="true" />;
 
+/** When the figures shown were received; after a failed refresh the line also says why, and a tap tries again. */
+function KeptLine({ state, at }: { state: HeaderState; at: number }) {
+  const t = useTexts(commonTexts);
+  const error = state._figures.error;
+  if (error === null) return <KeptNote at={at} className="header-kept" />;
+  return (
+    <button
+      type="button"
+      className="header-error header-kept text-body-small"
+      data-testid="kept-note"
+      onClick={() => void state._fetchHeaderData()}
+    >
+      <Icon icon={refresh} className="header-error-icon" />
+      <span className="header-error-text">
+        {format(t.keptAt, { time: keptTimeText(at) })} · {error}
+      </span>
+    </button>
+  );
+}
+
 export interface HeaderProps {
   onProfileTap: () => void;
   onBalanceTap: () => void;
@@ -39,14 +61,16 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
   const t = useTexts(moneyTexts);
   const hintId = useId();
 
-  if (state._isLoading) {
+  // Figures kept from before stand in until the fresh ones come, and while the server is away.
+  const keptAt = state._figures.keptAt;
+  if (state._isLoading && keptAt === null) {
     return (
       <div className="header header-loading" data-testid="header">
         <Spinner size={24} color="var(--app-yellow)" />
       </div>
     );
   }
-  if (state._error !== null) {
+  if (state._error !== null && keptAt === null) {
     // The person icon stays: the profile, the settings and the way out do not need the figures.
     return (
       <div className="header header-message" data-testid="header">
@@ -149,6 +173,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
           </span>
         </div>
       )}
+      {keptAt !== null && <KeptLine state={state} at={keptAt} />}
     </div>
   );
 }

@@ -333,3 +333,37 @@ describe('Api.postMultipart', () => {
     expect(FakeXhr.last).toBeNull();
   });
 });
+
+describe('Api while the server is out of reach', () => {
+  afterEach(() => {
+    Api.knownUnreachable = null;
+    Api.waitingForSession = false;
+  });
+
+  it('fails a changing POST at once, sending nothing, but lets reads and the sign-in go', async () => {
+    const api = fakeApi({ 'POST /app/drivers/v1/sessions': { json: { id: 's' } } }, base);
+    Api.knownUnreachable = () => true;
+    await expect(Api.post(Api.loadingPoint(57))).rejects.toBeInstanceOf(NetworkError);
+    await expect(Api.post(Api.loadingPoint(57))).rejects.toSatisfy(
+      (error) => userErrorText(error) === 'Нет связи с сервером',
+    );
+    await Api.post(Api.sessionsInit, { probe: true });
+    await Api.get(Api.driverGetData).catch(() => undefined);
+    expect(api.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /app/drivers/v1/sessions',
+      'GET /app/drivers/v1/driver',
+    ]);
+  });
+
+  it('while the sign-in waits, sends nothing that needs a session until one comes', async () => {
+    const api = fakeApi({}, base);
+    Api.waitingForSession = true;
+    Api._sessionId = null;
+    await expect(Api.get(Api.ordersNew)).rejects.toBeInstanceOf(NetworkError);
+    await expect(Api.postMultipart(Api.wayBillsCreate('57'), {})).rejects.toBeInstanceOf(NetworkError);
+    expect(api.requests).toHaveLength(0);
+    Api._sessionId = 'sid';
+    await Api.get(Api.ordersNew).catch(() => undefined);
+    expect(api.requests).toHaveLength(1);
+  });
+});

@@ -37,6 +37,10 @@ export interface PostOptions {
   readonly headers?: Readonly<Record<string, string>>;
   /** One key per tap; a resend of the same tap passes the same key. Made afresh when absent. */
   readonly idempotencyKey?: string;
+  /** Sent even while the server is known out of reach: the sign-in, which finds out that it is back. */
+  readonly probe?: boolean;
+  /** A shorter wait than `Api.timeoutMs`. */
+  readonly timeoutMs?: number;
 }
 
 /** A fresh idempotency key: one per tap, kept across the tries of that tap. */
@@ -68,6 +72,16 @@ export class Api {
    * cleared then, so the other requests that fail with it at the same moment are not reported.
    */
   static onSessionExpired: (() => void) | null = null;
+  /**
+   * The app works from its kept state while its sign-in waits for the server: until a session
+   * comes, requests that need one fail at once instead of going out without it.
+   */
+  static waitingForSession = false;
+  /**
+   * Says whether the server is known out of reach (the connection service's view). A changing
+   * POST then fails at once with no connection: a tap is told now, not after a time-out.
+   */
+  static knownUnreachable: (() => boolean) | null = null;
   /** Header that carries the idempotency key of a POST; none when the build names none. */
   static idempotencyHeader: string = config.idempotencyHeader;
 
@@ -90,7 +104,15 @@ export class Api {
     return Api._authHeaders();
   }
 
+  /** Fails at once, sending nothing, when the request cannot be answered now (see above). */
+  private static _refuseAtOnce(change: boolean): void {
+    if (Api.waitingForSession && Api._sessionId === null)
+      throw new NetworkError('no session yet: the sign-in waits for the server');
+    if (change && Api.knownUnreachable?.() === true) throw new NetworkError('no connection with the server');
+  }
+
   static async get(url: string): Promise<ApiResponse> {
+    Api._refuseAtOnce(false);
     const headers = Api.getAuthHeaders();
     return Api._checkResponse(await Api.send(url, { method: 'GET', headers }), headers);
   }
@@ -101,13 +123,14 @@ export class Api {
   }
 
   static async post(url: string, options: PostOptions = {}): Promise<ApiResponse> {
+    if (options.probe !== true) Api._refuseAtOnce(true);
     const { body } = options;
     const headers = Api._postHeaders(options);
     const init: RequestInit = { method: 'POST', headers };
     if (typeof body === 'string' || body instanceof FormData) init.body = body;
     else if (body) init.body = new URLSearchParams(body);
     else init.body = '';
-    return Api._checkResponse(await Api.send(url, init), headers);
+    return Api._checkResponse(await Api.send(url, init, options.timeoutMs), headers);
   }
 
   private static _postHeaders(options: PostOptions): Record<string, string> {
@@ -172,6 +195,8 @@ export class Api {
 
   /** A multipart POST with the session header, reporting upload progress; answers as `post`. */
   static async postMultipart(url: string, request: MultipartRequest): Promise<ApiResponse> {
+    // Uploads wait in their queue and try again by themselves: only a missing session stops them here.
+    Api._refuseAtOnce(false);
     const parsed = new URL(url);
     const form = new FormData();
     const fields: readonly (readonly [string, string])[] = Array.isArray(request.fields)

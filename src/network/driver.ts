@@ -1,6 +1,7 @@
 // The driver record: GET /app/drivers/v1/driver?, read once into a typed record. Keys the app
 // computes or decides with are read strictly (a wrong type fails the whole read); keys it only
 // shows are read leniently (a wrong type reads as absent).
+import { keptRead, type FromKept } from './kept';
 import { Api } from './api';
 import { objectField, parseIntValue, readBool, readInt, readText, textField, type JsonObject } from './json';
 
@@ -93,6 +94,6 @@ export function readDriver(record: JsonObject): DriverRecord {
   };
 }
 
-export async function fetchDriver(): Promise<DriverRecord> {
-  return readDriver(await Api.getObject(Api.driverGetData));
+export async function fetchDriver(kept?: FromKept): Promise<DriverRecord> {
+  return keptRead(Api.driverGetData, readDriver, kept);
 }

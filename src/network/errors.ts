@@ -146,3 +146,12 @@ export function serverMessageIn(body: string): string | null {
     return null;
   }
 }
+
+/**
+ * The server could not be reached, as opposed to a refusal: no answer, no answer in time, or
+ * the service failing on its side (a 5xx). Kept state stands in for these; a 4xx is an answer.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  if (error instanceof NetworkError) return true;
+  return error instanceof ServerError && error.status >= 500;
+}

@@ -1,6 +1,7 @@
 // The driver's money with the service: the funds flow, the day's income, the terminals and the
 // three payouts, each answer read once into a typed record. Amounts the app adds up or checks
 // are read strictly; texts it only shows are read leniently.
+import { keptRead, type FromKept } from './kept';
 import { Api, type ApiResponse } from './api';
 import {
   decodeObject,
@@ -98,14 +99,22 @@ export function queryDay(date: Date): string {
 }
 
 /** The first funds-flow page, for its figures. */
-export async function fetchFundsSummary(): Promise<FundsSummary> {
-  return readFundsSummary(await Api.getObject(Api.fundsFlow));
+export async function fetchFundsSummary(kept?: FromKept): Promise<FundsSummary> {
+  return keptRead(Api.fundsFlow, readFundsSummary, kept);
 }
 
-/** The operations between two days, both included. */
-export async function fetchFundsFlow(from: Date, to: Date): Promise<FundsFlowRecord> {
+/**
+ * The operations between two days, both included. `keptAs` names the kept answer where the days
+ * move with the calendar (the last year), so tomorrow's start still finds today's.
+ */
+export async function fetchFundsFlow(
+  from: Date,
+  to: Date,
+  kept?: FromKept,
+  keptAs?: string,
+): Promise<FundsFlowRecord> {
   const url = `${Api.fundsFlow}&date_from=${queryDay(from)}&date_to=${queryDay(to)}`;
-  return readFundsFlow(await Api.getObject(url));
+  return keptRead(url, readFundsFlow, kept, keptAs);
 }
 
 /** GET /app/drivers/v2/day_income. */
@@ -126,8 +135,8 @@ export function readDayIncome(record: JsonObject): DayIncomeRecord {
   };
 }
 
-export async function fetchDayIncome(): Promise<DayIncomeRecord> {
-  return readDayIncome(await Api.getObject(Api.dayIncome));
+export async function fetchDayIncome(kept?: FromKept): Promise<DayIncomeRecord> {
+  return keptRead(Api.dayIncome, readDayIncome, kept);
 }
 
 /** A payment terminal: shown by its `data`, or its `title` without one. */

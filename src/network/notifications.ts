@@ -1,4 +1,5 @@
 // The notifications the service sent the driver: the latest 30.
+import { keptRead, type FromKept } from './kept';
 import { Api } from './api';
 import { isJsonObject, readArray, type JsonObject } from './json';
 
@@ -17,8 +18,12 @@ export function readNotificationRecord(value: JsonObject): NotificationRecord {
   return record;
 }
 
-export async function fetchNotifications(): Promise<NotificationRecord[]> {
-  return readArray(await Api.getObject(Api.notifications), 'notifications').map((item) =>
+export function readNotifications(answer: JsonObject): NotificationRecord[] {
+  return readArray(answer, 'notifications').map((item) =>
     readNotificationRecord(isJsonObject(item) ? item : {}),
   );
+}
+
+export async function fetchNotifications(kept?: FromKept): Promise<NotificationRecord[]> {
+  return keptRead(Api.notifications, readNotifications, kept);
 }

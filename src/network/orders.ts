@@ -1,6 +1,7 @@
 // Orders as the app holds them: each answer is read once into typed records. Values the app
 // only shows are read leniently (a wrong type reads as absent); the times and money it counts
 // with are read strictly, so an answer that cannot be trusted fails as a whole.
+import { keptRead, type FromKept } from './kept';
 import { Api } from './api';
 import { ServerError } from './errors';
 import {
@@ -387,20 +388,20 @@ export function completedOrdersUrl(span: DaySpan | null): string {
   return `${Api.ordersList}&date_from=${queryDay(span.start)}&date_to=${queryDay(span.end)}`;
 }
 
-export async function fetchCurrentOrders(): Promise<OrderRecord[]> {
-  return readOrderList(await Api.getObject(Api.ordersNew));
+export async function fetchCurrentOrders(kept?: FromKept): Promise<OrderRecord[]> {
+  return keptRead(Api.ordersNew, readOrderList, kept);
 }
 
-export async function fetchCompletedOrders(span: DaySpan | null): Promise<OrderRecord[]> {
-  return readOrderList(await Api.getObject(completedOrdersUrl(span)));
+export async function fetchCompletedOrders(span: DaySpan | null, kept?: FromKept): Promise<OrderRecord[]> {
+  return keptRead(completedOrdersUrl(span), readOrderList, kept);
 }
 
-export async function fetchOrder(id: number): Promise<OrderRecord> {
-  return readOrder(await Api.getObject(Api.ordersGetData(id)));
+export async function fetchOrder(id: number, kept?: FromKept): Promise<OrderRecord> {
+  return keptRead(Api.ordersGetData(id), readOrder, kept);
 }
 
-export async function fetchWaybills(id: number): Promise<WaybillRecord[]> {
-  return readWaybillList(await Api.getObject(Api.wayBillsList(String(id))));
+export async function fetchWaybills(id: number, kept?: FromKept): Promise<WaybillRecord[]> {
+  return keptRead(Api.wayBillsList(String(id)), readWaybillList, kept);
 }
 
 /** POST loading_point; a refusal throws its ServerError. */

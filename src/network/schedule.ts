@@ -1,4 +1,5 @@
 // The driver's work schedule, day by day, as the service writes it.
+import { keptRead, type FromKept } from './kept';
 import { Api } from './api';
 import { isJsonObject, readInt, type JsonObject } from './json';
 
@@ -21,6 +22,6 @@ export function readSchedule(answer: JsonObject): ScheduleRecord[] {
   return (list as unknown[]).map((item) => readScheduleRecord(isJsonObject(item) ? item : {}));
 }
 
-export async function fetchSchedule(): Promise<ScheduleRecord[]> {
-  return readSchedule(await Api.getObject(Api.driverSchedule));
+export async function fetchSchedule(kept?: FromKept): Promise<ScheduleRecord[]> {
+  return keptRead(Api.driverSchedule, readSchedule, kept);
 }

@@ -69,7 +69,12 @@ export class NotificationsScreenState extends ScreenState {
   }
 
   async _fetchNotifications(): Promise<void> {
-    const list = await this.notifications.run(this, fetchNotifications, 'Error fetching notifications');
+    const list = await this.notifications.run(this, fetchNotifications, 'Error fetching notifications', {
+      kept: true,
+      showKept: () => {
+        this._applyDateFilter();
+      },
+    });
     if (list !== null) this._applyDateFilter();
   }
 

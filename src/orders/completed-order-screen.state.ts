@@ -61,12 +61,9 @@ export class CompletedOrderScreenState extends ScreenState {
   async _fetchWaybills(): Promise<void> {
     const id = this._orderId;
     if (id === null) return;
-    const waybills = await this._waybills.run(
-      this,
-      () => fetchWaybills(id),
-      'Error fetching waybills',
-      statusAndBody,
-    );
+    const waybills = await this._waybills.run(this, () => fetchWaybills(id), 'Error fetching waybills', {
+      describe: statusAndBody,
+    });
     if (waybills !== null) this._createWayBillsString(waybills);
   }
 

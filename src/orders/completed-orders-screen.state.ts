@@ -83,7 +83,14 @@ export class CompletedOrdersScreenState extends ScreenState {
   /** Only the answer to the latest request is shown, so the list always matches the span. */
   async _fetchOrders(): Promise<void> {
     const range = this._selectedRange;
-    await this._list.run(this, () => fetchCompletedOrders(range), 'Error fetching completed orders');
+    await this._list.run(
+      this,
+      (kept) => fetchCompletedOrders(range, kept),
+      'Error fetching completed orders',
+      {
+        kept: true,
+      },
+    );
   }
 
   _pickDateRange(): void {

@@ -129,12 +129,13 @@ export class CostDetailsScreenState extends ScreenState {
     const text = this.orderId.trim();
     await this._load.run(
       this,
-      () => {
+      (kept) => {
         const id = Number(text);
         if (text === '' || !Number.isSafeInteger(id)) throw new Error(`no order id: ${this.orderId}`);
-        return fetchOrder(id);
+        return fetchOrder(id, kept);
       },
       'Error fetching order data',
+      { kept: true },
     );
   }
 }

@@ -16,6 +16,7 @@ import {
 } from '../network/orders';
 import { NetworkError, ServerError } from '../network/errors';
 import { IntentKey } from '../network/intent-key';
+import { FromKept } from '../network/kept';
 import { errorText } from '../services/console-format';
 import { callColumn } from '../services/column-call';
 import { healOnReturn } from '../services/heal-on-return';
@@ -291,15 +292,28 @@ export class CurrentOrderScreenState extends ScreenState {
     if (id === null) return;
     const alive = this._alive;
     const ticket = this._readTicket();
-    const order = await this._refresh.run(this, () => fetchOrder(id), 'Error fetching order');
+    const order = await this._refresh.run(this, (kept) => fetchOrder(id, kept), 'Error fetching order', {
+      kept: true,
+    });
     if (order === null || !alive() || !this._take(order, ticket)) return;
-    if (isCurrentStatus(order)) await this._fetchWaybills();
+    if (isCurrentStatus(order)) await this._fetchWaybills(this._refresh.keptAt !== null);
   }
 
-  async _fetchWaybills(): Promise<void> {
+  /** `kept`: the record shown is the kept one, and its kept waybills go with it. */
+  async _fetchWaybills(kept = false): Promise<void> {
     const id = this._orderId;
     if (id === null) return;
     const alive = this._alive;
+    if (kept) {
+      // The kept record's own waybills, quietly: none kept is no failure of the server's.
+      try {
+        const waybills = await fetchWaybills(id, new FromKept());
+        if (alive()) this._createWayBillsString(waybills);
+      } catch (error) {
+        console.log(`Error fetching waybills: ${errorText(error)}`);
+      }
+      return;
+    }
     const waybills = await this._waybills.run(this, () => fetchWaybills(id), 'Error fetching waybills');
     if (waybills !== null && alive()) this._createWayBillsString(waybills);
   }

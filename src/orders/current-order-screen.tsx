@@ -15,7 +15,8 @@ import {
 } from '../network/orders';
 import { ordersTexts } from '../l10n/orders';
 import { format, useTexts } from '../l10n/texts';
-import { LoadError } from '../ui/load-view';
+import { keptAtOf } from '../ui/load';
+import { KeptNote, LoadError } from '../ui/load-view';
 import { AppBar } from '../ui/app-bar';
 import { useNavigator } from '../ui/navigator';
 import { useL10n, useScreenContext } from '../ui/screen-context';
@@ -302,17 +303,26 @@ const Header = memo(function Header({
   );
 });
 
-const RefreshError = memo(function RefreshError({ state }: { state: CurrentOrderScreenState }) {
+/**
+ * How fresh the record is: when it is a kept one (from a kept list, or the kept record after a
+ * refresh that failed), the time it was received; a refresh that failed otherwise, its error.
+ */
+const RefreshState = memo(function RefreshState({
+  state,
+  given,
+}: {
+  state: CurrentOrderScreenState;
+  given: OrderRecord | null | undefined;
+}) {
   useRedrawOn(state);
   const t = useTexts(ordersTexts);
-  if (state._refresh.error === null) return null;
+  const refresh = state._refresh;
+  const fresh = refresh.data !== null && refresh.keptAt === null;
+  const keptAt = fresh ? null : ((refresh.error !== null ? refresh.keptAt : null) ?? keptAtOf(given));
+  if (keptAt !== null) return <KeptNote at={keptAt} error={refresh.error} onRetry={state.onPressOrder} />;
+  if (refresh.error === null) return null;
   return (
-    <LoadError
-      title={t.orderNotRefreshed}
-      reason={state._refresh.error}
-      onRetry={state.onPressOrder}
-      compact
-    />
+    <LoadError title={t.orderNotRefreshed} reason={refresh.error} onRetry={state.onPressOrder} compact />
   );
 });
 
@@ -350,7 +360,7 @@ export function CurrentOrderScreen({
       {/* Embedded in the orders tab, the main screen's banner is already above it. */}
       {isFromList && canPop && <ConnectionBanner />}
       <div className="screen-body current-order-body">
-        <RefreshError state={state} />
+        <RefreshState state={state} given={order} />
         <Body state={state} />
       </div>
     </div>

@@ -126,7 +126,9 @@ export class OrdersScreenState extends ScreenState {
 
   async _fetchCurrentOrders(): Promise<void> {
     const before = this._current.data;
-    const orders = await this._current.run(this, fetchCurrentOrders, 'Error fetching current orders');
+    const orders = await this._current.run(this, fetchCurrentOrders, 'Error fetching current orders', {
+      kept: true,
+    });
     if (orders !== null) {
       const ids = orders.map((order) => order.id);
       currentOrderIdsNotifier.value = ids;

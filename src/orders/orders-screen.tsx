@@ -26,10 +26,13 @@ function CurrentOrders({ state }: { state: OrdersScreenState }) {
       </div>
     );
   }
+  const single = state._currentOrders?.length === 1;
   const view = (
     <LoadView
       load={state._current}
       errorTitle={t.ordersNotLoaded}
+      // The order screen drawn for a single order says itself how old its record is.
+      keptNote={!single}
       onRetry={() => {
         state.retry();
       }}
@@ -40,7 +43,7 @@ function CurrentOrders({ state }: { state: OrdersScreenState }) {
     </LoadView>
   );
   // A single order is the order screen itself, which reloads on a tap of its header.
-  if (state._currentOrders?.length === 1) return view;
+  if (single) return view;
   return (
     <RefreshableList onRefresh={() => state._fetchCurrentOrders()} testId="current-orders-body">
       {view}

@@ -285,6 +285,20 @@ export interface PositionStore {
   clear(): Promise<void>;
 }
 
+/**
+ * The work's state kept on the phone between runs: texts by key, each under its own key so that
+ * one answer is written without the others. Files in the app's data directory on Android,
+ * IndexedDB in the browser. The bound and whose data it is are decided above it.
+ */
+export interface KeptStore {
+  /** Every entry; an unreadable one is left out. */
+  entries(): Promise<[string, string][]>;
+  set(key: string, value: string): Promise<void>;
+  /** A missing key is no error. */
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
 export interface Platform {
   /** The word the sign-in sends after the client version. */
   readonly name: 'android' | 'web' | 'memory';
@@ -303,4 +317,5 @@ export interface Platform {
   readonly files: TemporaryFiles;
   readonly photoStore: PhotoStore;
   readonly positionStore: PositionStore;
+  readonly keptStore: KeptStore;
 }

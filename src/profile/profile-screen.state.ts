@@ -5,6 +5,7 @@ import { fetchDriver, type DriverRecord } from '../network/driver';
 import { Api } from '../network/api';
 import { shortText } from '../network/errors';
 import type { JsonObject } from '../network/json';
+import { keptRead, type FromKept } from '../network/kept';
 import { platform } from '../platform/current';
 import { signOut } from '../auth/session';
 import { UploadQueue, unsentPhotosQuestion } from '../services/upload-queue';
@@ -150,7 +151,9 @@ export class ProfileScreenState extends ScreenState {
       this._isLoading = this._data.data === null;
       this._loadError = null;
     });
-    const data = await this._data.run(this, () => this._fetchProfile(), 'Ошибка загрузки данных');
+    const data = await this._data.run(this, (kept) => this._fetchProfile(kept), 'Ошибка загрузки данных', {
+      kept: true,
+    });
     this.setState(() => {
       if (data !== null) {
         this._driverData = data.driver;
@@ -165,12 +168,12 @@ export class ProfileScreenState extends ScreenState {
     });
   }
 
-  private async _fetchProfile(): Promise<ProfileData> {
+  private async _fetchProfile(kept?: FromKept): Promise<ProfileData> {
     this._isFakeRegistration = (await platform().settings.getString('isFakeRegistration')) === 'true';
     if (this._isFakeRegistration)
       return { driver: demoDriver, schedule: demoSchedule, canNavigateToSchedule: false };
-    const driver = await fetchDriver();
-    const records = scheduleRecords(await Api.getObject(Api.driverSchedule));
+    const driver = await fetchDriver(kept);
+    const records = await keptRead(Api.driverSchedule, scheduleRecords, kept);
     const lines = this.parseSchedule(records);
     return {
       driver,

@@ -18,7 +18,7 @@ import type { RouteName } from '../ui/navigator-state';
 import { profileTexts } from '../l10n/profile';
 import { useTexts } from '../l10n/texts';
 import { useL10n, useScreenContext } from '../ui/screen-context';
-import { LoadError } from '../ui/load-view';
+import { KeptNote, LoadError } from '../ui/load-view';
 import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
 import { ProfileScreenState, washText, type ProfileView } from './profile-screen.state';
@@ -123,8 +123,12 @@ export function ProfileScreen() {
     <div className="screen" data-route="/profile">
       <AppBar title={profile.title} className="profile-app-bar" />
       <div className="screen-body">
-        {state._error !== null && (
-          <LoadError title={t.profileNotRefreshed} reason={state._error} onRetry={retry} compact />
+        {state._data.keptAt !== null ? (
+          <KeptNote at={state._data.keptAt} error={state._data.error} onRetry={retry} />
+        ) : (
+          state._error !== null && (
+            <LoadError title={t.profileNotRefreshed} reason={state._error} onRetry={retry} compact />
+          )
         )}
         <Rows profile={profile} l10n={l10n} />
         <div className="profile-band" aria-hidden="true" />

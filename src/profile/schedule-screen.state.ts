@@ -1,3 +1,4 @@
+import type { FromKept } from '../network/kept';
 import { fetchSchedule, type ScheduleRecord } from '../network/schedule';
 import { errorText } from '../services/console-format';
 import { healOnReturn } from '../services/heal-on-return';
@@ -47,7 +48,13 @@ export class ScheduleScreenState extends ScreenState {
   }
 
   async _fetchScheduleData(): Promise<void> {
-    await this.schedule.run(this, () => this._loadWithRetry(), 'Ошибка загрузки расписания');
+    await this.schedule.run(
+      this,
+      // What was kept is read once: a retry is for the network only.
+      (kept) => (kept ? this._load(kept) : this._loadWithRetry()),
+      'Ошибка загрузки расписания',
+      { kept: true },
+    );
   }
 
   /** One more try after 2 seconds; the second failure is the one shown. */
@@ -63,8 +70,8 @@ export class ScheduleScreenState extends ScreenState {
     return this._load();
   }
 
-  private async _load(): Promise<ScheduleDay[]> {
-    const records = await fetchSchedule();
+  private async _load(kept?: FromKept): Promise<ScheduleDay[]> {
+    const records = await fetchSchedule(kept);
     const days = records.map((record) => ({
       date: this._formatDate(record.date),
       text: this._formatScheduleText(record.data),

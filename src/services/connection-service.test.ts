@@ -195,3 +195,29 @@ describe('ConnectionService with the socket', () => {
     expect(ConnectionService.instance.problem).toBeNull();
   });
 });
+
+describe('a tap told at once', () => {
+  it.each<[string, { online?: boolean; waiting?: boolean; failed?: boolean; socket?: SocketState }, boolean]>(
+    [
+      ['no network on the phone', { online: false }, true],
+      ['the sign-in still waiting for the server', { waiting: true }, true],
+      [
+        'a request without an answer and the socket trying again',
+        { failed: true, socket: 'reconnecting' },
+        true,
+      ],
+      ['a request without an answer and the socket given up', { failed: true, socket: 'gaveUp' }, true],
+      ['a request without an answer while the socket is up', { failed: true, socket: 'connected' }, false],
+      ['a request without an answer before any socket', { failed: true, socket: 'idle' }, false],
+      ['the socket trying again after a blip, requests answered', { socket: 'reconnecting' }, false],
+    ],
+  )('%s: %s', (_case, { online = true, waiting = false, failed = false, socket = 'connected' }, refused) => {
+    const connection = ConnectionService.instance;
+    connection.start();
+    connection.setOnline(online);
+    connection.setWaitingForSignIn(waiting);
+    connection.setSocketState(socket);
+    connection.reportRequest(!failed);
+    expect(Api.knownUnreachable?.()).toBe(refused);
+  });
+});

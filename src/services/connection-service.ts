@@ -36,6 +36,8 @@ export class ConnectionService {
   socket: SocketState = 'idle';
   /** The latest request got no answer at all; cleared by the next one that does. */
   lastRequestFailed = false;
+  /** The app works from its kept state and its sign-in has not reached the server yet. */
+  waitingForSignIn = false;
 
   /** The problem the banner shows: set only after it lasted `bannerDelayMs`, cleared at once. */
   readonly problemNotifier = new ValueNotifier<ConnectionProblem | null>(null);
@@ -56,6 +58,7 @@ export class ConnectionService {
     Api.onReachability = (reached) => {
       this.reportRequest(reached);
     };
+    Api.knownUnreachable = () => this.unreachable;
     try {
       const { network, lifecycle } = platform();
       this._releases.push(
@@ -79,9 +82,19 @@ export class ConnectionService {
     }
   }
 
+  /**
+   * The server is out of reach for sure: no network, no sign-in yet, or a request without an
+   * answer while the socket cannot connect either. A tap that needs the server is told at once;
+   * the socket's own attempts and the phone's network say when this ends.
+   */
+  get unreachable(): boolean {
+    if (!this.online || this.waitingForSignIn) return true;
+    return this.lastRequestFailed && (this.socket === 'reconnecting' || this.socket === 'gaveUp');
+  }
+
   /** The problem right now, before the banner's delay. */
   get problem(): ConnectionProblem | null {
-    if (!this.online) return 'offline';
+    if (!this.online || this.waitingForSignIn) return 'offline';
     if (this.socket === 'gaveUp') return 'paused';
     if (this.socket === 'reconnecting' || this.lastRequestFailed) return 'offline';
     return null;
@@ -100,6 +113,13 @@ export class ConnectionService {
     this.socket = state;
     // A socket that connects has reached the server: a failed request before it no longer counts.
     if (state === 'connected') this.lastRequestFailed = false;
+    this._update();
+  }
+
+  /** The kept-state work waits for its sign-in (true) or has it (false). */
+  setWaitingForSignIn(waiting: boolean): void {
+    if (waiting === this.waitingForSignIn) return;
+    this.waitingForSignIn = waiting;
     this._update();
   }
 
@@ -147,7 +167,10 @@ export class ConnectionService {
   }
 
   private _stop(): void {
-    if (this._started) Api.onReachability = null;
+    if (this._started) {
+      Api.onReachability = null;
+      Api.knownUnreachable = null;
+    }
     this._clearTimer();
     for (const release of this._releases) release();
     this._releases = [];

@@ -12,6 +12,8 @@ import { NavigationService } from '../services/navigation-service';
 import { PushService } from '../services/push-service';
 import { SocketsService } from '../services/sockets-service';
 import { ConnectionService } from '../services/connection-service';
+import { KeptState } from '../services/kept-state';
+import { DeferredSignIn } from '../auth/deferred-sign-in';
 import { secondClock } from '../ui/second-clock';
 import { UploadQueue } from '../services/upload-queue';
 import { resetPreparingAhead } from '../ui/ahead';
@@ -34,10 +36,13 @@ beforeEach(() => {
   Api._sessionId = null;
   Api.onSessionExpired = null;
   Api.idempotencyHeader = '';
+  Api.waitingForSession = false;
 });
 
 afterEach(() => {
   UploadQueue.reset();
+  DeferredSignIn.reset();
+  KeptState.reset();
   SocketsService.reset();
   ConnectionService.reset();
   NavigationService.reset();

@@ -1,7 +1,8 @@
 import cloudOfflineOutline from 'ionicons-svg/cloud-offline-outline.svg?raw';
 import type { ReactNode } from 'react';
 import { commonTexts } from '../l10n/common';
-import { useTexts } from '../l10n/texts';
+import { format, textLocale, useTexts } from '../l10n/texts';
+import { dayMonthTimeText } from './calendar-month-picker.locale';
 import { IonIcon } from './icon';
 import type { Load } from './load';
 import { Spinner } from './spinner';
@@ -33,25 +34,79 @@ export function LoadError({
   );
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** When kept data was received: "14:05" today, with the day ("05 марта 14:05") before today. */
+export function keptTimeText(at: number, now: Date = new Date(), language: string = textLocale()): string {
+  const date = new Date(at);
+  const today =
+    date.getFullYear() === now.getFullYear() &&
+    date.getMonth() === now.getMonth() &&
+    date.getDate() === now.getDate();
+  return today ? `${two(date.getHours())}:${two(date.getMinutes())}` : dayMonthTimeText(date, language);
+}
+
+/**
+ * The line over data the phone kept from before: "Данные на 14:05". When the load that should
+ * have replaced it failed, the line says why and offers "Повторить" too, so the failure is told
+ * without hiding what the driver can still read.
+ */
+export function KeptNote({
+  at,
+  error = null,
+  onRetry,
+  className,
+}: {
+  at: number;
+  error?: string | null;
+  onRetry?: () => void;
+  className?: string;
+}) {
+  const t = useTexts(commonTexts);
+  const text = format(t.keptAt, { time: keptTimeText(at) });
+  const classes = className ? `kept-note ${className}` : 'kept-note';
+  if (error === null || !onRetry) {
+    return (
+      <p className={classes} role="status" data-testid="kept-note">
+        {text}
+      </p>
+    );
+  }
+  return (
+    <div className={`${classes} kept-note-failed`} role="alert" data-testid="kept-note">
+      <p className="kept-note-text">
+        {text} · {error}
+      </p>
+      <button type="button" className="retry-button kept-note-retry" onClick={onRetry}>
+        {t.retry}
+      </button>
+    </div>
+  );
+}
+
 /**
  * The three faces of a load: the spinner until the first answer, the error with its reason and
  * "Повторить", and the content. Content loaded before stays when a later load fails, under a
- * strip that says so.
+ * strip that says so. Content the phone kept says when it was received, and why a fresh answer
+ * did not replace it.
  */
 export function LoadView<T>({
   load,
   errorTitle,
   onRetry,
   spinnerLabel,
+  keptNote = true,
   children,
 }: {
   load: Load<T>;
   errorTitle: string;
   onRetry: () => void;
   spinnerLabel?: string;
+  /** False where kept content says itself how old it is and why (an order screen drawn inside). */
+  keptNote?: boolean;
   children: (data: T) => ReactNode;
 }) {
-  const { data, error } = load;
+  const { data, error, keptAt } = load;
   if (data === null) {
     return error === null ? (
       <div className="load-centre">
@@ -63,9 +118,14 @@ export function LoadView<T>({
       </div>
     );
   }
+  // Kept content that says itself how old it is says why it was not replaced, too.
+  const strip =
+    keptAt !== null
+      ? keptNote && <KeptNote at={keptAt} error={error} onRetry={onRetry} />
+      : error !== null && <LoadError title={errorTitle} reason={error} onRetry={onRetry} compact />;
   return (
     <>
-      {error !== null && <LoadError title={errorTitle} reason={error} onRetry={onRetry} compact />}
+      {strip}
       {children(data)}
     </>
   );

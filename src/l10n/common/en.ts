@@ -10,6 +10,7 @@ export default translation<typeof ru>()({
   back: 'Back',
   loading: 'Loading',
   networkOffline: 'No connection to the server',
+  keptAt: 'Data as of {time}',
   networkTimeout: 'The server did not answer in time',
   networkUnreadable: 'Could not read the server response',
   networkStatus: 'The server answered with error {status}',

@@ -10,6 +10,7 @@ export default translation<typeof ru>()({
   back: 'Atrás',
   loading: 'Cargando',
   networkOffline: 'Sin conexión con el servidor',
+  keptAt: 'Datos de {time}',
   networkTimeout: 'El servidor no respondió a tiempo',
   networkUnreadable: 'No se pudo leer la respuesta del servidor',
   networkStatus: 'El servidor respondió con el error {status}',

@@ -10,6 +10,7 @@ export default translation<typeof ru>()({
   back: 'Հետ',
   loading: 'Բեռնում',
   networkOffline: 'Սերվերի հետ կապ չկա',
+  keptAt: 'Տվյալները՝ {time}-ի դրությամբ',
   networkTimeout: 'Սերվերը ժամանակին չպատասխանեց',
   networkUnreadable: 'Չհաջողվեց կարդալ սերվերի պատասխանը',
   networkStatus: 'Սերվերը պատասխանեց {status} սխալով',

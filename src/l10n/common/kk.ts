@@ -10,6 +10,7 @@ export default translation<typeof ru>()({
   back: 'Артқа',
   loading: 'Жүктелуде',
   networkOffline: 'Сервермен байланыс жоқ',
+  keptAt: 'Деректер {time} бойынша',
   networkTimeout: 'Сервер уақытында жауап бермеді',
   networkUnreadable: 'Сервер жауабын оқу мүмкін болмады',
   networkStatus: 'Сервер {status} қатесімен жауап берді',

@@ -10,6 +10,7 @@ export default translation<typeof ru>()({
   back: 'Артка',
   loading: 'Жүктөлүүдө',
   networkOffline: 'Сервер менен байланыш жок',
+  keptAt: 'Маалыматтар {time} боюнча',
   networkTimeout: 'Сервер убагында жооп берген жок',
   networkUnreadable: 'Сервердин жообун окуу мүмкүн болгон жок',
   networkStatus: 'Сервер {status} катасы менен жооп берди',

@@ -10,6 +10,7 @@ export default translation<typeof ru>()({
   back: 'Wstecz',
   loading: 'Ładowanie',
   networkOffline: 'Brak połączenia z serwerem',
+  keptAt: 'Dane z {time}',
   networkTimeout: 'Serwer nie odpowiedział na czas',
   networkUnreadable: 'Nie udało się odczytać odpowiedzi serwera',
   networkStatus: 'Serwer odpowiedział błędem {status}',

@@ -9,6 +9,7 @@ export default {
   back: 'Назад',
   loading: 'Загрузка',
   networkOffline: 'Нет связи с сервером',
+  keptAt: 'Данные на {time}',
   networkTimeout: 'Сервер не ответил вовремя',
   networkUnreadable: 'Не удалось прочитать ответ сервера',
   networkStatus: 'Сервер ответил с ошибкой {status}',

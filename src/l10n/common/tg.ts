@@ -10,6 +10,7 @@ export default translation<typeof ru>()({
   back: 'Бозгашт',
   loading: 'Боркунӣ',
   networkOffline: 'Алоқа бо сервер нест',
+  keptAt: 'Маълумот то {time}',
   networkTimeout: 'Сервер сари вақт ҷавоб надод',
   networkUnreadable: 'Ҷавоби серверро хондан нашуд',
   networkStatus: 'Сервер бо хатои {status} ҷавоб дод',

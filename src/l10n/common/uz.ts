@@ -10,6 +10,7 @@ export default translation<typeof ru>()({
   back: 'Orqaga',
   loading: 'Yuklanmoqda',
   networkOffline: 'Server bilan aloqa yoʻq',
+  keptAt: 'Maʼlumotlar {time} holatiga',
   networkTimeout: 'Server oʻz vaqtida javob bermadi',
   networkUnreadable: 'Server javobini oʻqib boʻlmadi',
   networkStatus: 'Server {status} xatosi bilan javob berdi',

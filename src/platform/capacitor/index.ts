@@ -15,6 +15,7 @@ import {
 } from './device';
 import { createCapacitorGeolocation } from './geolocation';
 import { createCapacitorFiles, createCapacitorImagePicker } from './media';
+import { createCapacitorKeptStore } from './kept-store';
 import { createCapacitorPhotoStore } from './photo-store';
 import { createCapacitorPositionStore } from './position-store';
 import { startNativeShell } from './shell';
@@ -39,5 +40,6 @@ export function createCapacitorPlatform(): Platform {
     files: createCapacitorFiles(),
     photoStore: createCapacitorPhotoStore(),
     positionStore: createCapacitorPositionStore(),
+    keptStore: createCapacitorKeptStore(),
   };
 }

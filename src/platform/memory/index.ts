@@ -75,6 +75,8 @@ export function createMemoryPlatform() {
   const tokenRefresh = emitter<string>();
   // Picked photos by path, as the phone keeps them in its temporary directory until cleared.
   const picked = new Map<string, PickedFile>();
+  // The kept work state, as it would stay on disk across runs of the app.
+  const kept = new Map<string, string>();
   let thumbnailCount = 0;
   let storedCount = 0;
 
@@ -163,6 +165,9 @@ export function createMemoryPlatform() {
     failSecureWrites: false,
     settingsMap: settings,
     secureMap: secure,
+    keptMap: kept,
+    /** Makes kept-store writes fail, as a full disk would. */
+    failKeptWrites: false,
     online: true,
     /** The phone loses or finds its network; listeners hear only a change. */
     setOnline: (online: boolean) => {
@@ -428,6 +433,22 @@ export function createMemoryPlatform() {
       append: (positions) => positionWrite(() => [...control.keptPositions, ...positions]),
       dropThrough: (seq) => positionWrite(() => control.keptPositions.filter((p) => p.seq > seq)),
       clear: () => positionWrite(() => []),
+    },
+    keptStore: {
+      entries: () => Promise.resolve([...kept.entries()]),
+      set: (key, value) => {
+        if (control.failKeptWrites) return Promise.reject(new Error('the kept store is full'));
+        kept.set(key, value);
+        return Promise.resolve();
+      },
+      delete: (key) => {
+        kept.delete(key);
+        return Promise.resolve();
+      },
+      clear: () => {
+        kept.clear();
+        return Promise.resolve();
+      },
     },
   };
   return { platform, control };

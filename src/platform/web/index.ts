@@ -7,6 +7,7 @@ import {
   createWebPush,
 } from './device';
 import { createWebFiles, createWebImagePicker, WebPhotoStore } from './image-picker';
+import { createWebKeptStore } from './kept-store';
 import { createWebPhotoStore } from './photo-store';
 import { createWebPositionStore } from './position-store';
 import { createWebLifecycle, createWebNetwork } from './lifecycle';
@@ -32,5 +33,6 @@ export function createWebPlatform(version: string): Platform {
     files: createWebFiles(photos),
     photoStore: createWebPhotoStore(),
     positionStore: createWebPositionStore(),
+    keptStore: createWebKeptStore(),
   };
 }
