@@ -43,7 +43,7 @@ test.describe('sign-in', () => {
       drop: true,
     });
     await signIn(page);
-    await expect(page.getByText('Ошибка сети или сервера', { exact: true })).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'Нет связи с сервером' })).toBeVisible();
   });
 
   test('a good sign-in lands on the traffic rules, and the next launch signs in by itself', async ({

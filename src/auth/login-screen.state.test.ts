@@ -142,9 +142,10 @@ describe('_handleLogin', () => {
       'Ошибка авторизации:  Неверный пароль',
     ],
     ['status 200 without an id', { status: 200, body: '{}' }, 'Ошибка авторизации:  неизвестная ошибка'],
-    ['status 200 with a numeric id', { status: 200, body: '{"id":5}' }, 'Ошибка сети или сервера'],
-    ['an HTML error page', { status: 502, body: '<html></html>' }, 'Ошибка сети или сервера'],
-    ['no network', new TypeError('Failed to fetch'), 'Ошибка сети или сервера'],
+    // The request layer's own cases, each with its true reason.
+    ['status 200 with a numeric id', { status: 200, body: '{"id":5}' }, 'Не удалось прочитать ответ сервера'],
+    ['an HTML error page', { status: 502, body: '<html></html>' }, 'Сервер ответил с ошибкой 502'],
+    ['no network', new TypeError('Failed to fetch'), 'Нет связи с сервером'],
   ])('%s shows its error for 3 seconds and leaves no session', async (_name, answer, message) => {
     api.answer('POST /app/drivers/v1/sessions', answer);
     const { state, navigator } = openScreen();
@@ -300,6 +301,12 @@ describe('_resetPassword', () => {
     ['+7 900', { status: 400, json: { error: 'bad' } }, 'Ошибка: {"error":"bad"}'],
     ['+7 900', { status: 502, body: '<html>Bad gateway</html>' }, 'Ошибка: Сервер ответил с ошибкой 502'],
     ['+7 900', new TypeError('Failed to fetch'), 'Ошибка сети'],
+    // An answer is never the network's fault, and a late one says so.
+    [
+      '+7 900',
+      { status: 200, body: '<html>Вход в Wi-Fi</html>' },
+      'Ошибка: Не удалось прочитать ответ сервера',
+    ],
   ])('phone %s: %s', async (phone, answer, message) => {
     if (answer) api.answer('POST /app/drivers/v1/driver', answer);
     const { state, messages } = openScreen();
@@ -324,6 +331,30 @@ describe('_resetPassword', () => {
     await vi.waitFor(() => {
       expect(api.requestsTo('POST /app/drivers/v1/driver')).toHaveLength(2);
     });
+  });
+
+  it('says a reset the server did not answer in time is late, not lost', async () => {
+    api.answer('POST /app/drivers/v1/driver', () => new Promise<FakeAnswer>(() => undefined));
+    const { state, messages } = openScreen();
+    state.onPhoneChanged('+7 900');
+    const reset = state._resetPassword();
+    await vi.advanceTimersByTimeAsync(Api.timeoutMs);
+    await reset;
+    expect(messages.current.value?.text).toBe('Ошибка: Сервер не ответил вовремя');
+  });
+
+  it('keeps its key for a tap again after no answer, and takes a new one after an answer', async () => {
+    Api.idempotencyHeader = 'Idempotency-Key';
+    api.answer('POST /app/drivers/v1/driver', new TypeError('Failed to fetch'));
+    const { state } = openScreen();
+    state.onPhoneChanged('+7 900');
+    await state._resetPassword();
+    api.answer('POST /app/drivers/v1/driver', { json: {} });
+    await state._resetPassword();
+    await state._resetPassword();
+    const keys = api.requestsTo('POST /app/drivers/v1/driver').map((r) => r.headers.get('Idempotency-Key'));
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[1]);
   });
 
   it('cuts a huge refusal to what a message bar holds', async () => {
@@ -458,7 +489,7 @@ describe('a start that cannot reach the server', () => {
     state.onPhoneChanged('+7 900');
     state.onPasswordChanged('1');
     await state._handleLogin();
-    expect([top(navigator), state._errorMessage]).toEqual(['/login', 'Ошибка сети или сервера']);
+    expect([top(navigator), state._errorMessage]).toEqual(['/login', 'Нет связи с сервером']);
     expect(Api.waitingForSession).toBe(false);
   });
 });

@@ -1,12 +1,16 @@
 import { Api } from '../network/api';
 import {
   isConnectionFailure,
+  NetworkError,
+  requestFailureText,
+  RequestTimeoutError,
   ServerError,
   serverMessageIn,
   shortText,
   userErrorText,
 } from '../network/errors';
-import { isJsonObject, jsonText } from '../network/json';
+import { IntentKey } from '../network/intent-key';
+import { isJsonObject, jsonText, readAcknowledgement } from '../network/json';
 import { platform } from '../platform/current';
 import { errorText } from '../services/console-format';
 import { FirebaseService } from '../services/firebase-service';
@@ -62,6 +66,7 @@ export class LoginScreenState extends ScreenState {
   _registrationOpen = false;
   /** A password reset is on its way: more taps meanwhile send nothing. */
   _isResetting = false;
+  private readonly _resetIntent = new IntentKey();
 
   /** Opened because the session ended: no automatic sign-in, and success returns to the work. */
   readonly _expired: boolean;
@@ -278,7 +283,7 @@ export class LoginScreenState extends ScreenState {
       Api._sessionId = null;
       console.log(`Ошибка входа: ${errorText(error)}`);
       if (offlineCapable && isConnectionFailure(error)) await this._workOffline();
-      else this._showLoginError((t) => t.networkOrServerError);
+      else this._showLoginError((t) => requestFailureText(error) ?? t.networkOrServerError);
     }
   }
 
@@ -358,25 +363,32 @@ export class LoginScreenState extends ScreenState {
     }
     if (this._isResetting) return;
     this._isResetting = true;
+    // A tap again after no answer is the same reset: the server resets once.
+    const key = this._resetIntent.keyFor(phone);
     try {
       const response = await Api.post(Api.driverGetData, {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ phone }),
+        idempotencyKey: key,
       });
+      this._resetIntent.settled();
       const t = authTexts.texts();
-      messages.show(
-        response.statusCode === 200
-          ? t.passwordReset
-          : format(t.errorWithReason, { reason: refusal(response.body) }),
-      );
+      if (response.statusCode === 200) {
+        // A page from something in between is not the server's yes.
+        readAcknowledgement(response.body);
+        messages.show(t.passwordReset);
+      } else messages.show(format(t.errorWithReason, { reason: refusal(response.body) }));
     } catch (error) {
+      this._resetIntent.settled(error);
       console.log(`Ошибка сброса пароля: ${errorText(error)}`);
       // A refusal is the server's answer, not a lost network; its body is shown when it reads.
       const t = authTexts.texts();
       if (error instanceof ServerError) {
         const reason = error.answer !== null ? refusal(error.body) : userErrorText(error);
         messages.show(format(t.errorWithReason, { reason }));
-      } else messages.show(t.networkError);
+      } else if (error instanceof NetworkError && !(error instanceof RequestTimeoutError))
+        messages.show(t.networkError);
+      else messages.show(format(t.errorWithReason, { reason: userErrorText(error) }));
     } finally {
       this._isResetting = false;
     }

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { Api } from '../network/api';
 import { isConnectionFailure, ServerError } from '../network/errors';
-import { isJsonObject, type JsonObject } from '../network/json';
+import { isJsonObject, JsonTypeError, type JsonObject } from '../network/json';
 import { platform } from '../platform/current';
 
 /** What the server said to a sign-in: a session, or a refusal with its answer. */
@@ -32,10 +32,10 @@ export async function requestSession(
       timeoutMs,
     });
     const answer: unknown = JSON.parse(response.body);
-    if (!isJsonObject(answer)) throw new Error('the answer is not a JSON object');
+    if (!isJsonObject(answer)) throw new JsonTypeError('body', 'a JSON object', answer);
     const id = answer.id;
     if (response.statusCode !== 200 || id === undefined || id === null) return { kind: 'refused', answer };
-    if (typeof id !== 'string') throw new Error('the session id is not a text');
+    if (typeof id !== 'string') throw new JsonTypeError('id', 'a text', id);
     return { kind: 'session', id };
   } catch (error) {
     // A refusal the server explained in JSON is a refusal; its failing (a 5xx) is not.

@@ -107,6 +107,19 @@ export function userErrorText(error: unknown): string {
   return errorTexts.other;
 }
 
+/**
+ * A request's own failure in the driver's words: no answer, no answer in time, an answer that
+ * does not read, or the server's error. Null for a failure of anything else (storage, say).
+ */
+export function requestFailureText(error: unknown): string | null {
+  const ofTheRequest =
+    error instanceof NetworkError ||
+    error instanceof ServerError ||
+    error instanceof SyntaxError ||
+    (error instanceof Error && error.name === 'JsonTypeError');
+  return ofTheRequest ? userErrorText(error) : null;
+}
+
 /** Longest prefix of an outside value that an error text quotes. */
 export const quotedPrefixLength = 40;
 
