@@ -170,7 +170,27 @@ for (const row of rows) {
       .retry(page)
       .click({ timeout: 3000 })
       .catch(() => undefined);
-    await expect(page.getByText(faults[0].reads)).toHaveCount(0);
+    // Other screens that failed on the same read try again themselves once the server answers,
+    // within the 10 s their pause lasts.
+    await expect(page.getByText(faults[0].reads)).toHaveCount(0, { timeout: 15_000 });
     await expect(row.retry(page)).toHaveCount(0);
   });
 }
+
+test('one read without an answer, while the others answer, starts no storm of reloads', async ({
+  page,
+  sandbox,
+}) => {
+  await mainScreen(page);
+  await control(sandbox, 'faults', 'POST', { path: '/app/drivers/v1/funds_flow', method: 'GET', drop: true });
+  const before = sandbox.requests().length;
+  await page.getByTestId('tab-balance').click();
+  await expect(page.getByText('Нет связи с сервером').filter({ visible: true }).first()).toBeVisible();
+  // Long enough for every answer elsewhere to have flipped the connection and reloaded the
+  // screens, as they did: hundreds of requests. What is left is the opening, and the failed
+  // screens' one try again when the server answers elsewhere (the browser sends a read whose
+  // connection dropped twice).
+  await page.waitForTimeout(4000);
+  const sent = sandbox.requests().slice(before);
+  expect(sent.length, sent.map((r) => r.path).join('\n')).toBeLessThan(30);
+});

@@ -79,7 +79,7 @@ export class BalanceScreenState extends ScreenState {
       this._onBalanceTabChanged();
     });
     // Back from the payment page in the browser, or online again: the figures as they are now.
-    healOnReturn(this, () => this._reload());
+    healOnReturn(this, () => this._reload(), this._balanceLoad, this._historyLoad);
     this.listenTo(moneyMovedNotifier, () => void this._reload());
   }
 

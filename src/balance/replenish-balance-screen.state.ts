@@ -74,14 +74,18 @@ export class ReplenishBalanceScreenState extends ScreenState {
 
   override initState(): void {
     // Back from the payment page, or online again: what the deposit lacks now.
-    healOnReturn(this, async () => {
-      // Back from the payment page: the balance elsewhere (the header) moved as well.
-      if (this._paymentOpened) {
-        this._paymentOpened = false;
-        moneyMovedNotifier.notifyListeners();
-      }
-      await this._fetchData();
-    });
+    healOnReturn(
+      this,
+      async () => {
+        // Back from the payment page: the balance elsewhere (the header) moved as well.
+        if (this._paymentOpened) {
+          this._paymentOpened = false;
+          moneyMovedNotifier.notifyListeners();
+        }
+        await this._fetchData();
+      },
+      this._data,
+    );
   }
 
   override initStateOnce(): void {

@@ -100,7 +100,7 @@ export class HeaderState extends ScreenState implements HeaderFigures {
   override initState(): void {
     // The counters may have moved while the app was away or the connection down. A refresh
     // under way already brings them, so it is not asked for twice.
-    healOnReturn(this, () => (this._isLoading ? Promise.resolve() : this._fetchHeaderData()));
+    healOnReturn(this, () => (this._isLoading ? Promise.resolve() : this._fetchHeaderData()), this._figures);
     // A payout or a payment moved the balance: the strip shows it now, not at the next return.
     this.listenTo(moneyMovedNotifier, () => void this._fetchHeaderData());
     // A completed order moves the balance and the day's income.

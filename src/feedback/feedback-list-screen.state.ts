@@ -16,7 +16,7 @@ export class FeedbackListScreenState extends ScreenState {
   }
 
   override initState(): void {
-    healOnReturn(this, () => this._fetchFeedbacks());
+    healOnReturn(this, () => this._fetchFeedbacks(), this.feedbacks);
   }
 
   override initStateOnce(): void {

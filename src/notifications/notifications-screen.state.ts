@@ -60,7 +60,7 @@ export class NotificationsScreenState extends ScreenState {
   }
 
   override initState(): void {
-    healOnReturn(this, () => this._fetchNotifications());
+    healOnReturn(this, () => this._fetchNotifications(), this.notifications);
   }
 
   override initStateOnce(): void {

@@ -47,7 +47,7 @@ export class CompletedOrdersScreenState extends ScreenState {
   }
 
   override initState(): void {
-    healOnReturn(this, () => this._fetchOrders());
+    healOnReturn(this, () => this._fetchOrders(), this._list);
     // An order that has just been completed belongs in the list.
     this.listenTo(orderEndedNotifier, () => {
       if (orderEndedNotifier.value?.completed === true) void this._fetchOrders();

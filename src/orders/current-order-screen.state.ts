@@ -129,7 +129,7 @@ export class CurrentOrderScreenState extends ScreenState {
     this._subscribe();
     // Counter updates sent while the connection was down are lost, and the order may have
     // ended meanwhile: the record again, once.
-    healOnReturn(this, () => this._fetchOrderData());
+    healOnReturn(this, () => this._fetchOrderData(), this._refresh, this._waybills);
     this.listenTo(positionSentNotifier, () => {
       if (this._isWaitingForArrival()) void this._pollDecision();
     });

@@ -93,7 +93,7 @@ export class OrdersScreenState extends ScreenState {
       this.orderIdToOpen = notifier.value;
       if (this._started) void this._openWaitingOrder(false);
     });
-    healOnReturn(this, () => this._fetchCurrentOrders());
+    healOnReturn(this, () => this._fetchCurrentOrders(), this._current);
     // New and withdrawn orders show without a tap: on a push message, when an order ends,
     // and every minute while the tab is on screen.
     this.listenTo(ordersChangedNotifier, () => {

@@ -139,7 +139,7 @@ export class ProfileScreenState extends ScreenState {
 
   override initState(): void {
     // Opened while offline, or the app was away: the profile as it is now.
-    healOnReturn(this, () => this._fetchAllData());
+    healOnReturn(this, () => this._fetchAllData(), this._data);
   }
 
   override initStateOnce(): void {

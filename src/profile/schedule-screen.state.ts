@@ -31,7 +31,7 @@ export class ScheduleScreenState extends ScreenState {
   }
 
   override initState(): void {
-    healOnReturn(this, () => this._fetchScheduleData());
+    healOnReturn(this, () => this._fetchScheduleData(), this.schedule);
     // Once per opening; a remount of the same page keeps what it has.
     if (this._started) return;
     this._started = true;

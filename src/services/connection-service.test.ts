@@ -5,7 +5,7 @@ import { NetworkError, ServerError } from '../network/errors';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { fakeApi } from '../test/fake-api';
-import { bannerDelayMs, ConnectionService, type SocketState } from './connection-service';
+import { bannerDelayMs, ConnectionService, requestSilenceMs, type SocketState } from './connection-service';
 import { SocketsService } from './sockets-service';
 
 let memory: MemoryPlatform;
@@ -49,6 +49,7 @@ describe('ConnectionService problem', () => {
     connection.setOnline(online);
     connection.setSocketState(state);
     connection.reportRequest(!failed);
+    vi.advanceTimersByTime(requestSilenceMs);
     expect(connection.problem).toBe(expected);
     vi.advanceTimersByTime(bannerDelayMs);
     expect(connection.problemNotifier.value).toBe(expected);
@@ -92,13 +93,35 @@ describe('ConnectionService problem', () => {
     expect(connection.lastRequestFailed).toBe(false);
   });
 
+  it('takes one endpoint without an answer, while others answer, for that endpoint and not the connection', () => {
+    const connection = new ConnectionService();
+    const restored = vi.fn();
+    connection.restoredNotifier.addListener(restored);
+    connection.setSocketState('connected');
+    for (let i = 0; i < 10; i++) {
+      connection.reportRequest(false);
+      vi.advanceTimersByTime(requestSilenceMs / 4);
+      connection.reportRequest(true);
+    }
+    vi.advanceTimersByTime(requestSilenceMs);
+    expect([connection.lastRequestFailed, connection.problemNotifier.value]).toEqual([false, null]);
+    expect(restored).not.toHaveBeenCalled();
+    // Nothing answered for a while: that is the connection.
+    connection.reportRequest(false);
+    connection.reportRequest(false);
+    vi.advanceTimersByTime(requestSilenceMs - 1);
+    expect(connection.lastRequestFailed).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(connection.lastRequestFailed).toBe(true);
+  });
+
   it('"Повторить" with the socket up tries the requests again, which bring the strip back if they fail', () => {
     const connection = new ConnectionService();
     const restored = vi.fn();
     connection.restoredNotifier.addListener(restored);
     connection.setSocketState('connected');
     connection.reportRequest(false);
-    vi.advanceTimersByTime(bannerDelayMs);
+    vi.advanceTimersByTime(requestSilenceMs + bannerDelayMs);
     expect(connection.problemNotifier.value).toBe('offline');
     connection.retry();
     expect(connection.problemNotifier.value).toBeNull();
@@ -110,6 +133,7 @@ describe('ConnectionService problem', () => {
     connection.start();
     fakeApi({ 'GET /app/drivers/v1/driver': new TypeError('Failed to fetch') });
     await expect(Api.get(Api.driverGetData)).rejects.toBeInstanceOf(NetworkError);
+    vi.advanceTimersByTime(requestSilenceMs);
     expect(connection.problem).toBe('offline');
     fakeApi({ 'GET /app/drivers/v1/driver': { status: 500, json: {} } });
     await expect(Api.get(Api.driverGetData)).rejects.toBeInstanceOf(ServerError);
@@ -218,6 +242,7 @@ describe('a tap told at once', () => {
     connection.setWaitingForSignIn(waiting);
     connection.setSocketState(socket);
     connection.reportRequest(!failed);
+    vi.advanceTimersByTime(requestSilenceMs);
     expect(Api.knownUnreachable?.()).toBe(refused);
   });
 });

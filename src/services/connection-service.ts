@@ -16,6 +16,13 @@ export type ConnectionProblem = 'offline' | 'paused';
 export const bannerDelayMs = 2000;
 
 /**
+ * How long requests must go without an answer, none answered meanwhile, before the server counts
+ * as out of reach. One endpoint that fails while the others answer is that endpoint's fault, not
+ * the connection's: flipping on each would reload every screen on each answer.
+ */
+export const requestSilenceMs = 3000;
+
+/**
  * The one source of the connection's state: the phone's network, the socket, the last request.
  * Screens read it and follow its notifiers; nothing else polls the network.
  */
@@ -34,7 +41,7 @@ export class ConnectionService {
 
   online = true;
   socket: SocketState = 'idle';
-  /** The latest request got no answer at all; cleared by the next one that does. */
+  /** Requests went `requestSilenceMs` without an answer; cleared by the next one that gets one. */
   lastRequestFailed = false;
   /** The app works from its kept state and its sign-in has not reached the server yet. */
   waitingForSignIn = false;
@@ -43,10 +50,14 @@ export class ConnectionService {
   readonly problemNotifier = new ValueNotifier<ConnectionProblem | null>(null);
   /** Heard once each time the connection comes back after a problem. */
   readonly restoredNotifier = new ChangeNotifier();
+  /** Heard with every request the server answered, whatever its status. */
+  readonly answeredNotifier = new ChangeNotifier();
   /** Heard when the socket should start again: network back, foreground after a give-up, "Повторить". */
   readonly restartNotifier = new ChangeNotifier();
 
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  /** Runs from a request without an answer until one gets an answer. */
+  private _silence: ReturnType<typeof setTimeout> | null = null;
   private _releases: (() => void)[] = [];
   private _started = false;
   private _hadProblem = false;
@@ -112,7 +123,10 @@ export class ConnectionService {
     if (state === this.socket) return;
     this.socket = state;
     // A socket that connects has reached the server: a failed request before it no longer counts.
-    if (state === 'connected') this.lastRequestFailed = false;
+    if (state === 'connected') {
+      this.lastRequestFailed = false;
+      this._clearSilence();
+    }
     this._update();
   }
 
@@ -125,9 +139,26 @@ export class ConnectionService {
 
   /** Every request's outcome: `reached` when any answer came back, whatever its status. */
   reportRequest(reached: boolean): void {
-    if (this.lastRequestFailed === !reached) return;
-    this.lastRequestFailed = !reached;
-    this._update();
+    if (reached) {
+      this._clearSilence();
+      if (this.lastRequestFailed) {
+        this.lastRequestFailed = false;
+        this._update();
+      }
+      this.answeredNotifier.notifyListeners();
+      return;
+    }
+    if (this.lastRequestFailed || this._silence !== null) return;
+    this._silence = setTimeout(() => {
+      this._silence = null;
+      this.lastRequestFailed = true;
+      this._update();
+    }, requestSilenceMs);
+  }
+
+  private _clearSilence(): void {
+    if (this._silence !== null) clearTimeout(this._silence);
+    this._silence = null;
   }
 
   /** The banner's "Повторить". */
@@ -172,6 +203,7 @@ export class ConnectionService {
       Api.knownUnreachable = null;
     }
     this._clearTimer();
+    this._clearSilence();
     for (const release of this._releases) release();
     this._releases = [];
   }
