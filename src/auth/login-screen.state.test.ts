@@ -185,6 +185,19 @@ describe('_handleLogin', () => {
     expect(top(navigator)).toBe('/pdd');
   });
 
+  it('signs in on a phone whose settings store is full', async () => {
+    api.answer('POST /app/drivers/v1/sessions', { status: 200, body: '{"id":"sid"}' });
+    memory.control.storageFull = true;
+    const { state, navigator } = openScreen();
+    state.onPhoneChanged('+7 900');
+    state.onPasswordChanged('1');
+    await state._handleLogin();
+    expect(state._errorMessage).toBeNull();
+    expect(Api._sessionId).toBe('sid');
+    expect(memory.control.secureMap.get('session_id')).toBe('sid');
+    expect(top(navigator)).toBe('/pdd');
+  });
+
   it('leaves no session behind when the secure storage cannot keep it', async () => {
     api.answer('POST /app/drivers/v1/sessions', { status: 200, body: '{"id":"sid"}' });
     memory.control.failSecureWrites = true;

@@ -1,7 +1,8 @@
 // The upload queue's photo copies in the browser: Blobs in IndexedDB, which the browser keeps on
 // disk, so a copy read back for sending is streamed from there and not held by the page.
 import type { PhotoStore, PickedFile, StoredPhoto } from '../platform';
-import { idbRequest as request } from './indexed-db';
+import { idbRequest as request, idbWrite } from './indexed-db';
+import { storageError } from './quota';
 
 const databaseName = 'upload-photos';
 const storeName = 'photos';
@@ -43,7 +44,12 @@ export function createWebPhotoStore(factory = globalThis.indexedDB as IDBFactory
       // Read once now: a file that is gone fails here, when it is queued, not at send time.
       if (source.size > 0) await source.slice(0, 1).arrayBuffer();
       const id = crypto.randomUUID();
-      await request((await store('readwrite')).put(new Blob([source], { type: mimeType }), id));
+      const db = await database();
+      try {
+        await idbWrite(db, storeName, (photos) => photos.put(new Blob([source], { type: mimeType }), id));
+      } catch (error) {
+        throw storageError(error, 'a photo copy');
+      }
       return { id, name: file.name, mimeType, size: source.size };
     },
     open(photo: StoredPhoto): PickedFile {
@@ -56,7 +62,7 @@ export function createWebPhotoStore(factory = globalThis.indexedDB as IDBFactory
       };
     },
     async delete(id: string): Promise<void> {
-      await request((await store('readwrite')).delete(id));
+      await idbWrite(await database(), storeName, (photos) => photos.delete(id));
     },
     async list(): Promise<string[]> {
       const keys = await request((await store('readonly')).getAllKeys());
