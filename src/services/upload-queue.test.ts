@@ -259,6 +259,24 @@ describe('UploadQueue storage', () => {
     expect(memory.control.storedPhotos.size).toBe(1);
   });
 
+  it('sends no item before it is kept: one the storage then refuses never reaches the server', async () => {
+    const api = fakeApi({ [`POST ${path}`]: { json: {} } });
+    const queue = newQueue();
+    await queue.start();
+    const written = deferred<undefined>();
+    vi.spyOn(memory.platform.settings, 'setString').mockImplementation(() => written.promise);
+    const adding = queue.enqueue(waybills('b.jpg')).catch((error: unknown) => error);
+    await flush();
+    // Another form's tap, or the connection coming back, moves the line meanwhile.
+    queue.sendNow();
+    await flush();
+    written.reject(new StorageFullError('a setting'));
+    expect(await adding).toBeInstanceOf(StorageFullError);
+    await flush();
+    expect(api.requestsTo(`POST ${path}`)).toEqual([]);
+    expect(queue.items).toEqual([]);
+  });
+
   it('words the quota refusal for the driver wherever it is shown', async () => {
     memory.control.storedSize = () => 100;
     const queue = newQueue(50);

@@ -174,6 +174,8 @@ export class UploadQueue {
   private _releases: (() => void)[] = [];
   private _stopped = false;
   private readonly _waiters = new Map<string, ((outcome: UploadOutcome) => void)[]>();
+  /** Items added but not yet written: none goes before it is kept, or it could go and be refused. */
+  private readonly _keeping = new Set<string>();
   private readonly _sentListeners = new Map<string, Set<SentListener>>();
   /** The ids answered to items sent since the start, for an item added after its leader went. */
   private readonly _answeredIds = new Map<string, string>();
@@ -303,7 +305,9 @@ export class UploadQueue {
       reason: null,
     };
     this._setItems([...this._items, this._follow(item, request.after)]);
+    this._keeping.add(item.id);
     const failed = await this._save();
+    this._keeping.delete(item.id);
     // An item that would not outlive a restart is not taken: the form keeps its photos.
     if (failed instanceof StorageFullError) {
       this._setItems(this._items.filter((one) => one.id !== item.id));
@@ -492,7 +496,9 @@ export class UploadQueue {
     for (;;) {
       if (this._stopped) return;
       this._again = false;
-      const item = this._items.find((one) => one.status === 'waiting' && one.after === null);
+      const item = this._items.find(
+        (one) => one.status === 'waiting' && one.after === null && !this._keeping.has(one.id),
+      );
       if (!item) {
         // Those left wait for an earlier item the driver has to act on.
         this._settleWaiting();
