@@ -8,6 +8,7 @@ import { installAnswerDrops, installFaults } from './core/faults';
 import { installIdempotency } from './core/idempotency';
 import { HttpError } from './core/http';
 import { createHostPolicy, installOriginChecks } from './core/origins';
+import { bodyLimitBytes } from './core/multipart';
 import { installBodyParsers, installMultipart } from './core/parsers';
 import { createRealtime, type Realtime } from './core/realtime';
 import { filterRequests, RequestLog, type RequestLogEntry } from './core/request-log';
@@ -87,7 +88,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const policy = createHostPolicy(host);
   const app = Fastify({
     logger: false,
-    bodyLimit: 30 * 1024 * 1024,
+    bodyLimit: bodyLimitBytes,
     // Types are checked as sent: "55.75" is not a latitude.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });

@@ -2,7 +2,20 @@
 // upload costs no memory; routes and the request log read names, types and sizes.
 import { createHash } from 'node:crypto';
 import type { MultipartFile, MultipartValue } from '@fastify/multipart';
-import { isRecord } from './http';
+import type { FastifyRequest } from 'fastify';
+import { HttpError, isRecord } from './http';
+
+/** The most one request may carry, its files together; the service's own limit is no larger. */
+export const bodyLimitBytes = 30 * 1024 * 1024;
+
+export const TOO_LARGE = 'Слишком большой запрос: больше 30 МБ';
+
+/** A refusal for a body over the limit; the connection closes, so the rest is never read. */
+export class TooLargeError extends HttpError {
+  constructor() {
+    super(413, TOO_LARGE);
+  }
+}
 
 export interface UploadedFile {
   field: string;
@@ -43,15 +56,25 @@ function digestOf(part: MultipartFile): FileDigest {
     : { size: 0, sha256: '' };
 }
 
-/** The multipart plugin's onFile: reads the file to its end, keeping only its size and hash. */
-export async function digestFile(part: MultipartFile): Promise<void> {
+// What each request's files took so far: a body without a length is stopped once they pass the limit.
+const received = new WeakMap<FastifyRequest, number>();
+
+/**
+ * The multipart plugin's onFile: reads the file to its end, keeping only its size and hash. The
+ * plugin's own limits are per file, so the request's total is counted here.
+ */
+export async function digestFile(this: FastifyRequest, part: MultipartFile): Promise<void> {
   const hash = createHash('sha256');
   let size = 0;
+  let total = received.get(this) ?? 0;
   for await (const chunk of part.file) {
     const bytes = chunk as Buffer;
     size += bytes.length;
+    total += bytes.length;
+    if (total > bodyLimitBytes) throw new TooLargeError();
     hash.update(bytes);
   }
+  received.set(this, total);
   const digest: FileDigest = { size, sha256: hash.digest('hex') };
   (part as { value?: unknown }).value = digest;
 }

@@ -183,6 +183,44 @@ describe('who may call the sandbox', () => {
   });
 });
 
+describe('who may read the request log', () => {
+  const own = () => `127.0.0.1:${fixture.sandbox.port}`;
+  it.each([
+    { name: 'a tool that sends no Origin', headers: () => ({}), status: 200 },
+    { name: 'a page the sandbox served', headers: () => ({ origin: `http://${own()}` }), status: 200 },
+    { name: 'the address bar', headers: () => ({ 'sec-fetch-site': 'none' }), status: 200 },
+    { name: 'the dev server', headers: () => ({ origin: 'http://localhost:5173' }), status: 403 },
+    { name: "the app's WebView", headers: () => ({ origin: 'https://localhost' }), status: 403 },
+    {
+      name: 'a page of another port of this machine',
+      headers: () => ({ origin: `http://127.0.0.1:${fixture.sandbox.port + 1}` }),
+      status: 403,
+    },
+    { name: 'a page of another site', headers: () => ({ origin: 'https://attacker.example' }), status: 403 },
+    { name: 'a script tag of another port', headers: () => ({ 'sec-fetch-site': 'same-site' }), status: 403 },
+    {
+      name: 'a script tag of another site',
+      headers: () => ({ 'sec-fetch-site': 'cross-site' }),
+      status: 403,
+    },
+  ])('$name: $status', async ({ headers, status }) => {
+    await fixture.call('POST', '/app/drivers/v1/coordinates', JSON.parse(coordinates));
+    const answer = await raw({ method: 'GET', path: '/_sandbox/requests', headers: headers() });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body).toContain('/app/drivers/v1/coordinates');
+    else expect(answer.body).not.toContain('coordinates');
+  });
+
+  it('still answers the API to the pages of this machine', async () => {
+    const answer = await raw({
+      method: 'GET',
+      path: '/configs.json',
+      headers: { origin: 'http://localhost:5173' },
+    });
+    expect(answer.status).toBe(200);
+  });
+});
+
 describe('host names the sandbox answers to', () => {
   it.each([
     { host: '127.0.0.1', header: '127.0.0.1:8080', allowed: true },

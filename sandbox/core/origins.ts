@@ -2,7 +2,7 @@
 // opens could send it requests: a name that only resolves here by DNS rebinding, or a page of
 // another site, is refused before anything else happens (the body is never read).
 import { networkInterfaces } from 'node:os';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, pathOf, underPrefix } from './http';
 
 const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
@@ -36,6 +36,8 @@ export interface HostPolicy {
   isAllowedHost(hostHeader: string | undefined): boolean;
   /** No origin (not a browser), a page of this machine, or a page served by the sandbox itself. */
   isAllowedOrigin(origin: string | undefined, hostHeader: string | undefined): boolean;
+  /** A page the sandbox served itself: the same host and port. */
+  isOwnOrigin(origin: string, hostHeader: string | undefined): boolean;
 }
 
 /**
@@ -52,17 +54,26 @@ export function createHostPolicy(configuredHost: string): HostPolicy {
     const name = hostnameOf(hostHeader);
     return name !== null && names.has(name);
   };
+  const isOwnOrigin = (origin: string, hostHeader: string | undefined): boolean => {
+    try {
+      const url = new URL(origin);
+      return (
+        LOCAL_SCHEMES.has(url.protocol) &&
+        url.protocol !== 'capacitor:' &&
+        isAllowedHost(hostHeader) &&
+        url.host === hostHeader?.toLowerCase()
+      );
+    } catch {
+      return false;
+    }
+  };
   return {
     names,
     isAllowedHost,
+    isOwnOrigin,
     isAllowedOrigin(origin, hostHeader) {
       if (origin === undefined) return true;
-      if (isLocalOrigin(origin)) return true;
-      try {
-        return isAllowedHost(hostHeader) && new URL(origin).host === hostHeader?.toLowerCase();
-      } catch {
-        return false;
-      }
+      return isLocalOrigin(origin) || isOwnOrigin(origin, hostHeader);
     },
   };
 }
@@ -81,14 +92,33 @@ function isCorsPath(path: string): boolean {
   return underPrefix(path, '/app') || path === '/configs.json';
 }
 
+/** What a browser says of where a request came from, when it names no origin (a script or image tag). */
+const OWN_FETCH_SITES = new Set(['same-origin', 'none']);
+
+/**
+ * The control API's reads hold what the app sent (the request log, positions, uploads): another
+ * page of this machine, a dev server or any local tool's page among them, must not read them.
+ * Tools that send no Origin (tests, curl) still can.
+ */
+function mayRead(request: FastifyRequest, policy: HostPolicy): boolean {
+  const { origin, host } = request.headers;
+  if (origin !== undefined) return policy.isOwnOrigin(origin, host);
+  const site = request.headers['sec-fetch-site'];
+  return site === undefined || OWN_FETCH_SITES.has(site);
+}
+
 export function installOriginChecks(app: FastifyInstance, policy: HostPolicy): void {
   app.addHook('onRequest', async (request, reply) => {
     const host = request.headers.host;
     if (!policy.isAllowedHost(host)) throw new HttpError(403, 'Forbidden host');
+    const path = pathOf(request.url);
+    const reading = request.method === 'GET' || request.method === 'HEAD';
+    if (reading && underPrefix(path, '/_sandbox') && !mayRead(request, policy))
+      throw new HttpError(403, 'Forbidden origin');
     const origin = request.headers.origin;
     if (origin === undefined) return;
     if (!policy.isAllowedOrigin(origin, host)) throw new HttpError(403, 'Forbidden origin');
-    if (!isLocalOrigin(origin) || !isCorsPath(pathOf(request.url))) return;
+    if (!isLocalOrigin(origin) || !isCorsPath(path)) return;
     reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
     if (request.method === 'OPTIONS') {
       return reply

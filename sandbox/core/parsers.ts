@@ -2,7 +2,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from './http';
-import { digestFile } from './multipart';
+import { bodyLimitBytes, digestFile, TooLargeError } from './multipart';
 
 function parseJson(text: string): unknown {
   if (text.trim() === '') return undefined;
@@ -50,6 +50,15 @@ export function installBodyParsers(app: FastifyInstance): void {
  * refuse a request before its files are read (faults, the session check).
  */
 export async function installMultipart(app: FastifyInstance): Promise<void> {
+  // A body announced over the limit is refused before any of it is read.
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(Number(request.headers['content-length'] ?? 0) > bodyLimitBytes ? new TooLargeError() : undefined);
+  });
+  // The client may still be sending: the answer closes the connection instead of reading the rest.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (reply.statusCode === 413) reply.header('connection', 'close');
+    done(null, payload);
+  });
   await app.register(multipart, {
     attachFieldsToBody: true,
     onFile: digestFile,

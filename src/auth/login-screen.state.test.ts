@@ -186,16 +186,25 @@ describe('_handleLogin', () => {
     expect(top(navigator)).toBe('/pdd');
   });
 
-  it('leaves no session behind when the secure storage cannot keep it', async () => {
+  it.each([
+    [
+      'signs in on a phone whose settings store is full: only the phone is not kept',
+      'storageFull' as const,
+      { error: null, session: 'sid', page: '/pdd' },
+    ],
+    [
+      'leaves no session behind when the secure storage cannot keep it',
+      'failSecureWrites' as const,
+      { error: 'Ошибка сети или сервера', session: null, page: '/login' },
+    ],
+  ])('%s', async (_, failing, outcome) => {
     api.answer('POST /app/drivers/v1/sessions', { status: 200, body: '{"id":"sid"}' });
-    memory.control.failSecureWrites = true;
+    memory.control[failing] = true;
     const { state, navigator } = openScreen();
     state.onPhoneChanged('+7 900');
     state.onPasswordChanged('1');
     await state._handleLogin();
-    expect(state._errorMessage).toBe('Ошибка сети или сервера');
-    expect(Api._sessionId).toBeNull();
-    expect(top(navigator)).toBe('/login');
+    expect({ error: state._errorMessage, session: Api._sessionId, page: top(navigator) }).toEqual(outcome);
   });
 });
 

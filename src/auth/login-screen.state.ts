@@ -128,6 +128,15 @@ export class LoginScreenState extends ScreenState {
     await (isSecret(key) ? secureStorage.set(key, value) : settings.setString(key, value));
   }
 
+  /** A value kept for the next start only: a full storage costs that convenience, not the sign-in. */
+  private async _remember(key: string, value: string): Promise<void> {
+    try {
+      await this._storeData(key, value);
+    } catch (error) {
+      console.log(`Ошибка сохранения данных (${key}): ${errorText(error)}`);
+    }
+  }
+
   async _loadSavedCredentials(): Promise<void> {
     try {
       const { phone, password, isFakeRegistration: fake } = await storedSignIn();
@@ -178,7 +187,7 @@ export class LoginScreenState extends ScreenState {
       const snapshot = await this._firebaseService.getConfigsOnce();
       if (snapshot.exists && snapshot.value !== null && snapshot.value !== undefined) {
         const enabled = isJsonObject(snapshot.value) && snapshot.value.isAuthEnabled === true;
-        await this._storeData('isFakeRegistration', enabled ? 'true' : 'false');
+        await this._remember('isFakeRegistration', enabled ? 'true' : 'false');
         this.setState(() => (this._isAuthEnabled = enabled));
       } else {
         this.setState(() => (this._isAuthEnabled = false));
@@ -255,10 +264,11 @@ export class LoginScreenState extends ScreenState {
       }
       const id = answer.id;
       Api._sessionId = id;
-      // Each is a write of its own: side by side, the rules open one round of storage sooner.
+      // Each is a write of its own: side by side, the rules open one round of storage sooner. The
+      // work needs the session kept; the phone only fills the field at the next start.
       await Promise.all([
         this._storeData('session_id', id),
-        this._storeData('phone', this._phoneController),
+        this._remember('phone', this._phoneController),
         this._storeData('password', this._passwordController),
         // Another phone number's kept state goes before anything of this one is kept.
         KeptState.instance.signedIn(this._phoneController),

@@ -104,6 +104,8 @@ describe('HeaderState refresh', () => {
     ['a fraction', 1234.6, '1 235 ₽'],
     ['a negative integer', -1500, '-1 500 ₽'],
     ['a text without a number', 'abc', 'abc'],
+    ['a megabyte of text', 'ж'.repeat(1_000_000), `${'ж'.repeat(40)}…`],
+    ['a megabyte of digits', '9'.repeat(1_000_000), `${'9'.repeat(40)}…`],
     ['absent', undefined, ''],
     ['null', null, ''],
   ])('shows a balance that is %s without failing', async (_name, balance, label) => {

@@ -4,6 +4,7 @@ import { format } from '../l10n/texts';
 import { fetchDriver } from '../network/driver';
 import type { FromKept } from '../network/kept';
 import { fetchDayIncome, fetchFundsSummary } from '../network/money';
+import { shortText } from '../network/errors';
 import { getMoneyString } from '../orders/display';
 import { platform } from '../platform/current';
 import { healOnReturn } from '../services/heal-on-return';
@@ -16,6 +17,9 @@ import { ScreenState } from '../ui/screen-state';
 export type HeaderSecondLine = 'deposit' | 'income' | null;
 
 const decimalText = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/** Longest balance text drawn: the strip has room for a figure, not for a page of text. */
+const balanceMax = 40;
 
 /** A number written in a text (or a JSON number's text); null when it holds none. */
 export function parseAmount(text: string): number | null {
@@ -149,11 +153,16 @@ export class HeaderState extends ScreenState implements HeaderFigures {
     return null;
   }
 
-  /** The balance as shown: money with " ₽" when it holds a number, else the text as it came. */
+  /**
+   * The balance as shown: money with " ₽" when it holds a number, else the text as it came, cut
+   * (a figure too long for a number, a megabyte of digits, is shown as the text it is, not 0).
+   */
   get balanceLabel(): string {
     if (this.balance.trim() === '') return '';
     const amount = parseAmount(this.balance);
-    return amount === null ? this.balance : `${getMoneyString(amount)} ₽`;
+    return amount === null || !Number.isFinite(amount)
+      ? shortText(this.balance.trim(), balanceMax)
+      : `${getMoneyString(amount)} ₽`;
   }
 
   /** The shift income as money; a text that holds no number counts as 0. */

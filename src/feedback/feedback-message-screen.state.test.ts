@@ -13,6 +13,8 @@ import {
   NO_DESCRIPTION,
   NO_TYPE,
   SENT,
+  typeName,
+  typeNameMax,
 } from './feedback-message-screen.state';
 import { settle } from '../test/settle';
 
@@ -52,6 +54,13 @@ async function open(answers: Record<string, FakeAnswer> = {}) {
 }
 
 describe('the kinds', () => {
+  it('names a kind by its name cut to size, or as an unknown kind', () => {
+    expect([{ id: 1, name: 'ж'.repeat(1_000_000) }, { id: 2 }].map((kind) => typeName(kind))).toEqual([
+      `${'ж'.repeat(typeNameMax)}…`,
+      'Неизвестный тип',
+    ]);
+  });
+
   it.each<[string, FakeAnswer, string | null]>([
     ['a list', { json: { types: kinds } }, null],
     ['an empty object', { json: {} }, 'Не удалось прочитать ответ сервера'],

@@ -1,7 +1,7 @@
 import { commonTexts } from '../l10n/common';
 import { supportTexts } from '../l10n/support';
 import { format } from '../l10n/texts';
-import { userErrorText } from '../network/errors';
+import { shortText, userErrorText } from '../network/errors';
 import { isJsonObject, jsonText, type JsonObject } from '../network/json';
 import {
   feedbackUpload,
@@ -26,8 +26,11 @@ export const SENT = supportTexts.ru.requestSent;
 export const LIMIT_REACHED = supportTexts.ru.limitReached;
 
 /** A kind's name; absent (or not a text) reads as "Неизвестный тип". */
+/** Longest kind name drawn: the menu lays out every entry, so a megabyte one is cut. */
+export const typeNameMax = 120;
+
 export function typeName(kind: FeedbackType): string {
-  return kind.name ?? supportTexts.texts().unknownType;
+  return kind.name === undefined ? supportTexts.texts().unknownType : shortText(kind.name, typeNameMax);
 }
 
 export function needsOrder(kind: FeedbackType | null): boolean {

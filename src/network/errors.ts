@@ -82,6 +82,9 @@ export const errorTexts = {
   get file() {
     return commonTexts.texts().fileUnreadable;
   },
+  get storageFull() {
+    return commonTexts.texts().storageFull;
+  },
   get other() {
     return commonTexts.texts().unexpectedError;
   },
@@ -98,6 +101,8 @@ export function userErrorText(error: unknown): string {
   if (error instanceof FileReadError) return errorTexts.file;
   // The upload queue's refusal past its quota says itself what the driver should do.
   if (error instanceof Error && error.name === 'PhotoQuotaError') return error.message;
+  // The platform's: the phone's storage had no room for a write.
+  if (error instanceof Error && error.name === 'StorageFullError') return errorTexts.storageFull;
   // SyntaxError: the body is not JSON; JsonTypeError (a TypeError): a value of the wrong type.
   if (error instanceof SyntaxError) return errorTexts.unreadable;
   if (error instanceof Error && error.name === 'JsonTypeError') return errorTexts.unreadable;

@@ -105,7 +105,7 @@ export function CompletedOrderScreen({ order }: { order: OrderRecord | null | un
       </div>
     );
   }
-  const waybills = shown.waybills_string ?? '';
+  const waybills = shortText(shown.waybills_string ?? '', textLimits.line);
   const cost = shown.payment.cost;
   return (
     <div className="screen completed-order-screen" data-testid="completed-order">

@@ -17,13 +17,7 @@ import {
   type PickedFile,
 } from '../platform/platform';
 import { errorText, statusAndBody } from '../services/console-format';
-import {
-  PhotoQuotaError,
-  queuedText,
-  quotaText,
-  UploadQueue,
-  type UploadItem,
-} from '../services/upload-queue';
+import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { waybillsString } from './waybills';
@@ -264,10 +258,8 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
           );
         });
         messages.show(format(uploadsTexts.texts().uploadUnreadable, { names: names.join(', ') }).trimEnd());
-      } else if (error instanceof PhotoQuotaError) {
-        messages.show(quotaText());
       } else {
-        messages.show(uploadsTexts.texts().uploadFailed);
+        messages.show(storageRefusalText(error) ?? uploadsTexts.texts().uploadFailed);
       }
       return;
     } finally {

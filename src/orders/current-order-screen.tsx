@@ -105,7 +105,12 @@ const CashBlock = memo(function CashBlock({ state }: { state: CurrentOrderScreen
   const l10n = useL10n();
   const t = useTexts(ordersTexts);
   const requestTime = useShown(state, pendingCloseRequestTime, null);
-  const waybills = useShown(state, (order) => order.waybills_string, undefined);
+  const waybills = useShown(
+    state,
+    (order) =>
+      order.waybills_string === undefined ? undefined : shortText(order.waybills_string, textLimits.line),
+    undefined,
+  );
   return (
     <div className="current-order-work">
       <button

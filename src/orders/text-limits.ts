@@ -6,5 +6,7 @@ export const textLimits = {
   /** Client names, regions, cost detail names. */
   name: 120,
   address: 300,
+  /** A line built from the server's words: the waybill status line. */
+  line: 300,
   comment: 2000,
 } as const;

@@ -29,6 +29,10 @@ describe('waybillsString', () => {
     expect(lineOf(list)).toBe(line);
   });
 
+  it("cuts a megabyte of the server's status word", () => {
+    expect(lineOf([waybill('ж'.repeat(1_000_000), files(1))])).toBe(`${'ж'.repeat(120)}…: 1 файл`);
+  });
+
   it.each([[[]], [null]])('%j gives nothing to do', (list) => {
     expect(lineOf(list)).toBeNull();
   });

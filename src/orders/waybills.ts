@@ -2,7 +2,9 @@
 // waybill and how many files it holds, e.g. "принято: 3 файла".
 import { format } from '../l10n/texts';
 import { ordersTexts } from '../l10n/orders';
+import { shortText } from '../network/errors';
 import type { OrderRecord, WaybillRecord } from '../network/orders';
+import { textLimits } from './text-limits';
 
 type Texts = ReturnType<typeof ordersTexts.texts>;
 
@@ -10,7 +12,8 @@ function statusWord(status: string, t: Texts): string {
   if (status === 'IN_PROGRESS') return t.waybillInProgress;
   if (status === 'VALID') return t.waybillValid;
   if (status === 'INVALID') return t.waybillInvalid;
-  return status;
+  // A status the app does not know is the server's own word, and may be of any length.
+  return shortText(status, textLimits.name);
 }
 
 // The three forms the Russian line takes; each language words them as its grammar wants.

@@ -19,9 +19,18 @@ export class PermissionDeniedError extends Error {
   }
 }
 
+/** The phone's storage refused a write for want of room (a full disk, the browser's quota). */
+export class StorageFullError extends Error {
+  constructor(what: string, options?: { cause?: unknown }) {
+    super(`no room on the device for ${what}`, options);
+    this.name = 'StorageFullError';
+  }
+}
+
 /** Key-value store of texts and numbers (the phone's shared preferences). */
 export interface SettingsStore {
   getString(key: string): Promise<string | null>;
+  /** Rejects (never throws) on a write that failed: StorageFullError when there is no room. */
   setString(key: string, value: string): Promise<void>;
   /** A stored value that does not parse as a finite number reads as null. */
   getNumber(key: string): Promise<number | null>;
@@ -248,7 +257,10 @@ export interface StoredPhoto {
  * Android, Blobs in IndexedDB in the browser. A copy outlives the picked file and the app.
  */
 export interface PhotoStore {
-  /** Copies the file under a new id; rejects when the file cannot be read. */
+  /**
+   * Copies the file under a new id; rejects when the file cannot be read, and with
+   * StorageFullError (leaving no part of the copy) when the storage has no room for it.
+   */
   save(file: PickedFile): Promise<StoredPhoto>;
   /** The copy as a file to send; its reads reject once the copy is gone. */
   open(photo: StoredPhoto): PickedFile;

@@ -7,13 +7,7 @@ import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { errorText, statusAndBody } from '../services/console-format';
 import { sendOrQueue } from '../services/send-or-queue';
-import {
-  PhotoQuotaError,
-  queuedText,
-  quotaText,
-  UploadQueue,
-  type UploadItem,
-} from '../services/upload-queue';
+import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { takePhoto } from '../ui/photo-source';
@@ -245,9 +239,7 @@ export class BreakContainerScreenState extends ScreenState {
     }
     console.log(`Ошибка отправки заявки о поломке: ${errorText(error)}`);
     this._show(
-      error instanceof PhotoQuotaError
-        ? quotaText()
-        : format(texts().errorWithReason, { reason: userErrorText(error) }),
+      storageRefusalText(error) ?? format(texts().errorWithReason, { reason: userErrorText(error) }),
     );
   }
 

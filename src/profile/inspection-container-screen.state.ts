@@ -12,7 +12,7 @@ import {
 } from '../network/reports';
 import type { PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
-import { queuedText, UploadQueue, type UploadItem } from '../services/upload-queue';
+import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import {
@@ -166,7 +166,7 @@ export class InspectionContainerScreenState extends ScreenState {
       itemId = await adding;
     } catch (error) {
       console.log(`Error uploading photo: ${errorText(error)}`);
-      this._say(notSent(userErrorText(error)));
+      this._say(storageRefusalText(error) ?? notSent(userErrorText(error)));
       return;
     }
     const outcome = await UploadQueue.instance.whenSettled(itemId);

@@ -14,13 +14,7 @@ import {
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { errorText } from '../services/console-format';
-import {
-  PhotoQuotaError,
-  queuedText,
-  quotaText,
-  UploadQueue,
-  type UploadItem,
-} from '../services/upload-queue';
+import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import { takePhoto } from '../ui/photo-source';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
@@ -196,7 +190,7 @@ export class SendPhotoScreenState extends ScreenState {
           : await this._planningUploadPhotos(batch);
     } catch (error) {
       console.log(`Ошибка при отправке фото: ${errorText(error)}`);
-      this._show(error instanceof PhotoQuotaError ? quotaText() : texts().sendPhotosFailed);
+      this._show(storageRefusalText(error) ?? texts().sendPhotosFailed);
       return;
     } finally {
       this.setState(() => {

@@ -5,8 +5,10 @@ import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, memoryPhoto, type MemoryPlatform } from '../platform/memory';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { ConnectionService } from './connection-service';
+import { StorageFullError } from '../platform/platform';
 import {
   PhotoQuotaError,
+  storageRefusalText,
   UploadQueue,
   firstPauseMs,
   longestPauseMs,
@@ -245,6 +247,53 @@ describe('UploadQueue storage', () => {
     expect(queue.items).toHaveLength(1);
     expect(memory.control.storedPhotos.size).toBe(2);
     expect(queue.usedBytes).toBe(200);
+  });
+
+  it.each([
+    [
+      'the photo copies',
+      () => {
+        memory.control.storageFull = true;
+      },
+    ],
+    [
+      'the list of items',
+      () => {
+        vi.spyOn(memory.platform.settings, 'setString').mockRejectedValue(new StorageFullError('a setting'));
+      },
+    ],
+  ])('takes nothing and says why when the phone has no room for %s', async (_, fill) => {
+    fakeApi({ [`POST ${path}`]: new NetworkError('offline') });
+    const queue = newQueue();
+    await queue.start();
+    await queue.enqueue(waybills('a.jpg'));
+    fill();
+    const refusal: unknown = await queue.enqueue(waybills('b.jpg', 'c.jpg')).catch((error: unknown) => error);
+    expect(refusal).toBeInstanceOf(StorageFullError);
+    expect([userErrorText(refusal), storageRefusalText(refusal)]).toEqual([
+      'Недостаточно места на телефоне',
+      'Недостаточно места на телефоне',
+    ]);
+    expect(queue.items).toHaveLength(1);
+    expect(memory.control.storedPhotos.size).toBe(1);
+  });
+
+  it('sends no item before it is kept: one the storage then refuses never reaches the server', async () => {
+    const api = fakeApi({ [`POST ${path}`]: { json: {} } });
+    const queue = newQueue();
+    await queue.start();
+    const written = deferred<undefined>();
+    vi.spyOn(memory.platform.settings, 'setString').mockImplementation(() => written.promise);
+    const adding = queue.enqueue(waybills('b.jpg')).catch((error: unknown) => error);
+    await flush();
+    // Another form's tap, or the connection coming back, moves the line meanwhile.
+    queue.sendNow();
+    await flush();
+    written.reject(new StorageFullError('a setting'));
+    expect(await adding).toBeInstanceOf(StorageFullError);
+    await flush();
+    expect(api.requestsTo(`POST ${path}`)).toEqual([]);
+    expect(queue.items).toEqual([]);
   });
 
   it('words the quota refusal for the driver wherever it is shown', async () => {

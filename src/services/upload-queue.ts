@@ -8,7 +8,7 @@ import { FileReadError, ServerError, errorTexts, userErrorText } from '../networ
 import { readAcknowledgement } from '../network/json';
 import type { UploadRequest } from '../network/upload-file';
 import { platform } from '../platform/current';
-import type { PhotoStore, StoredPhoto } from '../platform/platform';
+import { StorageFullError, type PhotoStore, type StoredPhoto } from '../platform/platform';
 import { ChangeNotifier } from '../ui/notifiers';
 import { ConnectionService } from './connection-service';
 import { errorText } from './console-format';
@@ -72,6 +72,14 @@ export class PhotoQuotaError extends Error {
 }
 
 export { firstPauseMs, longestPauseMs, pauseAfter } from './send-line';
+
+/**
+ * Why the queue would not take an item, when that says itself what the driver should do (send
+ * or delete what waits, free the phone's storage); null for any other failure.
+ */
+export function storageRefusalText(error: unknown): string | null {
+  return error instanceof PhotoQuotaError || error instanceof StorageFullError ? userErrorText(error) : null;
+}
 
 export interface QueueClock {
   now(): number;
@@ -153,7 +161,7 @@ export class UploadQueue {
 
   private _items: readonly UploadItem[] = [];
   private _loaded: Promise<void> | null = null;
-  private _saving: Promise<void> = Promise.resolve();
+  private _saving: Promise<unknown> = Promise.resolve();
   private _adding: Promise<unknown> = Promise.resolve();
   private readonly _serial = new SerialRun(() => this._run());
   private _failures = 0;
@@ -162,6 +170,8 @@ export class UploadQueue {
   private _releases: (() => void)[] = [];
   private _stopped = false;
   private readonly _waiters = new Map<string, ((outcome: UploadOutcome) => void)[]>();
+  /** Items added but not yet written: none goes before it is kept, or it could go and be refused. */
+  private readonly _keeping = new Set<string>();
   private readonly _sentListeners = new Map<string, Set<SentListener>>();
   /** The ids answered to items sent since the start, for an item added after its leader went. */
   private readonly _answeredIds = new Map<string, string>();
@@ -241,8 +251,9 @@ export class UploadQueue {
 
   /**
    * Copies the photos and keeps the item; it is sent at once when the connection allows.
-   * Rejects, keeping nothing, with FileReadError for a photo that cannot be read and
-   * PhotoQuotaError when the copies would pass the quota.
+   * Rejects, keeping nothing, with FileReadError for a photo that cannot be read,
+   * PhotoQuotaError when the copies would pass the quota and StorageFullError when the phone
+   * has no room for them or for the item.
    */
   enqueue(request: UploadRequest): Promise<string> {
     // One at a time, so two screens adding at once cannot both fit under the quota.
@@ -261,6 +272,8 @@ export class UploadQueue {
         try {
           photo = await this._store.save(file);
         } catch (error) {
+          // The photo itself is fine: the driver has to make room, not take it again.
+          if (error instanceof StorageFullError) throw error;
           throw new FileReadError(file.name, { cause: error });
         }
         saved.push(photo);
@@ -288,7 +301,16 @@ export class UploadQueue {
       reason: null,
     };
     this._setItems([...this._items, this._follow(item, request.after)]);
-    await this._save();
+    this._keeping.add(item.id);
+    const failed = await this._save();
+    this._keeping.delete(item.id);
+    // An item that would not outlive a restart is not taken: the form keeps its photos.
+    if (failed instanceof StorageFullError) {
+      this._setItems(this._items.filter((one) => one.id !== item.id));
+      await this._save();
+      await this._deleteCopies(saved);
+      throw failed;
+    }
     this._pump();
     return item.id;
   }
@@ -390,17 +412,21 @@ export class UploadQueue {
     }
   }
 
-  private _save(): Promise<void> {
-    const write = async () => {
+  /** Writes the items; resolves to the write's error, or null once they are kept. */
+  private _save(): Promise<unknown> {
+    const write = async (): Promise<unknown> => {
       const stored = this._items.map((item) => ({ ...item, progress: 0 }));
       try {
         await platform().settings.setString(storageKey, JSON.stringify(stored));
+        return null;
       } catch (error) {
         console.log(`Ошибка записи очереди отправки: ${errorText(error)}`);
+        return error;
       }
     };
-    this._saving = this._saving.then(write, write);
-    return this._saving;
+    const saving = this._saving.then(write, write);
+    this._saving = saving;
+    return saving;
   }
 
   private async _deleteCopies(photos: readonly StoredPhoto[]): Promise<void> {
@@ -454,7 +480,9 @@ export class UploadQueue {
     for (;;) {
       if (this._stopped) return;
       this._serial.seen();
-      const item = this._items.find((one) => one.status === 'waiting' && one.after === null);
+      const item = this._items.find(
+        (one) => one.status === 'waiting' && one.after === null && !this._keeping.has(one.id),
+      );
       if (!item) {
         // Those left wait for an earlier item the driver has to act on.
         this._settleWaiting();

@@ -15,6 +15,7 @@ export default translation<typeof ru>()({
   networkUnreadable: 'Could not read the server response',
   networkStatus: 'The server answered with error {status}',
   fileUnreadable: 'Could not read the file',
+  storageFull: 'Not enough storage on the phone',
   unexpectedError: 'Unexpected error',
   screenOpenFailed: 'Could not open the screen',
   openPhoneSettings: 'Open the phone settings and allow the app access',

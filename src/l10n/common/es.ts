@@ -15,6 +15,7 @@ export default translation<typeof ru>()({
   networkUnreadable: 'No se pudo leer la respuesta del servidor',
   networkStatus: 'El servidor respondió con el error {status}',
   fileUnreadable: 'No se pudo leer el archivo',
+  storageFull: 'No hay espacio suficiente en el teléfono',
   unexpectedError: 'Error inesperado',
   screenOpenFailed: 'No se pudo abrir la pantalla',
   openPhoneSettings: 'Abra los ajustes del teléfono y permita el acceso a la aplicación',

@@ -15,6 +15,7 @@ export default translation<typeof ru>()({
   networkUnreadable: 'Չհաջողվեց կարդալ սերվերի պատասխանը',
   networkStatus: 'Սերվերը պատասխանեց {status} սխալով',
   fileUnreadable: 'Չհաջողվեց կարդալ ֆայլը',
+  storageFull: 'Հեռախոսում բավարար տեղ չկա',
   unexpectedError: 'Անսպասելի սխալ',
   screenOpenFailed: 'Չհաջողվեց բացել էկրանը',
   openPhoneSettings: 'Բացեք հեռախոսի կարգավորումները և թույլատրեք հավելվածին մուտք',

@@ -15,6 +15,7 @@ export default translation<typeof ru>()({
   networkUnreadable: 'Сервер жауабын оқу мүмкін болмады',
   networkStatus: 'Сервер {status} қатесімен жауап берді',
   fileUnreadable: 'Файлды оқу мүмкін болмады',
+  storageFull: 'Телефонда орын жеткіліксіз',
   unexpectedError: 'Күтпеген қате',
   screenOpenFailed: 'Экранды ашу мүмкін болмады',
   openPhoneSettings: 'Телефон баптауларын ашып, қолданбаға рұқсат беріңіз',

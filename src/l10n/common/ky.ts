@@ -15,6 +15,7 @@ export default translation<typeof ru>()({
   networkUnreadable: 'Сервердин жообун окуу мүмкүн болгон жок',
   networkStatus: 'Сервер {status} катасы менен жооп берди',
   fileUnreadable: 'Файлды окуу мүмкүн болгон жок',
+  storageFull: 'Телефондо орун жетишсиз',
   unexpectedError: 'Күтүлбөгөн ката',
   screenOpenFailed: 'Экранды ачуу мүмкүн болгон жок',
   openPhoneSettings: 'Телефондун жөндөөлөрүн ачып, колдонмого уруксат бериңиз',

@@ -15,6 +15,7 @@ export default translation<typeof ru>()({
   networkUnreadable: 'Nie udało się odczytać odpowiedzi serwera',
   networkStatus: 'Serwer odpowiedział błędem {status}',
   fileUnreadable: 'Nie udało się odczytać pliku',
+  storageFull: 'Za mało miejsca w telefonie',
   unexpectedError: 'Nieoczekiwany błąd',
   screenOpenFailed: 'Nie udało się otworzyć ekranu',
   openPhoneSettings: 'Otwórz ustawienia telefonu i zezwól aplikacji na dostęp',

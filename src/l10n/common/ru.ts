@@ -14,6 +14,7 @@ export default {
   networkUnreadable: 'Не удалось прочитать ответ сервера',
   networkStatus: 'Сервер ответил с ошибкой {status}',
   fileUnreadable: 'Не удалось прочитать файл',
+  storageFull: 'Недостаточно места на телефоне',
   unexpectedError: 'Непредвиденная ошибка',
   screenOpenFailed: 'Не удалось открыть экран',
   openPhoneSettings: 'Откройте настройки телефона и разрешите доступ приложению',

@@ -15,6 +15,7 @@ export default translation<typeof ru>()({
   networkUnreadable: 'Ҷавоби серверро хондан нашуд',
   networkStatus: 'Сервер бо хатои {status} ҷавоб дод',
   fileUnreadable: 'Файлро хондан нашуд',
+  storageFull: 'Дар телефон ҷой кофӣ нест',
   unexpectedError: 'Хатои ногаҳонӣ',
   screenOpenFailed: 'Экранро кушодан нашуд',
   openPhoneSettings: 'Танзимоти телефонро кушоед ва ба барнома иҷозат диҳед',

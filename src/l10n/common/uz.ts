@@ -15,6 +15,7 @@ export default translation<typeof ru>()({
   networkUnreadable: 'Server javobini oʻqib boʻlmadi',
   networkStatus: 'Server {status} xatosi bilan javob berdi',
   fileUnreadable: 'Faylni oʻqib boʻlmadi',
+  storageFull: 'Telefonda joy yetarli emas',
   unexpectedError: 'Kutilmagan xato',
   screenOpenFailed: 'Ekranni ochib boʻlmadi',
   openPhoneSettings: 'Telefon sozlamalarini oching va ilovaga ruxsat bering',

@@ -6,6 +6,8 @@ const filesystem = vi.hoisted(() => ({
   copy: vi.fn(({ from, to }: { from: string; to: string }) => {
     if (from.includes('gone')) return Promise.reject(new Error('File does not exist'));
     files.set(to, 1234);
+    if (from.includes('huge'))
+      return Promise.reject(new Error("'copy' failed with: write failed: ENOSPC (No space left on device)"));
     return Promise.resolve({ uri: `file:///data/files/${to}` });
   }),
   writeFile: vi.fn(({ path, data }: { path: string; data: string }) => {
@@ -31,6 +33,7 @@ vi.mock('@capacitor/core', () => ({
 }));
 
 const { createCapacitorPhotoStore } = await import('./photo-store');
+const { StorageFullError } = await import('../platform');
 
 const picked = (path: string, bytes = new Uint8Array([1, 2, 3])) => ({
   path,
@@ -63,5 +66,14 @@ describe('the Android photo store', () => {
     const store = createCapacitorPhotoStore();
     expect((await store.save(picked('web-file://1/page.jpg', new Uint8Array(5)))).size).toBe(5);
     await expect(store.save(picked('file:///data/cache/gone.jpg'))).rejects.toThrow('File does not exist');
+  });
+
+  it('says a full disk is a full disk, and leaves no half-written copy', async () => {
+    const store = createCapacitorPhotoStore();
+    await expect(store.save(picked('file:///data/cache/huge.jpg'))).rejects.toBeInstanceOf(StorageFullError);
+    expect(await store.list()).toEqual([]);
+    await expect(store.save(picked('file:///data/cache/gone.jpg'))).rejects.not.toBeInstanceOf(
+      StorageFullError,
+    );
   });
 });

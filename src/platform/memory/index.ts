@@ -1,5 +1,6 @@
 import {
   PermissionDeniedError,
+  StorageFullError,
   type LocalNotification,
   type LocationPermission,
   type NotificationChannel,
@@ -163,6 +164,8 @@ export function createMemoryPlatform() {
     },
     /** Makes the next secure-storage write fail, as a full or locked keystore would. */
     failSecureWrites: false,
+    /** The phone's storage is full: photo copies and settings writes fail with StorageFullError. */
+    storageFull: false,
     settingsMap: settings,
     secureMap: secure,
     keptMap: kept,
@@ -213,11 +216,13 @@ export function createMemoryPlatform() {
     settings: {
       getString: (key) => Promise.resolve(settings.get(key) ?? null),
       setString: (key, value) => {
+        if (control.storageFull) return Promise.reject(new StorageFullError(`the setting ${key}`));
         settings.set(key, value);
         return Promise.resolve();
       },
       getNumber: (key) => Promise.resolve(parseStoredNumber(settings.get(key))),
       setNumber: (key, value) => {
+        if (control.storageFull) return Promise.reject(new StorageFullError(`the setting ${key}`));
         settings.set(key, String(value));
         return Promise.resolve();
       },
@@ -400,6 +405,7 @@ export function createMemoryPlatform() {
     photoStore: {
       save: async (file) => {
         const bytes = await file.bytes();
+        if (control.storageFull) throw new StorageFullError('a photo copy');
         const id = `stored-${String(++storedCount)}`;
         control.storedPhotos.set(id, bytes);
         return {

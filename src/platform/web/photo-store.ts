@@ -1,7 +1,8 @@
 // The upload queue's photo copies in the browser: Blobs in IndexedDB, which the browser keeps on
 // disk, so a copy read back for sending is streamed from there and not held by the page.
 import type { PhotoStore, PickedFile, StoredPhoto } from '../platform';
-import { idbRequest as request, idbStore } from './indexed-db';
+import { idbDone, idbRequest as request, idbStore } from './indexed-db';
+import { storageError } from './quota';
 
 const databaseName = 'upload-photos';
 const storeName = 'photos';
@@ -25,7 +26,14 @@ export function createWebPhotoStore(factory = globalThis.indexedDB as IDBFactory
       // Read once now: a file that is gone fails here, when it is queued, not at send time.
       if (source.size > 0) await source.slice(0, 1).arrayBuffer();
       const id = crypto.randomUUID();
-      await request((await store('readwrite')).put(new Blob([source], { type: mimeType }), id));
+      try {
+        // Committed, not only put: a full storage is told when the commit fails.
+        const photos = await store('readwrite');
+        photos.put(new Blob([source], { type: mimeType }), id);
+        await idbDone(photos.transaction);
+      } catch (error) {
+        throw storageError(error, 'a photo copy');
+      }
       return { id, name: file.name, mimeType, size: source.size };
     },
     open(photo: StoredPhoto): PickedFile {
@@ -38,7 +46,9 @@ export function createWebPhotoStore(factory = globalThis.indexedDB as IDBFactory
       };
     },
     async delete(id: string): Promise<void> {
-      await request((await store('readwrite')).delete(id));
+      const photos = await store('readwrite');
+      photos.delete(id);
+      await idbDone(photos.transaction);
     },
     async list(): Promise<string[]> {
       const keys = await request((await store('readonly')).getAllKeys());
