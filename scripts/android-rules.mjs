@@ -2,6 +2,8 @@
 // need no sync to test: the position service's, the API levels and build tools, the plugins'
 // Capacitor majors and edge-to-edge drawing. scripts/check-android.mjs runs them on the real
 // project; the test runs them on copies broken one rule at a time.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import semver from 'semver';
 
 export const withoutComments = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
@@ -107,6 +109,14 @@ export function channelNameProblems({ catalogues, strings }) {
       );
   }
   return problems;
+}
+
+/** A file of the Android project template that the Capacitor command line in `cli` creates apps from. */
+export function capacitorTemplate(cli, file) {
+  const archive = join(cli, 'assets/android-template.tar.gz');
+  const out = spawnSync('tar', ['-xzOf', archive, file], { encoding: 'utf8' });
+  if (out.status !== 0) throw new Error(`cannot read ${file} from ${archive}: ${out.stderr}`);
+  return out.stdout;
 }
 
 /** The API level Google Play takes new apps and updates at (Android 16). */

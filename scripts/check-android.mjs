@@ -13,6 +13,7 @@ import {
   bridgeProblems,
   buildToolProblems,
   capacitorMajorProblems,
+  capacitorTemplate,
   channelNameProblems,
   edgeToEdgeProblems,
   permissionsOf,
@@ -330,12 +331,7 @@ check(
 
 // 6. Android 16 and Capacitor's versions: API level 36, the build tools of the command line's own
 // template, every plugin on the core's major, edge to edge.
-const template = (file) => {
-  const archive = join(cli, 'assets/android-template.tar.gz');
-  const out = spawnSync('tar', ['-xzOf', archive, file], { encoding: 'utf8' });
-  if (out.status !== 0) throw new Error(`cannot read ${file} from ${shown(archive)}: ${out.stderr}`);
-  return out.stdout;
-};
+const template = (file) => capacitorTemplate(cli, file);
 check(
   `compile and target API level ${playTargetSdk}, AndroidX as Capacitor's template`,
   apiLevelProblems({
