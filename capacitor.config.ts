@@ -21,7 +21,6 @@ export const androidPlugins = [
   '@capacitor/preferences',
   '@capacitor/push-notifications',
   '@capacitor/splash-screen',
-  '@capacitor/status-bar',
 ];
 
 const config: CapacitorConfig = {
@@ -36,17 +35,16 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
-    // Android 15 draws apps under the system bars; margins keep the page clear of them.
-    adjustMarginsForEdgeToEdge: 'auto',
     // The newer bridge stops delivering the position service's updates to the page after some
     // minutes in the background; the legacy one keeps them coming with the screen off.
     useLegacyBridge: true,
     includePlugins: androidPlugins,
   },
   plugins: {
-    // The page shrinks above the keyboard, so the focused field and the buttons under it stay visible.
-    Keyboard: { resizeOnFullScreen: true },
-    StatusBar: { overlaysWebView: false, style: 'LIGHT', backgroundColor: '#ffffff' },
+    // Android 15 and newer draw the app under the system bars. The page keeps clear of them with
+    // the safe areas (theme.css), whose sizes the plugin hands over; it also shrinks the page above
+    // the keyboard. Dark icons on the white page.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
     // A notification's small icon is a silhouette: the logo's letter (res/drawable/ic_notification.xml).
     LocalNotifications: { smallIcon: 'ic_notification', iconColor: '#383838' },
     // Hidden by the app once its first screen is drawn; the duration only bounds a start that fails.

@@ -18,3 +18,32 @@ export function backgroundLocationProblems(project: TrackingProject): string[];
 export function trackingServiceProblems(project: TrackingProject): string[];
 export function bridgeProblems(project: TrackingProject): string[];
 export function channelNameProblems(project: TrackingProject): string[];
+
+export const playTargetSdk: number;
+export function capacitorTemplate(cli: string, file: string): string;
+export function gradleVariables(text: string): Record<string, string | number>;
+export function apiLevelProblems(files: { variables: string; template: string; appGradle: string }): string[];
+export function buildToolProblems(files: {
+  rootGradle: string;
+  templateRootGradle: string;
+  wrapper: string;
+  templateWrapper: string;
+  pluginGradles: Readonly<Record<string, string>>;
+}): string[];
+export interface CapacitorPackage {
+  readonly name: string;
+  readonly version: string;
+  readonly coreRange?: string;
+}
+export function capacitorMajorProblems(project: {
+  core: string;
+  packages: readonly CapacitorPackage[];
+}): string[];
+export function edgeToEdgeProblems(project: {
+  styles: string;
+  capConfig: {
+    readonly android?: { readonly adjustMarginsForEdgeToEdge?: unknown; readonly useLegacyBridge?: boolean };
+    readonly plugins?: Readonly<Record<string, Readonly<Record<string, unknown>> | undefined>>;
+  };
+  mainActivity: string;
+}): string[];

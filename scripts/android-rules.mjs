@@ -1,6 +1,10 @@
-// Readers of the Android project's XML and the rules of the Android check that need no sync to
-// test: the position service's. scripts/check-android.mjs runs them on the real project; the
-// test runs them on copies broken one rule at a time.
+// Readers of the Android project's XML and Gradle files, and the rules of the Android check that
+// need no sync to test: the position service's, the API levels and build tools, the plugins'
+// Capacitor majors and edge-to-edge drawing. scripts/check-android.mjs runs them on the real
+// project; the test runs them on copies broken one rule at a time.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import semver from 'semver';
 
 export const withoutComments = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
 export const attribute = (element, name) => new RegExp(`${name}="([^"]*)"`).exec(element)?.[1];
@@ -105,4 +109,152 @@ export function channelNameProblems({ catalogues, strings }) {
       );
   }
   return problems;
+}
+
+/** A file of the Android project template that the Capacitor command line in `cli` creates apps from. */
+export function capacitorTemplate(cli, file) {
+  const archive = join(cli, 'assets/android-template.tar.gz');
+  const out = spawnSync('tar', ['-xzOf', archive, file], { encoding: 'utf8' });
+  if (out.status !== 0) throw new Error(`cannot read ${file} from ${archive}: ${out.stderr}`);
+  return out.stdout;
+}
+
+/** The API level Google Play takes new apps and updates at (Android 16). */
+export const playTargetSdk = 36;
+
+/** `name = value` lines of a Gradle ext block (variables.gradle): numbers and quoted texts. */
+export function gradleVariables(text) {
+  return Object.fromEntries(
+    [...text.matchAll(/^\s*(\w+)\s*=\s*(?:'([^']*)'|"([^"]*)"|(\d+))\s*$/gm)].map(([, name, a, b, n]) => [
+      name,
+      a ?? b ?? Number(n),
+    ]),
+  );
+}
+
+const older = (version, than) => {
+  const [a, b] = [semver.coerce(String(version)), semver.coerce(String(than))];
+  return !a || (b !== null && semver.lt(a, b));
+};
+const classpathVersion = (gradle, artifact) =>
+  new RegExp(`classpath\\s+['"]${artifact.replaceAll('.', '\\.')}:([^'"]+)['"]`).exec(gradle)?.[1];
+const wrapperVersion = (properties) => /gradle-([\d.]+)-(?:all|bin)\.zip/.exec(properties)?.[1];
+
+/**
+ * The API levels and AndroidX versions: compile and target at Google Play's level, and nothing
+ * older than the template of the Capacitor the project is on; the app module takes them from
+ * variables.gradle. `template` is the command line's own variables.gradle.
+ */
+export function apiLevelProblems({ variables, template, appGradle }) {
+  const ours = gradleVariables(variables);
+  const theirs = gradleVariables(template);
+  const fromVariables = (property, variable) =>
+    new RegExp(`\\b${property}\\s*=?\\s*rootProject\\.ext\\.${variable}\\b`).test(appGradle);
+  return [
+    ...['compileSdkVersion', 'targetSdkVersion']
+      .filter((name) => !(Number(ours[name]) >= playTargetSdk))
+      .map((name) => `${name} is ${ours[name]}: Google Play takes API level ${playTargetSdk} and newer`),
+    ...Object.entries(theirs).map(([name, version]) =>
+      ours[name] === undefined
+        ? `variables.gradle has no ${name} (Capacitor's template: ${version})`
+        : older(ours[name], version) &&
+          `${name} ${ours[name]} is older than Capacitor's template (${version})`,
+    ),
+    ...[
+      ['compileSdk', 'compileSdkVersion'],
+      ['minSdkVersion', 'minSdkVersion'],
+      ['targetSdkVersion', 'targetSdkVersion'],
+    ]
+      .filter(([property, variable]) => !fromVariables(property, variable))
+      .map(
+        ([property, variable]) => `app/build.gradle must take ${property} from rootProject.ext.${variable}`,
+      ),
+  ].filter(Boolean);
+}
+
+/**
+ * The build tools: the Android Gradle plugin, the Google services plugin and Gradle no older than
+ * Capacitor's template, and one Kotlin for every plugin written in it, set in the root build
+ * file (each plugin takes it from there before its own default). `pluginGradles` maps a plugin
+ * to its android/build.gradle.
+ */
+export function buildToolProblems({
+  rootGradle,
+  templateRootGradle,
+  wrapper,
+  templateWrapper,
+  pluginGradles,
+}) {
+  const tools = ['com.android.tools.build:gradle', 'com.google.gms:google-services'].map((artifact) => {
+    const [ours, theirs] = [
+      classpathVersion(rootGradle, artifact),
+      classpathVersion(templateRootGradle, artifact),
+    ];
+    return !ours
+      ? `build.gradle has no classpath ${artifact}`
+      : theirs && older(ours, theirs) && `${artifact} ${ours} is older than Capacitor's template (${theirs})`;
+  });
+  const gradle = wrapperVersion(wrapper);
+  const templateGradle = wrapperVersion(templateWrapper);
+  const kotlin = /ext\.kotlin_version\s*=\s*['"]([^'"]+)['"]/.exec(rootGradle)?.[1];
+  const kotlinPlugins = Object.entries(pluginGradles)
+    .map(([pkg, text]) => [pkg, /kotlin_version\s*=[^\n]*:\s*['"]([^'"]+)['"]/.exec(text)?.[1]])
+    .filter(([, fallback]) => fallback !== undefined);
+  return [
+    ...tools,
+    !gradle && 'gradle-wrapper.properties names no Gradle distribution',
+    gradle &&
+      templateGradle &&
+      older(gradle, templateGradle) &&
+      `Gradle ${gradle} is older than Capacitor's template (${templateGradle})`,
+    kotlinPlugins.length > 0 &&
+      !kotlin &&
+      `build.gradle sets no ext.kotlin_version for ${kotlinPlugins.map(([pkg]) => pkg).join(', ')}`,
+    ...kotlinPlugins
+      .filter(([, fallback]) => kotlin && older(kotlin, fallback))
+      .map(([pkg, fallback]) => `kotlin_version ${kotlin} is older than ${pkg} builds with (${fallback})`),
+  ].filter(Boolean);
+}
+
+/**
+ * Capacitor's own packages (core, android, the command line, the official plugins) share the
+ * core's major. Another plugin is versioned with Capacitor when its lowest admitted core is of
+ * its own major (8.x for Capacitor 8): then it must be the core's major too. Any plugin that
+ * names the core in its peer dependencies or dependencies must admit the installed one.
+ * `packages` lists { name, version, coreRange }.
+ */
+export function capacitorMajorProblems({ core, packages }) {
+  const major = semver.major(core);
+  return packages.flatMap(({ name, version, coreRange }) => {
+    const own = semver.major(version);
+    const official = name.startsWith('@capacitor/');
+    const withCapacitor =
+      official || (coreRange !== undefined && semver.minVersion(coreRange)?.major === own);
+    return [
+      withCapacitor && own !== major && `${name} ${version} is for Capacitor ${own}, the core is ${core}`,
+      coreRange !== undefined &&
+        !semver.satisfies(core, coreRange) &&
+        `${name} ${version} wants @capacitor/core ${coreRange}, the app has ${core}`,
+    ].filter(Boolean);
+  });
+}
+
+/**
+ * Android 15 and newer draw the app under the system bars, and Android 16 ignores the opt-out:
+ * MainActivity draws edge to edge on older versions too, the SystemBars plugin hands the page the
+ * safe areas (or pads it), and nothing from Capacitor 7's way of keeping clear of the bars stays.
+ */
+export function edgeToEdgeProblems({ styles, capConfig, mainActivity }) {
+  const insets = capConfig.plugins?.SystemBars?.insetsHandling;
+  return [
+    /windowOptOutEdgeToEdgeEnforcement/.test(withoutComments(styles)) &&
+      'styles.xml opts out of edge to edge, which Android 16 ignores',
+    !/\bEdgeToEdge\.enable\(/.test(mainActivity) && 'MainActivity does not call EdgeToEdge.enable',
+    insets === 'disable' &&
+      'capacitor.config: SystemBars.insetsHandling "disable" leaves the page under the bars',
+    capConfig.android?.adjustMarginsForEdgeToEdge !== undefined &&
+      'capacitor.config: android.adjustMarginsForEdgeToEdge is gone since Capacitor 8 (SystemBars keeps the page clear)',
+    capConfig.plugins?.Keyboard?.resizeOnFullScreen === true &&
+      'capacitor.config: Keyboard.resizeOnFullScreen resizes the page a second time above the keyboard',
+  ].filter(Boolean);
 }

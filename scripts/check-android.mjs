@@ -1,19 +1,27 @@
 // Keeps the Android project whole without an Android SDK: syncs it with the current web build
 // and checks what the Gradle build would otherwise only show on a phone. Offline and fast.
-//   node scripts/check-android.mjs        (after a web build; CAP_WEB_DIR names another build folder)
+//   npm run check:android        (after a web build; CAP_WEB_DIR names another build folder)
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import {
+  apiLevelProblems,
   attribute,
   backgroundLocationProblems,
   bridgeProblems,
+  buildToolProblems,
+  capacitorMajorProblems,
+  capacitorTemplate,
   channelNameProblems,
+  edgeToEdgeProblems,
   permissionsOf,
+  playTargetSdk,
   trackingServiceProblems,
   withoutComments,
 } from './android-rules.mjs';
+import { offlineMarker } from './offline.mjs';
 
 const root = resolve(new URL('..', import.meta.url).pathname);
 const android = join(root, 'android');
@@ -47,6 +55,7 @@ const libraryPermissions = new Map([
 /** What libraries would merge for features the app does not use; the manifest removes each. */
 const removedPermissions = [
   'android.permission.RECEIVE_BOOT_COMPLETED', // local notifications rescheduled at boot: none are scheduled ahead
+  'android.permission.SCHEDULE_EXACT_ALARM', // local notifications at an exact time: likewise
   'com.google.android.gms.permission.AD_ID', // analytics: the advertising id
   'android.permission.ACCESS_ADSERVICES_ATTRIBUTION', // analytics: ad attribution
   'android.permission.ACCESS_ADSERVICES_AD_ID',
@@ -89,18 +98,36 @@ if (!existsSync(join(webDir, 'index.html'))) {
   console.log(`✗ no web build in ${shown(webDir)}: run "npm run build" first`);
   process.exit(1);
 }
-const cap = join(root, 'node_modules/.bin/cap');
-const sync = spawnSync(cap, ['sync', 'android'], {
+// The command line has its own install (scripts/install-capacitor-cli.mjs) and wants Node 22,
+// which npm puts first on every script's PATH.
+const cli = join(root, 'tools/capacitor-cli/node_modules/@capacitor/cli');
+const nodeMajor = Number(process.versions.node.split('.')[0]);
+if (nodeMajor < 22 || !existsSync(join(cli, 'package.json'))) {
+  console.log(
+    nodeMajor < 22
+      ? `✗ the Capacitor command line needs Node 22, this is ${process.version}: run "npm run check:android", which uses the project's own`
+      : `✗ the Capacitor command line is not installed in ${shown(cli)}: run "npm install"`,
+  );
+  process.exit(1);
+}
+// With every connection refused: the sync must not need the network.
+const sync = spawnSync(process.execPath, [join(cli, 'bin/capacitor'), 'sync', 'android'], {
   cwd: root,
   encoding: 'utf8',
-  env: { ...process.env, CAP_WEB_DIR: webDir, CAPACITOR_TELEMETRY: 'false' },
+  env: {
+    ...process.env,
+    CAP_WEB_DIR: webDir,
+    CAPACITOR_TELEMETRY: 'false',
+    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import=${pathToFileURL(join(root, 'scripts/offline.mjs')).href}`,
+  },
 });
-check(
-  '"npx cap sync android" succeeds',
-  sync.status === 0
-    ? []
-    : [`exit ${sync.status ?? sync.signal}`, ...`${sync.stdout}${sync.stderr}`.trim().split('\n')],
-);
+const syncOutput = `${sync.stdout}${sync.stderr}`.trim().split('\n');
+check('"npm run cap:sync" succeeds offline, with no warning', [
+  sync.status !== 0 && `exit ${sync.status ?? sync.signal}`,
+  ...syncOutput.filter(
+    (line) => sync.status !== 0 || /\[warn\]|\[error\]/.test(line) || line.includes(offlineMarker),
+  ),
+]);
 if (sync.status !== 0) process.exit(1);
 
 // 2. Permissions: the app's manifest, and what each synced plugin's manifest would merge into it.
@@ -302,7 +329,66 @@ check(
   stale.slice(0, 10),
 );
 
-// 6. Identity and secrets.
+// 6. Android 16 and Capacitor's versions: API level 36, the build tools of the command line's own
+// template, every plugin on the core's major, edge to edge.
+const template = (file) => capacitorTemplate(cli, file);
+check(
+  `compile and target API level ${playTargetSdk}, AndroidX as Capacitor's template`,
+  apiLevelProblems({
+    variables: read(join(android, 'variables.gradle')),
+    template: template('variables.gradle'),
+    appGradle: read(join(app, 'build.gradle')),
+  }),
+);
+const pluginDir = (pkg) => join(root, 'node_modules', pkg);
+check(
+  "the Gradle plugins, Gradle and Kotlin are no older than Capacitor's template",
+  buildToolProblems({
+    rootGradle: read(join(android, 'build.gradle')),
+    templateRootGradle: template('build.gradle'),
+    wrapper: read(join(android, 'gradle/wrapper/gradle-wrapper.properties')),
+    templateWrapper: template('gradle/wrapper/gradle-wrapper.properties'),
+    pluginGradles: Object.fromEntries(
+      [
+        ...synced.map((pkg) => [pkg, join(pluginDir(pkg), 'android/build.gradle')]),
+        ['@capacitor/android', join(pluginDir('@capacitor/android'), 'capacitor/build.gradle')],
+      ]
+        .filter(([, path]) => existsSync(path))
+        .map(([pkg, path]) => [pkg, read(path)]),
+    ),
+  }),
+);
+const packageInfo = (dir) => {
+  const json = readJson(join(dir, 'package.json'));
+  return {
+    name: json.name,
+    version: json.version,
+    coreRange: json.peerDependencies?.['@capacitor/core'] ?? json.dependencies?.['@capacitor/core'],
+  };
+};
+const core = readJson(join(pluginDir('@capacitor/core'), 'package.json')).version;
+check(
+  `the plugins, the Android platform and the command line are on the core's major (${core})`,
+  capacitorMajorProblems({
+    core,
+    packages: [...synced, '@capacitor/android']
+      .map((pkg) => packageInfo(pluginDir(pkg)))
+      .concat(packageInfo(cli)),
+  }),
+);
+check(
+  'the app draws edge to edge and keeps clear of the system bars',
+  edgeToEdgeProblems({
+    styles: readdirSync(resources)
+      .filter((folder) => /^values(-.+)?$/.test(folder) && existsSync(join(resources, folder, 'styles.xml')))
+      .map((folder) => read(join(resources, folder, 'styles.xml')))
+      .join('\n'),
+    capConfig,
+    mainActivity,
+  }),
+);
+
+// 7. Identity and secrets.
 const gradle = read(join(app, 'build.gradle'));
 const version = readJson(join(root, 'package.json')).version;
 const tracked = spawnSync('git', ['ls-files', '--', 'android'], { cwd: root, encoding: 'utf8' });

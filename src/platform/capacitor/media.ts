@@ -88,6 +88,10 @@ async function pickerError(error: unknown): Promise<Error> {
 // always writes the JPEG anew, and this keeps it as close to the photo taken as it allows.
 const fullSize = { quality: 100, correctOrientation: false } as const;
 
+// Capacitor 8's camera keeps getPhoto and pickImages on the flow of 7, whose rejection texts the
+// mapping above reads; takePhoto and chooseFromGallery run on another native library with other
+// errors, and move only with a test on a phone.
+/* eslint-disable @typescript-eslint/no-deprecated */
 export function createCapacitorImagePicker(): ImagePicker {
   return {
     async pickImage(source) {
@@ -128,6 +132,7 @@ export function createCapacitorImagePicker(): ImagePicker {
     }),
   };
 }
+/* eslint-enable @typescript-eslint/no-deprecated */
 
 const isMissing = (error: unknown) => /not exist|no such|not found/i.test(errorMessage(error));
 

@@ -2,15 +2,12 @@ import { afterEach, expect, it, vi } from 'vitest';
 
 const plugins = vi.hoisted(() => ({
   splash: { hide: vi.fn(() => Promise.resolve()) },
-  statusBar: {
-    setStyle: vi.fn(() => Promise.resolve()),
-    setBackgroundColor: vi.fn(() => Promise.resolve()),
-  },
+  systemBars: { setStyle: vi.fn(() => Promise.resolve()) },
   keyboard: { listeners: new Map<string, () => void>() },
 }));
 
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.splash }));
-vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.statusBar, Style: { Light: 'LIGHT' } }));
+vi.mock('@capacitor/core', () => ({ SystemBars: plugins.systemBars, SystemBarsStyle: { Light: 'LIGHT' } }));
 vi.mock('@capacitor/keyboard', () => ({
   Keyboard: {
     addListener: (name: string, listener: () => void) => {
@@ -26,7 +23,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-it('keeps the splash until the first screen is drawn, then sets the status bar again', async () => {
+it("keeps the splash until the first screen is drawn, then sets the bars' dark icons again", async () => {
   document.body.innerHTML = '<div id="root"></div>';
   startNativeShell();
   await new Promise((resolve) => setTimeout(resolve, 50));
@@ -34,10 +31,9 @@ it('keeps the splash until the first screen is drawn, then sets the status bar a
 
   document.getElementById('root')?.append(document.createElement('ion-app'));
   await vi.waitFor(() => {
-    expect(plugins.statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#ffffff' });
+    expect(plugins.systemBars.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
   });
   expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
-  expect(plugins.statusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
 });
 
 it('scrolls the focused field into view once the keyboard is up', () => {

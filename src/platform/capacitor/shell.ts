@@ -1,7 +1,7 @@
-// The native frame around the page: the splash screen, the status bar and the keyboard.
+// The native frame around the page: the splash screen, the system bars and the keyboard.
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 
 const report = (what: string) => (error: unknown) => {
   console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
@@ -23,8 +23,8 @@ function whenDrawn(root: Element, drawn: () => void): void {
 
 /**
  * Started once with the platform. The splash stays until the first screen is drawn (its own
- * time limit in capacitor.config.ts ends it if that never happens); the status bar is set again
- * after it, since Android 12's splash resets the bar's colours; the field that has the focus is
+ * time limit in capacitor.config.ts ends it if that never happens); the bars' dark icons are set
+ * again after it, since Android 12's splash resets them; the field that has the focus is
  * kept in view once the keyboard has made the page shorter.
  */
 export function startNativeShell(doc: Document = document): void {
@@ -32,9 +32,8 @@ export function startNativeShell(doc: Document = document): void {
   whenDrawn(root, () => {
     requestAnimationFrame(() => {
       SplashScreen.hide()
-        .then(() => StatusBar.setStyle({ style: Style.Light }))
-        .then(() => StatusBar.setBackgroundColor({ color: '#ffffff' }))
-        .catch(report('Splash screen or status bar'));
+        .then(() => SystemBars.setStyle({ style: SystemBarsStyle.Light }))
+        .catch(report('Splash screen or system bars'));
     });
   });
   Keyboard.addListener('keyboardDidShow', () => {
