@@ -87,15 +87,24 @@ test.describe('the working day', () => {
     });
     await control(sandbox, 'day-income', 'PATCH', { dayIncome: 1234567, cargo_balance: 987654 });
     await reachMainScreen(page);
+    await expect(page.getByTestId('header-balance')).toHaveText('1 234 567 890 ₽');
     const box = async (testId: string) => {
       const found = await page.getByTestId(testId).boundingBox();
       if (!found) throw new Error(`${testId} is not drawn`);
       return found;
     };
+    // Measured once the main screen has slid in: during the slide its boxes are still moving.
+    const profileButton = page.getByRole('button', { name: 'Профиль' });
+    await expect
+      .poll(async () => {
+        const profile = await profileButton.boundingBox();
+        return (profile?.x ?? 0) + (profile?.width ?? 0);
+      })
+      .toBeLessThanOrEqual(390);
     const balance = await box('header-balance');
     const movers = await box('header-movers');
     const status = await box('header-status');
-    const profile = await page.getByRole('button', { name: 'Профиль' }).boundingBox();
+    const profile = await profileButton.boundingBox();
     // The figures' box keeps all of its figures, on one line, and the status gives way.
     expect(movers.x + movers.width).toBeLessThanOrEqual(status.x);
     expect(status.x + status.width).toBeLessThanOrEqual(profile?.x ?? 0);
