@@ -70,9 +70,9 @@ const Entry = memo(function Entry({
   );
 });
 
-/** The title, status and date lines, and the description's one or two. */
-const estimatedHeight = ({ description }: FeedbackRecord) =>
-  (description ?? '').length > 40 ? 124 : description ? 104 : 84;
+/** The title, status and date lines (a closed one's with its icon), and the description's one or two. */
+const estimatedHeight = (feedback: FeedbackRecord) =>
+  76 + 19 * Math.min(2, Math.ceil((feedback.description ?? '').length / 40)) + (isClosed(feedback) ? 19 : 0);
 
 export function FeedbackListScreen() {
   const context = useScreenContext();

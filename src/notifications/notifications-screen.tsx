@@ -38,7 +38,7 @@ const NotificationCard = memo(function NotificationCard({
 
 /** The card's frame and its time, then lines of about 36 characters of the text. */
 const estimatedHeight = ({ text }: NotificationRecord) =>
-  58 + 24 * Math.max(1, Math.ceil(Math.min(text.length, textMax) / 36));
+  52 + 19 * Math.max(1, Math.ceil(Math.min(text.length, textMax) / 36));
 
 /** The notifications tab; opened as a page of its own it gets a bar with the way back. */
 export function NotificationsScreen() {

@@ -44,7 +44,7 @@ const CompletedRow = memo(function CompletedRow({
 });
 
 /** The card's margins, its date and title lines and one line per address it shows. */
-const estimatedHeight = (order: OrderRecord) => 110 + 28 * Math.min(2, order.route?.locations.length ?? 0);
+const estimatedHeight = (order: OrderRecord) => 83 + 28 * Math.min(2, order.route?.locations.length ?? 0);
 
 function Orders({ state, orders }: { state: CompletedOrdersScreenState; orders: readonly OrderRecord[] }) {
   const l10n = useL10n();

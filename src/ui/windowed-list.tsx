@@ -18,11 +18,13 @@ const observeRect: typeof observeElementRect<HTMLElement> = (instance, report) =
 /**
  * A row's height as the resize observer reports it. Asked without a report (the row has just
  * been put in the page), it answers with what is known so far instead of forcing a layout in the
- * middle of the commit; the observer's report follows with the row's first layout.
+ * middle of the commit; the observer's report follows with the row's first layout. A row of a
+ * hidden page reports no height at all: that is not its height, and taken as one it would move
+ * the scroll position when the page shows.
  */
 const measureRow: typeof measureElement<HTMLElement> = (element, entry, instance) => {
   const box = entry?.borderBoxSize[0];
-  if (box) return Math.round(box.blockSize);
+  if (box && box.blockSize > 0) return Math.round(box.blockSize);
   const index = instance.indexFromElement(element);
   return (
     instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
