@@ -6,9 +6,11 @@ import { scrollSummary, tapToItems, type ScrollSummary } from './list-probes';
 
 /** A list the server answers whole, and the way to it from the main screen. */
 export interface LongListSubject {
-  /** The sandbox's long-answer control: POST /_sandbox/{control}/generate. */
-  control: string;
-  count: number;
+  /** The sandbox's long-answer control, POST /_sandbox/{control}/generate; none: the seeded list. */
+  control?: string;
+  count?: number;
+  /** Pixels scrolled a frame: 200 is a quick fling. */
+  step?: number;
   /** Taps that come before the timed one, unthrottled. */
   reach?: (page: Page) => Promise<void>;
   /** The tap that opens the list. */
@@ -21,22 +23,21 @@ export interface LongListSubject {
 export interface LongListResult {
   throttling: number;
   rounds: number;
-  /** Records the server sent in one answer. */
-  records: number;
+  /** Records the server sent in one answer; null for the seeded list. */
+  records: number | null;
   /** The tap to the frame that shows the list's first rows. */
   firstRows: Summary;
   /** Elements in the document once the rows are shown, and rows of the list among them. */
   domNodes: number;
   rowsInDom: number;
-  /** Scrolling the list to its end at `step` pixels a frame, a quick fling. */
+  /** Scrolling the list to its end at `step` pixels a frame. */
   scroll: ScrollSummary & { step: number };
 }
 
-const step = 200;
-
 /**
- * A list of `count` records sent in one answer on a cheap phone: the time from the tap to its
- * first rows on screen, the size of the page then, and the frames of scrolling to the end.
+ * A list of `count` records sent in one answer on a cheap phone (or the seeded one): the time
+ * from the tap to its first rows on screen, the size of the page then, and the frames of
+ * scrolling to the end.
  */
 export async function measureLongList(
   browser: Browser,
@@ -44,6 +45,7 @@ export async function measureLongList(
   rounds: number,
   subject: LongListSubject,
 ): Promise<LongListResult> {
+  const { control, count, step = 200 } = subject;
   const times: number[] = [];
   let domNodes = 0;
   let rowsInDom = 0;
@@ -56,10 +58,8 @@ export async function measureLongList(
   };
   for (let round = 0; round < rounds; round++) {
     sandbox.reset();
-    await sandboxControl(sandbox, `${subject.control}/generate`, 'POST', {
-      count: subject.count,
-      paged: false,
-    });
+    if (control !== undefined)
+      await sandboxControl(sandbox, `${control}/generate`, 'POST', { count, paged: false });
     const bench = await openPage(browser, 1);
     try {
       const { page } = bench;
@@ -81,7 +81,7 @@ export async function measureLongList(
   return {
     throttling: CPU_THROTTLING_RATE,
     rounds,
-    records: subject.count,
+    records: count ?? null,
     firstRows: summarize(times),
     domNodes,
     rowsInDom,

@@ -258,7 +258,7 @@ export function formatReport(results: BenchResults): string {
         ],
         measured.map(([name, , r]) => [
           name,
-          String(r.records),
+          String(r.records ?? '—'),
           ms(r.firstRows.median),
           ms(r.firstRows.max),
           String(r.domNodes),
