@@ -70,14 +70,14 @@ function useScrollMargin(box: HTMLElement | null, scroller: HTMLElement | null, 
       const top = box.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
       setMargin(Math.round(top + scroller.scrollTop));
     };
-    const above = elementsAbove(box, scroller);
-    if (typeof ResizeObserver === 'undefined' || above.length === 0) {
+    if (typeof ResizeObserver === 'undefined') {
       measure();
       return;
     }
-    // The observer reports each element once on its first layout, which measures as well.
+    // The observer reports each element once on its first layout, which measures as well; the
+    // scroll box's own report comes when a hidden page shows.
     const observer = new ResizeObserver(measure);
-    for (const element of above) observer.observe(element);
+    for (const element of [scroller, ...elementsAbove(box, scroller)]) observer.observe(element);
     return () => {
       observer.disconnect();
     };
