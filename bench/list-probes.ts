@@ -9,10 +9,14 @@ import type { Locator, Page } from '@playwright/test';
 async function scrollToEnd({ selector, step }: { selector: string; step: number }) {
   const found = document.querySelector(selector);
   if (!found) throw new Error(`nothing matches ${selector}`);
-  // A list inside Ionic's content (one that refreshes when pulled) that does not scroll itself
-  // scrolls in the content's own scroll element.
+  // The list's scroll box: the list itself or the nearest box around it that scrolls, else the
+  // scroll element in the shadow of Ionic's content (a list that refreshes when pulled).
+  const scrolls = (element: Element) =>
+    element.scrollHeight > element.clientHeight && /auto|scroll/.test(getComputedStyle(element).overflowY);
+  let box: Element | null = found;
+  while (box && !scrolls(box)) box = box.parentElement;
   const host = found.closest('ion-content') as { getScrollElement(): Promise<HTMLElement> } | null;
-  const list = found.scrollHeight <= found.clientHeight && host ? await host.getScrollElement() : found;
+  const list = box ?? (host ? await host.getScrollElement() : found);
   const long: PerformanceEntry[] = [];
   const observer = new PerformanceObserver((entries) => long.push(...entries.getEntries()));
   try {

@@ -5,6 +5,7 @@ import type { HeaderResult } from './measure-header';
 import type { LatencyResult } from './measure-latency';
 import type { BalanceHistoryResult } from './measure-balance-history';
 import type { CompletedListResult } from './measure-completed-list';
+import type { LongListResult } from './measure-long-list';
 import type { FloodResult } from './measure-flood';
 import type { KeptStartupResult, StartupResult } from './measure-startup';
 import type { FirstOpensResult } from './measure-first-opens';
@@ -34,6 +35,8 @@ export interface BenchResults {
   header?: HeaderResult;
   orderScreen?: OrderScreenResult;
   completedList?: CompletedListResult;
+  notificationsList?: LongListResult;
+  supportList?: LongListResult;
   flood?: FloodResult;
   startup?: StartupResult;
   keptStartup?: KeptStartupResult;
@@ -224,11 +227,53 @@ export function formatReport(results: BenchResults): string {
   if (list) {
     out.push(
       `  tap to the list on screen, throttled ${String(list.throttling)}x, ${String(list.rounds)} rounds: ` +
-        `median ${ms(list.firstList.median)}, max ${ms(list.firstList.max)} (${String(list.cards)} cards)`,
+        `median ${ms(list.firstList.median)}, max ${ms(list.firstList.max)} (${String(list.cards)} cards in the page)`,
       `  scrolled to its end: ${String(list.scroll.frames)} frames, ${String(list.scroll.framesOver50ms)} over 50 ms, ` +
         `longest ${ms(list.scroll.longestFrameMs)}; long animation frames reported: ${String(list.scroll.longAnimationFrames)}`,
     );
   } else out.push(`  not measured: ${results.errors['completed list'] ?? 'skipped'}`);
+  const long: [string, string, LongListResult | undefined][] = [
+    ['completed orders', 'completed list', list?.long],
+    ['notifications', 'notifications list', results.notificationsList],
+    ['support requests', 'support list', results.supportList],
+  ];
+  const measured = long.filter((row): row is [string, string, LongListResult] => row[2] !== undefined);
+  out.push(
+    '',
+    `  Lists the app asks 30 of, answered with a year at once, throttled ${String(CPU_THROTTLING_RATE)}x ` +
+      `(goal: at most 2 000 elements, no frame over 50 ms); scrolled to the end at ${String(measured[0]?.[2].scroll.step ?? 200)} px a frame`,
+  );
+  if (measured.length > 0) {
+    out.push(
+      ...table(
+        [
+          'list',
+          'records',
+          'tap → rows median',
+          'max',
+          'elements',
+          'rows drawn',
+          'frames',
+          'over 50 ms',
+          'longest',
+        ],
+        measured.map(([name, , r]) => [
+          name,
+          String(r.records ?? '—'),
+          ms(r.firstRows.median),
+          ms(r.firstRows.max),
+          String(r.domNodes),
+          String(r.rowsInDom),
+          String(r.scroll.frames),
+          String(r.scroll.framesOver50ms),
+          ms(r.scroll.longestFrameMs),
+        ]),
+      ),
+    );
+  }
+  for (const [name, section, r] of long) {
+    if (!r) out.push(`  ${name} not measured: ${results.errors[section] ?? 'skipped'}`);
+  }
   out.push('');
 
   const history = results.balanceHistory;

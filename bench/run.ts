@@ -16,6 +16,7 @@ import { measureIdle } from './measure-idle';
 import { measureLighthouse } from './measure-lighthouse';
 import { measureKeptStartup, measureStartup } from './measure-startup';
 import { measureLatency } from './measure-latency';
+import { longLists, measureLongList } from './measure-long-list';
 import { measureOrderScreen } from './measure-order-screen';
 import { measureSize } from './measure-size';
 import { measureUploadQueue } from './measure-upload-queue';
@@ -153,6 +154,14 @@ async function main(): Promise<number> {
 
     await section(results, 'completed list', async () => {
       results.completedList = await measureCompletedList(browser, sandbox, 5);
+    });
+
+    await section(results, 'notifications list', async () => {
+      results.notificationsList = await measureLongList(browser, sandbox, 3, longLists.notifications);
+    });
+
+    await section(results, 'support list', async () => {
+      results.supportList = await measureLongList(browser, sandbox, 3, longLists.support);
     });
 
     await section(results, 'balance history', async () => {

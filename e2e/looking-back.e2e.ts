@@ -1,6 +1,6 @@
 // Looking back over the work: completed orders of a chosen span, an order's cost breakdown, and
 // the estimate of a current order for a chosen end time.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { control, expect, test } from './fixtures';
 import { reachMainScreen } from './screens';
 
@@ -17,11 +17,14 @@ const pageToday = (page: Page) =>
     return { year: d.getFullYear(), month: d.getMonth(), day: d.getDate() };
   });
 
+/** The first row drawn: every row tells how many the list holds, however few are in the page. */
+const firstRow = (list: Locator) => list.getByRole('listitem').first();
+
 async function openCompletedTab(page: Page) {
   await reachMainScreen(page);
   await page.getByRole('tab', { name: 'ЗАВЕРШЕННЫЕ' }).click();
   const list = page.getByTestId('completed-orders-list');
-  await expect(list.getByTestId('order-card')).toHaveCount(30);
+  await expect(firstRow(list)).toHaveAttribute('aria-setsize', '30');
   return list;
 }
 
@@ -61,11 +64,12 @@ test('a span chosen on the calendar reloads the completed orders with its dates,
     const day = moscowDay(done);
     return day >= queryDate(first) && day <= queryDate(last);
   });
-  await expect(completed.getByTestId('order-card')).toHaveCount(inSpan.length);
+  expect(inSpan.length).toBeGreaterThan(0);
+  await expect(firstRow(completed)).toHaveAttribute('aria-setsize', String(inSpan.length));
 
   await completed.getByRole('button', { name: 'Сбросить период' }).click();
   await expect(completed.getByTestId('period-filter')).toHaveText('Выбрать период');
-  await expect(completed.getByTestId('order-card')).toHaveCount(30);
+  await expect(firstRow(completed)).toHaveAttribute('aria-setsize', '30');
 });
 
 test('a completed order opens with its time since completion, and its cost breakdown reads as the sandbox holds it', async ({

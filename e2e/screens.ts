@@ -500,9 +500,12 @@ export const screens: readonly ScreenRow[] = [
   },
 ];
 
-/** The orders tab's completed sub-tab, with its first page of orders drawn. */
+/** The orders tab's completed sub-tab, with its first page of orders in. */
 async function openCompletedOrders(page: Page): Promise<void> {
   await page.getByTestId('tab-orders').click();
   await page.getByRole('tab', { name: tr('ЗАВЕРШЕННЫЕ') }).click();
-  await expect(page.getByTestId('completed-orders-list').getByTestId('order-card')).toHaveCount(30);
+  await expect(page.getByTestId('completed-orders-list').getByRole('listitem').first()).toHaveAttribute(
+    'aria-setsize',
+    '30',
+  );
 }

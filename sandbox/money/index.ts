@@ -1,11 +1,11 @@
 import type { SandboxDomain } from '../core/context';
 import { HttpError } from '../core/http';
+import { longAnswerControl } from '../core/long-answer';
 import { patchRoutes } from '../core/patch-routes';
 import { demoDriver } from '../driver/state';
 import { DEMO_DRIVER_ID } from '../seed';
 import { paymentPage } from './payment-page';
 import { moneyRoutes } from './routes';
-import { nowSeconds } from '../core/clock';
 import { generatedOperations, terminalForms, type TerminalForm } from './seed';
 import { moneyOf } from './state';
 
@@ -53,29 +53,12 @@ export const moneyDomain: SandboxDomain = {
     );
     // A long history: `count` operations over the past year in place of the seeded ones; with
     // `paged: false` the funds flow sends all of a period's operations, whatever `count` asks.
-    app.post<{ Body: { count: number; paged?: boolean } }>(
-      '/_sandbox/funds-flow/generate',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['count'],
-            properties: {
-              count: { type: 'integer', minimum: 0, maximum: 20000 },
-              paged: { type: 'boolean' },
-            },
-          },
-        },
-        config: { invalid: 'Expected { count: integer 0…20000, paged?: boolean }' },
-      },
-      (request) => {
-        const { count, paged } = request.body;
-        const account = demo();
-        account.fundsFlow.balance_history = generatedOperations(nowSeconds(ctx.clock), count);
-        if (paged !== undefined) account.fundsFlowPaged = paged;
-        return { count, paged: account.fundsFlowPaged };
-      },
-    );
+    longAnswerControl(app, ctx.clock, 'funds-flow', 20000, ({ count, paged }, now) => {
+      const account = demo();
+      account.fundsFlow.balance_history = generatedOperations(now, count);
+      if (paged !== undefined) account.fundsFlowPaged = paged;
+      return account.fundsFlowPaged;
+    });
     app.put<{ Body: { form?: string } }>('/_sandbox/terminals-form', (request) => {
       const form = (request.body as { form?: unknown } | undefined)?.form;
       if (typeof form !== 'string' || !(form in terminalForms))

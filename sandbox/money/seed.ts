@@ -1,6 +1,7 @@
 // The money figures of the header and the balance tab: a year of funds flow with every kind of
 // operation, the terminals, and the cards and limits of the three payouts.
 import type { TerminalRecord } from '../../src/network/money';
+import { overTheYear } from '../core/long-answer';
 import { DEMO_DRIVER_ID, DEMO_ORDER_IDS, OTHER_DRIVER_ID, type SeedContext } from '../seed';
 import type { MoneyAccount, SandboxFundsFlow, SandboxOperation } from './state';
 
@@ -114,10 +115,10 @@ export function generatedOperations(now: number, count: number): SandboxOperatio
     ['Выплата грузчикам', -1500, 'LOADERS_REWARD', ''],
     ['Бонус за смены без опозданий', 700, 'BONUS', ''],
   ] as const;
-  const spacing = Math.max(1, Math.floor((365 * DAY) / (count + 1)));
+  const at = overTheYear(now, count);
   const rows: SandboxOperation[] = [];
   for (let i = 0; i < count; i++) {
-    const timestamp = now - (i + 1) * spacing;
+    const timestamp = at(i);
     if (i % 4 === 0) {
       rows.push(orderRow(2600, timestamp, COMPLETED_IDS[(i / 4) % COMPLETED_IDS.length] ?? COMPLETED_IDS[0]));
       continue;

@@ -1,6 +1,7 @@
 // The demo driver's notifications: news and reminders of the last two months, newest first, with
 // every form of time the service has been seen to send (Unix seconds, milliseconds, ISO texts
 // with and without a zone, a date alone), one without a time and one whose time does not read.
+import { overTheYear } from '../core/long-answer';
 import type { ServedNotification } from './state';
 import { DEMO_DRIVER_ID, OTHER_DRIVER_ID, type SeedContext } from '../seed';
 
@@ -58,6 +59,19 @@ function timestamp(seconds: number, form: TimeForm): number | string {
     case 'date':
       return localIso(seconds).slice(0, 10);
   }
+}
+
+/**
+ * `count` notifications over the year before `now`, newest first and evenly spaced, in every
+ * form of time. For a list too long for a screen.
+ */
+export function generatedNotifications(now: number, count: number): ServedNotification[] {
+  const at = overTheYear(now, count);
+  return Array.from({ length: count }, (_, i) => ({
+    id: 100_000 - i,
+    timestamp: timestamp(at(i), FORMS[i % FORMS.length] ?? 'seconds'),
+    text: TEXTS[i % TEXTS.length] ?? '',
+  }));
 }
 
 /** 34 notifications, so that a page of 30 leaves the oldest out. */

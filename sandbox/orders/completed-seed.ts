@@ -3,6 +3,7 @@
 // and cash, prepaid or not, by hours and kilometres or fixed, movers from none to six, packing,
 // a fixed salary), waybills in every state and comments or none.
 import type { LoaderDetailRecord, OrderAnswer } from '../../src/network/orders';
+import { overTheYear } from '../core/long-answer';
 import { DEMO_DRIVER_ID } from '../seed';
 import type { OrderEntry, WaybillRecord } from './state';
 
@@ -47,9 +48,11 @@ function movers(i: number): LoaderDetailRecord[] {
   }));
 }
 
-/** One order of the history, `i` from 0 (newest) on. */
-export function historyOrder(id: number, i: number, now: number): OrderAnswer {
-  const completed = now - (24 + i * 3 + (i % 4)) * DAY - (i % 5) * HOUR;
+/** When the `i`th order of the seeded history (0 the newest) was completed. */
+const seededCompletion = (i: number, now: number) => now - (24 + i * 3 + (i % 4)) * DAY - (i % 5) * HOUR;
+
+/** One order of the history, `i` from 0 (newest) on, completed at `completed`. */
+export function historyOrder(id: number, i: number, completed: number): OrderAnswer {
   const byKm = i % 3 !== 2;
   const byHours = i % 4 !== 3;
   const duration = 2 + (i % 3);
@@ -131,11 +134,10 @@ function waybills(id: number, i: number, photographed: number): WaybillRecord[] 
   ];
 }
 
-/** The history as order entries of the demo driver. */
-export function seedCompletedHistory(now: number): Map<number, OrderEntry> {
+function historyEntries(ids: readonly number[], completedAt: (i: number) => number): Map<number, OrderEntry> {
   const entries = new Map<number, OrderEntry>();
-  HISTORY_IDS.forEach((id, i) => {
-    const record = historyOrder(id, i, now);
+  ids.forEach((id, i) => {
+    const record = historyOrder(id, i, completedAt(i));
     entries.set(id, {
       ownerId: DEMO_DRIVER_ID,
       record,
@@ -144,4 +146,21 @@ export function seedCompletedHistory(now: number): Map<number, OrderEntry> {
     });
   });
   return entries;
+}
+
+/** The history as order entries of the demo driver. */
+export function seedCompletedHistory(now: number): Map<number, OrderEntry> {
+  return historyEntries(HISTORY_IDS, (i) => seededCompletion(i, now));
+}
+
+/** Ids of a generated history start here, clear of every seeded order. */
+export const GENERATED_FIRST_ID = 10_001;
+
+/**
+ * `count` orders of the history completed over the year before `now`, newest first and evenly
+ * spaced, the seeded history's combinations repeating. For a list too long for a screen.
+ */
+export function generatedHistory(now: number, count: number): Map<number, OrderEntry> {
+  const ids = Array.from({ length: count }, (_, i) => GENERATED_FIRST_ID + count - 1 - i);
+  return historyEntries(ids, overTheYear(now, count));
 }

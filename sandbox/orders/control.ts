@@ -6,6 +6,8 @@ import { applyPatch, HttpError, parseId } from '../core/http';
 import { patchBodySchema } from '../core/patch-routes';
 import { DEMO_DRIVER_ID, DEMO_ORDER_IDS } from '../seed';
 import { nowSeconds } from '../core/clock';
+import { longAnswerControl } from '../core/long-answer';
+import { generatedHistory, GENERATED_FIRST_ID, HISTORY_IDS } from './completed-seed';
 import type { LiveOrderEngine } from './engine';
 import { currentEntry } from './seed';
 import { isCurrent, type OrderEngineSettings, type OrderEntry, type OrdersState } from './state';
@@ -58,6 +60,17 @@ export const orderControl: RouteModule = (app, { state, live, clock }) => {
       return { current: ids };
     },
   );
+
+  // A long history: `count` completed orders over the past year in place of the seeded history
+  // (the five recent ones stay); with `paged: false` the list sends every one of the asked days.
+  longAnswerControl(app, clock, 'orders/completed', 20000, ({ count, paged }, now) => {
+    for (const id of state.orders.keys()) {
+      if (HISTORY_IDS.includes(id) || id >= GENERATED_FIRST_ID) state.orders.delete(id);
+    }
+    for (const [id, entry] of generatedHistory(now, count)) state.orders.set(id, entry);
+    if (paged !== undefined) state.completedPaged = paged;
+    return state.completedPaged;
+  });
 
   app.get<{ Params: { id: string } }>('/_sandbox/orders/:id', (request) =>
     view(entryOf(state, request.params.id), live),

@@ -74,7 +74,8 @@ export const orderRoutes: RouteModule = (app, { state, live }) => {
     (request) => {
       const driver = requireDriver(request);
       const { status, date_from: from, date_to: to } = request.query;
-      const count = parseId(request.query.count) ?? DEFAULT_COUNT;
+      const asked = parseId(request.query.count) ?? DEFAULT_COUNT;
+      const count = status === 'DONE' && !state.completedPaged ? Infinity : asked;
       const orders = [...state.orders.values()]
         .filter(
           (entry) =>

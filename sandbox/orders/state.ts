@@ -60,10 +60,17 @@ export interface OrdersState {
   orders: Map<number, OrderEntry>;
   uploads: UploadEntry[];
   orderEngine: OrderEngineSettings;
+  /** False: the completed list sends every order of the asked days, whatever `count` says. */
+  completedPaged: boolean;
 }
 
 export function createOrdersState(seed: SeedContext): OrdersState {
-  return { orders: seedOrders(seed), uploads: [], orderEngine: { ...DEFAULT_ENGINE_SETTINGS } };
+  return {
+    orders: seedOrders(seed),
+    uploads: [],
+    orderEngine: { ...DEFAULT_ENGINE_SETTINGS },
+    completedPaged: true,
+  };
 }
 
 export function isCurrent(record: JsonRecord): boolean {

@@ -5,7 +5,9 @@ import type { FeedbackType } from '../../src/network/support';
 import { nowSeconds } from '../core/clock';
 import type { RouteModule } from '../core/context';
 import { HttpError, isRecord } from '../core/http';
+import { longAnswerControl } from '../core/long-answer';
 import { DEMO_DRIVER_ID } from '../seed';
+import { generatedFeedback } from './seed';
 import { advance, advanceDue, setState, STATE_DENY, STATE_PROCESSED } from './state';
 
 const decisionBody = {
@@ -82,6 +84,17 @@ export const supportControl: RouteModule = (app, { state, clock }) => {
       return records;
     },
   );
+
+  // A long list: `count` requests over the past year in place of the demo driver's; with
+  // `paged: false` every one of them comes in one answer.
+  longAnswerControl(app, clock, 'feedback', 20000, ({ count, paged }, now) => {
+    state.feedback = [
+      ...generatedFeedback(now, count),
+      ...state.feedback.filter((entry) => entry.driverId !== DEMO_DRIVER_ID),
+    ];
+    if (paged !== undefined) state.feedbackPaged = paged;
+    return state.feedbackPaged;
+  });
 
   app.put(
     '/_sandbox/feedback/types',

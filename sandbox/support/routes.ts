@@ -92,7 +92,8 @@ export const supportRoutes: RouteModule = (app, { state, clock, log }) => {
       const cursor = Number(request.query.cursor ?? '0');
       const count = Math.min(Number(request.query.count ?? PAGE_LIMIT), 100);
       const ordered = request.query.sort_way === '1' ? [...entries].reverse() : entries;
-      return { feedback: ordered.slice(cursor, cursor + count).map(served) };
+      const page = state.feedbackPaged ? ordered.slice(cursor, cursor + count) : ordered;
+      return { feedback: page.map(served) };
     },
   );
 

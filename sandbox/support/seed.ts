@@ -1,6 +1,7 @@
 // The demo driver's support history: a request in every state, the dates in every form the
 // service writes them (epoch seconds, ISO text with and without an offset, a bare date).
 import type { FeedbackType } from '../../src/network/support';
+import { overTheYear } from '../core/long-answer';
 import { DEMO_DRIVER_ID, type SeedContext } from '../seed';
 import {
   STATE_DENY,
@@ -115,3 +116,40 @@ export function seedFeedback({ now }: SeedContext): FeedbackEntry[] {
     }),
   ];
 }
+
+/**
+ * `count` requests over the year before `now`, newest first: the newest new, the next in work,
+ * the rest processed (some of those closed) or denied, so that the open-request limit still lets
+ * the driver file one. For a list too long for a screen.
+ */
+export function generatedFeedback(now: number, count: number): FeedbackEntry[] {
+  const kinds = seedKinds();
+  const at = overTheYear(now, count);
+  const states = [STATE_PROCESSED, STATE_DENY, STATE_PROCESSED, STATE_PROCESSED] as const;
+  return Array.from({ length: count }, (_, i) => {
+    const kind = kinds[i % kinds.length] ?? kinds[0];
+    const created = at(i);
+    const stateId = i === 0 ? STATE_NEW : i === 1 ? STATE_IN_WORK : (states[i % states.length] ?? STATE_DENY);
+    const decided = stateId === STATE_PROCESSED || stateId === STATE_DENY;
+    return entry({
+      id: 10_000 + count - i,
+      type_id: kind?.id,
+      type_name: kind?.name,
+      description: `Обращение ${String(count - i)}: ${DESCRIPTIONS[i % DESCRIPTIONS.length] ?? ''}`,
+      state_id: stateId,
+      created_at: created,
+      issue_timestamp: created,
+      processing_completion_time: created + DAY,
+      processed_at: decided ? created + DAY : 0,
+      closed_at: stateId === STATE_PROCESSED && i % 4 === 3 ? created + 2 * DAY : null,
+      operator_comment: decided ? 'Проверено по данным заказа.' : undefined,
+    });
+  });
+}
+
+const DESCRIPTIONS = [
+  'Не учтено время ожидания на погрузке.',
+  'Выплата пришла меньше, чем в отчёте по заказам.',
+  'Приложение не показывает новые заказы.',
+  'Прошу пересчитать километры по заказу.',
+] as const;

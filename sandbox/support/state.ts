@@ -58,10 +58,12 @@ export interface SupportState {
   feedbackKinds: FeedbackType[];
   /** Newest first. */
   feedback: FeedbackEntry[];
+  /** False: the list sends every request, whatever page it is asked for. */
+  feedbackPaged: boolean;
 }
 
 export function createSupportState(seed: SeedContext): SupportState {
-  return { feedbackKinds: seedKinds(), feedback: seedFeedback(seed) };
+  return { feedbackKinds: seedKinds(), feedback: seedFeedback(seed), feedbackPaged: true };
 }
 
 /** Not yet processed: what the open-request limit counts. */

@@ -1,4 +1,4 @@
-import { memo, type Ref } from 'react';
+import { memo } from 'react';
 import type { JsonObject } from '../network/json';
 import { moneyTexts } from '../l10n/money';
 import { useTexts } from '../l10n/texts';
@@ -18,23 +18,14 @@ const dateText = (ms: number, language: string) => dayMonthTimeText(new Date(ms)
 // screen of rows: ahead of the tab's first open, not on the tap that opens the history.
 dateNamesAhead();
 
-/**
- * One funds-flow operation: when, how much, the balance after it and the order behind it. In a
- * windowed list, `index` and `setSize` tell a screen reader where the row stands among all.
- */
+/** One funds-flow operation: when, how much, the balance after it and the order behind it. */
 export const BalanceCard = memo(function BalanceCard({
   operation,
   balanceAfter,
-  ref,
-  index,
-  setSize,
   linkState,
 }: {
   operation: JsonObject;
   balanceAfter: number;
-  ref?: Ref<HTMLLIElement>;
-  index?: number;
-  setSize?: number;
   /** Kept by a windowed list, so a failed lookup stays grey after the row scrolls away and back. */
   linkState?: BalanceCardState;
 }) {
@@ -48,14 +39,7 @@ export const BalanceCard = memo(function BalanceCard({
   const specialNumber = text(operation.special_number);
   const canViewOrder = operation.can_view_order === true;
   return (
-    <li
-      ref={ref}
-      className="balance-card"
-      data-testid="balance-row"
-      data-index={index}
-      aria-posinset={index === undefined ? undefined : index + 1}
-      aria-setsize={setSize}
-    >
+    <div className="balance-card">
       <div className="balance-card-top">
         {instant !== null && (
           <>
@@ -83,6 +67,6 @@ export const BalanceCard = memo(function BalanceCard({
           {state.loading && <Spinner size={16} label={t.findingOrder} />}
         </div>
       )}
-    </li>
+    </div>
   );
 });

@@ -1,6 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { moneyTexts } from '../l10n/money';
 import { format, useTexts } from '../l10n/texts';
 import { shortText } from '../network/errors';
@@ -9,6 +7,8 @@ import type { FundsFlowOperation } from '../network/money';
 import { getMoneyString } from '../orders/display';
 import { LoadView } from '../ui/load-view';
 import { PeriodRow } from '../ui/period-row';
+import { RefreshableList } from '../ui/refreshable-list';
+import { WindowedList } from '../ui/windowed-list';
 import { useL10n } from '../ui/screen-context';
 import { BalanceCard } from './balance-card';
 import { BalanceCardState } from './balance-card.state';
@@ -105,90 +105,22 @@ export function shownRows(history: FundsFlowOperation[], periodBalance: number):
   return rows;
 }
 
-/** Rows between the one above the screen and the one below it, drawn beyond each edge. */
-const overscan = 6;
 const rowGap = 4;
-
-/**
- * A scroll box not laid out yet (a hidden page, or a test without layout) reads 0 high and would
- * show no row: it counts as the window's height until it measures.
- */
-const observeRect: typeof observeElementRect<HTMLElement> = (instance, report) =>
-  observeElementRect(instance, (rect) => {
-    report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight });
-  });
 
 /**
  * A row's height before it is measured, from the lines it will have. Close guesses keep the
  * measurements from moving every row below a newly drawn one while the list scrolls.
  */
-function estimatedHeight(row: ShownRow | undefined): number {
-  if (!row) return 64;
-  const { description, info, special_number, can_view_order } = row.source;
+function estimatedHeight({ source }: ShownRow): number {
+  const { description, info, special_number, can_view_order } = source;
   const textLines = (description === '' ? 0 : 14) + (info === '' ? 0 : 14);
   return 49 + textLines + (special_number !== '' && can_view_order ? 48 : 0);
 }
 
-/**
- * A row's height as the resize observer reports it. Asked without a report (the row has just
- * been put in the page), it answers with what is known so far instead of forcing a layout in the
- * middle of the commit; the observer's report follows with the row's first layout.
- */
-const measureRow: typeof measureElement<HTMLElement> = (element, entry, instance) => {
-  const box = entry?.borderBoxSize[0];
-  if (box) return Math.round(box.blockSize);
-  const index = instance.indexFromElement(element);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-  );
-};
+const rowKey = (row: ShownRow) => row.key;
 
-/**
- * Only the rows on screen and a few beyond are in the page; the rest are space of their
- * estimated, then measured, height. The period row and the summary card above scroll with the
- * rows, so the list starts `scrollMargin` into the scroll box, which moves as the card shrinks.
- */
-function WindowedRows({ rows, scrollElement }: { rows: ShownRow[]; scrollElement: HTMLElement | null }) {
-  const windowRef = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  // Read after the frame is drawn and when what is above resizes, with the layout already done:
-  // a read while the rows are being committed would force a layout of the page first.
-  useEffect(() => {
-    const box = windowRef.current;
-    if (!box || !scrollElement) return;
-    const measure = () => {
-      const top = box.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
-      setScrollMargin(Math.round(top + scrollElement.scrollTop));
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      return;
-    }
-    // The observer reports each element once on its first layout, which measures as well.
-    const observer = new ResizeObserver(measure);
-    for (const child of scrollElement.children) if (!child.contains(box)) observer.observe(child);
-    return () => {
-      observer.disconnect();
-    };
-  }, [scrollElement, rows]);
-
-  // The virtualizer lays out every row again when its key function changes: one per list, not
-  // a new one on each redraw of a scroll.
-  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
-  const estimateSize = useCallback((index: number) => estimatedHeight(rows[index]), [rows]);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollElement,
-    estimateSize,
-    getItemKey,
-    overscan,
-    gap: rowGap,
-    scrollMargin,
-    observeElementRect: observeRect,
-    measureElement: measureRow,
-    // A scroll redraws in the frame React schedules, not synchronously inside the scroll event.
-    useFlushSync: false,
-  });
+/** The period row and the summary card above scroll with the rows, which start below them. */
+function WindowedRows({ rows }: { rows: ShownRow[] }) {
   // A row's link state outlives its turns off screen, as the row's own would while drawn.
   const [linkStates] = useState(() => new Map<string, BalanceCardState>());
   const linkStateOf = (row: ShownRow) => {
@@ -199,37 +131,24 @@ function WindowedRows({ rows, scrollElement }: { rows: ShownRow[]; scrollElement
     }
     return state;
   };
-  const items = virtualizer.getVirtualItems();
-  const offset = (items[0]?.start ?? scrollMargin) - scrollMargin;
   return (
-    <div ref={windowRef} className="balance-rows-window" style={{ height: virtualizer.getTotalSize() }}>
-      <ul
-        className="balance-rows"
-        data-testid="balance-rows"
-        style={{ gap: rowGap, transform: `translateY(${String(offset)}px)` }}
-      >
-        {items.map((item) => {
-          const row = rows[item.index];
-          return (
-            row && (
-              <BalanceCard
-                key={row.key}
-                ref={virtualizer.measureElement}
-                index={item.index}
-                setSize={rows.length}
-                linkState={linkStateOf(row)}
-                operation={row.operation}
-                balanceAfter={row.balanceAfter}
-              />
-            )
-          );
-        })}
-      </ul>
-    </div>
+    <WindowedList
+      items={rows}
+      itemKey={rowKey}
+      estimateSize={estimatedHeight}
+      gap={rowGap}
+      windowClassName="balance-rows-window"
+      className="balance-rows"
+      testId="balance-rows"
+      rowTestId="balance-row"
+      renderItem={(row) => (
+        <BalanceCard linkState={linkStateOf(row)} operation={row.operation} balanceAfter={row.balanceAfter} />
+      )}
+    />
   );
 }
 
-function Rows({ state, scrollElement }: { state: BalanceScreenState; scrollElement: HTMLElement | null }) {
+function Rows({ state }: { state: BalanceScreenState }) {
   const l10n = useL10n();
   const t = useTexts(moneyTexts);
   const history = state._history;
@@ -249,7 +168,7 @@ function Rows({ state, scrollElement }: { state: BalanceScreenState; scrollEleme
         (history ?? []).length === 0 ? (
           <p className="balance-centre balance-no-data">{l10n.noData}</p>
         ) : (
-          <WindowedRows rows={rows} scrollElement={scrollElement} />
+          <WindowedRows rows={rows} />
         )
       }
     </LoadView>
@@ -259,13 +178,6 @@ function Rows({ state, scrollElement }: { state: BalanceScreenState; scrollEleme
 /** The history page: the period, the summary card that shrinks as the list scrolls, the rows. */
 export function BalanceHistoryPage({ state }: { state: BalanceScreenState }) {
   const t = useTexts(moneyTexts);
-  // Held in state, so the rows get the scroll box once it exists.
-  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    void state._reload().finally(() => {
-      event.detail.complete();
-    });
-  };
   return (
     <LoadView
       load={state._balanceLoad}
@@ -274,25 +186,19 @@ export function BalanceHistoryPage({ state }: { state: BalanceScreenState }) {
       onRetry={() => void state._retryBalance()}
     >
       {() => (
-        // The scroll box is Ionic's custom scroll host, so the pull to refresh follows it.
-        <IonContent className="balance-history-content" scrollY={false}>
-          <IonRefresher slot="fixed" onIonRefresh={onPull}>
-            <IonRefresherContent />
-          </IonRefresher>
-          <div
-            ref={setScrollElement}
-            className="balance-history ion-content-scroll-host"
-            data-testid="balance-history"
-            tabIndex={0}
-            onScroll={(event) => {
-              state._onScroll(event.currentTarget.scrollTop);
-            }}
-          >
-            <PeriodRow filter={state} variant="balance" withYear testId="balance-period" />
-            <SummaryCard state={state} />
-            <Rows state={state} scrollElement={scrollElement} />
-          </div>
-        </IonContent>
+        <RefreshableList
+          onRefresh={() => state._reload()}
+          onScroll={(scrollTop) => {
+            state._onScroll(scrollTop);
+          }}
+          className="balance-history-content"
+          testId="balance-history"
+          label={t.historyTitle}
+        >
+          <PeriodRow filter={state} variant="balance" withYear testId="balance-period" />
+          <SummaryCard state={state} />
+          <Rows state={state} />
+        </RefreshableList>
       )}
     </LoadView>
   );

@@ -1,4 +1,5 @@
 import { add, checkmarkCircle, chevronForward, refresh } from 'ionicons/icons';
+import { memo } from 'react';
 import { format, useTexts } from '../l10n/texts';
 import { supportTexts } from '../l10n/support';
 import { shortText } from '../network/errors';
@@ -10,6 +11,7 @@ import { LoadView } from '../ui/load-view';
 import { RefreshableList } from '../ui/refreshable-list';
 import { useScreenContext } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
+import { recordKey, WindowedList } from '../ui/windowed-list';
 import { formatDate, isClosed, statusColour } from './feedback-record';
 import { FeedbackListScreenState } from './feedback-list-screen.state';
 import './feedback.css';
@@ -37,26 +39,40 @@ function StatusLine({ feedback }: { feedback: FeedbackRecord }) {
   );
 }
 
-function Entry({ feedback, onOpen }: { feedback: FeedbackRecord; onOpen: () => void }) {
+/** A row is drawn again only for another request: a scroll redraws none of those it keeps. */
+const Entry = memo(function Entry({
+  feedback,
+  state,
+}: {
+  feedback: FeedbackRecord;
+  state: FeedbackListScreenState;
+}) {
   const t = useTexts(supportTexts);
   return (
-    <li>
-      <button type="button" className="feedback-entry" data-testid="feedback-entry" onClick={onOpen}>
-        <span className="feedback-entry-text">
-          <span className="feedback-entry-title">{shortText(feedback.type_name ?? t.request, titleMax)}</span>
-          <span className="feedback-entry-description">
-            {shortText(feedback.description ?? '', descriptionMax)}
-          </span>
-          <StatusLine feedback={feedback} />
-          <span className="feedback-entry-date">
-            {format(t.createdAt, { date: formatDate(feedback.created_at) })}
-          </span>
+    <button
+      type="button"
+      className="feedback-entry"
+      data-testid="feedback-entry"
+      onClick={() => void state._openResponse(feedback)}
+    >
+      <span className="feedback-entry-text">
+        <span className="feedback-entry-title">{shortText(feedback.type_name ?? t.request, titleMax)}</span>
+        <span className="feedback-entry-description">
+          {shortText(feedback.description ?? '', descriptionMax)}
         </span>
-        <IonIcon icon={chevronForward} aria-hidden="true" className="feedback-chevron" />
-      </button>
-    </li>
+        <StatusLine feedback={feedback} />
+        <span className="feedback-entry-date">
+          {format(t.createdAt, { date: formatDate(feedback.created_at) })}
+        </span>
+      </span>
+      <IonIcon icon={chevronForward} aria-hidden="true" className="feedback-chevron" />
+    </button>
   );
-}
+});
+
+/** The title, status and date lines (a closed one's with its icon), and the description's one or two. */
+const estimatedHeight = (feedback: FeedbackRecord) =>
+  76 + 19 * Math.min(2, Math.ceil((feedback.description ?? '').length / 40)) + (isClosed(feedback) ? 19 : 0);
 
 export function FeedbackListScreen() {
   const context = useScreenContext();
@@ -86,11 +102,15 @@ export function FeedbackListScreen() {
                 <p>{t.noRequests}</p>
               </div>
             ) : (
-              <ul className="feedback-list" aria-label={t.myRequests}>
-                {feedbacks.map((feedback, index) => (
-                  <Entry key={index} feedback={feedback} onOpen={() => void state._openResponse(feedback)} />
-                ))}
-              </ul>
+              <WindowedList
+                items={feedbacks}
+                itemKey={recordKey}
+                estimateSize={estimatedHeight}
+                windowClassName="feedback-list-window"
+                className="feedback-list"
+                label={t.myRequests}
+                renderItem={(feedback) => <Entry feedback={feedback} state={state} />}
+              />
             )
           }
         </LoadView>

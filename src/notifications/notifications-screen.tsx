@@ -1,6 +1,8 @@
+import { memo } from 'react';
 import { notificationsTexts } from '../l10n/notifications';
 import { useTexts } from '../l10n/texts';
 import { shortText } from '../network/errors';
+import type { NotificationRecord } from '../network/notifications';
 import { AppBar } from '../ui/app-bar';
 import { LoadView } from '../ui/load-view';
 import { RefreshableList } from '../ui/refreshable-list';
@@ -8,11 +10,35 @@ import { useNavigator } from '../ui/navigator';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { PeriodRow } from '../ui/period-row';
 import { useScreenState } from '../ui/use-screen-state';
+import { recordKey, WindowedList } from '../ui/windowed-list';
 import { NotificationsScreenState } from './notifications-screen.state';
 import './notifications.css';
 
 /** A notification's text has no bound of its own; this many characters fill a card. */
 const textMax = 500;
+
+/** A card to read, not a way anywhere: the news screen holds no news yet. */
+const NotificationCard = memo(function NotificationCard({
+  notification,
+  state,
+  language,
+}: {
+  notification: NotificationRecord;
+  state: NotificationsScreenState;
+  language: string;
+}) {
+  const time = state._formatNotificationDate(notification.timestamp, language);
+  return (
+    <div className="notification-card" data-testid="notification">
+      {time !== null && <span className="notification-time">{time}</span>}
+      <span className="notification-text">{shortText(notification.text, textMax)}</span>
+    </div>
+  );
+});
+
+/** The card's frame and its time, then lines of about 36 characters of the text. */
+const estimatedHeight = ({ text }: NotificationRecord) =>
+  52 + 19 * Math.max(1, Math.ceil(Math.min(text.length, textMax) / 36));
 
 /** The notifications tab; opened as a page of its own it gets a bar with the way back. */
 export function NotificationsScreen() {
@@ -37,20 +63,18 @@ export function NotificationsScreen() {
               <p className="notifications-message">{t.noNotifications}</p>
             </div>
           ) : (
-            <ul className="notifications-list" data-testid="notifications-list">
-              {shown.map((notification, index) => {
-                const time = state._formatNotificationDate(notification.timestamp, l10n.languageCode);
-                return (
-                  <li key={index}>
-                    {/* A card to read, not a way anywhere: the news screen holds no news yet. */}
-                    <div className="notification-card" data-testid="notification">
-                      {time !== null && <span className="notification-time">{time}</span>}
-                      <span className="notification-text">{shortText(notification.text, textMax)}</span>
-                    </div>
-                  </li>
-                );
-              })}
-            </ul>
+            <WindowedList
+              items={shown}
+              itemKey={recordKey}
+              estimateSize={estimatedHeight}
+              windowClassName="notifications-list-window"
+              className="notifications-list"
+              testId="notifications-list"
+              label={t.title}
+              renderItem={(notification) => (
+                <NotificationCard notification={notification} state={state} language={l10n.languageCode} />
+              )}
+            />
           )}
         </>
       )}

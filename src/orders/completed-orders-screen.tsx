@@ -1,7 +1,7 @@
 import type { OrderRecord } from '../network/orders';
 import { LoadView } from '../ui/load-view';
 import { RefreshableList } from '../ui/refreshable-list';
-import { Fragment } from 'react';
+import { memo } from 'react';
 import { NavigationService } from '../services/navigation-service';
 import { AppBar } from '../ui/app-bar';
 import { PeriodRow } from '../ui/period-row';
@@ -11,6 +11,7 @@ import { Spinner } from '../ui/spinner';
 import { ordersTexts } from '../l10n/orders';
 import { useTexts } from '../l10n/texts';
 import { useScreenState } from '../ui/use-screen-state';
+import { recordKey, WindowedList } from '../ui/windowed-list';
 import { OrderCard } from './components/order-card';
 import { CompletedOrdersScreenState } from './completed-orders-screen.state';
 import './completed-orders-screen.css';
@@ -31,6 +32,20 @@ function List({ state }: { state: CompletedOrdersScreenState }) {
   );
 }
 
+/** A row is drawn again only for another order: a scroll redraws none of those it keeps. */
+const CompletedRow = memo(function CompletedRow({
+  order,
+  state,
+}: {
+  order: OrderRecord;
+  state: CompletedOrdersScreenState;
+}) {
+  return <OrderCard order={order} onSpecialNumberTap={state.specialNumberTap(order)} />;
+});
+
+/** The card's margins, its date and title lines and one line per address it shows. */
+const estimatedHeight = (order: OrderRecord) => 83 + 28 * Math.min(2, order.route?.locations.length ?? 0);
+
 function Orders({ state, orders }: { state: CompletedOrdersScreenState; orders: readonly OrderRecord[] }) {
   const l10n = useL10n();
   if (orders.length === 0) {
@@ -41,14 +56,16 @@ function Orders({ state, orders }: { state: CompletedOrdersScreenState; orders: 
     );
   }
   return (
-    <div className="completed-list" data-testid="completed-orders-list">
-      {orders.map((order, index) => (
-        <Fragment key={`${String(order.id)}-${String(index)}`}>
-          {index > 0 && <hr className="completed-divider" />}
-          <OrderCard order={order} onSpecialNumberTap={state.specialNumberTap(order)} />
-        </Fragment>
-      ))}
-    </div>
+    <WindowedList
+      items={orders}
+      itemKey={recordKey}
+      estimateSize={estimatedHeight}
+      windowClassName="completed-list-window"
+      className="completed-list"
+      testId="completed-orders-list"
+      label={l10n.finished}
+      renderItem={(order) => <CompletedRow order={order} state={state} />}
+    />
   );
 }
 
