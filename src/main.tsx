@@ -12,6 +12,7 @@ import { createWebPlatform } from './platform/web';
 import { analyticsPlatform } from './services/analytics-platform';
 import { errorText } from './services/console-format';
 import { KeptState } from './services/kept-state';
+import { followServerClock } from './network/server-clock';
 import { typedCash } from './orders/typed-cash';
 import { whenIdle } from './ui/when-idle';
 
@@ -35,9 +36,23 @@ function choosePlatform(): Platform | Promise<Platform> {
   return createWebPlatform(config.clientVersion);
 }
 
+/** Where the server clock's offset from the phone's is kept between runs. */
+const serverClockKey = 'serverClockOffsetMs';
+
 export async function main(): Promise<void> {
   const chosen = await choosePlatform();
   setPlatform(chosen);
+  // The server's clock as the last run learnt it, before any screen counts a time.
+  const clock = chosen.settings.getNumber(serverClockKey).then(
+    (learnt) => {
+      followServerClock(learnt, (offset) => {
+        chosen.settings.setNumber(serverClockKey, offset).catch((error: unknown) => {
+          console.log(`Ошибка сохранения часов сервера: ${errorText(error)}`);
+        });
+      });
+    },
+    () => undefined,
+  );
   // A driver who signed in before is signed in again at once: the rules load right away, and
   // the work's kept state is read in, so the first frame of each screen can draw it.
   chosen.settings.getString('phone').then(
@@ -68,7 +83,7 @@ export async function main(): Promise<void> {
       console.log(`Ошибка инициализации Firebase Analytics: ${errorText(error)}`);
     });
   // Rendering before it is there would show an empty page first, then the screen.
-  await Promise.all([firstScreen.catch(() => undefined), language]);
+  await Promise.all([firstScreen.catch(() => undefined), language, clock]);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   // StrictMode checks only in a development build (mounts twice, so screens must survive it).

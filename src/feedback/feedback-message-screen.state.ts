@@ -1,3 +1,4 @@
+import { serverNow } from '../network/server-clock';
 import { commonTexts } from '../l10n/common';
 import { supportTexts } from '../l10n/support';
 import { format } from '../l10n/texts';
@@ -162,7 +163,7 @@ export class FeedbackMessageScreenState extends ScreenState {
     return {
       related_order_number: number === undefined || number === null ? '' : jsonText(number),
       order_asking_price: withOrder ? this._askPriceController.text : '',
-      issue_timestamp: Math.round(Date.now() / 1000),
+      issue_timestamp: Math.round(serverNow() / 1000),
       description: this._descriptionController.text,
       type_id: String(kind.id),
     };

@@ -1,3 +1,4 @@
+import { noteServerDate } from './server-clock';
 import { config } from '../config';
 import { detailText } from '../log';
 import type { PickedFile } from '../platform/platform';
@@ -177,6 +178,7 @@ export class Api {
     const exchange = (async () => {
       try {
         const response = await Api.fetch(parsed, { ...init, signal: controller.signal });
+        noteServerDate(response.headers.get('Date'));
         Api.onReachability?.(true);
         return { statusCode: response.status, headers: response.headers, body: await response.text() };
       } catch (error) {
@@ -274,11 +276,9 @@ export class Api {
       xhr.onload = () => {
         settle(() => {
           report(1);
-          resolve({
-            statusCode: xhr.status,
-            headers: parseHeaders(xhr.getAllResponseHeaders()),
-            body: xhr.responseText,
-          });
+          const answered = parseHeaders(xhr.getAllResponseHeaders());
+          noteServerDate(answered.get('Date'));
+          resolve({ statusCode: xhr.status, headers: answered, body: xhr.responseText });
         });
       };
       xhr.onerror = () => {

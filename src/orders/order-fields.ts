@@ -1,4 +1,6 @@
-// What the order screens take from the phone's clock.
+// What the order screens take from the clock: the server's, corrected from its answers, since
+// the order's times are the server's and the phone's clock may be set wrong by hand.
+import { serverNowSeconds } from '../network/server-clock';
 
-/** The phone's clock in whole Unix seconds. */
-export const nowSeconds = () => Math.floor(Date.now() / 1000);
+/** The server's clock in whole Unix seconds. */
+export const nowSeconds = serverNowSeconds;

@@ -1,6 +1,7 @@
 // Positions on their way to the server. They go one request at a time, oldest first; one that
 // cannot go (no answer, a time-out, a busy server) is kept, with every position behind it, on the
 // phone's own storage until the connection comes back, so a basement leaves no hole in the track.
+import { serverNow } from '../network/server-clock';
 import { detailText } from '../log';
 import { Api, isSuccess, newIdempotencyKey } from '../network/api';
 import { shortText } from '../network/errors';
@@ -92,7 +93,8 @@ export class PositionQueue {
   private _unforgotten = 0;
 
   constructor(private readonly _options: PositionQueueOptions) {
-    this._now = _options.now ?? (() => Date.now());
+    // The server's clock: a position's time must not move with a phone set wrong by hand.
+    this._now = _options.now ?? serverNow;
   }
 
   get waiting(): number {

@@ -18,6 +18,7 @@ import { secondClock } from '../ui/second-clock';
 import { UploadQueue } from '../services/upload-queue';
 import { resetPreparingAhead } from '../ui/ahead';
 import { resetOrderEvents } from '../services/order-events';
+import { resetServerClock } from '../network/server-clock';
 import { setTextLocale } from '../l10n/texts';
 
 // The app fetches a language when it is chosen; tests read any catalogue at once.
@@ -52,6 +53,7 @@ afterEach(() => {
   secondClock.reset();
   resetPreparingAhead();
   resetOrderEvents();
+  resetServerClock();
   // A test that reads another language leaves the next one in Russian.
   setTextLocale('ru');
 });

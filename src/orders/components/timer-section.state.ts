@@ -1,6 +1,7 @@
 import { parseIntValue } from '../../network/json';
 import { isCurrentStatus, type OrderRecord } from '../../network/orders';
 import { ChangeNotifier } from '../../ui/notifiers';
+import { nowSeconds } from '../order-fields';
 import { ScreenState } from '../../ui/screen-state';
 
 /** The figures of the record the panel shows: kilometres, hours and roubles. */
@@ -100,7 +101,7 @@ export class TimerSectionState extends ScreenState {
     const changedAt = order.last_changed_status_at;
     // Once the server has given the order another status, the time stops at that change.
     const frozen = changedAt !== null && !isCurrentStatus(order);
-    const end = frozen ? changedAt : Math.floor(Date.now() / 1000);
+    const end = frozen ? changedAt : nowSeconds();
     const work = end - start;
     const included = Math.trunc(this.figures.duration) * 3600;
     this._workSeconds = work;
