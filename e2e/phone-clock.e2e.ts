@@ -32,7 +32,10 @@ for (const [title, shift] of [
   }) => {
     const now = Math.floor(Date.now() / 1000);
     await control(sandbox, 'orders/current', 'POST', { count: 1 });
-    await control(sandbox, 'order-engine', 'PATCH', { arrivalDriveMs: 24 * hour, completeAfterMs: 24 * hour });
+    await control(sandbox, 'order-engine', 'PATCH', {
+      arrivalDriveMs: 24 * hour,
+      completeAfterMs: 24 * hour,
+    });
     await control(sandbox, 'orders/57/arrive', 'POST');
     await control(sandbox, 'orders/57', 'PATCH', { actual_arrival_time: now - 30 * 60 });
     await phoneClockOff(page, shift);
