@@ -194,3 +194,20 @@ test('one read without an answer, while the others answer, starts no storm of re
   const sent = sandbox.requests().slice(before);
   expect(sent.length, sent.map((r) => r.path).join('\n')).toBeLessThan(30);
 });
+
+test('an arrival answered 200 with a body that does not read is no arrival', async ({ page, sandbox }) => {
+  await control(sandbox, 'orders/current', 'POST', { count: 1 });
+  await control(sandbox, 'orders/57/car', 'POST', { inArrivalRadius: true });
+  await control(sandbox, 'faults', 'POST', {
+    path: '/app/drivers/v1/orders/57/loading_point',
+    method: 'POST',
+    malformed: true,
+  });
+  await mainScreen(page);
+  await page.getByRole('button', { name: 'ПРИБЫЛ' }).click();
+  await expect(page.locator('ion-toast.message-bar')).toContainText(
+    'Не удалось отметить прибытие: Не удалось прочитать ответ сервера',
+  );
+  await expect(page.getByRole('button', { name: 'ПРИБЫЛ' })).toBeVisible();
+  await expect(page.getByTestId('timer-section')).toHaveCount(0);
+});
