@@ -248,19 +248,13 @@ export class CurrentOrderScreenState extends ScreenState {
   /** Not among the current orders any more: completed, cancelled, or given to another driver. */
   private async _checkStillOurs(id: number): Promise<void> {
     const alive = this._alive;
-    const ticket = this._readTicket();
-    try {
-      const order = await fetchOrder(id);
-      if (alive()) this._take(order, ticket);
-    } catch (error) {
-      console.log(`Error fetching order: ${errorText(error)}`);
-      // Gone from this driver: the server no longer shows it to them.
-      if (alive() && error instanceof ServerError && (error.status === 404 || error.status === 403)) {
-        // No status of the server's to show: an empty one reads as taken away.
-        if (this._order) this._order = { ...this._order, status: '' };
-        this._publish();
-        this._ended(false);
-      }
+    const error = await this._refreshRecord(id, alive);
+    // Gone from this driver: the server no longer shows it to them.
+    if (alive() && error instanceof ServerError && (error.status === 404 || error.status === 403)) {
+      // No status of the server's to show: an empty one reads as taken away.
+      if (this._order) this._order = { ...this._order, status: '' };
+      this._publish();
+      this._ended(false);
     }
   }
 
@@ -376,14 +370,16 @@ export class CurrentOrderScreenState extends ScreenState {
     }
   }
 
-  /** The record again, quietly: a failure keeps the one on screen. */
-  private async _refreshRecord(id: number, alive: () => boolean): Promise<void> {
+  /** The record again, quietly: a failure keeps the one on screen, and is handed back. */
+  private async _refreshRecord(id: number, alive: () => boolean): Promise<unknown> {
     const ticket = this._readTicket();
     try {
       const order = await fetchOrder(id);
       if (alive()) this._take(order, ticket);
+      return null;
     } catch (error) {
       console.log(`Error fetching order: ${errorText(error)}`);
+      return error;
     }
   }
 
