@@ -99,6 +99,20 @@ describe('loading', () => {
     expect(state._error).toBe(`Ошибка загрузки данных: ${words}`);
   });
 
+  it('a schedule that fails leaves the profile standing, and the tile tries it again', async () => {
+    const api = fakeApi({
+      [driverPath]: { json: { full_name: 'Иван Петров' } },
+      [schedulePath]: { status: 500, json: { message: 'График недоступен' } },
+    });
+    const { state } = open();
+    await vi.runAllTimersAsync();
+    expect([state._error, state._profile?.title]).toEqual([null, 'Иван Петров']);
+    expect(state._scheduleError).toBe('График недоступен');
+    api.answer(schedulePath, { json: { schedule: [{ date: todayAt(0), data: 'ВХ' }] } });
+    await state._fetchSchedule();
+    expect([state._scheduleError, state._schedule]).toEqual([null, ['ВХ']]);
+  });
+
   it('in demo mode sends nothing and shows the demo profile with its fixed hours', async () => {
     await platform().settings.setString('isFakeRegistration', 'true');
     const api = fakeApi();

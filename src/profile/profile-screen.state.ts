@@ -100,8 +100,12 @@ export function readProfile(driver: DriverRecord): ProfileView {
 
 interface ProfileData {
   driver: DriverRecord;
+}
+
+/** Today's schedule, read on its own: its failure leaves the profile and its tiles standing. */
+interface TodaySchedule {
   /** Today's lines in the language in force when shown. */
-  schedule: () => string[];
+  lines: () => string[];
   canNavigateToSchedule: boolean;
 }
 
@@ -118,10 +122,16 @@ export class ProfileScreenState extends ScreenState {
   _isSigningOut = false;
   private _asking = false;
   readonly _data = new Load<ProfileData>();
+  readonly _scheduleLoad = new Load<TodaySchedule>();
 
   /** Today's hours as the schedule tile reads them; null before the first load. */
   get _schedule(): string[] | null {
     return this._scheduleOf?.() ?? null;
+  }
+
+  /** Why today's schedule did not load; the tile says so with a way to try again. */
+  get _scheduleError(): string | null {
+    return this._isFakeRegistration ? null : this._scheduleLoad.error;
   }
 
   get _error(): string | null {
@@ -139,7 +149,7 @@ export class ProfileScreenState extends ScreenState {
 
   override initState(): void {
     // Opened while offline, or the app was away: the profile as it is now.
-    healOnReturn(this, () => this._fetchAllData(), this._data);
+    healOnReturn(this, () => this._fetchAllData(), this._data, this._scheduleLoad);
   }
 
   override initStateOnce(): void {
@@ -151,15 +161,15 @@ export class ProfileScreenState extends ScreenState {
       this._isLoading = this._data.data === null;
       this._loadError = null;
     });
-    const data = await this._data.run(this, (kept) => this._fetchProfile(kept), 'Ошибка загрузки данных', {
-      kept: true,
-    });
+    this._isFakeRegistration = (await platform().settings.getString('isFakeRegistration')) === 'true';
+    const [data] = await Promise.all([
+      this._data.run(this, (kept) => this._fetchProfile(kept), 'Ошибка загрузки данных', { kept: true }),
+      this._fetchSchedule(),
+    ]);
     this.setState(() => {
       if (data !== null) {
         this._driverData = data.driver;
         this._profile = readProfile(data.driver);
-        this._scheduleOf = data.schedule;
-        this._canNavigateToSchedule = data.canNavigateToSchedule;
       }
       const error = this._data.error;
       // The demo profile has nothing to fail on but the settings store; it stays quiet.
@@ -169,17 +179,27 @@ export class ProfileScreenState extends ScreenState {
   }
 
   private async _fetchProfile(kept?: FromKept): Promise<ProfileData> {
-    this._isFakeRegistration = (await platform().settings.getString('isFakeRegistration')) === 'true';
-    if (this._isFakeRegistration)
-      return { driver: demoDriver, schedule: demoSchedule, canNavigateToSchedule: false };
-    const driver = await fetchDriver(kept);
-    const records = await keptRead(Api.driverSchedule, scheduleRecords, kept);
-    const lines = this.parseSchedule(records);
-    return {
-      driver,
-      schedule: () => lines.map(formatProfileLine),
-      canNavigateToSchedule: records.length > 0,
-    };
+    return { driver: this._isFakeRegistration ? demoDriver : await fetchDriver(kept) };
+  }
+
+  /** Today's schedule for its tile; retried by the tile's own "Повторить". */
+  async _fetchSchedule(): Promise<void> {
+    const today = await this._scheduleLoad.run(
+      this,
+      async (kept): Promise<TodaySchedule> => {
+        if (this._isFakeRegistration) return { lines: demoSchedule, canNavigateToSchedule: false };
+        const records = await keptRead(Api.driverSchedule, scheduleRecords, kept);
+        const lines = this.parseSchedule(records);
+        return { lines: () => lines.map(formatProfileLine), canNavigateToSchedule: records.length > 0 };
+      },
+      'Ошибка загрузки расписания',
+      { kept: true },
+    );
+    if (today === null) return;
+    this.setState(() => {
+      this._scheduleOf = today.lines;
+      this._canNavigateToSchedule = today.canNavigateToSchedule;
+    });
   }
 
   /** Today's lines as the server wrote them. */

@@ -139,6 +139,16 @@ export function ProfileScreen() {
             value={scheduleValue(state._schedule, l10n)}
             onTap={open('/schedule')}
           />
+          {state._scheduleError !== null && (
+            <li>
+              <LoadError
+                title={t.scheduleFailed}
+                reason={state._scheduleError}
+                onRetry={() => void state._fetchSchedule()}
+                compact
+              />
+            </li>
+          )}
           {profile.showMakings && (
             <Tile icon={cashOutline} title={l10n.makings} onTap={open('/makingsContainer')} />
           )}
