@@ -193,13 +193,18 @@ const buildRules = {
   majors: capacitorMajorProblems,
   edgeToEdge: edgeToEdgeProblems,
 };
-const edit =
-  (key: 'variables' | 'appGradle' | 'rootGradle' | 'wrapper' | 'styles' | 'mainActivity') =>
-  (from: string | RegExp, to: string): Partial<Build> => {
-    const changed = build[key].replace(from, to);
-    if (changed === build[key]) throw new Error(`${key} has no ${String(from)}`);
-    return { [key]: changed };
+type TextKey<F> = { [K in keyof F]: F[K] extends string | undefined ? K : never }[keyof F] & string;
+/** One file of `files` changed, or the test fails when the text to change is not there. */
+const editing =
+  <F extends object>(files: F) =>
+  (key: TextKey<F>) =>
+  (from: string | RegExp, to: string): Partial<F> => {
+    const text = (files[key] as string | undefined) ?? '';
+    const changed = text.replace(from, to);
+    if (changed === text) throw new Error(`${key} has no ${String(from)}`);
+    return { [key]: changed } as Partial<F>;
   };
+const edit = editing(build);
 const withPackage = (pkg: CapacitorPackage) => ({ packages: [...build.packages, pkg] });
 const withConfig = (change: (config: CapacitorConfig) => CapacitorConfig) => ({
   capConfig: change(config),
@@ -332,14 +337,7 @@ const protection = {
 type Protection = typeof protection;
 
 const protectionRules = { backup: backupProblems, release: releaseBuildProblems };
-const change =
-  (key: keyof Protection) =>
-  (from: string | RegExp, to: string): Partial<Protection> => {
-    const text = protection[key] ?? '';
-    const changed = text.replace(from, to);
-    if (changed === text) throw new Error(`${key} has no ${String(from)}`);
-    return { [key]: changed };
-  };
+const change = editing(protection);
 
 describe('the Android check of backups and the release build', () => {
   it('passes the project as it is', () => {
