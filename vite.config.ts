@@ -156,27 +156,47 @@ export function assertBuildSettings(env: BuildEnv): void {
   }
 }
 
+/** The address settings the page connects to, and whether each is a socket.io server too. */
+const connectingSettings = [
+  ['VITE_API_BASE_URL', true], // the API, with its socket at the root
+  ['VITE_FIREBASE_DATABASE_URL', false], // the configuration node, read over REST
+  ['VITE_ANALYTICS_SINK_URL', false],
+  ['VITE_PUSH_SANDBOX_URL', true], // the browser build's push socket
+] as const;
+
 /**
- * The page's security policy lets it connect to its own origin and to https/wss hosts. An app
- * whose page is not served by its API (the Android WebView at https://localhost talking to a
- * sandbox on the developer's machine over http) also needs that one API origin, and no other.
+ * The page's `connect-src`: its own origin, and the origin of each address it is built to connect
+ * to, a socket's with its ws/wss form too. An address left unset is the API's, and the API's is
+ * the page's own: then 'self' is all, and it covers that origin's ws and wss as well.
  */
-export function allowApiOrigin(html: string, apiBaseUrl: string | undefined): string {
-  const value = apiBaseUrl?.trim() ?? '';
-  if (!value.startsWith('http:')) return html;
-  const { origin, host } = new URL(value);
-  return html.replace(
-    "connect-src 'self' https: wss:",
-    `connect-src 'self' https: wss: ${origin} ws://${host}`,
-  );
+export function connectSources(env: BuildEnv): string[] {
+  const sources = new Set(["'self'"]);
+  for (const [name, socket] of connectingSettings) {
+    let url: URL;
+    try {
+      url = new URL(setting(env, name));
+    } catch {
+      continue; // unset, or refused by the build's own check
+    }
+    sources.add(url.origin);
+    if (socket) sources.add(`${url.protocol === 'https:' ? 'wss' : 'ws'}://${url.host}`);
+  }
+  return [...sources];
+}
+
+/** index.html with its policy's `connect-src` made of `connectSources`. */
+export function withConnectSources(html: string, env: BuildEnv): string {
+  const directive = /connect-src [^;"]*/;
+  if (!directive.test(html)) throw new Error('index.html: the Content-Security-Policy has no connect-src');
+  return html.replace(directive, `connect-src ${connectSources(env).join(' ')}`);
 }
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'build') assertBuildSettings(env);
   const csp: Plugin = {
-    name: 'csp-api-origin',
-    transformIndexHtml: (html) => allowApiOrigin(html, env.VITE_API_BASE_URL),
+    name: 'csp-connect-sources',
+    transformIndexHtml: (html) => withConnectSources(html, env),
   };
   return { ...appViteConfig, plugins: [...appViteConfig.plugins, csp] };
 });

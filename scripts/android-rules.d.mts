@@ -47,3 +47,23 @@ export function edgeToEdgeProblems(project: {
   };
   mainActivity: string;
 }): string[];
+
+export const backupDomains: readonly string[];
+export interface BackedUpFile {
+  readonly domain: string;
+  readonly path: string;
+}
+export function backupProblems(files: {
+  manifest: string;
+  fullBackupContent: string | undefined;
+  dataExtractionRules: string | undefined;
+  backedUp?: readonly BackedUpFile[];
+}): string[];
+export const capacitorKeepRules: readonly (readonly [what: string, rule: string])[];
+export const keptAttributes: readonly string[];
+export const resourcesReadByName: readonly string[];
+export function releaseBuildProblems(files: {
+  appGradle: string;
+  proguardRules: string;
+  keepXml: string | undefined;
+}): string[];

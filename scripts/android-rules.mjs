@@ -1,7 +1,8 @@
 // Readers of the Android project's XML and Gradle files, and the rules of the Android check that
 // need no sync to test: the position service's, the API levels and build tools, the plugins'
-// Capacitor majors and edge-to-edge drawing. scripts/check-android.mjs runs them on the real
-// project; the test runs them on copies broken one rule at a time.
+// Capacitor majors, edge-to-edge drawing, the backup rules and the release build's shrinking.
+// scripts/check-android.mjs runs them on the real project; the test runs them on copies broken
+// one rule at a time.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import semver from 'semver';
@@ -256,5 +257,184 @@ export function edgeToEdgeProblems({ styles, capConfig, mainActivity }) {
       'capacitor.config: android.adjustMarginsForEdgeToEdge is gone since Capacitor 8 (SystemBars keeps the page clear)',
     capConfig.plugins?.Keyboard?.resizeOnFullScreen === true &&
       'capacitor.config: Keyboard.resizeOnFullScreen resizes the page a second time above the keyboard',
+  ].filter(Boolean);
+}
+
+/** Every place Android's backups and transfers take an app's files from. */
+export const backupDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+const wholeDomain = (path) => path === undefined || ['', '.', './'].includes(path.trim());
+
+/** The <include> and <exclude> rules of one section, as "include file kept/" texts. */
+function backupSection(xml, name) {
+  const body = new RegExp(`<${name}\\b[^>]*>([\\s\\S]*?)</${name}>`).exec(withoutComments(xml))?.[1];
+  if (body === undefined) return undefined;
+  return [...body.matchAll(/<(include|exclude)\b[^>]*>/g)].map(([element, kind]) => {
+    const path = attribute(element, 'path');
+    return { kind, domain: attribute(element, 'domain') ?? '', path: wholeDomain(path) ? '.' : path.trim() };
+  });
+}
+
+const ruleText = ({ kind, domain, path }) => `${kind} ${domain} ${path}`;
+
+/**
+ * Nothing leaves the phone but what `backedUp` names ({ domain, path }; none for this app): each
+ * section of backup_rules.xml (Android 11 and older) and data_extraction_rules.xml (12 and newer,
+ * cloud and transfer) holds the same rules, and either includes only those files or excludes every
+ * domain whole. Android 12 transfers to a new phone whatever the rules leave in, allowBackup
+ * "false" or not; with nothing to back up, allowBackup is "false" too.
+ */
+export function backupProblems({ manifest, fullBackupContent, dataExtractionRules, backedUp = [] }) {
+  const application = /<application\b[^>]*>/.exec(withoutComments(manifest))?.[0] ?? '';
+  const allowed = new Set(backedUp.map((file) => ruleText({ kind: 'include', ...file })));
+  const sections = [
+    ['backup_rules.xml', fullBackupContent, 'full-backup-content'],
+    ['data_extraction_rules.xml cloud-backup', dataExtractionRules, 'cloud-backup'],
+    ['data_extraction_rules.xml device-transfer', dataExtractionRules, 'device-transfer'],
+  ].map(([label, xml, name]) => ({ label, rules: xml === undefined ? undefined : backupSection(xml, name) }));
+  const problems = [
+    backedUp.length === 0 &&
+      attribute(application, 'android:allowBackup') !== 'false' &&
+      'the application must set allowBackup="false": nothing of it is backed up',
+    attribute(application, 'android:dataExtractionRules') !== '@xml/data_extraction_rules' &&
+      'the application must use @xml/data_extraction_rules (Android 12 and newer)',
+    attribute(application, 'android:fullBackupContent') !== '@xml/backup_rules' &&
+      'the application must use @xml/backup_rules (Android 11 and older)',
+  ];
+  for (const { label, rules } of sections) {
+    if (rules === undefined) {
+      problems.push(`${label} is missing`);
+      continue;
+    }
+    const includes = rules.filter((rule) => rule.kind === 'include');
+    problems.push(
+      ...includes
+        .filter((rule) => !allowed.has(ruleText(rule)))
+        .map((rule) => `${label} includes ${rule.domain} ${rule.path}, which is not a setting`),
+    );
+    if (includes.length === 0) {
+      const excluded = new Set(
+        rules.filter((rule) => rule.kind === 'exclude' && rule.path === '.').map((rule) => rule.domain),
+      );
+      problems.push(
+        ...backupDomains
+          .filter((domain) => !excluded.has(domain))
+          .map((domain) => `${label} leaves the ${domain} domain in`),
+      );
+    }
+  }
+  const [first, ...others] = sections.filter(({ rules }) => rules !== undefined);
+  const texts = (rules) => [...new Set(rules.map(ruleText))].sort().join(', ');
+  for (const other of others) {
+    if (texts(other.rules) !== texts(first.rules))
+      problems.push(`${other.label} differs from ${first.label}`);
+  }
+  return problems.filter(Boolean);
+}
+
+/** The keep rules Capacitor's reflection needs, each as it stands in proguard-rules.pro. */
+export const capacitorKeepRules = [
+  [
+    'the plugin classes and the methods the bridge calls by name',
+    `-keep @com.getcapacitor.annotation.CapacitorPlugin public class * {
+      @com.getcapacitor.annotation.PermissionCallback <methods>;
+      @com.getcapacitor.annotation.ActivityCallback <methods>;
+      @com.getcapacitor.annotation.Permission <methods>;
+      @com.getcapacitor.PluginMethod public <methods>;
+    }`,
+  ],
+  ['the plugins, loaded by class name', '-keep public class * extends com.getcapacitor.Plugin { *; }'],
+  ['the plugin annotation types', '-keep @interface com.getcapacitor.annotation.** { *; }'],
+  ['the plugin method annotation', '-keep @interface com.getcapacitor.PluginMethod { *; }'],
+  [
+    "the WebView's JavaScript interfaces",
+    `-keepclassmembers class * {
+      @android.webkit.JavascriptInterface <methods>;
+    }`,
+  ],
+];
+
+/** The class file attributes the bridge reads at run time: the plugin annotations and their defaults. */
+export const keptAttributes = ['RuntimeVisibleAnnotations', 'AnnotationDefault'];
+
+/** Resources read only by name at run time, which the resource shrinker would drop. */
+export const resourcesReadByName = ['@string/capacitor_background_geolocation_*', '@string/google_*'];
+
+const proguardText = (text) =>
+  text
+    .split('\n')
+    .map((line) => line.replace(/#.*$/, ''))
+    .join(' ')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*([{};])\s*/g, '$1')
+    .trim();
+
+/** The body of the first `name { ... }` block at or after `from`, braces matched. */
+function gradleBlock(text, name, from = 0) {
+  const start = new RegExp(`\\b${name}\\s*\\{`, 'g');
+  start.lastIndex = from;
+  const found = start.exec(text);
+  if (!found) return undefined;
+  let depth = 1;
+  let at = found.index + found[0].length;
+  const open = at;
+  for (; at < text.length && depth > 0; at++) {
+    if (text[at] === '{') depth++;
+    else if (text[at] === '}') depth--;
+  }
+  return { body: text.slice(open, at - 1), end: at };
+}
+
+const gradleFlag = (block, name) =>
+  new RegExp(`\\b(?:is${name[0].toUpperCase()}${name.slice(1)}|${name})\\s*=?\\s*(true|false)\\b`).exec(
+    block,
+  )?.[1];
+
+/**
+ * The release build shrinks and obfuscates the Java and Kotlin code (R8, with the optimizing
+ * defaults: AGP 9 no longer takes proguard-android.txt) and its resources, is not debuggable, and
+ * keeps what Capacitor finds by reflection and the resources read by name (res/raw/keep.xml).
+ */
+export function releaseBuildProblems({ appGradle, proguardRules, keepXml }) {
+  const gradle = appGradle.replace(/\/\/[^\n]*/g, '');
+  const buildTypes = gradleBlock(gradle, 'buildTypes');
+  const release = buildTypes && gradleBlock(buildTypes.body, 'release')?.body;
+  if (release === undefined) return ['app/build.gradle has no release build type'];
+  const rules = proguardText(proguardRules);
+  const attributes = new Set(
+    [...proguardRules.replace(/#.*$/gm, '').matchAll(/-keepattributes\s+([^\n]+)/g)].flatMap(([, list]) =>
+      list.split(',').map((name) => name.trim()),
+    ),
+  );
+  const kept = new Set(
+    (attribute(withoutComments(keepXml ?? ''), 'tools:keep') ?? '').split(',').map((name) => name.trim()),
+  );
+  return [
+    gradleFlag(release, 'minifyEnabled') !== 'true' && 'release: minifyEnabled must be true',
+    gradleFlag(release, 'shrinkResources') !== 'true' && 'release: shrinkResources must be true',
+    gradleFlag(release, 'debuggable') === 'true' && 'release: must not be debuggable',
+    !/getDefaultProguardFile\(\s*['"]proguard-android-optimize\.txt['"]\s*\)/.test(release) &&
+      "release: proguardFiles must start from getDefaultProguardFile('proguard-android-optimize.txt')",
+    !/['"]proguard-rules\.pro['"]/.test(release) && "release: proguardFiles must name 'proguard-rules.pro'",
+    ...capacitorKeepRules
+      .filter(([, rule]) => !rules.includes(proguardText(rule)))
+      .map(([what]) => `proguard-rules.pro does not keep ${what}`),
+    ...keptAttributes
+      .filter((name) => !attributes.has(name) && !attributes.has('*Annotation*'))
+      .map((name) => `proguard-rules.pro does not keep the ${name} attribute`),
+    keepXml === undefined && 'res/raw/keep.xml is missing: the shrinker drops resources read by name',
+    ...(keepXml === undefined ? [] : resourcesReadByName)
+      .filter((name) => !kept.has(name))
+      .map((name) => `res/raw/keep.xml does not keep ${name}`),
   ].filter(Boolean);
 }

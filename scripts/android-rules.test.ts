@@ -7,12 +7,14 @@ import config, { androidPlugins } from '../capacitor.config';
 import {
   apiLevelProblems,
   backgroundLocationProblems,
+  backupProblems,
   bridgeProblems,
   buildToolProblems,
   capacitorMajorProblems,
   capacitorTemplate,
   channelNameProblems,
   edgeToEdgeProblems,
+  releaseBuildProblems,
   trackingPlugin,
   trackingServiceProblems,
   type CapacitorPackage,
@@ -191,13 +193,18 @@ const buildRules = {
   majors: capacitorMajorProblems,
   edgeToEdge: edgeToEdgeProblems,
 };
-const edit =
-  (key: 'variables' | 'appGradle' | 'rootGradle' | 'wrapper' | 'styles' | 'mainActivity') =>
-  (from: string | RegExp, to: string): Partial<Build> => {
-    const changed = build[key].replace(from, to);
-    if (changed === build[key]) throw new Error(`${key} has no ${String(from)}`);
-    return { [key]: changed };
+type TextKey<F> = { [K in keyof F]: F[K] extends string | undefined ? K : never }[keyof F] & string;
+/** One file of `files` changed, or the test fails when the text to change is not there. */
+const editing =
+  <F extends object>(files: F) =>
+  (key: TextKey<F>) =>
+  (from: string | RegExp, to: string): Partial<F> => {
+    const text = (files[key] as string | undefined) ?? '';
+    const changed = text.replace(from, to);
+    if (changed === text) throw new Error(`${key} has no ${String(from)}`);
+    return { [key]: changed } as Partial<F>;
   };
+const edit = editing(build);
 const withPackage = (pkg: CapacitorPackage) => ({ packages: [...build.packages, pkg] });
 const withConfig = (change: (config: CapacitorConfig) => CapacitorConfig) => ({
   capConfig: change(config),
@@ -315,5 +322,155 @@ describe('the Android check of API levels, build tools, Capacitor majors and edg
     expect(buildRules[rule]({ ...build, ...broken })).toEqual(
       expect.arrayContaining([expect.stringMatching(problem)]),
     );
+  });
+});
+
+/** What keeps the driver's data on the phone and the shipped code unreadable, as committed. */
+const protection = {
+  manifest: read('android/app/src/main/AndroidManifest.xml'),
+  fullBackupContent: read('android/app/src/main/res/xml/backup_rules.xml') as string | undefined,
+  dataExtractionRules: read('android/app/src/main/res/xml/data_extraction_rules.xml') as string | undefined,
+  appGradle: read('android/app/build.gradle'),
+  proguardRules: read('android/app/proguard-rules.pro'),
+  keepXml: read('android/app/src/main/res/raw/keep.xml') as string | undefined,
+};
+type Protection = typeof protection;
+
+const protectionRules = { backup: backupProblems, release: releaseBuildProblems };
+const change = editing(protection);
+
+describe('the Android check of backups and the release build', () => {
+  it('passes the project as it is', () => {
+    for (const rule of Object.values(protectionRules)) expect(rule(protection)).toEqual([]);
+  });
+
+  it.each<[string, keyof typeof protectionRules, Partial<Protection>, RegExp]>([
+    [
+      'backups are allowed with nothing to back up',
+      'backup',
+      change('manifest')('android:allowBackup="false"', 'android:allowBackup="true"'),
+      /allowBackup="false"/,
+    ],
+    [
+      'Android 12 and newer get no rules',
+      'backup',
+      change('manifest')(/\s*android:dataExtractionRules="[^"]*"/, ''),
+      /must use @xml\/data_extraction_rules/,
+    ],
+    [
+      'the transfer section is gone, so a new phone gets everything',
+      'backup',
+      change('dataExtractionRules')(/<device-transfer>[\s\S]*<\/device-transfer>/, ''),
+      /device-transfer is missing/,
+    ],
+    [
+      'a transfer takes the files along (the queue, the kept state, the positions)',
+      'backup',
+      change('dataExtractionRules')(
+        /(<device-transfer>[\s\S]*?)<exclude domain="file" path="." \/>/,
+        '$1<exclude domain="file" path="kept/" />',
+      ),
+      /device-transfer leaves the file domain in/,
+    ],
+    [
+      'the older rules back up the shared preferences (the phone, the push token)',
+      'backup',
+      change('fullBackupContent')('<exclude domain="sharedpref" path="." />', ''),
+      /backup_rules.xml leaves the sharedpref domain in/,
+    ],
+    [
+      'the cloud backup includes the preferences that hold the phone',
+      'backup',
+      change('dataExtractionRules')(
+        '<cloud-backup>',
+        '<cloud-backup><include domain="sharedpref" path="CapacitorStorage.xml" />',
+      ),
+      /cloud-backup includes sharedpref CapacitorStorage.xml, which is not a setting/,
+    ],
+    [
+      'the two files disagree',
+      'backup',
+      change('fullBackupContent')(
+        '<exclude domain="file" path="." />',
+        '<exclude domain="file" path="." /><exclude domain="file" path="kept/" />',
+      ),
+      /cloud-backup differs from backup_rules.xml/,
+    ],
+    [
+      'release code is not shrunk',
+      'release',
+      change('appGradle')('minifyEnabled true', 'minifyEnabled false'),
+      /minifyEnabled must be true/,
+    ],
+    [
+      'release resources are not shrunk',
+      'release',
+      change('appGradle')(/\n\s*shrinkResources true/, ''),
+      /shrinkResources must be true/,
+    ],
+    [
+      'the defaults are the ones AGP 9 refuses',
+      'release',
+      change('appGradle')('proguard-android-optimize.txt', 'proguard-android.txt'),
+      /proguard-android-optimize.txt/,
+    ],
+    [
+      'the plugins may lose their names',
+      'release',
+      change('proguardRules')('-keep public class * extends com.getcapacitor.Plugin { *; }', ''),
+      /does not keep the plugins, loaded by class name/,
+    ],
+    [
+      'the plugin annotations may be taken for never made',
+      'release',
+      change('proguardRules')('-keep @interface com.getcapacitor.annotation.** { *; }', ''),
+      /does not keep the plugin annotation types/,
+    ],
+    [
+      'the WebView bridge may lose its method names',
+      'release',
+      change('proguardRules')(
+        /-keepclassmembers class \* \{\s*@android.webkit.JavascriptInterface/,
+        '-keepclassmembers class * {',
+      ),
+      /does not keep the WebView's JavaScript interfaces/,
+    ],
+    [
+      'the annotations are stripped from the classes',
+      'release',
+      change('proguardRules')('RuntimeVisibleAnnotations,', ''),
+      /does not keep the RuntimeVisibleAnnotations attribute/,
+    ],
+    [
+      "the position service's notification strings may be dropped",
+      'release',
+      change('keepXml')('@string/capacitor_background_geolocation_*,', ''),
+      /does not keep @string\/capacitor_background_geolocation_\*/,
+    ],
+  ])('fails when %s', (_case, rule, broken, problem) => {
+    expect(protectionRules[rule]({ ...protection, ...broken })).toEqual(
+      expect.arrayContaining([expect.stringMatching(problem)]),
+    );
+  });
+
+  it('takes a settings file only where it is the one thing backed up, in every section alike', () => {
+    const settings = { domain: 'sharedpref', path: 'settings.xml' };
+    const only = '<include domain="sharedpref" path="settings.xml" />';
+    const onlySettings = {
+      manifest: protection.manifest.replace('android:allowBackup="false"', 'android:allowBackup="true"'),
+      fullBackupContent: `<full-backup-content>${only}</full-backup-content>`,
+      dataExtractionRules: `<data-extraction-rules><cloud-backup>${only}</cloud-backup><device-transfer>${only}</device-transfer></data-extraction-rules>`,
+    };
+    expect(backupProblems({ ...onlySettings, backedUp: [settings] })).toEqual([]);
+    expect(
+      backupProblems({
+        ...onlySettings,
+        fullBackupContent: protection.fullBackupContent,
+        backedUp: [settings],
+      }),
+    ).toEqual([
+      expect.stringMatching(/cloud-backup differs from backup_rules.xml/),
+      expect.stringMatching(/device-transfer differs/),
+    ]);
   });
 });

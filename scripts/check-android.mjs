@@ -10,6 +10,7 @@ import {
   apiLevelProblems,
   attribute,
   backgroundLocationProblems,
+  backupProblems,
   bridgeProblems,
   buildToolProblems,
   capacitorMajorProblems,
@@ -18,6 +19,7 @@ import {
   edgeToEdgeProblems,
   permissionsOf,
   playTargetSdk,
+  releaseBuildProblems,
   trackingServiceProblems,
   withoutComments,
 } from './android-rules.mjs';
@@ -388,7 +390,26 @@ check(
   }),
 );
 
-// 7. Identity and secrets.
+// 7. The driver's data stays on the phone, and the code that ships is shrunk and obfuscated.
+const readIfThere = (path) => (existsSync(path) ? read(path) : undefined);
+check(
+  'nothing of the app goes into a cloud backup or a transfer to another phone',
+  backupProblems({
+    manifest: read(appManifest),
+    fullBackupContent: readIfThere(join(main, 'res/xml/backup_rules.xml')),
+    dataExtractionRules: readIfThere(join(main, 'res/xml/data_extraction_rules.xml')),
+  }),
+);
+check(
+  'release builds shrink and obfuscate the code, keeping what Capacitor finds by reflection',
+  releaseBuildProblems({
+    appGradle: read(join(app, 'build.gradle')),
+    proguardRules: read(join(app, 'proguard-rules.pro')),
+    keepXml: readIfThere(join(main, 'res/raw/keep.xml')),
+  }),
+);
+
+// 8. Identity and secrets.
 const gradle = read(join(app, 'build.gradle'));
 const version = readJson(join(root, 'package.json')).version;
 const tracked = spawnSync('git', ['ls-files', '--', 'android'], { cwd: root, encoding: 'utf8' });

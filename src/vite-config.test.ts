@@ -1,10 +1,16 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { allowApiOrigin, assertBuildSettings, buildSettingsProblems } from '../vite.config';
+import {
+  assertBuildSettings,
+  buildSettingsProblems,
+  connectSources,
+  withConnectSources,
+} from '../vite.config';
 
 const real = { VITE_API_BASE_URL: 'https://api.kolvex.example', VITE_ANALYTICS_BACKEND: 'native' };
 
@@ -90,23 +96,63 @@ describe('build settings', () => {
 });
 
 describe('the page security policy', () => {
-  const page = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; connect-src 'self' https: wss:; object-src 'none'" />`;
+  it.each<[string, Record<string, string>, string]>([
+    ['no API setting: the page is served by its API', {}, "'self'"],
+    [
+      'an API of its own',
+      { VITE_API_BASE_URL: 'https://api.example.ru' },
+      "'self' https://api.example.ru wss://api.example.ru",
+    ],
+    [
+      'an API on a port, named with a slash',
+      { VITE_API_BASE_URL: 'https://api.example.ru:8443/' },
+      "'self' https://api.example.ru:8443 wss://api.example.ru:8443",
+    ],
+    [
+      "a sandbox on the developer's machine (the phone's page is https://localhost)",
+      { VITE_API_BASE_URL: 'http://localhost:8080' },
+      "'self' http://localhost:8080 ws://localhost:8080",
+    ],
+    [
+      'analytics and configuration elsewhere, over REST only',
+      {
+        VITE_API_BASE_URL: 'https://api.example.ru',
+        VITE_ANALYTICS_SINK_URL: 'https://events.example.ru/sink',
+        VITE_FIREBASE_DATABASE_URL: 'https://kolvex.firebaseio.example',
+      },
+      "'self' https://api.example.ru wss://api.example.ru https://kolvex.firebaseio.example https://events.example.ru",
+    ],
+    [
+      'a push socket elsewhere, and a sink on the API',
+      {
+        VITE_API_BASE_URL: 'https://api.example.ru',
+        VITE_ANALYTICS_SINK_URL: 'https://api.example.ru/_sandbox/analytics',
+        VITE_PUSH_SANDBOX_URL: 'https://push.example.ru',
+      },
+      "'self' https://api.example.ru wss://api.example.ru https://push.example.ru wss://push.example.ru",
+    ],
+    ['an address that is none', { VITE_API_BASE_URL: 'api server' }, "'self'"],
+  ])('names what the page connects to with %s', (_case, env, expected) => {
+    expect(connectSources(env).join(' ')).toBe(expected);
+  });
 
-  it.each([
-    [undefined, "connect-src 'self' https: wss:;"],
-    ['https://api.kolvex.example', "connect-src 'self' https: wss:;"],
-    ['http://localhost:8080', "connect-src 'self' https: wss: http://localhost:8080 ws://localhost:8080;"],
-  ])('with the API at %s allows %s', (api, expected) => {
-    expect(allowApiOrigin(page, api)).toContain(expected);
+  it("replaces index.html's connect-src, and refuses a page without one", () => {
+    const page = readFileSync(join(import.meta.dirname, '..', 'index.html'), 'utf8');
+    const built = withConnectSources(page, { VITE_API_BASE_URL: 'https://api.example.ru' });
+    expect(built).toContain("connect-src 'self' https://api.example.ru wss://api.example.ru;");
+    expect(built).toContain("default-src 'self'; script-src 'self';");
+    expect(built).not.toMatch(/connect-src[^;]*(https:|wss:)[ ;]/);
+    expect(() => withConnectSources('<meta content="default-src \'self\'" />', {})).toThrow(/connect-src/);
   });
 });
 
 describe('the built bundle', () => {
-  it('carries the settings it reads and no other VITE_ variable of the environment', async () => {
+  it('carries the settings it reads, no other VITE_ variable, and a policy that reaches its API only', async () => {
     const outDir = await mkdtemp(join(tmpdir(), 'bundle-'));
     const saved = { ...process.env };
     process.env.VITE_UNRELATED_SECRET = 'leaked-secret-4f2a';
     process.env.VITE_DEVELOPER_PHONE = '+7 900 000-00-01';
+    process.env.VITE_API_BASE_URL = 'https://api.example.ru';
     try {
       await build({ mode: 'sandbox', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
       const files = await readdir(join(outDir, 'assets'));
@@ -118,6 +164,8 @@ describe('the built bundle', () => {
       const bundle = scripts.join('\n');
       expect(bundle).toContain('+7 900 000-00-01');
       expect(bundle).not.toContain('leaked-secret-4f2a');
+      const page = await readFile(join(outDir, 'index.html'), 'utf8');
+      expect(page).toContain("connect-src 'self' https://api.example.ru wss://api.example.ru;");
     } finally {
       process.env = saved;
       await rm(outDir, { recursive: true, force: true });
