@@ -60,6 +60,7 @@ export default tseslint.config(
       'playwright-report',
       'public',
       'bench/.build',
+      'e2e/.build',
       'bench/results',
     ],
   },

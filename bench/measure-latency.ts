@@ -1,8 +1,9 @@
 import type { Browser, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { DEMO_ORDER_IDS, DEMO_PASSWORD, DEMO_PHONE } from '../sandbox/seed';
+import { DEMO_ORDER_IDS } from '../sandbox/seed';
+import { signInDemoDriver } from '../e2e/fixtures';
 import { CPU_THROTTLING_RATE, openPage } from './browser';
-import type { LatencyProbe, LatencySample } from './pages/latency';
+import type { LatencyProbe, LatencySample } from '../e2e/pages/latency';
 import { epochNow, sleep, summarize, type Summary } from './stats';
 
 export interface LatencyRound {
@@ -28,17 +29,6 @@ interface ProbeWindow {
 
 const orderId = DEMO_ORDER_IDS[0];
 const channel = `private-order.${orderId}`;
-
-export async function signInDemoDriver(sandbox: Sandbox): Promise<string> {
-  const response = await fetch(`${sandbox.url}/app/drivers/v1/sessions`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD, user_agent: '4.0.2web' }),
-  });
-  const body = (await response.json()) as { id?: unknown };
-  if (!response.ok || typeof body.id !== 'string') throw new Error(`sign-in refused: ${response.status}`);
-  return body.id;
-}
 
 /**
  * The page's clock minus ours. Both read the same system clock, but each from its own origin,

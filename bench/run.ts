@@ -21,7 +21,7 @@ import { measureOrderScreen } from './measure-order-screen';
 import { measureSize } from './measure-size';
 import { measureUploadQueue } from './measure-upload-queue';
 import { formatReport, INTERACTIVE_BUDGET_RATIO, SIZE_BUDGET_BYTES, type BenchResults } from './report';
-import { startStaticServer } from './static-server';
+import { startStaticServer } from '../e2e/static-server';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const latencyEvents = 200;

@@ -1,16 +1,15 @@
-import { resolve } from 'node:path';
-import { buildPage, buildDir, loadAppBuildConfig, pagePath } from '../bench/build-pages';
-import { startStaticServer, type StaticServer } from '../bench/static-server';
-import { signInDemoDriver } from '../bench/measure-latency';
-import { control, expect, test } from './fixtures';
+import { buildPage, harnessBuildDir, harnessPagesDir, loadAppBuildConfig, pagePath } from './page-build';
+import { startStaticServer, type StaticServer } from './static-server';
+import { control, expect, signInDemoDriver, test } from './fixtures';
 
-// The benchmark's latency page runs the app's own sockets service in the browser; here it
-// serves as the harness that subscribes to an order like the current-order screen does.
+// The latency page runs the app's own sockets service in the browser (the benchmark times it);
+// here it is the harness that subscribes to an order like the current-order screen does.
 let pages: StaticServer;
 
 test.beforeAll(async () => {
-  await buildPage('latency', await loadAppBuildConfig());
-  pages = await startStaticServer(resolve(buildDir));
+  const dirs = { pagesDir: harnessPagesDir, buildDir: harnessBuildDir };
+  await buildPage('latency', dirs, await loadAppBuildConfig());
+  pages = await startStaticServer(harnessBuildDir);
 });
 
 test.afterAll(async () => {

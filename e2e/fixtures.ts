@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createSandbox, type Sandbox } from '../sandbox/server';
+import { DEMO_PASSWORD, DEMO_PHONE } from '../sandbox/seed';
 import { tr } from './language';
 
 export interface ConsoleLog {
@@ -71,6 +72,18 @@ export function control(sandbox: Sandbox, path: string, method: string, body?: u
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+}
+
+/** Signs the demo driver in through the API alone; resolves to the session id. */
+export async function signInDemoDriver(sandbox: Sandbox): Promise<string> {
+  const response = await fetch(`${sandbox.url}/app/drivers/v1/sessions`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: DEMO_PHONE, password: DEMO_PASSWORD, user_agent: '4.0.2web' }),
+  });
+  const body = (await response.json()) as { id?: unknown };
+  if (!response.ok || typeof body.id !== 'string') throw new Error(`sign-in refused: ${response.status}`);
+  return body.id;
 }
 
 /** Types the demo driver's credentials and signs in; resolves on the traffic-rules screen. */

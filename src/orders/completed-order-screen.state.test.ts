@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext } from '../test/screen-context';
-import { orderOf } from './order-fixture';
+import { orderOf } from '../test/order-fixture';
 import { mountState } from '../ui/screen-state';
 import { _formatMoney, CompletedOrderScreenState, departureText } from './completed-order-screen.state';
 

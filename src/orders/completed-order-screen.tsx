@@ -6,7 +6,7 @@ import { AppBar } from '../ui/app-bar';
 import { LoadError } from '../ui/load-view';
 import { card, chatbubbleOutline, chevronForward, location } from 'ionicons/icons';
 import { Fragment, useEffect, useState } from 'react';
-import { OrderHeader } from '../components/order-header';
+import { OrderHeader } from './components/order-header';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { ordersTexts } from '../l10n/orders';
 import { format, useTexts } from '../l10n/texts';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ordersTexts } from '../l10n/orders';
 import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { mountState } from '../ui/screen-state';
-import { orderOf } from './order-fixture';
+import { orderOf } from '../test/order-fixture';
 import { costDetailsOf, CostDetailsScreenState } from './cost-details-screen.state';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { IonIcon } from '../ui/icon';
 import { iconsAhead } from '../ui/icons-ahead';
 import { walletOutline } from 'ionicons/icons';
-import { OrderHeader } from '../components/order-header';
+import { OrderHeader } from './components/order-header';
 import { AppBar } from '../ui/app-bar';
 import { LoadView } from '../ui/load-view';
 import { ordersTexts } from '../l10n/orders';

@@ -7,7 +7,7 @@ import { testScreenContext, type TestScreenContext } from '../test/screen-contex
 import { mountState } from '../ui/screen-state';
 import { UploadQueue } from '../services/upload-queue';
 import { CurrentOrderPhotoScreenState } from './current-order-photo-screen.state';
-import { orderOf } from './order-fixture';
+import { orderOf } from '../test/order-fixture';
 
 const upload = 'POST /app/drivers/v1/orders/5/waybills';
 const waybills = 'GET /app/drivers/v1/orders/5/waybills';

@@ -6,7 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
 import { CurrentOrderPhotoScreen } from './current-order-photo-screen';
-import { orderOf } from './order-fixture';
+import { orderOf } from '../test/order-fixture';
 
 let memory: MemoryPlatform;
 

@@ -10,7 +10,7 @@ import type { OrderRecord } from '../network/orders';
 import { positionSentNotifier } from '../services/position-events';
 import { currentOrderIdsNotifier, orderEndedNotifier, type EndedOrder } from '../services/order-events';
 import { decisionPollMs, CurrentOrderScreenState, readCashAmount } from './current-order-screen.state';
-import { orderOf } from './order-fixture';
+import { orderOf } from '../test/order-fixture';
 import { typedCash } from './typed-cash';
 import { settle } from '../test/settle';
 

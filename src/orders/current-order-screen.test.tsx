@@ -11,7 +11,7 @@ import { setTextLocale } from '../l10n/texts';
 import { Navigator } from '../ui/navigator';
 import { AppScopeProvider } from '../ui/screen-context';
 import { CurrentOrderScreen } from './current-order-screen';
-import { orderOf } from './order-fixture';
+import { orderOf } from '../test/order-fixture';
 
 const now = Date.UTC(2024, 4, 1, 9, 0, 0) / 1000;
 const refresh = 'GET /app/drivers/v2/orders/5';

@@ -2,9 +2,9 @@ import { IonIcon } from '../ui/icon';
 import { messageAnchor } from '../ui/message-anchor';
 import { call, chatbubbleOutline, location } from 'ionicons/icons';
 import { Fragment, memo, useCallback, useSyncExternalStore } from 'react';
-import { OrderDetails } from '../components/order-details';
+import { OrderDetails } from './components/order-details';
 import { ConnectionBanner } from '../components/connection-banner';
-import { OrderHeader } from '../components/order-header';
+import { OrderHeader } from './components/order-header';
 import { shortText } from '../network/errors';
 import {
   arrivalTime,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { mountState } from '../ui/screen-state';
-import { orderOf } from './order-fixture';
+import { orderOf } from '../test/order-fixture';
 import {
   calculateTimeSimpleList,
   PreliminaryCostCalculationScreenState,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ordersTexts } from '../l10n/orders';
 import { setTextLocale } from '../l10n/texts';
 import { readWaybillList } from '../network/orders';
-import { orderOf } from './order-fixture';
+import { orderOf } from '../test/order-fixture';
 import { waybillsString, withWaybills } from './waybills';
 
 /** The line of a list as the server sends it. */

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedbackMessageScreenState } from '../feedback/feedback-message-screen.state';
 import { Api } from '../network/api';
 import { CurrentOrderPhotoScreenState } from '../orders/current-order-photo-screen.state';
-import { orderOf } from '../orders/order-fixture';
+import { orderOf } from '../test/order-fixture';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, memoryPhoto, type MemoryPlatform } from '../platform/memory';
 import { BreakContainerScreenState } from '../profile/break-container-screen.state';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../network/json';
 import { mountState } from '../../ui/screen-state';
-import { orderOf } from '../order-fixture';
+import { orderOf } from '../../test/order-fixture';
 import { TimerSectionState } from './timer-section.state';
 
 /** 1 May 2024 in Moscow at a given local time. */

@@ -6,7 +6,7 @@ import type { JsonObject } from '../../network/json';
 import { testScreenContext } from '../../test/screen-context';
 import { AppScopeProvider } from '../../ui/screen-context';
 import { TimerSection } from './timer-section';
-import { orderOf } from '../order-fixture';
+import { orderOf } from '../../test/order-fixture';
 
 const now = Date.UTC(2024, 4, 1, 9, 0, 0) / 1000;
 

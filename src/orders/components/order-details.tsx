@@ -1,22 +1,22 @@
-import { IonIcon } from '../ui/icon';
-import { iconsAhead } from '../ui/icons-ahead';
+import { IonIcon } from '../../ui/icon';
+import { iconsAhead } from '../../ui/icons-ahead';
 import { navigateCircleOutline } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
-import { shortText } from '../network/errors';
+import { shortText } from '../../network/errors';
 import {
   arrivalTime,
   isCompletedOrder,
   isCurrentStatus,
   pendingCloseRequestTime,
   type OrderRecord,
-} from '../network/orders';
-import { ordersTexts } from '../l10n/orders';
-import { format, useTexts } from '../l10n/texts';
-import { TimerSection } from '../orders/components/timer-section';
-import { LiveText } from '../ui/live-text';
-import type { ValueNotifier } from '../ui/notifiers';
-import { useL10n } from '../ui/screen-context';
-import { useNotifierSelect, useOwnedState } from '../ui/use-screen-state';
+} from '../../network/orders';
+import { ordersTexts } from '../../l10n/orders';
+import { format, useTexts } from '../../l10n/texts';
+import { TimerSection } from './timer-section';
+import { LiveText } from '../../ui/live-text';
+import type { ValueNotifier } from '../../ui/notifiers';
+import { useL10n } from '../../ui/screen-context';
+import { useNotifierSelect, useOwnedState } from '../../ui/use-screen-state';
 import { leaveTimeText, OrdersDetailsState } from './order-details.state';
 import './order-details.css';
 

@@ -1,7 +1,7 @@
-import { pendingCloseRequestTime, type OrderRecord } from '../network/orders';
-import { nowSeconds } from '../orders/order-fields';
-import { ValueNotifier } from '../ui/notifiers';
-import { ScreenState } from '../ui/screen-state';
+import { pendingCloseRequestTime, type OrderRecord } from '../../network/orders';
+import { nowSeconds } from '../order-fields';
+import { ValueNotifier } from '../../ui/notifiers';
+import { ScreenState } from '../../ui/screen-state';
 
 /** How long the driver has to leave the unloading zone after asking to close the order. */
 export const leaveZoneSeconds = 600;

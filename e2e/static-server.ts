@@ -7,7 +7,7 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves the bench's own pages the way the sandbox serves the app, compressed and cached alike. */
+/** Serves built test and bench pages the way the sandbox serves the app, compressed and cached alike. */
 export async function startStaticServer(root: string): Promise<StaticServer> {
   const app = Fastify({ logger: false });
   await serveStaticFiles(app, root);

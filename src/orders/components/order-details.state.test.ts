@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject } from '../network/json';
-import { ValueNotifier } from '../ui/notifiers';
-import { mountState } from '../ui/screen-state';
+import type { JsonObject } from '../../network/json';
+import { ValueNotifier } from '../../ui/notifiers';
+import { mountState } from '../../ui/screen-state';
 import { leaveTimeText, OrdersDetailsState } from './order-details.state';
-import type { OrderRecord } from '../network/orders';
-import { orderOf } from '../orders/order-fixture';
+import type { OrderRecord } from '../../network/orders';
+import { orderOf } from '../../test/order-fixture';
 
 const now = Date.UTC(2024, 4, 1, 9, 0, 0) / 1000;
 
