@@ -22,7 +22,7 @@ const layers = [
   // Error text for the console; network/ and broadcast/ write such lines too.
   { category: 'console', pattern: 'src/services/console-format.ts' },
   { category: 'app', pattern: ['src/main.tsx', 'src/app.tsx'] },
-  // The one table of routes and lazily loaded screens; the shell hosts its tab screens from it.
+  // The one table of routes and lazily loaded screens; it hands the shell the screens it hosts.
   { category: 'routes', pattern: 'src/app-routes.tsx' },
   {
     category: 'screens',
@@ -38,7 +38,7 @@ const layers = [
 const below = {
   app: ['app', 'routes', 'screens', 'ui', 'services', 'network', 'platform'],
   routes: ['screens', 'ui', 'network', 'platform'],
-  screens: ['routes', 'screens', 'ui', 'services', 'network', 'platform'],
+  screens: ['screens', 'ui', 'services', 'network', 'platform'],
   ui: ['ui', 'services', 'network', 'platform'],
   services: ['services', 'broadcast', 'network', 'platform'],
   broadcast: ['broadcast'],

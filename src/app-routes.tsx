@@ -3,6 +3,7 @@ import type { PickedFile } from './platform/platform';
 import type { FeedbackRecord } from './network/support';
 import { lazyScreen } from './ui/lazy-screen';
 import type { RouteTable } from './ui/navigator-state';
+import type { MainTabs } from './shell/main-screen';
 
 declare module './ui/navigator-state' {
   /** Every named route and what its screen is given; undefined where it takes nothing. */
@@ -92,12 +93,12 @@ const CurrentOrderPhoto = lazyScreen(
   async () => (await import('./orders/current-order-photo-screen')).CurrentOrderPhotoScreen,
 );
 
-export const Notifications = lazyScreen(
+const Notifications = lazyScreen(
   async () => (await import('./notifications/notifications-screen')).NotificationsScreen,
 );
 const News = lazyScreen(async () => (await import('./notifications/news-screen')).NewsScreen);
 
-export const Feedback = lazyScreen(async () => (await import('./feedback/feedback-screen')).FeedbackScreen);
+const Feedback = lazyScreen(async () => (await import('./feedback/feedback-screen')).FeedbackScreen);
 const FeedbackList = lazyScreen(
   async () => (await import('./feedback/feedback-list-screen')).FeedbackListScreen,
 );
@@ -121,7 +122,7 @@ const RedemptionOrders = lazyScreen(
   async () => (await import('./orders/redemption-orders-screen')).RedemptionOrdersScreen,
 );
 
-export const Balance = lazyScreen(async () => (await import('./balance/balance-screen')).BalanceScreen);
+const Balance = lazyScreen(async () => (await import('./balance/balance-screen')).BalanceScreen);
 const BalanceHistory = lazyScreen(
   async () => (await import('./balance/balance-history-screen')).BalanceHistoryScreen,
 );
@@ -148,6 +149,8 @@ export function prefetchMainScreen(): void {
   void Main.preload().catch(() => undefined);
 }
 
+const mainTabs: MainTabs = { Balance, Notifications, Feedback, prefetchWorkScreens };
+
 type AppRoutes = Required<Omit<RouteTable, '/'>>;
 
 let routes: AppRoutes | null = null;
@@ -156,7 +159,7 @@ let routes: AppRoutes | null = null;
 export function appRoutes(): AppRoutes {
   routes ??= {
     '/login': (args) => <Login expired={args?.expired === true} refusal={args?.refusal} />,
-    '/main': () => <Main />,
+    '/main': () => <Main tabs={mainTabs} />,
     '/orders': () => <Orders />,
     '/completedOrders': () => <CompletedOrders />,
     '/completedOrder': (order) => <CompletedOrder order={order} />,
@@ -187,7 +190,7 @@ export function appRoutes(): AppRoutes {
     '/makingsContainer': () => <Makings />,
     '/hand': () => <Hand />,
     '/schedule': () => <Schedule />,
-    '/pdd': () => <Pdd />,
+    '/pdd': () => <Pdd prefetchMainScreen={prefetchMainScreen} />,
     '/instructions': () => <Instructions />,
     '/settings': () => <Settings />,
     '/preliminaryCostCalculation': (order) => <PreliminaryCostCalculation order={order ?? null} />,

@@ -51,10 +51,11 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
 
   constructor() {
     super();
-    this.navigatorKey = new NavigatorState({ ...appRoutes(), '/': () => <HomePage host={this} /> }, [
-      { name: '/' },
-      { name: '/login' },
-    ]);
+    const routes = appRoutes();
+    this.navigatorKey = new NavigatorState(
+      { ...routes, '/': () => <HomePage host={this} routes={routes} /> },
+      [{ name: '/' }, { name: '/login' }],
+    );
   }
 
   get rootNavigator(): NavigatorState {

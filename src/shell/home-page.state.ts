@@ -1,6 +1,5 @@
-import { appRoutes } from '../app-routes';
 import type { shellTexts } from '../l10n/shell';
-import { NavigatorState, type RouteName } from '../ui/navigator-state';
+import { NavigatorState, type RouteName, type RouteTable } from '../ui/navigator-state';
 import type { ValueNotifier } from '../ui/notifiers';
 import { ScreenState } from '../ui/screen-state';
 
@@ -21,7 +20,10 @@ export interface HomeTabsHost {
 export class HomePageState extends ScreenState {
   private readonly _stacks = new Map<number, NavigatorState>();
 
-  constructor(private readonly _host: HomeTabsHost) {
+  constructor(
+    private readonly _host: HomeTabsHost,
+    private readonly _routes: RouteTable,
+  ) {
     super();
   }
 
@@ -44,7 +46,7 @@ export class HomePageState extends ScreenState {
     const selected = this.selected;
     const tab = homeTabs[selected];
     if (visible && tab && !this._stacks.has(selected)) {
-      this._stacks.set(selected, new NavigatorState(appRoutes(), [{ name: tab.route }]));
+      this._stacks.set(selected, new NavigatorState(this._routes, [{ name: tab.route }]));
     }
     return [...this._stacks.entries()];
   }

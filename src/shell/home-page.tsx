@@ -3,11 +3,15 @@ import { useTexts } from '../l10n/texts';
 import { useSwipe } from '../ui/swipe';
 import { Navigator, useIsTopPage } from '../ui/navigator';
 import { useScreenState } from '../ui/use-screen-state';
+import type { RouteTable } from '../ui/navigator-state';
 import { HomePageState, homeTabs, type HomeTabsHost } from './home-page.state';
 
-/** The tabbed home page under the sign-in screen; each tab keeps a page stack of its own. */
-export function HomePage({ host }: { host: HomeTabsHost }) {
-  const state = useScreenState(() => new HomePageState(host));
+/**
+ * The tabbed home page under the sign-in screen; each tab keeps a page stack of its own, built
+ * from the routes it is given.
+ */
+export function HomePage({ host, routes }: { host: HomeTabsHost; routes: RouteTable }) {
+  const state = useScreenState(() => new HomePageState(host, routes));
   const selected = state.selected;
   const t = useTexts(shellTexts);
   const stacks = state.stacks(useIsTopPage());

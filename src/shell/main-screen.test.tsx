@@ -1,27 +1,28 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Balance } from '../app-routes';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
 import { NavigationService } from '../services/navigation-service';
 import { SocketsService } from '../services/sockets-service';
 import { fakeApi } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
-import { MainScreen } from './main-screen';
+import { MainScreen, type MainTabs } from './main-screen';
 
 let headerRequests: () => number;
 
 // The balance tab loads figures of its own; here only the header's requests count.
-vi.mock('../balance/balance-screen', () => ({
-  BalanceScreen: () => <div className="screen" data-route="/balance" />,
-}));
+const tabs: MainTabs = {
+  Balance: () => <div className="screen" data-route="/balance" />,
+  Notifications: () => <div className="screen" data-route="/notifications" />,
+  Feedback: () => <div className="screen" data-route="/feedback" />,
+  prefetchWorkScreens: () => Promise.resolve(),
+};
 
 // The page shown under the header; a placeholder keeps its route in a data attribute.
 const page = () => document.querySelector('.main-tab-page > .screen');
 const pageRoute = () => page()?.getAttribute('data-route');
 
-beforeEach(async () => {
-  await Balance.preload();
+beforeEach(() => {
   setPlatform(createMemoryPlatform().platform);
   NavigationService.instance.setIndex(0);
   vi.spyOn(SocketsService, 'initSockets').mockImplementation(() => undefined);
@@ -33,7 +34,7 @@ beforeEach(async () => {
   });
   // The orders tab loads its list each time it is made; only the header's requests count here.
   headerRequests = () => api.requests.filter((request) => !request.path.includes('/orders')).length;
-  renderStack({ '/main': () => <MainScreen /> }, ['/main']);
+  renderStack({ '/main': () => <MainScreen tabs={tabs} /> }, ['/main']);
 });
 
 afterEach(cleanup);

@@ -1,7 +1,6 @@
 import { IonIcon } from '../ui/icon';
 import { call, car, headset, notifications, wallet } from 'ionicons/icons';
-import { Fragment, useEffect } from 'react';
-import { Balance, Feedback, Notifications, prefetchWorkScreens } from '../app-routes';
+import { Fragment, useEffect, type ComponentType } from 'react';
 import { ConnectionBanner } from '../components/connection-banner';
 import { Header } from '../components/header';
 import { UnsentPhotosLine } from '../components/unsent-photos-line';
@@ -18,7 +17,18 @@ import { whenIdle } from '../ui/when-idle';
 import { MainScreenState } from './main-screen.state';
 import './main-screen.css';
 
-const tabPages = () => [
+/**
+ * What the route table hands the main screen: the tab screens that load as chunks of their own
+ * (the orders tab comes with the main screen), and the fetch of the screens a working day opens.
+ */
+export interface MainTabs {
+  readonly Balance: ComponentType;
+  readonly Notifications: ComponentType;
+  readonly Feedback: ComponentType;
+  prefetchWorkScreens(): Promise<unknown>;
+}
+
+const tabPages = ({ Balance, Notifications, Feedback }: MainTabs) => [
   <OrdersScreen key="orders" />,
   <Balance key="balance" />,
   <Notifications key="notifications" />,
@@ -42,7 +52,7 @@ function buttonClass(index: number, selected: number): string {
 }
 
 /** The driver's working home: header, the selected tab page, the bottom bar. */
-export function MainScreen() {
+export function MainScreen({ tabs }: { tabs: MainTabs }) {
   const navigator = useNavigator();
   const context = useScreenContext();
   const { messages } = context;
@@ -50,7 +60,7 @@ export function MainScreen() {
     () =>
       new MainScreenState(
         navigator,
-        tabPages,
+        () => tabPages(tabs),
         NavigationService.instance,
         messages,
         LocationService.instance,
@@ -64,9 +74,9 @@ export function MainScreen() {
   useEffect(
     () =>
       whenIdle(() => {
-        void prefetchWorkScreens().then(startPreparingAhead);
+        void tabs.prefetchWorkScreens().then(startPreparingAhead);
       }, 5000),
-    [],
+    [tabs],
   );
 
   return (

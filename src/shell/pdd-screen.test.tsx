@@ -21,10 +21,14 @@ beforeEach(() => {
   startTracking = vi.spyOn(LocationService.instance, 'startTracking').mockResolvedValue();
   initialize = vi.spyOn(NotificationService, 'initialize').mockResolvedValue();
   testToken = vi.spyOn(PushService.instance, 'testToken').mockResolvedValue();
-  ({ root } = renderStack({ '/login': () => 'sign-in', '/pdd': () => <PddScreen />, '/main': () => 'main' }, [
-    '/login',
-    '/pdd',
-  ]));
+  ({ root } = renderStack(
+    {
+      '/login': () => 'sign-in',
+      '/pdd': () => <PddScreen prefetchMainScreen={() => undefined} />,
+      '/main': () => 'main',
+    },
+    ['/login', '/pdd'],
+  ));
 });
 
 afterEach(() => {

@@ -2,7 +2,6 @@ import { IonIcon } from '../ui/icon';
 // One picture, not the shared icon chunk: the rules are the first screen after sign-in.
 import checkmarkCircle from 'ionicons-svg/checkmark-circle.svg?raw';
 import { useEffect, useRef } from 'react';
-import { prefetchMainScreen } from '../app-routes';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { LocationService } from '../services/location-service';
 import { NotificationService } from '../services/notification-service';
@@ -36,8 +35,11 @@ function useBackLeavesApp(): void {
   useEffect(() => (top ? interceptBack(() => 'exit') : undefined), [top]);
 }
 
-/** The traffic-rules reminder that every sign-in passes through. */
-export function PddScreen() {
+/**
+ * The traffic-rules reminder that every sign-in passes through. `prefetchMainScreen` comes from
+ * the route table, which knows the main screen's chunk.
+ */
+export function PddScreen({ prefetchMainScreen }: { prefetchMainScreen: () => void }) {
   const l10n = useL10n();
   const { rootNavigator } = useScreenContext();
 
@@ -52,7 +54,7 @@ export function PddScreen() {
     whenIdle(prefetchMainScreen, 300);
     void LocationService.instance.startTracking();
     void NotificationService.initialize();
-  }, []);
+  }, [prefetchMainScreen]);
 
   useBackLeavesApp();
 
