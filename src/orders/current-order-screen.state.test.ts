@@ -3,6 +3,7 @@ import type { JsonObject } from '../network/json';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { SocketsService } from '../services/sockets-service';
+import { KeptState } from '../services/kept-state';
 import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
 import { testScreenContext, type TestScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
@@ -102,6 +103,19 @@ describe('start and refresh', () => {
     expect(shown(state).client_name).toBe('Пётр');
     expect(context.shown).toEqual([]);
     expect(api.requestsTo(refresh)).toHaveLength(1);
+  });
+
+  it('never lets a kept record replace the fresh one it was opened with when the refresh fails', async () => {
+    await KeptState.instance.signedIn('+7 900 123-45-67');
+    KeptState.reset();
+    memory.control.keptMap.set(
+      '/app/drivers/v2/orders/5',
+      `${String(start - 3_600_000)}\n${JSON.stringify(record({ client_name: 'Из памяти' }))}`,
+    );
+    await KeptState.instance.open('+7 900 123-45-67');
+    const state = await screen(record({ client_name: 'Свежий' }), new TypeError('Failed to fetch'));
+    expect(shown(state).client_name).toBe('Свежий');
+    expect(state._refresh.error).toBe('Нет связи с сервером');
   });
 
   it('tells the driver when a refresh they asked for by tapping the header fails', async () => {

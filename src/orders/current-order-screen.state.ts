@@ -23,7 +23,7 @@ import { healOnReturn } from '../services/heal-on-return';
 import { positionSentNotifier } from '../services/position-events';
 import { announceOrderEnded, currentOrderIdsNotifier } from '../services/order-events';
 import { SocketsService } from '../services/sockets-service';
-import { Load } from '../ui/load';
+import { keptAtOf, Load } from '../ui/load';
 import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
@@ -289,8 +289,12 @@ export class CurrentOrderScreenState extends ScreenState {
     const order = await this._refresh.run(this, (kept) => fetchOrder(id, kept), 'Error fetching order', {
       kept: true,
     });
-    if (order === null || !alive() || !this._take(order, ticket)) return;
-    if (isCurrentStatus(order)) await this._fetchWaybills(this._refresh.keptAt !== null);
+    if (order === null || !alive()) return;
+    const fromKept = this._refresh.keptAt !== null;
+    // What the phone kept fills a gap; it never replaces a record the list brought fresh.
+    const replaces = !fromKept || keptAtOf(this._order) !== null;
+    if (replaces && !this._take(order, ticket)) return;
+    if (isCurrentStatus(this._order)) await this._fetchWaybills(fromKept);
   }
 
   /** `kept`: the record shown is the kept one, and its kept waybills go with it. */
