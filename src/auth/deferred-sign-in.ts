@@ -82,7 +82,8 @@ export class DeferredSignIn {
 
   /** One try of the stored sign-in; a try under way is not doubled. */
   async tryNow(): Promise<void> {
-    if (!this._active || this._trying) return;
+    // Without a network on the phone a try cannot go: its return (`restartNotifier`) tries.
+    if (!this._active || this._trying || !ConnectionService.instance.online) return;
     this._trying = true;
     // Signed out (or signed in by another way) while a step was on its way: nothing more.
     const stopped = () => !this._active;
