@@ -8,6 +8,7 @@ import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { fakeApi } from '../test/fake-api';
 import { NavigatorState } from '../ui/navigator-state';
+import { settle } from '../test/settle';
 import { KeptState, keptLimitBytes, utf8Length } from './kept-state';
 
 let memory: MemoryPlatform;
@@ -32,6 +33,30 @@ beforeEach(() => {
 });
 
 describe('the kept state', () => {
+  it('writes an answer that did not change only now and then, and a changed one at once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 1_000_000 });
+    try {
+      const kept = KeptState.instance;
+      await kept.signedIn(driverA);
+      const writes = vi.spyOn(memory.platform.keptStore, 'set');
+      const writesOf = () => writes.mock.calls.filter(([key]) => key === '/driver').length;
+      kept.keep('/driver', '{"balance":"1"}');
+      vi.setSystemTime(1_000_000 + 60_000);
+      kept.keep('/driver', '{"balance":"1"}');
+      await settle();
+      expect(writesOf()).toBe(1);
+      kept.keep('/driver', '{"balance":"2"}');
+      vi.setSystemTime(1_000_000 + 60_000 + 5 * 60_000);
+      kept.keep('/driver', '{"balance":"2"}');
+      await settle();
+      expect(writesOf()).toBe(3);
+      // The time shown is the latest answer's, whether written or not.
+      expect((await kept.get('/driver'))?.at).toBe(1_000_000 + 6 * 60_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('comes back after a restart for the same driver, however the number was typed', async () => {
     const kept = KeptState.instance;
     await kept.signedIn(driverA);

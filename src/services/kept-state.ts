@@ -12,7 +12,12 @@ interface Entry {
   readonly at: number;
   readonly body: string;
   readonly size: number;
+  /** When this answer was last written to the phone's store; `at` when it was. */
+  readonly storedAt: number;
 }
+
+/** How old the stored time of an unchanged answer may grow before it is written again. */
+const rewriteSameAfterMs = 5 * 60_000;
 
 /** Bytes a text takes as UTF-8, counted without encoding it. */
 export function utf8Length(text: string): number {
@@ -153,15 +158,22 @@ export class KeptState implements KeptAnswers {
   keep(key: string, body: string): void {
     if (this._owner === null) return;
     const at = Date.now();
-    const entry: Entry = { at, body, size: sizeOf(key, at, body) };
+    const entry: Entry = { at, body, size: sizeOf(key, at, body), storedAt: at };
     if (entry.size > this.limitBytes) {
       // An older answer of the same read would show as the last one: it goes too.
       console.log('Ответ слишком велик, чтобы его сохранить');
       if (this._entries.has(key)) this._delete(key);
       return;
     }
+    const held = this._entries.get(key);
     this._set(key, entry);
     this._trim(key);
+    // The same answer again (a poll of something that did not change) is not written again
+    // each time; its time on the phone is brought up to date now and then.
+    if (held?.body === body && at - held.storedAt < rewriteSameAfterMs) {
+      this._entries.set(key, { ...entry, storedAt: held.storedAt });
+      return;
+    }
     void this._write((store) => store.set(key, `${String(at)}\n${body}`));
   }
 
@@ -207,5 +219,5 @@ function parseEntry(key: string, value: string): Entry | null {
   const at = Number(value.slice(0, newline));
   if (newline <= 0 || !Number.isFinite(at)) return null;
   const body = value.slice(newline + 1);
-  return { at, body, size: sizeOf(key, at, body) };
+  return { at, body, size: sizeOf(key, at, body), storedAt: at };
 }
