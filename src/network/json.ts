@@ -35,8 +35,8 @@ export class JsonTypeError extends TypeError {
  * A 2xx answer the app acts on must be one it can read: empty, or JSON. Anything else (a page of
  * a proxy or a portal, a body cut short) is not the server's yes: a SyntaxError says so.
  */
-export function readAcknowledgement(body: string): void {
-  if (body.trim() !== '') JSON.parse(body);
+export function readAcknowledgement(body: string): unknown {
+  return body.trim() === '' ? null : (JSON.parse(body) as unknown);
 }
 
 /** Decodes a body that must hold a JSON object. */

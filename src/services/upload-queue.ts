@@ -517,15 +517,10 @@ export class UploadQueue {
   }
 
   /** The items waiting for this answer get its `id` at the end of their address. */
-  private _completeFollowers(leader: UploadItem, response: ApiResponse): readonly UploadItem[] {
-    let id: string | null = null;
-    try {
-      const answer: unknown = JSON.parse(response.body);
-      const value = typeof answer === 'object' && answer !== null ? (answer as { id?: unknown }).id : null;
-      if (typeof value === 'string' || typeof value === 'number') id = String(value);
-    } catch {
-      // No id to give: the followers go on their own address.
-    }
+  private _completeFollowers(leader: UploadItem, answer: unknown): readonly UploadItem[] {
+    // No id in the answer: the followers go on their own address.
+    const value = typeof answer === 'object' && answer !== null ? (answer as { id?: unknown }).id : null;
+    const id = typeof value === 'string' || typeof value === 'number' ? String(value) : null;
     if (id !== null) this._answeredIds.set(leader.id, id);
     else if (this._items.some((one) => one.after === leader.id))
       console.log(`Ответ на отправку (${leader.kind}) без id: следующие идут отдельно`);
@@ -548,9 +543,9 @@ export class UploadQueue {
           this._update(item.id, { progress: fraction });
         },
       });
-      readAcknowledgement(response.body);
+      const answer = readAcknowledgement(response.body);
       this._failures = 0;
-      this._setItems(this._completeFollowers(item, response).filter((one) => one.id !== item.id));
+      this._setItems(this._completeFollowers(item, answer).filter((one) => one.id !== item.id));
       await this._save();
       await this._deleteCopies(item.parts.map((part) => part.photo));
       for (const listener of this._sentListeners.get(item.kind) ?? []) {
