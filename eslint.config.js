@@ -7,20 +7,9 @@ import globals from 'globals';
 // The layers of src/, top to bottom (CONTRIBUTING.md draws the map). A file may import its own
 // layer and the ones listed for it; tests may import anything.
 const layers = [
-  // One file each, before the folders that hold them: the first match wins.
-  {
-    category: 'shared',
-    pattern: [
-      'src/config.ts',
-      'src/log.ts',
-      'src/theme.ts',
-      'src/theme.css',
-      'src/l10n/**',
-      'src/ui/notifiers.ts',
-    ],
-  },
-  // Error text for the console; network/ and broadcast/ write such lines too.
-  { category: 'console', pattern: 'src/services/console-format.ts' },
+  // The ground floor: what every layer may use (notifiers, the logger, formatting, settings, the
+  // palette, the catalogues). It imports only itself.
+  { category: 'core', pattern: ['src/core/**', 'src/l10n/**', 'src/theme.css'] },
   { category: 'app', pattern: ['src/main.tsx', 'src/app.tsx'] },
   // The one table of routes and lazily loaded screens; it hands the shell the screens it hosts.
   { category: 'routes', pattern: 'src/app-routes.tsx' },
@@ -43,9 +32,8 @@ const below = {
   services: ['services', 'broadcast', 'network', 'platform'],
   broadcast: ['broadcast'],
   network: ['network', 'platform'],
-  console: ['network'],
   platform: ['platform'],
-  shared: [],
+  core: [],
 };
 const nativePlugins = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*'];
 
@@ -111,7 +99,7 @@ export default tseslint.config(
             { allow: { to: { module: { origin: ['external', 'core'] } } } },
             ...Object.entries(below).map(([from, to]) => ({
               from: { file: { categories: from } },
-              allow: { to: { file: { categories: { anyOf: [...to, 'shared', 'console'] } } } },
+              allow: { to: { file: { categories: { anyOf: [...to, 'core'] } } } },
             })),
             {
               from: { file: { categories: '!platform' } },

@@ -1,9 +1,8 @@
 import { Api } from '../network/api';
-import { shortText } from '../network/errors';
 import { jsonText } from '../network/json';
 import { platform } from '../platform/current';
 import { ConnectionService } from '../services/connection-service';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { KeptState } from '../services/kept-state';
 import { NotificationService } from '../services/notification-service';
 import { sessionRenewedNotifier } from '../services/session-events';
@@ -11,6 +10,7 @@ import { SocketsService } from '../services/sockets-service';
 import type { NavigatorState } from '../ui/navigator-state';
 import { storedSignIn } from './stored-sign-in';
 import { requestSession } from './sign-in-request';
+import { shortText } from '../core/format';
 
 /** How often the sign-in is tried while the work runs from the kept state. */
 export const deferredSignInRetryMs = 5000;

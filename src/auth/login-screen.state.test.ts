@@ -9,7 +9,7 @@ import { setAnalyticsPlatform } from '../services/analytics-platform';
 import { LocationService } from '../services/location-service';
 import { MessageBar } from '../ui/message-bar';
 import { NavigatorState } from '../ui/navigator-state';
-import { ValueNotifier } from '../ui/notifiers';
+import { ValueNotifier } from '../core/notifiers';
 import type { ScreenContext } from '../ui/screen-context';
 import { mountState } from '../ui/screen-state';
 import { lookupAppLocalizations } from '../l10n/app-localizations';

@@ -6,13 +6,12 @@ import {
   RequestTimeoutError,
   ServerError,
   serverMessageIn,
-  shortText,
   userErrorText,
 } from '../network/errors';
 import { IntentKey } from '../network/intent-key';
 import { isJsonObject, jsonText, readAcknowledgement } from '../network/json';
 import { platform } from '../platform/current';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { FirebaseService } from '../services/firebase-service';
 import { KeptState } from '../services/kept-state';
 import { sessionRenewedNotifier } from '../services/session-events';
@@ -24,6 +23,7 @@ import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { authTexts } from '../l10n/auth';
 import { format } from '../l10n/texts';
+import { shortText } from '../core/format';
 
 type AuthTexts = typeof authTexts.ru;
 

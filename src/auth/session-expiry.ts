@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { KeptState } from '../services/kept-state';
 import type { NavigatorState } from '../ui/navigator-state';
 

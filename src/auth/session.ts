@@ -1,6 +1,6 @@
 import { Api } from '../network/api';
 import { platform } from '../platform/current';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { KeptState } from '../services/kept-state';
 import { LocationService } from '../services/location-service';
 import { typedCash } from '../orders/typed-cash';

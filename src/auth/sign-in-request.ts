@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../core/config';
 import { Api } from '../network/api';
 import { isConnectionFailure, ServerError } from '../network/errors';
 import { isJsonObject, JsonTypeError, type JsonObject } from '../network/json';

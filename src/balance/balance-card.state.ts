@@ -1,5 +1,5 @@
 import { fetchOrder, isCurrentStatus } from '../network/orders';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { NavigationService } from '../services/navigation-service';
 import { ScreenState } from '../ui/screen-state';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { JsonObject } from '../network/json';
 import { moneyTexts } from '../l10n/money';
 import { useTexts } from '../l10n/texts';
-import { getMoneyString } from '../orders/display';
+import { getMoneyString } from '../core/format';
 import { useL10n } from '../ui/screen-context';
 import { dateNamesAhead, dayMonthTimeText } from '../ui/calendar-month-picker.locale';
 import { Spinner } from '../ui/spinner';

@@ -1,10 +1,9 @@
 import { useMemo, useState, type CSSProperties } from 'react';
 import { moneyTexts } from '../l10n/money';
 import { format, useTexts } from '../l10n/texts';
-import { shortText } from '../network/errors';
 import type { JsonObject } from '../network/json';
 import type { FundsFlowOperation } from '../network/money';
-import { getMoneyString } from '../orders/display';
+import { getMoneyString, shortText } from '../core/format';
 import { LoadView } from '../ui/load-view';
 import { PeriodRow } from '../ui/period-row';
 import { RefreshableList } from '../ui/refreshable-list';

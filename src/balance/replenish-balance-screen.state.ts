@@ -6,7 +6,7 @@ import { commonTexts } from '../l10n/common';
 import { fetchFundsSummary, fetchTerminals, readTerminalList, type FundsSummary } from '../network/money';
 import { platform } from '../platform/current';
 import { ConnectionService } from '../services/connection-service';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { healOnReturn } from '../services/heal-on-return';
 import { moneyMovedNotifier } from '../services/money-events';
 import { Load } from '../ui/load';

@@ -1,13 +1,13 @@
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { moneyTexts } from '../l10n/money';
 import { format, useTexts } from '../l10n/texts';
-import { shortText } from '../network/errors';
 import { LoadError, LoadView } from '../ui/load-view';
 import { Spinner } from '../ui/spinner';
 import { TextField } from '../ui/text-field';
 import { useScreenState } from '../ui/use-screen-state';
 import { ReplenishBalanceScreenState } from './replenish-balance-screen.state';
 import './balance.css';
+import { shortText } from '../core/format';
 
 function Terminals({ state }: { state: ReplenishBalanceScreenState }) {
   const l10n = useL10n();

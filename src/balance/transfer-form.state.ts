@@ -13,7 +13,7 @@ import {
   type PayoutList,
   type TransferFields,
 } from '../network/money';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { moneyMovedNotifier } from '../services/money-events';
 import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';

@@ -1,12 +1,12 @@
 import { useId, type ReactNode } from 'react';
 import { moneyTexts } from '../l10n/money';
 import { format, useTexts } from '../l10n/texts';
-import { shortText } from '../network/errors';
 import { LoadError } from '../ui/load-view';
 import { useL10n } from '../ui/screen-context';
 import { TextField } from '../ui/text-field';
 import { useScreenState } from '../ui/use-screen-state';
 import { maskedAccount, orderLabel, TransferFormState, type TransferKind } from './transfer-form.state';
+import { shortText } from '../core/format';
 
 /** A text with its "{sum}" drawn as `value`, where the language puts it. */
 function withSum(text: string, value: ReactNode): ReactNode {

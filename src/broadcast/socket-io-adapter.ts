@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io-client';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import type { BroadcastSocket, SocketHandler } from './broadcast-socket';
 
 /**

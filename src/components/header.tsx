@@ -1,8 +1,7 @@
 import { IonIcon } from '../ui/icon';
 import { people, person, refresh, walk } from 'ionicons/icons';
 import { useId } from 'react';
-import { shortText } from '../network/errors';
-import { getMoneyString } from '../orders/display';
+import { getMoneyString, shortText } from '../core/format';
 import { moneyTexts } from '../l10n/money';
 import { format, useTexts } from '../l10n/texts';
 import { useL10n } from '../ui/screen-context';

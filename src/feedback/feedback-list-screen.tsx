@@ -2,7 +2,6 @@ import { add, checkmarkCircle, chevronForward, refresh } from 'ionicons/icons';
 import { memo } from 'react';
 import { format, useTexts } from '../l10n/texts';
 import { supportTexts } from '../l10n/support';
-import { shortText } from '../network/errors';
 import type { FeedbackRecord } from '../network/support';
 import { AppBar } from '../ui/app-bar';
 import { IonIcon } from '../ui/icon';
@@ -15,6 +14,7 @@ import { recordKey, WindowedList } from '../ui/windowed-list';
 import { formatDate, isClosed, statusColour } from './feedback-record';
 import { FeedbackListScreenState } from './feedback-list-screen.state';
 import './feedback.css';
+import { shortText } from '../core/format';
 
 iconsAhead(add, checkmarkCircle, chevronForward, refresh);
 

@@ -2,7 +2,7 @@ import { serverNow } from '../network/server-clock';
 import { commonTexts } from '../l10n/common';
 import { supportTexts } from '../l10n/support';
 import { format } from '../l10n/texts';
-import { shortText, userErrorText } from '../network/errors';
+import { userErrorText } from '../network/errors';
 import { isJsonObject, jsonText, type JsonObject } from '../network/json';
 import {
   feedbackUpload,
@@ -13,12 +13,13 @@ import {
 } from '../network/support';
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { sendOrQueue } from '../services/send-or-queue';
 import { queuedText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
+import { shortText } from '../core/format';
 
 export const TYPES_FAILED = supportTexts.ru.typesFailed;
 export const NO_TYPE = supportTexts.ru.noType;

@@ -1,10 +1,11 @@
 import { supportTexts } from '../l10n/support';
-import { shortText, userErrorText } from '../network/errors';
+import { userErrorText } from '../network/errors';
 import { updateFeedback, type FeedbackRecord } from '../network/support';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { firstText, formatDate, idText, isAnswerable } from './feedback-record';
+import { shortText } from '../core/format';
 
 export const REASON_PLACEHOLDER = supportTexts.ru.reasonPlaceholder;
 export const ANSWER_SENT = supportTexts.ru.answerSent;

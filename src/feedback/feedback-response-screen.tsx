@@ -3,7 +3,6 @@ import { useId } from 'react';
 import { format, useTexts } from '../l10n/texts';
 import { supportTexts } from '../l10n/support';
 import type { FeedbackRecord } from '../network/support';
-import { shortText } from '../network/errors';
 import { AppBar } from '../ui/app-bar';
 import { IonIcon } from '../ui/icon';
 import { useScreenContext } from '../ui/screen-context';
@@ -12,6 +11,7 @@ import { useScreenState } from '../ui/use-screen-state';
 import { idText } from './feedback-record';
 import { detailsOf, FeedbackResponseScreenState } from './feedback-response-screen.state';
 import './feedback.css';
+import { shortText } from '../core/format';
 
 function Stars({ state }: { state: FeedbackResponseScreenState }) {
   const t = useTexts(supportTexts);

@@ -3,7 +3,7 @@ import { format } from '../l10n/texts';
 import { Api } from '../network/api';
 import { userErrorText } from '../network/errors';
 import { isJsonObject, JsonTypeError, type JsonObject } from '../network/json';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../ui/notifiers';
+import { ChangeNotifier } from '../core/notifiers';
 import { AppLocalizationsRu } from './app-localizations-ru';
 
 /** The interface texts that follow the driver's language. No text takes parameters. */

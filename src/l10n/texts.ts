@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../ui/notifiers';
+import { ChangeNotifier } from '../core/notifiers';
 import { resolveLocale, type LocaleCode } from './app-localizations';
 
 /**

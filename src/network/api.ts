@@ -1,6 +1,6 @@
 import { noteServerDate } from './server-clock';
-import { config } from '../config';
-import { detailText } from '../log';
+import { config } from '../core/config';
+import { detailText } from '../core/log';
 import type { PickedFile } from '../platform/platform';
 import { FileReadError, NetworkError, RequestTimeoutError, ServerError } from './errors';
 import { decodeObject, type JsonObject } from './json';

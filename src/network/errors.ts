@@ -4,6 +4,7 @@
 
 import { commonTexts } from '../l10n/common';
 import { format } from '../l10n/texts';
+import { shortText, textPrefix } from '../core/format';
 
 /** The request never got an answer: no network, a refused or dropped connection. */
 export class NetworkError extends Error {
@@ -134,19 +135,7 @@ export const quotedPrefixLength = 40;
  */
 export function quoteValue(text: string, max = quotedPrefixLength): string {
   if (text.length <= max) return `"${text}"`;
-  return `"${prefix(text, max)}…" (${text.length} characters)`;
-}
-
-/** A text the driver reads, cut to `max` characters with an ellipsis. */
-export function shortText(text: string, max = 300): string {
-  return text.length <= max ? text : `${prefix(text, max)}…`;
-}
-
-// Never ends inside a surrogate pair.
-function prefix(text: string, max: number): string {
-  const cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+  return `"${textPrefix(text, max)}…" (${text.length} characters)`;
 }
 
 /** The server's `message` in a decoded answer, when it is a text worth showing; cut to size. */

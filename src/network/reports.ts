@@ -1,10 +1,10 @@
 // The driver's reports: vehicle inspections, the breakdown report, planning photos and cargo
 // photos for a recent order.
 import type { PickedFile } from '../platform/platform';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { Api, type ApiResponse } from './api';
 import { uploadFile, type UploadRequest } from './upload-file';
-import { shortText } from './errors';
+import { shortText } from '../core/format';
 import {
   decodeObject,
   isJsonObject,

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { notificationsTexts } from '../l10n/notifications';
 import { useTexts } from '../l10n/texts';
-import { shortText } from '../network/errors';
 import type { NotificationRecord } from '../network/notifications';
 import { AppBar } from '../ui/app-bar';
 import { LoadView } from '../ui/load-view';
@@ -13,6 +12,7 @@ import { useScreenState } from '../ui/use-screen-state';
 import { recordKey, WindowedList } from '../ui/windowed-list';
 import { NotificationsScreenState } from './notifications-screen.state';
 import './notifications.css';
+import { shortText } from '../core/format';
 
 /** A notification's text has no bound of its own; this many characters fill a card. */
 const textMax = 500;

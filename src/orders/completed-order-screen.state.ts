@@ -1,9 +1,9 @@
 import { fetchOrder, fetchWaybills, type OrderRecord, type WaybillRecord } from '../network/orders';
-import { statusAndBody } from '../services/console-format';
+import { statusAndBody } from '../core/log';
 import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { getTimerString } from './display';
+import { getTimerString } from '../core/format';
 import { nowSeconds } from './order-fields';
 import { withWaybills } from './waybills';
 

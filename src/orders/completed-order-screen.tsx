@@ -1,6 +1,5 @@
 import { IonIcon } from '../ui/icon';
 import { iconsAhead } from '../ui/icons-ahead';
-import { shortText } from '../network/errors';
 import type { OrderRecord } from '../network/orders';
 import { AppBar } from '../ui/app-bar';
 import { LoadError } from '../ui/load-view';
@@ -13,7 +12,7 @@ import { format, useTexts } from '../l10n/texts';
 import { useScreenState } from '../ui/use-screen-state';
 import { Halt } from './components/halt';
 import { TimerSection } from './components/timer-section';
-import { distanceText } from './display';
+import { distanceText, shortText } from '../core/format';
 import { textLimits } from './text-limits';
 import { _formatMoney, CompletedOrderScreenState, departureText } from './completed-order-screen.state';
 import './completed-order-screen.css';

@@ -3,7 +3,7 @@ import { format } from '../l10n/texts';
 import { fetchOrder, type OrderRecord } from '../network/orders';
 import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
-import { getMoneyString } from './display';
+import { getMoneyString } from '../core/format';
 
 /** Roubles with " руб.", whatever the interface language. */
 export const rub = (amount: number) => `${getMoneyString(amount)} руб.`;

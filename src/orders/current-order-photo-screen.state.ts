@@ -1,6 +1,6 @@
 import { format } from '../l10n/texts';
 import { uploadsTexts } from '../l10n/uploads';
-import { errorTexts, FileReadError, ServerError, serverMessageIn, shortText } from '../network/errors';
+import { errorTexts, FileReadError, ServerError, serverMessageIn } from '../network/errors';
 import { askToConfirm, type AskToConfirm } from '../ui/alert';
 import { discardUpload } from '../ui/discard-upload';
 import { openAppSettingsOrSay } from '../ui/app-settings';
@@ -16,11 +16,12 @@ import {
   type PhotoUrls,
   type PickedFile,
 } from '../platform/platform';
-import { errorText, statusAndBody } from '../services/console-format';
+import { errorText, statusAndBody } from '../core/log';
 import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { waybillsString } from './waybills';
+import { shortText } from '../core/format';
 
 /** One chosen photo; the id keeps its row (and thumbnail) when others are removed. */
 export interface WaybillPhoto {

@@ -17,14 +17,14 @@ import {
 import { NetworkError, ServerError } from '../network/errors';
 import { IntentKey } from '../network/intent-key';
 import { FromKept } from '../network/kept';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { callColumn } from '../services/column-call';
 import { healOnReturn } from '../services/heal-on-return';
 import { positionSentNotifier } from '../services/position-events';
 import { announceOrderEnded, currentOrderIdsNotifier } from '../services/order-events';
 import { SocketsService } from '../services/sockets-service';
 import { keptAtOf, Load } from '../ui/load';
-import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
+import { ChangeNotifier, ValueNotifier } from '../core/notifiers';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { secondClock } from '../ui/second-clock';

@@ -5,7 +5,6 @@ import { Fragment, memo, useCallback, useSyncExternalStore } from 'react';
 import { OrderDetails } from './components/order-details';
 import { ConnectionBanner } from '../components/connection-banner';
 import { OrderHeader } from './components/order-header';
-import { shortText } from '../network/errors';
 import {
   arrivalTime,
   isCurrentStatus,
@@ -26,7 +25,7 @@ import { TextField } from '../ui/text-field';
 import { useNotifierSelect, useNotifierSlice, useOwnedState, useRedrawOn } from '../ui/use-screen-state';
 import { Halt } from './components/halt';
 import { CurrentOrderScreenState } from './current-order-screen.state';
-import { distanceText, getOnlyTimeString, getTimerStringSmall } from './display';
+import { distanceText, getOnlyTimeString, getTimerStringSmall, shortText } from '../core/format';
 import { textLimits } from './text-limits';
 import './current-order-screen.css';
 

@@ -7,7 +7,7 @@ import {
   isCurrentStatus,
   type OrderRecord,
 } from '../network/orders';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { healOnReturn } from '../services/heal-on-return';
 import {
   announceOrderEnded,

@@ -2,7 +2,7 @@ import { ordersTexts } from '../l10n/orders';
 import { format } from '../l10n/texts';
 import { userErrorText } from '../network/errors';
 import { preCalculate, type OrderRecord } from '../network/orders';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { ScreenState } from '../ui/screen-state';
 
 /** The wheel's minutes before the end of the order; there is no 145. */

@@ -7,7 +7,7 @@ import { commonTexts } from '../l10n/common';
 import { ordersTexts } from '../l10n/orders';
 import { format, useTexts } from '../l10n/texts';
 import { useScreenState } from '../ui/use-screen-state';
-import { getMoneyString } from './display';
+import { getMoneyString } from '../core/format';
 import { PreliminaryCostCalculationScreenState } from './preliminary-cost-calculation-screen.state';
 import { Wheel } from './preliminary-cost-calculation-screen.wheel';
 import './preliminary-cost-calculation-screen.css';

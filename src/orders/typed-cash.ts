@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 
 // Under this settings key the figures outlive the app: Android ends a WebView in the background
 // whenever it needs the memory, and the driver's sum must be there when it starts again.

@@ -2,9 +2,9 @@
 // waybill and how many files it holds, e.g. "принято: 3 файла".
 import { format } from '../l10n/texts';
 import { ordersTexts } from '../l10n/orders';
-import { shortText } from '../network/errors';
 import type { OrderRecord, WaybillRecord } from '../network/orders';
 import { textLimits } from './text-limits';
+import { shortText } from '../core/format';
 
 type Texts = ReturnType<typeof ordersTexts.texts>;
 

@@ -5,7 +5,7 @@ import { ServerError, userErrorText } from '../network/errors';
 import { breakdownUpload, type BreakDownData } from '../network/reports';
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
-import { errorText, statusAndBody } from '../services/console-format';
+import { errorText, statusAndBody } from '../core/log';
 import { sendOrQueue } from '../services/send-or-queue';
 import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';

@@ -11,7 +11,7 @@ import {
   type InspectionRecord,
 } from '../network/reports';
 import type { PickedFile } from '../platform/platform';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';

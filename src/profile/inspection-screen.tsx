@@ -1,7 +1,6 @@
 import { IonIcon } from '../ui/icon';
 import { cameraOutline } from 'ionicons/icons';
 import { AppBar } from '../ui/app-bar';
-import { shortText } from '../network/errors';
 import { LoadError } from '../ui/load-view';
 import { profileTexts } from '../l10n/profile';
 import { useTexts } from '../l10n/texts';
@@ -21,6 +20,7 @@ import {
   type SlotKey,
 } from './inspection-slots';
 import './profile.css';
+import { shortText } from '../core/format';
 
 /** The service's comment has no bound of its own; a screenful is enough. */
 const commentMax = 1000;

@@ -1,4 +1,4 @@
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import type { PickedFile } from '../platform/platform';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';

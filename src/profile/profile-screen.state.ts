@@ -3,13 +3,12 @@ import { profileTexts } from '../l10n/profile';
 import { format } from '../l10n/texts';
 import { fetchDriver, type DriverRecord } from '../network/driver';
 import { Api } from '../network/api';
-import { shortText } from '../network/errors';
 import type { JsonObject } from '../network/json';
 import { keptRead, type FromKept } from '../network/kept';
 import { platform } from '../platform/current';
 import { signOut } from '../auth/session';
 import { UploadQueue, unsentPhotosQuestion } from '../services/upload-queue';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { healOnReturn } from '../services/heal-on-return';
 import { askToConfirm, type AskToConfirm } from '../ui/alert';
 import { Load } from '../ui/load';
@@ -17,6 +16,7 @@ import type { RouteName } from '../ui/navigator-state';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { formatProfileLine, scheduleRecords, todayScheduleData } from './schedule-codes';
+import { shortText } from '../core/format';
 
 /** What the demo sign-in shows in place of the server's driver record. */
 export const demoDriver: DriverRecord = {

@@ -1,6 +1,6 @@
 import type { FromKept } from '../network/kept';
 import { fetchSchedule, type ScheduleRecord } from '../network/schedule';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { healOnReturn } from '../services/heal-on-return';
 import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';

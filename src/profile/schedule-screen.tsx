@@ -1,4 +1,3 @@
-import { shortText } from '../network/errors';
 import { AppBar } from '../ui/app-bar';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { LoadView } from '../ui/load-view';
@@ -8,6 +7,7 @@ import { ScheduleScreenState } from './schedule-screen.state';
 import { profileTexts } from '../l10n/profile';
 import { useTexts } from '../l10n/texts';
 import './profile.css';
+import { shortText } from '../core/format';
 
 export function ScheduleScreen() {
   const context = useScreenContext();

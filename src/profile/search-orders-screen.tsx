@@ -1,6 +1,5 @@
 import { IonIcon } from '../ui/icon';
 import { chevronForward } from 'ionicons/icons';
-import { shortText } from '../network/errors';
 import type { CargoOrderRecord } from '../network/reports';
 import { AppBar } from '../ui/app-bar';
 import { LoadView } from '../ui/load-view';
@@ -10,6 +9,7 @@ import { SearchOrdersScreenState } from './search-orders-screen.state';
 import { profileTexts } from '../l10n/profile';
 import { format, useTexts } from '../l10n/texts';
 import './profile.css';
+import { shortText } from '../core/format';
 
 function description(order: CargoOrderRecord, none: string): string {
   const value = order.description;

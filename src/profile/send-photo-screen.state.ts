@@ -13,7 +13,7 @@ import {
 } from '../network/reports';
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import { takePhoto } from '../ui/photo-source';
 import type { ScreenContext } from '../ui/screen-context';

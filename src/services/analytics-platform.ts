@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { config } from '../core/config';
 import type { AnalyticsPlatform, NodeSnapshot } from '../platform/analytics';
 import { createNativeAnalyticsPlatform } from '../platform/capacitor/analytics';
 import { Api, isSuccess } from '../network/api';

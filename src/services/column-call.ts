@@ -6,7 +6,7 @@ import { quoteValue, userErrorText } from '../network/errors';
 import { readObject, readText } from '../network/json';
 import { telAddress } from '../network/tel';
 import { platform } from '../platform/current';
-import { errorText } from './console-format';
+import { errorText } from '../core/log';
 
 /** Why a column call did not reach the dialler, in the driver's words and the console's. */
 class ColumnCallError extends Error {

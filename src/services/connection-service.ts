@@ -1,7 +1,7 @@
 import { Api } from '../network/api';
 import { platform } from '../platform/current';
-import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
-import { errorText } from './console-format';
+import { ChangeNotifier, ValueNotifier } from '../core/notifiers';
+import { errorText } from '../core/log';
 
 /** The real-time socket as the driver feels it. */
 export type SocketState = 'idle' | 'connecting' | 'connected' | 'reconnecting' | 'gaveUp';

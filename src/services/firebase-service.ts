@@ -1,7 +1,7 @@
-import { config } from '../config';
+import { config } from '../core/config';
 import type { AnalyticsPlatform, NodeSnapshot } from '../platform/analytics';
 import { analyticsPlatform } from './analytics-platform';
-import { errorText, mapNotation } from './console-format';
+import { errorText, mapNotation } from '../core/log';
 
 interface DatabaseRoot {
   readonly url: string;

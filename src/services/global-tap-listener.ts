@@ -1,4 +1,4 @@
-import { localIsoTimestamp } from './console-format';
+import { localIsoTimestamp } from '../core/log';
 import type { FirebaseService } from './firebase-service';
 import type { NavigationService } from './navigation-service';
 

@@ -1,7 +1,7 @@
 import { platform } from '../platform/current';
-import type { ChangeNotifier } from '../ui/notifiers';
+import type { ChangeNotifier } from '../core/notifiers';
 import { ConnectionService } from './connection-service';
-import { errorText } from './console-format';
+import { errorText } from '../core/log';
 import { sessionRenewedNotifier } from './session-events';
 
 /** What healing needs of a screen's state (a `ScreenState` has it), so services know no screen. */

@@ -1,6 +1,6 @@
 import { setKeptAnswers, type KeptAnswer, type KeptAnswers } from '../network/kept';
 import { platform } from '../platform/current';
-import { errorText } from './console-format';
+import { errorText } from '../core/log';
 
 /** The most the kept state takes on the phone, keys and times included. */
 export const keptLimitBytes = 5 * 1024 * 1024;

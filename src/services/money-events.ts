@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../ui/notifiers';
+import { ChangeNotifier } from '../core/notifiers';
 
 /** Heard after money moved (a payout accepted, a payment made): the figures that show it load again. */
 export const moneyMovedNotifier = new ChangeNotifier();

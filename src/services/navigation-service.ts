@@ -1,4 +1,4 @@
-import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
+import { ChangeNotifier, ValueNotifier } from '../core/notifiers';
 
 const screenNames: Readonly<Record<number, string>> = {
   0: 'MainScreen',

@@ -1,5 +1,5 @@
 import { commonTexts } from '../l10n/common';
-import { detailText } from '../log';
+import { detailText, errorText, mapNotation, statusAndBody } from '../core/log';
 import { Api } from '../network/api';
 import { platform } from '../platform/current';
 import type {
@@ -10,8 +10,7 @@ import type {
   PushMessaging,
 } from '../platform/platform';
 import { ordersChangedNotifier } from './order-events';
-import { ValueNotifier } from '../ui/notifiers';
-import { errorText, mapNotation, statusAndBody } from './console-format';
+import { ValueNotifier } from '../core/notifiers';
 import { shortToken } from './push-service';
 
 export const highImportanceChannel: NotificationChannel = {

@@ -1,4 +1,4 @@
-import { ChangeNotifier, ValueNotifier } from '../ui/notifiers';
+import { ChangeNotifier, ValueNotifier } from '../core/notifiers';
 
 /** An order the server no longer calls current: done, or cancelled or given to another driver. */
 export interface EndedOrder {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../ui/notifiers';
+import { ChangeNotifier } from '../core/notifiers';
 
 /** Heard after the phone reported a position: a screen waiting for the arrival radius asks again. */
 export const positionSentNotifier = new ChangeNotifier();

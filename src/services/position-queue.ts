@@ -2,16 +2,15 @@
 // cannot go (no answer, a time-out, a busy server) is kept, with every position behind it, on the
 // phone's own storage until the connection comes back, so a basement leaves no hole in the track.
 import { serverNow } from '../network/server-clock';
-import { detailText } from '../log';
+import { detailText, errorText } from '../core/log';
 import { Api, isSuccess, newIdempotencyKey } from '../network/api';
-import { shortText } from '../network/errors';
 import { platform } from '../platform/current';
 import type { PositionStore, WaitingPosition } from '../platform/platform';
-import { ValueNotifier } from '../ui/notifiers';
+import { ValueNotifier } from '../core/notifiers';
 import { ConnectionService } from './connection-service';
-import { errorText } from './console-format';
 import { sessionRenewedNotifier } from './session-events';
 import { firstPauseMs, pauseAfter, SerialRun } from './send-line';
+import { shortText } from '../core/format';
 
 /** The most positions kept; past it the oldest go first. */
 export const maxWaiting = 20_000;

@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { errorText } from './console-format';
+import { errorText } from '../core/log';
 
 /**
  * A push token for console lines. The token identifies the device to the push service, so a

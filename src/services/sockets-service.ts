@@ -6,8 +6,7 @@ import { Api } from '../network/api';
 import { isPastReconnectLimit } from '../platform/reconnect-limit';
 import { platform } from '../platform/current';
 import { ConnectionService, type SocketState } from './connection-service';
-import { detailText } from '../log';
-import { errorText, localDateTime } from './console-format';
+import { detailText, errorText, localDateTime } from '../core/log';
 
 /** socket.io-client's reason when the server itself ended the connection: it does not retry. */
 const serverDisconnect = 'io server disconnect';

@@ -9,9 +9,9 @@ import { readAcknowledgement } from '../network/json';
 import type { UploadRequest } from '../network/upload-file';
 import { platform } from '../platform/current';
 import { StorageFullError, type PhotoStore, type StoredPhoto } from '../platform/platform';
-import { ChangeNotifier } from '../ui/notifiers';
+import { ChangeNotifier } from '../core/notifiers';
 import { ConnectionService } from './connection-service';
-import { errorText } from './console-format';
+import { errorText } from '../core/log';
 import { firstPauseMs, pauseAfter, SerialRun } from './send-line';
 import { sessionRenewedNotifier } from './session-events';
 

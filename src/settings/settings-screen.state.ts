@@ -1,11 +1,11 @@
-import { config } from '../config';
+import { config } from '../core/config';
 import { openAppSettingsOrSay } from '../ui/app-settings';
 import { resolveLocale, supportedLocales } from '../l10n/app-localizations';
 import { settingsTexts } from '../l10n/settings';
 import { format } from '../l10n/texts';
-import { getOnlyTimeString } from '../orders/display';
+import { getOnlyTimeString } from '../core/format';
 import { platform } from '../platform/current';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { LocationService, type TrackingReason } from '../services/location-service';
 import { PushService } from '../services/push-service';
 import type { ScreenContext } from '../ui/screen-context';

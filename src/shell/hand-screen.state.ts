@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../ui/notifiers';
+import { ValueNotifier } from '../core/notifiers';
 import { ScreenState } from '../ui/screen-state';
 
 /** Manual order entry; there is no server request behind it yet, only the sending pause. */

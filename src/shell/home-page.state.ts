@@ -1,6 +1,6 @@
 import type { shellTexts } from '../l10n/shell';
 import { NavigatorState, type RouteName, type RouteTable } from '../ui/navigator-state';
-import type { ValueNotifier } from '../ui/notifiers';
+import type { ValueNotifier } from '../core/notifiers';
 import { ScreenState } from '../ui/screen-state';
 
 export const homeTabs: readonly { readonly title: keyof typeof shellTexts.ru; readonly route: RouteName }[] =

@@ -1,6 +1,6 @@
-import { config } from '../config';
+import { config } from '../core/config';
 import { platform } from '../platform/current';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { ScreenState } from '../ui/screen-state';
 
 export const instructionsUrl = (): string => `${config.docsHost}/instruction_mobile.pdf`;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app-localizations';
 import { platform } from '../platform/current';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { callColumn } from '../services/column-call';
 import { LocationService } from '../services/location-service';
 import { NavigationService } from '../services/navigation-service';

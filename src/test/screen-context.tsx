@@ -5,7 +5,7 @@ import { lookupAppLocalizations, resolveLocale } from '../l10n/app-localizations
 import { MessageBar } from '../ui/message-bar';
 import { Navigator } from '../ui/navigator';
 import { NavigatorState, type RouteName, type RouteTable } from '../ui/navigator-state';
-import { ValueNotifier } from '../ui/notifiers';
+import { ValueNotifier } from '../core/notifiers';
 import { AppScopeProvider, type RootState, type ScreenContext } from '../ui/screen-context';
 
 export interface TestScreenContext extends ScreenContext {

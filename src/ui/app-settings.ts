@@ -2,7 +2,7 @@
 // that offers it when a permission was refused for good.
 import { commonTexts } from '../l10n/common';
 import { platform } from '../platform/current';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { presentAlert } from './alert';
 import type { MessageBar } from './message-bar';
 

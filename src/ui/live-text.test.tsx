@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { ValueNotifier } from './notifiers';
+import { ValueNotifier } from '../core/notifiers';
 import { LiveText, sameDigits } from './live-text';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { userErrorText } from '../network/errors';
 import { FromKept } from '../network/kept';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import type { ScreenState } from './screen-state';
 
 // Records drawn from a kept answer, with the time it was received: a screen handed one of them

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { shortText } from '../network/errors';
 import { useNotifierValue } from './use-screen-state';
-import { ValueNotifier } from './notifiers';
+import { ValueNotifier } from '../core/notifiers';
+import { shortText } from '../core/format';
 
 export interface Message {
   readonly id: number;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from './notifiers';
+import { ChangeNotifier } from '../core/notifiers';
 
 /**
  * The arguments of every named route, keyed by route name. The app's route table fills it in

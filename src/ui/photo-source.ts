@@ -10,7 +10,7 @@ import {
   type PermissionKind,
   type PickedFile,
 } from '../platform/platform';
-import { errorText } from '../services/console-format';
+import { errorText } from '../core/log';
 import { showPermissionDialog, type PermissionDialog } from './app-settings';
 
 export type PhotoResult =

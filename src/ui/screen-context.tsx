@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { lookupAppLocalizations, resolveLocale, type AppLocalizations } from '../l10n/app-localizations';
 import type { MessageBar } from './message-bar';
 import type { NavigatorState } from './navigator-state';
-import type { ValueNotifier } from './notifiers';
+import type { ValueNotifier } from '../core/notifiers';
 import { useNavigator } from './navigator';
 
 /** What screens may set on the root: the interface language and the font size. */

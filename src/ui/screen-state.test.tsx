@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from './notifiers';
+import { ChangeNotifier } from '../core/notifiers';
 import { ScreenState } from './screen-state';
 import { useScreenState } from './use-screen-state';
 

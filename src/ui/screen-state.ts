@@ -1,4 +1,4 @@
-import type { ChangeNotifier } from './notifiers';
+import type { ChangeNotifier } from '../core/notifiers';
 import { secondClock } from './second-clock';
 
 /**

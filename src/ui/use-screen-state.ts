@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ScreenState } from './screen-state';
-import type { ValueNotifier } from './notifiers';
+import type { ValueNotifier } from '../core/notifiers';
 
 /**
  * Creates the state once, attaches it after every mount and detaches it on every unmount, and

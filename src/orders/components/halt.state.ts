@@ -1,6 +1,6 @@
 import { ordersTexts } from '../../l10n/orders';
 import { platform } from '../../platform/current';
-import { errorText } from '../../services/console-format';
+import { errorText } from '../../core/log';
 import type { ScreenContext } from '../../ui/screen-context';
 import { ScreenState } from '../../ui/screen-state';
 

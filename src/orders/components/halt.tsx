@@ -1,7 +1,6 @@
 import { IonIcon } from '../../ui/icon';
 import { iconsAhead } from '../../ui/icons-ahead';
 import { copyOutline } from 'ionicons/icons';
-import { shortText } from '../../network/errors';
 import type { RoutePointRecord } from '../../network/orders';
 import { useScreenContext } from '../../ui/screen-context';
 import { useScreenState } from '../../ui/use-screen-state';
@@ -10,6 +9,7 @@ import { useTexts } from '../../l10n/texts';
 import { textLimits } from '../text-limits';
 import { HaltState, launchYandexNavigator } from './halt.state';
 import './halt.css';
+import { shortText } from '../../core/format';
 
 iconsAhead(copyOutline);
 

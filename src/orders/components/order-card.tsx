@@ -1,11 +1,10 @@
 import { IonIcon } from '../../ui/icon';
 import { location } from 'ionicons/icons';
-import { shortText } from '../../network/errors';
 import type { JsonObject } from '../../network/json';
 import { readOrder, type OrderRecord } from '../../network/orders';
 import { useNavigator } from '../../ui/navigator';
 import { useL10n } from '../../ui/screen-context';
-import { getDateString, getMoneyString } from '../display';
+import { getDateString, getMoneyString, shortText } from '../../core/format';
 import { ordersTexts } from '../../l10n/orders';
 import { format, useTexts } from '../../l10n/texts';
 import { openOrder } from '../open-order';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../network/json';
-import { ValueNotifier } from '../../ui/notifiers';
+import { ValueNotifier } from '../../core/notifiers';
 import { mountState } from '../../ui/screen-state';
 import { leaveTimeText, OrdersDetailsState } from './order-details.state';
 import type { OrderRecord } from '../../network/orders';

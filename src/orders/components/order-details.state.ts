@@ -1,6 +1,6 @@
 import { pendingCloseRequestTime, type OrderRecord } from '../../network/orders';
 import { nowSeconds } from '../order-fields';
-import { ValueNotifier } from '../../ui/notifiers';
+import { ValueNotifier } from '../../core/notifiers';
 import { ScreenState } from '../../ui/screen-state';
 
 /** How long the driver has to leave the unloading zone after asking to close the order. */

@@ -2,7 +2,6 @@ import { IonIcon } from '../../ui/icon';
 import { iconsAhead } from '../../ui/icons-ahead';
 import { navigateCircleOutline } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
-import { shortText } from '../../network/errors';
 import {
   arrivalTime,
   isCompletedOrder,
@@ -14,11 +13,12 @@ import { ordersTexts } from '../../l10n/orders';
 import { format, useTexts } from '../../l10n/texts';
 import { TimerSection } from './timer-section';
 import { LiveText } from '../../ui/live-text';
-import type { ValueNotifier } from '../../ui/notifiers';
+import type { ValueNotifier } from '../../core/notifiers';
 import { useL10n } from '../../ui/screen-context';
 import { useNotifierSelect, useOwnedState } from '../../ui/use-screen-state';
 import { leaveTimeText, OrdersDetailsState } from './order-details.state';
 import './order-details.css';
+import { shortText } from '../../core/format';
 
 iconsAhead(navigateCircleOutline);
 

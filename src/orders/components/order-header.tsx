@@ -1,12 +1,11 @@
 import { IonIcon } from '../../ui/icon';
 import { iconsAhead } from '../../ui/icons-ahead';
-import { shortText } from '../../network/errors';
 import { arrowBack, people, walk } from 'ionicons/icons';
 import { commonTexts } from '../../l10n/common';
 import { useTexts } from '../../l10n/texts';
 import { uploadsTexts } from '../../l10n/uploads';
 import type { OrderRecord } from '../../network/orders';
-import { getDateString } from '../display';
+import { getDateString, shortText } from '../../core/format';
 import { NavigationService } from '../../services/navigation-service';
 import { useNavigator } from '../../ui/navigator';
 import './order-header.css';

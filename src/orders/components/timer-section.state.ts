@@ -1,6 +1,6 @@
 import { parseIntValue } from '../../network/json';
 import { isCurrentStatus, type OrderRecord } from '../../network/orders';
-import { ChangeNotifier } from '../../ui/notifiers';
+import { ChangeNotifier } from '../../core/notifiers';
 import { nowSeconds } from '../order-fields';
 import { ScreenState } from '../../ui/screen-state';
 

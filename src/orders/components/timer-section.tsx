@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 import { isCurrentStatus, type OrderRecord } from '../../network/orders';
-import { getMoneyString, getTimerString } from '../display';
-import type { ValueNotifier } from '../../ui/notifiers';
+import { getMoneyString, getTimerString } from '../../core/format';
+import type { ValueNotifier } from '../../core/notifiers';
 import { useL10n } from '../../ui/screen-context';
 import { useTexts } from '../../l10n/texts';
 import { ordersTexts } from '../../l10n/orders';

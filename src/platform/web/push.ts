@@ -1,6 +1,6 @@
 // Push messages of the browser build: the sandbox delivers them over socket.io to a token this
 // browser made up for itself. The client loads and connects on first use only.
-import { config } from '../../config';
+import { config } from '../../core/config';
 import { maxReconnectAttempts, stopAfterReconnectLimit } from '../reconnect-limit';
 import type { PushMessage, PushMessaging, PushNotificationPart } from '../platform';
 import {

@@ -5,7 +5,7 @@ import {
   getOnlyTimeString,
   getTimerString,
   getTimerStringSmall,
-} from './display';
+} from './format';
 
 // Unix seconds of a UTC moment; the tests run in Moscow (UTC+3 all year).
 const utc = (y: number, mo: number, d: number, h: number, mi: number) => Date.UTC(y, mo - 1, d, h, mi) / 1000;

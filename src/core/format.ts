@@ -65,3 +65,15 @@ export function distanceText(route: { readonly distance_meters: number | null })
   if (meters === null) return '0';
   return (Math.round(meters / 10) / 100).toFixed(2);
 }
+
+/** A text the driver reads, cut to `max` characters with an ellipsis. */
+export function shortText(text: string, max = 300): string {
+  return text.length <= max ? text : `${textPrefix(text, max)}…`;
+}
+
+/** The first `max` characters of a text, never ending inside a surrogate pair. */
+export function textPrefix(text: string, max: number): string {
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
