@@ -14,6 +14,11 @@ export function getMoneyString(amount: number): string {
   return amount < 0 && whole !== 0 ? `-${digits}` : digits;
 }
 
+/** The app's money: whole roubles, the thousands space and the sign: 12500 → "12 500 ₽". */
+export function moneyText(amount: number): string {
+  return `${getMoneyString(amount)} ₽`;
+}
+
 const months = [
   'Января',
   'Февраля',
