@@ -15,6 +15,7 @@ import {
   instantOf,
   monthNameAfterDay,
   monthTitle,
+  moneyText,
   parseIsoDateTime,
   queryDay,
   receivedAtText,
@@ -43,6 +44,20 @@ describe('getMoneyString', () => {
     [Number.NaN, '0'],
   ])('%s → "%s"', (amount, text) => {
     expect(getMoneyString(amount)).toBe(text);
+  });
+});
+
+describe('moneyText', () => {
+  it.each([
+    [12500, '12 500 ₽'],
+    [1000, '1 000 ₽'],
+    [999.5, '1 000 ₽'],
+    [0, '0 ₽'],
+    [-1500, '-1 500 ₽'],
+    [-0.4, '0 ₽'],
+    [Number.NaN, '0 ₽'],
+  ])('%s → "%s"', (amount, text) => {
+    expect(moneyText(amount)).toBe(text);
   });
 });
 

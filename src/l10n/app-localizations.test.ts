@@ -30,6 +30,8 @@ describe('catalogues', () => {
     expect(catalogue.profile).toBe('Profile');
     expect(catalogue.replenishDeposit).toMatch(/\S $/);
     if (code !== 'en') expect(catalogue.rub).toMatch(/^ \S/);
+    // Russian and English keep the words the service gave them; every other language the sign.
+    expect(catalogue.rub).toBe({ ru: ' руб.', en: 'rub.' }[code as string] ?? ' ₽');
   });
 
   it('keeps the breve as a separate combining mark, not the precomposed й', () => {
