@@ -493,7 +493,9 @@ export const screens: readonly ScreenRow[] = [
       await page.getByTestId('tab-balance').click();
       await page.getByRole('tab', { name: tr('ЗАПРОСИТЬ ₽') }).click();
       await page.getByRole('button', { name: tr('ГСМ') }).click();
-      await expect(page.getByTestId('transfer-gsm').getByText(tr('Максимум к выводу: 3000'))).toBeVisible();
+      await expect(
+        page.getByTestId('transfer-gsm').getByText(tr('Максимум к выводу: 3 000 ₽')),
+      ).toBeVisible();
       // The panel fades in; the picture waits for it to settle.
       await page.waitForFunction(() => document.getAnimations().length === 0);
     },

@@ -42,6 +42,11 @@ export const maskedAccount = (account: string) => `***${account.slice(-4)}`;
 export const orderLabel = (order: PackageOrder) =>
   order.name ?? format(moneyTexts.texts().orderNumber, { id: order.id });
 
+// Only the question's buttons answer it: the rest of a double tap must not land outside and
+// quietly cancel the transfer the driver meant.
+const askBeforeTransfer: AskToConfirm = (question, confirm) =>
+  askToConfirm(question, confirm, undefined, { outsideCloses: false });
+
 const questions = { gsm: 'confirmGsm', movers: 'confirmMovers', package: 'confirmPackage' } as const;
 
 /** "Перевести 1 000 ₽ на топливную карту?": what the driver is asked before the money leaves. */
@@ -79,7 +84,7 @@ export class TransferFormState extends ScreenState {
 
   constructor(
     readonly kind: TransferKind,
-    private readonly _ask: AskToConfirm = askToConfirm,
+    private readonly _ask: AskToConfirm = askBeforeTransfer,
   ) {
     super();
   }
