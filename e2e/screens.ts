@@ -500,6 +500,29 @@ export const screens: readonly ScreenRow[] = [
       await page.waitForFunction(() => document.getAnimations().length === 0);
     },
   },
+  {
+    name: 'Balance, transfer question',
+    file: 'balance-transfer-question.png',
+    from: 'start',
+    steps: async ({ page, control }) => {
+      await control('money/scheme', 'POST', { newPayrollScheme: true });
+      await reachMainScreen(page);
+      await page.getByTestId('tab-balance').click();
+      await page.getByRole('tab', { name: tr('ЗАПРОСИТЬ ₽') }).click();
+      await page.getByRole('button', { name: tr('ГСМ') }).click();
+      const form = page.getByTestId('transfer-gsm');
+      await form.getByLabel(tr('Сумма')).fill('1000');
+      const presented = page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true });
+          }),
+      );
+      await form.getByRole('button', { name: tr('Перевести') }).click();
+      await presented;
+      await expect(page.getByText(tr('Перевести 1 000 ₽ на топливную карту?'))).toBeVisible();
+    },
+  },
 ];
 
 /** The orders tab's completed sub-tab, with its first page of orders in. */
