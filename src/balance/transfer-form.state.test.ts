@@ -248,6 +248,13 @@ describe('the question before a transfer', () => {
     ]);
   });
 
+  it('a question that cannot be shown counts as no, and the button works again', async () => {
+    const { state, sent } = await form('gsm', fuel, undefined, () => Promise.reject(new Error('no alert')));
+    state.setSum('1000');
+    await state.handlePressRequest();
+    expect([sent(), state.pressRequest]).toEqual([[], false]);
+  });
+
   it('is not asked for a sum the form refuses', async () => {
     const { state, ask } = await form('gsm', fuel);
     state.setSum('3001');

@@ -14,7 +14,7 @@ import {
   type TransferFields,
 } from '../network/money';
 import { moneyText } from '../core/format';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { moneyMovedNotifier } from '../services/money-events';
 import { askToConfirm, type AskToConfirm } from '../ui/alert';
 import { Load } from '../ui/load';
@@ -179,7 +179,13 @@ export class TransferFormState extends ScreenState {
     this.setState(() => {
       this.pressRequest = true;
     });
-    const confirmed = await this._ask(transferQuestion(this.kind, amount), moneyTexts.texts().transferButton);
+    let confirmed = false;
+    try {
+      confirmed = await this._ask(transferQuestion(this.kind, amount), moneyTexts.texts().transferButton);
+    } catch (error) {
+      // A question that could not be asked is no yes.
+      log.info(`Error asking to confirm the ${this.kind} transfer: ${errorText(error)}`);
+    }
     if (!confirmed) {
       // Cancelled: nothing is sent and the form stays as it was, the last answer included.
       this.setState(() => {
