@@ -6,22 +6,24 @@ import type { PhotoUrls, PickedFile } from '../platform/platform';
 import { IonIcon } from './icon';
 import './photo-grid.css';
 
-/** A photo listed under its own id, so that the same file may stand twice; marked when it could not be read. */
-export interface ListedPhoto {
-  readonly id: number;
+/**
+ * One photo of the grid: its file, the id it is listed under where the same file may stand twice,
+ * and whether it could not be read.
+ */
+export interface GridPhoto {
   readonly file: PickedFile;
-  readonly unreadable: boolean;
+  readonly id?: number;
+  readonly unreadable?: boolean;
 }
 
-export type GridPhoto = PickedFile | ListedPhoto;
+/** The grid's entries for a plain list of files. */
+export const gridPhotos = (files: readonly PickedFile[]): GridPhoto[] => files.map((file) => ({ file }));
 
 /**
  * `thumbs`: squares of 60 or 80 in wrapping rows; `tiles`: three square tiles a row, with an
  * add tile when asked for; `rows`: a card a photo with its file name.
  */
 export type PhotoGridLook = 'thumbs-60' | 'thumbs-80' | 'tiles' | 'rows';
-
-const fileOf = (photo: GridPhoto): PickedFile => ('file' in photo ? photo.file : photo);
 
 /** The photos a driver is putting together, each with the mark that takes it out again. */
 export function PhotoGrid<T extends GridPhoto>({
@@ -49,7 +51,7 @@ export function PhotoGrid<T extends GridPhoto>({
     <ul className={`photo-grid ${layout}`} aria-label={label}>
       {photos.map((photo, index) => (
         <Item
-          key={'file' in photo ? photo.id : photo.path}
+          key={photo.id ?? photo.file.path}
           photo={photo}
           index={index}
           urls={urls}
@@ -90,7 +92,7 @@ function PhotoSquare({ photo, index, urls, disabled, onRemove }: ItemProps) {
   const number = index + 1;
   return (
     <li className="photo-square">
-      <img src={urls.urlOf(fileOf(photo))} alt={format(t.photoNumber, { number })} />
+      <img src={urls.urlOf(photo.file)} alt={format(t.photoNumber, { number })} />
       <button
         type="button"
         className="photo-square-remove"
@@ -110,8 +112,7 @@ function PhotoSquare({ photo, index, urls, disabled, onRemove }: ItemProps) {
 function PhotoRow({ photo, urls, disabled, onRemove }: ItemProps) {
   const t = useTexts(uploadsTexts);
   const common = useTexts(commonTexts);
-  const file = fileOf(photo);
-  const unreadable = 'file' in photo && photo.unreadable;
+  const { file, unreadable = false } = photo;
   const url = urls.urlOf(file);
   return (
     <li className={unreadable ? 'photo-row photo-row-unreadable' : 'photo-row'} data-testid="photo-row">
