@@ -32,9 +32,8 @@ export class FeedbackMediaScreenState extends ScreenState {
     this._photoForm.photos = files;
   }
 
-  override dispose(): void {
-    this._photoForm.dispose();
-    super.dispose();
+  override initState(): void {
+    this._photoForm.attach();
   }
 
   get _photos(): readonly PickedFile[] {

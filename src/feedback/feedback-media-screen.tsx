@@ -5,7 +5,7 @@ import { useScreenContext } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
 import { FeedbackMediaScreenState } from './feedback-media-screen.state';
 import { showPermissionDialog } from '../ui/app-settings';
-import { gridPhotos, PhotoGrid } from '../ui/photo-grid';
+import { PhotoGrid } from '../ui/photo-grid';
 import './feedback.css';
 
 export function FeedbackMediaScreen({ photos }: { photos?: readonly string[] }) {
@@ -53,8 +53,7 @@ export function FeedbackMediaScreen({ photos }: { photos?: readonly string[] }) 
             <p className="feedback-subheading">{t.chosenPhotos}</p>
             <PhotoGrid
               look="thumbs-80"
-              photos={gridPhotos(state._photos)}
-              urls={state._photoForm.urls}
+              {...state._photoForm.grid}
               onRemove={(index) => {
                 state._removePhoto(index);
               }}

@@ -67,11 +67,6 @@ export class FeedbackMessageScreenState extends ScreenState {
     this._photoForm.attach();
   }
 
-  override dispose(): void {
-    this._photoForm.dispose();
-    super.dispose();
-  }
-
   /** The attached photos, in the order they were added. */
   get _selectedPhotos(): readonly PickedFile[] {
     return this._photoForm.photos;

@@ -7,7 +7,7 @@ import { AppBar } from '../ui/app-bar';
 import { IonIcon } from '../ui/icon';
 import { LoadView } from '../ui/load-view';
 import { useScreenContext } from '../ui/screen-context';
-import { gridPhotos, PhotoGrid } from '../ui/photo-grid';
+import { PhotoGrid } from '../ui/photo-grid';
 import { fieldOf, UploadList } from '../ui/upload-list';
 import { useScreenState } from '../ui/use-screen-state';
 import { FeedbackMessageScreenState, needsOrder, typeName } from './feedback-message-screen.state';
@@ -114,8 +114,7 @@ function Form({ state }: { state: FeedbackMessageScreenState }) {
           <p className="feedback-label">{t.chosenFiles}</p>
           <PhotoGrid
             look="thumbs-60"
-            photos={gridPhotos(photos)}
-            urls={state._photoForm.urls}
+            {...state._photoForm.grid}
             disabled={state._isSending}
             onRemove={(index) => {
               state._removePhoto(index);

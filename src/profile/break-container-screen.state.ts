@@ -67,11 +67,6 @@ export class BreakContainerScreenState extends ScreenState {
     this._photoForm.attach();
   }
 
-  override dispose(): void {
-    this._photoForm.dispose();
-    super.dispose();
-  }
-
   /** The photos, in the order taken. */
   get _photos(): readonly PickedFile[] {
     return this._photoForm.photos;

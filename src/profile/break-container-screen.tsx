@@ -5,7 +5,7 @@ import { profileTexts } from '../l10n/profile';
 import { useTexts } from '../l10n/texts';
 import { AppBar } from '../ui/app-bar';
 import { useL10n, useScreenContext } from '../ui/screen-context';
-import { gridPhotos, PhotoGrid } from '../ui/photo-grid';
+import { PhotoGrid } from '../ui/photo-grid';
 import { fieldOf, UploadList, UploadProgress } from '../ui/upload-list';
 import { useScreenState } from '../ui/use-screen-state';
 import { chooseDay, chooseHalfHour } from './date-time-dialogs';
@@ -79,8 +79,7 @@ export function BreakContainerScreen() {
             ) : (
               <PhotoGrid
                 look="tiles"
-                photos={gridPhotos(state._photos)}
-                urls={state._photoForm.urls}
+                {...state._photoForm.grid}
                 onRemove={(index) => {
                   state._removePhoto(index);
                 }}

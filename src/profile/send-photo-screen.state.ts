@@ -52,11 +52,6 @@ export class SendPhotoScreenState extends ScreenState {
     this._photoForm.attach();
   }
 
-  override dispose(): void {
-    this._photoForm.dispose();
-    super.dispose();
-  }
-
   /** The batch to send, in the order taken. */
   get _photos(): readonly PickedFile[] {
     return this._photoForm.photos;

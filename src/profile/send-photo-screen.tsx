@@ -7,7 +7,7 @@ import { AppBar } from '../ui/app-bar';
 import { LoadError } from '../ui/load-view';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
-import { gridPhotos, PhotoGrid } from '../ui/photo-grid';
+import { PhotoGrid } from '../ui/photo-grid';
 import { fieldOf, UploadList } from '../ui/upload-list';
 import { useScreenState } from '../ui/use-screen-state';
 import { orderPhotoLabel, SendPhotoScreenState } from './send-photo-screen.state';
@@ -91,8 +91,7 @@ export function SendPhotoScreen() {
           {state._ordersList !== null && state._ordersList.length > 0 && <OrderBox state={state} />}
           <PhotoGrid
             look="tiles"
-            photos={gridPhotos(state._photos)}
-            urls={state._photoForm.urls}
+            {...state._photoForm.grid}
             disabled={state._isSending}
             onRemove={(index) => {
               state._deletePhoto(index);

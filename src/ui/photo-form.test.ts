@@ -15,11 +15,6 @@ class FormScreen extends ScreenState {
   override initState(): void {
     this.form.attach();
   }
-
-  override dispose(): void {
-    this.form.dispose();
-    super.dispose();
-  }
 }
 
 const path = 'POST /app/drivers/v1/feedback';
@@ -29,7 +24,6 @@ beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
   Api._sessionId = 'session-1';
-  Api.idempotencyHeader = 'Idempotency-Key';
 });
 
 /** What the view does on every redraw: an address for each photo listed. */

@@ -6,6 +6,7 @@ import { platform } from '../platform/current';
 import type { ImageSource, PhotoUrls, PickedFile } from '../platform/platform';
 import { sendOrQueue, type SendOrQueueResult } from '../services/send-or-queue';
 import { UploadQueue, type UploadItem, type UploadRequest } from '../services/upload-queue';
+import type { GridPhoto } from './photo-grid';
 import { takePhoto, type PhotoOptions, type PhotoResult } from './photo-source';
 import type { ScreenState } from './screen-state';
 
@@ -31,20 +32,23 @@ export class PhotoForm {
     private readonly _options: PhotoFormOptions = {},
   ) {}
 
-  /** From the screen's `initState`: the form's unsent items are redrawn as the queue moves. */
+  /**
+   * From the screen's `initState`: the form's unsent items are redrawn as the queue moves, and
+   * the thumbnails are freed when the screen goes (drawn again should it come back).
+   */
   attach(): void {
-    this._screen.listenTo(UploadQueue.instance.changes, () => {
-      this._screen.setState();
+    if (this._options.kinds)
+      this._screen.listenTo(UploadQueue.instance.changes, () => {
+        this._screen.setState();
+      });
+    this._screen.addDisposer(() => {
+      this.urls.releaseAll();
     });
   }
 
-  /** From the screen's `dispose`. */
-  dispose(): void {
-    this.urls.releaseAll();
-  }
-
-  get count(): number {
-    return this.photos.length;
+  /** What `PhotoGrid` draws of the form. */
+  get grid(): { readonly photos: readonly GridPhoto[]; readonly urls: PhotoUrls } {
+    return { photos: this.photos.map((file) => ({ file })), urls: this.urls };
   }
 
   get isFull(): boolean {
@@ -101,7 +105,7 @@ export class PhotoForm {
 
   /** This form's items the queue still holds, oldest first. */
   get queued(): readonly UploadItem[] {
-    const kinds = this._options.kinds ?? [];
+    const { kinds = [] } = this._options;
     return UploadQueue.instance.items.filter((item) => kinds.includes(item.kind));
   }
 

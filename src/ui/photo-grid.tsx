@@ -16,9 +16,6 @@ export interface GridPhoto {
   readonly unreadable?: boolean;
 }
 
-/** The grid's entries for a plain list of files. */
-export const gridPhotos = (files: readonly PickedFile[]): GridPhoto[] => files.map((file) => ({ file }));
-
 /**
  * `thumbs`: squares of 60 or 80 in wrapping rows; `tiles`: three square tiles a row, with an
  * add tile when asked for; `rows`: a card a photo with its file name.
