@@ -2,9 +2,9 @@
 // strips stacked over an order leave it room, and what the driver taps grows with the text.
 import type { Locator, Page } from '@playwright/test';
 import { openRoute, sandboxVisit } from './app-probe';
-import { control, expect, jpeg, test } from './fixtures';
+import { control, expect, test } from './fixtures';
 import { chooseLanguage, longestLanguage, startInChosenLanguage, tr } from './language';
-import { reachMainScreen } from './screens';
+import { reachMainScreen, screens } from './screens';
 
 const largest = 20;
 /** The body text at the largest size: 14 at the base size, scaled by 20 / 14. */
@@ -40,26 +40,10 @@ test('offline, in the longest language, the strips and the order header leave th
   await chooseLanguage(await longestLanguage());
   await startInChosenLanguage(page);
   await startAtLargest(page);
-  await reachMainScreen(page);
-
   // A refused waybill photo stays in the queue: its strip shows over the next order too.
-  await control(sandbox, 'faults', 'POST', {
-    path: '/app/drivers/v1/orders/57/waybills',
-    method: 'POST',
-    status: 413,
-    body: JSON.stringify({ message: 'Файл слишком большой' }),
-    times: 1,
-  });
-  await openRoute(sandboxVisit(page, sandbox), '/currentOrderPhoto', 57);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: tr('Добавить фото') }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'waybill.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#c00') });
-  await page.getByRole('button', { name: tr('Загрузить') }).click();
-  await expect(
-    page.getByText(tr('Не принято: {reason}').replace('{reason}', 'Файл слишком большой')),
-  ).toBeVisible();
+  const refusedPhoto = screens.find((row) => row.name === 'Unsent photos');
+  if (!refusedPhoto) throw new Error('no row of the unsent photos');
+  await refusedPhoto.steps(sandboxVisit(page, sandbox));
 
   // One new order, not reached yet: the orders tab shows it in place, under the strips.
   await control(sandbox, 'orders/current', 'POST', { count: 1 });
