@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openRoute, sandboxVisit } from './app-probe';
 import { control, expect, test } from './fixtures';
+import type { LocaleCode } from '../src/l10n/app-localizations';
 import { chooseLanguage, longestLanguage, startInChosenLanguage, tr } from './language';
 import { reachMainScreen, screens } from './screens';
 
@@ -33,47 +34,55 @@ test.afterEach(async () => {
   await chooseLanguage('ru');
 });
 
-test('offline, in the longest language, the strips and the order header leave the order its main button', async ({
-  page,
-  sandbox,
-}) => {
-  await chooseLanguage(await longestLanguage());
-  await startInChosenLanguage(page);
-  await startAtLargest(page);
-  // A refused waybill photo stays in the queue: its strip shows over the next order too.
-  const refusedPhoto = screens.find((row) => row.name === 'Unsent photos');
-  if (!refusedPhoto) throw new Error('no row of the unsent photos');
-  await refusedPhoto.steps(sandboxVisit(page, sandbox));
+// The language with the longest texts in all, and Kazakh, whose long words wrap the header first.
+const languages: readonly { name: string; code: () => Promise<LocaleCode> }[] = [
+  { name: 'the longest language', code: longestLanguage },
+  { name: 'Kazakh', code: () => Promise.resolve('kk') },
+];
 
-  // One new order, not reached yet: the orders tab shows it in place, under the strips.
-  await control(sandbox, 'orders/current', 'POST', { count: 1 });
-  await control(sandbox, 'order-engine', 'PATCH', { arrivalDriveMs: day, completeAfterMs: day });
-  await page.reload();
-  await page.getByRole('button', { name: tr('Ознакомлен') }).click();
-  await expect(page.getByTestId('order-header-number')).toHaveText('К-57');
-  await control(sandbox, 'network/down', 'POST');
-  const banner = page.getByTestId('connection-banner');
-  await expect(banner).toContainText(tr('Нет связи с сервером'));
+for (const language of languages) {
+  test(`offline, in ${language.name}, the strips and the order header leave the order its main button`, async ({
+    page,
+    sandbox,
+  }) => {
+    await chooseLanguage(await language.code());
+    await startInChosenLanguage(page);
+    await startAtLargest(page);
+    // A refused waybill photo stays in the queue: its strip shows over the next order too.
+    const refusedPhoto = screens.find((row) => row.name === 'Unsent photos');
+    if (!refusedPhoto) throw new Error('no row of the unsent photos');
+    await refusedPhoto.steps(sandboxVisit(page, sandbox));
 
-  const photos = await box(page.getByTestId('unsent-photos'));
-  const strip = await box(banner);
-  const orderHeader = await box(page.locator('.order-header'));
-  const screenHeight = page.viewportSize()?.height ?? 0;
-  expect(photos.height + strip.height + orderHeader.height).toBeLessThanOrEqual(screenHeight / 3);
+    // One new order, not reached yet: the orders tab shows it in place, under the strips.
+    await control(sandbox, 'orders/current', 'POST', { count: 1 });
+    await control(sandbox, 'order-engine', 'PATCH', { arrivalDriveMs: day, completeAfterMs: day });
+    await page.reload();
+    await page.getByRole('button', { name: tr('Ознакомлен') }).click();
+    await expect(page.getByTestId('order-header-number')).toHaveText('К-57');
+    await control(sandbox, 'network/down', 'POST');
+    const banner = page.getByTestId('connection-banner');
+    await expect(banner).toContainText(tr('Нет связи с сервером'));
 
-  // The strip's text and its retry grow with the font, and the retry stays a full target.
-  expect(await fontSize(banner.locator('.connection-banner-text'))).toBeCloseTo(scaledBody, 1);
-  const retry = await box(banner.getByRole('button', { name: tr('Повторить') }));
-  expect([retry.width, retry.height].every((side) => side >= 48)).toBe(true);
-  expect(photos.height).toBeGreaterThanOrEqual(48);
+    const photos = await box(page.getByTestId('unsent-photos'));
+    const strip = await box(banner);
+    const orderHeader = await box(page.locator('.order-header'));
+    const screenHeight = page.viewportSize()?.height ?? 0;
+    expect(photos.height + strip.height + orderHeader.height).toBeLessThanOrEqual(screenHeight / 3);
 
-  // Above the fold: over the bottom bar, with no scrolling.
-  const arrived = await box(page.getByTestId('arrived-button'));
-  const bottomBar = await box(page.locator('.main-bar'));
-  expect(arrived.top).toBeGreaterThan(orderHeader.bottom);
-  expect(arrived.bottom).toBeLessThanOrEqual(bottomBar.top);
-  expect(arrived.height).toBeGreaterThanOrEqual(48);
-});
+    // The strip's text and its retry grow with the font, and the retry stays a full target.
+    expect(await fontSize(banner.locator('.connection-banner-text'))).toBeCloseTo(scaledBody, 1);
+    const retry = await box(banner.getByRole('button', { name: tr('Повторить') }));
+    expect([retry.width, retry.height].every((side) => side >= 48)).toBe(true);
+    expect(photos.height).toBeGreaterThanOrEqual(48);
+
+    // Above the fold: over the bottom bar, with no scrolling.
+    const arrived = await box(page.getByTestId('arrived-button'));
+    const bottomBar = await box(page.locator('.main-bar'));
+    expect(arrived.top).toBeGreaterThan(orderHeader.bottom);
+    expect(arrived.bottom).toBeLessThanOrEqual(bottomBar.top);
+    expect(arrived.height).toBeGreaterThanOrEqual(48);
+  });
+}
 
 test('at the largest font the dialog buttons and the select boxes grow with the text', async ({
   page,
