@@ -396,6 +396,26 @@ export async function fetchCompletedOrders(span: DaySpan | null, kept?: FromKept
   return keptRead(completedOrdersUrl(span), readOrderList, kept);
 }
 
+/**
+ * The completed orders a support request may name, as the service sent them: the search reads
+ * their own keys and hands the chosen one to the form. Without a list, the service's message.
+ */
+export type OrdersToSearch = { readonly orders: JsonObject[] } | { readonly message: string | null };
+
+export function readOrdersToSearch(answer: JsonObject): OrdersToSearch {
+  const orders = answer.orders;
+  if (orders !== undefined && orders !== null) {
+    if (!Array.isArray(orders)) throw new JsonTypeError('orders', 'an array', orders);
+    return { orders: (orders as unknown[]).filter(isJsonObject) };
+  }
+  const message = answer.message;
+  return { message: typeof message === 'string' && message !== '' ? message : null };
+}
+
+export async function fetchOrdersToSearch(): Promise<OrdersToSearch> {
+  return readOrdersToSearch(await Api.getObject(Api.ordersList));
+}
+
 export async function fetchOrder(id: number, kept?: FromKept): Promise<OrderRecord> {
   return keptRead(Api.ordersGetData(id), readOrder, kept);
 }
