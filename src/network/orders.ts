@@ -1,7 +1,9 @@
 // Orders as the app holds them: each answer is read once into typed records. Values the app
 // only shows are read leniently (a wrong type reads as absent); the times and money it counts
 // with are read strictly, so an answer that cannot be trusted fails as a whole.
+import type { PickedFile } from '../platform/platform';
 import { keptRead, type FromKept } from './kept';
+import type { UploadRequest } from './upload-file';
 import { Api } from './api';
 import { ServerError } from './errors';
 import {
@@ -422,6 +424,16 @@ export async function fetchOrder(id: number, kept?: FromKept): Promise<OrderReco
 
 export async function fetchWaybills(id: number, kept?: FromKept): Promise<WaybillRecord[]> {
   return keptRead(Api.wayBillsList(String(id)), readWaybillList, kept);
+}
+
+/** The waybill photos of an order, one `files[]` part each, as the upload queue sends them. */
+export function waybillsUpload(orderId: number, files: readonly PickedFile[]): UploadRequest {
+  return {
+    kind: 'waybills',
+    url: Api.wayBillsCreate(String(orderId)),
+    files: files.map((file) => ['files[]', file] as const),
+    headers: { Accept: 'application/json' },
+  };
 }
 
 /** POST loading_point; a refusal throws its ServerError. */

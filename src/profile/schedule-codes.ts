@@ -25,13 +25,6 @@ export function formatProfileLine(line: string): string {
   return line;
 }
 
-/** The schedule's records; a `schedule` member that is not a list counts as none. */
-export function scheduleRecords(response: JsonObject): JsonObject[] {
-  const list = response.schedule;
-  if (!Array.isArray(list)) return [];
-  return list.map((item: unknown) => (typeof item === 'object' && item !== null ? (item as JsonObject) : {}));
-}
-
 const sameLocalDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
