@@ -6,7 +6,6 @@ import { Api } from './api';
 import {
   objectField,
   parseIntValue,
-  readAcknowledgement,
   readBool,
   readInt,
   readObject,
@@ -140,27 +139,4 @@ export function trackingOf(driver: DriverReading): DriverTracking {
 export function columnPhoneOf(driver: DriverReading): string {
   const column = readObject(driver.acted, 'column');
   return column ? readText(column, 'phone') : '';
-}
-
-/** A reset the server did (200), or another 2xx whose body says why not. */
-export type PasswordResetAnswer =
-  { readonly kind: 'reset' } | { readonly kind: 'refused'; readonly body: string };
-
-/**
- * Asks the server to send the driver of this phone a new password. One key per tap: a tap again
- * after no answer passes the same one, so the server resets once.
- */
-export async function requestPasswordReset(
-  phone: string,
-  idempotencyKey: string,
-): Promise<PasswordResetAnswer> {
-  const response = await Api.post(Api.driverGetData, {
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone }),
-    idempotencyKey,
-  });
-  if (response.statusCode !== 200) return { kind: 'refused', body: response.body };
-  // A page from something in between is not the server's yes.
-  readAcknowledgement(response.body);
-  return { kind: 'reset' };
 }

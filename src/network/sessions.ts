@@ -1,8 +1,9 @@
 // Sessions: the sign-in that opens one (also the stored sign-in that renews it after an expiry
-// or a start without a network) and the sign-out that closes it on the server.
+// or a start without a network), the sign-out that closes it on the server, and the password
+// reset the sign-in screen offers. Only what the sign-in screen loads anyway is imported here.
 import { Api } from './api';
 import { isConnectionFailure, ServerError } from './errors';
-import { isJsonObject, JsonTypeError, type JsonObject } from './json';
+import { isJsonObject, JsonTypeError, readAcknowledgement, type JsonObject } from './json';
 
 /** The sign-in's body as the service reads it. */
 export interface SignInCredentials {
@@ -58,4 +59,28 @@ export async function requestSession(
 export async function closeSession(deviceId: string): Promise<void> {
   const url = Api.heldSessionClose(deviceId);
   if (url !== null) await Api.post(url);
+}
+
+/** A reset the server did (200), or another 2xx whose body says why not. */
+export type PasswordResetAnswer =
+  { readonly kind: 'reset' } | { readonly kind: 'refused'; readonly body: string };
+
+/**
+ * Asks the server to send the driver of this phone a new password (a POST to the driver record's
+ * address). One key per tap: a tap again after no answer passes the same one, so the server
+ * resets once.
+ */
+export async function requestPasswordReset(
+  phone: string,
+  idempotencyKey: string,
+): Promise<PasswordResetAnswer> {
+  const response = await Api.post(Api.driverGetData, {
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone }),
+    idempotencyKey,
+  });
+  if (response.statusCode !== 200) return { kind: 'refused', body: response.body };
+  // A page from something in between is not the server's yes.
+  readAcknowledgement(response.body);
+  return { kind: 'reset' };
 }
