@@ -10,7 +10,7 @@ import { SocketsService } from '../services/sockets-service';
 import type { NavigatorState } from '../ui/navigator-state';
 import { storedSignIn } from './stored-sign-in';
 import { requestSession } from '../network/sessions';
-import { signInCredentials } from './sign-in-request';
+import { signInCredentials } from './sign-in-credentials';
 import { shortText } from '../core/format';
 
 /** How often the sign-in is tried while the work runs from the kept state. */

@@ -17,7 +17,7 @@ import { KeptState } from '../services/kept-state';
 import { sessionRenewedNotifier } from '../services/session-events';
 import { interceptBack } from '../ui/back-button';
 import { requestPasswordReset, requestSession } from '../network/sessions';
-import { signInCredentials } from './sign-in-request';
+import { signInCredentials } from './sign-in-credentials';
 import { storedSignIn } from './stored-sign-in';
 import type { AskToConfirm } from '../ui/alert';
 import type { ScreenContext } from '../ui/screen-context';
