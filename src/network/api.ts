@@ -170,7 +170,7 @@ export class Api {
   }
 
   /** A 2xx answer passes; any other status throws a `ServerError` carrying the answer. */
-  static _checkResponse(response: ApiResponse, sent: Readonly<Record<string, string>>): ApiResponse {
+  private static _checkResponse(response: ApiResponse, sent: Readonly<Record<string, string>>): ApiResponse {
     if (isSuccess(response)) return response;
     if (response.statusCode === 401) Api._sessionRefused(sent['X-Session-Id']);
     throw new ServerError(response.statusCode, response.body);
