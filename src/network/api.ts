@@ -1,6 +1,6 @@
 import { noteServerDate } from './server-clock';
 import { config } from '../core/config';
-import { detailText } from '../core/log';
+import { detailText, errorText, log } from '../core/log';
 import type { PickedFile } from '../platform/platform';
 import { FileReadError, NetworkError, RequestTimeoutError, ServerError } from './errors';
 import { decodeObject, type JsonObject } from './json';
@@ -155,7 +155,7 @@ export class Api {
     try {
       Api.onSessionExpired?.();
     } catch (error) {
-      console.log(`Session expiry handler failed: ${message(error)}`);
+      log.error(`Session expiry handler failed: ${errorText(error)}`);
     }
   }
 
@@ -238,7 +238,7 @@ export class Api {
       try {
         onProgress?.(value);
       } catch (error) {
-        console.log(`Upload progress handler failed: ${message(error)}`);
+        log.error(`Upload progress handler failed: ${errorText(error)}`);
       }
     };
     return new Promise<ApiResponse>((resolve, reject) => {
@@ -411,7 +411,7 @@ export class Api {
       }),
       headers: { 'Content-Type': 'application/json' },
     });
-    console.log(`response.body: ${detailText(response.body)}`);
+    log.info(`response.body: ${detailText(response.body)}`);
     return decodeObject(response.body);
   }
 }

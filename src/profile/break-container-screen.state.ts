@@ -5,7 +5,7 @@ import { ServerError, userErrorText } from '../network/errors';
 import { breakdownUpload, type BreakDownData } from '../network/reports';
 import { platform } from '../platform/current';
 import type { PhotoUrls, PickedFile } from '../platform/platform';
-import { errorText, statusAndBody } from '../core/log';
+import { errorText, log, statusAndBody } from '../core/log';
 import { sendOrQueue } from '../services/send-or-queue';
 import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
@@ -228,7 +228,7 @@ export class BreakContainerScreenState extends ScreenState {
 
   private _failed(error: unknown): void {
     if (error instanceof ServerError) {
-      console.log(`Ошибка отправки заявки о поломке: ${statusAndBody(error)}`);
+      log.error(`Ошибка отправки заявки о поломке: ${statusAndBody(error)}`);
       // The server's own words, or its status, after the fixed text.
       this._show(
         error.status === 400
@@ -237,7 +237,7 @@ export class BreakContainerScreenState extends ScreenState {
       );
       return;
     }
-    console.log(`Ошибка отправки заявки о поломке: ${errorText(error)}`);
+    log.error(`Ошибка отправки заявки о поломке: ${errorText(error)}`);
     this._show(
       storageRefusalText(error) ?? format(texts().errorWithReason, { reason: userErrorText(error) }),
     );

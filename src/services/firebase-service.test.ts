@@ -4,6 +4,7 @@ import { setAnalyticsPlatform } from './analytics-platform';
 import { FirebaseService } from './firebase-service';
 import { GlobalTapListener } from './global-tap-listener';
 import { NavigationService } from './navigation-service';
+import { logLines } from '../test/log-sink';
 
 function fakePlatform(node: unknown = null) {
   const events: { name: string; parameters: unknown }[] = [];
@@ -19,12 +20,7 @@ function fakePlatform(node: unknown = null) {
   return { platform, events };
 }
 
-let log: { mock: { calls: unknown[][] } };
-const lines = () => log.mock.calls.map((call) => String(call[0]));
-
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+beforeEach(() => {});
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -44,8 +40,8 @@ describe('FirebaseService', () => {
       { name: 'app_started', parameters: null },
       { name: 'login', parameters: { method: 'phone_password' } },
     ]);
-    expect(lines()).toContain('Событие аналитики: app_started, параметры: null');
-    expect(lines()).toContain('Событие аналитики: login, параметры: {method: phone_password}');
+    expect(logLines()).toContain('Событие аналитики: app_started, параметры: null');
+    expect(logLines()).toContain('Событие аналитики: login, параметры: {method: phone_password}');
   });
 
   it('writes a failed send and goes on', async () => {
@@ -54,7 +50,7 @@ describe('FirebaseService', () => {
     const service = new FirebaseService();
     await service.initialize();
     await expect(service.logEvent('login')).resolves.toBeUndefined();
-    expect(lines()).toContain('Ошибка при отправке события: offline');
+    expect(logLines()).toContain('Ошибка при отправке события: offline');
   });
 
   it('reads the configuration node once', async () => {

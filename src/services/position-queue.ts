@@ -2,7 +2,7 @@
 // cannot go (no answer, a time-out, a busy server) is kept, with every position behind it, on the
 // phone's own storage until the connection comes back, so a basement leaves no hole in the track.
 import { serverNow } from '../network/server-clock';
-import { detailText, errorText } from '../core/log';
+import { detailText, errorText, log } from '../core/log';
 import { Api, isSuccess, newIdempotencyKey } from '../network/api';
 import { platform } from '../platform/current';
 import type { PositionStore, WaitingPosition } from '../platform/platform';
@@ -10,7 +10,6 @@ import { ValueNotifier } from '../core/notifiers';
 import { ConnectionService } from './connection-service';
 import { sessionRenewedNotifier } from './session-events';
 import { firstPauseMs, pauseAfter, SerialRun } from './send-line';
-import { shortText } from '../core/format';
 
 /** The most positions kept; past it the oldest go first. */
 export const maxWaiting = 20_000;
@@ -112,7 +111,7 @@ export class PositionQueue {
       try {
         this._releases.push(platform().lifecycle.onResume(this._kick));
       } catch (error) {
-        console.log(`Ошибка подписки на возврат приложения: ${errorText(error)}`);
+        log.error(`Ошибка подписки на возврат приложения: ${errorText(error)}`);
       }
     }
     return this._ready().then(async () => {
@@ -164,7 +163,7 @@ export class PositionQueue {
     this._write(
       (store) => store.clear(),
       () => {
-        if (dropped > 0) console.log(`Sign-out: ${String(dropped)} waiting positions dropped`);
+        if (dropped > 0) log.info(`Sign-out: ${String(dropped)} waiting positions dropped`);
       },
     );
   }
@@ -193,7 +192,7 @@ export class PositionQueue {
         await operation(platform().positionStore);
         then?.();
       } catch (error) {
-        console.log(`Error writing kept positions: ${errorText(error)}`);
+        log.error(`Error writing kept positions: ${errorText(error)}`);
       }
     });
   }
@@ -212,7 +211,7 @@ export class PositionQueue {
     try {
       stored = (await platform().positionStore.load()).filter(isWaitingPosition);
     } catch (error) {
-      console.log(`Error reading kept positions: ${errorText(error)}`);
+      log.error(`Error reading kept positions: ${errorText(error)}`);
       // What the store holds is unknown: numbers from the clock cannot land on a kept one.
       this._lastSeq = this._now();
     }
@@ -221,7 +220,7 @@ export class PositionQueue {
       stored.sort((a, b) => a.seq - b.seq);
       this._line = stored.map((position) => ({ position, kept: true }));
       this._lastSeq = Math.max(this._lastSeq, stored[stored.length - 1]?.seq ?? 0);
-      console.log(`Kept positions found: ${String(stored.length)}`);
+      log.info(`Kept positions found: ${String(stored.length)}`);
       this._setWaiting();
       this._trim();
     }
@@ -234,7 +233,7 @@ export class PositionQueue {
     try {
       this._owner = await platform().settings.getString('phone');
     } catch (error) {
-      console.log(`Ошибка чтения phone: ${errorText(error)}`);
+      log.error(`Ошибка чтения phone: ${errorText(error)}`);
     }
   }
 
@@ -248,7 +247,7 @@ export class PositionQueue {
     this._write(
       (store) => store.append([entry.position]),
       () => {
-        console.log(`Position kept to send later: ${String(this.waiting)} waiting`);
+        log.info(`Position kept to send later: ${String(this.waiting)} waiting`);
       },
     );
   }
@@ -286,7 +285,7 @@ export class PositionQueue {
     }
     if (cut === 0) return;
     this._cut(cut);
-    console.log(
+    log.warn(
       `Kept positions dropped, oldest first: ${String(cut)} (more than ${String(maxWaiting)} or older than 24 h)`,
     );
   }
@@ -357,7 +356,7 @@ export class PositionQueue {
       const dropped = this.waiting;
       this._cut(this._line.length, true);
       if (dropped > 0)
-        console.log(`Kept positions dropped: ${String(dropped)}, none are wanted from this driver`);
+        log.warn(`Kept positions dropped: ${String(dropped)}, none are wanted from this driver`);
       return;
     }
     let sentKept = 0;
@@ -385,8 +384,8 @@ export class PositionQueue {
       }
     }
     this._flushForget();
-    if (foreign > 0) console.log(`Kept positions of another driver dropped: ${String(foreign)}`);
-    if (sentKept > 0) console.log(`Kept positions sent: ${String(sentKept)}`);
+    if (foreign > 0) log.warn(`Kept positions of another driver dropped: ${String(foreign)}`);
+    if (sentKept > 0) log.info(`Kept positions sent: ${String(sentKept)}`);
   }
 
   /** One report, under the key the position has had since it arrived. */
@@ -406,17 +405,17 @@ export class PositionQueue {
         }),
       });
       if (isSuccess(response)) {
-        console.log(`Coordinates sent successfully: ${detailText(response.body)}`);
+        log.info(`Coordinates sent successfully: ${detailText(response.body)}`);
         return 'sent';
       }
-      console.log(`Failed to send coordinates: ${String(response.statusCode)}`);
+      log.error(`Failed to send coordinates: ${String(response.statusCode)}`);
       if (worthRetrying(response.statusCode)) return 'failed';
-      console.log(
-        `Position refused by the server, not kept: ${String(response.statusCode)} ${shortText(response.body)}`,
+      log.warn(
+        `Position refused by the server, not kept: ${String(response.statusCode)} ${detailText(response.body)}`,
       );
       return 'refused';
     } catch (error) {
-      console.log(`Error sending coordinates: ${errorText(error)}`);
+      log.error(`Error sending coordinates: ${errorText(error)}`);
       return 'failed';
     }
   }
