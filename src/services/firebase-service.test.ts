@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsPlatform } from '../platform/analytics';
 import { setAnalyticsPlatform } from './analytics-platform';
 import { FirebaseService } from './firebase-service';
 import { GlobalTapListener } from './global-tap-listener';
 import { NavigationService } from './navigation-service';
+import { setLogLevel } from '../core/log';
 import { logLines } from '../test/log-sink';
 
 function fakePlatform(node: unknown = null) {
@@ -20,7 +21,6 @@ function fakePlatform(node: unknown = null) {
   return { platform, events };
 }
 
-beforeEach(() => {});
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -42,6 +42,21 @@ describe('FirebaseService', () => {
     ]);
     expect(logLines()).toContain('Событие аналитики: app_started, параметры: null');
     expect(logLines()).toContain('Событие аналитики: login, параметры: {method: phone_password}');
+  });
+
+  it('in a release build writes the parameters only by their size, the phone among them', async () => {
+    setLogLevel('info');
+    setAnalyticsPlatform(fakePlatform().platform);
+    const service = new FirebaseService();
+    await service.initialize();
+    await service.logEvent('registration_success', {
+      phone: '+7 900 123-45-67',
+      method: 'fake_registration',
+    });
+    await service.logEvent('app_started');
+    expect(logLines()).toContain('Событие аналитики: registration_success, параметры: (52 characters)');
+    expect(logLines()).toContain('Событие аналитики: app_started, параметры: null');
+    expect(logLines().join('\n')).not.toContain('123-45-67');
   });
 
   it('writes a failed send and goes on', async () => {
