@@ -47,24 +47,27 @@ describe.each<[LogLevel, string[]]>([
   });
 });
 
+const writeEachLevel = () => {
+  log.debug('d');
+  log.info('i');
+  log.warn('w');
+  log.error('e');
+};
+
 it('writes debug lines only in a development build, every other level always', () => {
-  const write = (level: LogLevel) => {
+  for (const level of ['debug', 'info'] as const) {
     setLogLevel(level);
-    log.debug('d');
-    log.info('i');
-    log.warn('w');
-    log.error('e');
-  };
-  write('debug');
-  write('info');
-  expect(loggedLines()).toEqual([
-    { level: 'debug', text: 'd' },
-    { level: 'info', text: 'i' },
-    { level: 'warn', text: 'w' },
-    { level: 'error', text: 'e' },
-    { level: 'info', text: 'i' },
-    { level: 'warn', text: 'w' },
-    { level: 'error', text: 'e' },
+    writeEachLevel();
+  }
+  // A development build's four lines, then a release build's three.
+  expect(loggedLines().map(({ level, text }) => `${level} ${text}`)).toEqual([
+    'debug d',
+    'info i',
+    'warn w',
+    'error e',
+    'info i',
+    'warn w',
+    'error e',
   ]);
 });
 
@@ -76,10 +79,7 @@ it('writes each level to the console method of that level', () => {
   };
   setLogWriter(null);
   try {
-    log.debug('d');
-    log.info('i');
-    log.warn('w');
-    log.error('e');
+    writeEachLevel();
   } finally {
     installLogSink();
   }
