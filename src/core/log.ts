@@ -17,7 +17,10 @@ export const maxLoggedValue = 500;
 
 const rank: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 
-let level: LogLevel = import.meta.env.DEV ? 'debug' : 'info';
+// Outside a Vite build (the browser tests read the catalogues under Node) there is no env.
+const developmentBuild = (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true;
+
+let level: LogLevel = developmentBuild ? 'debug' : 'info';
 
 /** For tests and the bench: which lines are written. */
 export function setLogLevel(next: LogLevel): void {
