@@ -34,7 +34,7 @@ describe('Load', () => {
     await load.run(owner, () => Promise.resolve('figures'), 'x');
     await load.run(owner, () => Promise.reject(new TypeError('Failed to fetch')), 'Error loading');
     expect(load).toMatchObject({ data: 'figures', error: 'Нет связи с сервером', waiting: false });
-    expect(logLines()).toContainEqual('Error loading: Failed to fetch');
+    expect(logLines('error')).toEqual(['Error loading: Failed to fetch']);
   });
 });
 
