@@ -3,7 +3,7 @@ import { format } from '../l10n/texts';
 import { userErrorText } from '../network/errors';
 import type { JsonObject } from '../network/json';
 import { fetchOrdersToSearch } from '../network/orders';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
@@ -60,7 +60,7 @@ export class FeedbackSearchScreenState extends ScreenState {
         });
       }
     } catch (error) {
-      console.log(`Ошибка загрузки заказов: ${errorText(error)}`);
+      log.error(`Ошибка загрузки заказов: ${errorText(error)}`);
       this.setState(() => {
         this._error = format(supportTexts.texts().connectionFailed, { reason: userErrorText(error) });
         this._isLoading = false;
