@@ -63,7 +63,7 @@ function TokenSection({ state }: { state: SettingsScreenState }) {
       <div className="settings-token-line">
         <strong>{t.tokens}</strong>
         {state._isLoadingToken ? (
-          <Spinner size={20} color="var(--app-orange)" />
+          <Spinner size={20} color="var(--app-color-orange)" />
         ) : (
           <button
             type="button"
@@ -111,7 +111,7 @@ export function SettingsScreen() {
     return (
       <div className="screen" data-route="/settings">
         <div className="screen-body settings-centre">
-          <Spinner size={36} color="var(--app-orange)" />
+          <Spinner size={36} color="var(--app-color-orange)" />
         </div>
       </div>
     );
