@@ -7,8 +7,9 @@ import { platform } from '../platform/current';
 export const darkPaletteClass = 'ion-palette-dark';
 
 function phoneDarkQuery(doc: Document): MediaQueryList | null {
-  const view = doc.defaultView;
-  return view !== null && 'matchMedia' in view ? view.matchMedia('(prefers-color-scheme: dark)') : null;
+  // A test's document may have no media queries at all.
+  const view = doc.defaultView as { matchMedia?: Window['matchMedia'] } | null;
+  return typeof view?.matchMedia === 'function' ? view.matchMedia('(prefers-color-scheme: dark)') : null;
 }
 
 /** Before the first frame: the phone's setting, until the stored choice is read. */
