@@ -149,10 +149,12 @@ it('draws every colour from the palette: no hex value outside it, no name it lac
       .map((m) => m[0])
       // A JSX character reference or an element id is no colour.
       .filter((value) => !source.includes(`&${value}`) && !source.includes(`id="${value.slice(1)}"`));
+    // A text colour by its channels is one too (shadows and scrims may be).
+    const channels = [...source.matchAll(/(?<![\w-])color:\s*rgba?\([^)]*\)/g)].map((m) => m[0]);
     const unknown = [...source.matchAll(/var\((--(?:app|ion)-color-[\w-]+)/g)]
       .map((m) => m[1] ?? '')
       .filter((name) => !light.has(name));
-    return [...hex, ...unknown].map((value) => `${path}: ${value}`);
+    return [...hex, ...channels, ...unknown].map((value) => `${path}: ${value}`);
   });
   expect(faults).toEqual([]);
 });
