@@ -42,14 +42,17 @@ describe('followTheme', () => {
     ['system', true, true],
     ['light', true, false],
     ['dark', false, true],
-  ] as const)('%s on a phone set dark: %s draws dark %s, the bars with it', async (choice, phoneDark, dark) => {
-    fakePhone(phoneDark);
-    const stop = followTheme(new ValueNotifier<ThemeChoice>(choice));
-    expect(isDark()).toBe(dark);
-    await Promise.resolve();
-    expect(memory.control.systemBarsStyle).toBe(dark ? 'dark' : 'light');
-    stop();
-  });
+  ] as const)(
+    '%s on a phone set dark: %s draws dark %s, the bars with it',
+    async (choice, phoneDark, dark) => {
+      fakePhone(phoneDark);
+      const stop = followTheme(new ValueNotifier<ThemeChoice>(choice));
+      expect(isDark()).toBe(dark);
+      await Promise.resolve();
+      expect(memory.control.systemBarsStyle).toBe(dark ? 'dark' : 'light');
+      stop();
+    },
+  );
 
   it("follows the phone's setting only while the choice is to, and a new choice at once", () => {
     const phone = fakePhone(false);
