@@ -35,17 +35,48 @@ const white = 'rgb(255, 255, 255)';
 const yellow = 'rgb(253, 209, 7)';
 
 async function expectContrast(page: Page, what: string): Promise<void> {
-  // Colours part-way through a page's entrance would be read mid-way.
+  // Colours part-way through a page's or a dialog's entrance would be read mid-way.
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((animation) => animation.effect?.getComputedTiming().iterations === Infinity),
+      .every(
+        (animation) =>
+          animation.playState === 'finished' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
   );
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   const faults = results.violations.flatMap((violation) =>
     violation.nodes.map((node) => node.html.slice(0, 120)),
   );
   expect(faults, `${what}: text below its contrast`).toEqual([]);
+}
+
+/** The lowest WCAG contrast of the elements' text on the box's background. */
+function contrastOn(page: Page, text: string, box: string): Promise<number> {
+  return page.evaluate(
+    ([textSelector, boxSelector]) => {
+      const luminance = (colour: string) => {
+        const [r = 0, g = 0, b = 0] = (colour.match(/\d+(\.\d+)?/g) ?? []).map((v) => {
+          const c = Number(v) / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      const back = document.querySelector(boxSelector);
+      if (!back) throw new Error(`no ${boxSelector}`);
+      const under = luminance(getComputedStyle(back).backgroundColor);
+      const ratios = [...document.querySelectorAll(textSelector)].map((element) => {
+        const [high, low] = [luminance(getComputedStyle(element).color), under].sort((x, y) => y - x) as [
+          number,
+          number,
+        ];
+        return (high + 0.05) / (low + 0.05);
+      });
+      if (ratios.length === 0) throw new Error(`no ${textSelector}`);
+      return Math.min(...ratios);
+    },
+    [text, box] as const,
+  );
 }
 
 /** The main screen and the current order, each checked against the palette in force. */
@@ -94,6 +125,14 @@ test('the light theme chosen in the settings holds on a phone set dark, after a 
   await page.getByTestId('settings-theme').click();
   await page.getByRole('button', { name: 'Светлая', exact: true }).click();
   await expect(page.getByTestId('settings-theme')).toContainText('Светлая');
+  // Ionic's dialog is drawn in the theme too, its buttons legible on it.
+  await page.getByTestId('settings-theme').click();
+  await expect(page.getByRole('button', { name: 'Тёмная', exact: true })).toBeVisible();
+  // Axe cannot tell what lies under an overlay, so the buttons are measured on the dialog's box.
+  expect(
+    await contrastOn(page, 'ion-alert .alert-button', 'ion-alert .alert-wrapper'),
+  ).toBeGreaterThanOrEqual(4.5);
+  await page.getByRole('button', { name: 'Светлая', exact: true }).click();
   await backToMain(page);
   await expectScreens(page, visit, false);
 
