@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Echo } from './echo';
+import { Echo, EventFormatter } from './echo';
 import { FakeSocket } from '../test/fake-socket';
 
 const EVENT = 'App\\Events\\OrderCounterUpdated';
@@ -107,5 +107,19 @@ describe('SocketIoChannel events', () => {
     const { socket, echo } = echoWith({ namespace: null });
     echo.private('order.5').listen('OrderCounterUpdated', vi.fn());
     expect([...socket.handlers.keys()]).toContain('OrderCounterUpdated');
+  });
+});
+
+describe('EventFormatter.format', () => {
+  it.each([
+    ['App.Events', 'OrderCounterUpdated', 'App\\Events\\OrderCounterUpdated'],
+    ['App.Events', 'Order.Updated', 'App\\Events\\Order\\Updated'],
+    [null, 'OrderCounterUpdated', 'OrderCounterUpdated'],
+    [null, 'Order.Updated', 'Order\\Updated'],
+    ['App.Events', '.Custom.Name', 'Custom.Name'],
+    ['App.Events', '\\App\\Other\\Event', 'App\\Other\\Event'],
+    [null, '.Custom.Name', 'Custom.Name'],
+  ])('namespace %s, event %s -> %s', (namespace, event, expected) => {
+    expect(new EventFormatter(namespace).format(event)).toBe(expected);
   });
 });

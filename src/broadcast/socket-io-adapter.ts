@@ -1,6 +1,6 @@
 import type { Socket } from 'socket.io-client';
 import { errorText } from '../core/log';
-import type { BroadcastSocket, SocketHandler } from './broadcast-socket';
+import type { BroadcastSocket, SocketHandler } from './echo';
 
 /**
  * A socket.io-client socket as a BroadcastSocket. socket.io-client 4 reports reconnections and

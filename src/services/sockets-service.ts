@@ -1,6 +1,5 @@
 import { io } from 'socket.io-client';
-import type { BroadcastSocket } from '../broadcast/broadcast-socket';
-import { Echo } from '../broadcast/echo';
+import { type BroadcastSocket, Echo } from '../broadcast/echo';
 import { SocketIoAdapter } from '../broadcast/socket-io-adapter';
 import { Api } from '../network/api';
 import { isPastReconnectLimit } from '../platform/reconnect-limit';
@@ -86,7 +85,7 @@ export class SocketsService {
         // After a restart the server knows none of this connection's channels.
         if (held.rejoinOnConnect && held.echo === echo) {
           held.rejoinOnConnect = false;
-          SocketsService._subscribeAgain(echo);
+          echo.connector.subscribeAll();
         }
         report('connected');
       });
@@ -176,7 +175,7 @@ export class SocketsService {
     held.stoppedEcho = null;
     const socket = echo.connector.socket;
     if (socket.connected) {
-      SocketsService._subscribeAgain(echo);
+      echo.connector.subscribeAll();
       return;
     }
     console.log('Sockets: повторный запуск');
@@ -205,10 +204,6 @@ export class SocketsService {
     held.restartListener?.();
     held = freshState();
     SocketsService.createSocket = createSocketIo;
-  }
-
-  private static _subscribeAgain(echo: Echo): void {
-    for (const channel of echo.connector.channels.values()) channel.subscribe();
   }
 
   /** The next return to the foreground connects the facade's socket again, once. */

@@ -1,5 +1,5 @@
 // A socket for tests: records what the client emits and lets a test deliver server events.
-import type { BroadcastSocket, SocketHandler } from '../broadcast/broadcast-socket';
+import type { BroadcastSocket, SocketHandler } from '../broadcast/echo';
 
 export class FakeSocket implements BroadcastSocket {
   id: string | undefined = undefined;
