@@ -12,11 +12,16 @@ async function drawn(page: Page) {
   return page.evaluate(() => {
     const probe = document.createElement('div');
     document.body.append(probe);
-    const palette = (role: string) => {
-      probe.style.color = `var(--app-color-${role})`;
+    const palette = (name: string) => {
+      probe.style.color = `var(${name})`;
       return getComputedStyle(probe).color;
     };
-    const named = { paper: palette('paper'), ink: palette('ink'), strip: palette('strip') };
+    const named = {
+      paper: palette('--app-color-paper'),
+      ink: palette('--app-color-ink'),
+      // Ionic's dark palette would have its own blue here.
+      primary: palette('--ion-color-primary'),
+    };
     probe.remove();
     const page = document.querySelector('.app-page:not([hidden])');
     const strip = document.querySelector('[data-testid="header"]');
@@ -86,8 +91,9 @@ async function expectScreens(page: Page, visit: Visit, dark: boolean): Promise<v
   expect(main.named.paper).toBe(dark ? 'rgb(18, 18, 18)' : white);
   expect(main.named.ink).not.toBe(dark ? black : white);
   expect(main.text).toBe(main.named.ink);
-  // The brand yellow keeps its role in both.
+  // The brand yellow and the orange keep their roles in both.
   expect(main.strip).toBe(yellow);
+  expect(main.named.primary).toBe('rgb(255, 152, 0)');
   await expectContrast(page, 'main screen');
 
   await openRoute(visit, '/currentOrder', 57);
