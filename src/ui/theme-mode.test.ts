@@ -33,6 +33,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   document.documentElement.classList.remove(darkPaletteClass);
 });
 
@@ -73,11 +74,14 @@ describe('followTheme', () => {
     expect(isDark()).toBe(true);
   });
 
-  it('keeps the palette when the bars cannot be styled', async () => {
+  it('keeps the palette when the bars cannot be styled, and says why in the log', async () => {
+    const lines = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fakePhone(true);
     memory.platform.systemBars.setStyle = () => Promise.reject(new Error('no bars'));
     const stop = followTheme(new ValueNotifier<ThemeChoice>('system'));
-    await Promise.resolve();
+    await vi.waitFor(() => {
+      expect(lines).toHaveBeenCalledWith('Ошибка смены оформления системных панелей: no bars');
+    });
     expect(isDark()).toBe(true);
     stop();
   });
