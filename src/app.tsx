@@ -40,7 +40,7 @@ export class FontSizeNotifier extends ValueNotifier<number> {}
 /** Light, dark, or as the phone is set. */
 export class ThemeChoiceNotifier extends ValueNotifier<ThemeChoice> {}
 
-/** The root: language, font size, the root page stack and the services it starts. */
+/** The root: language, font size, theme, the root page stack and the services it starts. */
 export class AppState extends ScreenState implements RootState, HomeTabsHost {
   readonly navigatorKey: NavigatorState;
   readonly localeNotifier = new LocaleNotifier('ru');
