@@ -29,6 +29,11 @@ function completedIn(sandbox: Sandbox, from: string, to: string) {
   });
 }
 
+const asDate = (iso: string) => {
+  const [year, month, date] = iso.split('-').map(Number);
+  return new Date(year ?? 0, (month ?? 1) - 1, date ?? 1);
+};
+
 const total = (orders: readonly { earned: number }[]) => orders.reduce((sum, order) => sum + order.earned, 0);
 
 async function lastMonth(page: Page) {
@@ -65,14 +70,20 @@ test('a span shows its orders and income with a bar per day; a bar opens its day
   await expect(summary.getByTestId('period-count')).toHaveText(`Заказов: ${String(inSpan.length)}`);
   await expect(summary.getByTestId('period-sum')).toHaveText(`Заработок: ${money(total(inSpan))}`);
 
-  // A bar for each day that was worked, each telling its figures; the empty days are silent.
+  // The chart tells a screen reader its days and its best one; each bar its own figures.
   const chart = summary.getByRole('group', { name: 'Заработок по дням' });
-  const bars = chart.getByRole('button');
   const worked = [...new Set(inSpan.map((order) => order.day))].sort();
-  await expect(bars).toHaveCount(worked.length);
+  const sumOf = (d: string) => total(inSpan.filter((order) => order.day === d));
+  const best = worked.reduce((a, b) => (sumOf(b) > sumOf(a) ? b : a));
+  await expect(chart).toHaveAccessibleDescription(
+    `Дней с заказами: ${String(worked.length)}. Лучший день: ${dayText(asDate(best))}, ${money(sumOf(best))}`,
+  );
+  // The latest days are in view; the span's first worked day is a scroll back.
+  await summary.getByTestId('earnings-chart').evaluate((box) => {
+    box.scrollLeft = 0;
+  });
   const day = worked[0] ?? '';
-  const [year, month, date] = day.split('-').map(Number);
-  const opened = new Date(year ?? 0, (month ?? 1) - 1, date ?? 1);
+  const opened = asDate(day);
   const ofDay = inSpan.filter((order) => order.day === day);
   const bar = chart.getByRole('button', {
     name: `${dayText(opened)}: заказов ${String(ofDay.length)}, ${money(total(ofDay))}`,

@@ -337,6 +337,8 @@ export const screens: readonly ScreenRow[] = [
       await calendar.getByRole('button', { name: tr('Применить') }).click();
       await expect(page.getByTestId('earnings-chart').getByRole('button').first()).toBeVisible();
       await expect(page.getByTestId('calendar')).toHaveCount(0);
+      // The sheet's backdrop fades out; the picture waits for it.
+      await page.waitForFunction(() => document.getAnimations().length === 0);
     },
   },
   {

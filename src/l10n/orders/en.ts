@@ -88,6 +88,7 @@ export default translation<typeof ru>()({
   periodOrders: 'Orders: {count}',
   periodEarned: 'Earned: {sum}',
   periodChart: 'Earnings by day',
+  periodChartSummary: 'Days with orders: {days}. Best day: {best}',
   periodDayBar: '{day}: orders {count}, {sum}',
   periodBack: 'Back to the period {period}',
   periodFixedSalary: 'Orders on a fixed salary are not in the sum: {count}',

@@ -88,6 +88,7 @@ export default translation<typeof ru>()({
   periodOrders: 'Pedidos: {count}',
   periodEarned: 'Ganado: {sum}',
   periodChart: 'Ganancias por día',
+  periodChartSummary: 'Días con pedidos: {days}. Mejor día: {best}',
   periodDayBar: '{day}: pedidos {count}, {sum}',
   periodBack: 'Volver al periodo {period}',
   periodFixedSalary: 'Los pedidos con salario fijo no entran en la suma: {count}',

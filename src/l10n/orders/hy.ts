@@ -88,6 +88,7 @@ export default translation<typeof ru>()({
   periodOrders: 'Պատվերներ՝ {count}',
   periodEarned: 'Վաստակ՝ {sum}',
   periodChart: 'Վաստակն ըստ օրերի',
+  periodChartSummary: 'Պատվերներով օրեր՝ {days}։ Լավագույն օրը՝ {best}',
   periodDayBar: '{day}՝ պատվերներ {count}, {sum}',
   periodBack: 'Վերադառնալ {period} ժամանակահատվածին',
   periodFixedSalary: 'Ֆիքսված աշխատավարձով պատվերները գումարի մեջ չեն՝ {count}',

@@ -88,6 +88,7 @@ export default translation<typeof ru>()({
   periodOrders: 'Тапсырыстар: {count}',
   periodEarned: 'Табыс: {sum}',
   periodChart: 'Күндер бойынша табыс',
+  periodChartSummary: 'Тапсырыстары бар күндер: {days}. Ең жақсы күн: {best}',
   periodDayBar: '{day}: тапсырыстар {count}, {sum}',
   periodBack: '{period} кезеңіне оралу',
   periodFixedSalary: 'Тұрақты жалақылы тапсырыстар сомаға кірмейді: {count}',

@@ -88,6 +88,7 @@ export default translation<typeof ru>()({
   periodOrders: 'Буйрутмалар: {count}',
   periodEarned: 'Киреше: {sum}',
   periodChart: 'Күндөр боюнча киреше',
+  periodChartSummary: 'Буйрутмалары бар күндөр: {days}. Эң жакшы күн: {best}',
   periodDayBar: '{day}: буйрутмалар {count}, {sum}',
   periodBack: '{period} мезгилине кайтуу',
   periodFixedSalary: 'Туруктуу айлыктагы буйрутмалар суммага кирбейт: {count}',

@@ -88,6 +88,7 @@ export default translation<typeof ru>()({
   periodOrders: 'Zleceń: {count}',
   periodEarned: 'Zarobek: {sum}',
   periodChart: 'Zarobek według dni',
+  periodChartSummary: 'Dni ze zleceniami: {days}. Najlepszy dzień: {best}',
   periodDayBar: '{day}: zleceń {count}, {sum}',
   periodBack: 'Wróć do okresu {period}',
   periodFixedSalary: 'Zlecenia ze stałą pensją nie wchodzą do sumy: {count}',

@@ -100,6 +100,7 @@ export default {
   periodOrders: 'Заказов: {count}',
   periodEarned: 'Заработок: {sum}',
   periodChart: 'Заработок по дням',
+  periodChartSummary: 'Дней с заказами: {days}. Лучший день: {best}',
   periodDayBar: '{day}: заказов {count}, {sum}',
   periodBack: 'Назад к периоду {period}',
   periodFixedSalary: 'Заказы с фиксированной оплатой не входят в сумму: {count}',

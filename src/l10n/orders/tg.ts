@@ -88,6 +88,7 @@ export default translation<typeof ru>()({
   periodOrders: 'Фармоишҳо: {count}',
   periodEarned: 'Даромад: {sum}',
   periodChart: 'Даромад аз рӯи рӯзҳо',
+  periodChartSummary: 'Рӯзҳо бо фармоиш: {days}. Беҳтарин рӯз: {best}',
   periodDayBar: '{day}: фармоишҳо {count}, {sum}',
   periodBack: 'Бозгашт ба давраи {period}',
   periodFixedSalary: 'Фармоишҳо бо музди собит ба маблағ дохил намешаванд: {count}',

@@ -88,6 +88,7 @@ export default translation<typeof ru>()({
   periodOrders: 'Buyurtmalar: {count}',
   periodEarned: 'Daromad: {sum}',
   periodChart: 'Kunlar boʻyicha daromad',
+  periodChartSummary: 'Buyurtmali kunlar: {days}. Eng yaxshi kun: {best}',
   periodDayBar: '{day}: buyurtmalar {count}, {sum}',
   periodBack: '{period} davriga qaytish',
   periodFixedSalary: 'Qatʼiy maoshli buyurtmalar summaga kirmaydi: {count}',

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type KeyboardEvent, type TouchEvent } from 'react';
+import { memo, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type TouchEvent } from 'react';
 import { moneyText } from '../../core/format';
 import { ordersTexts } from '../../l10n/orders';
 import { format, useTexts } from '../../l10n/texts';
@@ -11,24 +11,36 @@ const column = 48;
 /** The bars' height; the day labels below it grow with the font size. */
 const plot = 120;
 const barWidth = 28;
+/** Columns are drawn in steps of this many, so a scroll redraws now and then, not every frame. */
+const step = 8;
+
+/** The columns to draw: those in view and a screen's width either side, in whole steps. */
+function drawnColumns(left: number, width: number, count: number): { first: number; last: number } {
+  const first = Math.max(0, Math.floor((left - width) / column / step) * step);
+  const last = Math.min(count, Math.ceil((left + 2 * width) / column / step) * step);
+  return { first, last };
+}
 
 // A sideways drag along the chart scrolls it; it must not turn the sub-tab page as well.
 const keepTouch = (event: TouchEvent) => {
   event.stopPropagation();
 };
 
+type Texts = ReturnType<typeof ordersTexts.texts>;
+
 const Bar = memo(function Bar({
   entry,
   index,
   max,
+  t,
   onOpenDay,
 }: {
   entry: DayEarnings;
   index: number;
   max: number;
+  t: Texts;
   onOpenDay: (day: Date) => void;
 }) {
-  const t = useTexts(ordersTexts);
   const { day, count, sum } = entry;
   const x = index * column;
   // The 1st of a month and the first column say which month they are in.
@@ -75,9 +87,25 @@ const Bar = memo(function Bar({
   );
 });
 
+/** The days worked and the best of them, for a screen reader before it reaches the bars. */
+function summaryText(days: readonly DayEarnings[], t: Texts): string {
+  let worked = 0;
+  let best: DayEarnings | null = null;
+  for (const entry of days) {
+    if (entry.count === 0) continue;
+    worked += 1;
+    if (best === null || entry.sum > best.sum) best = entry;
+  }
+  return format(t.periodChartSummary, {
+    days: worked,
+    best: best === null ? '' : `${dayText(best.day)}, ${moneyText(best.sum)}`,
+  });
+}
+
 /**
  * The period's income per day as bars, the latest day in view; a tap on a bar opens that day.
- * Each bar tells its day, orders and sum to a screen reader; empty days are silent.
+ * Only the columns near the view are drawn, so a year costs what a fortnight does; a bar that
+ * takes the focus is scrolled to, which brings its neighbours in.
  */
 export function EarningsChart({
   days,
@@ -87,30 +115,57 @@ export function EarningsChart({
   onOpenDay: (day: Date) => void;
 }) {
   const t = useTexts(ordersTexts);
+  const summaryId = useId();
   const scroller = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState(() => ({
+    first: Math.max(0, days.length - 3 * step),
+    last: days.length,
+  }));
   const max = Math.max(1, ...days.map((entry) => entry.sum));
+  const follow = () => {
+    const box = scroller.current;
+    if (!box) return;
+    const next = drawnColumns(box.scrollLeft, box.clientWidth, days.length);
+    setDrawn((now) => (now.first === next.first && now.last === next.last ? now : next));
+  };
   useLayoutEffect(() => {
     const box = scroller.current;
     // The latest days are what a driver looks for first.
     if (box) box.scrollLeft = box.scrollWidth;
+    follow();
+    // Only a new span scrolls back to its end.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [days]);
+  const width = days.length * column;
   return (
     <div
       ref={scroller}
       className="earnings-chart"
       data-testid="earnings-chart"
+      onScroll={follow}
       onTouchStart={keepTouch}
       onTouchEnd={keepTouch}
     >
+      <p id={summaryId} className="earnings-chart-summary">
+        {summaryText(days, t)}
+      </p>
       <svg
-        width={days.length * column}
+        width={width}
         className="earnings-chart-svg"
         role="group"
         aria-label={t.periodChart}
+        aria-describedby={summaryId}
       >
-        <line x1={0} x2={days.length * column} y1={plot} y2={plot} className="earnings-chart-axis" />
-        {days.map((entry, index) => (
-          <Bar key={entry.day.getTime()} entry={entry} index={index} max={max} onOpenDay={onOpenDay} />
+        <line x1={0} x2={width} y1={plot} y2={plot} className="earnings-chart-axis" />
+        {days.slice(drawn.first, drawn.last).map((entry, i) => (
+          <Bar
+            key={entry.day.getTime()}
+            entry={entry}
+            index={drawn.first + i}
+            max={max}
+            t={t}
+            onOpenDay={onOpenDay}
+          />
         ))}
       </svg>
     </div>
