@@ -336,9 +336,8 @@ export const screens: readonly ScreenRow[] = [
       await day(28).click();
       await calendar.getByRole('button', { name: tr('Применить') }).click();
       await expect(page.getByTestId('earnings-chart').getByRole('button').first()).toBeVisible();
-      await expect(page.getByTestId('calendar')).toHaveCount(0);
-      // The sheet's backdrop fades out; the picture waits for it.
-      await page.waitForFunction(() => document.getAnimations().length === 0);
+      // The sheet and its backdrop go once they have slid away; the picture waits for it.
+      await expect(page.locator('ion-modal')).toHaveCount(0);
     },
   },
   {

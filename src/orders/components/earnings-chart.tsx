@@ -146,7 +146,7 @@ export function EarningsChart({
       onTouchStart={keepTouch}
       onTouchEnd={keepTouch}
     >
-      <p id={summaryId} className="earnings-chart-summary">
+      <p id={summaryId} className="visually-hidden">
         {summaryText(days, t)}
       </p>
       <svg
