@@ -72,8 +72,10 @@ describe('the list and its span', () => {
     state._openDay(new Date(2024, 2, 3, 15, 30));
     await settled();
     expect(state._selectedRange).toEqual({ start: march(3), end: march(3) });
-    // The day's own bar opens nothing more, and the way back stays the week.
+    // The day's own bar opens nothing more; another day's does, and the way back stays the week.
     state._openDay(march(3));
+    state._openDay(march(5));
+    await settled();
     state._backToPeriod();
     await settled();
     expect(state._selectedRange).toBe(week);
@@ -85,6 +87,7 @@ describe('the list and its span', () => {
     expect(queries(api).slice(1)).toEqual([
       'status=DONE&count=30&date_from=2024-03-01&date_to=2024-03-07',
       'status=DONE&count=30&date_from=2024-03-03&date_to=2024-03-03',
+      'status=DONE&count=30&date_from=2024-03-05&date_to=2024-03-05',
       'status=DONE&count=30&date_from=2024-03-01&date_to=2024-03-07',
       'status=DONE&count=30&date_from=2024-03-04&date_to=2024-03-04',
       'status=DONE&count=30&date_from=2024-03-10&date_to=2024-03-12',

@@ -149,7 +149,8 @@ export class CompletedOrdersScreenState extends ScreenState {
     const range = this._selectedRange;
     if (range === null || (sameDay(range.start, day) && sameDay(range.end, day))) return;
     this.setState(() => {
-      this._rangeBeforeDay = range;
+      // From one day to another, the way back is still to the span first chosen.
+      this._rangeBeforeDay ??= range;
       this._selectedRange = { start: localDay(day), end: localDay(day) };
     });
     void this._fetchOrders();
