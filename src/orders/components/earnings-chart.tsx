@@ -21,6 +21,9 @@ function drawnColumns(left: number, width: number, count: number): { first: numb
   return { first, last };
 }
 
+/** Before the box has a width: the last few steps, where it will be scrolled to. */
+const endColumns = (count: number) => ({ first: Math.max(0, count - 3 * step), last: count });
+
 // A sideways drag along the chart scrolls it; it must not turn the sub-tab page as well.
 const keepTouch = (event: TouchEvent) => {
   event.stopPropagation();
@@ -117,23 +120,32 @@ export function EarningsChart({
   const t = useTexts(ordersTexts);
   const summaryId = useId();
   const scroller = useRef<HTMLDivElement>(null);
-  const [drawn, setDrawn] = useState(() => ({
-    first: Math.max(0, days.length - 3 * step),
-    last: days.length,
-  }));
+  const [drawn, setDrawn] = useState(() => endColumns(days.length));
+  // Whether the box has been scrolled to the latest day with a width of its own: on a hidden
+  // page it has none, and it scrolls there once it shows.
+  const placed = useRef(false);
   const max = Math.max(1, ...days.map((entry) => entry.sum));
   const follow = () => {
     const box = scroller.current;
-    if (!box) return;
+    if (!box || box.clientWidth === 0) return;
+    // The latest days are what a driver looks for first.
+    if (!placed.current) box.scrollLeft = box.scrollWidth;
+    placed.current = true;
     const next = drawnColumns(box.scrollLeft, box.clientWidth, days.length);
     setDrawn((now) => (now.first === next.first && now.last === next.last ? now : next));
   };
   useLayoutEffect(() => {
-    const box = scroller.current;
-    // The latest days are what a driver looks for first.
-    if (box) box.scrollLeft = box.scrollWidth;
+    placed.current = false;
+    setDrawn(endColumns(days.length));
     follow();
-    // Only a new span scrolls back to its end.
+    const box = scroller.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(follow);
+    observer.observe(box);
+    return () => {
+      observer.disconnect();
+    };
+    // A new span starts again from its end.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [days]);
   const width = days.length * column;
