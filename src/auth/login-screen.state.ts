@@ -9,14 +9,15 @@ import {
   userErrorText,
 } from '../network/errors';
 import { IntentKey } from '../network/intent-key';
-import { isJsonObject, jsonText, readAcknowledgement } from '../network/json';
+import { isJsonObject, jsonText } from '../network/json';
 import { platform } from '../platform/current';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { FirebaseService } from '../services/firebase-service';
 import { KeptState } from '../services/kept-state';
 import { sessionRenewedNotifier } from '../services/session-events';
 import { interceptBack } from '../ui/back-button';
-import { requestSession } from './sign-in-request';
+import { requestPasswordReset, requestSession } from '../network/sessions';
+import { signInCredentials } from './sign-in-credentials';
 import { storedSignIn } from './stored-sign-in';
 import type { AskToConfirm } from '../ui/alert';
 import type { ScreenContext } from '../ui/screen-context';
@@ -133,7 +134,7 @@ export class LoginScreenState extends ScreenState {
     try {
       await this._storeData(key, value);
     } catch (error) {
-      console.log(`Ошибка сохранения данных (${key}): ${errorText(error)}`);
+      log.error(`Ошибка сохранения данных (${key}): ${errorText(error)}`);
     }
   }
 
@@ -152,13 +153,13 @@ export class LoginScreenState extends ScreenState {
         });
       }
     } catch (error) {
-      console.log(`Ошибка чтения сохранённых данных: ${errorText(error)}`);
+      log.error(`Ошибка чтения сохранённых данных: ${errorText(error)}`);
     }
     try {
       await this._firebaseService.initialize();
       await this._firebaseService.logScreenView();
     } catch (error) {
-      console.log(`Ошибка инициализации аналитики: ${errorText(error)}`);
+      log.error(`Ошибка инициализации аналитики: ${errorText(error)}`);
     }
   }
 
@@ -167,7 +168,7 @@ export class LoginScreenState extends ScreenState {
       const version = await platform().appInfo.getVersion();
       this.setState(() => (this._appVersion = version));
     } catch (error) {
-      console.log(`Ошибка чтения версии: ${errorText(error)}`);
+      log.error(`Ошибка чтения версии: ${errorText(error)}`);
     }
   }
 
@@ -176,7 +177,7 @@ export class LoginScreenState extends ScreenState {
       const locale = (await this._retrieveData('locale')) ?? 'ru';
       this.setState(() => (this._selectedLocale = locale));
     } catch (error) {
-      console.log(`Ошибка чтения языка: ${errorText(error)}`);
+      log.error(`Ошибка чтения языка: ${errorText(error)}`);
     }
   }
 
@@ -193,7 +194,7 @@ export class LoginScreenState extends ScreenState {
         this.setState(() => (this._isAuthEnabled = false));
       }
     } catch (error) {
-      console.log(`Ошибка загрузки конфигураций: ${errorText(error)}`);
+      log.error(`Ошибка загрузки конфигураций: ${errorText(error)}`);
       this.setState(() => {
         this._configErrorReason = userErrorText(error);
         this._isAuthEnabled = false;
@@ -235,7 +236,7 @@ export class LoginScreenState extends ScreenState {
       await this._storeData('password', this._passwordController);
     } catch (error) {
       this._showLoginError((t) => t.networkOrServerError);
-      console.log(`Ошибка сохранения данных: ${errorText(error)}`);
+      log.error(`Ошибка сохранения данных: ${errorText(error)}`);
       return;
     }
     this.setState(() => (this._isLoading = false));
@@ -243,7 +244,7 @@ export class LoginScreenState extends ScreenState {
     this._firebaseService
       .logEvent('registration_success', { phone, method: 'fake_registration' })
       .catch((error: unknown) => {
-        console.log(`Ошибка отслеживания регистрации: ${errorText(error)}`);
+        log.error(`Ошибка отслеживания регистрации: ${errorText(error)}`);
       });
     void this._context.navigator.pushReplacementNamed('/pdd');
     this._isFakeRegistration = false;
@@ -254,8 +255,7 @@ export class LoginScreenState extends ScreenState {
     const offlineCapable = automatic && !this._expired;
     try {
       const answer = await requestSession(
-        this._phoneController.trim(),
-        this._passwordController,
+        signInCredentials(this._phoneController.trim(), this._passwordController),
         offlineCapable ? automaticSignInTimeoutMs : undefined,
       );
       if (answer.kind === 'refused') {
@@ -263,7 +263,7 @@ export class LoginScreenState extends ScreenState {
         return;
       }
       const id = answer.id;
-      Api._sessionId = id;
+      Api.setSession(id);
       // Each is a write of its own: side by side, the rules open one round of storage sooner. The
       // work needs the session kept; the phone only fills the field at the next start.
       await Promise.all([
@@ -278,7 +278,7 @@ export class LoginScreenState extends ScreenState {
         this._showExpiredNotice = false;
       });
       this._firebaseService.logLogin().catch(() => {
-        console.log('Ошибка отслеживания входа');
+        log.error('Ошибка отслеживания входа');
       });
       // The socket client is not part of sign-in's load; after an expiry the work below has it.
       const sockets = this._expired ? (await import('../services/sockets-service')).SocketsService : null;
@@ -290,8 +290,8 @@ export class LoginScreenState extends ScreenState {
       } else void this._context.navigator.pushReplacementNamed('/pdd');
     } catch (error) {
       // Whatever failed, no half-made session stays behind.
-      Api._sessionId = null;
-      console.log(`Ошибка входа: ${errorText(error)}`);
+      Api.clearSession();
+      log.error(`Ошибка входа: ${errorText(error)}`);
       if (offlineCapable && isConnectionFailure(error)) await this._workOffline();
       else this._showLoginError((t) => requestFailureText(error) ?? t.networkOrServerError);
     }
@@ -305,7 +305,7 @@ export class LoginScreenState extends ScreenState {
     // Not part of sign-in's load: only a start without a connection needs it.
     const { DeferredSignIn } = await import('./deferred-sign-in');
     if (!this.mounted) return;
-    console.log('Нет связи с сервером: работа по сохранённым данным');
+    log.info('Нет связи с сервером: работа по сохранённым данным');
     this.setState(() => (this._isLoading = false));
     DeferredSignIn.instance.start(this._context.rootNavigator);
     void this._context.navigator.pushReplacementNamed('/pdd');
@@ -376,21 +376,14 @@ export class LoginScreenState extends ScreenState {
     // A tap again after no answer is the same reset: the server resets once.
     const key = this._resetIntent.keyFor(phone);
     try {
-      const response = await Api.post(Api.driverGetData, {
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone }),
-        idempotencyKey: key,
-      });
+      const answer = await requestPasswordReset(phone, key);
       this._resetIntent.settled();
       const t = authTexts.texts();
-      if (response.statusCode === 200) {
-        // A page from something in between is not the server's yes.
-        readAcknowledgement(response.body);
-        messages.show(t.passwordReset);
-      } else messages.show(format(t.errorWithReason, { reason: refusal(response.body) }));
+      if (answer.kind === 'reset') messages.show(t.passwordReset);
+      else messages.show(format(t.errorWithReason, { reason: refusal(answer.body) }));
     } catch (error) {
       this._resetIntent.settled(error);
-      console.log(`Ошибка сброса пароля: ${errorText(error)}`);
+      log.error(`Ошибка сброса пароля: ${errorText(error)}`);
       // A refusal is the server's answer, not a lost network; its body is shown when it reads.
       const t = authTexts.texts();
       if (error instanceof ServerError) {
@@ -426,7 +419,7 @@ export class LoginScreenState extends ScreenState {
       await this._storeData('isFakeRegistration', 'true');
       await this._storeData('password', password);
     } catch (error) {
-      console.log(`Ошибка сохранения данных: ${errorText(error)}`);
+      log.error(`Ошибка сохранения данных: ${errorText(error)}`);
       this._context.messages.show(authTexts.texts().saveError);
       return;
     }
@@ -442,7 +435,7 @@ export class LoginScreenState extends ScreenState {
     try {
       await this._storeData('locale', code);
     } catch (error) {
-      console.log(`Ошибка сохранения языка: ${errorText(error)}`);
+      log.error(`Ошибка сохранения языка: ${errorText(error)}`);
     }
   }
 }

@@ -1,9 +1,9 @@
 import { supportTexts } from '../l10n/support';
 import { format } from '../l10n/texts';
-import { Api } from '../network/api';
 import { userErrorText } from '../network/errors';
-import { isJsonObject, JsonTypeError, type JsonObject } from '../network/json';
-import { errorText } from '../core/log';
+import type { JsonObject } from '../network/json';
+import { fetchOrdersToSearch } from '../network/orders';
+import { errorText, log } from '../core/log';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
@@ -45,26 +45,22 @@ export class FeedbackSearchScreenState extends ScreenState {
 
   async _loadOrders(): Promise<void> {
     try {
-      const answer = await Api.getCompletedOrders();
-      const orders = answer.orders;
-      if (orders !== undefined && orders !== null) {
-        if (!Array.isArray(orders)) throw new JsonTypeError('orders', 'an array', orders);
-        const list = (orders as unknown[]).filter(isJsonObject);
+      const answer = await fetchOrdersToSearch();
+      if ('orders' in answer) {
+        const list = answer.orders;
         this.setState(() => {
           this._orders = list;
           this._filteredOrders = matchOrders(list, this._searchController);
           this._isLoading = false;
         });
       } else {
-        const message = answer.message;
         this.setState(() => {
-          this._error =
-            typeof message === 'string' && message !== '' ? message : supportTexts.texts().ordersFailed;
+          this._error = answer.message ?? supportTexts.texts().ordersFailed;
           this._isLoading = false;
         });
       }
     } catch (error) {
-      console.log(`Ошибка загрузки заказов: ${errorText(error)}`);
+      log.error(`Ошибка загрузки заказов: ${errorText(error)}`);
       this.setState(() => {
         this._error = format(supportTexts.texts().connectionFailed, { reason: userErrorText(error) });
         this._isLoading = false;

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Api } from '../network/api';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
@@ -13,7 +13,6 @@ let memory: MemoryPlatform;
 beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(cleanup);
@@ -27,7 +26,7 @@ const press = async (name: string) => {
 
 it('lists the photos with thumbnails, then shows them sending in the unsent list until the answer', async () => {
   const answer = deferred<FakeAnswer>();
-  Api._sessionId = 'session-1';
+  Api.setSession('session-1');
   fakeApi({
     'GET /app/drivers/v1/orders/5/waybills': { json: { waybills: [] } },
     'POST /app/drivers/v1/orders/5/waybills': () => answer.promise,

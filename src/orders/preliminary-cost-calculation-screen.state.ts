@@ -2,7 +2,7 @@ import { ordersTexts } from '../l10n/orders';
 import { format } from '../l10n/texts';
 import { userErrorText } from '../network/errors';
 import { preCalculate, type OrderRecord } from '../network/orders';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { ScreenState } from '../ui/screen-state';
 
 /** The wheel's minutes before the end of the order; there is no 145. */
@@ -84,7 +84,7 @@ export class PreliminaryCostCalculationScreenState extends ScreenState {
         this._isLoading = false;
       });
     } catch (error) {
-      console.log(`Error calculating cost: ${errorText(error)}`);
+      log.error(`Error calculating cost: ${errorText(error)}`);
       if (ticket !== this._latest) return;
       this.setState(() => {
         this._isLoading = false;

@@ -35,9 +35,8 @@ let memory: MemoryPlatform;
 beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
-  Api._sessionId = 'session-1';
+  Api.setSession('session-1');
   Api.idempotencyHeader = 'Idempotency-Key';
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('uploads', () => {

@@ -2,7 +2,7 @@ import { Api, type ApiResponse } from '../network/api';
 import { profileTexts } from '../l10n/profile';
 import { format } from '../l10n/texts';
 import { userErrorText } from '../network/errors';
-import { decodeObject, readBool } from '../network/json';
+import { fetchDriver } from '../network/driver';
 import {
   inspectionIdOf,
   inspectionsList,
@@ -11,7 +11,7 @@ import {
   type InspectionRecord,
 } from '../network/reports';
 import type { PickedFile } from '../platform/platform';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
@@ -76,11 +76,11 @@ export class InspectionContainerScreenState extends ScreenState {
       this._error = null;
     });
     try {
-      const driver = decodeObject((await Api.get(Api.driverGetData)).body);
+      const driver = await fetchDriver();
       this.setState(() => {
         this.status = {
           ...this.status,
-          is_need_check_business_card_photo: readBool(driver, 'is_need_check_business_card_photo'),
+          is_need_check_business_card_photo: driver.is_need_check_business_card_photo,
         };
       });
       const list = await inspectionsList();
@@ -93,7 +93,7 @@ export class InspectionContainerScreenState extends ScreenState {
         this._isLoading = false;
       });
     } catch (error) {
-      console.log(`Error loading inspection data: ${errorText(error)}`);
+      log.error(`Error loading inspection data: ${errorText(error)}`);
       this.setState(() => {
         this._error = userErrorText(error);
         this._isLoading = false;
@@ -165,13 +165,13 @@ export class InspectionContainerScreenState extends ScreenState {
     try {
       itemId = await adding;
     } catch (error) {
-      console.log(`Error uploading photo: ${errorText(error)}`);
+      log.error(`Error uploading photo: ${errorText(error)}`);
       this._say(storageRefusalText(error) ?? notSent(userErrorText(error)));
       return;
     }
     const outcome = await UploadQueue.instance.whenSettled(itemId);
     if (outcome.outcome === 'sent') return;
-    console.log(`Error uploading photo: ${errorText(outcome.error)}`);
+    log.error(`Error uploading photo: ${errorText(outcome.error)}`);
     this._say(outcome.reason === null ? queuedText() : notSent(outcome.reason));
   }
 
@@ -195,7 +195,7 @@ export class InspectionContainerScreenState extends ScreenState {
     try {
       id = inspectionIdOf(response);
     } catch (error) {
-      console.log(`Error sending photos: ${errorText(error)}`);
+      log.error(`Error sending photos: ${errorText(error)}`);
     }
     const status = { ...this.status };
     if (status.inspectionId === null) {

@@ -1,5 +1,6 @@
 // How the service's schedule codes read. The server writes a day as lines joined by "<br/>":
 // a time span such as 09:00-18:00, or a code: "Р" (working all day), "НР" (day off), "ВХ".
+import { sameLocalDay } from '../core/format';
 import { profileTexts } from '../l10n/profile';
 import { format } from '../l10n/texts';
 import { readInt, readText, type JsonObject } from '../network/json';
@@ -24,16 +25,6 @@ export function formatProfileLine(line: string): string {
   if (parts.length === 2) return format(t.scheduleSpan, { from: parts[0] ?? '', to: parts[1] ?? '' });
   return line;
 }
-
-/** The schedule's records; a `schedule` member that is not a list counts as none. */
-export function scheduleRecords(response: JsonObject): JsonObject[] {
-  const list = response.schedule;
-  if (!Array.isArray(list)) return [];
-  return list.map((item: unknown) => (typeof item === 'object' && item !== null ? (item as JsonObject) : {}));
-}
-
-const sameLocalDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
  * Today's lines for the profile as the server wrote them, for `formatProfileLine` to read when

@@ -1,12 +1,11 @@
 // The call to the driver's fleet column, from the main screen's bar and from a current order.
 import { commonTexts } from '../l10n/common';
 import { format } from '../l10n/texts';
-import { Api } from '../network/api';
+import { columnPhoneOf, fetchDriver } from '../network/driver';
 import { quoteValue, userErrorText } from '../network/errors';
-import { readObject, readText } from '../network/json';
 import { telAddress } from '../network/tel';
 import { platform } from '../platform/current';
-import { errorText } from '../core/log';
+import { detailText, errorText, log } from '../core/log';
 
 /** Why a column call did not reach the dialler, in the driver's words and the console's. */
 class ColumnCallError extends Error {
@@ -26,9 +25,8 @@ class ColumnCallError extends Error {
  */
 export async function callColumn(options: { logPhone?: boolean } = {}): Promise<string | null> {
   try {
-    const column = readObject(await Api.getObject(Api.driverGetData), 'column');
-    const phone = column ? readText(column, 'phone').trim() : '';
-    if (options.logPhone) console.log(`phone: ${phone}`);
+    const phone = columnPhoneOf(await fetchDriver()).trim();
+    if (options.logPhone) log.info(`phone: ${detailText(phone)}`);
     if (phone === '') return null;
     const url = telAddress(phone);
     if (url === null) {
@@ -44,7 +42,7 @@ export async function callColumn(options: { logPhone?: boolean } = {}): Promise<
     await launcher.launch(url);
     return null;
   } catch (error) {
-    console.log(`Ошибка звонка в колонну: ${errorText(error)}`);
+    log.error(`Ошибка звонка в колонну: ${errorText(error)}`);
     const reason = error instanceof ColumnCallError ? error.driverText : userErrorText(error);
     return format(commonTexts.texts().columnCallFailed, { reason });
   }

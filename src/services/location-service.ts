@@ -1,10 +1,9 @@
-import { Api } from '../network/api';
+import { fetchDriver, trackingOf } from '../network/driver';
 import { ServerError } from '../network/errors';
-import { readText } from '../network/json';
 import { platform } from '../platform/current';
 import { PermissionDeniedError } from '../platform/platform';
 import { ChangeNotifier, type ValueNotifier } from '../core/notifiers';
-import { errorText, statusAndBody } from '../core/log';
+import { errorText, log, statusAndBody } from '../core/log';
 import { positionSentNotifier } from './position-events';
 import { PositionQueue, type DriverCheck } from './position-queue';
 import { watchPositionStream } from './position-stream';
@@ -114,7 +113,7 @@ export class LocationService {
   }
 
   private _refused(permanently: boolean): void {
-    console.log(
+    log.warn(
       permanently
         ? 'Разрешение на доступ к геолокации отклонено навсегда'
         : 'Разрешение на доступ к геолокации отклонено',
@@ -170,11 +169,11 @@ export class LocationService {
             this._stopUpdates?.();
             this._stopUpdates = null;
             this._refused(error.permanently);
-          } else console.log(`Location updates error: ${errorText(error)}`);
+          } else log.error(`Location updates error: ${errorText(error)}`);
         },
       });
     } catch (error) {
-      console.log(`Error starting location tracking: ${errorText(error)}`);
+      log.error(`Error starting location tracking: ${errorText(error)}`);
     }
   }
 
@@ -189,24 +188,16 @@ export class LocationService {
     let isOur: boolean;
     let trackerId: string;
     try {
-      const record = await Api.getObject(Api.driverGetData);
-      const value = record.is_our;
-      if (typeof value !== 'boolean') {
-        throw new TypeError(
-          `"is_our" is not a boolean: got ${value === undefined ? 'nothing' : JSON.stringify(value)}`,
-        );
-      }
-      isOur = value;
-      trackerId = readText(record, 'gps_tracker_id');
+      ({ isOur, trackerId } = trackingOf(await fetchDriver()));
     } catch (error) {
-      if (error instanceof ServerError) console.log(`Failed to get driver data: ${statusAndBody(error)}`);
-      else console.log(`Error sending coordinates: ${errorText(error)}`);
+      if (error instanceof ServerError) log.error(`Failed to get driver data: ${statusAndBody(error)}`);
+      else log.error(`Error sending coordinates: ${errorText(error)}`);
       return { kind: 'failed' };
     }
     // Signed out meanwhile: the answer is not this session's.
     if (run !== this._run) return { kind: 'failed' };
     if (isOur || trackerId === '') {
-      console.log('Coordinates not sent: is_our is true or gps_tracker_id is empty');
+      log.info('Coordinates not sent: is_our is true or gps_tracker_id is empty');
       this._setHealth(() => {
         this.qualifies = false;
         this.reason = 'notQualified';

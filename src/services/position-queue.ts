@@ -2,15 +2,16 @@
 // cannot go (no answer, a time-out, a busy server) is kept, with every position behind it, on the
 // phone's own storage until the connection comes back, so a basement leaves no hole in the track.
 import { serverNow } from '../network/server-clock';
-import { detailText, errorText } from '../core/log';
-import { Api, isSuccess, newIdempotencyKey } from '../network/api';
+import { detailText, errorText, log } from '../core/log';
+import { Api, newIdempotencyKey } from '../network/api';
+import { sendCoordinates } from '../network/coordinates';
+import { ServerError } from '../network/errors';
 import { platform } from '../platform/current';
 import type { PositionStore, WaitingPosition } from '../platform/platform';
 import { ValueNotifier } from '../core/notifiers';
 import { ConnectionService } from './connection-service';
 import { sessionRenewedNotifier } from './session-events';
 import { firstPauseMs, pauseAfter, SerialRun } from './send-line';
-import { shortText } from '../core/format';
 
 /** The most positions kept; past it the oldest go first. */
 export const maxWaiting = 20_000;
@@ -112,7 +113,7 @@ export class PositionQueue {
       try {
         this._releases.push(platform().lifecycle.onResume(this._kick));
       } catch (error) {
-        console.log(`Ошибка подписки на возврат приложения: ${errorText(error)}`);
+        log.error(`Ошибка подписки на возврат приложения: ${errorText(error)}`);
       }
     }
     return this._ready().then(async () => {
@@ -164,7 +165,7 @@ export class PositionQueue {
     this._write(
       (store) => store.clear(),
       () => {
-        if (dropped > 0) console.log(`Sign-out: ${String(dropped)} waiting positions dropped`);
+        if (dropped > 0) log.info(`Sign-out: ${String(dropped)} waiting positions dropped`);
       },
     );
   }
@@ -193,7 +194,7 @@ export class PositionQueue {
         await operation(platform().positionStore);
         then?.();
       } catch (error) {
-        console.log(`Error writing kept positions: ${errorText(error)}`);
+        log.error(`Error writing kept positions: ${errorText(error)}`);
       }
     });
   }
@@ -212,7 +213,7 @@ export class PositionQueue {
     try {
       stored = (await platform().positionStore.load()).filter(isWaitingPosition);
     } catch (error) {
-      console.log(`Error reading kept positions: ${errorText(error)}`);
+      log.error(`Error reading kept positions: ${errorText(error)}`);
       // What the store holds is unknown: numbers from the clock cannot land on a kept one.
       this._lastSeq = this._now();
     }
@@ -221,7 +222,7 @@ export class PositionQueue {
       stored.sort((a, b) => a.seq - b.seq);
       this._line = stored.map((position) => ({ position, kept: true }));
       this._lastSeq = Math.max(this._lastSeq, stored[stored.length - 1]?.seq ?? 0);
-      console.log(`Kept positions found: ${String(stored.length)}`);
+      log.info(`Kept positions found: ${String(stored.length)}`);
       this._setWaiting();
       this._trim();
     }
@@ -234,7 +235,7 @@ export class PositionQueue {
     try {
       this._owner = await platform().settings.getString('phone');
     } catch (error) {
-      console.log(`Ошибка чтения phone: ${errorText(error)}`);
+      log.error(`Ошибка чтения phone: ${errorText(error)}`);
     }
   }
 
@@ -248,7 +249,7 @@ export class PositionQueue {
     this._write(
       (store) => store.append([entry.position]),
       () => {
-        console.log(`Position kept to send later: ${String(this.waiting)} waiting`);
+        log.info(`Position kept to send later: ${String(this.waiting)} waiting`);
       },
     );
   }
@@ -286,7 +287,7 @@ export class PositionQueue {
     }
     if (cut === 0) return;
     this._cut(cut);
-    console.log(
+    log.warn(
       `Kept positions dropped, oldest first: ${String(cut)} (more than ${String(maxWaiting)} or older than 24 h)`,
     );
   }
@@ -312,7 +313,7 @@ export class PositionQueue {
     let may = true;
     // No network at all: the network's return kicks the line.
     if (!ConnectionService.instance.online) may = false;
-    else if (Api._sessionId === null) {
+    else if (!Api.hasSession) {
       // Before a sign-in that no notifier announces: a look again shortly, not counted as a failure.
       may = false;
       this._nextTryAt = Math.max(this._nextTryAt, this._now() + firstPauseMs);
@@ -357,7 +358,7 @@ export class PositionQueue {
       const dropped = this.waiting;
       this._cut(this._line.length, true);
       if (dropped > 0)
-        console.log(`Kept positions dropped: ${String(dropped)}, none are wanted from this driver`);
+        log.warn(`Kept positions dropped: ${String(dropped)}, none are wanted from this driver`);
       return;
     }
     let sentKept = 0;
@@ -385,39 +386,33 @@ export class PositionQueue {
       }
     }
     this._flushForget();
-    if (foreign > 0) console.log(`Kept positions of another driver dropped: ${String(foreign)}`);
-    if (sentKept > 0) console.log(`Kept positions sent: ${String(sentKept)}`);
+    if (foreign > 0) log.warn(`Kept positions of another driver dropped: ${String(foreign)}`);
+    if (sentKept > 0) log.info(`Kept positions sent: ${String(sentKept)}`);
   }
 
   /** One report, under the key the position has had since it arrived. */
   private async _post(position: WaitingPosition, trackerId: string): Promise<Outcome> {
-    // Sent without the session: the tracker id says whose position it is.
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (Api.idempotencyHeader !== '') headers[Api.idempotencyHeader] = position.idempotencyKey;
     try {
-      const response = await Api.send(Api.coordinates, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({
+      const answer = await sendCoordinates(
+        {
           latitude: position.latitude,
           longitude: position.longitude,
           timestamp: position.timestamp,
           gps_tracker_id: trackerId,
-        }),
-      });
-      if (isSuccess(response)) {
-        console.log(`Coordinates sent successfully: ${detailText(response.body)}`);
-        return 'sent';
-      }
-      console.log(`Failed to send coordinates: ${String(response.statusCode)}`);
-      if (worthRetrying(response.statusCode)) return 'failed';
-      console.log(
-        `Position refused by the server, not kept: ${String(response.statusCode)} ${shortText(response.body)}`,
+        },
+        position.idempotencyKey,
       );
-      return 'refused';
+      log.info(`Coordinates sent successfully: ${detailText(answer)}`);
+      return 'sent';
     } catch (error) {
-      console.log(`Error sending coordinates: ${errorText(error)}`);
-      return 'failed';
+      if (!(error instanceof ServerError)) {
+        log.error(`Error sending coordinates: ${errorText(error)}`);
+        return 'failed';
+      }
+      log.error(`Failed to send coordinates: ${String(error.status)}`);
+      if (worthRetrying(error.status)) return 'failed';
+      log.warn(`Position refused by the server, not kept: ${String(error.status)} ${detailText(error.body)}`);
+      return 'refused';
     }
   }
 }

@@ -63,12 +63,11 @@ function newQueue(quota?: number): UploadQueue {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
   clock = testClock();
   Api.idempotencyHeader = 'Idempotency-Key';
-  Api._sessionId = 'session-1';
+  Api.setSession('session-1');
 });
 
 describe('UploadQueue sending', () => {
