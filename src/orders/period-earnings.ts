@@ -1,5 +1,6 @@
 // The period's figures over the completed list: how many orders, what the driver earned, and
 // the sum of each day as the phone's calendar counts days.
+import { queryDay } from '../core/format';
 import type { OrderRecord } from '../network/orders';
 import type { DateRange } from '../ui/calendar-month-picker.state';
 
@@ -44,9 +45,6 @@ export function orderDay(order: OrderRecord): Date | null {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-const dayKey = (day: Date) =>
-  `${String(day.getFullYear())}-${String(day.getMonth())}-${String(day.getDate())}`;
-
 /** Built from the calendar rather than by adding 24 h, which a change of clocks would skew. */
 function daysFrom(start: Date, end: Date): Date[] {
   const days: Date[] = [];
@@ -82,11 +80,11 @@ export function periodEarnings(orders: readonly OrderRecord[], range: DateRange)
     new Date(Math.max(range.end.getTime(), last)),
   );
   if (days.length > maxDays && placed.length > 0) days = daysFrom(new Date(first), new Date(last));
-  const index = new Map(days.map((day, i) => [dayKey(day), i]));
+  const index = new Map(days.map((day, i) => [queryDay(day), i]));
   const counts = days.map(() => 0);
   const sums = days.map(() => 0);
   for (const { day, earned } of placed) {
-    const i = index.get(dayKey(day));
+    const i = index.get(queryDay(day));
     if (i === undefined) continue;
     counts[i] = (counts[i] ?? 0) + 1;
     sums[i] = (sums[i] ?? 0) + earned;

@@ -1,8 +1,7 @@
 import { memo, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type TouchEvent } from 'react';
-import { moneyText } from '../../core/format';
+import { dottedDay, moneyText } from '../../core/format';
 import { ordersTexts } from '../../l10n/orders';
 import { format, useTexts } from '../../l10n/texts';
-import { dayText } from '../../ui/calendar-month-picker.state';
 import type { DayEarnings } from '../period-earnings';
 import './earnings-chart.css';
 
@@ -72,7 +71,7 @@ const Bar = memo(function Bar({
       role="button"
       tabIndex={0}
       className="earnings-chart-target"
-      aria-label={format(t.periodDayBar, { day: dayText(day), count, sum: moneyText(sum) })}
+      aria-label={format(t.periodDayBar, { day: dottedDay(day), count, sum: moneyText(sum) })}
       onClick={open}
       onKeyDown={onKeyDown}
     >
@@ -101,7 +100,7 @@ function summaryText(days: readonly DayEarnings[], t: Texts): string {
   }
   return format(t.periodChartSummary, {
     days: worked,
-    best: best === null ? '' : `${dayText(best.day)}, ${moneyText(best.sum)}`,
+    best: best === null ? '' : `${dottedDay(best.day)}, ${moneyText(best.sum)}`,
   });
 }
 
