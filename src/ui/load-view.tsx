@@ -85,10 +85,10 @@ export function KeptNote({
 }
 
 /**
- * The three faces of a load: the spinner until the first answer, the error with its reason and
- * "Повторить", and the content. Content loaded before stays when a later load fails, under a
- * strip that says so. Content the phone kept says when it was received, and why a fresh answer
- * did not replace it.
+ * The faces of a load: the spinner until the first answer, the error with its reason and
+ * "Повторить", and the content. Content loaded before stays while it loads again, with a small
+ * progress over it, and when a later load fails, under a strip that says so. Content the phone
+ * kept says when it was received, and why a fresh answer did not replace it.
  */
 export function LoadView<T>({
   load,
@@ -96,6 +96,7 @@ export function LoadView<T>({
   onRetry,
   spinnerLabel,
   keptNote = true,
+  reloading = true,
   children,
 }: {
   load: Load<T>;
@@ -104,9 +105,11 @@ export function LoadView<T>({
   spinnerLabel?: string;
   /** False where kept content says itself how old it is and why (an order screen drawn inside). */
   keptNote?: boolean;
+  /** False where the content shows its own progress while it loads again (an order screen drawn inside). */
+  reloading?: boolean;
   children: (data: T) => ReactNode;
 }) {
-  const { data, error, keptAt } = load;
+  const { data, error, keptAt, loading } = load;
   if (data === null) {
     return error === null ? (
       <div className="load-centre">
@@ -125,6 +128,14 @@ export function LoadView<T>({
       : error !== null && <LoadError title={errorTitle} reason={error} onRetry={onRetry} compact />;
   return (
     <>
+      {reloading && loading && (
+        // Laid over the content, so a reload moves nothing the driver is reading.
+        <div className="load-reloading" data-testid="load-reloading">
+          <span className="load-reloading-badge">
+            <Spinner size={24} label={spinnerLabel} />
+          </span>
+        </div>
+      )}
       {strip}
       {children(data)}
     </>
