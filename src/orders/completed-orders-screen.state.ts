@@ -37,7 +37,7 @@ export class CompletedOrdersScreenState extends ScreenState {
     return this._list.data;
   }
 
-  /** A new span or a reload shows the progress, not the list of before. */
+  /** An order to open waits for the list under way, which may hold it when the one shown does not. */
   get _isLoading(): boolean {
     return this._list.waiting || this._list.loading;
   }
@@ -100,21 +100,23 @@ export class CompletedOrdersScreenState extends ScreenState {
   }
 
   readonly onRangeSelected = (range: DateRange): void => {
-    this.setState(() => {
-      this._selectedRange = range;
-      this._isPickerOpen = false;
-    });
-    void this._fetchOrders();
+    this._showSpan(range);
   };
 
   /** The picker's clear button and the cross of the period row alike. */
   readonly onClear = (): void => {
+    this._showSpan(null);
+  };
+
+  /** The list of another span is no list of this one: the spinner shows until its answer. */
+  private _showSpan(range: DateRange | null): void {
     this.setState(() => {
-      this._selectedRange = null;
+      this._selectedRange = range;
       this._isPickerOpen = false;
     });
+    this._list.clear(this);
     void this._fetchOrders();
-  };
+  }
 
   readonly _closePicker = (): void => {
     this.setState(() => {

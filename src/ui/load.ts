@@ -125,6 +125,20 @@ export class Load<T> {
     return true;
   }
 
+  /**
+   * Forgets what was shown, when it answered another question (another span of days): the next
+   * run starts from the spinner, and an answer still on its way is dropped.
+   */
+  clear(owner: ScreenState): void {
+    this._ticket++;
+    owner.setState(() => {
+      this.data = null;
+      this.error = null;
+      this.keptAt = null;
+      this.loading = false;
+    });
+  }
+
   /** Nothing to show yet: the first answer has not come. */
   get waiting(): boolean {
     return this.data === null && this.error === null;
