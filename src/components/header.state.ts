@@ -83,8 +83,6 @@ export async function fetchHeaderFigures(kept?: FromKept): Promise<HeaderFigures
 
 /** The yellow strip over the main tabs: balance, crew, status and what the shift has earned. */
 export class HeaderState extends ScreenState implements HeaderFigures {
-  _isLoading = true;
-  _error: string | null = null;
   balance = '';
   passengers = 0;
   movers = 0;
@@ -99,6 +97,17 @@ export class HeaderState extends ScreenState implements HeaderFigures {
   requireDeposit = 0;
   _isFakeRegistration = false;
   readonly _figures = new Load<HeaderFigures>();
+
+  /** Until the first figures, and while a refresh runs. */
+  get _isLoading(): boolean {
+    return this._figures.waiting || this._figures.loading;
+  }
+
+  /** Why the last refresh failed, as the strip says it; the figures keep their values. */
+  get _error(): string | null {
+    const error = this._figures.error;
+    return error === null ? null : format(moneyTexts.texts().headerLoadFailed, { reason: error });
+  }
 
   override initState(): void {
     // The counters may have moved while the app was away or the connection down. A refresh
@@ -116,10 +125,6 @@ export class HeaderState extends ScreenState implements HeaderFigures {
 
   /** One refresh. Never rejects: a failure ends up in `_error`, the figures keep their values. */
   async _fetchHeaderData(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
     const figures = await this._figures.run(
       this,
       async (kept) => {
@@ -130,12 +135,10 @@ export class HeaderState extends ScreenState implements HeaderFigures {
       'Ошибка загрузки данных',
       { kept: true, showKept: (kept) => Object.assign(this, kept) },
     );
-    this.setState(() => {
-      if (figures !== null) Object.assign(this, figures);
-      const error = this._figures.error;
-      this._error = error === null ? null : format(moneyTexts.texts().headerLoadFailed, { reason: error });
-      this._isLoading = this._figures.loading;
-    });
+    if (figures !== null)
+      this.setState(() => {
+        Object.assign(this, figures);
+      });
   }
 
   get showLoaders(): boolean {
