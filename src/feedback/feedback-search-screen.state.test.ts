@@ -51,10 +51,13 @@ describe('the order search', () => {
     ],
     ['HTML', { body: '<html>' }, 'Ошибка подключения: Не удалось прочитать ответ сервера'],
     ['no connection', new NetworkError('Failed to fetch'), 'Ошибка подключения: Нет связи с сервером'],
-  ])('%s', async (_name, answer, error) => {
-    const { state } = await open(answer);
+  ])('%s is told, and "Повторить" loads the orders', async (_name, answer, error) => {
+    const { api, state } = await open(answer);
     expect(state._isLoading).toBe(false);
     expect(state._error).toBe(error);
+    api.answer(done, { json: { orders } });
+    await state._loadOrders();
+    expect([state._error, state._filteredOrders.length]).toEqual([null, 3]);
   });
 
   it('a tapped order closes the page with it', async () => {

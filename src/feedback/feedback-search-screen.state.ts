@@ -3,8 +3,8 @@ import { format } from '../l10n/texts';
 import { Api } from '../network/api';
 import { userErrorText } from '../network/errors';
 import { isJsonObject, JsonTypeError, type JsonObject } from '../network/json';
-import { errorText } from '../core/log';
 import type { ScreenContext } from '../ui/screen-context';
+import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 
 export const ORDERS_FAILED = supportTexts.ru.ordersFailed;
@@ -27,16 +27,51 @@ export function matchOrders(orders: readonly JsonObject[], query: string): JsonO
   );
 }
 
+/** An answer that holds no orders: the server's message, or the screen's own words. */
+class NoOrdersError extends Error {}
+
+function ordersOf(answer: JsonObject): JsonObject[] {
+  const orders = answer.orders;
+  if (orders === undefined || orders === null) {
+    const message = answer.message;
+    throw new NoOrdersError(
+      typeof message === 'string' && message !== '' ? message : supportTexts.texts().ordersFailed,
+    );
+  }
+  if (!Array.isArray(orders)) throw new JsonTypeError('orders', 'an array', orders);
+  return (orders as unknown[]).filter(isJsonObject);
+}
+
+/** What the driver reads of a failed load. */
+function failureText(error: unknown): string {
+  return error instanceof NoOrdersError
+    ? error.message
+    : format(supportTexts.texts().connectionFailed, { reason: userErrorText(error) });
+}
+
 /** The driver's completed orders, narrowed by number or address; a tapped one is handed back. */
 export class FeedbackSearchScreenState extends ScreenState {
-  _orders: JsonObject[] = [];
-  _filteredOrders: JsonObject[] = [];
+  readonly _list = new Load<JsonObject[]>();
   _searchController = '';
-  _isLoading = true;
-  _error: string | null = null;
 
   constructor(private readonly _context: ScreenContext) {
     super();
+  }
+
+  get _orders(): JsonObject[] {
+    return this._list.data ?? [];
+  }
+
+  get _filteredOrders(): JsonObject[] {
+    return matchOrders(this._orders, this._searchController);
+  }
+
+  get _isLoading(): boolean {
+    return this._list.waiting || this._list.loading;
+  }
+
+  get _error(): string | null {
+    return this._list.error;
   }
 
   override initStateOnce(): void {
@@ -44,38 +79,19 @@ export class FeedbackSearchScreenState extends ScreenState {
   }
 
   async _loadOrders(): Promise<void> {
-    try {
-      const answer = await Api.getCompletedOrders();
-      const orders = answer.orders;
-      if (orders !== undefined && orders !== null) {
-        if (!Array.isArray(orders)) throw new JsonTypeError('orders', 'an array', orders);
-        const list = (orders as unknown[]).filter(isJsonObject);
-        this.setState(() => {
-          this._orders = list;
-          this._filteredOrders = matchOrders(list, this._searchController);
-          this._isLoading = false;
-        });
-      } else {
-        const message = answer.message;
-        this.setState(() => {
-          this._error =
-            typeof message === 'string' && message !== '' ? message : supportTexts.texts().ordersFailed;
-          this._isLoading = false;
-        });
-      }
-    } catch (error) {
-      console.log(`Ошибка загрузки заказов: ${errorText(error)}`);
-      this.setState(() => {
-        this._error = format(supportTexts.texts().connectionFailed, { reason: userErrorText(error) });
-        this._isLoading = false;
-      });
-    }
+    await this._list.run(
+      this,
+      async () => ordersOf(await Api.getCompletedOrders()),
+      'Ошибка загрузки заказов',
+      {
+        tell: failureText,
+      },
+    );
   }
 
   _searchOrders(query: string): void {
     this.setState(() => {
       this._searchController = query;
-      this._filteredOrders = matchOrders(this._orders, query);
     });
   }
 

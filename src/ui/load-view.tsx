@@ -26,7 +26,8 @@ export function LoadError({
     <div className={compact ? 'load-error load-error-compact' : 'load-error'} role="alert">
       {!compact && <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="load-error-icon" />}
       <p className="load-error-title">{title}</p>
-      <p className="load-error-reason">{reason}</p>
+      {/* The server's own words may be the screen's title already ("Ошибка загрузки заказов"). */}
+      {reason !== title && <p className="load-error-reason">{reason}</p>}
       <button type="button" className="retry-button load-error-retry" onClick={onRetry}>
         {t.retry}
       </button>
