@@ -1,5 +1,6 @@
 import { moneyTexts } from '../l10n/money';
 import { Load } from '../ui/load';
+import { sampleAfterPause } from '../ui/sample-after-pause';
 import { ScreenState } from '../ui/screen-state';
 
 export interface HistoryEntry {
@@ -27,18 +28,10 @@ export class BalanceHistoryScreenState extends ScreenState {
   }
 
   override initState(): void {
-    // A pause cut short by a detach never ends: the next attach starts it again.
     if (this._historyLoad.data === null) void this._fetchHistory();
   }
 
   async _fetchHistory(): Promise<void> {
-    await this._historyLoad.run(
-      this,
-      async () => {
-        await this.wait(1000);
-        return sample();
-      },
-      'Error fetching balance history',
-    );
+    await this._historyLoad.run(this, () => sampleAfterPause(this, sample), 'Error fetching balance history');
   }
 }

@@ -1,6 +1,7 @@
 import { notificationsTexts } from '../l10n/notifications';
 import { format } from '../l10n/texts';
 import { Load } from '../ui/load';
+import { sampleAfterPause } from '../ui/sample-after-pause';
 import { ScreenState } from '../ui/screen-state';
 
 /** The news list; there is no server behind it yet, so it shows two fixed entries. */
@@ -18,18 +19,10 @@ export class NewsScreenState extends ScreenState {
   }
 
   override initState(): void {
-    // A pause cut short by a detach never ends: the next attach starts it again.
     if (this._entries.data === null) void this._fetchNews();
   }
 
   async _fetchNews(): Promise<void> {
-    await this._entries.run(
-      this,
-      async () => {
-        await this.wait(1000);
-        return [1, 2];
-      },
-      'Error fetching news',
-    );
+    await this._entries.run(this, () => sampleAfterPause(this, () => [1, 2]), 'Error fetching news');
   }
 }

@@ -1,6 +1,7 @@
 import { ordersTexts } from '../l10n/orders';
 import { format } from '../l10n/texts';
 import { Load } from '../ui/load';
+import { sampleAfterPause } from '../ui/sample-after-pause';
 import { ScreenState } from '../ui/screen-state';
 
 export interface RedemptionOrder {
@@ -21,18 +22,17 @@ export class RedemptionOrdersScreenState extends ScreenState {
   }
 
   override initState(): void {
-    // A pause cut short by a detach never ends: the next attach starts it again.
     if (this._list.data === null) void this._fetchOrders();
   }
 
   async _fetchOrders(): Promise<void> {
     await this._list.run(
       this,
-      async () => {
-        await this.wait(1000);
-        const t = ordersTexts.texts();
-        return [1, 2].map((id) => ({ id, title: format(t.redemptionOrder, { number: id }) }));
-      },
+      () =>
+        sampleAfterPause(this, () => {
+          const t = ordersTexts.texts();
+          return [1, 2].map((id) => ({ id, title: format(t.redemptionOrder, { number: id }) }));
+        }),
       'Error fetching redemption orders',
     );
   }
