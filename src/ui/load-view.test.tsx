@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Load } from './load';
 import { LoadView } from './load-view';
+import { PulledContext } from './pulled';
 
 afterEach(cleanup);
 
@@ -13,12 +14,14 @@ function loadOf(state: Partial<Pick<Load<string>, 'data' | 'error' | 'loading' |
   return Object.assign(new Load<string>(), state);
 }
 
-function draw(load: Load<string>, props: { reloading?: boolean } = {}) {
+function draw(load: Load<string>, props: { reloading?: boolean } = {}, pulled = false) {
   const retry = vi.fn();
   const { container } = render(
-    <LoadView load={load} errorTitle={title} onRetry={retry} spinnerLabel="Загрузка заказов" {...props}>
-      {(data) => <p data-testid="content">{data}</p>}
-    </LoadView>,
+    <PulledContext.Provider value={pulled}>
+      <LoadView load={load} errorTitle={title} onRetry={retry} spinnerLabel="Загрузка заказов" {...props}>
+        {(data) => <p data-testid="content">{data}</p>}
+      </LoadView>
+    </PulledContext.Provider>,
   );
   const content = screen.queryByTestId('content');
   const alert = screen.queryByRole('alert');
@@ -72,8 +75,11 @@ describe('LoadView', () => {
     }
   });
 
-  it('draws no progress of its own over content that shows its own', () => {
-    expect(draw(loadOf({ data: 'Заказ 57', loading: true }), { reloading: false })).toMatchObject({
+  it.each([
+    ['content that shows its own', { reloading: false }, false],
+    ['a list the driver pulled down, whose refresher shows it', {}, true],
+  ])('draws no second progress over %s', (_case, props, pulled) => {
+    expect(draw(loadOf({ data: 'Заказ 57', loading: true }), props, pulled)).toMatchObject({
       content: 'Заказ 57',
       progress: false,
     });

@@ -5,6 +5,7 @@ import { format, textLocale, useTexts } from '../l10n/texts';
 import { dayMonthTimeText } from './calendar-month-picker.locale';
 import { IonIcon } from './icon';
 import type { Load } from './load';
+import { usePulled } from './pulled';
 import { Spinner } from './spinner';
 import './load-view.css';
 
@@ -106,11 +107,15 @@ export function LoadView<T>({
   spinnerLabel?: string;
   /** False where kept content says itself how old it is and why (an order screen drawn inside). */
   keptNote?: boolean;
-  /** False where the content shows its own progress while it loads again (an order screen drawn inside). */
+  /**
+   * False where the content shows its own progress while it loads again (an order screen drawn
+   * inside). A list pulled down shows the refresher's instead.
+   */
   reloading?: boolean;
   children: (data: T) => ReactNode;
 }) {
   const { data, error, keptAt, loading } = load;
+  const pulled = usePulled();
   if (data === null) {
     return error === null ? (
       <div className="load-centre">
@@ -129,7 +134,7 @@ export function LoadView<T>({
       : error !== null && <LoadError title={errorTitle} reason={error} onRetry={onRetry} compact />;
   return (
     <>
-      {reloading && loading && (
+      {reloading && loading && !pulled && (
         // Laid over the content, so a reload moves nothing the driver is reading.
         <div className="load-reloading" data-testid="load-reloading">
           <span className="load-reloading-badge">
