@@ -73,6 +73,39 @@ test.describe('orders tab and the current order', () => {
     await expect(page.locator('#orders-tab-current-page ion-refresher.refresher-refreshing')).toHaveCount(0);
   });
 
+  test('a reload the service asks for keeps the cards on screen, with the small progress over them', async ({
+    page,
+    sandbox,
+  }) => {
+    await withCurrentOrders(sandbox, 2);
+    await reachOrdersTab(page);
+    await expect(currentCards(page)).toHaveCount(2);
+    await control(sandbox, 'faults', 'POST', {
+      path: '/app/drivers/v2/orders',
+      method: 'GET',
+      delayMs: 1500,
+      times: 1,
+    });
+    await control(sandbox, 'orders/current', 'POST', { count: 3 });
+    const reloading = page
+      .locator('#orders-tab-current-page')
+      .getByRole('progressbar', { name: 'Загрузка заказов' });
+    await expect
+      .poll(async () => {
+        const answer = (await (
+          await control(sandbox, 'push', 'POST', { title: 'Заказы', body: 'Заказ К-59' })
+        ).json()) as {
+          delivered: number;
+        };
+        return answer.delivered;
+      })
+      .toBeGreaterThan(0);
+    await expect(reloading).toBeVisible();
+    await expect(currentCards(page)).toHaveCount(2);
+    await expect(currentCards(page)).toHaveCount(3);
+    await expect(reloading).toHaveCount(0);
+  });
+
   test('the arrival registers once the car is inside the radius', async ({ page, sandbox }) => {
     await withCurrentOrders(sandbox, 1);
     await reachOrdersTab(page);
