@@ -4,6 +4,7 @@ import { Api } from '../network/api';
 import { userErrorText } from '../network/errors';
 import { isJsonObject, JsonTypeError, type JsonObject } from '../network/json';
 import type { ScreenContext } from '../ui/screen-context';
+import { healOnReturn } from '../services/heal-on-return';
 import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 
@@ -72,6 +73,11 @@ export class FeedbackSearchScreenState extends ScreenState {
 
   get _error(): string | null {
     return this._list.error;
+  }
+
+  override initState(): void {
+    // Opened while offline: the orders once the connection is back.
+    healOnReturn(this, () => this._loadOrders(), this._list);
   }
 
   override initStateOnce(): void {
