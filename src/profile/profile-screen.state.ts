@@ -160,15 +160,28 @@ export class ProfileScreenState extends ScreenState {
 
   async _fetchAllData(): Promise<void> {
     this._isFakeRegistration = (await platform().settings.getString('isFakeRegistration')) === 'true';
-    const [data] = await Promise.all([
-      this._data.run(this, (kept) => this._fetchProfile(kept), 'Ошибка загрузки данных', { kept: true }),
+    // The profile shows as soon as it is in, kept or fresh: it waits for no schedule.
+    await Promise.all([
+      this._data
+        .run(this, (kept) => this._fetchProfile(kept), 'Ошибка загрузки данных', {
+          kept: true,
+          showKept: (kept) => {
+            this._takeProfile(kept);
+          },
+        })
+        .then((data) => {
+          if (data !== null)
+            this.setState(() => {
+              this._takeProfile(data);
+            });
+        }),
       this._fetchSchedule(),
     ]);
-    if (data !== null)
-      this.setState(() => {
-        this._driverData = data.driver;
-        this._profile = readProfile(data.driver);
-      });
+  }
+
+  private _takeProfile(data: ProfileData): void {
+    this._driverData = data.driver;
+    this._profile = readProfile(data.driver);
   }
 
   private async _fetchProfile(kept?: FromKept): Promise<ProfileData> {
