@@ -134,15 +134,16 @@ export function LoadView<T>({
       : error !== null && <LoadError title={errorTitle} reason={error} onRetry={onRetry} compact />;
   return (
     <>
+      {strip}
       {reloading && loading && !pulled && (
-        // Laid over the content, so a reload moves nothing the driver is reading.
+        // Laid over the content below the strip (which says how old kept content is), so a reload
+        // moves nothing the driver is reading.
         <div className="load-reloading" data-testid="load-reloading">
           <span className="load-reloading-badge">
             <Spinner size={24} label={spinnerLabel} />
           </span>
         </div>
       )}
-      {strip}
       {children(data)}
     </>
   );
