@@ -65,6 +65,14 @@ test('a request about an order with two photos goes out part by part and shows i
   await expect(page.getByRole('img', { name: /Фото/ })).toHaveCount(2);
   await page.getByRole('button', { name: 'Готово' }).click();
   await expect(page.getByRole('button', { name: 'Добавить фото/аудио (2)' })).toBeVisible();
+  // The form's thumbnails show the photos themselves, not a broken picture.
+  const thumbnails = page.getByRole('img', { name: /Фото/ });
+  await expect(thumbnails).toHaveCount(2);
+  await expect
+    .poll(() =>
+      thumbnails.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth)),
+    )
+    .toEqual([40, 40]);
 
   await page.getByRole('button', { name: 'Отправить обращение' }).click();
   await expect(page.getByText('Обращение и файлы успешно отправлены')).toBeVisible();

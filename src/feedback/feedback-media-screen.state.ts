@@ -1,8 +1,9 @@
 import { supportTexts } from '../l10n/support';
 import { platform } from '../platform/current';
-import type { ImageSource, PermissionKind, PhotoUrls, PickedFile } from '../platform/platform';
+import type { ImageSource, PermissionKind, PickedFile } from '../platform/platform';
 import type { PermissionDialog } from '../ui/app-settings';
-import { askPermission, takePhoto } from '../ui/photo-source';
+import { PhotoForm } from '../ui/photo-form';
+import { askPermission } from '../ui/photo-source';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
@@ -15,9 +16,7 @@ type PickTexts = 'galleryRefused' | 'galleryFailed' | 'cameraRefused' | 'cameraF
 
 /** The photos for a new support request, from the gallery or the camera. */
 export class FeedbackMediaScreenState extends ScreenState {
-  _photos: PickedFile[] = [];
-  _isPicking = false;
-  readonly _photoUrls: PhotoUrls = platform().imagePicker.photoUrls();
+  readonly _photoForm = new PhotoForm(this);
 
   constructor(
     private readonly _context: ScreenContext,
@@ -25,15 +24,24 @@ export class FeedbackMediaScreenState extends ScreenState {
     private readonly _permissionDialog: PermissionDialog,
   ) {
     super();
+    const files: PickedFile[] = [];
     for (const path of args?.photos ?? []) {
       const file = typeof path === 'string' ? platform().imagePicker.fileAt(path) : null;
-      if (file) this._photos.push(file);
+      if (file) files.push(file);
     }
+    this._photoForm.photos = files;
   }
 
-  override dispose(): void {
-    this._photoUrls.releaseAll();
-    super.dispose();
+  override initState(): void {
+    this._photoForm.attach();
+  }
+
+  get _photos(): readonly PickedFile[] {
+    return this._photoForm.photos;
+  }
+
+  get _isPicking(): boolean {
+    return this._photoForm.isPicking;
   }
 
   private _show(text: string): void {
@@ -57,32 +65,18 @@ export class FeedbackMediaScreenState extends ScreenState {
   }
 
   private async _pick(source: ImageSource, refused: PickTexts, failed: PickTexts): Promise<void> {
-    // One picker at a time: a second tap while one is open would lose its photo.
-    if (this._isPicking) return;
-    this.setState(() => {
-      this._isPicking = true;
-    });
-    const result = await takePhoto(source, {
+    const result = await this._photoForm.take(source, {
       askFirst: true,
       dialog: this._dialog,
       // The console stays in Russian whatever the interface language.
       logPrefix: `${supportTexts.ru[failed]}: `,
-    });
-    this.setState(() => {
-      this._isPicking = false;
-      if (result.kind === 'photo') this._photos = [...this._photos, result.file];
     });
     if (result.kind === 'refused') this._show(supportTexts.texts()[refused]);
     if (result.kind === 'failed') this._show(supportTexts.texts()[failed]);
   }
 
   _removePhoto(index: number): void {
-    const photo = this._photos[index];
-    if (!photo) return;
-    this._photoUrls.release(photo);
-    this.setState(() => {
-      this._photos = this._photos.filter((_, i) => i !== index);
-    });
+    this._photoForm.remove(index);
   }
 
   _done(): void {

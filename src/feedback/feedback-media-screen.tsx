@@ -5,7 +5,7 @@ import { useScreenContext } from '../ui/screen-context';
 import { useScreenState } from '../ui/use-screen-state';
 import { FeedbackMediaScreenState } from './feedback-media-screen.state';
 import { showPermissionDialog } from '../ui/app-settings';
-import { PhotoThumbnails } from './photo-thumbnails';
+import { PhotoGrid } from '../ui/photo-grid';
 import './feedback.css';
 
 export function FeedbackMediaScreen({ photos }: { photos?: readonly string[] }) {
@@ -51,10 +51,9 @@ export function FeedbackMediaScreen({ photos }: { photos?: readonly string[] }) 
         {state._photos.length > 0 && (
           <>
             <p className="feedback-subheading">{t.chosenPhotos}</p>
-            <PhotoThumbnails
-              photos={state._photos}
-              urls={state._photoUrls}
-              size={80}
+            <PhotoGrid
+              look="thumbs-80"
+              {...state._photoForm.grid}
               onRemove={(index) => {
                 state._removePhoto(index);
               }}

@@ -12,12 +12,12 @@ import {
   type NewFeedback,
 } from '../network/support';
 import { platform } from '../platform/current';
-import type { PhotoUrls, PickedFile } from '../platform/platform';
+import type { PickedFile } from '../platform/platform';
 import { errorText } from '../core/log';
-import { sendOrQueue } from '../services/send-or-queue';
-import { queuedText, UploadQueue, type UploadItem } from '../services/upload-queue';
+import { queuedText, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { Load } from '../ui/load';
+import { PhotoForm } from '../ui/photo-form';
 import { ScreenState } from '../ui/screen-state';
 import { shortText } from '../core/format';
 
@@ -51,11 +51,9 @@ export class FeedbackMessageScreenState extends ScreenState {
   _selectedOrder: JsonObject | null = null;
   readonly _descriptionController = new TextController();
   readonly _askPriceController = new TextController();
-  _selectedPhotos: PickedFile[] = [];
+  readonly _photoForm = new PhotoForm(this, { kinds: ['support'] });
   _isSending = false;
-  readonly _photoUrls: PhotoUrls = platform().imagePicker.photoUrls();
   private _picking = false;
-  private _sendingId: string | null = null;
 
   constructor(private readonly _context: ScreenContext) {
     super();
@@ -66,14 +64,16 @@ export class FeedbackMessageScreenState extends ScreenState {
   }
 
   override initState(): void {
-    this.listenTo(UploadQueue.instance.changes, () => {
-      this.setState();
-    });
+    this._photoForm.attach();
   }
 
-  override dispose(): void {
-    this._photoUrls.releaseAll();
-    super.dispose();
+  /** The attached photos, in the order they were added. */
+  get _selectedPhotos(): readonly PickedFile[] {
+    return this._photoForm.photos;
+  }
+
+  set _selectedPhotos(photos: readonly PickedFile[]) {
+    this._photoForm.photos = photos;
   }
 
   private _show(text: string): void {
@@ -138,22 +138,14 @@ export class FeedbackMessageScreenState extends ScreenState {
           (path) => this._selectedPhotos.find((p) => p.path === path) ?? platform().imagePicker.fileAt(path),
         )
         .filter((file): file is PickedFile => file !== null);
-      for (const old of this._selectedPhotos) if (!files.includes(old)) this._photoUrls.release(old);
-      this.setState(() => {
-        this._selectedPhotos = files;
-      });
+      this._photoForm.replace(files);
     } finally {
       this._picking = false;
     }
   }
 
   _removePhoto(index: number): void {
-    const photo = this._selectedPhotos[index];
-    if (!photo || this._isSending) return;
-    this._photoUrls.release(photo);
-    this.setState(() => {
-      this._selectedPhotos = this._selectedPhotos.filter((_, i) => i !== index);
-    });
+    if (!this._isSending) this._photoForm.remove(index);
   }
 
   /** The text parts in the order the service reads them; a kind without an order sends neither. */
@@ -172,32 +164,17 @@ export class FeedbackMessageScreenState extends ScreenState {
 
   /** The support requests the queue still holds, oldest first. */
   get _queued(): readonly UploadItem[] {
-    return UploadQueue.instance.itemsOf(null, 'support');
-  }
-
-  /** Share of this form's upload sent, 0 to 1, while it is being sent. */
-  get _progress(): number {
-    const item = this._queued.find((one) => one.id === this._sendingId);
-    return item?.status === 'sending' ? item.progress : 0;
-  }
-
-  _sendAgain(item: UploadItem): void {
-    UploadQueue.instance.sendNow(item.id);
-  }
-
-  async _discard(item: UploadItem): Promise<void> {
-    await UploadQueue.instance.discard(item.id);
+    return this._photoForm.queued;
   }
 
   /** The form emptied for the next request once the queue holds this one. */
   private _clearForm(): void {
-    this._photoUrls.releaseAll();
+    this._photoForm.clear();
     this.setState(() => {
       this._selectedType = null;
       this._selectedOrder = null;
       this._descriptionController.text = '';
       this._askPriceController.text = '';
-      this._selectedPhotos = [];
     });
   }
 
@@ -216,9 +193,9 @@ export class FeedbackMessageScreenState extends ScreenState {
       this._isSending = true;
     });
     try {
-      const result = await sendOrQueue(feedbackUpload(this._form(kind), this._selectedPhotos), (id) => {
-        this._sendingId = id;
-      });
+      const result = await this._photoForm.sendOrQueue(
+        feedbackUpload(this._form(kind), this._selectedPhotos),
+      );
       if (!this.mounted) return;
       if (result.outcome === 'queued') {
         this._show(queuedText());
@@ -234,7 +211,6 @@ export class FeedbackMessageScreenState extends ScreenState {
     } catch (error) {
       this._failed(error);
     } finally {
-      this._sendingId = null;
       this.setState(() => {
         this._isSending = false;
       });

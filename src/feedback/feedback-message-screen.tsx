@@ -7,10 +7,10 @@ import { AppBar } from '../ui/app-bar';
 import { IonIcon } from '../ui/icon';
 import { LoadView } from '../ui/load-view';
 import { useScreenContext } from '../ui/screen-context';
+import { PhotoGrid } from '../ui/photo-grid';
 import { fieldOf, UploadList } from '../ui/upload-list';
 import { useScreenState } from '../ui/use-screen-state';
 import { FeedbackMessageScreenState, needsOrder, typeName } from './feedback-message-screen.state';
-import { PhotoThumbnails } from './photo-thumbnails';
 import './feedback.css';
 
 function OrderFields({ state }: { state: FeedbackMessageScreenState }) {
@@ -112,10 +112,9 @@ function Form({ state }: { state: FeedbackMessageScreenState }) {
       {photos.length > 0 && (
         <>
           <p className="feedback-label">{t.chosenFiles}</p>
-          <PhotoThumbnails
-            photos={photos}
-            urls={state._photoUrls}
-            size={60}
+          <PhotoGrid
+            look="thumbs-60"
+            {...state._photoForm.grid}
             disabled={state._isSending}
             onRemove={(index) => {
               state._removePhoto(index);
@@ -131,7 +130,7 @@ function Form({ state }: { state: FeedbackMessageScreenState }) {
         onClick={() => void state._sendFeedback()}
       >
         {state._isSending
-          ? format(t.sendingProgress, { percent: Math.round(state._progress * 100) })
+          ? format(t.sendingProgress, { percent: Math.round(state._photoForm.progress * 100) })
           : t.sendRequest}
       </button>
       <UploadList items={state._queued} titleOf={(item) => fieldOf(item, 'description')} />

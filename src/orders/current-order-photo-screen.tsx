@@ -1,6 +1,4 @@
-import { IonIcon } from '../ui/icon';
 import { messageAnchor } from '../ui/message-anchor';
-import { imageOutline, trashOutline } from 'ionicons/icons';
 import { commonTexts } from '../l10n/common';
 import { format, useTexts } from '../l10n/texts';
 import { uploadsTexts } from '../l10n/uploads';
@@ -8,49 +6,11 @@ import type { OrderRecord } from '../network/orders';
 import { AppBar } from '../ui/app-bar';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
+import { PhotoGrid } from '../ui/photo-grid';
 import { UploadRow } from '../ui/upload-row';
 import { useScreenState } from '../ui/use-screen-state';
-import { CurrentOrderPhotoScreenState, type WaybillPhoto } from './current-order-photo-screen.state';
+import { CurrentOrderPhotoScreenState } from './current-order-photo-screen.state';
 import './current-order-photo-screen.css';
-
-function PhotoRow({
-  photo,
-  url,
-  removable,
-  onRemove,
-}: {
-  photo: WaybillPhoto;
-  url: string;
-  removable: boolean;
-  onRemove: () => void;
-}) {
-  const t = useTexts(uploadsTexts);
-  const common = useTexts(commonTexts);
-  return (
-    <li className={photo.unreadable ? 'photo-row photo-row-unreadable' : 'photo-row'} data-testid="photo-row">
-      {url ? (
-        <img className="photo-thumb" src={url} alt="" />
-      ) : (
-        <span className="photo-thumb photo-thumb-empty" aria-hidden="true">
-          <IonIcon icon={imageOutline} />
-        </span>
-      )}
-      <span className="photo-name">
-        <span className="photo-file">{photo.file.name}</span>
-        {photo.unreadable && <span className="photo-problem">{common.fileUnreadable}</span>}
-      </span>
-      <button
-        type="button"
-        className="icon-button photo-row-remove"
-        aria-label={format(t.removeFile, { name: photo.file.name })}
-        disabled={!removable}
-        onClick={onRemove}
-      >
-        <IonIcon icon={trashOutline} aria-hidden="true" />
-      </button>
-    </li>
-  );
-}
 
 /** Photos of the order's waybill, taken one by one and uploaded together. */
 export function CurrentOrderPhotoScreen({ order }: { order: OrderRecord | null }) {
@@ -103,19 +63,16 @@ export function CurrentOrderPhotoScreen({ order }: { order: OrderRecord | null }
           {state._photos.length === 0 ? (
             <p className="photo-empty">{t.noPhotosChosen}</p>
           ) : (
-            <ul className="photo-list" aria-label={t.chosenPhotos}>
-              {state._photos.map((photo) => (
-                <PhotoRow
-                  key={photo.id}
-                  photo={photo}
-                  url={state.thumbnailOf(photo)}
-                  removable={!state._isUploading}
-                  onRemove={() => {
-                    state._removePhoto(photo.id);
-                  }}
-                />
-              ))}
-            </ul>
+            <PhotoGrid
+              look="rows"
+              label={t.chosenPhotos}
+              photos={state._photos}
+              urls={state._photoUrls}
+              disabled={state._isUploading}
+              onRemove={(_, photo) => {
+                state._removePhoto(photo.id);
+              }}
+            />
           )}
         </div>
         {state._queued.length > 0 && (

@@ -3,14 +3,12 @@ import { profileTexts } from '../l10n/profile';
 import { format } from '../l10n/texts';
 import { ServerError, userErrorText } from '../network/errors';
 import { breakdownUpload, type BreakDownData } from '../network/reports';
-import { platform } from '../platform/current';
-import type { PhotoUrls, PickedFile } from '../platform/platform';
+import type { PickedFile } from '../platform/platform';
 import { errorText, statusAndBody } from '../core/log';
-import { sendOrQueue } from '../services/send-or-queue';
-import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
+import { queuedText, storageRefusalText, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { takePhoto } from '../ui/photo-source';
+import { PhotoForm } from '../ui/photo-form';
 
 export const maxBreakdownPhotos = 5;
 const texts = () => profileTexts.texts();
@@ -49,16 +47,13 @@ export function isWithinBounds(time: Date, now: Date): boolean {
 export class BreakContainerScreenState extends ScreenState {
   _commentController = '';
   _selectedDateTime = new Date();
-  _photos: PickedFile[] = [];
+  readonly _photoForm = new PhotoForm(this, { kinds: ['breakdown'], max: maxBreakdownPhotos });
   _isLoading = false;
-  _isPicking = false;
   _datePickerOpen = false;
   _timeSheetOpen = false;
   /** The day chosen in the date picker, while the time sheet is open. */
   _pickedDay: string | null = null;
   _wheelIndex = 0;
-  readonly _photoUrls: PhotoUrls = platform().imagePicker.photoUrls();
-  private _sendingId: string | null = null;
 
   constructor(
     private readonly _context: ScreenContext,
@@ -69,14 +64,12 @@ export class BreakContainerScreenState extends ScreenState {
   }
 
   override initState(): void {
-    this.listenTo(UploadQueue.instance.changes, () => {
-      this.setState();
-    });
+    this._photoForm.attach();
   }
 
-  override dispose(): void {
-    this._photoUrls.releaseAll();
-    super.dispose();
+  /** The photos, in the order taken. */
+  get _photos(): readonly PickedFile[] {
+    return this._photoForm.photos;
   }
 
   private _show(text: string): void {
@@ -153,36 +146,17 @@ export class BreakContainerScreenState extends ScreenState {
   }
 
   async _pickImage(): Promise<void> {
-    if (this._isPicking) return;
-    if (this._photos.length >= maxBreakdownPhotos) {
-      this._show(texts().breakMaxPhotos);
-      return;
-    }
-    this.setState(() => {
-      this._isPicking = true;
+    const result = await this._photoForm.take('camera', {
+      askFirst: true,
+      logPrefix: 'Error picking photo: ',
     });
-    try {
-      const result = await takePhoto('camera', { askFirst: true, logPrefix: 'Error picking photo: ' });
-      if (result.kind === 'refused') this._show(commonTexts.texts().cameraPermission);
-      if (result.kind === 'failed') this._show(result.text);
-      if (result.kind !== 'photo') return;
-      this.setState(() => {
-        if (this._photos.length < maxBreakdownPhotos) this._photos = [...this._photos, result.file];
-      });
-    } finally {
-      this.setState(() => {
-        this._isPicking = false;
-      });
-    }
+    if (result.kind === 'full') this._show(texts().breakMaxPhotos);
+    if (result.kind === 'refused') this._show(commonTexts.texts().cameraPermission);
+    if (result.kind === 'failed') this._show(result.text);
   }
 
   _removePhoto(index: number): void {
-    const photo = this._photos[index];
-    if (!photo || this._isLoading) return;
-    this._photoUrls.release(photo);
-    this.setState(() => {
-      this._photos = this._photos.filter((_, i) => i !== index);
-    });
+    if (!this._isLoading) this._photoForm.remove(index);
   }
 
   async _submitBreakdown(): Promise<void> {
@@ -204,9 +178,7 @@ export class BreakContainerScreenState extends ScreenState {
       this._isLoading = true;
     });
     try {
-      const result = await sendOrQueue(breakdownUpload(data, photos), (id) => {
-        this._sendingId = id;
-      });
+      const result = await this._photoForm.sendOrQueue(breakdownUpload(data, photos));
       if (result.outcome === 'queued') {
         this._show(queuedText());
         this._resetForm();
@@ -219,7 +191,6 @@ export class BreakContainerScreenState extends ScreenState {
     } catch (error) {
       this._failed(error);
     } finally {
-      this._sendingId = null;
       this.setState(() => {
         this._isLoading = false;
       });
@@ -245,20 +216,13 @@ export class BreakContainerScreenState extends ScreenState {
 
   /** The breakdown reports the queue still holds, oldest first. */
   get _queued(): readonly UploadItem[] {
-    return UploadQueue.instance.itemsOf(null, 'breakdown');
-  }
-
-  /** Share of this form's report sent, 0 to 1, while it is being sent. */
-  get _progress(): number {
-    const item = this._queued.find((one) => one.id === this._sendingId);
-    return item?.status === 'sending' ? item.progress : 0;
+    return this._photoForm.queued;
   }
 
   _resetForm(): void {
-    this._photoUrls.releaseAll();
+    this._photoForm.clear();
     this.setState(() => {
       this._commentController = '';
-      this._photos = [];
       this._selectedDateTime = this._now();
     });
   }

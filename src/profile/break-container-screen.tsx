@@ -5,6 +5,7 @@ import { profileTexts } from '../l10n/profile';
 import { useTexts } from '../l10n/texts';
 import { AppBar } from '../ui/app-bar';
 import { useL10n, useScreenContext } from '../ui/screen-context';
+import { PhotoGrid } from '../ui/photo-grid';
 import { fieldOf, UploadList, UploadProgress } from '../ui/upload-list';
 import { useScreenState } from '../ui/use-screen-state';
 import { chooseDay, chooseHalfHour } from './date-time-dialogs';
@@ -12,10 +13,8 @@ import {
   BreakContainerScreenState,
   dateTimeText,
   isoDay,
-  maxBreakdownPhotos,
   wheelEntries,
 } from './break-container-screen.state';
-import { PhotoTiles } from './photo-tiles';
 import './profile.css';
 
 /** The date picker, then the wheel; each can be cancelled and then nothing changes. */
@@ -46,7 +45,7 @@ export function BreakContainerScreen() {
       <AppBar title={l10n.breakDown} className="report-app-bar" />
       {state._isLoading ? (
         <div className="screen-body profile-centre">
-          <UploadProgress fraction={state._progress} label={t.breakSending} />
+          <UploadProgress fraction={state._photoForm.progress} label={t.breakSending} />
         </div>
       ) : (
         <div className="screen-body report-body break-body">
@@ -78,20 +77,20 @@ export function BreakContainerScreen() {
             {state._photos.length === 0 ? (
               <p className="break-no-photos text-body-large">{t.noPhotos}</p>
             ) : (
-              <PhotoTiles
-                photos={state._photos}
-                urls={state._photoUrls}
+              <PhotoGrid
+                look="tiles"
+                {...state._photoForm.grid}
                 onRemove={(index) => {
                   state._removePhoto(index);
                 }}
               />
             )}
           </div>
-          {state._photos.length < maxBreakdownPhotos && (
+          {!state._photoForm.isFull && (
             <button
               type="button"
               className="report-button"
-              disabled={state._isPicking}
+              disabled={state._photoForm.isPicking}
               onClick={() => void state._pickImage()}
             >
               <IonIcon icon={camera} aria-hidden="true" />

@@ -11,10 +11,10 @@ import {
   type CargoOrderRecord,
 } from '../network/reports';
 import { platform } from '../platform/current';
-import type { PhotoUrls, PickedFile } from '../platform/platform';
+import type { PickedFile } from '../platform/platform';
 import { errorText } from '../core/log';
 import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
-import { takePhoto } from '../ui/photo-source';
+import { PhotoForm } from '../ui/photo-form';
 import type { ScreenContext } from '../ui/screen-context';
 import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
@@ -29,17 +29,15 @@ const texts = () => profileTexts.texts();
 
 /** Planning photos, or cargo photos for one recent order, sent as one batch. */
 export class SendPhotoScreenState extends ScreenState {
-  _photos: PickedFile[] = [];
+  readonly _photoForm = new PhotoForm(this, { kinds: batchKinds, max: maxBatchPhotos });
   _uploadSource = 0;
   _selectedOrder: CargoOrderRecord | null = null;
   /** The count sent today: the planning's, else the schedule's; null for null bodies. */
   readonly _countLoad = new Load<{ count: number | null }>();
   readonly _ordersLoad = new Load<{ list: CargoOrderRecord[] | null }>();
   _isSending = false;
-  _isPicking = false;
   _showSuccess = false;
   private _successClaimed = false;
-  readonly _photoUrls: PhotoUrls = platform().imagePicker.photoUrls();
 
   constructor(private readonly _context: ScreenContext) {
     super();
@@ -50,14 +48,12 @@ export class SendPhotoScreenState extends ScreenState {
   }
 
   override initState(): void {
-    this.listenTo(UploadQueue.instance.changes, () => {
-      this.setState();
-    });
+    this._photoForm.attach();
   }
 
-  override dispose(): void {
-    this._photoUrls.releaseAll();
-    super.dispose();
+  /** The batch to send, in the order taken. */
+  get _photos(): readonly PickedFile[] {
+    return this._photoForm.photos;
   }
 
   get _ordersList(): CargoOrderRecord[] | null {
@@ -126,32 +122,16 @@ export class SendPhotoScreenState extends ScreenState {
   }
 
   async _addPhoto(): Promise<void> {
-    if (this._isPicking || this._isSending) return;
-    if (this._photos.length >= maxBatchPhotos) {
-      this._show(format(texts().maxPhotos, { count: maxBatchPhotos }));
-      return;
-    }
-    this.setState(() => {
-      this._isPicking = true;
-    });
-    const result = await takePhoto('camera', { logPrefix: 'Ошибка при добавлении фото: ' });
-    this.setState(() => {
-      this._isPicking = false;
-      if (result.kind === 'photo' && this._photos.length < maxBatchPhotos)
-        this._photos = [...this._photos, result.file];
-    });
+    if (this._isSending) return;
+    const result = await this._photoForm.take('camera', { logPrefix: 'Ошибка при добавлении фото: ' });
+    if (result.kind === 'full') this._show(format(texts().maxPhotos, { count: maxBatchPhotos }));
     if (result.kind === 'failed') this._show(format(texts().addPhotoFailed, { reason: result.text }));
     if (result.kind === 'refused')
       this._show(format(texts().addPhotoFailed, { reason: commonTexts.texts().cameraPermission }));
   }
 
   _deletePhoto(index: number): void {
-    const photo = this._photos[index];
-    if (!photo || this._isSending) return;
-    this._photoUrls.release(photo);
-    this.setState(() => {
-      this._photos = this._photos.filter((_, i) => i !== index);
-    });
+    if (!this._isSending) this._photoForm.remove(index);
   }
 
   async _selectOrder(): Promise<void> {
@@ -172,7 +152,7 @@ export class SendPhotoScreenState extends ScreenState {
 
   /** The batches the queue still holds, oldest first. */
   get _queued(): readonly UploadItem[] {
-    return UploadQueue.instance.items.filter((item) => batchKinds.includes(item.kind));
+    return this._photoForm.queued;
   }
 
   /**
@@ -205,10 +185,7 @@ export class SendPhotoScreenState extends ScreenState {
         this._isSending = false;
       });
     }
-    this.setState(() => {
-      this._photos = this._photos.filter((photo) => !batch.includes(photo));
-    });
-    for (const photo of batch) this._photoUrls.release(photo);
+    this._photoForm.drop(batch);
     await this._tell(itemId, orderId === undefined, batch);
   }
 

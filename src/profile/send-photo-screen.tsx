@@ -7,10 +7,10 @@ import { AppBar } from '../ui/app-bar';
 import { LoadError } from '../ui/load-view';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
+import { PhotoGrid } from '../ui/photo-grid';
 import { fieldOf, UploadList } from '../ui/upload-list';
 import { useScreenState } from '../ui/use-screen-state';
-import { PhotoTiles } from './photo-tiles';
-import { maxBatchPhotos, orderPhotoLabel, SendPhotoScreenState } from './send-photo-screen.state';
+import { orderPhotoLabel, SendPhotoScreenState } from './send-photo-screen.state';
 import { showSuccessDialog } from './success-dialog';
 import './profile.css';
 
@@ -89,19 +89,22 @@ export function SendPhotoScreen() {
             </p>
           </div>
           {state._ordersList !== null && state._ordersList.length > 0 && <OrderBox state={state} />}
-          <PhotoTiles
-            photos={state._photos}
-            urls={state._photoUrls}
+          <PhotoGrid
+            look="tiles"
+            {...state._photoForm.grid}
             disabled={state._isSending}
             onRemove={(index) => {
               state._deletePhoto(index);
             }}
-            onAdd={
-              state._photos.length < maxBatchPhotos
-                ? () => {
-                    void state._addPhoto();
+            add={
+              state._photoForm.isFull
+                ? undefined
+                : {
+                    label: t.addPhoto,
+                    onAdd: () => {
+                      void state._addPhoto();
+                    },
                   }
-                : undefined
             }
           />
           {state._photos.length > 0 && (
