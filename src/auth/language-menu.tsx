@@ -4,6 +4,7 @@ import { IonIcon } from '../ui/icon';
 import checkmark from 'ionicons-svg/checkmark.svg?raw';
 import language from 'ionicons-svg/language.svg?raw';
 import { useState } from 'react';
+import { languageNameOf } from '../l10n/language-names';
 
 /** A bordered box with the selected language; opening it lists the entries, the selected one checked. */
 export function LanguageMenu({
@@ -16,9 +17,11 @@ export function LanguageMenu({
   onSelect: (code: string) => void;
 }) {
   const [open, setOpen] = useState(false);
-  // A language chosen in settings that this menu does not list (Kazakh, Tajik) shows its code,
-  // as the settings do, rather than an empty box.
-  const selectedName = entries.find(([code]) => code === selected)?.[1] ?? selected?.toUpperCase() ?? '';
+  // A language chosen in settings that this menu does not list (Kazakh, Tajik) shows by its own
+  // name, rather than an empty box.
+  const selectedName =
+    entries.find(([code]) => code === selected)?.[1] ??
+    (selected === null ? '' : (languageNameOf(selected) ?? selected.toUpperCase()));
   return (
     <div className="language-menu">
       <button

@@ -4,7 +4,9 @@ import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
 import { mountState } from '../ui/screen-state';
-import { ConnectionService } from '../services/connection-service';
+import { Api } from '../network/api';
+import { bannerDelayMs, ConnectionService } from '../services/connection-service';
+import { KeptState } from '../services/kept-state';
 import { moneyMovedNotifier } from '../services/money-events';
 import { HeaderState } from './header.state';
 
@@ -276,5 +278,58 @@ describe('money moved', () => {
     moneyMovedNotifier.notifyListeners();
     await refreshed(state, before);
     expect(state.balanceLabel).toBe('1 000 ₽');
+  });
+});
+
+describe('the status while the server cannot confirm it', () => {
+  it.each([
+    [
+      'no network: the last known status, dimmed',
+      () => {
+        ConnectionService.instance.setOnline(false);
+      },
+      true,
+    ],
+    [
+      'only the live updates paused: the status is fresh',
+      () => {
+        ConnectionService.instance.setSocketState('gaveUp');
+      },
+      false,
+    ],
+  ])('%s', async (_name, breakIt, stale) => {
+    const state = await mounted();
+    expect(state.statusStale).toBe(false);
+    vi.useFakeTimers();
+    try {
+      breakIt();
+      vi.advanceTimersByTime(bannerDelayMs);
+      expect(ConnectionService.instance.problemNotifier.value).not.toBeNull();
+      expect([state.statusStale, state.status, state.online]).toEqual([stale, 'Онлайн', true]);
+      ConnectionService.instance.setOnline(true);
+      ConnectionService.instance.setSocketState('connected');
+      expect(state.statusStale).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a header opened while the banner shows starts dimmed', async () => {
+    ConnectionService.instance.problemNotifier.value = 'offline';
+    expect((await mounted()).statusStale).toBe(true);
+  });
+
+  it('figures from the kept state carry a dimmed status until a fresh answer', async () => {
+    Api._sessionId = 'session';
+    await KeptState.instance.signedIn('+7 900 123-45-67');
+    await mounted();
+    KeptState.reset();
+    await KeptState.instance.open('+7 900 123-45-67');
+    api.answer(driverPath, new TypeError('Failed to fetch'));
+    const state = await mounted();
+    expect([state.statusStale, state.status]).toEqual([true, 'Онлайн']);
+    serve(fullDriver);
+    await state._fetchHeaderData();
+    expect(state.statusStale).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import type { FromKept } from '../network/kept';
 import { fetchDayIncome, fetchFundsSummary } from '../network/money';
 import { getMoneyString, shortText } from '../core/format';
 import { platform } from '../platform/current';
+import { ConnectionService } from '../services/connection-service';
 import { healOnReturn } from '../services/heal-on-return';
 import { moneyMovedNotifier } from '../services/money-events';
 import { orderEndedNotifier } from '../services/order-events';
@@ -96,6 +97,8 @@ export class HeaderState extends ScreenState implements HeaderFigures {
   incomeBalance = '';
   requireDeposit = 0;
   _isFakeRegistration = false;
+  /** The server is out of reach (the banner says so): what the header holds may have changed since. */
+  _connectionDown = false;
   readonly _figures = new Load<HeaderFigures>();
 
   /** Until the first figures, and while a refresh runs. */
@@ -110,6 +113,13 @@ export class HeaderState extends ScreenState implements HeaderFigures {
   }
 
   override initState(): void {
+    const problem = ConnectionService.instance.problemNotifier;
+    this._connectionDown = problem.value === 'offline';
+    this.listenTo(problem, () => {
+      this.setState(() => {
+        this._connectionDown = problem.value === 'offline';
+      });
+    });
     // The counters may have moved while the app was away or the connection down. A refresh
     // under way already brings them, so it is not asked for twice.
     healOnReturn(this, () => (this._isLoading ? Promise.resolve() : this._fetchHeaderData()), this._figures);
@@ -139,6 +149,15 @@ export class HeaderState extends ScreenState implements HeaderFigures {
       this.setState(() => {
         Object.assign(this, figures);
       });
+  }
+
+  /**
+   * The status shown is the last one known, not the server's word now: the connection is down or
+   * the figures are the kept ones. Drawn dimmed, so a green "Онлайн" never stands beside
+   * "Нет связи с сервером".
+   */
+  get statusStale(): boolean {
+    return this._connectionDown || this._figures.keptAt !== null;
   }
 
   get showLoaders(): boolean {

@@ -1,9 +1,10 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform } from '../platform/memory';
 import { fakeApi } from '../test/fake-api';
+import { ConnectionService } from '../services/connection-service';
 import { MessageBar } from '../ui/message-bar';
 import { AppScopeProvider, type RootState } from '../ui/screen-context';
 import { Header } from './header';
@@ -57,6 +58,23 @@ describe('Header', () => {
     expect(screen.getByTestId('header-income').tagName).toBe('SPAN');
     fireEvent.click(screen.getByRole('button', { name: 'Профиль' }));
     expect(callbacks.onProfileTap).toHaveBeenCalledOnce();
+  });
+
+  it('dims the status chip while the server is out of reach, and colours it again after', async () => {
+    driver = { ...driver, status_name: 'Онлайн', is_online: true };
+    await show();
+    const chip = screen.getByTestId('header-status');
+    expect(chip.className).toContain('header-status-online');
+    act(() => {
+      ConnectionService.instance.problemNotifier.value = 'offline';
+    });
+    expect(chip.className).toContain('header-status-stale');
+    expect(chip.className).not.toMatch(/header-status-(online|offline)/);
+    expect(chip.textContent).toBe('Онлайн');
+    act(() => {
+      ConnectionService.instance.problemNotifier.value = null;
+    });
+    expect(chip.className).toContain('header-status-online');
   });
 
   it('hides the status chip when redemption is possible, and the balance and income on a fixed salary', async () => {

@@ -25,6 +25,11 @@ function ProfileButton({ onTap }: { onTap: () => void }) {
   );
 }
 
+function statusClass(state: HeaderState): string {
+  if (state.statusStale) return 'header-status-stale';
+  return state.online ? 'header-status-online' : 'header-status-offline';
+}
+
 const Divider = () => <span className="header-divider" aria-hidden="true" />;
 
 /** When the figures shown were received; after a failed refresh the line also says why, and a tap tries again. */
@@ -125,10 +130,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
         </div>
         <span className="header-space" />
         {!state.isRedemptionOfOrderPossible && (
-          <span
-            className={`header-status text-body-small ${state.online ? 'header-status-online' : 'header-status-offline'}`}
-            data-testid="header-status"
-          >
+          <span className={`header-status text-body-small ${statusClass(state)}`} data-testid="header-status">
             <span className="header-status-text">{shortText(state.status, 60)}</span>
           </span>
         )}

@@ -54,7 +54,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   instructions: 'Instructions',
   isLoading: 'FOR LOADING:',
   languageCode: 'en',
-  languageName: 'Английский',
+  languageName: 'English',
   leaveZone: 'Leave the unloading area',
   leftTime: 'time left',
   loadersBalance: 'Movers',

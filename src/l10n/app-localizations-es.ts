@@ -54,7 +54,7 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze<AppLocalizatio
   instructions: 'Instrucciones',
   isLoading: 'POR LA CARGA:',
   languageCode: 'es',
-  languageName: 'Испанский',
+  languageName: 'Español',
   leaveZone: 'Salga de la zona de descarga',
   leftTime: 'tiempo restante',
   loadersBalance: 'Cargadores',

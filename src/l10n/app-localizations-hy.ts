@@ -54,7 +54,7 @@ export const AppLocalizationsHy: AppLocalizations = Object.freeze<AppLocalizatio
   instructions: 'Հրահանգներ',
   isLoading: 'ԲԵՌՆԱԲԱՐՁՄԱՆ ՀԱՄԱՐ:',
   languageCode: 'hy',
-  languageName: 'Армянски\u0306',
+  languageName: 'Հայերեն',
   leaveZone: 'Լքեք բեռնաթափման գոտին',
   leftTime: 'մնացած ժամանակ',
   loadersBalance: 'Բեռնակիրներ',

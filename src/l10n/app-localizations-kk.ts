@@ -54,7 +54,7 @@ export const AppLocalizationsKk: AppLocalizations = Object.freeze<AppLocalizatio
   instructions: 'Нұсқаулықтар',
   isLoading: 'ЖҮК ТИЕУ ҮШІН:',
   languageCode: 'kk',
-  languageName: 'Казахски\u0306',
+  languageName: 'Қазақ тілі',
   leaveZone: 'Жүк түсіру аймағынан шығыңыз',
   leftTime: 'қалған уақыт',
   loadersBalance: 'Жүк тасушылар',

@@ -54,7 +54,7 @@ export const AppLocalizationsKy: AppLocalizations = Object.freeze<AppLocalizatio
   instructions: 'Нускамалар',
   isLoading: 'ЖҮКТӨӨ ҮЧҮН:',
   languageCode: 'ky',
-  languageName: 'Киргизски\u0306',
+  languageName: 'Кыргызча',
   leaveZone: 'Жүк түшүрүү аймагынан чыгыңыз',
   leftTime: 'калган убакыт',
   loadersBalance: 'Жүкчүлөр',

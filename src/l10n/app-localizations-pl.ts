@@ -54,7 +54,7 @@ export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizatio
   instructions: 'Instrukcje',
   isLoading: 'ZA ZAŁADUNEK:',
   languageCode: 'pl',
-  languageName: 'Польский',
+  languageName: 'Polski',
   leaveZone: 'Opuść strefę rozładunku',
   leftTime: 'pozostały czas',
   loadersBalance: 'Tragarze',

@@ -54,7 +54,7 @@ export const AppLocalizationsTg: AppLocalizations = Object.freeze<AppLocalizatio
   instructions: 'Дастурҳо',
   isLoading: 'БАРОИ БОРКУНӢ:',
   languageCode: 'tg',
-  languageName: 'Таджикски\u0306',
+  languageName: 'Тоҷикӣ',
   leaveZone: 'Минтақаи борфарориро тарк кунед',
   leftTime: 'вақти боқимонда',
   loadersBalance: 'Борбардорон',

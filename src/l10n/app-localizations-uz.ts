@@ -54,7 +54,7 @@ export const AppLocalizationsUz: AppLocalizations = Object.freeze<AppLocalizatio
   instructions: 'Yoʻriqnomalar',
   isLoading: 'YUKLASH UCHUN:',
   languageCode: 'uz',
-  languageName: 'Узбекский',
+  languageName: 'Oʻzbek tili',
   leaveZone: 'Yuk tushirish hududidan chiqing',
   leftTime: 'qolgan vaqt',
   loadersBalance: 'Yukchilar',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations, resolveLocale, supportedLocales } from './app-localizations';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsRu } from './app-localizations-ru';
+import { languageNames } from './language-names';
 
 const englishKeys = Object.keys(AppLocalizationsEn).sort();
 
@@ -10,8 +11,16 @@ describe('catalogues', () => {
     expect(englishKeys).toContain('raduis');
   });
 
-  it('names English in Russian without a typo', () => {
-    expect(AppLocalizationsEn.languageName).toBe('Английский');
+  it.each([
+    ['en', 'English'],
+    ['kk', 'Қазақ тілі'],
+    ['ru', 'Русский'],
+  ])('%s names itself as its speakers write it', (code, name) => {
+    expect(lookupAppLocalizations(code).languageName).toBe(name);
+  });
+
+  it.each(supportedLocales)('%s names itself as the language lists do', (code) => {
+    expect(lookupAppLocalizations(code).languageName).toBe(languageNames[code]);
   });
 
   it.each(supportedLocales)('%s has exactly the English keys, all non-empty, frozen', (code) => {
@@ -30,11 +39,6 @@ describe('catalogues', () => {
     expect(catalogue.profile).toBe('Profile');
     expect(catalogue.replenishDeposit).toMatch(/\S $/);
     if (code !== 'en') expect(catalogue.rub).toMatch(/^ \S/);
-  });
-
-  it('keeps the breve as a separate combining mark, not the precomposed й', () => {
-    expect(lookupAppLocalizations('kk').languageName).not.toBe('Казахский');
-    expect(lookupAppLocalizations('kk').languageName.endsWith('и\u0306')).toBe(true);
   });
 });
 

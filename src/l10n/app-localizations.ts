@@ -59,7 +59,7 @@ export interface AppLocalizations {
   readonly isLoading: string;
   /** The catalogue's own language code. */
   readonly languageCode: string;
-  /** The language's name in Russian, as the language menus list it. */
+  /** The language's own name (`languageNames`), whatever the language of the screen around it. */
   readonly languageName: string;
   readonly leaveZone: string;
   readonly leftTime: string;

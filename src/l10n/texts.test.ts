@@ -26,8 +26,6 @@ const others = supportedLocales.filter((code) => code !== 'ru');
 // Written in the Latin script: a Cyrillic letter there is a text left untranslated.
 const latin = ['en', 'es', 'pl', 'uz'] as const;
 const cyrillic = /[\u0400-\u04FF]/;
-// Keys that hold a name, which stays as it is written in Russian.
-const names = new Set(['languageName']);
 
 describe('every language has every text', () => {
   it('finds the parts', () => {
@@ -46,7 +44,7 @@ describe('every language has every text', () => {
     });
   });
 
-  it.each(latin)('%s holds no Cyrillic outside names', async (code) => {
+  it.each(latin)('%s holds no Cyrillic', async (code) => {
     const found: string[] = [];
     for (const [file, domain] of domains) {
       for (const [key, text] of Object.entries(await domain.load(code)))
@@ -54,7 +52,7 @@ describe('every language has every text', () => {
     }
     const catalogue: Readonly<Record<string, string>> = { ...(await loadAppLocalizations(code)) };
     for (const [key, text] of Object.entries(catalogue))
-      if (!names.has(key) && cyrillic.test(text)) found.push(`catalogue ${key}: ${text}`);
+      if (cyrillic.test(text)) found.push(`catalogue ${key}: ${text}`);
     expect(found).toEqual([]);
   });
 });

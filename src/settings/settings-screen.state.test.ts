@@ -26,11 +26,19 @@ it('reads the stored language and size, the version and the location access', as
   const { state } = open({ stored: { locale: 'kk', fontSize: '18' } });
   await settle();
   expect(state._selectedLocale).toBe('kk');
-  expect(state._getLocaleLabel('kk')).toBe('KK');
-  expect(state._getLocaleLabel('uz')).toBe('Oʻzbek tili (UZ)');
   expect(state._fontSize).toBe(18);
   expect(state._appVersion).toBe('4.0.2');
   expect(state._geoEnabled).toBe(true);
+});
+
+it.each([
+  ['kk', 'Қазақ тілі (KK)'],
+  ['uz', 'Oʻzbek tili (UZ)'],
+  ['hy', 'Հայերեն (HY)'],
+  ['de', 'DE'],
+])('labels %s as %s', (code, label) => {
+  const { state } = open();
+  expect(state._getLocaleLabel(code)).toBe(label);
 });
 
 it.each([

@@ -1,6 +1,7 @@
 import { config } from '../core/config';
 import { openAppSettingsOrSay } from '../ui/app-settings';
 import { resolveLocale, supportedLocales } from '../l10n/app-localizations';
+import { languageLabel } from '../l10n/language-names';
 import { settingsTexts } from '../l10n/settings';
 import { format } from '../l10n/texts';
 import { getOnlyTimeString } from '../core/format';
@@ -10,17 +11,6 @@ import { LocationService, type TrackingReason } from '../services/location-servi
 import { PushService } from '../services/push-service';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-
-const localeLabels: Readonly<Record<string, string>> = {
-  ru: 'Русский (RU)',
-  en: 'English (EN)',
-  es: 'Español (ES)',
-  pl: 'Polski (PL)',
-  uz: 'Oʻzbek tili (UZ)',
-  tg: 'Тоҷикӣ (TG)',
-  ky: 'Кыргызча (KY)',
-  hy: 'Հայերեն (HY)',
-};
 
 export const fontSizes: readonly number[] = [12, 14, 16, 18, 20];
 
@@ -229,7 +219,7 @@ export class SettingsScreenState extends ScreenState {
   }
 
   _getLocaleLabel(locale: string): string {
-    return localeLabels[locale] ?? locale.toUpperCase();
+    return languageLabel(locale);
   }
 
   openLanguageSheet(): void {

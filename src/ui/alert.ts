@@ -2,6 +2,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import type { AlertButton } from '@ionic/core/components';
 import { commonTexts } from '../l10n/common';
 import { interceptBack } from './back-button';
+import './alert.css';
 
 defineCustomElement();
 
