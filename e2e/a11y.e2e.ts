@@ -14,11 +14,15 @@ import { backToMainScreen, reachMainScreen, screens, type ScreenRow, type Screen
 const skippedRules: Readonly<Record<string, string>> = {};
 
 async function expectAccessible(page: Page, row: ScreenRow): Promise<void> {
-  // A page still sliding or fading in has its colours part-way: axe would read them mid-way.
+  // A page still sliding or fading in has its colours part-way: axe would read them mid-way. An
+  // alert's animations end holding their last frame, so a finished one counts as settled.
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((animation) => animation.effect?.getComputedTiming().iterations === Infinity),
+      .every(
+        (animation) =>
+          animation.playState === 'finished' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
   );
   const results = await new AxeBuilder({ page }).disableRules(Object.keys(skippedRules)).analyze();
   const faults = results.violations

@@ -198,3 +198,14 @@ export async function jpeg(page: Page, colour: string, width = 64, height = 48):
   );
   return Buffer.from(base64, 'base64');
 }
+
+/**
+ * Taps a payout form's "Перевести" and answers the question it asks: the transfer goes only
+ * with `answer` "Перевести". Resolves once the question has closed.
+ */
+export async function transfer(form: Locator, answer: 'Перевести' | 'Отмена' = 'Перевести'): Promise<void> {
+  await form.getByRole('button', { name: 'Перевести' }).click();
+  const question = form.page().locator('ion-alert:not(.overlay-hidden)');
+  await question.getByRole('button', { name: answer }).click();
+  await expect(question).toHaveCount(0);
+}

@@ -2,7 +2,7 @@
 // and a card payment on the sandbox's payment page raising the balance.
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
-import { control, expect, signIn, test } from './fixtures';
+import { control, expect, signIn, test, transfer } from './fixtures';
 
 async function reachBalanceTab(page: Page): Promise<void> {
   await signIn(page);
@@ -74,7 +74,8 @@ test('a fuel card transfer is sent as form fields and the answer is shown', asyn
   await page.getByRole('tab', { name: 'ЗАПРОСИТЬ ₽' }).click();
   await page.getByRole('button', { name: 'ГСМ' }).click();
   const form = page.getByTestId('transfer-gsm');
-  await expect(form.getByText('Максимум к выводу: 3000')).toBeVisible();
+  await expect(form.getByText('Максимум к выводу: 3 000 ₽')).toBeVisible();
+  await expect(form.getByText('Минимум к выводу: 500 ₽')).toBeVisible();
   await form.getByRole('radio', { name: '***1107' }).check();
 
   await form.getByLabel('Сумма').fill('3001');
@@ -83,8 +84,18 @@ test('a fuel card transfer is sent as form fields and the answer is shown', asyn
   await expect(form.getByLabel('Сумма')).toHaveValue('500');
 
   await form.getByLabel('Сумма').fill('1200');
-  const sent = page.waitForRequest((request) => request.url().endsWith('/fuel_card/transfer'));
+  // The question names the sum and where it goes; Cancel sends nothing and keeps the sum.
   await form.getByRole('button', { name: 'Перевести' }).click();
+  const question = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(question.getByText('Перевести 1 200 ₽ на топливную карту?')).toBeVisible();
+  await expect(question.getByRole('button')).toHaveText(['Отмена', 'Перевести']);
+  await question.getByRole('button', { name: 'Отмена' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(form.getByLabel('Сумма')).toHaveValue('1200');
+  expect(sandbox.requests({ path: '/app/drivers/v1/fuel_card/transfer' })).toHaveLength(0);
+
+  const sent = page.waitForRequest((request) => request.url().endsWith('/fuel_card/transfer'));
+  await transfer(form);
   const request = await sent;
   expect(request.headers()['content-type']).toContain('application/x-www-form-urlencoded');
   expect(new URLSearchParams(request.postData() ?? '').toString()).toBe('card_id=302&sum=1200');
@@ -92,7 +103,7 @@ test('a fuel card transfer is sent as form fields and the answer is shown', asyn
     'Заявка на перевод 1200 ₽ на карту ***1107 принята',
   );
   // Reloaded: what was paid out is no longer available.
-  await expect(form.getByText('Максимум к выводу: 1800')).toBeVisible();
+  await expect(form.getByText('Максимум к выводу: 1 800 ₽')).toBeVisible();
   const log = (await (await control(sandbox, 'transfers', 'GET')).json()) as unknown[];
   expect(log).toMatchObject([{ kind: 'fuel_card', cardId: 302, sum: 1200 }]);
 });
@@ -144,11 +155,11 @@ test('a transfer the server fails keeps the typed sum, and the next tap sends it
   const form = page.getByTestId('transfer-movers');
   await expect(form.getByText('ОТДАТЬ ГРУЗЧИКАМ: 1200')).toBeVisible();
   await form.getByLabel('Сумма').fill('700');
-  await form.getByRole('button', { name: 'Перевести' }).click();
+  await transfer(form);
   await expect(form.getByText('Перевод не выполнен: Сервер ответил с ошибкой 500')).toBeVisible();
   await expect(form.getByLabel('Сумма')).toHaveValue('700');
 
-  await form.getByRole('button', { name: 'Перевести' }).click();
+  await transfer(form);
   await expect(form.getByTestId('transfer-answer')).toHaveText(
     'Заявка на перевод 700 ₽ на карту ***4312 принята',
   );
@@ -174,7 +185,7 @@ test('a refused transfer keeps the chosen card and reads as an error; a payout m
   const fuel = page.getByTestId('transfer-gsm');
   await fuel.getByRole('radio', { name: '***1107' }).check();
   await fuel.getByLabel('Сумма').fill('1000');
-  await fuel.getByRole('button', { name: 'Перевести' }).click();
+  await transfer(fuel);
   const answer = fuel.getByTestId('transfer-answer');
   await expect(answer).toHaveText('Банк временно недоступен');
   await expect(answer).toHaveCSS('color', 'rgb(196, 0, 10)');
@@ -183,7 +194,7 @@ test('a refused transfer keeps the chosen card and reads as an error; a payout m
   await expect(fuel.getByRole('radio', { name: '***1107' })).toBeChecked();
   await expect(fuel.getByLabel('Сумма')).toHaveValue('1000');
 
-  await fuel.getByRole('button', { name: 'Перевести' }).click();
+  await transfer(fuel);
   await expect(answer).toHaveText('Заявка на перевод 1000 ₽ на карту ***1107 принята');
   await expect(answer).not.toHaveCSS('color', 'rgb(196, 0, 10)');
   const log = (await (await control(sandbox, 'transfers', 'GET')).json()) as unknown[];
@@ -198,7 +209,7 @@ test('a refused transfer keeps the chosen card and reads as an error; a payout m
   const movers = page.getByTestId('transfer-movers');
   await expect(movers.getByText('ОТДАТЬ ГРУЗЧИКАМ: 1200')).toBeVisible();
   await movers.getByLabel('Сумма').fill('1200');
-  await movers.getByRole('button', { name: 'Перевести' }).click();
+  await transfer(movers);
   await expect(movers.getByTestId('transfer-answer')).toContainText('принята');
   await expect(movers.getByText('ОТДАТЬ ГРУЗЧИКАМ: 0')).toBeVisible();
   await expect(page.getByTestId('header-balance')).toHaveText('1 300 ₽');

@@ -3,7 +3,7 @@
 // back to the work.
 import type { Locator, Page } from '@playwright/test';
 import { openRoute, sandboxVisit } from './app-probe';
-import { control, expect, jpeg, signIn, test } from './fixtures';
+import { control, expect, jpeg, signIn, test, transfer } from './fixtures';
 import { reachMainScreen } from './screens';
 
 const hour = 3600 * 1000;
@@ -40,18 +40,18 @@ test('a transfer whose answer is lost is made once, however often it is tried ag
   await page.getByRole('tab', { name: 'ЗАПРОСИТЬ ₽' }).click();
   await page.getByRole('button', { name: 'ГСМ' }).click();
   const form = page.getByTestId('transfer-gsm');
-  await expect(form.getByText('Максимум к выводу: 3000')).toBeVisible();
+  await expect(form.getByText('Максимум к выводу: 3 000 ₽')).toBeVisible();
   await control(sandbox, 'faults', 'POST', {
     path: '/app/drivers/v1/fuel_card/transfer',
     dropAnswer: true,
     times: 1,
   });
   await form.getByLabel('Сумма').fill('1000');
-  await form.getByRole('button', { name: 'Перевести' }).click();
+  await transfer(form);
   const answer = form.getByTestId('transfer-answer');
   // The browser may resend by itself; when it does not, the driver taps again.
   await expect(answer.or(form.getByText('Перевод не выполнен: Нет связи с сервером'))).toBeVisible();
-  if (!(await answer.isVisible())) await form.getByRole('button', { name: 'Перевести' }).click();
+  if (!(await answer.isVisible())) await transfer(form);
   await expect(answer).toContainText('принята');
   const log = (await (await control(sandbox, 'transfers', 'GET')).json()) as unknown[];
   expect(log).toHaveLength(1);

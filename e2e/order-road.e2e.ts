@@ -89,7 +89,7 @@ test('a new order shows on the orders tab without a tap', async ({ page, context
   await expect(page.getByRole('button', { name: 'Открыть заказ К-58' })).toBeVisible();
 });
 
-test('a payout tapped twice goes once, and its field empties', async ({ page, sandbox }) => {
+test('a payout tapped twice asks once and goes once, and its field empties', async ({ page, sandbox }) => {
   await control(sandbox, 'money/scheme', 'POST', { newPayrollScheme: true, missingDeposit: 0 });
   await signIn(page);
   await page.getByRole('button', { name: 'Ознакомлен' }).click();
@@ -99,7 +99,12 @@ test('a payout tapped twice goes once, and its field empties', async ({ page, sa
   const form = page.getByTestId('transfer-gsm');
   await form.getByLabel('Сумма').fill('1000');
   await form.getByRole('button', { name: 'Перевести' }).dblclick();
+  // The second tap neither asks again nor answers the question: it waits for the driver.
+  const question = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(question).toHaveCount(1);
+  await question.getByRole('button', { name: 'Перевести' }).dblclick();
   await expect(form.getByTestId('transfer-answer')).toContainText('принята');
+  await expect(question).toHaveCount(0);
   await expect(form.getByLabel('Сумма')).toHaveValue('');
   const log = (await (await control(sandbox, 'transfers', 'GET')).json()) as unknown[];
   expect(log).toMatchObject([{ kind: 'fuel_card', sum: 1000 }]);

@@ -43,21 +43,25 @@ export async function backToMainScreen(page: Page): Promise<void> {
 }
 
 /**
- * Resolves once an Ionic sheet has finished presenting: it slides in with an animation of its
- * own. Call before the tap that opens it.
+ * Resolves once an Ionic sheet (or, with 'ionAlertDidPresent', an alert) has finished
+ * presenting: it comes in with an animation of its own. Call before the tap that opens it.
  */
-function sheetPresented(page: Page): Promise<void> {
+function sheetPresented(
+  page: Page,
+  event: 'ionModalDidPresent' | 'ionAlertDidPresent' = 'ionModalDidPresent',
+): Promise<void> {
   return page.evaluate(
-    () =>
+    (name) =>
       new Promise<void>((resolve) => {
         document.addEventListener(
-          'ionModalDidPresent',
+          name,
           () => {
             resolve();
           },
           { once: true },
         );
       }),
+    event,
   );
 }
 
@@ -493,9 +497,29 @@ export const screens: readonly ScreenRow[] = [
       await page.getByTestId('tab-balance').click();
       await page.getByRole('tab', { name: tr('ЗАПРОСИТЬ ₽') }).click();
       await page.getByRole('button', { name: tr('ГСМ') }).click();
-      await expect(page.getByTestId('transfer-gsm').getByText(tr('Максимум к выводу: 3000'))).toBeVisible();
+      await expect(
+        page.getByTestId('transfer-gsm').getByText(tr('Максимум к выводу: 3 000 ₽')),
+      ).toBeVisible();
       // The panel fades in; the picture waits for it to settle.
       await page.waitForFunction(() => document.getAnimations().length === 0);
+    },
+  },
+  {
+    name: 'Balance, transfer question',
+    file: 'balance-transfer-question.png',
+    from: 'start',
+    steps: async ({ page, control }) => {
+      await control('money/scheme', 'POST', { newPayrollScheme: true });
+      await reachMainScreen(page);
+      await page.getByTestId('tab-balance').click();
+      await page.getByRole('tab', { name: tr('ЗАПРОСИТЬ ₽') }).click();
+      await page.getByRole('button', { name: tr('ГСМ') }).click();
+      const form = page.getByTestId('transfer-gsm');
+      await form.getByLabel(tr('Сумма')).fill('1000');
+      const presented = sheetPresented(page, 'ionAlertDidPresent');
+      await form.getByRole('button', { name: tr('Перевести') }).click();
+      await presented;
+      await expect(page.getByText(tr('Перевести 1 000 ₽ на топливную карту?'))).toBeVisible();
     },
   },
 ];

@@ -2,13 +2,13 @@ import { memo } from 'react';
 import type { JsonObject } from '../network/json';
 import { moneyTexts } from '../l10n/money';
 import { useTexts } from '../l10n/texts';
-import { getMoneyString } from '../core/format';
+import { dayMonthTimeText, instantOf, moneyText } from '../core/format';
 import { useL10n } from '../ui/screen-context';
-import { dateNamesAhead, dayMonthTimeText } from '../ui/calendar-month-picker.locale';
+import { dateNamesAhead } from '../ui/ahead';
 import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
 import { BalanceCardState } from './balance-card.state';
-import { operationInstant, operationSum } from './balance-operations';
+import { operationSum } from './balance-operations';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -32,7 +32,7 @@ export const BalanceCard = memo(function BalanceCard({
   const l10n = useL10n();
   const t = useTexts(moneyTexts);
   const state = useScreenState(() => linkState ?? new BalanceCardState(operation.order_id));
-  const instant = operationInstant(operation.timestamp);
+  const instant = instantOf(operation.timestamp);
   const sum = operationSum(operation);
   const description = text(operation.description);
   const info = text(operation.info);
@@ -46,12 +46,12 @@ export const BalanceCard = memo(function BalanceCard({
             <span className="balance-card-date">{dateText(instant, l10n.languageCode)}</span>
             <span className={sum > 0 ? 'balance-card-sum balance-plus' : 'balance-card-sum balance-minus'}>
               {sum > 0 ? '+' : ''}
-              {getMoneyString(sum)} ₽
+              {moneyText(sum)}
             </span>
           </>
         )}
       </div>
-      <div className="balance-card-after">{getMoneyString(balanceAfter)} ₽</div>
+      <div className="balance-card-after">{moneyText(balanceAfter)}</div>
       {description !== '' && <div className="balance-card-description">{description}</div>}
       {info !== '' && <div className="balance-card-info">{info}</div>}
       {specialNumber !== '' && canViewOrder && (

@@ -3,7 +3,7 @@ import { moneyTexts } from '../l10n/money';
 import { format, useTexts } from '../l10n/texts';
 import type { JsonObject } from '../network/json';
 import type { FundsFlowOperation } from '../network/money';
-import { getMoneyString, shortText } from '../core/format';
+import { moneyText, shortText } from '../core/format';
 import { LoadView } from '../ui/load-view';
 import { PeriodRow } from '../ui/period-row';
 import { RefreshableList } from '../ui/refreshable-list';
@@ -24,18 +24,18 @@ function SummaryCard({ state }: { state: BalanceScreenState }) {
       data-testid="balance-summary"
       aria-label={t.periodTotals}
     >
-      <div className="balance-total">{format(t.total, { sum: getMoneyString(state._periodBalance) })}</div>
+      <div className="balance-total">{format(t.total, { sum: moneyText(state._periodBalance) })}</div>
       {state._pledge !== null && state._pledge !== 0 && (
-        <div className="balance-reserve">{format(t.reserve, { sum: getMoneyString(state._pledge) })}</div>
+        <div className="balance-reserve">{format(t.reserve, { sum: moneyText(state._pledge) })}</div>
       )}
       {/* Sums of operations not in yet (or that failed to load) would read as a real zero. */}
       {state._history !== null && (
         <div className="balance-sums">
           <span className="balance-minus" data-testid="balance-write-offs">
-            {format(t.writtenOff, { sum: getMoneyString(Math.abs(state._writeOffs)) })}
+            {format(t.writtenOff, { sum: moneyText(Math.abs(state._writeOffs)) })}
           </span>
           <span className="balance-plus" data-testid="balance-replenishment">
-            {format(t.credited, { sum: getMoneyString(state._replenishment) })}
+            {format(t.credited, { sum: moneyText(state._replenishment) })}
           </span>
         </div>
       )}

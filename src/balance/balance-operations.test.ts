@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { queryDay, readOperation, type FundsFlowOperation } from '../network/money';
-import { operationInstant, periodFigures, runningBalances, yearBefore } from './balance-operations';
+import { queryDay } from '../core/format';
+import { readOperation, type FundsFlowOperation } from '../network/money';
+import { periodFigures, runningBalances, yearBefore } from './balance-operations';
 
 const at = (d: number, h = 12, m = 0, s = 0) => Math.floor(new Date(2025, 2, d, h, m, s).getTime() / 1000);
 const op = (sum: number | null, timestamp: unknown = at(5)): FundsFlowOperation =>
@@ -44,16 +45,6 @@ describe('running balance', () => {
 });
 
 describe('reading operations', () => {
-  it.each([
-    ['ten digits are seconds', 1741165200, 1741165200000],
-    ['thirteen digits are milliseconds', 1741165200123, 1741165200123],
-    ['date-time text', '2025-03-05T09:00:00Z', Date.UTC(2025, 2, 5, 9)],
-    ['unreadable text', 'вчера', null],
-    ['absent', undefined, null],
-  ])('%s', (_name, timestamp, instant) => {
-    expect(operationInstant(timestamp)).toBe(instant);
-  });
-
   it('asks for the year up to today; 29 February looks back to 1 March', () => {
     expect(queryDay(yearBefore(new Date(2024, 1, 29)))).toBe('2023-03-01');
     expect(queryDay(yearBefore(new Date(2025, 0, 5)))).toBe('2024-01-05');

@@ -1,35 +1,11 @@
 // Reading the funds-flow operations: their instant, the period sums and the running balance.
+import { dayBounds, instantOf } from '../core/format';
 import { readNumber, type JsonObject } from '../network/json';
 import type { FundsFlowOperation } from '../network/money';
 import type { DateRange } from '../ui/calendar-month-picker.state';
 
-/**
- * An operation's instant in epoch milliseconds, or null when it has none: ten digits are
- * seconds, any other length of integer milliseconds, and a text is read as a date-time.
- */
-export function operationInstant(timestamp: unknown): number | null {
-  if (typeof timestamp === 'number' && Number.isInteger(timestamp)) {
-    if (timestamp === 0) return null;
-    return String(Math.abs(timestamp)).length === 10 ? timestamp * 1000 : timestamp;
-  }
-  if (typeof timestamp === 'string' && timestamp.trim() !== '') {
-    const ms = Date.parse(timestamp);
-    return Number.isNaN(ms) ? null : ms;
-  }
-  return null;
-}
-
 /** A row's sum, read from the plain object the row view is handed. */
 export const operationSum = (operation: JsonObject) => readNumber(operation, 'sum');
-
-/** First and last millisecond of the chosen days, in the phone's time zone. */
-export function periodBounds(range: DateRange): { start: number; end: number } {
-  const { start, end } = range;
-  return {
-    start: new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime(),
-    end: new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999).getTime(),
-  };
-}
 
 export interface PeriodFigures {
   history: FundsFlowOperation[];
@@ -52,10 +28,10 @@ export function periodFigures(
   let history = all;
   let periodBalance = balance;
   if (range !== null) {
-    const { start, end } = periodBounds(range);
+    const { start, end } = dayBounds(range);
     history = [];
     for (const operation of all) {
-      const instant = operationInstant(operation.timestamp);
+      const instant = instantOf(operation.timestamp);
       if (instant === null) continue;
       if (instant > end) periodBalance -= operation.sum;
       else if (instant >= start) history.push(operation);

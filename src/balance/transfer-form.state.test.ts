@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { moneyMovedNotifier } from '../services/money-events';
 import { mountState } from '../ui/screen-state';
+import type { AskToConfirm } from '../ui/alert';
 import { maskedAccount, TransferFormState, type TransferKind } from './transfer-form.state';
 
 const cards = [
@@ -27,17 +28,24 @@ async function form(
   kind: TransferKind,
   list: unknown,
   transfer: FakeAnswer = { json: { message: 'Принято' } },
+  answer: (question: string) => Promise<boolean> = () => Promise.resolve(true),
 ) {
   const api = fakeApi({
     [`GET ${paths[kind]}`]: { json: list },
     [`POST ${paths[kind]}/transfer`]: transfer,
     'GET /app/drivers/v2/day_income': { json: { cargo_balance: 1200, cargo_amount: 0 } },
   });
-  const state = mountState(new TransferFormState(kind));
+  const ask = vi.fn<AskToConfirm>((question) => answer(question));
+  const state = mountState(new TransferFormState(kind, ask));
   await vi.waitFor(() => {
     expect(state.cards).not.toHaveLength(0);
   });
-  return { state, api, sent: () => api.requestsTo(`POST ${paths[kind]}/transfer`).map((r) => r.fields) };
+  return {
+    state,
+    api,
+    ask,
+    sent: () => api.requestsTo(`POST ${paths[kind]}/transfer`).map((r) => r.fields),
+  };
 }
 
 describe('the amount', () => {
@@ -200,6 +208,72 @@ describe('sending', () => {
     ]);
     expect(state.responseRefused).toBe(refused);
     expect(moved).toHaveBeenCalledTimes(accepted ? 1 : 0);
+  });
+});
+
+describe('the question before a transfer', () => {
+  it.each([
+    ['gsm', fuel, 'Перевести 1 000 ₽ на топливную карту?'],
+    ['movers', fuel, 'Перевести 1 000 ₽ грузчикам?'],
+    ['package', { ...pack, orders: [{ id: 45, name: null, sum: 1000 }] }, 'Перевести 1 000 ₽ за упаковку?'],
+  ] as const)(
+    '%s: names the sum and where it goes, and only the confirming answer sends',
+    async (kind, list, question) => {
+      let yes = false;
+      const { state, ask, sent } = await form(kind, list, undefined, () => Promise.resolve(yes));
+      state.setSum('1000');
+      await state.handlePressRequest();
+      expect(ask).toHaveBeenCalledWith(question, 'Перевести');
+      expect([sent(), state.pressRequest, state.sum]).toEqual([[], false, '1000']);
+
+      yes = true;
+      await state.handlePressRequest();
+      expect(ask).toHaveBeenCalledTimes(2);
+      expect(sent()).toHaveLength(1);
+    },
+  );
+
+  it('a cancel keeps the last answer in view and the typed sum in the field', async () => {
+    const { state, sent } = await form('gsm', fuel, { json: { message: 'Заявка принята' } }, () =>
+      Promise.resolve(false),
+    );
+    state.responseMessage = 'Заявка принята';
+    state.setSum('700');
+    await state.handlePressRequest();
+    expect([sent(), state.responseMessage, state.sum, state.sumError]).toEqual([
+      [],
+      'Заявка принята',
+      '700',
+      false,
+    ]);
+  });
+
+  it('a question that cannot be shown counts as no, and the button works again', async () => {
+    const { state, sent } = await form('gsm', fuel, undefined, () => Promise.reject(new Error('no alert')));
+    state.setSum('1000');
+    await state.handlePressRequest();
+    expect([sent(), state.pressRequest]).toEqual([[], false]);
+  });
+
+  it('is not asked for a sum the form refuses', async () => {
+    const { state, ask } = await form('gsm', fuel);
+    state.setSum('3001');
+    await state.handlePressRequest();
+    expect([ask.mock.calls.length, state.sumError]).toEqual([0, true]);
+  });
+
+  it('taps while the question is open ask nothing more; its answer sends what it named, once', async () => {
+    const reply = deferred<boolean>();
+    const { state, ask, sent } = await form('gsm', fuel, undefined, () => reply.promise);
+    state.setSum('1000');
+    const first = state.handlePressRequest();
+    expect(state.pressRequest).toBe(true);
+    void state.handlePressRequest();
+    state.selectCard(cards[1] as (typeof cards)[number]);
+    reply.resolve(true);
+    await first;
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(sent()).toEqual([{ card_id: '301', sum: '1000' }]);
   });
 });
 

@@ -13,8 +13,10 @@ import {
   type PayoutList,
   type TransferFields,
 } from '../network/money';
-import { errorText } from '../core/log';
+import { moneyText } from '../core/format';
+import { errorText, log } from '../core/log';
 import { moneyMovedNotifier } from '../services/money-events';
+import { askToConfirm, type AskToConfirm } from '../ui/alert';
 import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 import { readWholeNumber } from './replenish-balance-screen.state';
@@ -39,6 +41,18 @@ export const maskedAccount = (account: string) => `***${account.slice(-4)}`;
 
 export const orderLabel = (order: PackageOrder) =>
   order.name ?? format(moneyTexts.texts().orderNumber, { id: order.id });
+
+// Only the question's buttons answer it: the rest of a double tap must not land outside and
+// quietly cancel the transfer the driver meant.
+const askBeforeTransfer: AskToConfirm = (question, confirm) =>
+  askToConfirm(question, confirm, undefined, { outsideCloses: false });
+
+const questions = { gsm: 'confirmGsm', movers: 'confirmMovers', package: 'confirmPackage' } as const;
+
+/** "Перевести 1 000 ₽ на топливную карту?": what the driver is asked before the money leaves. */
+export function transferQuestion(kind: TransferKind, amount: number): string {
+  return format(moneyTexts.texts()[questions[kind]], { sum: moneyText(amount) });
+}
 
 /**
  * One payout form (fuel card, movers' reward, package payment): the cards and limits, the
@@ -68,7 +82,10 @@ export class TransferFormState extends ScreenState {
   private readonly _intent = new IntentKey();
   readonly _data = new Load<TransferData>();
 
-  constructor(readonly kind: TransferKind) {
+  constructor(
+    readonly kind: TransferKind,
+    private readonly _ask: AskToConfirm = askBeforeTransfer,
+  ) {
     super();
   }
 
@@ -148,22 +165,35 @@ export class TransferFormState extends ScreenState {
     if (this.pressRequest || (this._justSent && this.sum === '')) return;
     this._clearErrors?.();
     this._clearErrors = null;
-    this.setState(() => {
-      this.pressRequest = true;
-      this.sumError = false;
-      this.orderSumError = false;
-      this.responseMessage = null;
-      this.responseRefused = false;
-      this.requestError = null;
-    });
     const amount = this._accepted();
     const cardId = this.cardId;
     if (amount === null || cardId === null) {
+      this._clearAnswer();
       this._refuse();
       return;
     }
+    // What the question names is what goes: the fields are fixed before it is asked.
     const fields: TransferFields = { card_id: String(cardId), sum: String(amount) };
     if (this.kind === 'package' && this.selectedOrder) fields.order_id = this.selectedOrder.id;
+    // The button stays disabled while the question is open, so a second tap asks nothing more.
+    this.setState(() => {
+      this.pressRequest = true;
+    });
+    let confirmed = false;
+    try {
+      confirmed = await this._ask(transferQuestion(this.kind, amount), moneyTexts.texts().transferButton);
+    } catch (error) {
+      // A question that could not be asked is no yes.
+      log.info(`Error asking to confirm the ${this.kind} transfer: ${errorText(error)}`);
+    }
+    if (!confirmed) {
+      // Cancelled: nothing is sent and the form stays as it was, the last answer included.
+      this.setState(() => {
+        this.pressRequest = false;
+      });
+      return;
+    }
+    this._clearAnswer();
     let answered: boolean;
     // A try again after no answer is the same transfer: the server applies it once.
     const key = this._intent.keyFor(JSON.stringify([this.kind, fields]));
@@ -199,6 +229,16 @@ export class TransferFormState extends ScreenState {
       this.pressRequest = false;
     });
     if (answered) void this.load();
+  }
+
+  private _clearAnswer(): void {
+    this.setState(() => {
+      this.sumError = false;
+      this.orderSumError = false;
+      this.responseMessage = null;
+      this.responseRefused = false;
+      this.requestError = null;
+    });
   }
 
   private _refuse(): void {

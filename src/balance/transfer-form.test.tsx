@@ -35,7 +35,7 @@ it('an answer with no cards says the card is not linked', async () => {
   fakeApi({ 'GET /app/drivers/v1/fuel_card': { json: { cards: [] } } });
   renderStack({ '/': () => <TransferForm kind="gsm" /> }, ['/']);
   expect(await screen.findByText(/Топливная карта не привязана/)).toBeTruthy();
-  expect(screen.getByText('Максимум к выводу: 0')).toBeTruthy();
+  expect(screen.getByText('Максимум к выводу: 0 ₽')).toBeTruthy();
 });
 
 it('in another language the limits and the order hold their values, and follow a change back', async () => {
@@ -52,14 +52,14 @@ it('in another language the limits and the order hold their values, and follow a
     },
   });
   renderStack({ '/': () => <TransferForm kind="package" /> }, ['/']);
-  const available = await screen.findByText('2500');
+  const available = await screen.findByText('2 500 ₽');
   expect(available.tagName).toBe('B');
-  expect(available.parentElement?.textContent).toBe('Available to withdraw: 2500');
-  expect(screen.getByText('Minimum payout: 100')).toBeTruthy();
+  expect(available.parentElement?.textContent).toBe('Available to withdraw: 2 500 ₽');
+  expect(screen.getByText('Minimum payout: 100 ₽')).toBeTruthy();
   expect(screen.getByRole('option', { name: 'Order 7' })).toBeTruthy();
   act(() => {
     setTextLocale('ru');
   });
-  expect(available.parentElement?.textContent).toBe('Доступная сумма для вывода: 2500');
-  expect(screen.getByText('Минимум к выводу: 100')).toBeTruthy();
+  expect(available.parentElement?.textContent).toBe('Доступная сумма для вывода: 2 500 ₽');
+  expect(screen.getByText('Минимум к выводу: 100 ₽')).toBeTruthy();
 });

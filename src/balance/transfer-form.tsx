@@ -6,7 +6,7 @@ import { useL10n } from '../ui/screen-context';
 import { TextField } from '../ui/text-field';
 import { useScreenState } from '../ui/use-screen-state';
 import { maskedAccount, orderLabel, TransferFormState, type TransferKind } from './transfer-form.state';
-import { shortText } from '../core/format';
+import { moneyText, shortText } from '../core/format';
 
 /** A text with its "{sum}" drawn as `value`, where the language puts it. */
 function withSum(text: string, value: ReactNode): ReactNode {
@@ -55,11 +55,11 @@ function Limits({ state }: { state: TransferFormState }) {
   return (
     <div className="transfer-limits">
       {state.kind === 'package' && order !== null && order.sum !== null && order.sum > 0 ? (
-        <p>{withSum(t.availableForPayout, <b className="transfer-available">{order.sum}</b>)}</p>
+        <p>{withSum(t.availableForPayout, <b className="transfer-available">{moneyText(order.sum)}</b>)}</p>
       ) : (
-        <p>{format(t.maxPayout, { sum: state.maxSum })}</p>
+        <p>{format(t.maxPayout, { sum: moneyText(state.maxSum) })}</p>
       )}
-      <p>{format(t.minPayout, { sum: state.minSum })}</p>
+      <p>{format(t.minPayout, { sum: moneyText(state.minSum) })}</p>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { format } from '../l10n/texts';
 import { fetchDriver } from '../network/driver';
 import type { FromKept } from '../network/kept';
 import { fetchDayIncome, fetchFundsSummary } from '../network/money';
-import { getMoneyString, shortText } from '../core/format';
+import { getMoneyString, moneyText, shortText } from '../core/format';
 import { platform } from '../platform/current';
 import { ConnectionService } from '../services/connection-service';
 import { healOnReturn } from '../services/heal-on-return';
@@ -183,7 +183,7 @@ export class HeaderState extends ScreenState implements HeaderFigures {
     const amount = parseAmount(this.balance);
     return amount === null || !Number.isFinite(amount)
       ? shortText(this.balance.trim(), balanceMax)
-      : `${getMoneyString(amount)} ₽`;
+      : moneyText(amount);
   }
 
   /** The shift income as money; a text that holds no number counts as 0. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, isAnswerable, NO_DATE, parseIsoDateTime, statusColour } from './feedback-record';
+import { parseIsoDateTime } from '../core/format';
+import { formatDate, isAnswerable, NO_DATE, statusColour } from './feedback-record';
 
 // The tests run in Moscow time (UTC+3).
 describe('request dates', () => {

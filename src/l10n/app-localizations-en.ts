@@ -105,7 +105,7 @@ export const AppLocalizationsEn: AppLocalizations = Object.freeze<AppLocalizatio
   reserve: 'In reserve',
   resetPassword: 'RESET PASSWORD',
   route: 'Route',
-  rub: 'rub.',
+  rub: ' rub.',
   rulesParking: "Don't break the parking rules",
   salaryDate: 'Salary day',
   sendPhoto: 'Send photo',

@@ -105,7 +105,7 @@ export const AppLocalizationsEs: AppLocalizations = Object.freeze<AppLocalizatio
   reserve: 'En reserva',
   resetPassword: 'RESTABLECER CONTRASEÑA',
   route: 'Ruta',
-  rub: ' rub.',
+  rub: ' ₽',
   rulesParking: 'No infrinjas las normas de estacionamiento',
   salaryDate: 'Día de pago del salario',
   sendPhoto: 'Enviar fotos',

@@ -105,7 +105,7 @@ export const AppLocalizationsHy: AppLocalizations = Object.freeze<AppLocalizatio
   reserve: 'Պահուստում',
   resetPassword: 'ՎԵՐԱԿԱՅԵԼ ԳԱՂՏՆԱԲԱՌԸ',
   route: 'Երթուղի',
-  rub: ' ռուբ.',
+  rub: ' ₽',
   rulesParking: 'Մի՛ խախտիր կայանման կանոնները',
   salaryDate: 'Աշխատավարձի վճարման օր',
   sendPhoto: 'Ուղարկել լուսանկար',

@@ -105,7 +105,7 @@ export const AppLocalizationsKk: AppLocalizations = Object.freeze<AppLocalizatio
   reserve: 'Резервте',
   resetPassword: 'ҚҰПИЯСӨЗДІ ҚАЛПЫНА КЕЛТІРУ',
   route: 'Бағыт',
-  rub: ' руб.',
+  rub: ' ₽',
   rulesParking: 'Тұрақ ережелерін бұзба',
   salaryDate: 'Жалақы төлеу күні',
   sendPhoto: 'Фото жіберу',

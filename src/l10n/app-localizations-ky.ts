@@ -105,7 +105,7 @@ export const AppLocalizationsKy: AppLocalizations = Object.freeze<AppLocalizatio
   reserve: 'Резервде',
   resetPassword: 'СЫРСӨЗДҮ КАЛЫБЫНА КЕЛТИРҮҮ',
   route: 'Каттам',
-  rub: ' руб.',
+  rub: ' ₽',
   rulesParking: 'Токтотмо жай эрежелерин бузба',
   salaryDate: 'Айлык төлөнүүчү күн',
   sendPhoto: 'Сүрөт жөнөтүү',

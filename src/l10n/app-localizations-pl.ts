@@ -105,7 +105,7 @@ export const AppLocalizationsPl: AppLocalizations = Object.freeze<AppLocalizatio
   reserve: 'W rezerwie',
   resetPassword: 'RESETUJ HASŁO',
   route: 'Trasa',
-  rub: ' rub.',
+  rub: ' ₽',
   rulesParking: 'Nie łam przepisów parkowania',
   salaryDate: 'Dzień wypłaty',
   sendPhoto: 'Wyślij zdjęcia',

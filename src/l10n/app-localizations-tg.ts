@@ -105,7 +105,7 @@ export const AppLocalizationsTg: AppLocalizations = Object.freeze<AppLocalizatio
   reserve: 'Дар захира',
   resetPassword: 'БАРҚАРОР КАРДАНИ ПАРОЛ',
   route: 'Хатсайр',
-  rub: ' рубл',
+  rub: ' ₽',
   rulesParking: 'Қоидаҳои таваққуфгоҳро вайрон накун',
   salaryDate: 'Рӯзи пардохти музди меҳнат',
   sendPhoto: 'Фиристодани акс',

@@ -105,7 +105,7 @@ export const AppLocalizationsUz: AppLocalizations = Object.freeze<AppLocalizatio
   reserve: 'Zaxirada',
   resetPassword: 'PAROLNI TIKLASH',
   route: 'Marshrut',
-  rub: ' rubl',
+  rub: ' ₽',
   rulesParking: 'Avtoturargoh qoidalarini buzma',
   salaryDate: 'Ish haqi toʻlanadigan kun',
   sendPhoto: 'Rasm yuborish',

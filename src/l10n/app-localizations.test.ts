@@ -38,7 +38,10 @@ describe('catalogues', () => {
     expect(catalogue.languageCode).toBe(code);
     expect(catalogue.profile).toBe('Profile');
     expect(catalogue.replenishDeposit).toMatch(/\S $/);
-    if (code !== 'en') expect(catalogue.rub).toMatch(/^ \S/);
+    // The order card writes the unit right after the figure: every unit brings its own space.
+    expect(catalogue.rub).toMatch(/^ \S/);
+    // Russian and English keep the words the service gave them; every other language the sign.
+    expect(catalogue.rub).toBe({ ru: ' руб.', en: ' rub.' }[code as string] ?? ' ₽');
   });
 });
 

@@ -1,6 +1,7 @@
 // The driver's money with the service: the funds flow, the day's income, the terminals and the
 // three payouts, each answer read once into a typed record. Amounts the app adds up or checks
 // are read strictly; texts it only shows are read leniently.
+import { queryDay } from '../core/format';
 import { keptRead, type FromKept } from './kept';
 import { Api, type ApiResponse } from './api';
 import {
@@ -89,13 +90,6 @@ export function readFundsFlow(page: JsonObject): FundsFlowRecord {
     ...readFundsSummary(page),
     balance_history: readArray(page, 'balance_history').filter(isJsonObject).map(readOperation),
   };
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A day as the funds-flow query names it: yyyy-MM-dd in the phone's time zone. */
-export function queryDay(date: Date): string {
-  return `${String(date.getFullYear())}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
 /** The first funds-flow page, for its figures. */

@@ -1,6 +1,7 @@
 // Orders as the app holds them: each answer is read once into typed records. Values the app
 // only shows are read leniently (a wrong type reads as absent); the times and money it counts
 // with are read strictly, so an answer that cannot be trusted fails as a whole.
+import { queryDay } from '../core/format';
 import { keptRead, type FromKept } from './kept';
 import { Api } from './api';
 import { ServerError } from './errors';
@@ -378,9 +379,6 @@ export interface DaySpan {
   readonly start: Date;
   readonly end: Date;
 }
-
-const queryDay = (date: Date) =>
-  `${String(date.getFullYear()).padStart(4, '0')}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 /** The completed-orders address, with the span's first and last day when one is chosen. */
 export function completedOrdersUrl(span: DaySpan | null): string {

@@ -1,48 +1,13 @@
+import { dayBounds, dayMonthTimeText, instantOf } from '../core/format';
 import { fetchNotifications, type NotificationRecord } from '../network/notifications';
 import { healOnReturn } from '../services/heal-on-return';
 import type { DateRange } from '../ui/calendar-month-picker.state';
-import { dateNamesAhead, dayMonthTimeText } from '../ui/calendar-month-picker.locale';
+import { dateNamesAhead } from '../ui/ahead';
 import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 
 dateNamesAhead();
-
-// ISO 8601 date, optional time and optional zone; without a zone the time is local.
-const isoDateTime =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** Milliseconds since the epoch of an ISO 8601 text; null when it is not one. */
-export function parseIsoDateTime(text: string): number | null {
-  const match = isoDateTime.exec(text.trim());
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo) - 1;
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  const ms = Math.round(Number(`0.${fraction || '0'}`) * 1000);
-  if (month > 11 || day < 1 || day > new Date(year, month + 1, 0).getDate()) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  if (zone === undefined) {
-    const local = new Date(year, month, day, hour, minute, second, ms);
-    local.setFullYear(year); // years 0–99 would otherwise read as 1900–1999
-    return local.getTime();
-  }
-  let offset = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.replace(':', '');
-    offset =
-      (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0')) *
-      (digits.startsWith('-') ? -1 : 1);
-  }
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month, day);
-  utc.setUTCHours(hour, minute, second, ms);
-  return utc.getTime() - offset * 60_000;
-}
 
 /** The notifications tab: the latest 30 the service sent, narrowed to a span of days on request. */
 export class NotificationsScreenState extends ScreenState {
@@ -88,9 +53,7 @@ export class NotificationsScreenState extends ScreenState {
         this._filteredNotifications = [...all];
         return;
       }
-      const { start, end } = range;
-      const from = new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime();
-      const to = new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999).getTime();
+      const { start: from, end: to } = dayBounds(range);
       this._filteredNotifications = all.filter((notification) => {
         const time = this._parseTimestamp(notification.timestamp);
         return time >= from && time <= to;
@@ -132,10 +95,7 @@ export class NotificationsScreenState extends ScreenState {
    * ISO 8601 date-time. 0 when there is no time to read.
    */
   _parseTimestamp(value: unknown): number {
-    if (typeof value === 'number' && Number.isInteger(value)) {
-      return /^\d{10}$/.test(String(value)) ? value * 1000 : value;
-    }
-    return parseIsoDateTime(typeof value === 'string' ? value : String(value)) ?? 0;
+    return instantOf(value) ?? 0;
   }
 
   /** "05 марта 10:00" in the interface language; null without a time. */

@@ -7,7 +7,7 @@ import { commonTexts } from '../l10n/common';
 import { ordersTexts } from '../l10n/orders';
 import { format, useTexts } from '../l10n/texts';
 import { useScreenState } from '../ui/use-screen-state';
-import { getMoneyString } from '../core/format';
+import { moneyText } from '../core/format';
 import { PreliminaryCostCalculationScreenState } from './preliminary-cost-calculation-screen.state';
 import { Wheel } from './preliminary-cost-calculation-screen.wheel';
 import './preliminary-cost-calculation-screen.css';
@@ -47,7 +47,7 @@ export function PreliminaryCostCalculationScreen({ order }: { order: OrderRecord
           ) : (
             // A failed answer is no sum: the one before was for another end time.
             <span data-testid="precalc-sum">
-              {state._error === null ? `${getMoneyString(state._calculatedSum)} ₽` : '—'}
+              {state._error === null ? moneyText(state._calculatedSum) : '—'}
             </span>
           )}
         </div>

@@ -4,6 +4,7 @@ import { format } from '../l10n/texts';
 import { ServerError, userErrorText } from '../network/errors';
 import { breakdownUpload, type BreakDownData } from '../network/reports';
 import type { PickedFile } from '../platform/platform';
+import { queryDay } from '../core/format';
 import { errorText, statusAndBody } from '../core/log';
 import { queuedText, storageRefusalText, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
@@ -25,14 +26,6 @@ export const wheelEntries: readonly string[] = Array.from(
 
 /** The wheel entry a time starts at: its half hour, rounded down. */
 export const wheelIndexOf = (date: Date): number => date.getHours() * 2 + Math.floor(date.getMinutes() / 30);
-
-/** A local date as the date picker writes it: 2024-03-05. */
-export const isoDay = (date: Date): string =>
-  `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-
-/** "05.03.2024 09:47". */
-export const dateTimeText = (date: Date): string =>
-  `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
 
 /**
  * Whether a breakdown time may be chosen: from the half hour now is in (the wheel cannot say
@@ -85,7 +78,7 @@ export class BreakContainerScreenState extends ScreenState {
   /** The first and last day the date picker offers. */
   dateBounds(): { min: string; max: string } {
     const now = this._now();
-    return { min: isoDay(now), max: isoDay(new Date(now.getTime() + weekMs)) };
+    return { min: queryDay(now), max: queryDay(new Date(now.getTime() + weekMs)) };
   }
 
   _selectDateTime(): void {

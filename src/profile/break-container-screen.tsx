@@ -1,3 +1,4 @@
+import { dottedDateTime, queryDay } from '../core/format';
 import { IonIcon } from '../ui/icon';
 import { calendarOutline, camera } from 'ionicons/icons';
 import { useId } from 'react';
@@ -9,12 +10,7 @@ import { PhotoGrid } from '../ui/photo-grid';
 import { fieldOf, UploadList, UploadProgress } from '../ui/upload-list';
 import { useScreenState } from '../ui/use-screen-state';
 import { chooseDay, chooseHalfHour } from './date-time-dialogs';
-import {
-  BreakContainerScreenState,
-  dateTimeText,
-  isoDay,
-  wheelEntries,
-} from './break-container-screen.state';
+import { BreakContainerScreenState, wheelEntries } from './break-container-screen.state';
 import './profile.css';
 
 /** The date picker, then the wheel; each can be cancelled and then nothing changes. */
@@ -22,7 +18,7 @@ async function selectDateTime(state: BreakContainerScreenState): Promise<void> {
   if (state._datePickerOpen || state._timeSheetOpen) return;
   state._selectDateTime();
   const { min, max } = state.dateBounds();
-  const day = await chooseDay(min, max, isoDay(state._selectedDateTime));
+  const day = await chooseDay(min, max, queryDay(state._selectedDateTime));
   state._onDateChosen(day);
   if (day === null) return;
   const index = await chooseHalfHour(wheelEntries, state._wheelIndex);
@@ -53,7 +49,7 @@ export function BreakContainerScreen() {
             <span className="break-date-text">
               <span className="text-title-medium">{t.breakDateTime}</span>
               <span className="text-body-large" data-testid="break-date">
-                {dateTimeText(state._selectedDateTime)}
+                {dottedDateTime(state._selectedDateTime)}
               </span>
             </span>
             <IonIcon icon={calendarOutline} aria-hidden="true" className="break-date-icon" />

@@ -2,7 +2,7 @@
 import { profileTexts } from '../l10n/profile';
 import { format } from '../l10n/texts';
 import { requiredPhotoKey, type InspectionId, type InspectionRecord } from '../network/reports';
-import { dayMonthTimeText } from '../ui/calendar-month-picker.locale';
+import { dayMonthTimeText } from '../core/format';
 
 export const slotKeys = [
   'FRONT_SIDE',

@@ -1,5 +1,6 @@
 // How the service's schedule codes read. The server writes a day as lines joined by "<br/>":
 // a time span such as 09:00-18:00, or a code: "Р" (working all day), "НР" (day off), "ВХ".
+import { sameLocalDay } from '../core/format';
 import { profileTexts } from '../l10n/profile';
 import { format } from '../l10n/texts';
 import { readInt, readText, type JsonObject } from '../network/json';
@@ -31,9 +32,6 @@ export function scheduleRecords(response: JsonObject): JsonObject[] {
   if (!Array.isArray(list)) return [];
   return list.map((item: unknown) => (typeof item === 'object' && item !== null ? (item as JsonObject) : {}));
 }
-
-const sameLocalDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
  * Today's lines for the profile as the server wrote them, for `formatProfileLine` to read when

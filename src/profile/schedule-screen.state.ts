@@ -1,13 +1,12 @@
 import type { FromKept } from '../network/kept';
 import { fetchSchedule, type ScheduleRecord } from '../network/schedule';
+import { dayMonthText } from '../core/format';
 import { errorText } from '../core/log';
 import { healOnReturn } from '../services/heal-on-return';
 import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { formatScheduleText } from './schedule-codes';
-
-const dayAndMonth = new Intl.DateTimeFormat('ru', { day: 'numeric', month: 'long' });
 
 /** One card of the list, read before it is shown so a bad record fails the whole load. */
 export interface ScheduleDay {
@@ -81,7 +80,7 @@ export class ScheduleScreenState extends ScreenState {
   }
 
   _formatDate(seconds: number): string {
-    return dayAndMonth.format(new Date(seconds * 1000));
+    return dayMonthText(new Date(seconds * 1000), 'ru');
   }
 
   _formatScheduleText(text: string): string {

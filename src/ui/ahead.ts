@@ -1,3 +1,5 @@
+import { monthNameAfterDay } from '../core/format';
+import { textLocale } from '../l10n/texts';
 import { whenIdle } from './when-idle';
 
 // Work a screen's first open would otherwise do inside the tap (an icon's picture parsed, a date
@@ -42,4 +44,16 @@ export function resetPreparingAhead(): void {
   cancel = null;
   pending.length = 0;
   started = false;
+}
+
+let namesQueued = false;
+
+/**
+ * Loads the interface language's date data ahead of the first screen that writes a date; every
+ * module that writes dates may ask, the work is queued once.
+ */
+export function dateNamesAhead(): void {
+  if (namesQueued) return;
+  namesQueued = true;
+  prepareAhead(() => monthNameAfterDay(new Date(), textLocale()));
 }

@@ -15,12 +15,15 @@ export async function presentAlert(options: {
   message?: string;
   className?: string;
   buttons: AlertButton[];
+  /** false: a tap outside leaves it open; only its buttons and Back answer. */
+  backdropDismiss?: boolean;
 }): Promise<string | undefined> {
   const alert = document.createElement('ion-alert');
   alert.header = options.header;
   if (options.message !== undefined) alert.message = options.message;
   if (options.className !== undefined) alert.className = options.className;
   alert.buttons = options.buttons;
+  if (options.backdropDismiss !== undefined) alert.backdropDismiss = options.backdropDismiss;
   (document.querySelector('ion-app') ?? document.body).appendChild(alert);
   const releaseBack = interceptBack(() => {
     void alert.dismiss();
@@ -38,16 +41,18 @@ export async function presentAlert(options: {
 }
 
 /**
- * A yes-or-no question; true only for the confirming button. Back, a tap outside and the
- * cancel button all close it with false.
+ * A yes-or-no question; true only for the confirming button. Back, a tap outside (unless
+ * `outsideCloses` is false) and the cancel button all close it with false.
  */
 export async function askToConfirm(
   question: string,
   confirm: string,
   cancel = commonTexts.texts().cancel,
+  { outsideCloses = true }: { outsideCloses?: boolean } = {},
 ): Promise<boolean> {
   const role = await presentAlert({
     header: question,
+    backdropDismiss: outsideCloses,
     buttons: [
       { text: cancel, role: 'cancel' },
       { text: confirm, role: 'confirm' },

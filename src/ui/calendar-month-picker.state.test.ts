@@ -2,11 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   CalendarMonthPickerState,
   monthGrid,
-  queryDate,
   rangeText,
   type DateRange,
 } from './calendar-month-picker.state';
-import { dateLocale, monthNameAfterDay, monthTitle, weekdayNames } from './calendar-month-picker.locale';
 import { mountState } from './screen-state';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
@@ -153,32 +151,5 @@ describe('span texts', () => {
     [{ start: day(2024, 12, 30), end: day(2025, 1, 2) }, true, '30.12.2024 - 2.1.2025'],
   ])('%o (one day short: %s) reads %s', (range, short, text) => {
     expect(rangeText(range, short)).toBe(text);
-  });
-
-  it('writes query dates with four, two and two digits', () => {
-    expect([queryDate(day(2024, 3, 1)), queryDate(day(2024, 12, 25))]).toEqual(['2024-03-01', '2024-12-25']);
-  });
-});
-
-describe('names in the interface language', () => {
-  it('reads Russian as the picker always did', () => {
-    expect(weekdayNames('ru')).toEqual(['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс']);
-    expect(monthTitle(day(2024, 3, 1), 'ru')).toBe('март 2024 г.');
-    expect(monthNameAfterDay(day(2024, 3, 5), 'ru')).toBe('марта');
-  });
-
-  it('reads English and Polish in their own words', () => {
-    expect(weekdayNames('en')[0]).toBe('Mon');
-    expect(monthTitle(day(2024, 3, 1), 'en')).toBe('March 2024');
-    expect(monthNameAfterDay(day(2024, 3, 5), 'pl')).toBe('marca');
-  });
-
-  it('falls back to Russian for a language the runtime has no dates for', () => {
-    const supported = vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
-      ...new Intl.DateTimeFormat('en').resolvedOptions(),
-      locale: 'en-US',
-    });
-    expect(dateLocale('xx')).toBe('ru');
-    supported.mockRestore();
   });
 });

@@ -1,3 +1,4 @@
+import { dottedDay } from '../core/format';
 import { ScreenState } from './screen-state';
 
 /** A span of whole days: both ends are local midnights, `start` ≤ `end`. */
@@ -40,20 +41,11 @@ export function monthGrid(month: Date): (Date | null)[][] {
 /** Which corners of a filled cell are rounded. */
 export type DayCorners = 'all' | 'left' | 'right' | 'none';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** 5.3.2024: no leading zeros. */
-export const dayText = (day: Date) => `${day.getDate()}.${day.getMonth() + 1}.${day.getFullYear()}`;
-
 /** The span as the filter bar reads it; `oneDayShort` writes a one-day span as one date. */
 export function rangeText(range: DateRange, oneDayShort: boolean): string {
-  if (oneDayShort && sameDay(range.start, range.end)) return dayText(range.start);
-  return `${dayText(range.start)} - ${dayText(range.end)}`;
+  if (oneDayShort && sameDay(range.start, range.end)) return dottedDay(range.start);
+  return `${dottedDay(range.start)} - ${dottedDay(range.end)}`;
 }
-
-/** 2024-03-05, as the server takes dates in a query. */
-export const queryDate = (day: Date) =>
-  `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 
 /** The month calendar of the range picker: one month on screen, a first and a last day. */
 export class CalendarMonthPickerState extends ScreenState {

@@ -8,7 +8,7 @@ import {
   type CalendarVariant,
   type DateRange,
 } from './calendar-month-picker.state';
-import { fullDayLabel, monthTitle, weekdayNames } from './calendar-month-picker.locale';
+import { fullDayLabel, monthTitle, weekdayNames } from '../core/format';
 import { commonTexts } from '../l10n/common';
 import { useTexts } from '../l10n/texts';
 import { useL10n } from './screen-context';

@@ -2,7 +2,7 @@ import cloudOfflineOutline from 'ionicons-svg/cloud-offline-outline.svg?raw';
 import type { ReactNode } from 'react';
 import { commonTexts } from '../l10n/common';
 import { format, textLocale, useTexts } from '../l10n/texts';
-import { dayMonthTimeText } from './calendar-month-picker.locale';
+import { receivedAtText } from '../core/format';
 import { IonIcon } from './icon';
 import type { Load } from './load';
 import { usePulled } from './pulled';
@@ -36,17 +36,9 @@ export function LoadError({
   );
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** When kept data was received: "14:05" today, with the day ("05 марта 14:05") before today. */
-export function keptTimeText(at: number, now: Date = new Date(), language: string = textLocale()): string {
-  const date = new Date(at);
-  const today =
-    date.getFullYear() === now.getFullYear() &&
-    date.getMonth() === now.getMonth() &&
-    date.getDate() === now.getDate();
-  return today ? `${two(date.getHours())}:${two(date.getMinutes())}` : dayMonthTimeText(date, language);
-}
+export const keptTimeText = (at: number, now: Date = new Date(), language: string = textLocale()): string =>
+  receivedAtText(at, now, language);
 
 /**
  * The line over data the phone kept from before: "Данные на 14:05". When the load that should
