@@ -9,7 +9,8 @@ import { sessionRenewedNotifier } from '../services/session-events';
 import { SocketsService } from '../services/sockets-service';
 import type { NavigatorState } from '../ui/navigator-state';
 import { storedSignIn } from './stored-sign-in';
-import { requestSession } from './sign-in-request';
+import { requestSession } from '../network/sessions';
+import { signInCredentials } from './sign-in-credentials';
 import { shortText } from '../core/format';
 
 /** How often the sign-in is tried while the work runs from the kept state. */
@@ -94,7 +95,7 @@ export class DeferredSignIn {
         this._refused(null);
         return;
       }
-      const answer = await requestSession(phone.trim(), password);
+      const answer = await requestSession(signInCredentials(phone.trim(), password));
       if (stopped()) return;
       if (answer.kind === 'refused') {
         const message = answer.answer.message;
@@ -103,7 +104,7 @@ export class DeferredSignIn {
         this._refused(reason);
         return;
       }
-      Api._sessionId = answer.id;
+      Api.setSession(answer.id);
       try {
         await Promise.all([
           platform().secureStorage.set('session_id', answer.id),

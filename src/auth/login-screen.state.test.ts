@@ -19,7 +19,7 @@ import { LoginScreenState } from './login-screen.state';
 import { signOut } from './session';
 import { onSessionExpired } from './session-expiry';
 import { sessionRenewedNotifier } from '../services/session-events';
-import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
+import { deferred, fakeApi, heldSession, type FakeAnswer, type FakeApi } from '../test/fake-api';
 
 type Answer = FakeAnswer;
 
@@ -31,7 +31,7 @@ let events: string[];
 function setUp() {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
-  Api._sessionId = null;
+  Api.clearSession();
   api = fakeApi({}, 'http://sandbox.test');
   events = [];
   configNode = { isAuthEnabled: false };
@@ -95,7 +95,7 @@ describe('automatic sign-in', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(signInRequests()).toHaveLength(1);
     expect(top(navigator)).toBe('/pdd');
-    expect(Api._sessionId).toBe('sid-1');
+    expect(heldSession()).toBe('sid-1');
     expect(memory.control.secureMap.get('session_id')).toBe('sid-1');
     expect(memory.control.settingsMap.has('password')).toBe(false);
     expect(events).toContain('login');
@@ -154,7 +154,7 @@ describe('_handleLogin', () => {
     await state._handleLogin();
     expect(state._errorMessage).toBe(message);
     expect(state._isLoading).toBe(false);
-    expect(Api._sessionId).toBeNull();
+    expect(heldSession()).toBeNull();
     expect(top(navigator)).toBe('/login');
     await vi.advanceTimersByTimeAsync(3000);
     expect(state._errorMessage).toBeNull();
@@ -204,7 +204,7 @@ describe('_handleLogin', () => {
     state.onPhoneChanged('+7 900');
     state.onPasswordChanged('1');
     await state._handleLogin();
-    expect({ error: state._errorMessage, session: Api._sessionId, page: top(navigator) }).toEqual(outcome);
+    expect({ error: state._errorMessage, session: heldSession(), page: top(navigator) }).toEqual(outcome);
   });
 });
 
@@ -258,7 +258,7 @@ describe('remote configuration and the demo mode', () => {
     expect(top(second.navigator)).toBe('/pdd');
     expect(signInRequests()).toHaveLength(0);
     expect(events).toContain('registration_success');
-    expect(Api._sessionId).toBe('sid');
+    expect(heldSession()).toBe('sid');
   });
 
   it('the registration sheet checks its input and then enters as demo', async () => {
@@ -378,7 +378,7 @@ describe('_resetPassword', () => {
 
 describe('sign-out', () => {
   it('without a device id sends nothing, stops tracking, forgets the secrets and keeps the phone', async () => {
-    Api._sessionId = 'sid';
+    Api.setSession('sid');
     await LocationService.instance.startTracking();
     memory.control.secureMap.set('session_id', 'sid');
     memory.control.secureMap.set('password', '123456');
@@ -389,26 +389,26 @@ describe('sign-out', () => {
     await signOut(navigator);
     expect(api.requests).toHaveLength(0);
     expect(memory.control.activeWatches).toBe(0);
-    expect(Api._sessionId).toBeNull();
+    expect(heldSession()).toBeNull();
     expect([...memory.control.secureMap.keys()]).toEqual([]);
     expect(memory.control.settingsMap.get('phone')).toBe('+7 900');
     expect(navigator.pages.map((p) => p.name)).toEqual(['/login']);
   });
 
   it('with a device id tells the server and ignores its failure', async () => {
-    Api._sessionId = 'sid';
+    Api.setSession('sid');
     memory.control.settingsMap.set('device_id', 'dev');
     api.answer('POST /app/drivers/v1/sessions/sid', new TypeError('Failed to fetch'));
     const navigator = new NavigatorState({ '/login': () => 'login' }, [{ name: '/login' }]);
     await signOut(navigator);
     expect(api.requests.map((r) => r.path)).toEqual(['/app/drivers/v1/sessions/sid']);
-    expect(Api._sessionId).toBeNull();
+    expect(heldSession()).toBeNull();
   });
 });
 
 describe('session expiry', () => {
   it('opens the sign-in above the work once, and signing in again returns there', async () => {
-    Api._sessionId = 'old';
+    Api.setSession('old');
     memory.control.secureMap.set('session_id', 'old');
     memory.control.secureMap.set('password', '123456');
     memory.control.settingsMap.set('phone', '+7 900');
@@ -433,7 +433,7 @@ describe('session expiry', () => {
     expect(state._phoneController).toBe('+7 900');
     api.answer('POST /app/drivers/v1/sessions', { json: { id: 'new' } });
     await state._handleLogin();
-    expect(Api._sessionId).toBe('new');
+    expect(heldSession()).toBe('new');
     expect(top(own)).toBe('/');
     expect(renewed).toHaveBeenCalledTimes(1);
     release();
@@ -459,7 +459,7 @@ describe('a start that cannot reach the server', () => {
     await vi.advanceTimersByTimeAsync(100 + 10_000);
     expect(top(navigator)).toBe('/pdd');
     expect(state._errorMessage).toBeNull();
-    expect([Api._sessionId, Api.waitingForSession]).toEqual([null, true]);
+    expect([heldSession(), Api.waitingForSession]).toEqual([null, true]);
     // Nothing that needs a session goes out meanwhile.
     await expect(Api.get(Api.ordersNew)).rejects.toThrow('no session yet');
     const tries = signInRequests().length;
@@ -467,7 +467,7 @@ describe('a start that cannot reach the server', () => {
     api.answer('POST /app/drivers/v1/sessions', { json: { id: 'sid-2' } });
     await vi.advanceTimersByTimeAsync(5000);
     expect(signInRequests()).toHaveLength(tries + 1);
-    expect([Api._sessionId, Api.waitingForSession]).toEqual(['sid-2', false]);
+    expect([heldSession(), Api.waitingForSession]).toEqual(['sid-2', false]);
     expect(memory.control.secureMap.get('session_id')).toBe('sid-2');
     expect(renewed).toHaveBeenCalledTimes(1);
     sessionRenewedNotifier.removeListener(renewed);

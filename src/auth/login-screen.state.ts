@@ -9,14 +9,15 @@ import {
   userErrorText,
 } from '../network/errors';
 import { IntentKey } from '../network/intent-key';
-import { isJsonObject, jsonText, readAcknowledgement } from '../network/json';
+import { isJsonObject, jsonText } from '../network/json';
 import { platform } from '../platform/current';
 import { errorText } from '../core/log';
 import { FirebaseService } from '../services/firebase-service';
 import { KeptState } from '../services/kept-state';
 import { sessionRenewedNotifier } from '../services/session-events';
 import { interceptBack } from '../ui/back-button';
-import { requestSession } from './sign-in-request';
+import { requestPasswordReset, requestSession } from '../network/sessions';
+import { signInCredentials } from './sign-in-credentials';
 import { storedSignIn } from './stored-sign-in';
 import type { AskToConfirm } from '../ui/alert';
 import type { ScreenContext } from '../ui/screen-context';
@@ -254,8 +255,7 @@ export class LoginScreenState extends ScreenState {
     const offlineCapable = automatic && !this._expired;
     try {
       const answer = await requestSession(
-        this._phoneController.trim(),
-        this._passwordController,
+        signInCredentials(this._phoneController.trim(), this._passwordController),
         offlineCapable ? automaticSignInTimeoutMs : undefined,
       );
       if (answer.kind === 'refused') {
@@ -263,7 +263,7 @@ export class LoginScreenState extends ScreenState {
         return;
       }
       const id = answer.id;
-      Api._sessionId = id;
+      Api.setSession(id);
       // Each is a write of its own: side by side, the rules open one round of storage sooner. The
       // work needs the session kept; the phone only fills the field at the next start.
       await Promise.all([
@@ -290,7 +290,7 @@ export class LoginScreenState extends ScreenState {
       } else void this._context.navigator.pushReplacementNamed('/pdd');
     } catch (error) {
       // Whatever failed, no half-made session stays behind.
-      Api._sessionId = null;
+      Api.clearSession();
       console.log(`Ошибка входа: ${errorText(error)}`);
       if (offlineCapable && isConnectionFailure(error)) await this._workOffline();
       else this._showLoginError((t) => requestFailureText(error) ?? t.networkOrServerError);
@@ -376,18 +376,11 @@ export class LoginScreenState extends ScreenState {
     // A tap again after no answer is the same reset: the server resets once.
     const key = this._resetIntent.keyFor(phone);
     try {
-      const response = await Api.post(Api.driverGetData, {
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone }),
-        idempotencyKey: key,
-      });
+      const answer = await requestPasswordReset(phone, key);
       this._resetIntent.settled();
       const t = authTexts.texts();
-      if (response.statusCode === 200) {
-        // A page from something in between is not the server's yes.
-        readAcknowledgement(response.body);
-        messages.show(t.passwordReset);
-      } else messages.show(format(t.errorWithReason, { reason: refusal(response.body) }));
+      if (answer.kind === 'reset') messages.show(t.passwordReset);
+      else messages.show(format(t.errorWithReason, { reason: refusal(answer.body) }));
     } catch (error) {
       this._resetIntent.settled(error);
       console.log(`Ошибка сброса пароля: ${errorText(error)}`);

@@ -1,4 +1,5 @@
 import { Api } from '../network/api';
+import { closeSession } from '../network/sessions';
 import { platform } from '../platform/current';
 import { errorText } from '../core/log';
 import { KeptState } from '../services/kept-state';
@@ -20,16 +21,16 @@ export async function signOut(rootNavigator: NavigatorState): Promise<void> {
   // A sign-in still waiting for the connection must not bring the session back afterwards.
   DeferredSignIn.instance.stop();
   const { settings, secureStorage } = platform();
-  const sessionId = Api._sessionId;
   let deviceId: string | null = null;
   try {
     deviceId = await settings.getString('device_id');
   } catch (error) {
     console.log(`Ошибка чтения device_id: ${errorText(error)}`);
   }
-  if (sessionId && deviceId) {
+  // Without a session held nothing goes.
+  if (deviceId) {
     try {
-      await Api.post(Api.sessionsClose(sessionId, deviceId));
+      await closeSession(deviceId);
     } catch {
       // The server's answer does not matter: the phone forgets the session either way.
     }
@@ -41,7 +42,7 @@ export async function signOut(rootNavigator: NavigatorState): Promise<void> {
       console.log(`Ошибка удаления ${key}: ${errorText(error)}`);
     }
   }
-  Api._sessionId = null;
+  Api.clearSession();
   // The work's state is this driver's alone: none of it stays for whoever signs in next.
   typedCash.clear();
   await KeptState.instance.clear();

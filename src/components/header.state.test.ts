@@ -320,7 +320,7 @@ describe('the status while the server cannot confirm it', () => {
   });
 
   it('figures from the kept state carry a dimmed status until a fresh answer', async () => {
-    Api._sessionId = 'session';
+    Api.setSession('session');
     await KeptState.instance.signedIn('+7 900 123-45-67');
     await mounted();
     KeptState.reset();

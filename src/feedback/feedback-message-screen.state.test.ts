@@ -38,7 +38,7 @@ let memory: MemoryPlatform;
 beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
-  Api._sessionId = 'session-1';
+  Api.setSession('session-1');
   Api.idempotencyHeader = 'Idempotency-Key';
 });
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { supportTexts } from '../l10n/support';
 import { format } from '../l10n/texts';
-import { Api } from '../network/api';
 import { userErrorText } from '../network/errors';
-import { isJsonObject, JsonTypeError, type JsonObject } from '../network/json';
+import type { JsonObject } from '../network/json';
+import { fetchOrdersToSearch } from '../network/orders';
 import type { ScreenContext } from '../ui/screen-context';
 import { healOnReturn } from '../services/heal-on-return';
 import { Load } from '../ui/load';
@@ -31,16 +31,10 @@ export function matchOrders(orders: readonly JsonObject[], query: string): JsonO
 /** An answer that holds no orders: the server's message, or the screen's own words. */
 class NoOrdersError extends Error {}
 
-function ordersOf(answer: JsonObject): JsonObject[] {
-  const orders = answer.orders;
-  if (orders === undefined || orders === null) {
-    const message = answer.message;
-    throw new NoOrdersError(
-      typeof message === 'string' && message !== '' ? message : supportTexts.texts().ordersFailed,
-    );
-  }
-  if (!Array.isArray(orders)) throw new JsonTypeError('orders', 'an array', orders);
-  return (orders as unknown[]).filter(isJsonObject);
+async function searchableOrders(): Promise<JsonObject[]> {
+  const answer = await fetchOrdersToSearch();
+  if ('orders' in answer) return answer.orders;
+  throw new NoOrdersError(answer.message ?? supportTexts.texts().ordersFailed);
 }
 
 /** What the driver reads of a failed load. */
@@ -85,14 +79,9 @@ export class FeedbackSearchScreenState extends ScreenState {
   }
 
   async _loadOrders(): Promise<void> {
-    await this._list.run(
-      this,
-      async () => ordersOf(await Api.getCompletedOrders()),
-      'Ошибка загрузки заказов',
-      {
-        tell: failureText,
-      },
-    );
+    await this._list.run(this, searchableOrders, 'Ошибка загрузки заказов', {
+      tell: failureText,
+    });
   }
 
   _searchOrders(query: string): void {

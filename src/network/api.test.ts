@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '../platform/platform';
-import { deferred, fakeApi } from '../test/fake-api';
+import { deferred, fakeApi, heldSession } from '../test/fake-api';
 import { Api } from './api';
 import { ServerError, NetworkError, RequestTimeoutError, userErrorText } from './errors';
 
@@ -21,7 +21,8 @@ describe('Api headers', () => {
     ],
     ['s1', { 'X-Session-Id': 'other' }, { 'X-Session-Id': 'other' }],
   ] as const)('session %s with %o', (session, extra, expected) => {
-    Api._sessionId = session;
+    if (session === null) Api.clearSession();
+    else Api.setSession(session);
     expect(Api._authHeaders(extra)).toEqual(expected);
   });
 });
@@ -64,13 +65,13 @@ describe('Api requests', () => {
       fakeApi({ '/app/drivers/v1/driver': { status: 401, json: { message: 'expired' } } }, base);
       const expired = vi.fn();
       Api.onSessionExpired = expired;
-      Api._sessionId = 'sid';
+      Api.setSession('sid');
       const failures = await Promise.all(
         [1, 2, 3].map(() => Api.get(Api.driverGetData).catch((e: unknown) => e)),
       );
       expect(failures.every((e) => e instanceof ServerError)).toBe(true);
       expect(expired).toHaveBeenCalledTimes(1);
-      expect(Api._sessionId).toBeNull();
+      expect(heldSession()).toBeNull();
     });
 
     it.each([
@@ -80,12 +81,13 @@ describe('Api requests', () => {
       fakeApi({ '/app/drivers/v1/driver': { status: 401, json: {} } }, base);
       const expired = vi.fn();
       Api.onSessionExpired = expired;
-      Api._sessionId = sent;
+      if (sent === null) Api.clearSession();
+      else Api.setSession(sent);
       const request = Api.get(Api.driverGetData).catch(() => undefined);
-      Api._sessionId = held;
+      Api.setSession(held);
       await request;
       expect(expired).not.toHaveBeenCalled();
-      expect(Api._sessionId).toBe(held);
+      expect(heldSession()).toBe(held);
     });
   });
 
@@ -107,7 +109,7 @@ describe('Api requests', () => {
 
   it('sends the session header, form bodies form-encoded and texts unchanged', async () => {
     const api = fakeApi({ '/form': {}, '/json': {} }, base);
-    Api._sessionId = 'sid';
+    Api.setSession('sid');
     await Api.post(`${base}/form`, { body: { total: '1500' } });
     await Api.post(`${base}/json`, { body: '{"a":1}', headers: { 'Content-Type': 'application/json' } });
     const [form, json] = api.requests;
@@ -118,9 +120,9 @@ describe('Api requests', () => {
     expect(json?.headers.get('X-Session-Id')).toBe('sid');
   });
 
-  it('convenience requests fail on a body that is not a JSON object', async () => {
+  it('object reads fail on a body that is not a JSON object', async () => {
     fakeApi({ '/app/drivers/v1/feedback': { json: [1, 2] } }, base);
-    await expect(Api.getFeedbacks()).rejects.toThrow();
+    await expect(Api.getObject(Api.feedbackList)).rejects.toThrow();
   });
 
   it('reports a failed connection as a network error, keeping the platform text for the console', async () => {
@@ -237,7 +239,7 @@ describe('Api.postMultipart', () => {
   });
 
   it('sends the fields first, then each file with its own name, type and bytes as taken', async () => {
-    Api._sessionId = 'sid';
+    Api.setSession('sid');
     const photo = picked('waybill 1.jpg', 'image/jpeg', [0xff, 0xd8, 0xff, 0x00]);
     const scan = picked('scan.png', 'image/png', [0x89, 0x50]);
     const upload = Api.postMultipart(`${base}/app/drivers/v1/orders/7/waybills`, {
@@ -358,11 +360,11 @@ describe('Api while the server is out of reach', () => {
   it('while the sign-in waits, sends nothing that needs a session until one comes', async () => {
     const api = fakeApi({}, base);
     Api.waitingForSession = true;
-    Api._sessionId = null;
+    Api.clearSession();
     await expect(Api.get(Api.ordersNew)).rejects.toBeInstanceOf(NetworkError);
     await expect(Api.postMultipart(Api.wayBillsCreate('57'), {})).rejects.toBeInstanceOf(NetworkError);
     expect(api.requests).toHaveLength(0);
-    Api._sessionId = 'sid';
+    Api.setSession('sid');
     await Api.get(Api.ordersNew).catch(() => undefined);
     expect(api.requests).toHaveLength(1);
   });

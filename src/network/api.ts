@@ -1,6 +1,5 @@
 import { noteServerDate } from './server-clock';
 import { config } from '../core/config';
-import { detailText } from '../core/log';
 import type { PickedFile } from '../platform/platform';
 import { FileReadError, NetworkError, RequestTimeoutError, ServerError } from './errors';
 import { decodeObject, type JsonObject } from './json';
@@ -50,14 +49,19 @@ export function newIdempotencyKey(): string {
 }
 
 /**
- * The one client of the service's API. Class-level only: the session id lives here, in memory,
- * for the whole process. Every request ends one way: a 2xx answer is returned, any other status
+ * The one client of the service's API: transport only (addresses, headers, the session, time-outs,
+ * idempotency keys, error mapping); what each domain asks and reads is in its own module. Class-level
+ * only: the session id lives here, in memory, for the whole process, set and cleared through
+ * `setSession` / `clearSession` and never read outside. Every request ends one way: a 2xx answer is returned, any other status
  * throws a `ServerError`, no answer a `NetworkError` and a slow one a `RequestTimeoutError`.
  * A 401 to a request that carried the session ends that session (`onSessionExpired`).
  */
 export class Api {
   static baseUrl: string = config.apiBaseUrl;
-  static _sessionId: string | null = null;
+  // Only this class reads it: others attach it through the headers and requests built here.
+  static #sessionId: string | null = null;
+  // Counts the sessions held, so a caller can tell whether one lasted without seeing its id.
+  static #sessionTurn = 0;
   /** Swapped by tests; the app always uses the platform's fetch. */
   static fetch: typeof fetch = (input, init) => globalThis.fetch(input, init);
   /** Uploads go through XMLHttpRequest, the only browser API that reports upload progress. */
@@ -94,9 +98,33 @@ export class Api {
     return `${Api.baseUrl}/app/drivers/v2`;
   }
 
+  /** The session the sign-in got: every request from now on carries it. */
+  static setSession(sessionId: string): void {
+    if (sessionId !== Api.#sessionId) Api.#sessionTurn++;
+    Api.#sessionId = sessionId;
+  }
+
+  /** Signed out, expired or a failed sign-in: requests go without a session. */
+  static clearSession(): void {
+    if (Api.#sessionId !== null) Api.#sessionTurn++;
+    Api.#sessionId = null;
+  }
+
+  static get hasSession(): boolean {
+    return Api.#sessionId !== null;
+  }
+
+  /**
+   * Names the session held now without giving it away: the same mark later means the same
+   * session was held all along. Null without a session.
+   */
+  static get sessionMark(): number | null {
+    return Api.#sessionId === null ? null : Api.#sessionTurn;
+  }
+
   static _authHeaders(extra?: Readonly<Record<string, string>>): Record<string, string> {
     const headers: Record<string, string> = {};
-    if (Api._sessionId !== null) headers['X-Session-Id'] = Api._sessionId;
+    if (Api.#sessionId !== null) headers['X-Session-Id'] = Api.#sessionId;
     if (extra) Object.assign(headers, extra);
     return headers;
   }
@@ -107,7 +135,7 @@ export class Api {
 
   /** Fails at once, sending nothing, when the request cannot be answered now (see above). */
   private static _refuseAtOnce(change: boolean): void {
-    if (Api.waitingForSession && Api._sessionId === null)
+    if (Api.waitingForSession && Api.#sessionId === null)
       throw new NetworkError('no session yet: the sign-in waits for the server');
     if (change && Api.knownUnreachable?.() === true) throw new NetworkError('no connection with the server');
   }
@@ -142,7 +170,7 @@ export class Api {
   }
 
   /** A 2xx answer passes; any other status throws a `ServerError` carrying the answer. */
-  static _checkResponse(response: ApiResponse, sent: Readonly<Record<string, string>>): ApiResponse {
+  private static _checkResponse(response: ApiResponse, sent: Readonly<Record<string, string>>): ApiResponse {
     if (isSuccess(response)) return response;
     if (response.statusCode === 401) Api._sessionRefused(sent['X-Session-Id']);
     throw new ServerError(response.statusCode, response.body);
@@ -150,8 +178,8 @@ export class Api {
 
   // Only the session still held counts: a late 401 to an older session changes nothing.
   private static _sessionRefused(sessionId: string | undefined): void {
-    if (sessionId === undefined || sessionId !== Api._sessionId) return;
-    Api._sessionId = null;
+    if (sessionId === undefined || sessionId !== Api.#sessionId) return;
+    Api.clearSession();
     try {
       Api.onSessionExpired?.();
     } catch (error) {
@@ -383,36 +411,12 @@ export class Api {
   static sessionsClose(sessionId: string, deviceId: string): string {
     return `${Api.v1}/sessions/${seg(sessionId)}?&device_id=${seg(deviceId)}`;
   }
-
-  // Convenience requests: the decoded body, which must be a JSON object.
-  static async getCompletedOrders(): Promise<JsonObject> {
-    return Api.getObject(Api.ordersList);
+  static feedbackUpdate(feedbackId: string): string {
+    return `${Api.v1}/feedback/${seg(feedbackId)}`;
   }
-  static async getFeedbackTypes(): Promise<JsonObject> {
-    return Api.getObject(Api.feedbackTypes);
-  }
-  static async getFeedbacks(): Promise<JsonObject> {
-    return Api.getObject(Api.feedbackList);
-  }
-
-  static async updateFeedback(
-    feedbackId: string,
-    acceptResult: unknown,
-    denyReason: string,
-    rating: number,
-    comment: string,
-  ): Promise<JsonObject> {
-    const response = await Api.post(`${Api.v1}/feedback/${seg(feedbackId)}`, {
-      body: JSON.stringify({
-        accept_result: acceptResult,
-        driver_deny_reason: denyReason,
-        driver_comment: comment,
-        rating,
-      }),
-      headers: { 'Content-Type': 'application/json' },
-    });
-    console.log(`response.body: ${detailText(response.body)}`);
-    return decodeObject(response.body);
+  /** The address that ends the session held (the sign-out names it); null without one. */
+  static heldSessionClose(deviceId: string): string | null {
+    return Api.#sessionId ? Api.sessionsClose(Api.#sessionId, deviceId) : null;
   }
 }
 

@@ -3,7 +3,16 @@
 // shows are read leniently (a wrong type reads as absent).
 import { keptRead, type FromKept } from './kept';
 import { Api } from './api';
-import { objectField, parseIntValue, readBool, readInt, readText, textField, type JsonObject } from './json';
+import {
+  objectField,
+  parseIntValue,
+  readBool,
+  readInt,
+  readObject,
+  readText,
+  textField,
+  type JsonObject,
+} from './json';
 
 export interface DriverTruckType {
   name: string | null;
@@ -66,11 +75,21 @@ function washStatus(record: JsonObject): string | null {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * The record as read, with the values the position reports and the column call act on kept as
+ * the answer held them: those two read them strictly (`trackingOf`, `columnPhoneOf`), while the
+ * screens that only show the record show it whatever odd type those values came with.
+ */
+export interface DriverReading extends DriverRecord {
+  readonly acted: JsonObject;
+}
+
 /** The driver record of an answer; throws on a wrong type in a key the app computes with. */
-export function readDriver(record: JsonObject): DriverRecord {
+export function readDriver(record: JsonObject): DriverReading {
   const truck = objectField(record, 'truck_type');
   const column = objectField(record, 'column');
   return {
+    acted: { is_our: record.is_our, gps_tracker_id: record.gps_tracker_id, column: record.column },
     id: driverId(record),
     balance: textField(record, 'balance'),
     passenger_count: intOrNull(record, 'passenger_count'),
@@ -94,6 +113,30 @@ export function readDriver(record: JsonObject): DriverRecord {
   };
 }
 
-export async function fetchDriver(kept?: FromKept): Promise<DriverRecord> {
+/** The driver record: every part of the app that needs it reads it here. */
+export async function fetchDriver(kept?: FromKept): Promise<DriverReading> {
   return keptRead(Api.driverGetData, readDriver, kept);
+}
+
+/** Whether positions go for this driver, and under which tracker. */
+export interface DriverTracking {
+  readonly isOur: boolean;
+  readonly trackerId: string;
+}
+
+/** Read strictly: a record that does not say whose vehicle it is sends nothing. */
+export function trackingOf(driver: DriverReading): DriverTracking {
+  const isOur = driver.acted.is_our;
+  if (typeof isOur !== 'boolean') {
+    throw new TypeError(
+      `"is_our" is not a boolean: got ${isOur === undefined ? 'nothing' : JSON.stringify(isOur)}`,
+    );
+  }
+  return { isOur, trackerId: readText(driver.acted, 'gps_tracker_id') };
+}
+
+/** The column's phone as the call dials it, read strictly; empty when the record names none. */
+export function columnPhoneOf(driver: DriverReading): string {
+  const column = readObject(driver.acted, 'column');
+  return column ? readText(column, 'phone') : '';
 }

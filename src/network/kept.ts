@@ -70,10 +70,10 @@ export async function keptRead<T>(
     from.note(kept.at);
     return value;
   }
-  const session = Api._sessionId;
+  const session = Api.sessionMark;
   const response = await Api.get(url);
   const value = read(decodeObject(response.body));
   // Only what the session still held brought is the signed-in driver's to keep.
-  if (session !== null && session === Api._sessionId) answers?.keep(key, response.body);
+  if (session !== null && session === Api.sessionMark) answers?.keep(key, response.body);
   return value;
 }

@@ -2,7 +2,9 @@
 // only shows are read leniently (a wrong type reads as absent); the times and money it counts
 // with are read strictly, so an answer that cannot be trusted fails as a whole.
 import { queryDay } from '../core/format';
+import type { PickedFile } from '../platform/platform';
 import { keptRead, type FromKept } from './kept';
+import type { UploadRequest } from './upload-file';
 import { Api } from './api';
 import { ServerError } from './errors';
 import {
@@ -394,12 +396,42 @@ export async function fetchCompletedOrders(span: DaySpan | null, kept?: FromKept
   return keptRead(completedOrdersUrl(span), readOrderList, kept);
 }
 
+/**
+ * The completed orders a support request may name, as the service sent them: the search reads
+ * their own keys and hands the chosen one to the form. Without a list, the service's message.
+ */
+export type OrdersToSearch = { readonly orders: JsonObject[] } | { readonly message: string | null };
+
+export function readOrdersToSearch(answer: JsonObject): OrdersToSearch {
+  const orders = answer.orders;
+  if (orders !== undefined && orders !== null) {
+    if (!Array.isArray(orders)) throw new JsonTypeError('orders', 'an array', orders);
+    return { orders: (orders as unknown[]).filter(isJsonObject) };
+  }
+  const message = answer.message;
+  return { message: typeof message === 'string' && message !== '' ? message : null };
+}
+
+export async function fetchOrdersToSearch(): Promise<OrdersToSearch> {
+  return readOrdersToSearch(await Api.getObject(Api.ordersList));
+}
+
 export async function fetchOrder(id: number, kept?: FromKept): Promise<OrderRecord> {
   return keptRead(Api.ordersGetData(id), readOrder, kept);
 }
 
 export async function fetchWaybills(id: number, kept?: FromKept): Promise<WaybillRecord[]> {
   return keptRead(Api.wayBillsList(String(id)), readWaybillList, kept);
+}
+
+/** The waybill photos of an order, one `files[]` part each, as the upload queue sends them. */
+export function waybillsUpload(orderId: number, files: readonly PickedFile[]): UploadRequest {
+  return {
+    kind: 'waybills',
+    url: Api.wayBillsCreate(String(orderId)),
+    files: files.map((file) => ['files[]', file] as const),
+    headers: { Accept: 'application/json' },
+  };
 }
 
 /** POST loading_point; a refusal throws its ServerError. */

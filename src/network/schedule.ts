@@ -15,13 +15,23 @@ export function readScheduleRecord(value: JsonObject): ScheduleRecord {
   return { date: readInt(value, 'date'), data: typeof value.data === 'string' ? value.data : '' };
 }
 
-/** The records in the order sent; a `schedule` member that is not a list counts as none. */
-export function readSchedule(answer: JsonObject): ScheduleRecord[] {
+/** The days as sent, in their order, each an object; a `schedule` member that is not a list counts as none. */
+export function readScheduleDays(answer: JsonObject): JsonObject[] {
   const list = answer.schedule;
   if (!Array.isArray(list)) return [];
-  return (list as unknown[]).map((item) => readScheduleRecord(isJsonObject(item) ? item : {}));
+  return (list as unknown[]).map((item) => (isJsonObject(item) ? item : {}));
+}
+
+/** The records in the order sent. */
+export function readSchedule(answer: JsonObject): ScheduleRecord[] {
+  return readScheduleDays(answer).map(readScheduleRecord);
 }
 
 export async function fetchSchedule(kept?: FromKept): Promise<ScheduleRecord[]> {
   return keptRead(Api.driverSchedule, readSchedule, kept);
+}
+
+/** The days as sent, for the profile, which reads only today's and by its own rules. */
+export async function fetchScheduleDays(kept?: FromKept): Promise<JsonObject[]> {
+  return keptRead(Api.driverSchedule, readScheduleDays, kept);
 }

@@ -4,7 +4,8 @@ import type { PickedFile } from '../platform/platform';
 import { Api } from './api';
 import { uploadFile, type UploadRequest } from './upload-file';
 import { ServerError } from './errors';
-import { isJsonObject, JsonTypeError, readArray, type JsonObject } from './json';
+import { detailText } from '../core/log';
+import { decodeObject, isJsonObject, JsonTypeError, readArray, type JsonObject } from './json';
 
 /** Epoch seconds or an ISO 8601 text, as the service writes its dates. */
 export type FeedbackDate = number | string;
@@ -111,12 +112,12 @@ function nonEmpty(answer: JsonObject): JsonObject {
 
 /** The first page (at most 30) of the driver's requests, newest first. */
 export async function fetchFeedbacks(): Promise<FeedbackRecord[]> {
-  const answer = nonEmpty(await Api.getFeedbacks());
+  const answer = nonEmpty(await Api.getObject(Api.feedbackList));
   return readArray(answer, 'feedback').filter(isJsonObject).map(readFeedbackRecord);
 }
 
 export async function fetchFeedbackTypes(): Promise<FeedbackType[]> {
-  const answer = nonEmpty(await Api.getFeedbackTypes());
+  const answer = nonEmpty(await Api.getObject(Api.feedbackTypes));
   return readArray(answer, 'types')
     .filter(isJsonObject)
     .map(readFeedbackType)
@@ -162,7 +163,17 @@ export interface FeedbackAnswer {
 }
 
 export async function updateFeedback(id: string, answer: FeedbackAnswer): Promise<FeedbackUpdateAnswer> {
-  const body = await Api.updateFeedback(id, answer.accept, answer.denyReason, answer.rating, answer.comment);
+  const response = await Api.post(Api.feedbackUpdate(id), {
+    body: JSON.stringify({
+      accept_result: answer.accept,
+      driver_deny_reason: answer.denyReason,
+      driver_comment: answer.comment,
+      rating: answer.rating,
+    }),
+    headers: { 'Content-Type': 'application/json' },
+  });
+  console.log(`response.body: ${detailText(response.body)}`);
+  const body = decodeObject(response.body);
   const result: FeedbackUpdateAnswer = {};
   if (typeof body.id === 'string' || typeof body.id === 'number') result.id = body.id;
   if (typeof body.message === 'string') result.message = body.message;

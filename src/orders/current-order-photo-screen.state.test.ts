@@ -21,7 +21,7 @@ beforeEach(() => {
   setPlatform(memory.platform);
   api = fakeApi({ [waybills]: { json: { waybills: [] } }, [upload]: { json: {} } });
   context = testScreenContext();
-  Api._sessionId = 'session-1';
+  Api.setSession('session-1');
   Api.idempotencyHeader = 'Idempotency-Key';
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

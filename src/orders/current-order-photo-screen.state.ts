@@ -4,8 +4,7 @@ import { errorTexts, FileReadError, ServerError, serverMessageIn } from '../netw
 import { askToConfirm, type AskToConfirm } from '../ui/alert';
 import { discardUpload } from '../ui/discard-upload';
 import { openAppSettingsOrSay } from '../ui/app-settings';
-import { Api } from '../network/api';
-import { fetchWaybills, type OrderRecord } from '../network/orders';
+import { fetchWaybills, waybillsUpload, type OrderRecord } from '../network/orders';
 import { platform } from '../platform/current';
 import {
   NotAvailableError,
@@ -242,13 +241,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     const messages = this._context.messages;
     let itemId: string;
     try {
-      itemId = await this._queue.enqueue({
-        kind: 'waybills',
-        owner: ownerOf(id),
-        url: Api.wayBillsCreate(String(id)),
-        files: files.map((file) => ['files[]', file] as const),
-        headers: { Accept: 'application/json' },
-      });
+      itemId = await this._queue.enqueue({ ...waybillsUpload(id, files), owner: ownerOf(id) });
     } catch (error) {
       console.log(`${logPrefix}: ${errorText(error)}`);
       if (error instanceof FileReadError) {

@@ -27,7 +27,7 @@ const press = async (name: string) => {
 
 it('lists the photos with thumbnails, then shows them sending in the unsent list until the answer', async () => {
   const answer = deferred<FakeAnswer>();
-  Api._sessionId = 'session-1';
+  Api.setSession('session-1');
   fakeApi({
     'GET /app/drivers/v1/orders/5/waybills': { json: { waybills: [] } },
     'POST /app/drivers/v1/orders/5/waybills': () => answer.promise,

@@ -2,7 +2,7 @@ import { Api, type ApiResponse } from '../network/api';
 import { profileTexts } from '../l10n/profile';
 import { format } from '../l10n/texts';
 import { userErrorText } from '../network/errors';
-import { decodeObject, readBool } from '../network/json';
+import { fetchDriver } from '../network/driver';
 import {
   inspectionIdOf,
   inspectionsList,
@@ -83,12 +83,12 @@ export class InspectionContainerScreenState extends ScreenState {
     const latest = await this._inspection.run(
       this,
       async () => {
-        const driver = decodeObject((await Api.get(Api.driverGetData)).body);
+        const driver = await fetchDriver();
         // Shown at once: the business card's row does not wait for the list, nor fall with it.
         this.setState(() => {
           this.status = {
             ...this.status,
-            is_need_check_business_card_photo: readBool(driver, 'is_need_check_business_card_photo'),
+            is_need_check_business_card_photo: driver.is_need_check_business_card_photo,
           };
         });
         const list = await inspectionsList();

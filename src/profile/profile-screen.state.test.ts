@@ -5,7 +5,7 @@ import { Api } from '../network/api';
 import { platform } from '../platform/current';
 import { memoryPhoto } from '../platform/memory';
 import { UploadQueue } from '../services/upload-queue';
-import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
+import { deferred, fakeApi, heldSession, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
 import { ProfileScreenState, washText } from './profile-screen.state';
@@ -149,7 +149,7 @@ it.each([
 
 describe('sign-out', () => {
   async function signedIn(deviceId: string | null) {
-    Api._sessionId = 'session-1';
+    Api.setSession('session-1');
     const { settings, secureStorage } = platform();
     await secureStorage.set('session_id', 'session-1');
     await secureStorage.set('password', '123456');
@@ -173,7 +173,7 @@ describe('sign-out', () => {
     const posts = api.requests.filter((r) => r.method === 'POST');
     expect(posts.map((r) => r.path)).toEqual(paths);
     if (deviceId !== null) expect(posts[0]?.query.get('device_id')).toBe(deviceId);
-    expect(Api._sessionId).toBeNull();
+    expect(heldSession()).toBeNull();
     expect(await platform().secureStorage.get('session_id')).toBeNull();
     expect(await platform().secureStorage.get('password')).toBeNull();
     expect(await platform().settings.getString('phone')).toBe('+7 9001234567');
@@ -193,7 +193,7 @@ describe('sign-out', () => {
     await state._confirmSignOut();
     expect(ask).toHaveBeenCalledWith('Выйти из приложения?', 'Выйти');
     expect(context.rootNavigator.pages.map((p) => p.name)).toEqual(pages);
-    expect(Api._sessionId === null).toBe(yes);
+    expect(heldSession() === null).toBe(yes);
   });
 
   it('with photos not sent asks with their count, and leaving drops them with their copies', async () => {

@@ -2,9 +2,9 @@ import type { AppLocalizations } from '../l10n/app-localizations';
 import { profileTexts } from '../l10n/profile';
 import { format } from '../l10n/texts';
 import { fetchDriver, type DriverRecord } from '../network/driver';
-import { Api } from '../network/api';
 import type { JsonObject } from '../network/json';
-import { keptRead, type FromKept } from '../network/kept';
+import type { FromKept } from '../network/kept';
+import { fetchScheduleDays } from '../network/schedule';
 import { platform } from '../platform/current';
 import { signOut } from '../auth/session';
 import { UploadQueue, unsentPhotosQuestion } from '../services/upload-queue';
@@ -15,7 +15,7 @@ import { Load } from '../ui/load';
 import type { RouteName } from '../ui/navigator-state';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
-import { formatProfileLine, scheduleRecords, todayScheduleData } from './schedule-codes';
+import { formatProfileLine, todayScheduleData } from './schedule-codes';
 import { shortText } from '../core/format';
 
 /** What the demo sign-in shows in place of the server's driver record. */
@@ -194,7 +194,7 @@ export class ProfileScreenState extends ScreenState {
       this,
       async (kept): Promise<TodaySchedule> => {
         if (this._isFakeRegistration) return { lines: demoSchedule, canNavigateToSchedule: false };
-        const records = await keptRead(Api.driverSchedule, scheduleRecords, kept);
+        const records = await fetchScheduleDays(kept);
         const lines = this.parseSchedule(records);
         return { lines: () => lines.map(formatProfileLine), canNavigateToSchedule: records.length > 0 };
       },

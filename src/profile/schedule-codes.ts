@@ -26,13 +26,6 @@ export function formatProfileLine(line: string): string {
   return line;
 }
 
-/** The schedule's records; a `schedule` member that is not a list counts as none. */
-export function scheduleRecords(response: JsonObject): JsonObject[] {
-  const list = response.schedule;
-  if (!Array.isArray(list)) return [];
-  return list.map((item: unknown) => (typeof item === 'object' && item !== null ? (item as JsonObject) : {}));
-}
-
 /**
  * Today's lines for the profile as the server wrote them, for `formatProfileLine` to read when
  * shown: the record dated today, in local time. Another week's record on the same weekday is

@@ -36,7 +36,7 @@ beforeEach(() => {
     },
   });
   setPlatform(memory.platform);
-  Api._sessionId = 'session-1';
+  Api.setSession('session-1');
   Api.idempotencyHeader = 'Idempotency-Key';
 });
 

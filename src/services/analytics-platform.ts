@@ -1,34 +1,19 @@
 import { config } from '../core/config';
-import type { AnalyticsPlatform, NodeSnapshot } from '../platform/analytics';
+import type { AnalyticsPlatform } from '../platform/analytics';
 import { createNativeAnalyticsPlatform } from '../platform/capacitor/analytics';
-import { Api, isSuccess } from '../network/api';
-import { ServerError } from '../network/errors';
-
-async function readNodeOverRest(databaseURL: string, path: string): Promise<NodeSnapshot> {
-  // The realtime database's REST form: GET {databaseURL}/{path}.json, JSON null for no node.
-  const url = `${databaseURL}/${path.split('/').map(encodeURIComponent).join('/')}.json`;
-  const response = await Api.send(url, { method: 'GET' });
-  if (!isSuccess(response)) throw new ServerError(response.statusCode);
-  const value: unknown = JSON.parse(response.body);
-  return { exists: value !== null, value };
-}
+import { readConfigNode, sendAnalyticsEvent } from '../network/analytics';
 
 /** Events go to the sandbox's sink; used by browser builds and tests. */
 export function createSandboxAnalyticsPlatform(sinkUrl: string): AnalyticsPlatform {
-  const post = async (body: unknown) => {
-    const response = await Api.send(sinkUrl, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!isSuccess(response)) throw new ServerError(response.statusCode);
-  };
   return {
     start: () => Promise.resolve(),
-    logEvent: (name, parameters) => post({ name, params: parameters }),
+    logEvent: (name, parameters) => sendAnalyticsEvent(sinkUrl, { name, params: parameters }),
     logScreenView: (screenName, screenClass) =>
-      post({ name: 'screen_view', params: { screen_name: screenName, screen_class: screenClass } }),
-    readNode: readNodeOverRest,
+      sendAnalyticsEvent(sinkUrl, {
+        name: 'screen_view',
+        params: { screen_name: screenName, screen_class: screenClass },
+      }),
+    readNode: readConfigNode,
   };
 }
 
@@ -38,7 +23,7 @@ export function createSilentAnalyticsPlatform(): AnalyticsPlatform {
     start: () => Promise.resolve(),
     logEvent: () => Promise.resolve(),
     logScreenView: () => Promise.resolve(),
-    readNode: readNodeOverRest,
+    readNode: readConfigNode,
   };
 }
 
@@ -50,7 +35,7 @@ function chooseAnalyticsPlatform(): AnalyticsPlatform {
       return createSandboxAnalyticsPlatform(config.analyticsSinkUrl);
     case 'native':
       // Firebase Analytics in the Android app (analytics-native.ts).
-      return createNativeAnalyticsPlatform(readNodeOverRest);
+      return createNativeAnalyticsPlatform(readConfigNode);
     default:
       return createSilentAnalyticsPlatform();
   }

@@ -1,9 +1,8 @@
 // The call to the driver's fleet column, from the main screen's bar and from a current order.
 import { commonTexts } from '../l10n/common';
 import { format } from '../l10n/texts';
-import { Api } from '../network/api';
+import { columnPhoneOf, fetchDriver } from '../network/driver';
 import { quoteValue, userErrorText } from '../network/errors';
-import { readObject, readText } from '../network/json';
 import { telAddress } from '../network/tel';
 import { platform } from '../platform/current';
 import { errorText } from '../core/log';
@@ -26,8 +25,7 @@ class ColumnCallError extends Error {
  */
 export async function callColumn(options: { logPhone?: boolean } = {}): Promise<string | null> {
   try {
-    const column = readObject(await Api.getObject(Api.driverGetData), 'column');
-    const phone = column ? readText(column, 'phone').trim() : '';
+    const phone = columnPhoneOf(await fetchDriver()).trim();
     if (options.logPhone) console.log(`phone: ${phone}`);
     if (phone === '') return null;
     const url = telAddress(phone);

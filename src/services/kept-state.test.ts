@@ -146,7 +146,7 @@ describe('the kept state', () => {
     await fetchCurrentOrders();
     expect(api.requests).toHaveLength(1);
     await expect(fetchCurrentOrders(new FromKept())).rejects.toThrow('nothing kept');
-    Api._sessionId = 'sid';
+    Api.setSession('sid');
     memory.control.failKeptWrites = true;
     await fetchCurrentOrders();
     const from = new FromKept();

@@ -40,7 +40,7 @@ beforeEach(() => {
   service = new LocationService();
   lines = [];
   driver = { status: 200, body: JSON.stringify(qualifying) };
-  Api._sessionId = 'session-1';
+  Api.setSession('session-1');
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     lines.push(String(line));
   });
@@ -53,7 +53,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  Api._sessionId = null;
+  Api.clearSession();
 });
 
 describe('LocationService reports', () => {

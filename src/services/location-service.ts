@@ -1,6 +1,5 @@
-import { Api } from '../network/api';
+import { fetchDriver, trackingOf } from '../network/driver';
 import { ServerError } from '../network/errors';
-import { readText } from '../network/json';
 import { platform } from '../platform/current';
 import { PermissionDeniedError } from '../platform/platform';
 import { ChangeNotifier, type ValueNotifier } from '../core/notifiers';
@@ -189,15 +188,7 @@ export class LocationService {
     let isOur: boolean;
     let trackerId: string;
     try {
-      const record = await Api.getObject(Api.driverGetData);
-      const value = record.is_our;
-      if (typeof value !== 'boolean') {
-        throw new TypeError(
-          `"is_our" is not a boolean: got ${value === undefined ? 'nothing' : JSON.stringify(value)}`,
-        );
-      }
-      isOur = value;
-      trackerId = readText(record, 'gps_tracker_id');
+      ({ isOur, trackerId } = trackingOf(await fetchDriver()));
     } catch (error) {
       if (error instanceof ServerError) console.log(`Failed to get driver data: ${statusAndBody(error)}`);
       else console.log(`Error sending coordinates: ${errorText(error)}`);

@@ -29,7 +29,7 @@ beforeEach(() => {
   memory.control.token = longToken;
   setPlatform(memory.platform);
   lines = [];
-  Api._sessionId = 'session-1';
+  Api.setSession('session-1');
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     lines.push(String(line));
   });
@@ -38,7 +38,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  Api._sessionId = null;
+  Api.clearSession();
 });
 
 describe('NotificationService.initialize', () => {

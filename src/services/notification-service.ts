@@ -1,6 +1,6 @@
 import { commonTexts } from '../l10n/common';
 import { detailText, errorText, mapNotation, statusAndBody } from '../core/log';
-import { Api } from '../network/api';
+import { registerDevice } from '../network/devices';
 import { platform } from '../platform/current';
 import type {
   LocalNotifications,
@@ -126,11 +126,8 @@ export class NotificationService {
     try {
       console.log('Endpoint type: google');
       console.log(`token: ${shortToken(token)}`);
-      const response = await Api.post(Api.devicesRegister, {
-        body: JSON.stringify({ device_id: token, endpoint_type: 'google' }),
-        headers: { 'Content-Type': 'application/json' },
-      });
-      console.log(`Device registered: ${detailText(response.body)}`);
+      const answer = await registerDevice(token);
+      console.log(`Device registered: ${detailText(answer)}`);
       // Sign-out names this device, so the server stops pushing to a signed-out phone.
       await platform().settings.setString('device_id', token);
     } catch (error) {

@@ -75,7 +75,7 @@ beforeEach(() => {
   metres = 0;
   driver = { json: qualifying };
   coordinates = ok;
-  Api._sessionId = 'session-1';
+  Api.setSession('session-1');
   Api.idempotencyHeader = 'Idempotency-Key';
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
     lines.push(String(line));
@@ -195,14 +195,14 @@ describe('positions that cannot be sent', () => {
     await service.startTracking();
     memory.control.setOnline(false);
     await move(service);
-    Api._sessionId = null;
+    Api.clearSession();
     memory.control.setOnline(true);
     await move(service);
     expect(sent()).toHaveLength(0);
     expect(service.waitingNotifier.value).toBe(2);
 
     // Signed in again, with nothing to announce it: the line looks again by itself.
-    Api._sessionId = 'session-2';
+    Api.setSession('session-2');
     await vi.advanceTimersByTimeAsync(5_000);
     expect(sent()).toHaveLength(2);
   });
@@ -248,7 +248,7 @@ describe('kept positions across a restart', () => {
     ],
   ])('%s', async (_name, stored, waiting, line) => {
     memory.control.keptPositions = stored();
-    Api._sessionId = null;
+    Api.clearSession();
     const service = LocationService.instance;
     await service.startTracking();
     await move(service);
@@ -256,7 +256,7 @@ describe('kept positions across a restart', () => {
     expect(service.waitingNotifier.value).toBe(waiting);
 
     // Back: the first to go is the oldest left.
-    Api._sessionId = 'session-1';
+    Api.setSession('session-1');
     coordinates = () => {
       coordinates = noAnswer;
       return ok;

@@ -3,7 +3,9 @@
 // phone's own storage until the connection comes back, so a basement leaves no hole in the track.
 import { serverNow } from '../network/server-clock';
 import { detailText, errorText } from '../core/log';
-import { Api, isSuccess, newIdempotencyKey } from '../network/api';
+import { Api, newIdempotencyKey } from '../network/api';
+import { sendCoordinates } from '../network/coordinates';
+import { ServerError } from '../network/errors';
 import { platform } from '../platform/current';
 import type { PositionStore, WaitingPosition } from '../platform/platform';
 import { ValueNotifier } from '../core/notifiers';
@@ -312,7 +314,7 @@ export class PositionQueue {
     let may = true;
     // No network at all: the network's return kicks the line.
     if (!ConnectionService.instance.online) may = false;
-    else if (Api._sessionId === null) {
+    else if (!Api.hasSession) {
       // Before a sign-in that no notifier announces: a look again shortly, not counted as a failure.
       may = false;
       this._nextTryAt = Math.max(this._nextTryAt, this._now() + firstPauseMs);
@@ -391,33 +393,29 @@ export class PositionQueue {
 
   /** One report, under the key the position has had since it arrived. */
   private async _post(position: WaitingPosition, trackerId: string): Promise<Outcome> {
-    // Sent without the session: the tracker id says whose position it is.
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (Api.idempotencyHeader !== '') headers[Api.idempotencyHeader] = position.idempotencyKey;
     try {
-      const response = await Api.send(Api.coordinates, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({
+      const answer = await sendCoordinates(
+        {
           latitude: position.latitude,
           longitude: position.longitude,
           timestamp: position.timestamp,
           gps_tracker_id: trackerId,
-        }),
-      });
-      if (isSuccess(response)) {
-        console.log(`Coordinates sent successfully: ${detailText(response.body)}`);
-        return 'sent';
+        },
+        position.idempotencyKey,
+      );
+      console.log(`Coordinates sent successfully: ${detailText(answer)}`);
+      return 'sent';
+    } catch (error) {
+      if (!(error instanceof ServerError)) {
+        console.log(`Error sending coordinates: ${errorText(error)}`);
+        return 'failed';
       }
-      console.log(`Failed to send coordinates: ${String(response.statusCode)}`);
-      if (worthRetrying(response.statusCode)) return 'failed';
+      console.log(`Failed to send coordinates: ${String(error.status)}`);
+      if (worthRetrying(error.status)) return 'failed';
       console.log(
-        `Position refused by the server, not kept: ${String(response.statusCode)} ${shortText(response.body)}`,
+        `Position refused by the server, not kept: ${String(error.status)} ${shortText(error.body)}`,
       );
       return 'refused';
-    } catch (error) {
-      console.log(`Error sending coordinates: ${errorText(error)}`);
-      return 'failed';
     }
   }
 }

@@ -22,7 +22,7 @@ beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
   context = testScreenContext();
-  Api._sessionId = 'session-1';
+  Api.setSession('session-1');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

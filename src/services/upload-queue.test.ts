@@ -68,7 +68,7 @@ beforeEach(() => {
   setPlatform(memory.platform);
   clock = testClock();
   Api.idempotencyHeader = 'Idempotency-Key';
-  Api._sessionId = 'session-1';
+  Api.setSession('session-1');
 });
 
 describe('UploadQueue sending', () => {

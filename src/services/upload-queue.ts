@@ -494,7 +494,7 @@ export class UploadQueue {
         return;
       }
       // Before the sign-in: a look again shortly, without counting it as a failure.
-      if (Api._sessionId === null) {
+      if (!Api.hasSession) {
         this._settleWaiting();
         this._nextTryAt = Math.max(this._nextTryAt, this._clock.now() + firstPauseMs);
         this._schedule();

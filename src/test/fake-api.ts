@@ -1,6 +1,11 @@
 // Test support: the service's API answered from a table, with every request recorded.
 import { Api } from '../network/api';
 
+/** The session the requests carry now, as a test checks it; null without one. */
+export function heldSession(): string | null {
+  return Api.getAuthHeaders()['X-Session-Id'] ?? null;
+}
+
 /** One answer: a JSON value (status 200), a full answer, a network failure, or a function of the request. */
 export type FakeAnswer =
   | { status?: number; json?: unknown; body?: string; delayMs?: number }

@@ -34,7 +34,7 @@ beforeEach(() => {
   setAnalyticsPlatform(createSilentAnalyticsPlatform());
   Api.fetch = realFetch;
   Api.baseUrl = realBaseUrl;
-  Api._sessionId = null;
+  Api.clearSession();
   Api.onSessionExpired = null;
   Api.idempotencyHeader = '';
   Api.waitingForSession = false;

@@ -99,7 +99,7 @@ describe('Load of a kept read', () => {
   it('reads every part of a fetch from what was kept, and without one kept part shows nothing', async () => {
     await keptBefore(1000);
     const api = fakeApi({ [ordersPath]: new TypeError('Failed to fetch') });
-    Api._sessionId = null;
+    Api.clearSession();
     const owner = mountState(new Owner());
     const load = new Load<[OrderRecord[], OrderRecord]>();
     await load.run(owner, (kept) => Promise.all([fetchCurrentOrders(kept), fetchOrder(57, kept)]), 'x', {

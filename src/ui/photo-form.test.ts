@@ -23,7 +23,7 @@ let memory: MemoryPlatform;
 beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
-  Api._sessionId = 'session-1';
+  Api.setSession('session-1');
 });
 
 /** What the view does on every redraw: an address for each photo listed. */

@@ -23,7 +23,7 @@ const request = (...names: string[]): UploadRequest => ({
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  Api._sessionId = 'session-1';
+  Api.setSession('session-1');
 });
 
 afterEach(cleanup);
