@@ -79,6 +79,13 @@ export default tseslint.config(
     },
   },
   {
+    // Every line goes through the logger (src/core/log.ts), which gates payloads in a release build
+    // and which the tests read.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/log.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { boundaries },

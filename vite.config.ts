@@ -252,6 +252,13 @@ export const appViteConfig = {
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/test/setup.ts'],
+    // Ionic's React wrappers set their elements' properties (a refresher's slot, a modal's
+    // isOpen) only in @lit/react's browser build; under Node they would get none, and Ionic
+    // would print its complaints into every test's output.
+    server: { deps: { inline: ['@stencil/react-output-target'] } },
+    alias: {
+      '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/development/index.js', import.meta.url)),
+    },
     env: { TZ: 'Europe/Moscow' },
   },
 };

@@ -9,7 +9,6 @@ let memory: MemoryPlatform;
 const events: string[] = [];
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
   events.length = 0;

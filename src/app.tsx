@@ -11,7 +11,7 @@ import {
 } from './l10n/app-localizations';
 import { setTextLocale } from './l10n/texts';
 import { platform } from './platform/current';
-import { errorText } from './core/log';
+import { errorText, log } from './core/log';
 import { FirebaseService } from './services/firebase-service';
 import { GlobalTapListener } from './services/global-tap-listener';
 import { NavigationService } from './services/navigation-service';
@@ -78,7 +78,7 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
 
   private _loadCatalogue(code: string): void {
     loadAppLocalizations(code).catch((error: unknown) => {
-      console.log(`Ошибка загрузки языка: ${errorText(error)}`);
+      log.error(`Ошибка загрузки языка: ${errorText(error)}`);
     });
   }
 
@@ -101,7 +101,7 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
     try {
       this.localeNotifier.value = (await platform().settings.getString('locale')) ?? 'ru';
     } catch (error) {
-      console.log(`Ошибка чтения языка: ${errorText(error)}`);
+      log.error(`Ошибка чтения языка: ${errorText(error)}`);
     }
   }
 
@@ -110,7 +110,7 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
       const size = await platform().settings.getNumber('fontSize');
       this.fontSizeNotifier.value = size !== null && size > 0 ? size : 14;
     } catch (error) {
-      console.log(`Ошибка чтения размера шрифта: ${errorText(error)}`);
+      log.error(`Ошибка чтения размера шрифта: ${errorText(error)}`);
     }
   }
 
@@ -119,9 +119,9 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
       await this._firebaseService.initialize();
       this._tapListener.initialize(this._firebaseService, this.navigationService);
       await this._firebaseService.logEvent('app_started');
-      console.log('Firebase Analytics и глобальный слушатель инициализированы');
+      log.info('Firebase Analytics и глобальный слушатель инициализированы');
     } catch (error) {
-      console.log(`Ошибка инициализации Firebase Analytics: ${errorText(error)}`);
+      log.error(`Ошибка инициализации Firebase Analytics: ${errorText(error)}`);
     }
   }
 
@@ -150,7 +150,7 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
     try {
       this._tapListener.logScreenTap(this.navigationService.currentScreenNotifier.value);
     } catch (error) {
-      console.log(errorText(error));
+      log.error(errorText(error));
     }
   };
 
@@ -161,7 +161,7 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
     try {
       this._tapListener.logNavigation(this.navigationService.currentScreenNotifier.value);
     } catch (error) {
-      console.log(errorText(error));
+      log.error(errorText(error));
     }
   }
 }

@@ -10,7 +10,7 @@ import { setPlatform } from './platform/current';
 import type { Platform } from './platform/platform';
 import { createWebPlatform } from './platform/web';
 import { analyticsPlatform } from './services/analytics-platform';
-import { errorText } from './core/log';
+import { errorText, log } from './core/log';
 import { KeptState } from './services/kept-state';
 import { followServerClock } from './network/server-clock';
 import { typedCash } from './orders/typed-cash';
@@ -47,7 +47,7 @@ export async function main(): Promise<void> {
     (learnt) => {
       followServerClock(learnt, (offset) => {
         chosen.settings.setNumber(serverClockKey, offset).catch((error: unknown) => {
-          console.log(`Ошибка сохранения часов сервера: ${errorText(error)}`);
+          log.error(`Ошибка сохранения часов сервера: ${errorText(error)}`);
         });
       });
     },
@@ -70,7 +70,7 @@ export async function main(): Promise<void> {
     .getString('locale')
     .then((code) => loadAppLocalizations(code ?? 'ru'))
     .catch((error: unknown) => {
-      console.log(`Ошибка загрузки языка: ${errorText(error)}`);
+      log.error(`Ошибка загрузки языка: ${errorText(error)}`);
     });
   // Ionic's custom elements are used directly: no hydration step hides them first.
   document.documentElement.classList.add('ion-ce');
@@ -80,7 +80,7 @@ export async function main(): Promise<void> {
     .start(config.firebase)
     .catch((error: unknown) => {
       // The app works on without analytics; the root state reports it again when it starts them.
-      console.log(`Ошибка инициализации Firebase Analytics: ${errorText(error)}`);
+      log.error(`Ошибка инициализации Firebase Analytics: ${errorText(error)}`);
     });
   // Rendering before it is there would show an empty page first, then the screen.
   await Promise.all([firstScreen.catch(() => undefined), language, clock]);

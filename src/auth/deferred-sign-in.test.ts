@@ -14,7 +14,6 @@ beforeEach(async () => {
   vi.useFakeTimers();
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await platform().settings.setString('phone', '+7 900 123-45-67');
   await platform().secureStorage.set('password', '123456');
 });

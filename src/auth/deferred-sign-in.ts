@@ -2,7 +2,7 @@ import { Api } from '../network/api';
 import { jsonText } from '../network/json';
 import { platform } from '../platform/current';
 import { ConnectionService } from '../services/connection-service';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { KeptState } from '../services/kept-state';
 import { NotificationService } from '../services/notification-service';
 import { sessionRenewedNotifier } from '../services/session-events';
@@ -67,7 +67,7 @@ export class DeferredSignIn {
     try {
       this._releases.push(platform().lifecycle.onResume(again));
     } catch (error) {
-      console.log(`Ошибка подписки на возврат приложения: ${errorText(error)}`);
+      log.error(`Ошибка подписки на возврат приложения: ${errorText(error)}`);
     }
   }
 
@@ -100,7 +100,7 @@ export class DeferredSignIn {
       if (answer.kind === 'refused') {
         const message = answer.answer.message;
         const reason = message === undefined || message === null ? null : shortText(jsonText(message));
-        console.log(`Ошибка входа: ${reason ?? 'отказ без причины'}`);
+        log.error(`Ошибка входа: ${reason ?? 'отказ без причины'}`);
         this._refused(reason);
         return;
       }
@@ -111,18 +111,18 @@ export class DeferredSignIn {
           KeptState.instance.signedIn(phone),
         ]);
       } catch (error) {
-        console.log(`Ошибка сохранения данных: ${errorText(error)}`);
+        log.error(`Ошибка сохранения данных: ${errorText(error)}`);
       }
       if (stopped()) return;
       this.stop();
-      console.log('Вход выполнен после восстановления связи');
+      log.info('Вход выполнен после восстановления связи');
       SocketsService.renewSession(answer.id);
       // The device was registered for pushes without a session, which failed: once more with it.
       void NotificationService.initialize();
       sessionRenewedNotifier.notifyListeners();
     } catch (error) {
       // Still out of reach: the next signal or the next period tries again.
-      console.log(`Ошибка входа: ${errorText(error)}`);
+      log.error(`Ошибка входа: ${errorText(error)}`);
     } finally {
       this._trying = false;
     }

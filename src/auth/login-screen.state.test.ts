@@ -77,7 +77,6 @@ const top = (navigator: NavigatorState) => navigator.top?.name;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   setUp();
 });
 afterEach(() => {

@@ -11,7 +11,7 @@ import {
 import { IntentKey } from '../network/intent-key';
 import { isJsonObject, jsonText } from '../network/json';
 import { platform } from '../platform/current';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { FirebaseService } from '../services/firebase-service';
 import { KeptState } from '../services/kept-state';
 import { sessionRenewedNotifier } from '../services/session-events';
@@ -134,7 +134,7 @@ export class LoginScreenState extends ScreenState {
     try {
       await this._storeData(key, value);
     } catch (error) {
-      console.log(`Ошибка сохранения данных (${key}): ${errorText(error)}`);
+      log.error(`Ошибка сохранения данных (${key}): ${errorText(error)}`);
     }
   }
 
@@ -153,13 +153,13 @@ export class LoginScreenState extends ScreenState {
         });
       }
     } catch (error) {
-      console.log(`Ошибка чтения сохранённых данных: ${errorText(error)}`);
+      log.error(`Ошибка чтения сохранённых данных: ${errorText(error)}`);
     }
     try {
       await this._firebaseService.initialize();
       await this._firebaseService.logScreenView();
     } catch (error) {
-      console.log(`Ошибка инициализации аналитики: ${errorText(error)}`);
+      log.error(`Ошибка инициализации аналитики: ${errorText(error)}`);
     }
   }
 
@@ -168,7 +168,7 @@ export class LoginScreenState extends ScreenState {
       const version = await platform().appInfo.getVersion();
       this.setState(() => (this._appVersion = version));
     } catch (error) {
-      console.log(`Ошибка чтения версии: ${errorText(error)}`);
+      log.error(`Ошибка чтения версии: ${errorText(error)}`);
     }
   }
 
@@ -177,7 +177,7 @@ export class LoginScreenState extends ScreenState {
       const locale = (await this._retrieveData('locale')) ?? 'ru';
       this.setState(() => (this._selectedLocale = locale));
     } catch (error) {
-      console.log(`Ошибка чтения языка: ${errorText(error)}`);
+      log.error(`Ошибка чтения языка: ${errorText(error)}`);
     }
   }
 
@@ -194,7 +194,7 @@ export class LoginScreenState extends ScreenState {
         this.setState(() => (this._isAuthEnabled = false));
       }
     } catch (error) {
-      console.log(`Ошибка загрузки конфигураций: ${errorText(error)}`);
+      log.error(`Ошибка загрузки конфигураций: ${errorText(error)}`);
       this.setState(() => {
         this._configErrorReason = userErrorText(error);
         this._isAuthEnabled = false;
@@ -236,7 +236,7 @@ export class LoginScreenState extends ScreenState {
       await this._storeData('password', this._passwordController);
     } catch (error) {
       this._showLoginError((t) => t.networkOrServerError);
-      console.log(`Ошибка сохранения данных: ${errorText(error)}`);
+      log.error(`Ошибка сохранения данных: ${errorText(error)}`);
       return;
     }
     this.setState(() => (this._isLoading = false));
@@ -244,7 +244,7 @@ export class LoginScreenState extends ScreenState {
     this._firebaseService
       .logEvent('registration_success', { phone, method: 'fake_registration' })
       .catch((error: unknown) => {
-        console.log(`Ошибка отслеживания регистрации: ${errorText(error)}`);
+        log.error(`Ошибка отслеживания регистрации: ${errorText(error)}`);
       });
     void this._context.navigator.pushReplacementNamed('/pdd');
     this._isFakeRegistration = false;
@@ -278,7 +278,7 @@ export class LoginScreenState extends ScreenState {
         this._showExpiredNotice = false;
       });
       this._firebaseService.logLogin().catch(() => {
-        console.log('Ошибка отслеживания входа');
+        log.error('Ошибка отслеживания входа');
       });
       // The socket client is not part of sign-in's load; after an expiry the work below has it.
       const sockets = this._expired ? (await import('../services/sockets-service')).SocketsService : null;
@@ -291,7 +291,7 @@ export class LoginScreenState extends ScreenState {
     } catch (error) {
       // Whatever failed, no half-made session stays behind.
       Api.clearSession();
-      console.log(`Ошибка входа: ${errorText(error)}`);
+      log.error(`Ошибка входа: ${errorText(error)}`);
       if (offlineCapable && isConnectionFailure(error)) await this._workOffline();
       else this._showLoginError((t) => requestFailureText(error) ?? t.networkOrServerError);
     }
@@ -305,7 +305,7 @@ export class LoginScreenState extends ScreenState {
     // Not part of sign-in's load: only a start without a connection needs it.
     const { DeferredSignIn } = await import('./deferred-sign-in');
     if (!this.mounted) return;
-    console.log('Нет связи с сервером: работа по сохранённым данным');
+    log.info('Нет связи с сервером: работа по сохранённым данным');
     this.setState(() => (this._isLoading = false));
     DeferredSignIn.instance.start(this._context.rootNavigator);
     void this._context.navigator.pushReplacementNamed('/pdd');
@@ -383,7 +383,7 @@ export class LoginScreenState extends ScreenState {
       else messages.show(format(t.errorWithReason, { reason: refusal(answer.body) }));
     } catch (error) {
       this._resetIntent.settled(error);
-      console.log(`Ошибка сброса пароля: ${errorText(error)}`);
+      log.error(`Ошибка сброса пароля: ${errorText(error)}`);
       // A refusal is the server's answer, not a lost network; its body is shown when it reads.
       const t = authTexts.texts();
       if (error instanceof ServerError) {
@@ -419,7 +419,7 @@ export class LoginScreenState extends ScreenState {
       await this._storeData('isFakeRegistration', 'true');
       await this._storeData('password', password);
     } catch (error) {
-      console.log(`Ошибка сохранения данных: ${errorText(error)}`);
+      log.error(`Ошибка сохранения данных: ${errorText(error)}`);
       this._context.messages.show(authTexts.texts().saveError);
       return;
     }
@@ -435,7 +435,7 @@ export class LoginScreenState extends ScreenState {
     try {
       await this._storeData('locale', code);
     } catch (error) {
-      console.log(`Ошибка сохранения языка: ${errorText(error)}`);
+      log.error(`Ошибка сохранения языка: ${errorText(error)}`);
     }
   }
 }

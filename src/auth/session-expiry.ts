@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { KeptState } from '../services/kept-state';
 import type { NavigatorState } from '../ui/navigator-state';
 
@@ -12,13 +12,13 @@ import type { NavigatorState } from '../ui/navigator-state';
 export async function onSessionExpired(rootNavigator: NavigatorState): Promise<void> {
   // Already signing in (or out): one sign-in screen is enough.
   if (rootNavigator.top?.name === '/login') return;
-  console.log('Сессия истекла');
+  log.info('Сессия истекла');
   void rootNavigator.pushNamed('/login', { expired: true });
   // What the old session brought is not shown again: the screens on show keep theirs meanwhile.
   void KeptState.instance.clear();
   try {
     await platform().secureStorage.remove('session_id');
   } catch (error) {
-    console.log(`Ошибка удаления session_id: ${errorText(error)}`);
+    log.error(`Ошибка удаления session_id: ${errorText(error)}`);
   }
 }

@@ -1,7 +1,7 @@
 import { Api } from '../network/api';
 import { closeSession } from '../network/sessions';
 import { platform } from '../platform/current';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { KeptState } from '../services/kept-state';
 import { LocationService } from '../services/location-service';
 import { typedCash } from '../orders/typed-cash';
@@ -25,7 +25,7 @@ export async function signOut(rootNavigator: NavigatorState): Promise<void> {
   try {
     deviceId = await settings.getString('device_id');
   } catch (error) {
-    console.log(`Ошибка чтения device_id: ${errorText(error)}`);
+    log.error(`Ошибка чтения device_id: ${errorText(error)}`);
   }
   // Without a session held nothing goes.
   if (deviceId) {
@@ -39,7 +39,7 @@ export async function signOut(rootNavigator: NavigatorState): Promise<void> {
     try {
       await secureStorage.remove(key);
     } catch (error) {
-      console.log(`Ошибка удаления ${key}: ${errorText(error)}`);
+      log.error(`Ошибка удаления ${key}: ${errorText(error)}`);
     }
   }
   Api.clearSession();

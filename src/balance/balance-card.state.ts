@@ -1,5 +1,5 @@
 import { fetchOrder, isCurrentStatus } from '../network/orders';
-import { errorText } from '../core/log';
+import { boundedText, errorText, log } from '../core/log';
 import { NavigationService } from '../services/navigation-service';
 import { ScreenState } from '../ui/screen-state';
 
@@ -32,7 +32,7 @@ export class BalanceCardState extends ScreenState {
       // The same rule as a card's: the tab that opens the order is the one it is listed in.
       this._navigationService.navigateToOrders(isCurrentStatus(order) ? 0 : 1);
     } catch (error) {
-      console.log(`Error looking up order ${JSON.stringify(this.orderId)}: ${errorText(error)}`);
+      log.error(`Error looking up order ${boundedText(JSON.stringify(this.orderId))}: ${errorText(error)}`);
       this.setState(() => {
         this.loading = false;
         this.orderExist = false;

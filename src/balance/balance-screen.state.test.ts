@@ -17,7 +17,6 @@ const history = [
 beforeEach(() => {
   setPlatform(createMemoryPlatform().platform);
   NavigationService.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 /** The funds flow answers the balance (no dates) and the history (with dates) apart. */

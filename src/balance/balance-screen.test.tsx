@@ -27,7 +27,6 @@ const history = [
 beforeEach(() => {
   setPlatform(createMemoryPlatform().platform);
   NavigationService.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(cleanup);
 

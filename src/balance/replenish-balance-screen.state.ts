@@ -6,7 +6,7 @@ import { commonTexts } from '../l10n/common';
 import { fetchFundsSummary, fetchTerminals, readTerminalList, type FundsSummary } from '../network/money';
 import { platform } from '../platform/current';
 import { ConnectionService } from '../services/connection-service';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { healOnReturn } from '../services/heal-on-return';
 import { moneyMovedNotifier } from '../services/money-events';
 import { Load } from '../ui/load';
@@ -176,7 +176,7 @@ export class ReplenishBalanceScreenState extends ScreenState {
     const opened = await platform()
       .launcher.launch(paymentLink(this._driverId, amount, system), 'external')
       .catch((error: unknown) => {
-        console.log(`Error opening the payment page: ${errorText(error)}`);
+        log.error(`Error opening the payment page: ${errorText(error)}`);
         return false;
       });
     if (opened) this._paymentOpened = true;

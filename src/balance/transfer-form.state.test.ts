@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { moneyMovedNotifier } from '../services/money-events';
 import { mountState } from '../ui/screen-state';
@@ -17,9 +17,6 @@ const paths: Record<TransferKind, string> = {
   package: '/app/drivers/v2/package_payment',
 };
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   vi.useRealTimers();
 });

@@ -211,7 +211,7 @@ export class TransferFormState extends ScreenState {
       moneyMovedNotifier.notifyListeners();
     } catch (error) {
       this._intent.settled(error);
-      console.log(`Error sending the ${this.kind} transfer: ${errorText(error)}`);
+      log.error(`Error sending the ${this.kind} transfer: ${errorText(error)}`);
       // The server's own reason is its answer, shown as the answer's message is.
       const refusal = error instanceof ServerError ? error.serverMessage : null;
       answered = refusal !== null;

@@ -1,14 +1,11 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { moneyTexts } from '../l10n/money';
 import { setTextLocale } from '../l10n/texts';
 import { fakeApi } from '../test/fake-api';
 import { renderStack } from '../test/screen-context';
 import { TransferForm } from './transfer-form';
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(cleanup);
 
 it('a list the server refuses says why instead of "not linked", and the retry loads the cards', async () => {

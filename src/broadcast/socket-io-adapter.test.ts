@@ -57,7 +57,6 @@ describe('SocketIoAdapter', () => {
   });
 
   it('keeps a failing handler from throwing into socket.io and from the handlers after it', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const socket = adapter();
     const next = vi.fn();
     socket.on('connect', () => {

@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io-client';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import type { BroadcastSocket, SocketHandler } from './echo';
 
 /**
@@ -41,7 +41,7 @@ export class SocketIoAdapter implements BroadcastSocket {
       try {
         handler(...args);
       } catch (error) {
-        console.log('Ошибка обработки события: ' + errorText(error));
+        log.error('Ошибка обработки события: ' + errorText(error));
       }
     };
     let byEvent = this._guarded.get(handler);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
@@ -9,10 +9,10 @@ import { bannerDelayMs, ConnectionService } from '../services/connection-service
 import { KeptState } from '../services/kept-state';
 import { moneyMovedNotifier } from '../services/money-events';
 import { HeaderState } from './header.state';
+import { logLines } from '../test/log-sink';
 
 let memory: MemoryPlatform;
 let api: FakeApi;
-let log: MockInstance<typeof console.log>;
 
 const driverPath = '/app/drivers/v1/driver';
 const fundsPath = '/app/drivers/v1/funds_flow';
@@ -42,7 +42,6 @@ beforeEach(() => {
   setPlatform(memory.platform);
   api = fakeApi();
   serve(fullDriver);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 /** Waits for a refresh that started after the state's version `after` to finish. */
@@ -175,7 +174,7 @@ describe('HeaderState refresh', () => {
     expect(state._isLoading).toBe(false);
     expect(state).toMatchObject({ balance: '2500', passengers: 2, movers: 3, status: 'Онлайн' });
     // The console keeps the detail, but never the whole of a huge value.
-    const line = log.mock.calls.map(String).find((text) => text.startsWith('Ошибка загрузки данных: '));
+    const line = logLines().find((text) => text.startsWith('Ошибка загрузки данных: '));
     expect(line).not.toBe(`Ошибка загрузки данных: ${reason}`);
     expect(line?.length).toBeLessThan(300);
   });

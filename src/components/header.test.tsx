@@ -24,7 +24,6 @@ beforeEach(() => {
     '/app/drivers/v1/funds_flow': () => ({ json: funds }),
     '/app/drivers/v2/day_income': () => ({ json: income }),
   });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   callbacks = { onProfileTap: vi.fn(), onBalanceTap: vi.fn(), onMakingsContainerTap: vi.fn() };
 });
 

@@ -2,6 +2,9 @@
 // zone matter. Month and weekday names come from Intl, in the language a caller names; only
 // getDateString keeps its own capitalised Russian names.
 import { ordersTexts } from '../l10n/orders';
+import { textPrefix } from './text-prefix';
+
+export { textPrefix };
 
 const groups = /\B(?=(\d{3})+(?!\d))/g;
 
@@ -75,13 +78,6 @@ export function distanceText(route: { readonly distance_meters: number | null })
 /** A text the driver reads, cut to `max` characters with an ellipsis. */
 export function shortText(text: string, max = 300): string {
   return text.length <= max ? text : `${textPrefix(text, max)}…`;
-}
-
-/** The first `max` characters of a text, never ending inside a surrogate pair. */
-export function textPrefix(text: string, max: number): string {
-  const cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
 // Reading dates.

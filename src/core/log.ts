@@ -1,16 +1,26 @@
-// The console is the app's log. A line stays short whatever it carries: an outside value longer
-// than 500 characters is cut, with its length. Payloads and bodies (socket events, answers) are
-// what only a developer needs: a development build writes them, a build for the phone writes
-// only their length, so a flood of events costs no serialising.
+// The console is the app's log, and every line of the app goes through `log`. A line stays short
+// whatever it carries: an outside value longer than 500 characters is cut, with its length.
+// Payloads, bodies, phones, tokens and positions are what only a developer needs: a development
+// build writes them, a build for the phone writes only their size, so a flood of events costs no
+// serialising and no driver's data reaches the phone's log.
 
-import { shortText } from './format';
+import { textPrefix } from './text-prefix';
 
-export type LogLevel = 'debug' | 'info';
+/** `debug` lines are written only in development builds. */
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+/** Where lines go: the console, or a test's sink. */
+export type LogWriter = (level: LogLevel, line: string) => void;
 
 /** Longest outside value a line carries. */
 export const maxLoggedValue = 500;
 
-let level: LogLevel = import.meta.env.DEV ? 'debug' : 'info';
+const rank: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
+
+// Outside a Vite build (the browser tests read the catalogues under Node) there is no env.
+const developmentBuild = (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true;
+
+let level: LogLevel = developmentBuild ? 'debug' : 'info';
 
 /** For tests and the bench: which lines are written. */
 export function setLogLevel(next: LogLevel): void {
@@ -18,6 +28,42 @@ export function setLogLevel(next: LogLevel): void {
 }
 
 export const detailsLogged = (): boolean => level === 'debug';
+
+// The phone's log (logcat) and the browser's console keep the console's own levels.
+const consoleWriter: LogWriter = (lineLevel, line) => {
+  if (lineLevel === 'error') console.error(line);
+  else if (lineLevel === 'warn') console.warn(line);
+  else console.log(line);
+};
+
+let writer: LogWriter = consoleWriter;
+
+/** Sends every line to `next` (a test's sink); null gives the console back. */
+export function setLogWriter(next: LogWriter | null): void {
+  writer = next ?? consoleWriter;
+}
+
+function write(lineLevel: LogLevel, line: string): void {
+  if (rank[lineLevel] >= rank[level]) writer(lineLevel, line);
+}
+
+export const log = {
+  /** Only in development builds. */
+  debug(line: string): void {
+    write('debug', line);
+  },
+  info(line: string): void {
+    write('info', line);
+  },
+  /** Something odd that the app got over: a value it could not use, a limit reached. */
+  warn(line: string): void {
+    write('warn', line);
+  },
+  /** A failure: what was asked for did not happen. */
+  error(line: string): void {
+    write('error', line);
+  },
+};
 
 /** Any value as a bounded text: short ones whole, long ones cut with their length. */
 export function boundedText(value: unknown): string {
@@ -32,16 +78,20 @@ export function boundedText(value: unknown): string {
       text = Object.prototype.toString.call(value);
     }
   }
-  if (text.length <= maxLoggedValue) return text;
-  // Never ends inside a surrogate pair.
-  const cut = /[\uD800-\uDBFF]$/.test(text.slice(0, maxLoggedValue))
-    ? text.slice(0, maxLoggedValue - 1)
-    : text.slice(0, maxLoggedValue);
-  return `${cut}… (${text.length} characters)`;
+  return boundedString(text);
 }
 
-/** A payload or body for a console line: itself in development, its size elsewhere. */
+function boundedString(text: string): string {
+  if (text.length <= maxLoggedValue) return text;
+  return `${textPrefix(text, maxLoggedValue)}… (${text.length} characters)`;
+}
+
+/**
+ * A payload, body, phone, token or position for a console line: itself (bounded) in development,
+ * its size elsewhere. Nothing at all (null) is no secret and reads as null in both.
+ */
 export function detailText(value: unknown): string {
+  if (value === null || value === undefined) return String(value);
   if (detailsLogged()) return boundedText(value);
   return typeof value === 'string' ? `(${value.length} characters)` : '(not logged)';
 }
@@ -74,15 +124,12 @@ export function mapNotation(value: unknown): string {
 
 /** An error's text for a console line, bounded however long a message the error brought. */
 export function errorText(error: unknown): string {
-  const text = error instanceof Error ? error.message || error.name : String(error);
-  return text.length <= maxLoggedValue
-    ? text
-    : `${shortText(text, maxLoggedValue)} (${text.length} characters)`;
+  return boundedString(error instanceof Error ? error.message || error.name : String(error));
 }
 
-/** A refusal as its status and (bounded) body, for the console lines that name both. */
+/** A refusal as its status and its body (a detail), for the console lines that name both. */
 export function statusAndBody(error: unknown): string {
-  return isRefusal(error) ? `${String(error.status)} ${shortText(error.body)}` : errorText(error);
+  return isRefusal(error) ? `${String(error.status)} ${detailText(error.body)}` : errorText(error);
 }
 
 // The server's refusal (network's `ServerError`) by its shape: this floor imports nothing above it.
@@ -93,13 +140,3 @@ function isRefusal(error: unknown): error is Error & { status: number; body: str
     typeof (error as { body?: unknown }).body === 'string'
   );
 }
-
-export const log = {
-  /** Only in development builds. */
-  debug(line: string): void {
-    if (level === 'debug') console.log(line);
-  },
-  info(line: string): void {
-    console.log(line);
-  },
-};

@@ -13,7 +13,7 @@ import {
 } from '../network/support';
 import { platform } from '../platform/current';
 import type { PickedFile } from '../platform/platform';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { queuedText, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { Load } from '../ui/load';
@@ -218,7 +218,7 @@ export class FeedbackMessageScreenState extends ScreenState {
   }
 
   private _failed(error: unknown): void {
-    console.log(`Error: ${errorText(error)}`);
+    log.error(`Error: ${errorText(error)}`);
     // Only the service's limit answer is the limit; anything else says what happened.
     if (isOpenLimitRefusal(error)) this._show(supportTexts.texts().limitReached);
     else this._show(userErrorText(error));

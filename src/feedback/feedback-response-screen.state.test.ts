@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { setLogLevel } from '../core/log';
 import { NetworkError } from '../network/errors';
+import { logLines } from '../test/log-sink';
 import type { FeedbackRecord } from '../network/support';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext } from '../test/screen-context';
@@ -60,6 +62,18 @@ describe('the answer to a decision', () => {
       rating: 3,
     });
     expect(state._denyReasonController).toBe('Не согласен');
+  });
+
+  it.each([
+    ['debug', 'Answer: {"id":504,"message":"Водитель Иванов"}'],
+    ['info', 'Answer: (not logged)'],
+  ] as const)('at log level %s writes the answer as %j', async (level, line) => {
+    setLogLevel(level);
+    const { state } = open(processed, { json: { id: 504, message: 'Водитель Иванов' } });
+    state._choose(true);
+    await state._sendResponse();
+    expect(logLines()).toContain(line);
+    if (level === 'info') expect(logLines().join('\n')).not.toContain('Иванов');
   });
 
   it('a reason the driver typed is not cleared on focus', () => {

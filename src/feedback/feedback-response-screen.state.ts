@@ -1,7 +1,7 @@
 import { supportTexts } from '../l10n/support';
 import { userErrorText } from '../network/errors';
 import { updateFeedback, type FeedbackRecord } from '../network/support';
-import { errorText } from '../core/log';
+import { detailText, errorText, log } from '../core/log';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { firstText, formatDate, idText, isAnswerable } from './feedback-record';
@@ -96,7 +96,7 @@ export class FeedbackResponseScreenState extends ScreenState {
         rating: accept ? this._rating : 0,
         comment: accept ? this._commentController : '',
       });
-      console.log(`Answer: ${JSON.stringify(answer)}`);
+      log.info(`Answer: ${detailText(answer)}`);
       if (!this.mounted) return;
       if (answer.id !== undefined) {
         sent = true;
@@ -110,7 +110,7 @@ export class FeedbackResponseScreenState extends ScreenState {
     } catch (error) {
       // A refusal says why (the server's message where it gave one); without an answer the
       // driver still learns that nothing was sent.
-      console.log(`Error: ${errorText(error)}`);
+      log.error(`Error: ${errorText(error)}`);
       if (this.mounted) this._context.messages.show(userErrorText(error));
     } finally {
       if (!sent)

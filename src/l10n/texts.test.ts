@@ -82,7 +82,6 @@ describe('a part of the texts', () => {
   });
 
   it('keeps Russian when a language fails to load, and tries again next time', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const load = vi.fn(() => Promise.reject(new Error('offline')));
     const domain = defineTexts(ru, { './kk.ts': load });
     await expect(domain.load('kk')).rejects.toThrow('offline');
@@ -90,7 +89,6 @@ describe('a part of the texts', () => {
     await vi.waitFor(() => {
       expect(load).toHaveBeenCalledTimes(2);
     });
-    log.mockRestore();
   });
 
   it.each<[string, Record<string, string | number>, string]>([

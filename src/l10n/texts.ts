@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../core/notifiers';
 import { resolveLocale, type LocaleCode } from './app-localizations';
+import { errorText, log } from '../core/log';
 
 /**
  * Texts of one part of the app in the nine languages. The Russian table ships with the code
@@ -88,9 +89,7 @@ export class TextDomain<R extends TextTable> {
     if (table) return table;
     void this.load(code).catch((error: unknown) => {
       // The interface stays in Russian; the next request of the language tries again.
-      console.log(
-        `Texts of "${code}" did not load: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log.error(`Texts of "${code}" did not load: ${errorText(error)}`);
     });
     return this.ru;
   }

@@ -3,6 +3,7 @@ import { config } from '../core/config';
 import type { PickedFile } from '../platform/platform';
 import { FileReadError, NetworkError, RequestTimeoutError, ServerError } from './errors';
 import { decodeObject, type JsonObject } from './json';
+import { errorText, log } from '../core/log';
 
 export interface ApiResponse {
   readonly statusCode: number;
@@ -183,7 +184,7 @@ export class Api {
     try {
       Api.onSessionExpired?.();
     } catch (error) {
-      console.log(`Session expiry handler failed: ${message(error)}`);
+      log.error(`Session expiry handler failed: ${errorText(error)}`);
     }
   }
 
@@ -266,7 +267,7 @@ export class Api {
       try {
         onProgress?.(value);
       } catch (error) {
-        console.log(`Upload progress handler failed: ${message(error)}`);
+        log.error(`Upload progress handler failed: ${errorText(error)}`);
       }
     };
     return new Promise<ApiResponse>((resolve, reject) => {

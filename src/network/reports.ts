@@ -1,10 +1,9 @@
 // The driver's reports: vehicle inspections, the breakdown report, planning photos and cargo
 // photos for a recent order.
 import type { PickedFile } from '../platform/platform';
-import { errorText } from '../core/log';
+import { boundedText, detailText, errorText, log } from '../core/log';
 import { Api, type ApiResponse } from './api';
 import { uploadFile, type UploadRequest } from './upload-file';
-import { shortText } from '../core/format';
 import {
   decodeObject,
   isJsonObject,
@@ -69,7 +68,7 @@ export function inspectionUpload(
   inspectionId: InspectionId | null,
   after?: string,
 ): UploadRequest {
-  console.log(`inspectionId: ${inspectionId === null ? 'null' : String(inspectionId)}`);
+  log.info(`inspectionId: ${inspectionId === null ? 'null' : boundedText(String(inspectionId))}`);
   const url =
     inspectionId === null
       ? Api.inspections
@@ -89,7 +88,7 @@ export function inspectionUpload(
 
 /** The inspection id an upload's answer names, when it names one. */
 export function inspectionIdOf(response: ApiResponse): InspectionId | undefined {
-  console.log(`UPLOAD RESPONSE: ${response.statusCode} ${shortText(response.body)}`);
+  log.info(`UPLOAD RESPONSE: ${response.statusCode} ${detailText(response.body)}`);
   const id = decodeObject(response.body).id;
   return typeof id === 'string' || typeof id === 'number' ? id : undefined;
 }
@@ -165,7 +164,7 @@ export async function fetchScheduleCount(): Promise<number | null> {
 /** Today's planning state; null for a null body. */
 export async function fetchPlanning(): Promise<PlanningRecord | null> {
   const answer = decodeNullable((await Api.get(Api.planning)).body);
-  console.log(`responseData: ${JSON.stringify(answer)}`);
+  log.info(`responseData: ${detailText(answer)}`);
   return answer === null ? null : readPlanningRecord(answer);
 }
 
@@ -209,7 +208,7 @@ export function readBatchAnswer(response: ApiResponse): PlanningRecord | null {
     const answer: unknown = JSON.parse(response.body);
     return readPlanningRecord(isJsonObject(answer) ? answer : {});
   } catch (error) {
-    console.log(`Error reading the upload answer: ${errorText(error)}`);
+    log.error(`Error reading the upload answer: ${errorText(error)}`);
     return null;
   }
 }

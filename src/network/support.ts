@@ -4,7 +4,7 @@ import type { PickedFile } from '../platform/platform';
 import { Api } from './api';
 import { uploadFile, type UploadRequest } from './upload-file';
 import { ServerError } from './errors';
-import { detailText } from '../core/log';
+import { detailText, log } from '../core/log';
 import { decodeObject, isJsonObject, JsonTypeError, readArray, type JsonObject } from './json';
 
 /** Epoch seconds or an ISO 8601 text, as the service writes its dates. */
@@ -172,7 +172,7 @@ export async function updateFeedback(id: string, answer: FeedbackAnswer): Promis
     }),
     headers: { 'Content-Type': 'application/json' },
   });
-  console.log(`response.body: ${detailText(response.body)}`);
+  log.info(`response.body: ${detailText(response.body)}`);
   const body = decodeObject(response.body);
   const result: FeedbackUpdateAnswer = {};
   if (typeof body.id === 'string' || typeof body.id === 'number') result.id = body.id;

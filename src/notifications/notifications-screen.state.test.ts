@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
@@ -8,10 +8,6 @@ import { NotificationsScreenState } from './notifications-screen.state';
 const path = 'GET /app/drivers/v1/notifications';
 const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
   new Date(y, m - 1, d, h, mi, s, ms).getTime();
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 afterEach(() => {
   vi.useRealTimers();

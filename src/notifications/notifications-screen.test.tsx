@@ -8,7 +8,6 @@ import { NotificationsScreen } from './notifications-screen';
 
 beforeEach(() => {
   setPlatform(createMemoryPlatform().platform);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();

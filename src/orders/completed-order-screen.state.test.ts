@@ -1,19 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext } from '../test/screen-context';
 import { orderOf } from '../test/order-fixture';
 import { mountState } from '../ui/screen-state';
 import { _formatMoney, CompletedOrderScreenState, departureText } from './completed-order-screen.state';
+import { logLines } from '../test/log-sink';
 
 const orderPath = 'GET /app/drivers/v2/orders/5';
 const waybillsPath = 'GET /app/drivers/v1/orders/5/waybills';
 const listed = { id: 5, status: 'COMPLETED', special_number: 'B-5', counter_total: 100 };
 const waybills = { waybills: [{ verification: { status: 'VALID' }, files: [1, 2] }] };
-
-let log: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 async function opened(order: FakeAnswer, list: FakeAnswer = { json: waybills }) {
   const api = fakeApi({ [orderPath]: order, [waybillsPath]: list });
@@ -39,12 +35,12 @@ describe('the completed order', () => {
   ])('keeps the record it has after %s, only logging it', async (_name, answer) => {
     const { state } = await opened(answer);
     expect(state._order).toMatchObject({ counter_total: 100, waybills_string: 'принято: 2 файла' });
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching order data: /));
+    expect(logLines()).toContainEqual(expect.stringMatching(/^Error fetching order data: /));
   });
 
   it('logs a refused waybill list with its status and body', async () => {
     const { state } = await opened({ json: listed }, { status: 403, body: '{"message":"no"}' });
-    expect(log).toHaveBeenCalledWith('Error fetching waybills: 403 {"message":"no"}');
+    expect(logLines()).toContainEqual('Error fetching waybills: 403 {"message":"no"}');
     expect(state._order?.waybills_string).toBeUndefined();
   });
 

@@ -22,7 +22,6 @@ const record = (extra: JsonObject = {}): JsonObject => ({
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: now * 1000 });
   api = fakeApi({ 'GET /app/drivers/v1/orders/5/waybills': { json: { waybills: [] } } });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

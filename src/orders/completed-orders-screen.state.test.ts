@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../services/navigation-service';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext } from '../test/screen-context';
@@ -13,10 +13,6 @@ const orders = [
 ];
 const records = orders.map((order) => readOrder(order));
 const march = (d: number) => new Date(2024, 2, d);
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 async function opened(answer: FakeAnswer = { json: { orders } }, orderIdToOpen: number | null = null) {
   const api = fakeApi({ [path]: answer });

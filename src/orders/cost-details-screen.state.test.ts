@@ -1,13 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ordersTexts } from '../l10n/orders';
 import { fakeApi, type FakeAnswer } from '../test/fake-api';
 import { mountState } from '../ui/screen-state';
 import { orderOf } from '../test/order-fixture';
 import { costDetailsOf, CostDetailsScreenState } from './cost-details-screen.state';
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+import { logLines } from '../test/log-sink';
 
 const summary = (order: Record<string, unknown>) =>
   costDetailsOf(orderOf(order)).summary.rows.map((row) => `${row.label}: ${row.value}`);
@@ -197,11 +194,7 @@ describe('loading the order', () => {
     const { state, api } = await opened(answer);
     expect(state._load.error).toBe(message);
     expect(state._order).toBeNull();
-    expect(
-      vi
-        .mocked(console.log)
-        .mock.calls.some(([line]) => String(line).startsWith('Error fetching order data: ')),
-    ).toBe(true);
+    expect(logLines()).toContainEqual(expect.stringMatching(/^Error fetching order data: /));
     api.answer(path, { json: { id: 42 } });
     await state._fetchOrderData();
     expect(state._load.error).toBeNull();

@@ -23,7 +23,6 @@ beforeEach(() => {
   context = testScreenContext();
   Api.setSession('session-1');
   Api.idempotencyHeader = 'Idempotency-Key';
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 /** The screen for order 5, or opened without an order (null). */

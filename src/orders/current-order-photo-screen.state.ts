@@ -15,7 +15,7 @@ import {
   type PhotoUrls,
   type PickedFile,
 } from '../platform/platform';
-import { errorText, statusAndBody } from '../core/log';
+import { errorText, log, statusAndBody } from '../core/log';
 import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
@@ -126,7 +126,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
       const line = waybillsString(await fetchWaybills(id));
       this.setState(() => (this._verification = line));
     } catch (error) {
-      console.log(`Error fetching waybills: ${errorText(error)}`);
+      log.error(`Error fetching waybills: ${errorText(error)}`);
     }
   }
 
@@ -157,7 +157,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
         ];
       });
     } catch (error) {
-      console.log(`Error picking photo: ${errorText(error)}`);
+      log.error(`Error picking photo: ${errorText(error)}`);
       this._context.messages.show(pickFailureText(error, source));
       if (error instanceof PermissionDeniedError && error.permanently && error.kind !== 'location') {
         const kind = error.kind;
@@ -243,7 +243,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     try {
       itemId = await this._queue.enqueue({ ...waybillsUpload(id, files), owner: ownerOf(id) });
     } catch (error) {
-      console.log(`${logPrefix}: ${errorText(error)}`);
+      log.error(`${logPrefix}: ${errorText(error)}`);
       if (error instanceof FileReadError) {
         const names = photos.filter((photo) => unreadable.has(photo.id)).map((photo) => photo.file.name);
         this.setState(() => {
@@ -275,7 +275,7 @@ export class CurrentOrderPhotoScreenState extends ScreenState {
     const messages = this._context.messages;
     const { error } = outcome;
     if (error instanceof ServerError) {
-      console.log(`${logPrefix}: ${statusAndBody(error)}`);
+      log.error(`${logPrefix}: ${statusAndBody(error)}`);
       messages.show(uploadFailedWith(refusalText(error.status, error.body)));
     } else if (outcome.outcome === 'queued') {
       messages.show(queuedText());

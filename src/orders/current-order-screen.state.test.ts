@@ -14,6 +14,7 @@ import { decisionPollMs, CurrentOrderScreenState, readCashAmount } from './curre
 import { orderOf } from '../test/order-fixture';
 import { typedCash } from './typed-cash';
 import { settle } from '../test/settle';
+import { clearLog, logLines } from '../test/log-sink';
 
 const refresh = 'GET /app/drivers/v2/orders/5';
 const waybills = 'GET /app/drivers/v1/orders/5/waybills';
@@ -39,12 +40,10 @@ const arrived = (extra: JsonObject = {}) => record({ actual_arrival_time: startS
 let api: FakeApi;
 let context: TestScreenContext;
 let memory: MemoryPlatform;
-let log: MockInstance<typeof console.log>;
 let socketCallbacks: ((data: unknown) => void)[];
 let setOrder: MockInstance<typeof SocketsService.setOrder>;
 
 /** Lets pending requests finish; the countdowns only move when a test advances the clock. */
-const logged = () => log.mock.calls.map((call) => String(call[0]));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: start });
@@ -52,7 +51,6 @@ beforeEach(() => {
   setPlatform(memory.platform);
   api = fakeApi({ [waybills]: { json: { waybills: [] } } });
   context = testScreenContext();
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   socketCallbacks = [];
   typedCash.clear();
   setOrder = vi.spyOn(SocketsService, 'setOrder').mockImplementation((_id, callback) => {
@@ -132,7 +130,7 @@ describe('start and refresh', () => {
     api.answer(waybills, { json: { waybills: [{ files: [] }] } });
     const state = await screen(record());
     expect(shown(state).waybills_string).toBeUndefined();
-    expect(logged().some((line) => line.startsWith('Error fetching waybills: '))).toBe(true);
+    expect(logLines().some((line) => line.startsWith('Error fetching waybills: '))).toBe(true);
   });
 
   it('reads the waybill line again when the photo screen closes', async () => {
@@ -199,7 +197,7 @@ describe('arrival', () => {
     expect(shown(state).actual_arrival_time).toBeNull();
     expect(context.shown).toEqual([message]);
     expect(state._arriving).toBe(false);
-    expect(logged().some((line) => line.startsWith('Исключение в handlePressArrived: '))).toBe(true);
+    expect(logLines().some((line) => line.startsWith('Исключение в handlePressArrived: '))).toBe(true);
     // A refusal of the server's: the record is read again to show what it knows.
     if (!(answer instanceof TypeError) && 'status' in answer)
       expect(shown(state).car_is_in_arrival_radius).toBe(false);
@@ -537,7 +535,7 @@ describe('additional-time countdown', () => {
   ])('%s', async (_case, extra, line) => {
     const state = await screen(record(extra));
     expect(state._timer).toBeNull();
-    if (line) expect(logged()).toContain(line);
+    if (line) expect(logLines()).toContain(line);
   });
 
   it.each<[string, JsonObject]>([
@@ -647,10 +645,10 @@ describe('live counter updates', () => {
     const { state, update } = await live();
     const before = shown(state);
     state.detach();
-    log.mockClear();
+    clearLog();
     update({ total: 9999 });
     expect(shown(state)).toEqual(before);
-    expect(log).not.toHaveBeenCalled();
+    expect(logLines()).toEqual([]);
   });
 });
 

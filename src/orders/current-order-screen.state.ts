@@ -17,7 +17,7 @@ import {
 import { NetworkError, ServerError } from '../network/errors';
 import { IntentKey } from '../network/intent-key';
 import { FromKept } from '../network/kept';
-import { errorText } from '../core/log';
+import { boundedText, errorText, log } from '../core/log';
 import { callColumn } from '../services/column-call';
 import { healOnReturn } from '../services/heal-on-return';
 import { positionSentNotifier } from '../services/position-events';
@@ -308,7 +308,7 @@ export class CurrentOrderScreenState extends ScreenState {
         const waybills = await fetchWaybills(id, new FromKept());
         if (alive()) this._createWayBillsString(waybills);
       } catch (error) {
-        console.log(`Error fetching waybills: ${errorText(error)}`);
+        log.error(`Error fetching waybills: ${errorText(error)}`);
       }
       return;
     }
@@ -325,7 +325,7 @@ export class CurrentOrderScreenState extends ScreenState {
       this._order = next;
       this._publish();
     } catch (error) {
-      console.log(`Error fetching waybills: ${errorText(error)}`);
+      log.error(`Error fetching waybills: ${errorText(error)}`);
     }
   }
 
@@ -337,7 +337,7 @@ export class CurrentOrderScreenState extends ScreenState {
   private async _arrive(): Promise<void> {
     const id = this._orderId;
     if (id === null || this._arriving) return;
-    console.log('handlePressArrived');
+    log.info('handlePressArrived');
     const arrivedAt = nowSeconds();
     const alive = this._alive;
     this.setState(() => {
@@ -352,14 +352,14 @@ export class CurrentOrderScreenState extends ScreenState {
         order = await fetchOrder(id);
       } catch (error) {
         // The server has the arrival; only the fresh copy is missing.
-        console.log(`Исключение в handlePressArrived: ${errorText(error)}`);
+        log.error(`Исключение в handlePressArrived: ${errorText(error)}`);
       }
       if (!alive()) return;
       const base = order ?? this._order;
       if (base) this._take({ ...base, actual_arrival_time: arrivedAt }, ticket);
       this.additionalTimer();
     } catch (error) {
-      console.log(`Исключение в handlePressArrived: ${errorText(error)}`);
+      log.error(`Исключение в handlePressArrived: ${errorText(error)}`);
       if (!alive()) return;
       const refusal = error instanceof ServerError ? error.serverMessage : null;
       this._context.messages.show(
@@ -382,7 +382,7 @@ export class CurrentOrderScreenState extends ScreenState {
       if (alive()) this._take(order, ticket);
       return null;
     } catch (error) {
-      console.log(`Error fetching order: ${errorText(error)}`);
+      log.error(`Error fetching order: ${errorText(error)}`);
       return error;
     }
   }
@@ -408,7 +408,7 @@ export class CurrentOrderScreenState extends ScreenState {
   }
 
   async handlePressClose(order: OrderRecord): Promise<void> {
-    console.log('handlePressClose');
+    log.info('handlePressClose');
     if (this._closingRequest) return;
     const messages = this._context.messages;
     const cash = this._needClientCash;
@@ -431,7 +431,7 @@ export class CurrentOrderScreenState extends ScreenState {
       try {
         fresh = await fetchOrder(id);
       } catch (error) {
-        console.log(`Error fetching order: ${errorText(error)}`);
+        log.error(`Error fetching order: ${errorText(error)}`);
         if (alive()) messages.show(format(ordersTexts.texts().closeFailed, { reason: userErrorText(error) }));
         return;
       }
@@ -454,7 +454,9 @@ export class CurrentOrderScreenState extends ScreenState {
         this._closeIntent.settled(error);
         if (!(error instanceof ServerError)) throw error;
         if (!alive()) return;
-        console.log(`Error closing order: ${error.serverMessage ?? `HTTP ${String(error.status)}`}`);
+        log.error(
+          `Error closing order: ${boundedText(error.serverMessage ?? `HTTP ${String(error.status)}`)}`,
+        );
         messages.show(error.serverMessage ?? ordersTexts.texts().closeError);
         return;
       }
@@ -484,13 +486,13 @@ export class CurrentOrderScreenState extends ScreenState {
         case 'other': {
           // Neither accepted nor a known refusal: the order is not closing, and the driver is told.
           const message = outcome.message;
-          console.log(`Error closing order: no request id${message ? `: ${message}` : ''}`);
+          log.error(`Error closing order: no request id${message ? `: ${boundedText(message)}` : ''}`);
           messages.show(message ?? ordersTexts.texts().closeError);
           return;
         }
       }
     } catch (error) {
-      console.log(`Error: ${errorText(error)}`);
+      log.error(`Error: ${errorText(error)}`);
       // Only what got no answer is the network's; an answer that cannot be read is the server's.
       const t = ordersTexts.texts();
       const text = error instanceof NetworkError ? t.networkError : t.closeFailed;
@@ -508,7 +510,7 @@ export class CurrentOrderScreenState extends ScreenState {
       this._cancelTimer();
       const value = this._order?.additional_hours_timeout ?? null;
       if (value === null) {
-        console.log('additional_hours_timeout is null, skipping timer setup');
+        log.info('additional_hours_timeout is null, skipping timer setup');
         return;
       }
       this._timeDefault = value;
@@ -519,7 +521,7 @@ export class CurrentOrderScreenState extends ScreenState {
         });
       }
     } catch (error) {
-      console.log(`Error in additionalTimer: ${errorText(error)}`);
+      log.error(`Error in additionalTimer: ${errorText(error)}`);
     }
   }
 
@@ -539,7 +541,7 @@ export class CurrentOrderScreenState extends ScreenState {
       }
       this._redrawBanner();
     } catch (error) {
-      console.log(`Error in timer callback: ${errorText(error)}`);
+      log.error(`Error in timer callback: ${errorText(error)}`);
       this._cancelTimer();
     }
   }

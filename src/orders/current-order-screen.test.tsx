@@ -32,7 +32,6 @@ const record = (extra: JsonObject = {}): JsonObject => ({
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: now * 1000 });
   api = fakeApi({ 'GET /app/drivers/v1/orders/5/waybills': { json: { waybills: [] } } });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   updates = [];
   vi.spyOn(SocketsService, 'setOrder').mockImplementation((_id, callback) => {
     updates.push(callback);

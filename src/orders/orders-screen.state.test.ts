@@ -20,7 +20,6 @@ beforeEach(() => {
   api = fakeApi({ [list]: { json: { orders: [order(1), order(2)] } } });
   context = testScreenContext({ pages: ['/main'] });
   navigation = NavigationService.instance;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 /** Closed after each test: the order notifiers outlive them. */

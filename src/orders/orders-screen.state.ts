@@ -7,7 +7,7 @@ import {
   isCurrentStatus,
   type OrderRecord,
 } from '../network/orders';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { healOnReturn } from '../services/heal-on-return';
 import {
   announceOrderEnded,
@@ -162,7 +162,7 @@ export class OrdersScreenState extends ScreenState {
         if (isCurrentStatus(order)) return; // a list a moment behind its record
         completed = isCompletedOrder(order);
       } catch (error) {
-        console.log(`Error fetching order: ${errorText(error)}`);
+        log.error(`Error fetching order: ${errorText(error)}`);
         // No answer says nothing; a refusal says the order is not this driver's any more.
         if (!(error instanceof ServerError)) return;
         completed = false;

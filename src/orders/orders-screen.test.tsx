@@ -30,7 +30,6 @@ function serve(orders: unknown) {
 beforeEach(() => {
   api = fakeApi({ 'GET /app/drivers/v1/orders/1/waybills': { json: {} } });
   api.answer('GET /app/drivers/v2/orders/1', { json: order(1) });
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(SocketsService, 'setOrder').mockImplementation(() => () => undefined);
 });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { mountState } from '../ui/screen-state';
 import { orderOf } from '../test/order-fixture';
@@ -6,13 +6,10 @@ import {
   calculateTimeSimpleList,
   PreliminaryCostCalculationScreenState,
 } from './preliminary-cost-calculation-screen.state';
+import { logLines } from '../test/log-sink';
 
 const path = 'GET /app/drivers/v2/orders/7/pre_calculate';
 const order = orderOf({ id: 7, status: 'NEW' });
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 /** Every request waits for the test to answer it, by its seconds. */
 function heldAnswers() {
@@ -105,7 +102,7 @@ describe('late answers', () => {
       _isLoading: false,
       _error: 'busy',
     });
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Error calculating cost: /));
+    expect(logLines()).toContainEqual(expect.stringMatching(/^Error calculating cost: /));
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { platform } from '../platform/current';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 
 // Under this settings key the figures outlive the app: Android ends a WebView in the background
 // whenever it needs the memory, and the driver's sum must be there when it starts again.
@@ -19,7 +19,7 @@ function save(): void {
   void (loaded ?? Promise.resolve())
     .then(() => platform().settings.setString(storedKey, JSON.stringify(Object.fromEntries(typed))))
     .catch((error: unknown) => {
-      console.log(`Ошибка сохранения суммы: ${errorText(error)}`);
+      log.error(`Ошибка сохранения суммы: ${errorText(error)}`);
     });
 }
 
@@ -48,7 +48,7 @@ export const typedCash = {
             typed.set(orderId, text);
         }
       } catch (error) {
-        console.log(`Ошибка чтения суммы: ${errorText(error)}`);
+        log.error(`Ошибка чтения суммы: ${errorText(error)}`);
       }
     })());
   },

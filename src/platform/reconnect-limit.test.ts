@@ -32,7 +32,6 @@ vi.mock('socket.io-client', () => ({
 
 beforeEach(() => {
   sockets = [];
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe("the browser build's push socket", () => {

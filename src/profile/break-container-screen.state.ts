@@ -5,7 +5,7 @@ import { ServerError, userErrorText } from '../network/errors';
 import { breakdownUpload, type BreakDownData } from '../network/reports';
 import type { PickedFile } from '../platform/platform';
 import { queryDay } from '../core/format';
-import { errorText, statusAndBody } from '../core/log';
+import { errorText, log, statusAndBody } from '../core/log';
 import { queuedText, storageRefusalText, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
@@ -192,7 +192,7 @@ export class BreakContainerScreenState extends ScreenState {
 
   private _failed(error: unknown): void {
     if (error instanceof ServerError) {
-      console.log(`Ошибка отправки заявки о поломке: ${statusAndBody(error)}`);
+      log.error(`Ошибка отправки заявки о поломке: ${statusAndBody(error)}`);
       // The server's own words, or its status, after the fixed text.
       this._show(
         error.status === 400
@@ -201,7 +201,7 @@ export class BreakContainerScreenState extends ScreenState {
       );
       return;
     }
-    console.log(`Ошибка отправки заявки о поломке: ${errorText(error)}`);
+    log.error(`Ошибка отправки заявки о поломке: ${errorText(error)}`);
     this._show(
       storageRefusalText(error) ?? format(texts().errorWithReason, { reason: userErrorText(error) }),
     );

@@ -37,7 +37,6 @@ beforeEach(() => {
   setPlatform(memory.platform);
   Api.setSession('session-1');
   Api.idempotencyHeader = 'Idempotency-Key';
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('uploads', () => {

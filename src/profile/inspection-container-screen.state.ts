@@ -11,7 +11,7 @@ import {
   type InspectionRecord,
 } from '../network/reports';
 import type { PickedFile } from '../platform/platform';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
 import { Load } from '../ui/load';
@@ -169,13 +169,13 @@ export class InspectionContainerScreenState extends ScreenState {
     try {
       itemId = await adding;
     } catch (error) {
-      console.log(`Error uploading photo: ${errorText(error)}`);
+      log.error(`Error uploading photo: ${errorText(error)}`);
       this._say(storageRefusalText(error) ?? notSent(userErrorText(error)));
       return;
     }
     const outcome = await UploadQueue.instance.whenSettled(itemId);
     if (outcome.outcome === 'sent') return;
-    console.log(`Error uploading photo: ${errorText(outcome.error)}`);
+    log.error(`Error uploading photo: ${errorText(outcome.error)}`);
     this._say(outcome.reason === null ? queuedText() : notSent(outcome.reason));
   }
 
@@ -199,7 +199,7 @@ export class InspectionContainerScreenState extends ScreenState {
     try {
       id = inspectionIdOf(response);
     } catch (error) {
-      console.log(`Error sending photos: ${errorText(error)}`);
+      log.error(`Error sending photos: ${errorText(error)}`);
     }
     const status = { ...this.status };
     if (status.inspectionId === null) {

@@ -1,4 +1,4 @@
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import type { PickedFile } from '../platform/platform';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
@@ -32,7 +32,7 @@ export class PhotoContainerScreenState extends ScreenState {
       try {
         this._onPhotoTaken?.(result.file);
       } catch (error) {
-        console.log(`Error handing the photo on: ${errorText(error)}`);
+        log.error(`Error handing the photo on: ${errorText(error)}`);
       }
     } else if (result.kind === 'failed') {
       this._context.messages.show(result.text);

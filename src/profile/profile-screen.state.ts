@@ -8,7 +8,7 @@ import { fetchScheduleDays } from '../network/schedule';
 import { platform } from '../platform/current';
 import { signOut } from '../auth/session';
 import { UploadQueue, unsentPhotosQuestion } from '../services/upload-queue';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { healOnReturn } from '../services/heal-on-return';
 import { askToConfirm, type AskToConfirm } from '../ui/alert';
 import { Load } from '../ui/load';
@@ -244,7 +244,7 @@ export class ProfileScreenState extends ScreenState {
       await UploadQueue.instance.discardAll();
       await signOut(this._context.rootNavigator);
     } catch (error) {
-      console.log(`Ошибка выхода: ${errorText(error)}`);
+      log.error(`Ошибка выхода: ${errorText(error)}`);
       void this._context.rootNavigator.pushNamedAndRemoveUntil('/login');
     }
   }

@@ -1,7 +1,7 @@
 import type { FromKept } from '../network/kept';
 import { fetchSchedule, type ScheduleRecord } from '../network/schedule';
 import { dayMonthText } from '../core/format';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { healOnReturn } from '../services/heal-on-return';
 import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
@@ -61,7 +61,7 @@ export class ScheduleScreenState extends ScreenState {
     try {
       return await this._load();
     } catch (error) {
-      console.log(`Ошибка загрузки расписания: ${errorText(error)}`);
+      log.error(`Ошибка загрузки расписания: ${errorText(error)}`);
     }
     this._waitingToRetry = true;
     await this.wait(2000);

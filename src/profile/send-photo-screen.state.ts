@@ -12,7 +12,7 @@ import {
 } from '../network/reports';
 import { platform } from '../platform/current';
 import type { PickedFile } from '../platform/platform';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import { PhotoForm } from '../ui/photo-form';
 import type { ScreenContext } from '../ui/screen-context';
@@ -177,7 +177,7 @@ export class SendPhotoScreenState extends ScreenState {
           ? await this._ordersUploadPhotos(batch, String(orderId))
           : await this._planningUploadPhotos(batch);
     } catch (error) {
-      console.log(`Ошибка при отправке фото: ${errorText(error)}`);
+      log.error(`Ошибка при отправке фото: ${errorText(error)}`);
       this._show(storageRefusalText(error) ?? texts().sendPhotosFailed);
       return;
     } finally {
@@ -198,7 +198,7 @@ export class SendPhotoScreenState extends ScreenState {
       return;
     }
     if (outcome.outcome !== 'sent') {
-      console.log(`Ошибка при отправке фото: ${errorText(outcome.error)}`);
+      log.error(`Ошибка при отправке фото: ${errorText(outcome.error)}`);
       this._show(texts().sendPhotosFailed);
       return;
     }
@@ -206,7 +206,7 @@ export class SendPhotoScreenState extends ScreenState {
     // The photos are on the server by now: a refresh that fails does not make them unsent.
     if (planning)
       await this._loadPlanningData().catch((error: unknown) => {
-        console.log(errorText(error));
+        log.error(errorText(error));
       });
     const count = answer?.count ?? this._uploadSource;
     this.setState(() => {
@@ -233,7 +233,7 @@ export class SendPhotoScreenState extends ScreenState {
       await files.clearImageCache();
       await files.deleteFiles(sent);
     } catch (error) {
-      console.log(`Error clearing temp directory: ${errorText(error)}`);
+      log.error(`Error clearing temp directory: ${errorText(error)}`);
     }
   }
 

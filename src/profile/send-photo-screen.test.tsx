@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { commonTexts } from '../l10n/common';
 import { profileTexts } from '../l10n/profile';
 import { setTextLocale } from '../l10n/texts';
@@ -9,10 +9,6 @@ import { SendPhotoScreen } from './send-photo-screen';
 
 beforeAll(async () => {
   await Promise.all([commonTexts.load('en'), profileTexts.load('en')]);
-});
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import { columnPhoneOf, fetchDriver } from '../network/driver';
 import { quoteValue, userErrorText } from '../network/errors';
 import { telAddress } from '../network/tel';
 import { platform } from '../platform/current';
-import { errorText } from '../core/log';
+import { detailText, errorText, log } from '../core/log';
 
 /** Why a column call did not reach the dialler, in the driver's words and the console's. */
 class ColumnCallError extends Error {
@@ -26,7 +26,7 @@ class ColumnCallError extends Error {
 export async function callColumn(options: { logPhone?: boolean } = {}): Promise<string | null> {
   try {
     const phone = columnPhoneOf(await fetchDriver()).trim();
-    if (options.logPhone) console.log(`phone: ${phone}`);
+    if (options.logPhone) log.info(`phone: ${detailText(phone)}`);
     if (phone === '') return null;
     const url = telAddress(phone);
     if (url === null) {
@@ -42,7 +42,7 @@ export async function callColumn(options: { logPhone?: boolean } = {}): Promise<
     await launcher.launch(url);
     return null;
   } catch (error) {
-    console.log(`Ошибка звонка в колонну: ${errorText(error)}`);
+    log.error(`Ошибка звонка в колонну: ${errorText(error)}`);
     const reason = error instanceof ColumnCallError ? error.driverText : userErrorText(error);
     return format(commonTexts.texts().columnCallFailed, { reason });
   }

@@ -19,7 +19,6 @@ const socket = (): FakeSocket => {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
   sockets = [];

@@ -1,7 +1,7 @@
 import { Api } from '../network/api';
 import { platform } from '../platform/current';
 import { ChangeNotifier, ValueNotifier } from '../core/notifiers';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 
 /** The real-time socket as the driver feels it. */
 export type SocketState = 'idle' | 'connecting' | 'connected' | 'reconnecting' | 'gaveUp';
@@ -85,11 +85,11 @@ export class ConnectionService {
           this.setOnline(online);
         },
         (error: unknown) => {
-          console.log(`Ошибка чтения состояния сети: ${errorText(error)}`);
+          log.error(`Ошибка чтения состояния сети: ${errorText(error)}`);
         },
       );
     } catch (error) {
-      console.log(`Ошибка подписки на состояние сети: ${errorText(error)}`);
+      log.error(`Ошибка подписки на состояние сети: ${errorText(error)}`);
     }
   }
 

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsPlatform } from '../platform/analytics';
 import { setAnalyticsPlatform } from './analytics-platform';
 import { FirebaseService } from './firebase-service';
 import { GlobalTapListener } from './global-tap-listener';
 import { NavigationService } from './navigation-service';
+import { setLogLevel } from '../core/log';
+import { logLines } from '../test/log-sink';
 
 function fakePlatform(node: unknown = null) {
   const events: { name: string; parameters: unknown }[] = [];
@@ -19,12 +21,6 @@ function fakePlatform(node: unknown = null) {
   return { platform, events };
 }
 
-let log: { mock: { calls: unknown[][] } };
-const lines = () => log.mock.calls.map((call) => String(call[0]));
-
-beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -44,8 +40,23 @@ describe('FirebaseService', () => {
       { name: 'app_started', parameters: null },
       { name: 'login', parameters: { method: 'phone_password' } },
     ]);
-    expect(lines()).toContain('Событие аналитики: app_started, параметры: null');
-    expect(lines()).toContain('Событие аналитики: login, параметры: {method: phone_password}');
+    expect(logLines()).toContain('Событие аналитики: app_started, параметры: null');
+    expect(logLines()).toContain('Событие аналитики: login, параметры: {method: phone_password}');
+  });
+
+  it('in a release build writes the parameters only by their size, the phone among them', async () => {
+    setLogLevel('info');
+    setAnalyticsPlatform(fakePlatform().platform);
+    const service = new FirebaseService();
+    await service.initialize();
+    await service.logEvent('registration_success', {
+      phone: '+7 900 123-45-67',
+      method: 'fake_registration',
+    });
+    await service.logEvent('app_started');
+    expect(logLines()).toContain('Событие аналитики: registration_success, параметры: (52 characters)');
+    expect(logLines()).toContain('Событие аналитики: app_started, параметры: null');
+    expect(logLines().join('\n')).not.toContain('123-45-67');
   });
 
   it('writes a failed send and goes on', async () => {
@@ -54,7 +65,7 @@ describe('FirebaseService', () => {
     const service = new FirebaseService();
     await service.initialize();
     await expect(service.logEvent('login')).resolves.toBeUndefined();
-    expect(lines()).toContain('Ошибка при отправке события: offline');
+    expect(logLines()).toContain('Ошибка при отправке события: offline');
   });
 
   it('reads the configuration node once', async () => {

@@ -1,7 +1,7 @@
 import { config } from '../core/config';
 import type { AnalyticsPlatform, NodeSnapshot } from '../platform/analytics';
 import { analyticsPlatform } from './analytics-platform';
-import { errorText, mapNotation } from '../core/log';
+import { detailText, errorText, log, mapNotation } from '../core/log';
 
 interface DatabaseRoot {
   readonly url: string;
@@ -36,9 +36,9 @@ export class FirebaseService {
       const url = config.firebase.databaseURL;
       this._db = { url, once: (path) => platform.readNode(url, path) };
       this._initialized = true;
-      console.log(`FirebaseService инициализирован с databaseURL: ${url}`);
+      log.info(`FirebaseService инициализирован с databaseURL: ${url}`);
     } catch (error) {
-      console.log(`Ошибка инициализации FirebaseService: ${errorText(error)}`);
+      log.error(`Ошибка инициализации FirebaseService: ${errorText(error)}`);
       throw error;
     }
   }
@@ -49,7 +49,7 @@ export class FirebaseService {
       if (!db) throw new Error('database not open');
       return await db.once('configs');
     } catch (error) {
-      console.log(`Ошибка при получении данных: ${errorText(error)}`);
+      log.error(`Ошибка при получении данных: ${errorText(error)}`);
       throw error;
     }
   }
@@ -62,9 +62,12 @@ export class FirebaseService {
     const analytics = this._checkInitialized()._analytics;
     try {
       await analytics?.logEvent(name, parameters ?? null);
-      console.log(`Событие аналитики: ${name}, параметры: ${mapNotation(parameters)}`);
+      // The parameters may carry the phone (a demo registration's).
+      log.info(
+        `Событие аналитики: ${name}, параметры: ${parameters ? detailText(mapNotation(parameters)) : 'null'}`,
+      );
     } catch (error) {
-      console.log(`Ошибка при отправке события: ${errorText(error)}`);
+      log.error(`Ошибка при отправке события: ${errorText(error)}`);
     }
   }
 
@@ -76,9 +79,9 @@ export class FirebaseService {
     const analytics = this._checkInitialized()._analytics;
     try {
       await analytics?.logScreenView('login_screen', 'login_screen');
-      console.log('Отслеживание экрана: login_screen');
+      log.info('Отслеживание экрана: login_screen');
     } catch (error) {
-      console.log(`Ошибка при отслеживании экрана: ${errorText(error)}`);
+      log.error(`Ошибка при отслеживании экрана: ${errorText(error)}`);
     }
   }
 

@@ -1,7 +1,7 @@
 import { platform } from '../platform/current';
 import type { ChangeNotifier } from '../core/notifiers';
 import { ConnectionService } from './connection-service';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { sessionRenewedNotifier } from './session-events';
 
 /** What healing needs of a screen's state (a `ScreenState` has it), so services know no screen. */
@@ -38,7 +38,7 @@ export function healOnReturn(
     running = true;
     reload()
       .catch((error: unknown) => {
-        console.log(`Ошибка обновления экрана: ${errorText(error)}`);
+        log.error(`Ошибка обновления экрана: ${errorText(error)}`);
       })
       .finally(() => {
         running = false;
@@ -50,7 +50,7 @@ export function healOnReturn(
   try {
     state.addDisposer(platform().lifecycle.onResume(again));
   } catch (error) {
-    console.log(`Ошибка подписки на возврат приложения: ${errorText(error)}`);
+    log.error(`Ошибка подписки на возврат приложения: ${errorText(error)}`);
   }
 }
 

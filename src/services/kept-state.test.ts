@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { onSessionExpired } from '../auth/session-expiry';
 import { signOut } from '../auth/session';
 import { Api } from '../network/api';
@@ -10,9 +10,9 @@ import { fakeApi } from '../test/fake-api';
 import { NavigatorState } from '../ui/navigator-state';
 import { settle } from '../test/settle';
 import { KeptState, keptLimitBytes, utf8Length } from './kept-state';
+import { logLines } from '../test/log-sink';
 
 let memory: MemoryPlatform;
-let log: MockInstance<typeof console.log>;
 const driverA = '+7 900 123-45-67';
 const driverB = '+7 900 765-43-21';
 const megabyte = 1024 * 1024;
@@ -29,7 +29,6 @@ const onDisk = (key: string) => memory.control.keptMap.get(key)?.replace(/^\d+\n
 beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('the kept state', () => {
@@ -155,9 +154,9 @@ describe('the kept state', () => {
     // Read back from the kept answer: no second request.
     expect(api.requests).toHaveLength(2);
     await vi.waitFor(() => {
-      expect(log).toHaveBeenCalledWith('Ошибка записи сохранённых данных: the kept store is full');
+      expect(logLines()).toContainEqual('Ошибка записи сохранённых данных: the kept store is full');
     });
-    expect(log.mock.calls.flat().join('\n')).not.toContain('Иванов');
+    expect(logLines().join('\n')).not.toContain('Иванов');
   });
 });
 

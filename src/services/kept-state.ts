@@ -1,6 +1,6 @@
 import { setKeptAnswers, type KeptAnswer, type KeptAnswers } from '../network/kept';
 import { platform } from '../platform/current';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 
 /** The most the kept state takes on the phone, keys and times included. */
 export const keptLimitBytes = 5 * 1024 * 1024;
@@ -122,7 +122,7 @@ export class KeptState implements KeptAnswers {
       }
       this._trim(null);
     } catch (error) {
-      console.log(`Ошибка чтения сохранённых данных: ${errorText(error)}`);
+      log.error(`Ошибка чтения сохранённых данных: ${errorText(error)}`);
     }
   }
 
@@ -161,7 +161,7 @@ export class KeptState implements KeptAnswers {
     const entry: Entry = { at, body, size: sizeOf(key, at, body), storedAt: at };
     if (entry.size > this.limitBytes) {
       // An older answer of the same read would show as the last one: it goes too.
-      console.log('Ответ слишком велик, чтобы его сохранить');
+      log.warn('Ответ слишком велик, чтобы его сохранить');
       if (this._entries.has(key)) this._delete(key);
       return;
     }
@@ -208,7 +208,7 @@ export class KeptState implements KeptAnswers {
   private _write(step: (store: ReturnType<typeof platform>['keptStore']) => Promise<void>): Promise<void> {
     const next = this._writes.then(() => step(platform().keptStore));
     this._writes = next.catch((error: unknown) => {
-      console.log(`Ошибка записи сохранённых данных: ${errorText(error)}`);
+      log.error(`Ошибка записи сохранённых данных: ${errorText(error)}`);
     });
     return this._writes;
   }

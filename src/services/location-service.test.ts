@@ -5,6 +5,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { PermissionDeniedError, type LocationPermission } from '../platform/platform';
 import { deferred, fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
 import { LocationService, type TrackingReason } from './location-service';
+import { logLines } from '../test/log-sink';
 
 const qualifying = { is_our: false, gps_tracker_id: 'TR-7' };
 // About 3 and 15 metres north of the start.
@@ -17,7 +18,6 @@ const north = (metres: number) => ({
 let memory: MemoryPlatform;
 let service: LocationService;
 let api: FakeApi;
-let lines: string[];
 let driver: { status: number; body: string } | Error;
 
 const sentOf = (key: string) =>
@@ -38,12 +38,8 @@ beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
   service = new LocationService();
-  lines = [];
   driver = { status: 200, body: JSON.stringify(qualifying) };
   Api.setSession('session-1');
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
   api = fakeApi({
     'POST /app/drivers/v1/coordinates': { json: { status: 'ok' } },
     // Read when asked, so a test can change the driver record's answer as it goes.
@@ -68,7 +64,7 @@ describe('LocationService reports', () => {
     expect(post?.body).toBe(
       `{"latitude":55.75,"longitude":37.61,"timestamp":${Date.now()},"gps_tracker_id":"TR-7"}`,
     );
-    expect(lines).toContain('Coordinates sent successfully: {"status":"ok"}');
+    expect(logLines()).toContain('Coordinates sent successfully: {"status":"ok"}');
   });
 
   it.each([
@@ -99,7 +95,7 @@ describe('LocationService reports', () => {
 
     expect(driverRequests()).toHaveLength(1); // one read for the batch of both positions
     expect(coordinatesSent()).toHaveLength(0);
-    expect(lines.filter((l) => l.startsWith(line))).toHaveLength(1);
+    expect(logLines().filter((l) => l.startsWith(line))).toHaveLength(1);
   });
 
   it('writes the status and body of a failed driver request', async () => {
@@ -108,7 +104,7 @@ describe('LocationService reports', () => {
     memory.control.position(start);
     await runDueTimers();
 
-    expect(lines).toContain('Failed to get driver data: 500 {"message":"down"}');
+    expect(logLines()).toContain('Failed to get driver data: 500 {"message":"down"}');
     expect(coordinatesSent()).toHaveLength(0);
   });
 
@@ -123,7 +119,7 @@ describe('LocationService reports', () => {
     expect(coordinatesSent()).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(5_000);
 
-    expect(lines).toContain('Error sending coordinates: network down');
+    expect(logLines()).toContain('Error sending coordinates: network down');
     expect(coordinatesSent().map((r) => (JSON.parse(r.body) as { latitude: number }).latitude)).toEqual([
       start.latitude,
       north(15).latitude,
@@ -311,7 +307,7 @@ describe('LocationService permission', () => {
     await service.startTracking();
 
     expect(memory.control.locationRequests).toBe(requests);
-    expect(lines).toEqual(line === null ? [] : [line]);
+    expect(logLines()).toEqual(line === null ? [] : [line]);
     expect(memory.control.activeWatches).toBe(watching ? 1 : 0);
   });
 });

@@ -3,7 +3,7 @@ import { ServerError } from '../network/errors';
 import { platform } from '../platform/current';
 import { PermissionDeniedError } from '../platform/platform';
 import { ChangeNotifier, type ValueNotifier } from '../core/notifiers';
-import { errorText, statusAndBody } from '../core/log';
+import { errorText, log, statusAndBody } from '../core/log';
 import { positionSentNotifier } from './position-events';
 import { PositionQueue, type DriverCheck } from './position-queue';
 import { watchPositionStream } from './position-stream';
@@ -113,7 +113,7 @@ export class LocationService {
   }
 
   private _refused(permanently: boolean): void {
-    console.log(
+    log.warn(
       permanently
         ? 'Разрешение на доступ к геолокации отклонено навсегда'
         : 'Разрешение на доступ к геолокации отклонено',
@@ -169,11 +169,11 @@ export class LocationService {
             this._stopUpdates?.();
             this._stopUpdates = null;
             this._refused(error.permanently);
-          } else console.log(`Location updates error: ${errorText(error)}`);
+          } else log.error(`Location updates error: ${errorText(error)}`);
         },
       });
     } catch (error) {
-      console.log(`Error starting location tracking: ${errorText(error)}`);
+      log.error(`Error starting location tracking: ${errorText(error)}`);
     }
   }
 
@@ -190,14 +190,14 @@ export class LocationService {
     try {
       ({ isOur, trackerId } = trackingOf(await fetchDriver()));
     } catch (error) {
-      if (error instanceof ServerError) console.log(`Failed to get driver data: ${statusAndBody(error)}`);
-      else console.log(`Error sending coordinates: ${errorText(error)}`);
+      if (error instanceof ServerError) log.error(`Failed to get driver data: ${statusAndBody(error)}`);
+      else log.error(`Error sending coordinates: ${errorText(error)}`);
       return { kind: 'failed' };
     }
     // Signed out meanwhile: the answer is not this session's.
     if (run !== this._run) return { kind: 'failed' };
     if (isOur || trackerId === '') {
-      console.log('Coordinates not sent: is_our is true or gps_tracker_id is empty');
+      log.info('Coordinates not sent: is_our is true or gps_tracker_id is empty');
       this._setHealth(() => {
         this.qualifies = false;
         this.reason = 'notQualified';

@@ -6,13 +6,14 @@ import type { NotificationSettings } from '../platform/platform';
 import { fakeApi, type FakeApi } from '../test/fake-api';
 import { highImportanceChannel, NotificationService } from './notification-service';
 import { PushService } from './push-service';
+import { setLogLevel } from '../core/log';
+import { clearLog, logLines } from '../test/log-sink';
 
 const longToken = 'abcdefgh' + 'x'.repeat(155); // 163 characters, like an FCM token
 const settings = (authorizationStatus: NotificationSettings['authorizationStatus'], on = true) =>
   ({ authorizationStatus, alert: on, sound: on, badge: on }) as const;
 
 let memory: MemoryPlatform;
-let lines: string[];
 let api: FakeApi;
 const devices = '/app/drivers/v1/devices';
 /** What each device registration sent: its session and type headers, and its body. */
@@ -28,11 +29,7 @@ beforeEach(() => {
   memory = createMemoryPlatform();
   memory.control.token = longToken;
   setPlatform(memory.platform);
-  lines = [];
   Api.setSession('session-1');
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
   api = fakeApi({ [`POST ${devices}`]: { json: { status: 'ok' } } });
 });
 
@@ -46,7 +43,7 @@ describe('NotificationService.initialize', () => {
     await NotificationService.initialize();
 
     expect(memory.control.permissionRequests).toBe(0);
-    expect(lines.slice(0, 2)).toEqual([
+    expect(logLines().slice(0, 2)).toEqual([
       '🎉 Разрешения получены! Можно отправлять уведомления',
       '📱 Текущий статус разрешений: authorized',
     ]);
@@ -58,11 +55,11 @@ describe('NotificationService.initialize', () => {
         body: JSON.stringify({ device_id: longToken, endpoint_type: 'google' }),
       },
     ]);
-    expect(lines).toEqual(
+    expect(logLines()).toEqual(
       expect.arrayContaining([
-        '🔑 FCM Token: abcdefgh… (163 chars)',
+        `🔑 FCM Token: ${longToken}`,
         'Endpoint type: google',
-        'token: abcdefgh… (163 chars)',
+        `token: ${longToken}`,
         'Device registered: {"status":"ok"}',
       ]),
     );
@@ -100,7 +97,7 @@ describe('NotificationService.initialize', () => {
     await NotificationService.initialize();
 
     expect(memory.control.permissionRequests).toBe(requests);
-    expect(lines.slice(0, expected.length)).toEqual(expected);
+    expect(logLines().slice(0, expected.length)).toEqual(expected);
     expect(registrations()).toHaveLength(1); // the set-up goes on with the token
   });
 
@@ -108,7 +105,7 @@ describe('NotificationService.initialize', () => {
     memory.control.token = null;
     await NotificationService.initialize();
 
-    expect(lines.some((l) => l.startsWith('❌ Error getting FCM token: '))).toBe(true);
+    expect(logLines().some((l) => l.startsWith('❌ Error getting FCM token: '))).toBe(true);
     expect(registrations()).toHaveLength(0);
   });
 
@@ -116,8 +113,8 @@ describe('NotificationService.initialize', () => {
     api.answer(`POST ${devices}`, { status: 401, json: { message: 'no session' } });
     await NotificationService.initialize();
 
-    expect(lines).toContain('Device register error: 401 {"message":"no session"}');
-    expect(lines.some((l) => l.startsWith('Device registered'))).toBe(false);
+    expect(logLines()).toContain('Device register error: 401 {"message":"no session"}');
+    expect(logLines().some((l) => l.startsWith('Device registered'))).toBe(false);
     expect(memory.control.settingsMap.has('device_id')).toBe(false);
   });
 
@@ -128,14 +125,14 @@ describe('NotificationService.initialize', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     expect(registrations()).toHaveLength(2);
-    expect(lines.filter((l) => l === '📲 Получено уведомление в foreground')).toHaveLength(1);
+    expect(logLines().filter((l) => l === '📲 Получено уведомление в foreground')).toHaveLength(1);
   });
 });
 
 describe('NotificationService messages', () => {
   beforeEach(async () => {
     await NotificationService.initialize();
-    lines.length = 0;
+    clearLog();
   });
 
   it('shows a foreground message without a notification part under the fallback texts', async () => {
@@ -151,7 +148,7 @@ describe('NotificationService messages', () => {
         channelId: 'high_importance_channel',
       },
     ]);
-    expect(lines).toEqual([
+    expect(logLines()).toEqual([
       '📲 Получено уведомление в foreground',
       '🎯 Title: null',
       '🎯 Body: null',
@@ -177,10 +174,33 @@ describe('NotificationService messages', () => {
     memory.control.openedMessage({ notification: { title: 'T', body: 'B' }, data: { a: '1' } });
     memory.control.notificationTap?.('{a: 1}');
 
-    expect(lines).toEqual([
+    expect(logLines()).toEqual([
       '👆 Уведомление открыто из background',
       '🎯 Обработка клика по уведомлению: {a: 1}',
       '👆 Тап по локальному уведомлению: {a: 1}',
+    ]);
+  });
+
+  it('in a release build writes what a message carries only by its size', async () => {
+    setLogLevel('info');
+    const data = { phone: '+79001234567', address: 'Тверская, 1' };
+    memory.control.message({ notification: { title: 'Иванов', body: 'Заказ на Тверской' }, data });
+    memory.control.openedMessage({ notification: null, data });
+    memory.control.notificationTap?.('{phone: +79001234567}');
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(logLines()).toEqual([
+      '📲 Получено уведомление в foreground',
+      '🎯 Title: (6 characters)',
+      '🎯 Body: (17 characters)',
+      '🎯 Data: (43 characters)',
+      '🔔 Пытаемся показать уведомление',
+      '📱 Данные уведомления: (6 characters) - (17 characters)',
+      '📊 Данные payload: (43 characters)',
+      '👆 Уведомление открыто из background',
+      '🎯 Обработка клика по уведомлению: (43 characters)',
+      '👆 Тап по локальному уведомлению: (21 characters)',
+      '✅ Локальное уведомление показано успешно',
     ]);
   });
 
@@ -190,7 +210,7 @@ describe('NotificationService messages', () => {
     setPlatform(memory.platform);
     await NotificationService.initialize();
 
-    expect(lines.slice(-2)).toEqual([
+    expect(logLines().slice(-2)).toEqual([
       '🚀 Уведомление открыло закрытое приложение',
       '🎯 Обработка клика по уведомлению: {}',
     ]);
@@ -198,20 +218,24 @@ describe('NotificationService messages', () => {
 });
 
 describe('PushService', () => {
-  it('never writes the whole token', async () => {
+  it('writes no token in a release build, only its size', async () => {
+    setLogLevel('info');
     await NotificationService.initialize();
     memory.control.refreshToken('refreshed' + longToken);
     await PushService.instance.getCurrentToken();
     await PushService.instance.testToken();
 
-    expect(lines).toEqual(
+    expect(logLines()).toEqual(
       expect.arrayContaining([
-        `🔄 FCM Token обновился: refreshe… (${longToken.length + 9} chars)`,
-        'Current FCM Token: abcdefgh… (163 chars)',
-        '✅ Token available: abcdefgh… (163 chars)',
+        '🔑 FCM Token: (163 characters)',
+        'token: (163 characters)',
+        `🔄 FCM Token обновился: (${longToken.length + 9} characters)`,
+        'Current FCM Token: (163 characters)',
+        '✅ Token available: (163 characters)',
+        '🔍 Token starts with: (20 characters)...',
       ]),
     );
-    expect(lines.filter((l) => l.includes(longToken.slice(0, 21)))).toEqual([]);
+    expect(logLines().filter((l) => l.includes('abcdefgh'))).toEqual([]);
   });
 
   it.each([
@@ -220,8 +244,8 @@ describe('PushService', () => {
       'T'.repeat(250),
       [
         '=== TOKEN TEST START ===',
-        'Current FCM Token: TTTTTTTT… (250 chars)',
-        '✅ Token available: TTTTTTTT… (250 chars)',
+        `Current FCM Token: ${'T'.repeat(250)}`,
+        `✅ Token available: ${'T'.repeat(250)}`,
         '✅ APNS Token available: null',
         '📱 Platform: Android',
         '🔧 Token length: 250',
@@ -234,8 +258,8 @@ describe('PushService', () => {
       'short-token',
       [
         '=== TOKEN TEST START ===',
-        'Current FCM Token: … (11 chars)',
-        '✅ Token available: … (11 chars)',
+        'Current FCM Token: short-token',
+        '✅ Token available: short-token',
         '✅ APNS Token available: null',
         '📱 Platform: Android',
         '🔧 Token length: 11',
@@ -250,18 +274,18 @@ describe('PushService', () => {
   ])('testToken with %s', async (_name, token, expected) => {
     memory.control.token = token;
     await PushService.instance.testToken();
-    expect(lines).toEqual(expected);
+    expect(logLines()).toEqual(expected);
   });
 
   it('warns about a token shorter than 200 characters', async () => {
     await PushService.instance.testToken();
-    expect(lines).toContain('⚠️ Warning: Token seems too short for FCM token');
-    expect(lines.at(-1)).toBe('=== TOKEN TEST END ===');
+    expect(logLines()).toContain('⚠️ Warning: Token seems too short for FCM token');
+    expect(logLines().at(-1)).toBe('=== TOKEN TEST END ===');
   });
 
   it('answers a failure with null tokens', async () => {
     memory.platform.push.getToken = () => Promise.reject(new Error('no play services'));
     expect(await PushService.instance.getCurrentToken()).toEqual({ token: null, apnsToken: null });
-    expect(lines).toEqual(['Error getting current token: no play services']);
+    expect(logLines()).toEqual(['Error getting current token: no play services']);
   });
 });

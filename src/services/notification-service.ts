@@ -1,5 +1,5 @@
 import { commonTexts } from '../l10n/common';
-import { detailText, errorText, mapNotation, statusAndBody } from '../core/log';
+import { detailText, errorText, log, mapNotation, statusAndBody } from '../core/log';
 import { registerDevice } from '../network/devices';
 import { platform } from '../platform/current';
 import type {
@@ -11,7 +11,6 @@ import type {
 } from '../platform/platform';
 import { ordersChangedNotifier } from './order-events';
 import { ValueNotifier } from '../core/notifiers';
-import { shortToken } from './push-service';
 
 export const highImportanceChannel: NotificationChannel = {
   id: 'high_importance_channel',
@@ -61,7 +60,7 @@ export class NotificationService {
       await NotificationService._getFCMToken();
       await NotificationService._setupFirebaseListeners();
     } catch (error) {
-      console.log(`Error initializing notifications: ${errorText(error)}`);
+      log.error(`Error initializing notifications: ${errorText(error)}`);
     }
   }
 
@@ -80,27 +79,27 @@ export class NotificationService {
     const settings = await NotificationService._firebaseMessaging.getNotificationSettings();
     const state = settings.authorizationStatus;
     NotificationService._updatePermissionStatus(state);
-    console.log(`📱 Текущий статус разрешений: ${state}`);
+    log.info(`📱 Текущий статус разрешений: ${state}`);
     if (state === 'notDetermined' || state === 'provisional') await NotificationService._requestPermission();
   }
 
   static async _requestPermission(): Promise<void> {
-    console.log('🔄 Запрашиваем разрешения...');
+    log.info('🔄 Запрашиваем разрешения...');
     const settings = await NotificationService._firebaseMessaging.requestPermission({
       alert: true,
       badge: true,
       sound: true,
     });
     NotificationService._updatePermissionStatus(settings.authorizationStatus);
-    console.log(`✅ Результат запроса разрешений: ${settings.authorizationStatus}`);
-    console.log(`🔔 Alert разрешено: ${settings.alert}`);
-    console.log(`📢 Sound разрешено: ${settings.sound}`);
-    console.log(`🔴 Badge разрешено: ${settings.badge}`);
+    log.info(`✅ Результат запроса разрешений: ${settings.authorizationStatus}`);
+    log.info(`🔔 Alert разрешено: ${settings.alert}`);
+    log.info(`📢 Sound разрешено: ${settings.sound}`);
+    log.info(`🔴 Badge разрешено: ${settings.badge}`);
   }
 
   static _updatePermissionStatus(state: NotificationAuthorization): void {
     NotificationService._permissionStatus.value = state;
-    console.log(permissionLines[state]);
+    log.info(permissionLines[state]);
   }
 
   static async _getFCMToken(): Promise<void> {
@@ -108,31 +107,31 @@ export class NotificationService {
       const messaging = NotificationService._firebaseMessaging;
       const token = await messaging.getToken();
       if (token === null || token === '') throw new Error('the push service gave no token');
-      console.log(`🔑 FCM Token: ${shortToken(token)}`);
+      log.info(`🔑 FCM Token: ${detailText(token)}`);
       await NotificationService._registerDevice(token);
       // A refreshed token is registered by the next set-up.
       if (NotificationService._followingRefresh !== messaging) {
         NotificationService._followingRefresh = messaging;
         messaging.onTokenRefresh((next) => {
-          console.log(`🔄 FCM Token обновился: ${shortToken(next)}`);
+          log.info(`🔄 FCM Token обновился: ${detailText(next)}`);
         });
       }
     } catch (error) {
-      console.log(`❌ Error getting FCM token: ${errorText(error)}`);
+      log.error(`❌ Error getting FCM token: ${errorText(error)}`);
     }
   }
 
   static async _registerDevice(token: string): Promise<void> {
     try {
-      console.log('Endpoint type: google');
-      console.log(`token: ${shortToken(token)}`);
+      log.info('Endpoint type: google');
+      log.info(`token: ${detailText(token)}`);
       const answer = await registerDevice(token);
-      console.log(`Device registered: ${detailText(answer)}`);
+      log.info(`Device registered: ${detailText(answer)}`);
       // Sign-out names this device, so the server stops pushing to a signed-out phone.
       await platform().settings.setString('device_id', token);
     } catch (error) {
       // A refused registration must not read as a registered device.
-      console.log(`Device register error: ${statusAndBody(error)}`);
+      log.error(`Device register error: ${statusAndBody(error)}`);
     }
   }
 
@@ -141,21 +140,21 @@ export class NotificationService {
     if (NotificationService._listening === messaging) return;
     NotificationService._listening = messaging;
     messaging.onMessage((message) => {
-      console.log('📲 Получено уведомление в foreground');
-      console.log(`🎯 Title: ${String(message.notification?.title ?? null)}`);
-      console.log(`🎯 Body: ${String(message.notification?.body ?? null)}`);
-      console.log(`🎯 Data: ${mapNotation(message.data)}`);
+      log.info('📲 Получено уведомление в foreground');
+      log.info(`🎯 Title: ${detailText(message.notification?.title ?? null)}`);
+      log.info(`🎯 Body: ${detailText(message.notification?.body ?? null)}`);
+      log.info(`🎯 Data: ${detailText(mapNotation(message.data))}`);
       void NotificationService._showLocalNotification(message);
       // The service tells of new and withdrawn orders this way: the orders tab reads again.
       ordersChangedNotifier.notifyListeners();
     });
     messaging.onMessageOpenedApp((message) => {
-      console.log('👆 Уведомление открыто из background');
+      log.info('👆 Уведомление открыто из background');
       NotificationService._handleNotificationClick(message);
     });
     const initial = await messaging.getInitialMessage();
     if (initial) {
-      console.log('🚀 Уведомление открыло закрытое приложение');
+      log.info('🚀 Уведомление открыло закрытое приложение');
       NotificationService._handleNotificationClick(initial);
     }
   }
@@ -164,9 +163,9 @@ export class NotificationService {
     try {
       const title = message.notification?.title ?? null;
       const body = message.notification?.body ?? null;
-      console.log('🔔 Пытаемся показать уведомление');
-      console.log(`📱 Данные уведомления: ${String(title)} - ${String(body)}`);
-      console.log(`📊 Данные payload: ${mapNotation(message.data)}`);
+      log.info('🔔 Пытаемся показать уведомление');
+      log.info(`📱 Данные уведомления: ${detailText(title)} - ${detailText(body)}`);
+      log.info(`📊 Данные payload: ${detailText(mapNotation(message.data))}`);
       await NotificationService._localNotifications.show({
         // The id repeats every 100 seconds; a notification under a used id replaces the old one.
         id: Date.now() % 100000,
@@ -175,17 +174,17 @@ export class NotificationService {
         payload: mapNotation(message.data),
         channelId: highImportanceChannel.id,
       });
-      console.log('✅ Локальное уведомление показано успешно');
+      log.info('✅ Локальное уведомление показано успешно');
     } catch (error) {
-      console.log(`❌ Ошибка показа уведомления: ${errorText(error)}`);
+      log.error(`❌ Ошибка показа уведомления: ${errorText(error)}`);
     }
   }
 
   static _handleNotificationClick(message: PushMessage): void {
-    console.log(`🎯 Обработка клика по уведомлению: ${mapNotation(message.data)}`);
+    log.info(`🎯 Обработка клика по уведомлению: ${detailText(mapNotation(message.data))}`);
   }
 
   static _onNotificationTap(payload: string): void {
-    console.log(`👆 Тап по локальному уведомлению: ${payload}`);
+    log.info(`👆 Тап по локальному уведомлению: ${detailText(payload)}`);
   }
 }

@@ -7,6 +7,7 @@ import { fakeApi, type FakeAnswer, type FakeApi } from '../test/fake-api';
 import { ConnectionService } from './connection-service';
 import { LocationService } from './location-service';
 import { maxWaiting } from './position-queue';
+import { logLines } from '../test/log-sink';
 
 const qualifying = { is_our: false, gps_tracker_id: 'TR-7' };
 const noAnswer = new TypeError('Failed to fetch');
@@ -14,7 +15,6 @@ const ok: FakeAnswer = { json: { status: 'ok' } };
 
 let memory: MemoryPlatform;
 let api: FakeApi;
-let lines: string[];
 let driver: FakeAnswer;
 let coordinates: FakeAnswer;
 let metres: number;
@@ -71,15 +71,11 @@ beforeEach(() => {
   vi.setSystemTime(new Date('2024-05-01T09:00:00Z'));
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
-  lines = [];
   metres = 0;
   driver = { json: qualifying };
   coordinates = ok;
   Api.setSession('session-1');
   Api.idempotencyHeader = 'Idempotency-Key';
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    lines.push(String(line));
-  });
   api = fakeApi({
     'GET /app/drivers/v1/driver': () => driver,
     'POST /app/drivers/v1/coordinates': () => coordinates,
@@ -124,7 +120,7 @@ describe('positions that cannot be sent', () => {
       expect(memory.control.keptPositions).toEqual([]);
       // The sent ones were forgotten with one write, not one each.
       expect(memory.control.positionWrites - writesBefore).toBe(1);
-      expect(lines).toContain('Kept positions sent: 3');
+      expect(logLines()).toContain('Kept positions sent: 3');
     },
   );
 
@@ -172,7 +168,7 @@ describe('positions that cannot be sent', () => {
     await move(service);
     await vi.advanceTimersByTimeAsync(1_000);
 
-    expect(lines).toContain(line);
+    expect(logLines()).toContain(line);
     expect(service.waitingNotifier.value).toBe(waiting);
     expect(memory.control.keptPositions).toHaveLength(waiting);
   });
@@ -222,7 +218,7 @@ describe('kept positions across a restart', () => {
     await runDue();
     taken.push(await move(second));
 
-    expect(lines).toContain('Kept positions found: 2');
+    expect(logLines()).toContain('Kept positions found: 2');
     const reports = sent().slice(1);
     expect(reports.map((r) => r.latitude)).toEqual(taken);
     expect(reports.map((r) => r.timestamp)).toEqual([
@@ -252,7 +248,7 @@ describe('kept positions across a restart', () => {
     const service = LocationService.instance;
     await service.startTracking();
     await move(service);
-    expect(lines).toContain(line);
+    expect(logLines()).toContain(line);
     expect(service.waitingNotifier.value).toBe(waiting);
 
     // Back: the first to go is the oldest left.
@@ -276,7 +272,7 @@ describe('kept positions across a restart', () => {
     await runDue();
     const taken = await move(service);
 
-    expect(lines).toContain('Kept positions of another driver dropped: 2');
+    expect(logLines()).toContain('Kept positions of another driver dropped: 2');
     expect(sent().map((r) => r.latitude)).toEqual([taken]);
     expect(memory.control.keptPositions).toEqual([]);
   });
@@ -294,7 +290,7 @@ describe('sign-out', () => {
     coordinates = ok;
     await kick();
 
-    expect(lines).toContain('Sign-out: 2 waiting positions dropped');
+    expect(logLines()).toContain('Sign-out: 2 waiting positions dropped');
     expect(service.waitingNotifier.value).toBe(0);
     expect(memory.control.keptPositions).toEqual([]);
     expect(sent()).toHaveLength(1);

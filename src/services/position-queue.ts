@@ -2,7 +2,7 @@
 // cannot go (no answer, a time-out, a busy server) is kept, with every position behind it, on the
 // phone's own storage until the connection comes back, so a basement leaves no hole in the track.
 import { serverNow } from '../network/server-clock';
-import { detailText, errorText } from '../core/log';
+import { detailText, errorText, log } from '../core/log';
 import { Api, newIdempotencyKey } from '../network/api';
 import { sendCoordinates } from '../network/coordinates';
 import { ServerError } from '../network/errors';
@@ -12,7 +12,6 @@ import { ValueNotifier } from '../core/notifiers';
 import { ConnectionService } from './connection-service';
 import { sessionRenewedNotifier } from './session-events';
 import { firstPauseMs, pauseAfter, SerialRun } from './send-line';
-import { shortText } from '../core/format';
 
 /** The most positions kept; past it the oldest go first. */
 export const maxWaiting = 20_000;
@@ -114,7 +113,7 @@ export class PositionQueue {
       try {
         this._releases.push(platform().lifecycle.onResume(this._kick));
       } catch (error) {
-        console.log(`Ошибка подписки на возврат приложения: ${errorText(error)}`);
+        log.error(`Ошибка подписки на возврат приложения: ${errorText(error)}`);
       }
     }
     return this._ready().then(async () => {
@@ -166,7 +165,7 @@ export class PositionQueue {
     this._write(
       (store) => store.clear(),
       () => {
-        if (dropped > 0) console.log(`Sign-out: ${String(dropped)} waiting positions dropped`);
+        if (dropped > 0) log.info(`Sign-out: ${String(dropped)} waiting positions dropped`);
       },
     );
   }
@@ -195,7 +194,7 @@ export class PositionQueue {
         await operation(platform().positionStore);
         then?.();
       } catch (error) {
-        console.log(`Error writing kept positions: ${errorText(error)}`);
+        log.error(`Error writing kept positions: ${errorText(error)}`);
       }
     });
   }
@@ -214,7 +213,7 @@ export class PositionQueue {
     try {
       stored = (await platform().positionStore.load()).filter(isWaitingPosition);
     } catch (error) {
-      console.log(`Error reading kept positions: ${errorText(error)}`);
+      log.error(`Error reading kept positions: ${errorText(error)}`);
       // What the store holds is unknown: numbers from the clock cannot land on a kept one.
       this._lastSeq = this._now();
     }
@@ -223,7 +222,7 @@ export class PositionQueue {
       stored.sort((a, b) => a.seq - b.seq);
       this._line = stored.map((position) => ({ position, kept: true }));
       this._lastSeq = Math.max(this._lastSeq, stored[stored.length - 1]?.seq ?? 0);
-      console.log(`Kept positions found: ${String(stored.length)}`);
+      log.info(`Kept positions found: ${String(stored.length)}`);
       this._setWaiting();
       this._trim();
     }
@@ -236,7 +235,7 @@ export class PositionQueue {
     try {
       this._owner = await platform().settings.getString('phone');
     } catch (error) {
-      console.log(`Ошибка чтения phone: ${errorText(error)}`);
+      log.error(`Ошибка чтения phone: ${errorText(error)}`);
     }
   }
 
@@ -250,7 +249,7 @@ export class PositionQueue {
     this._write(
       (store) => store.append([entry.position]),
       () => {
-        console.log(`Position kept to send later: ${String(this.waiting)} waiting`);
+        log.info(`Position kept to send later: ${String(this.waiting)} waiting`);
       },
     );
   }
@@ -288,7 +287,7 @@ export class PositionQueue {
     }
     if (cut === 0) return;
     this._cut(cut);
-    console.log(
+    log.warn(
       `Kept positions dropped, oldest first: ${String(cut)} (more than ${String(maxWaiting)} or older than 24 h)`,
     );
   }
@@ -359,7 +358,7 @@ export class PositionQueue {
       const dropped = this.waiting;
       this._cut(this._line.length, true);
       if (dropped > 0)
-        console.log(`Kept positions dropped: ${String(dropped)}, none are wanted from this driver`);
+        log.warn(`Kept positions dropped: ${String(dropped)}, none are wanted from this driver`);
       return;
     }
     let sentKept = 0;
@@ -387,8 +386,8 @@ export class PositionQueue {
       }
     }
     this._flushForget();
-    if (foreign > 0) console.log(`Kept positions of another driver dropped: ${String(foreign)}`);
-    if (sentKept > 0) console.log(`Kept positions sent: ${String(sentKept)}`);
+    if (foreign > 0) log.warn(`Kept positions of another driver dropped: ${String(foreign)}`);
+    if (sentKept > 0) log.info(`Kept positions sent: ${String(sentKept)}`);
   }
 
   /** One report, under the key the position has had since it arrived. */
@@ -403,18 +402,16 @@ export class PositionQueue {
         },
         position.idempotencyKey,
       );
-      console.log(`Coordinates sent successfully: ${detailText(answer)}`);
+      log.info(`Coordinates sent successfully: ${detailText(answer)}`);
       return 'sent';
     } catch (error) {
       if (!(error instanceof ServerError)) {
-        console.log(`Error sending coordinates: ${errorText(error)}`);
+        log.error(`Error sending coordinates: ${errorText(error)}`);
         return 'failed';
       }
-      console.log(`Failed to send coordinates: ${String(error.status)}`);
+      log.error(`Failed to send coordinates: ${String(error.status)}`);
       if (worthRetrying(error.status)) return 'failed';
-      console.log(
-        `Position refused by the server, not kept: ${String(error.status)} ${shortText(error.body)}`,
-      );
+      log.warn(`Position refused by the server, not kept: ${String(error.status)} ${detailText(error.body)}`);
       return 'refused';
     }
   }

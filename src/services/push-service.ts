@@ -1,15 +1,5 @@
 import { platform } from '../platform/current';
-import { errorText } from '../core/log';
-
-/**
- * A push token for console lines. The token identifies the device to the push service, so a
- * line shows only its start and its length; a short one shows nothing of itself.
- */
-export function shortToken(token: string | null): string {
-  if (token === null) return 'null';
-  const shown = token.length >= 16 ? token.slice(0, 8) : '';
-  return `${shown}… (${token.length} chars)`;
-}
+import { detailText, errorText, log } from '../core/log';
 
 export interface TokenAnswer {
   readonly token: string | null;
@@ -37,31 +27,31 @@ export class PushService {
   async getCurrentToken(): Promise<TokenAnswer> {
     try {
       const token = await this._messaging.getToken();
-      console.log(`Current FCM Token: ${shortToken(token)}`);
+      log.info(`Current FCM Token: ${detailText(token)}`);
       return { token, apnsToken: null };
     } catch (error) {
-      console.log(`Error getting current token: ${errorText(error)}`);
+      log.error(`Error getting current token: ${errorText(error)}`);
       return { token: null, apnsToken: null };
     }
   }
 
   async testToken(): Promise<void> {
     try {
-      console.log('=== TOKEN TEST START ===');
+      log.info('=== TOKEN TEST START ===');
       const { token, apnsToken } = await this.getCurrentToken();
       if (token === null) {
-        console.log('❌ No token available for testing');
+        log.error('❌ No token available for testing');
         return;
       }
-      console.log(`✅ Token available: ${shortToken(token)}`);
-      console.log(`✅ APNS Token available: ${shortToken(apnsToken)}`);
-      console.log('📱 Platform: Android');
-      console.log(`🔧 Token length: ${token.length}`);
-      console.log(`🔍 Token starts with: ${firstTwenty(token)}...`);
-      if (token.length < 200) console.log('⚠️ Warning: Token seems too short for FCM token');
-      console.log('=== TOKEN TEST END ===');
+      log.info(`✅ Token available: ${detailText(token)}`);
+      log.info(`✅ APNS Token available: ${detailText(apnsToken)}`);
+      log.info('📱 Platform: Android');
+      log.info(`🔧 Token length: ${token.length}`);
+      log.info(`🔍 Token starts with: ${detailText(firstTwenty(token))}...`);
+      if (token.length < 200) log.warn('⚠️ Warning: Token seems too short for FCM token');
+      log.info('=== TOKEN TEST END ===');
     } catch (error) {
-      console.log(`❌ Error testing token: ${errorText(error)}`);
+      log.error(`❌ Error testing token: ${errorText(error)}`);
     }
   }
 }

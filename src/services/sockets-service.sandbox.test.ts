@@ -1,12 +1,12 @@
 // @vitest-environment node
 // The service with the real socket.io client against the sandbox's real-time server.
-import { afterAll, beforeAll, beforeEach, expect, it, vi, type MockInstance } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 import { Api } from '../network/api';
 import { SocketsService } from './sockets-service';
+import { logLines } from '../test/log-sink';
 
 let sandbox: Sandbox;
-let log: MockInstance<typeof console.log>;
 
 beforeAll(async () => {
   sandbox = await createSandbox({ port: 0, distDir: null, quiet: true });
@@ -30,13 +30,11 @@ async function call(path: string, body?: unknown, headers: Record<string, string
   return answer.json();
 }
 
-const lines = (): string[] => log.mock.calls.map((args) => args.map(String).join(' '));
 const accepted = (channel: string) =>
   sandbox.state.subscriptions.filter((entry) => entry.channel === channel && entry.accepted);
 
 it('receives order updates and joins the channel again after the connection drops', async () => {
   // Here, not in beforeAll: the config restores every mock before each test.
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const { id: session } = (await call('/app/drivers/v1/sessions', {
     phone: '+7 900 123-45-67',
     password: '123456',
@@ -51,7 +49,7 @@ it('receives order updates and joins the channel again after the connection drop
 
   SocketsService.initSockets(session);
   await vi.waitFor(() => {
-    expect(lines()).toContain('Статус подключения: true');
+    expect(logLines()).toContain('Статус подключения: true');
   });
   const callback = vi.fn();
   SocketsService.setOrder(orderId, callback);
@@ -73,11 +71,11 @@ it('receives order updates and joins the channel again after the connection drop
   );
   const [before, after] = accepted(channel);
   expect(after?.socketId).not.toBe(before?.socketId);
-  expect(lines()).toContain('Номер попытки: 1');
+  expect(logLines()).toContain('Номер попытки: 1');
 
   await call('/_sandbox/emit', { orderId, data: { waitingTime: 12 } });
   await vi.waitFor(() => {
     expect(callback).toHaveBeenCalledWith({ waitingTime: 12 });
   });
-  expect(lines().filter((line) => line.includes(session))).toEqual([]);
+  expect(logLines().filter((line) => line.includes(session))).toEqual([]);
 }, 15000);

@@ -1,20 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSocket } from '../test/fake-socket';
 import { Api } from '../network/api';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { ConnectionService } from './connection-service';
 import { SocketsService } from './sockets-service';
+import { clearLog, logLines } from '../test/log-sink';
 
 const SESSION = 'secret-session-7f3a';
 const EVENT = 'App\\Events\\OrderCounterUpdated';
 const realBaseUrl = Api.baseUrl;
 
-let log: MockInstance<typeof console.log>;
 let sockets: FakeSocket[];
 let memory: MemoryPlatform;
 
-const lines = (): string[] => log.mock.calls.map((args) => args.map(String).join(' '));
 const socket = (): FakeSocket => {
   const last = sockets.at(-1);
   if (!last) throw new Error('no socket was created');
@@ -24,7 +23,6 @@ const socket = (): FakeSocket => {
 beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   sockets = [];
   Api.baseUrl = 'https://api.example.test';
   SocketsService.createSocket = vi.fn((_url: string) => {
@@ -51,7 +49,7 @@ describe('SocketsService.initSockets', () => {
     socket().receive('connect');
     socket().receive('disconnect', 'transport close');
     socket().receive('error', new Error('websocket error'));
-    expect(lines()).toEqual([
+    expect(logLines()).toEqual([
       'initSockets: ',
       'Создание сокета с URL: https://api.example.test',
       'Вызов connect() для сокета',
@@ -71,12 +69,12 @@ describe('SocketsService.initSockets', () => {
     for (let attempt = 1; attempt <= 30; attempt += 1) socket().receive('reconnecting', attempt);
     expect(SocketsService._echo).toBe(echo);
     expect(socket().disconnectCalls).toBe(0);
-    expect(lines()).toContain('Номер попытки: 30');
+    expect(logLines()).toContain('Номер попытки: 30');
 
     socket().receive('reconnecting', 31);
     expect(SocketsService._echo).toBeNull();
     expect(socket().disconnectCalls).toBe(1);
-    expect(lines().at(-1)).toMatch(
+    expect(logLines().at(-1)).toMatch(
       /^Sockets остановлен после 30 попыток: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/,
     );
   });
@@ -84,7 +82,7 @@ describe('SocketsService.initSockets', () => {
   it('writes a failure to create the connection and works on without one', () => {
     Api.baseUrl = 'not a url';
     SocketsService.initSockets(SESSION);
-    expect(lines()).toEqual(['initSockets: ', expect.stringMatching(/^Ошибка инициализации Sockets: /)]);
+    expect(logLines()).toEqual(['initSockets: ', expect.stringMatching(/^Ошибка инициализации Sockets: /)]);
     expect(SocketsService._echo).toBeNull();
   });
 
@@ -149,7 +147,7 @@ describe('SocketsService.setOrder', () => {
   it('refuses a subscription before the connection exists', () => {
     const callback = vi.fn();
     SocketsService.setOrder(57, callback);
-    expect(lines()).toEqual(['Подписка на обновления заказа: 57', 'Ошибка: Echo не инициализирован']);
+    expect(logLines()).toEqual(['Подписка на обновления заказа: 57', 'Ошибка: Echo не инициализирован']);
     expect(SocketsService.createSocket).not.toHaveBeenCalled();
     SocketsService.initSockets(SESSION);
     expect(socket().subscriptions()).toEqual([]);
@@ -164,8 +162,8 @@ describe('SocketsService.setOrder', () => {
     ]);
     socket().receive(EVENT, 'private-order.57', { additionalHourTimeout: 120 });
     expect(callback).toHaveBeenCalledExactlyOnceWith({ additionalHourTimeout: 120 });
-    expect(lines()).toContain('Подписка на канал: order.57');
-    expect(lines()).toContain('Обновление заказа 57: {"additionalHourTimeout":120}');
+    expect(logLines()).toContain('Подписка на канал: order.57');
+    expect(logLines()).toContain('Обновление заказа 57: {"additionalHourTimeout":120}');
   });
 
   it('adds a second callback to the same channel when the order opens again', () => {
@@ -215,10 +213,10 @@ describe('SocketsService.setOrder', () => {
     SocketsService.initSockets(SESSION);
     SocketsService.setOrder(57, vi.fn());
     SocketsService.setOrder(58, vi.fn());
-    log.mockClear();
+    clearLog();
     socket().receive('error', 'boom');
-    expect(lines().filter((line) => line === 'Ошибка socket: boom')).toHaveLength(2);
-    expect(lines()).toContain('Детали ошибки: boom');
+    expect(logLines().filter((line) => line === 'Ошибка socket: boom')).toHaveLength(2);
+    expect(logLines()).toContain('Детали ошибки: boom');
   });
 
   it('writes a failed subscription', () => {
@@ -227,7 +225,7 @@ describe('SocketsService.setOrder', () => {
       throw new Error('socket closed');
     });
     SocketsService.setOrder(57, vi.fn());
-    expect(lines().at(-1)).toBe('Ошибка при подписке на заказ: socket closed');
+    expect(logLines().at(-1)).toBe('Ошибка при подписке на заказ: socket closed');
   });
 });
 
@@ -241,6 +239,6 @@ it('never writes the session id to the console', () => {
   socket().receive('error', new Error('boom'));
   socket().receive('disconnect', 'transport close');
   for (let attempt = 1; attempt <= 31; attempt += 1) socket().receive('reconnecting', attempt);
-  expect(lines().length).toBeGreaterThan(10);
-  expect(lines().filter((line) => line.includes(SESSION))).toEqual([]);
+  expect(logLines().length).toBeGreaterThan(10);
+  expect(logLines().filter((line) => line.includes(SESSION))).toEqual([]);
 });

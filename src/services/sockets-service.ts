@@ -5,7 +5,7 @@ import { Api } from '../network/api';
 import { isPastReconnectLimit } from '../platform/reconnect-limit';
 import { platform } from '../platform/current';
 import { ConnectionService, type SocketState } from './connection-service';
-import { detailText, errorText, localDateTime } from '../core/log';
+import { detailText, errorText, localDateTime, log } from '../core/log';
 
 /** socket.io-client's reason when the server itself ended the connection: it does not retry. */
 const serverDisconnect = 'io server disconnect';
@@ -61,10 +61,10 @@ export class SocketsService {
 
   static initSockets(sessionId: string): void {
     // The session id travels in the subscriptions only; it is never logged.
-    console.log('initSockets: ');
+    log.info('initSockets: ');
     try {
       const url = SocketsService.serverUrl;
-      console.log('Создание сокета с URL: ' + url);
+      log.info('Создание сокета с URL: ' + url);
       const socket = SocketsService.createSocket(url);
       const previous = held.echo;
       SocketsService._dropResumeListener();
@@ -79,9 +79,9 @@ export class SocketsService {
       report('connecting');
 
       socket.on('connect', () => {
-        console.log('Sockets подключен: ' + localDateTime());
-        console.log('ID сокета: ' + String(socket.id));
-        console.log('Статус подключения: ' + String(socket.connected));
+        log.info('Sockets подключен: ' + localDateTime());
+        log.info('ID сокета: ' + String(socket.id));
+        log.info('Статус подключения: ' + String(socket.connected));
         // After a restart the server knows none of this connection's channels.
         if (held.rejoinOnConnect && held.echo === echo) {
           held.rejoinOnConnect = false;
@@ -90,8 +90,8 @@ export class SocketsService {
         report('connected');
       });
       socket.on('disconnect', (reason) => {
-        console.log('Sockets отключен: ' + localDateTime());
-        console.log('Причина отключения: ' + String(reason));
+        log.info('Sockets отключен: ' + localDateTime());
+        log.info('Причина отключения: ' + String(reason));
         if (held.echo !== echo) return;
         // Our own disconnect is a stop or a restart: either one reports for itself.
         if (reason === 'io client disconnect') return;
@@ -101,7 +101,7 @@ export class SocketsService {
         }
         report('gaveUp');
         // socket.io-client does not come back by itself from this one.
-        console.log(
+        log.warn(
           'Сервер закрыл соединение реального времени; оно откроется снова при возвращении в приложение',
         );
         SocketsService._restartOnResume(echo, () => {
@@ -109,28 +109,28 @@ export class SocketsService {
         });
       });
       socket.on('error', (error) => {
-        console.log('Ошибка Sockets: ' + localDateTime());
-        console.log('Детали ошибки: ' + errorText(error));
+        log.error('Ошибка Sockets: ' + localDateTime());
+        log.error('Детали ошибки: ' + errorText(error));
       });
       socket.on('reconnecting', (attempt) => {
-        console.log('Sockets переподключается: ' + localDateTime());
-        console.log('Номер попытки: ' + String(attempt));
+        log.info('Sockets переподключается: ' + localDateTime());
+        log.info('Номер попытки: ' + String(attempt));
         if (isPastReconnectLimit(attempt)) {
           const current = held.echo === echo;
           SocketsService._stop(current ? 'gaveUp' : 'idle');
-          console.log('Sockets остановлен после 30 попыток: ' + localDateTime());
+          log.warn('Sockets остановлен после 30 попыток: ' + localDateTime());
           if (current) held.stoppedEcho = echo;
           return;
         }
         report('reconnecting');
       });
 
-      console.log('Вызов connect() для сокета');
+      log.info('Вызов connect() для сокета');
       socket.connect();
       // A replaced connection would otherwise stay open, and its give-up would stop the new one.
       previous?.disconnect();
     } catch (error) {
-      console.log('Ошибка инициализации Sockets: ' + errorText(error));
+      log.error('Ошибка инициализации Sockets: ' + errorText(error));
     }
   }
 
@@ -178,7 +178,7 @@ export class SocketsService {
       echo.connector.subscribeAll();
       return;
     }
-    console.log('Sockets: повторный запуск');
+    log.info('Sockets: повторный запуск');
     SocketsService._dropResumeListener();
     held.rejoinOnConnect = true;
     // Still away until it connects: the strip stays and the way back is heard only then.
@@ -216,12 +216,12 @@ export class SocketsService {
         const socket = echo.connector.socket;
         // Connected, or restarted already by the connection service's own return listener.
         if (socket.connected || held.rejoinOnConnect) return;
-        console.log('Sockets: повторное подключение после возвращения в приложение');
+        log.info('Sockets: повторное подключение после возвращения в приложение');
         beforeConnect();
         socket.connect();
       });
     } catch (error) {
-      console.log('Ошибка подписки на возвращение в приложение: ' + errorText(error));
+      log.error('Ошибка подписки на возвращение в приложение: ' + errorText(error));
     }
   }
 
@@ -237,26 +237,26 @@ export class SocketsService {
    * a closed screen leaves nothing behind however often the order is opened.
    */
   static setOrder(orderId: number, callback: (data: unknown) => void): () => void {
-    console.log('Подписка на обновления заказа: ' + String(orderId));
+    log.info('Подписка на обновления заказа: ' + String(orderId));
     const echo = held.echo;
     if (echo === null) {
-      console.log('Ошибка: Echo не инициализирован');
+      log.error('Ошибка: Echo не инициализирован');
       return () => undefined;
     }
     try {
       const channelName = 'order.' + String(orderId);
-      console.log('Подписка на канал: ' + channelName);
+      log.info('Подписка на канал: ' + channelName);
       const listener = (data: unknown) => {
-        console.log('Обновление заказа ' + String(orderId) + ': ' + detailText(data));
+        log.info('Обновление заказа ' + String(orderId) + ': ' + detailText(data));
         // Each screen's callback on its own: one that fails must not keep the update from the others.
         try {
           callback(data);
         } catch (error) {
-          console.log('Ошибка обработки события: ' + errorText(error));
+          log.error('Ошибка обработки события: ' + errorText(error));
         }
       };
       const onError = (error: unknown) => {
-        console.log('Ошибка socket: ' + errorText(error));
+        log.error('Ошибка socket: ' + errorText(error));
       };
       const channel = echo.private(channelName).listen('OrderCounterUpdated', listener);
       const socket = echo.connector.socket;
@@ -266,7 +266,7 @@ export class SocketsService {
         socket.off('error', onError);
       };
     } catch (error) {
-      console.log('Ошибка при подписке на заказ: ' + errorText(error));
+      log.error('Ошибка при подписке на заказ: ' + errorText(error));
       return () => undefined;
     }
   }

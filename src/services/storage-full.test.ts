@@ -1,5 +1,5 @@
 // Every form that hands photos to the upload queue, on a phone with no room left for the copies.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FeedbackMessageScreenState } from '../feedback/feedback-message-screen.state';
 import { Api } from '../network/api';
 import { CurrentOrderPhotoScreenState } from '../orders/current-order-photo-screen.state';
@@ -23,7 +23,6 @@ beforeEach(() => {
   setPlatform(memory.platform);
   context = testScreenContext();
   Api.setSession('session-1');
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 /** A form holding two photos; `send` taps its button, `held` counts the photos it still shows. */

@@ -63,7 +63,6 @@ function newQueue(quota?: number): UploadQueue {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
   clock = testClock();

@@ -11,7 +11,7 @@ import { platform } from '../platform/current';
 import { StorageFullError, type PhotoStore, type StoredPhoto } from '../platform/platform';
 import { ChangeNotifier } from '../core/notifiers';
 import { ConnectionService } from './connection-service';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { firstPauseMs, pauseAfter, SerialRun } from './send-line';
 import { sessionRenewedNotifier } from './session-events';
 
@@ -201,7 +201,7 @@ export class UploadQueue {
       try {
         this._releases.push(platform().lifecycle.onResume(kick));
       } catch (error) {
-        console.log(`Ошибка подписки на возврат приложения: ${errorText(error)}`);
+        log.error(`Ошибка подписки на возврат приложения: ${errorText(error)}`);
       }
     }
     return this._ready().then(() => {
@@ -401,14 +401,14 @@ export class UploadQueue {
       }));
       this._setItems([...items, ...this._items]);
     } catch (error) {
-      console.log(`Ошибка чтения очереди отправки: ${errorText(error)}`);
+      log.error(`Ошибка чтения очереди отправки: ${errorText(error)}`);
     }
     try {
       // Copies no item names: left by a crash between copying and keeping the item.
       const named = new Set(this._items.flatMap((item) => item.parts.map((part) => part.photo.id)));
       for (const id of await this._store.list()) if (!named.has(id)) await this._store.delete(id);
     } catch (error) {
-      console.log(`Ошибка очистки копий фото: ${errorText(error)}`);
+      log.error(`Ошибка очистки копий фото: ${errorText(error)}`);
     }
   }
 
@@ -420,7 +420,7 @@ export class UploadQueue {
         await platform().settings.setString(storageKey, JSON.stringify(stored));
         return null;
       } catch (error) {
-        console.log(`Ошибка записи очереди отправки: ${errorText(error)}`);
+        log.error(`Ошибка записи очереди отправки: ${errorText(error)}`);
         return error;
       }
     };
@@ -434,7 +434,7 @@ export class UploadQueue {
       try {
         await this._store.delete(photo.id);
       } catch (error) {
-        console.log(`Ошибка удаления копии фото: ${errorText(error)}`);
+        log.error(`Ошибка удаления копии фото: ${errorText(error)}`);
       }
     }
   }
@@ -523,7 +523,7 @@ export class UploadQueue {
     const id = typeof value === 'string' || typeof value === 'number' ? String(value) : null;
     if (id !== null) this._answeredIds.set(leader.id, id);
     else if (this._items.some((one) => one.after === leader.id))
-      console.log(`Ответ на отправку (${leader.kind}) без id: следующие идут отдельно`);
+      log.warn(`Ответ на отправку (${leader.kind}) без id: следующие идут отдельно`);
     return this._items.map((one) => {
       if (one.after !== leader.id) return one;
       return { ...one, after: null, path: id === null ? one.path : `${one.path}/${encodeURIComponent(id)}` };
@@ -552,13 +552,13 @@ export class UploadQueue {
         try {
           listener(item, response);
         } catch (error) {
-          console.log(`Ошибка обработки ответа на отправку: ${errorText(error)}`);
+          log.error(`Ошибка обработки ответа на отправку: ${errorText(error)}`);
         }
       }
       this._settle(item.id, { outcome: 'sent', response });
       return null;
     } catch (error) {
-      console.log(`Ошибка отправки (${item.kind}): ${errorText(error)}`);
+      log.error(`Ошибка отправки (${item.kind}): ${errorText(error)}`);
       if (isRefusal(error)) {
         const reason = userErrorText(error);
         this._update(item.id, { status: 'refused', progress: 0, reason });

@@ -6,7 +6,7 @@ import { settingsTexts } from '../l10n/settings';
 import { format } from '../l10n/texts';
 import { getOnlyTimeString } from '../core/format';
 import { platform } from '../platform/current';
-import { errorText } from '../core/log';
+import { detailText, errorText, log } from '../core/log';
 import { LocationService, type TrackingReason } from '../services/location-service';
 import { PushService } from '../services/push-service';
 import type { ScreenContext } from '../ui/screen-context';
@@ -105,7 +105,7 @@ export class SettingsScreenState extends ScreenState {
       const stored = await settings.getNumber('fontSize');
       if (stored !== null && stored > 0) size = stored;
     } catch (error) {
-      console.log(`Ошибка чтения настроек: ${errorText(error)}`);
+      log.error(`Ошибка чтения настроек: ${errorText(error)}`);
     }
     this.setState(() => {
       this._selectedLocale = code;
@@ -118,7 +118,7 @@ export class SettingsScreenState extends ScreenState {
     try {
       version = await platform().appInfo.getVersion();
     } catch (error) {
-      console.log(`Ошибка чтения версии: ${errorText(error)}`);
+      log.error(`Ошибка чтения версии: ${errorText(error)}`);
     }
     const geoEnabled = await this._checkGeolocation();
     this.setState(() => {
@@ -135,7 +135,7 @@ export class SettingsScreenState extends ScreenState {
       if (permission === 'denied') permission = await permissions.requestLocation();
       return permission === 'always' || permission === 'whileInUse';
     } catch (error) {
-      console.log(`Ошибка проверки геолокации: ${errorText(error)}`);
+      log.error(`Ошибка проверки геолокации: ${errorText(error)}`);
       return false;
     }
   }
@@ -143,13 +143,13 @@ export class SettingsScreenState extends ScreenState {
   async _loadUserPhone(): Promise<void> {
     try {
       const phone = await platform().settings.getString('phone');
-      console.log(`_loadUserPhone: ${phone ?? 'null'}`);
+      log.info(`_loadUserPhone: ${detailText(phone)}`);
       const developer = config.developerPhone;
       this.setState(() => {
         this._isAuthorizedUser = developer !== '' && phone === developer;
       });
     } catch (error) {
-      console.log(`Ошибка чтения телефона: ${errorText(error)}`);
+      log.error(`Ошибка чтения телефона: ${errorText(error)}`);
     }
   }
 
@@ -165,7 +165,7 @@ export class SettingsScreenState extends ScreenState {
         this._apnsToken = answer.apnsToken;
       });
     } catch (error) {
-      console.log(`Error loading FCM token: ${errorText(error)}`);
+      log.error(`Error loading FCM token: ${errorText(error)}`);
       this.setState(() => {
         this._fcmToken = null;
         this._apnsToken = null;
@@ -187,7 +187,7 @@ export class SettingsScreenState extends ScreenState {
     try {
       await platform().settings.setString('locale', locale);
     } catch (error) {
-      console.log(`Ошибка сохранения языка: ${errorText(error)}`);
+      log.error(`Ошибка сохранения языка: ${errorText(error)}`);
     }
   }
 
@@ -199,7 +199,7 @@ export class SettingsScreenState extends ScreenState {
     try {
       await platform().settings.setNumber('fontSize', size);
     } catch (error) {
-      console.log(`Ошибка сохранения размера шрифта: ${errorText(error)}`);
+      log.error(`Ошибка сохранения размера шрифта: ${errorText(error)}`);
     }
   }
 
@@ -207,7 +207,7 @@ export class SettingsScreenState extends ScreenState {
     try {
       await platform().clipboard.writeText(token);
     } catch (error) {
-      console.log(`Ошибка копирования токена: ${errorText(error)}`);
+      log.error(`Ошибка копирования токена: ${errorText(error)}`);
       return;
     }
     // In the language the screen is in, even when its table has not arrived yet.

@@ -1,8 +1,9 @@
-import { beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { setPlatform } from '../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { mountState } from '../ui/screen-state';
 import { InstructionsScreenState } from './instructions-screen.state';
+import { logLines } from '../test/log-sink';
 
 const url = 'https://docs.example.test/instruction_mobile.pdf';
 let memory: MemoryPlatform;
@@ -20,9 +21,8 @@ it('opens the manual in the default way', async () => {
 
 it('only writes "Could not launch " and the address when nothing can open it', async () => {
   memory.control.openable.clear();
-  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const state = mountState(new InstructionsScreenState(url));
   await expect(state._download()).resolves.toBeUndefined();
-  expect(log).toHaveBeenCalledWith(`Could not launch ${url}`);
+  expect(logLines()).toContainEqual(`Could not launch ${url}`);
   expect(memory.control.launched).toEqual([]);
 });

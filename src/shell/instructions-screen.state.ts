@@ -1,6 +1,6 @@
 import { config } from '../core/config';
 import { platform } from '../platform/current';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { ScreenState } from '../ui/screen-state';
 
 export const instructionsUrl = (): string => `${config.docsHost}/instruction_mobile.pdf`;
@@ -15,7 +15,7 @@ export class InstructionsScreenState extends ScreenState {
     try {
       await this._launchUrl(this.url);
     } catch (error) {
-      console.log(errorText(error));
+      log.error(errorText(error));
     }
   }
 

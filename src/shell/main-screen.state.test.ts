@@ -24,7 +24,6 @@ beforeEach(() => {
   context = testScreenContext({ pages: ['/main'] });
   fakeApi({ [driverPath]: { json: {} } });
   initSockets = vi.spyOn(SocketsService, 'initSockets').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 function open(redraw: () => void = () => undefined) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { lookupAppLocalizations, type AppLocalizations } from '../l10n/app-localizations';
 import { platform } from '../platform/current';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { callColumn } from '../services/column-call';
 import { LocationService } from '../services/location-service';
 import { NavigationService } from '../services/navigation-service';
@@ -66,12 +66,12 @@ export class MainScreenState extends ScreenState {
     try {
       const sessionId = await platform().secureStorage.get('session_id');
       if (!sessionId) {
-        console.log('Нет сохранённой сессии для сокетов');
+        log.warn('Нет сохранённой сессии для сокетов');
         return;
       }
       SocketsService.initSockets(sessionId);
     } catch (error) {
-      console.log(`Ошибка инициализации сокетов: ${errorText(error)}`);
+      log.error(`Ошибка инициализации сокетов: ${errorText(error)}`);
     }
   }
 

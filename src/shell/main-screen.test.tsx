@@ -26,7 +26,6 @@ beforeEach(() => {
   setPlatform(createMemoryPlatform().platform);
   NavigationService.instance.setIndex(0);
   vi.spyOn(SocketsService, 'initSockets').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const api = fakeApi({
     'GET /app/drivers/v1/driver': { json: { balance: 100 } },
     'GET /app/drivers/v1/funds_flow': { json: {} },

@@ -1,5 +1,6 @@
 // Runs before every test file: each test starts with the process-wide pieces fresh, so no test
 // sees another's session, platform, analytics backend or service instances.
+import { format } from 'node:util';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { loadAppLocalizations, supportedLocales } from '../l10n/app-localizations';
 import { Api } from '../network/api';
@@ -20,6 +21,21 @@ import { resetPreparingAhead } from '../ui/ahead';
 import { resetOrderEvents } from '../services/order-events';
 import { resetServerClock } from '../network/server-clock';
 import { setTextLocale } from '../l10n/texts';
+import { setLogLevel } from '../core/log';
+import { clearLog, installLogSink } from './log-sink';
+
+installLogSink();
+
+// A warning or an error that reaches the console past the logger (React's, Ionic's) fails the
+// test that caused it: a test that passes prints none.
+const strayLines: string[] = [];
+for (const method of ['error', 'warn'] as const) {
+  const write = console[method].bind(console);
+  console[method] = (...args: unknown[]) => {
+    strayLines.push(format(...args));
+    write(...args);
+  };
+}
 
 // The app fetches a language when it is chosen; tests read any catalogue at once.
 beforeAll(async () => {
@@ -30,6 +46,9 @@ const realFetch = Api.fetch;
 const realBaseUrl = Api.baseUrl;
 
 beforeEach(() => {
+  clearLog();
+  // Tests run as a development build, which logs details; a test of the release lines says so.
+  setLogLevel('debug');
   setPlatform(createMemoryPlatform().platform);
   setAnalyticsPlatform(createSilentAnalyticsPlatform());
   Api.fetch = realFetch;
@@ -56,4 +75,6 @@ afterEach(() => {
   resetServerClock();
   // A test that reads another language leaves the next one in Russian.
   setTextLocale('ru');
+  const stray = strayLines.splice(0);
+  if (stray.length > 0) throw new Error(`written to the console past the logger:\n${stray.join('\n')}`);
 });

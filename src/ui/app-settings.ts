@@ -2,7 +2,7 @@
 // that offers it when a permission was refused for good.
 import { commonTexts } from '../l10n/common';
 import { platform } from '../platform/current';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { presentAlert } from './alert';
 import type { MessageBar } from './message-bar';
 
@@ -11,7 +11,7 @@ export async function openAppSettings(): Promise<boolean> {
   try {
     return await platform().permissions.openAppSettings();
   } catch (error) {
-    console.log(`Could not open the app settings: ${errorText(error)}`);
+    log.error(`Could not open the app settings: ${errorText(error)}`);
     return false;
   }
 }

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { commonTexts } from '../l10n/common';
 import { useTexts } from '../l10n/texts';
 import { LoadError } from './load-view';
+import { errorText, log } from '../core/log';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -48,7 +49,7 @@ export function lazyScreen<P extends object>(
           if (live) setReady(() => component);
         },
         (error: unknown) => {
-          console.log(`Ошибка загрузки экрана: ${error instanceof Error ? error.message : String(error)}`);
+          log.error(`Ошибка загрузки экрана: ${errorText(error)}`);
           if (live) setFailed(true);
         },
       );

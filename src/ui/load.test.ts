@@ -10,12 +10,9 @@ import { deferred, fakeApi, type FakeAnswer } from '../test/fake-api';
 import { Load, keptAtOf } from './load';
 import { keptTimeText } from './load-view';
 import { mountState, ScreenState } from './screen-state';
+import { logLines } from '../test/log-sink';
 
 class Owner extends ScreenState {}
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 describe('Load', () => {
   it('keeps the latest answer: an earlier one that comes later is dropped', async () => {
@@ -37,7 +34,7 @@ describe('Load', () => {
     await load.run(owner, () => Promise.resolve('figures'), 'x');
     await load.run(owner, () => Promise.reject(new TypeError('Failed to fetch')), 'Error loading');
     expect(load).toMatchObject({ data: 'figures', error: 'Нет связи с сервером', waiting: false });
-    expect(console.log).toHaveBeenCalledWith('Error loading: Failed to fetch');
+    expect(logLines('error')).toEqual(['Error loading: Failed to fetch']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { userErrorText } from '../network/errors';
 import { FromKept } from '../network/kept';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import type { ScreenState } from './screen-state';
 
 // Records drawn from a kept answer, with the time it was received: a screen handed one of them
@@ -89,7 +89,7 @@ export class Load<T> {
       // The kept answer, when there is one, is on screen before the failure is judged.
       const brought = (await kept) ?? false;
       answered = true;
-      console.log(`${what}: ${(options.describe ?? errorText)(error)}`);
+      log.error(`${what}: ${(options.describe ?? errorText)(error)}`);
       if (ticket !== this._ticket) return null;
       owner.setState(() => {
         this.error = (options.tell ?? userErrorText)(error);

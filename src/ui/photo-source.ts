@@ -10,7 +10,7 @@ import {
   type PermissionKind,
   type PickedFile,
 } from '../platform/platform';
-import { errorText } from '../core/log';
+import { errorText, log } from '../core/log';
 import { showPermissionDialog, type PermissionDialog } from './app-settings';
 
 export type PhotoResult =
@@ -61,7 +61,7 @@ export async function takePhoto(source: ImageSource, options: PhotoOptions): Pro
     const file = await platform().imagePicker.pickImage(source);
     return file ? { kind: 'photo', file } : { kind: 'cancelled' };
   } catch (error) {
-    console.log(`${options.logPrefix}${errorText(error)}`);
+    log.error(`${options.logPrefix}${errorText(error)}`);
     if (error instanceof PermissionDeniedError) {
       if (error.permanently) await dialog().catch(() => undefined);
       return { kind: 'refused' };

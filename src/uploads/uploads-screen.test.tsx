@@ -22,7 +22,6 @@ const request = (...names: string[]): UploadRequest => ({
 });
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   Api.setSession('session-1');
 });
 

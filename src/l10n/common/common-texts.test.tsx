@@ -29,7 +29,6 @@ it.each([
 
 it('a column call that fails joins its reason in the chosen language', async () => {
   setTextLocale('en');
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   fakeApi({ '/app/drivers/v1/driver': { json: { column: { phone: 'call me' } } } });
   expect(await callColumn()).toBe('Could not call the column: wrong phone number');
 });

@@ -1,6 +1,6 @@
 import { ordersTexts } from '../../l10n/orders';
 import { platform } from '../../platform/current';
-import { errorText } from '../../core/log';
+import { errorText, log } from '../../core/log';
 import type { ScreenContext } from '../../ui/screen-context';
 import { ScreenState } from '../../ui/screen-state';
 
@@ -43,7 +43,7 @@ export async function launchYandexNavigator(lat: unknown, lon: unknown): Promise
   const latText = coordinate(lat);
   const lonText = coordinate(lon);
   if (latText === null || lonText === null) {
-    console.log('Координаты не заданы');
+    log.warn('Координаты не заданы');
     return;
   }
   // The texts come from the server: encoded, they cannot add keys or change the link.
@@ -57,13 +57,13 @@ export async function launchYandexNavigator(lat: unknown, lon: unknown): Promise
         await launcher.launch(url);
         return;
       }
-      console.log(`Схема ${link.name} недоступна`);
+      log.warn(`Схема ${link.name} недоступна`);
     }
     const fallback = webMapUrl(la, lo);
     if (await launcher.canLaunch(fallback)) await launcher.launch(fallback);
-    else console.log('Fallback URL также недоступен');
+    else log.warn('Fallback URL также недоступен');
   } catch (error) {
-    console.log(`Ошибка при открытии навигатора: ${errorText(error)}`);
+    log.error(`Ошибка при открытии навигатора: ${errorText(error)}`);
   }
 }
 
@@ -80,7 +80,7 @@ export class HaltState extends ScreenState {
     try {
       await platform().clipboard.writeText(text);
     } catch (error) {
-      console.log(`Ошибка копирования адреса: ${errorText(error)}`);
+      log.error(`Ошибка копирования адреса: ${errorText(error)}`);
       if (this.mounted) this._context.messages.show(ordersTexts.texts().copyFailed);
       return;
     }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform/current';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
 import { renderStack, testScreenContext } from '../../test/screen-context';
@@ -7,15 +7,14 @@ import { mountState } from '../../ui/screen-state';
 import { readRoutePoint } from '../../network/orders';
 import { Halt } from './halt';
 import { HaltState } from './halt.state';
+import { logLines } from '../../test/log-sink';
 
 let memory: MemoryPlatform;
-let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   memory = createMemoryPlatform();
   setPlatform(memory.platform);
   memory.control.openable.clear();
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -23,7 +22,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const logged = () => log.mock.calls.map((call) => call[0] as unknown);
 const launched = () => memory.control.launched.map((l) => l.url);
 
 describe('launchYandexNavigator', () => {
@@ -57,7 +55,7 @@ describe('launchYandexNavigator', () => {
     for (const prefix of installed) memory.control.openable.add(prefix);
     await Halt.launchYandexNavigator('55.75', '37.61');
     expect(launched()).toEqual(opened);
-    expect(logged()).toEqual(lines);
+    expect(logLines()).toEqual(lines);
   });
 
   it.each([
@@ -68,7 +66,7 @@ describe('launchYandexNavigator', () => {
     memory.control.openable.add('yandexnavi:');
     await Halt.launchYandexNavigator(lat, lon);
     expect(launched()).toEqual([]);
-    expect(logged()).toEqual(['Координаты не заданы']);
+    expect(logLines()).toEqual(['Координаты не заданы']);
   });
 
   it('keeps server text from adding keys to the link', async () => {
@@ -82,7 +80,7 @@ describe('launchYandexNavigator', () => {
   it('logs a launcher failure instead of throwing', async () => {
     memory.platform.launcher.canLaunch = () => Promise.reject(new Error('no activity'));
     await Halt.launchYandexNavigator('55.75', '37.61');
-    expect(logged()).toEqual(['Ошибка при открытии навигатора: no activity']);
+    expect(logLines()).toEqual(['Ошибка при открытии навигатора: no activity']);
   });
 });
 

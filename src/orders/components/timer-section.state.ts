@@ -3,6 +3,7 @@ import { isCurrentStatus, type OrderRecord } from '../../network/orders';
 import { ChangeNotifier } from '../../core/notifiers';
 import { nowSeconds } from '../order-fields';
 import { ScreenState } from '../../ui/screen-state';
+import { boundedText, log } from '../../core/log';
 
 /** The figures of the record the panel shows: kilometres, hours and roubles. */
 export const timerFigureKeys = [
@@ -30,7 +31,9 @@ export function readTimerFigures(order: OrderRecord): TimerFigures {
     const value = key === 'prepaid' ? order.payment.prepaid : order[key];
     const meant = Number.isFinite(value) && value >= 0 && value <= timerFigureMax;
     if (!meant)
-      console.log(`Order ${String(order.id)}: ${key} ${String(value)} is not a figure to show; 0 shown`);
+      log.warn(
+        `Order ${boundedText(String(order.id))}: ${key} ${boundedText(String(value))} is not a figure to show; 0 shown`,
+      );
     figures[key] = meant ? value : 0;
   }
   return figures;

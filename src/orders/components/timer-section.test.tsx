@@ -86,10 +86,8 @@ it.each([
   ['negative kilometres driven', 'distance_on_order_actual', -12, 'timer-distance', '0 км'],
   ['negative additional kilometres', 'additional_kilometers_actual', -3, 'timer-additional-km', '0 км'],
 ])('%s shows as 0', (_name, key, value, testId, shown) => {
-  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   panel({ need_calculate_actual_kilometers: true, calculation_option: 1, [key]: value });
   expect(screen.getByTestId(testId).textContent.replace(/\s+/gu, ' ')).toBe(shown);
-  log.mockRestore();
 });
 
 it('ticks the clock without a React render, and a record that moves the start takes effect at once', () => {

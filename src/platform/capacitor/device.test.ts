@@ -117,7 +117,6 @@ describe('Android app settings page', () => {
     ['no settings app', { opened: false }, false],
     ['a shell without the app plugin', new Error('"DriverApp" plugin is not implemented'), false],
   ])('%s → %s', async (_case, answer, expected) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     if (answer instanceof Error) plugins.driverApp.openAppSettings.mockRejectedValue(answer);
     else plugins.driverApp.openAppSettings.mockResolvedValue(answer);
     expect(await createCapacitorPermissions().openAppSettings()).toBe(expected);

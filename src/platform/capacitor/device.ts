@@ -18,6 +18,7 @@ import {
   type UrlLauncher,
 } from '../platform';
 import { DriverApp, firebaseConfigured } from './native-app';
+import { errorText, log } from '../../core/log';
 
 const removeLater = (handle: Promise<PluginListenerHandle>) => () => {
   void handle.then((h) => h.remove());
@@ -82,9 +83,7 @@ export function createCapacitorPermissions(): Permissions {
       try {
         return (await DriverApp.openAppSettings()).opened;
       } catch (error) {
-        console.log(
-          `Could not open the app settings: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        log.error(`Could not open the app settings: ${errorText(error)}`);
         return false;
       }
     },

@@ -2,9 +2,10 @@
 import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { errorText, log } from '../../core/log';
 
 const report = (what: string) => (error: unknown) => {
-  console.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+  log.error(`${what}: ${errorText(error)}`);
 };
 
 /** Calls `drawn` once the element has content, the first screen's first paint. */

@@ -8,6 +8,7 @@ import {
   requestNotificationPermission,
   showBrowserNotification,
 } from './browser-notifications';
+import { errorText, log } from '../../core/log';
 
 const tokenKey = 'kolvex.pushToken';
 const tokenPattern = /^web-[0-9a-f]{64}$/;
@@ -94,11 +95,11 @@ export function createWebPush(serverUrl: string = config.pushSandboxUrl): PushMe
         // The same limit as the main socket; a later use (the next sign-in) connects anew.
         stopAfterReconnectLimit(socket, () => {
           connection = null;
-          console.log(`Push connection stopped after ${maxReconnectAttempts} attempts`);
+          log.warn(`Push connection stopped after ${maxReconnectAttempts} attempts`);
         });
       } catch (error) {
         connection = null; // the next use tries again
-        console.log(`Push connection failed: ${error instanceof Error ? error.message : String(error)}`);
+        log.error(`Push connection failed: ${errorText(error)}`);
       }
     })());
 
