@@ -5,6 +5,7 @@ import type { HeaderResult } from './measure-header';
 import type { LatencyResult } from './measure-latency';
 import type { BalanceHistoryResult } from './measure-balance-history';
 import type { CompletedListResult } from './measure-completed-list';
+import type { EarningsChartResult } from './measure-earnings-chart';
 import type { LongListResult } from './measure-long-list';
 import type { FloodResult } from './measure-flood';
 import type { KeptStartupResult, StartupResult } from './measure-startup';
@@ -35,6 +36,7 @@ export interface BenchResults {
   header?: HeaderResult;
   orderScreen?: OrderScreenResult;
   completedList?: CompletedListResult;
+  earningsChart?: EarningsChartResult;
   notificationsList?: LongListResult;
   supportList?: LongListResult;
   flood?: FloodResult;
@@ -232,6 +234,23 @@ export function formatReport(results: BenchResults): string {
         `longest ${ms(list.scroll.longestFrameMs)}; long animation frames reported: ${String(list.scroll.longAnimationFrames)}`,
     );
   } else out.push(`  not measured: ${results.errors['completed list'] ?? 'skipped'}`);
+  const chart = results.earningsChart;
+  out.push(
+    '',
+    "  The chosen span's earnings chart over a year of completed orders (goal: drawn under 100 ms)",
+  );
+  if (chart) {
+    out.push(
+      `  ${String(chart.records)} orders over ${String(chart.days)} days (${String(chart.bars)} bars drawn near the view), throttled ${String(chart.throttling)}x, ${String(chart.rounds)} rounds: ` +
+        `answer to chart painted median ${ms(chart.answerToChart.median)}, max ${ms(chart.answerToChart.max)}; ` +
+        `tap on the span to chart painted median ${ms(chart.applyToChart.median)} (${String(chart.domNodes)} elements in the page); ` +
+        `scrolled from its end to its start, the first days drawn: median ${ms(chart.jumpToStart.median)}, max ${ms(chart.jumpToStart.max)}`,
+      `  its chunk: ${chart.chunk.files.join(', ')}: ${kb(chart.chunk.bytes)}, ${kb(chart.chunk.gzipBytes)} gz; ` +
+        (chart.fetchedBeforePicker
+          ? 'FETCHED BEFORE THE CALENDAR OPENED'
+          : 'fetched only once the calendar opens'),
+    );
+  } else out.push(`  not measured: ${results.errors['completed earnings chart'] ?? 'skipped'}`);
   const long: [string, string, LongListResult | undefined][] = [
     ['completed orders', 'completed list', list?.long],
     ['notifications', 'notifications list', results.notificationsList],

@@ -10,6 +10,7 @@ import { measureHeader } from './measure-header';
 import { measureInteractive, type InteractiveSubject } from './measure-interactive';
 import { measureBalanceHistory } from './measure-balance-history';
 import { measureCompletedList } from './measure-completed-list';
+import { measureEarningsChart } from './measure-earnings-chart';
 import { measureFirstOpens } from './measure-first-opens';
 import { measureFlood } from './measure-flood';
 import { measureIdle } from './measure-idle';
@@ -154,6 +155,10 @@ async function main(): Promise<number> {
 
     await section(results, 'completed list', async () => {
       results.completedList = await measureCompletedList(browser, sandbox, 5);
+    });
+
+    await section(results, 'completed earnings chart', async () => {
+      results.earningsChart = await measureEarningsChart(browser, sandbox, distDir, 5);
     });
 
     await section(results, 'notifications list', async () => {

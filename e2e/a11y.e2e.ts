@@ -1,6 +1,7 @@
 // Every built screen passes axe-core with no serious or critical violation, and every control
 // on it is at least 48 x 48 px. The screens and how to reach them are the rows of screens.ts,
-// shared with the gallery.
+// shared with the gallery. Each runs in the light theme and again on a phone set dark, which the
+// app follows.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
@@ -75,26 +76,30 @@ function visit(page: Page, sandbox: Sandbox): ScreenVisit {
 }
 
 // Russian, and the language with the longest texts: where a label is cut or a control shrinks.
-// A11Y_LANG=kk runs the second pass in another language.
-const languages = [
-  { title: 'accessibility', choose: () => chooseLanguage('ru') },
+// A11Y_LANG=kk runs the second pass in another language. The dark theme's colours are the same
+// in every language, so it runs in Russian.
+const passes = [
+  { title: 'accessibility', choose: () => chooseLanguage('ru'), colorScheme: 'light' },
   {
     title: 'accessibility in the longest language',
     choose: async () =>
       chooseLanguage((process.env.A11Y_LANG as LocaleCode | undefined) ?? (await longestLanguage())),
+    colorScheme: 'light',
   },
-];
+  { title: 'accessibility in the dark theme', choose: () => chooseLanguage('ru'), colorScheme: 'dark' },
+] as const;
 
 // The worker runs other files next; their rows are named in Russian.
 test.afterEach(async () => {
   await chooseLanguage('ru');
 });
 
-for (const language of languages) {
-  test.describe(language.title, () => {
+for (const pass of passes) {
+  test.describe(pass.title, () => {
+    test.use({ colorScheme: pass.colorScheme });
     for (const row of screens.filter((screen) => screen.from === 'start')) {
       test(row.name, async ({ page, sandbox }) => {
-        await language.choose();
+        await pass.choose();
         await installAppProbe(page);
         await startInChosenLanguage(page);
         await row.steps(visit(page, sandbox));
@@ -112,7 +117,7 @@ for (const language of languages) {
       test(`after sign-in: ${group.map((row) => row.name).join(', ')}`, async ({ page, sandbox }) => {
         // Each row walks to its screen by taps and back again.
         test.slow();
-        await language.choose();
+        await pass.choose();
         await installAppProbe(page);
         await startInChosenLanguage(page);
         await reachMainScreen(page);

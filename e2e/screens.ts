@@ -323,6 +323,28 @@ export const screens: readonly ScreenRow[] = [
     },
   },
   {
+    name: 'Completed orders, a period with its earnings by day',
+    file: 'completed-orders-period.png',
+    // The span stays chosen on the sub-tab, which the shared page's other rows would find.
+    from: 'start',
+    steps: async ({ page }) => {
+      await reachMainScreen(page);
+      await openCompletedOrders(page);
+      const presented = sheetPresented(page);
+      await page.getByTestId('completed-orders').getByTestId('period-filter').click();
+      await presented;
+      const calendar = page.getByTestId('calendar');
+      await calendar.getByRole('button', { name: tr('Предыдущий месяц') }).click();
+      const day = (n: number) => calendar.locator('tbody button').getByText(String(n), { exact: true });
+      await day(1).click();
+      await day(28).click();
+      await calendar.getByRole('button', { name: tr('Применить') }).click();
+      await expect(page.getByTestId('earnings-chart').getByRole('button').first()).toBeVisible();
+      // The sheet and its backdrop go once they have slid away; the picture waits for it.
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    },
+  },
+  {
     name: 'Completed order',
     file: 'completed-order.png',
     from: 'main',

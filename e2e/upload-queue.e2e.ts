@@ -46,11 +46,12 @@ test('photos taken offline survive a restart and are recorded once when the netw
   await expect(unsent).toContainText('waybill-page-1.jpg, waybill-page-2.jpg');
 
   await page.reload();
-  // The kept sign-in fails with the network away; once it is back the app signs in again by
-  // itself or with a tap, and the queue goes as soon as there is a session.
+  // The kept sign-in fails with the network away: the app asks to sign in, or, once the kept
+  // state has been written, opens the work from it and waits. Either way, once the network is
+  // back it signs in again by itself or with a tap, and the queue goes as soon as there is a session.
   const signInButton = page.getByRole('button', { name: 'ВОЙТИ' });
   const rules = page.getByRole('button', { name: 'Ознакомлен' });
-  await expect(signInButton).toBeEnabled();
+  await expect(signInButton.or(rules)).toBeVisible();
   await control(sandbox, 'network/up', 'POST');
   await expect(async () => {
     if (await signInButton.isVisible()) await signInButton.click({ timeout: 1000 });

@@ -6,6 +6,7 @@
 //   npm run gallery -- --only main   only the rows whose file name contains "main"
 //   npm run gallery -- --lang uz     in another language, into docs/uz/ (README untouched)
 //   npm run gallery -- --font 20     at another font size (the settings' largest is 20)
+//   npm run gallery -- --theme dark  on a phone set dark (the app follows it), into docs/dark/
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -22,6 +23,7 @@ import { backToMainScreen, reachMainScreen, screens, type ScreenRow, type Screen
 
 let docsDir = resolve('docs');
 let fontSize: number | null = null;
+let colorScheme: 'light' | 'dark' = 'light';
 
 // The browser tests' phone, at 1x so the pictures stay small enough for the repository.
 const phone = {
@@ -41,7 +43,7 @@ async function newPage(
   browser: Browser,
   sandbox: Sandbox,
 ): Promise<{ context: BrowserContext; visit: ScreenVisit }> {
-  const context = await browser.newContext({ ...phone, baseURL: sandbox.url });
+  const context = await browser.newContext({ ...phone, colorScheme, baseURL: sandbox.url });
   const page = await context.newPage();
   page.on('pageerror', (error) => {
     console.log(`Page error: ${error.message}`);
@@ -95,6 +97,7 @@ async function main(): Promise<void> {
       only: { type: 'string' },
       lang: { type: 'string' },
       font: { type: 'string' },
+      theme: { type: 'string' },
     },
   });
   const lang = values.lang ?? 'ru';
@@ -106,10 +109,18 @@ async function main(): Promise<void> {
     if (!Number.isFinite(fontSize) || fontSize <= 0)
       throw new Error(`--font takes a size, not "${values.font}"`);
   }
-  // The README shows the Russian pictures at the usual size; other runs have folders of their own.
-  const ownFolder = [lang === 'ru' ? '' : lang, fontSize === null ? '' : `font-${String(fontSize)}`].filter(
-    Boolean,
-  );
+  if (values.theme !== undefined) {
+    if (values.theme !== 'light' && values.theme !== 'dark')
+      throw new Error(`--theme takes light or dark, not "${values.theme}"`);
+    colorScheme = values.theme;
+  }
+  // The README shows the Russian pictures at the usual size in the light theme; other runs have
+  // folders of their own.
+  const ownFolder = [
+    colorScheme === 'dark' ? 'dark' : '',
+    lang === 'ru' ? '' : lang,
+    fontSize === null ? '' : `font-${String(fontSize)}`,
+  ].filter(Boolean);
   if (ownFolder.length > 0) docsDir = resolve('docs', ownFolder.join('-'));
   await mkdir(docsDir, { recursive: true });
   const rows = screens.filter((row) => !values.only || row.file.includes(values.only));
@@ -156,7 +167,8 @@ async function main(): Promise<void> {
     await sandbox?.close();
     if (builtHere) await rm(builtHere, { recursive: true, force: true });
   }
-  if (!values.only && chosenLanguage() === 'ru' && fontSize === null) await writeReadmeTable(screens);
+  if (!values.only && chosenLanguage() === 'ru' && fontSize === null && colorScheme === 'light')
+    await writeReadmeTable(screens);
 }
 
 main().catch((error: unknown) => {

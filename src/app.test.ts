@@ -48,6 +48,18 @@ describe('AppState', () => {
     },
   );
 
+  it('starts in the stored theme, and dark on its palette', async () => {
+    memory.control.settingsMap.set('theme', 'dark');
+    const state = await start();
+    await vi.waitFor(() => {
+      expect(state.themeChoiceNotifier.value).toBe('dark');
+    });
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
+    expect(memory.control.systemBarsStyle).toBe('dark');
+    state.detach();
+    document.documentElement.classList.remove('ion-palette-dark');
+  });
+
   it('starts with the home page under the sign-in screen; Back shows the home page, then leaves', async () => {
     const state = await start();
     expect(state.navigatorKey.pages.map((page) => page.name)).toEqual(['/', '/login']);

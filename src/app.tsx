@@ -17,7 +17,7 @@ import { GlobalTapListener } from './services/global-tap-listener';
 import { NavigationService } from './services/navigation-service';
 import { HomePage } from './shell/home-page';
 import type { HomeTabsHost } from './shell/home-page.state';
-import { appThemeWithFontSize, themeCssVariables } from './core/theme';
+import { appThemeWithFontSize, readThemeChoice, themeCssVariables, type ThemeChoice } from './core/theme';
 import { installBrowserBack, handleBack } from './ui/back-button';
 import { MessageBar, MessageBarHost } from './ui/message-bar';
 import { Navigator, UnclaimedTapContext } from './ui/navigator';
@@ -27,6 +27,7 @@ import { AppScopeProvider, type RootState } from './ui/screen-context';
 import { ScreenState } from './ui/screen-state';
 import { useNotifierValue, useScreenState } from './ui/use-screen-state';
 import { whenIdle } from './ui/when-idle';
+import { followTheme } from './ui/theme-mode';
 
 export const appTitle = 'Колвекс Водитель';
 
@@ -36,12 +37,15 @@ defineIonApp();
 export class LocaleNotifier extends ValueNotifier<string> {}
 /** The base font size of every text style. */
 export class FontSizeNotifier extends ValueNotifier<number> {}
+/** Light, dark, or as the phone is set. */
+export class ThemeChoiceNotifier extends ValueNotifier<ThemeChoice> {}
 
-/** The root: language, font size, the root page stack and the services it starts. */
+/** The root: language, font size, theme, the root page stack and the services it starts. */
 export class AppState extends ScreenState implements RootState, HomeTabsHost {
   readonly navigatorKey: NavigatorState;
   readonly localeNotifier = new LocaleNotifier('ru');
   readonly fontSizeNotifier = new FontSizeNotifier(14);
+  readonly themeChoiceNotifier = new ThemeChoiceNotifier('system');
   /** Selected tab of the home page (three tabs). */
   readonly mainTabController = new ValueNotifier(0);
   readonly messages = new MessageBar();
@@ -64,6 +68,7 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
 
   override initState(): void {
     this._installBack();
+    this.addDisposer(followTheme(this.themeChoiceNotifier));
     // A language other than Russian is fetched when chosen; the interface follows once it is in.
     this.listenTo(this.localeNotifier, () => {
       setTextLocale(this.localeNotifier.value);
@@ -86,6 +91,7 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
   override initStateOnce(): void {
     void this._loadLocale();
     void this._loadFontSize();
+    void this._loadThemeChoice();
     void this._startAnalytics();
     Api.onSessionExpired = () => {
       void onSessionExpired(this.navigatorKey);
@@ -111,6 +117,14 @@ export class AppState extends ScreenState implements RootState, HomeTabsHost {
       this.fontSizeNotifier.value = size !== null && size > 0 ? size : 14;
     } catch (error) {
       log.error(`Ошибка чтения размера шрифта: ${errorText(error)}`);
+    }
+  }
+
+  private async _loadThemeChoice(): Promise<void> {
+    try {
+      this.themeChoiceNotifier.value = readThemeChoice(await platform().settings.getString('theme'));
+    } catch (error) {
+      log.error(`Ошибка чтения темы: ${errorText(error)}`);
     }
   }
 

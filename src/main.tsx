@@ -15,8 +15,10 @@ import { KeptState } from './services/kept-state';
 import { followServerClock } from './network/server-clock';
 import { typedCash } from './orders/typed-cash';
 import { whenIdle } from './ui/when-idle';
+import { applyPhoneTheme } from './ui/theme-mode';
 
 import '@ionic/core/css/core.css';
+import '@ionic/core/css/palettes/dark.class.css';
 import './theme.css';
 
 // The first screen's code starts loading while the rest of start-up runs.
@@ -40,6 +42,8 @@ function choosePlatform(): Platform | Promise<Platform> {
 const serverClockKey = 'serverClockOffsetMs';
 
 export async function main(): Promise<void> {
+  // Dark from the first frame on a phone set dark; the stored choice follows once read.
+  applyPhoneTheme();
   const chosen = await choosePlatform();
   setPlatform(chosen);
   // The server's clock as the last run learnt it, before any screen counts a time.

@@ -20,6 +20,7 @@ import { signOut } from './session';
 import { onSessionExpired } from './session-expiry';
 import { sessionRenewedNotifier } from '../services/session-events';
 import { deferred, fakeApi, heldSession, type FakeAnswer, type FakeApi } from '../test/fake-api';
+import type { ThemeChoice } from '../core/theme';
 
 type Answer = FakeAnswer;
 
@@ -59,6 +60,7 @@ function openScreen(options: { expired?: boolean; refusal?: string; ask?: AskToC
   const root = {
     localeNotifier: new ValueNotifier('ru'),
     fontSizeNotifier: new ValueNotifier(14),
+    themeChoiceNotifier: new ValueNotifier<ThemeChoice>('system'),
     rootNavigator: navigator,
   };
   const context: ScreenContext = {

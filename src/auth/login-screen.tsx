@@ -122,7 +122,7 @@ export function LoginScreen({ expired = false, refusal }: { expired?: boolean; r
             aria-busy={state._isLoading}
           >
             {state._isLoading ? (
-              <Spinner size={22} color="var(--app-yellow)" label={t.signingIn} />
+              <Spinner size={22} color="var(--app-color-strip)" label={t.signingIn} />
             ) : (
               l10n.login
             )}

@@ -70,7 +70,7 @@ export function Header({ onProfileTap, onBalanceTap, onMakingsContainerTap }: He
   if (state._isLoading && keptAt === null) {
     return (
       <div className="header header-loading" data-testid="header">
-        <Spinner size={24} color="var(--app-yellow)" />
+        <Spinner size={24} color="var(--app-color-strip)" />
       </div>
     );
   }

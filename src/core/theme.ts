@@ -20,31 +20,24 @@ export interface TextStyle {
   readonly fontWeight: number;
 }
 
+/** The text styles; every colour lives in theme.css, where the dark theme can change it. */
 export interface AppTheme {
-  readonly primary: string;
-  readonly background: string;
-  readonly appBarBackground: string;
-  readonly appBarElevation: number;
-  readonly bottomNavigationBackground: string;
   readonly textTheme: Readonly<Record<TextStyleName, TextStyle>>;
 }
 
-// Text colours are chosen for WCAG AA on the background they sit on (4.5:1): the bright
-// orange and green are for surfaces, borders and icons; text in those families uses the
-// darker shades.
-export const colors = {
-  orange: '#ff9800',
-  /** Orange text on white (4.7:1). */
-  orangeText: '#b35c00',
-  yellow: '#fdd107',
-  dark: '#383838',
-  green: '#2faf01',
-  red: '#c4000a',
-  /** Grey text on white (4.6:1). */
-  grey: '#757575',
-  /** Grey on the dark bars, such as the main screen's unselected icons (4.4:1 on dark). */
-  greyOnDark: '#9e9e9e',
-} as const;
+/** The driver's choice in the settings; "system" follows the phone. */
+export type ThemeChoice = 'system' | 'light' | 'dark';
+export const themeChoices: readonly ThemeChoice[] = ['system', 'light', 'dark'];
+
+/** A stored choice as the settings hold it; anything else (none, an older value) follows the phone. */
+export function readThemeChoice(stored: string | null): ThemeChoice {
+  return stored === 'light' || stored === 'dark' ? stored : 'system';
+}
+
+/** Whether the dark palette applies, given the choice and the phone's setting. */
+export function isDarkTheme(choice: ThemeChoice, phoneIsDark: boolean): boolean {
+  return choice === 'dark' || (choice === 'system' && phoneIsDark);
+}
 
 const baseSizes: Readonly<Record<TextStyleName, readonly [number, number]>> = {
   displayLarge: [24, 700],
@@ -69,11 +62,6 @@ let built: AppTheme | null = null;
 /** The base theme, built once on first use. */
 export function appTheme(): AppTheme {
   built ??= Object.freeze({
-    primary: colors.orange,
-    background: '#ffffff',
-    appBarBackground: '#ffffff',
-    appBarElevation: 0,
-    bottomNavigationBackground: '#ffffff',
     textTheme: Object.freeze(
       Object.fromEntries(
         Object.entries(baseSizes).map(([name, [fontSize, fontWeight]]) => [name, { fontSize, fontWeight }]),
@@ -94,19 +82,14 @@ export function appThemeWithFontSize(fontSize: number): AppTheme {
       { fontSize: style.fontSize * factor, fontWeight: style.fontWeight },
     ]),
   ) as Record<TextStyleName, TextStyle>;
-  return { ...base, textTheme };
+  return { textTheme };
 }
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
-/** The theme as CSS custom properties on the app's root (theme.css uses them). */
+/** The text styles as CSS custom properties on the app's root (theme.css uses them). */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
-  const vars: Record<string, string> = {
-    ...Object.fromEntries(Object.entries(colors).map(([name, value]) => [`--app-${kebab(name)}`, value])),
-    '--ion-color-primary': theme.primary,
-    '--ion-background-color': theme.background,
-    '--app-bar-background': theme.appBarBackground,
-  };
+  const vars: Record<string, string> = {};
   for (const [name, style] of Object.entries(theme.textTheme)) {
     vars[`--text-${kebab(name)}-size`] = `${style.fontSize}px`;
     vars[`--text-${kebab(name)}-weight`] = String(style.fontWeight);

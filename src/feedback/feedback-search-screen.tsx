@@ -28,7 +28,7 @@ export function FeedbackSearchScreen() {
         <div className="feedback-page">
           <div className="feedback-outlined feedback-search">
             <IonIcon icon={search} aria-hidden="true" />
-            <label className="feedback-visually-hidden" htmlFor={inputId}>
+            <label className="visually-hidden" htmlFor={inputId}>
               {t.searchField}
             </label>
             <input

@@ -56,6 +56,65 @@ describe('the list and its span', () => {
     expect(state._selectedRange).toBeNull();
   });
 
+  it('narrows to a day of the chart, goes back to the span it came from, and forgets it for a new span', async () => {
+    const { state, api } = await opened();
+    const settled = () =>
+      vi.waitFor(() => {
+        expect(state._isLoading).toBe(false);
+      });
+    const week = { start: march(1), end: march(7) };
+    state.onRangeSelected(week);
+    await settled();
+    state._openDay(new Date(2024, 2, 3, 15, 30));
+    await settled();
+    expect(state._selectedRange).toEqual({ start: march(3), end: march(3) });
+    // The day's own bar opens nothing more; another day's does, and the way back stays the week.
+    state._openDay(march(3));
+    state._openDay(march(5));
+    await settled();
+    state._backToPeriod();
+    await settled();
+    expect(state._selectedRange).toBe(week);
+    expect(state._rangeBeforeDay).toBeNull();
+    state._openDay(march(4));
+    state.onRangeSelected({ start: march(10), end: march(12) });
+    await settled();
+    expect(state._rangeBeforeDay).toBeNull();
+    expect(queries(api).slice(1)).toEqual([
+      'status=DONE&count=30&date_from=2024-03-01&date_to=2024-03-07',
+      'status=DONE&count=30&date_from=2024-03-03&date_to=2024-03-03',
+      'status=DONE&count=30&date_from=2024-03-05&date_to=2024-03-05',
+      'status=DONE&count=30&date_from=2024-03-01&date_to=2024-03-07',
+      'status=DONE&count=30&date_from=2024-03-04&date_to=2024-03-04',
+      'status=DONE&count=30&date_from=2024-03-10&date_to=2024-03-12',
+    ]);
+  });
+
+  it.each([
+    { name: 'no span: the latest orders, no figures', span: false, count: 30, figures: false, cut: false },
+    { name: 'a span answered with a part page', span: true, count: 29, figures: true, cut: false },
+    {
+      name: 'a span answered with a full page, which may be cut',
+      span: true,
+      count: 30,
+      figures: true,
+      cut: true,
+    },
+  ])('$name', async ({ span, count, figures, cut }) => {
+    const page = Array.from({ length: count }, (_, i) => ({
+      id: i + 1,
+      status: 'COMPLETED',
+      driver_reward: 100,
+    }));
+    const { state } = await opened({ json: { orders: page } });
+    if (span) state.onRangeSelected({ start: march(1), end: march(31) });
+    await vi.waitFor(() => {
+      expect(state._isLoading).toBe(false);
+    });
+    expect(state._earnings?.sum ?? null).toBe(figures ? count * 100 : null);
+    expect(state._mayBeCut).toBe(cut);
+  });
+
   it('shows the answer of the latest span only', async () => {
     const first = deferred<FakeAnswer>();
     const { state, api } = await opened();

@@ -4,11 +4,15 @@ import { fetchCompletedOrders, type OrderRecord } from '../network/orders';
 import { healOnReturn } from '../services/heal-on-return';
 import { NavigationService } from '../services/navigation-service';
 import { orderEndedNotifier } from '../services/order-events';
-import type { DateRange } from '../ui/calendar-month-picker.state';
+import { localDay, sameDay, type DateRange } from '../ui/calendar-month-picker.state';
 import { Load } from '../ui/load';
 import type { ScreenContext } from '../ui/screen-context';
 import { ScreenState } from '../ui/screen-state';
 import { openOrder } from './open-order';
+import { periodEarnings, type PeriodEarnings } from './period-earnings';
+
+/** The list's page: a span that answers with exactly this many may hold more. */
+export const completedPageSize = 30;
 
 export { completedOrdersUrl } from '../network/orders';
 
@@ -19,6 +23,8 @@ export { completedOrdersUrl } from '../network/orders';
 export class CompletedOrdersScreenState extends ScreenState {
   readonly _list = new Load<OrderRecord[]>();
   _selectedRange: DateRange | null = null;
+  /** The span a day was opened from on the chart: the way back to it. */
+  _rangeBeforeDay: DateRange | null = null;
   _isPickerOpen = false;
   _orderIdToOpenListener: (() => void) | null = null;
   /** An order to open once the list is in; cleared once used. */
@@ -44,6 +50,26 @@ export class CompletedOrdersScreenState extends ScreenState {
 
   get _loadError(): string | null {
     return this._list.error;
+  }
+
+  private _earningsOf: { orders: readonly OrderRecord[]; range: DateRange; figures: PeriodEarnings } | null =
+    null;
+
+  /** The chosen span's figures; none without a span, where the list is only the latest orders. */
+  get _earnings(): PeriodEarnings | null {
+    const orders = this._orders;
+    const range = this._selectedRange;
+    if (orders === null || range === null || orders.length === 0) return null;
+    const last = this._earningsOf;
+    if (last?.orders === orders && last.range === range) return last.figures;
+    const figures = periodEarnings(orders, range);
+    this._earningsOf = { orders, range, figures };
+    return figures;
+  }
+
+  /** A full page for a span: the server may have cut it, so the sum may be short. */
+  get _mayBeCut(): boolean {
+    return this._selectedRange !== null && this._orders?.length === completedPageSize;
   }
 
   override initState(): void {
@@ -100,23 +126,38 @@ export class CompletedOrdersScreenState extends ScreenState {
   }
 
   readonly onRangeSelected = (range: DateRange): void => {
-    this._showSpan(range);
+    this._showSpan(range, null);
   };
 
   /** The picker's clear button and the cross of the period row alike. */
   readonly onClear = (): void => {
-    this._showSpan(null);
+    this._showSpan(null, null);
   };
 
   /** The list of another span is no list of this one: the spinner shows until its answer. */
-  private _showSpan(range: DateRange | null): void {
+  private _showSpan(range: DateRange | null, rangeBeforeDay: DateRange | null): void {
     this.setState(() => {
       this._selectedRange = range;
+      this._rangeBeforeDay = rangeBeforeDay;
       this._isPickerOpen = false;
     });
     this._list.clear(this);
     void this._fetchOrders();
   }
+
+  /** A bar of the chart: its day alone, with the span kept to go back to. */
+  readonly _openDay = (day: Date): void => {
+    const range = this._selectedRange;
+    if (range === null || (sameDay(range.start, day) && sameDay(range.end, day))) return;
+    // From one day to another, the way back is still to the span first chosen.
+    this._showSpan({ start: localDay(day), end: localDay(day) }, this._rangeBeforeDay ?? range);
+  };
+
+  readonly _backToPeriod = (): void => {
+    const range = this._rangeBeforeDay;
+    if (range === null) return;
+    this._showSpan(range, null);
+  };
 
   readonly _closePicker = (): void => {
     this.setState(() => {

@@ -1,7 +1,7 @@
 import type { OrderRecord } from '../network/orders';
 import { LoadView } from '../ui/load-view';
 import { RefreshableList } from '../ui/refreshable-list';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { NavigationService } from '../services/navigation-service';
 import { AppBar } from '../ui/app-bar';
 import { PeriodRow } from '../ui/period-row';
@@ -12,7 +12,8 @@ import { useTexts } from '../l10n/texts';
 import { useScreenState } from '../ui/use-screen-state';
 import { recordKey, WindowedList } from '../ui/windowed-list';
 import { OrderCard } from './components/order-card';
-import { CompletedOrdersScreenState } from './completed-orders-screen.state';
+import { BackToPeriod, EarningsChart, PeriodSummary } from './components/period-summary';
+import { completedPageSize, CompletedOrdersScreenState } from './completed-orders-screen.state';
 import './completed-orders-screen.css';
 
 function List({ state }: { state: CompletedOrdersScreenState }) {
@@ -52,17 +53,28 @@ function Orders({ state, orders }: { state: CompletedOrdersScreenState; orders: 
       </div>
     );
   }
+  const figures = state._earnings;
   return (
-    <WindowedList
-      items={orders}
-      itemKey={recordKey}
-      estimateSize={estimatedHeight}
-      windowClassName="completed-list-window"
-      className="completed-list"
-      testId="completed-orders-list"
-      label={l10n.finished}
-      renderItem={(order) => <CompletedRow order={order} state={state} />}
-    />
+    <>
+      {figures && (
+        <PeriodSummary
+          figures={figures}
+          mayBeCut={state._mayBeCut}
+          pageSize={completedPageSize}
+          onOpenDay={state._openDay}
+        />
+      )}
+      <WindowedList
+        items={orders}
+        itemKey={recordKey}
+        estimateSize={estimatedHeight}
+        windowClassName="completed-list-window"
+        className="completed-list"
+        testId="completed-orders-list"
+        label={l10n.finished}
+        renderItem={(order) => <CompletedRow order={order} state={state} />}
+      />
+    </>
   );
 }
 
@@ -80,10 +92,17 @@ export function CompletedOrdersScreen({
   const state = useScreenState(
     () => new CompletedOrdersScreenState(context, navigationService, orderIdToOpen),
   );
+  const picking = state._isPickerOpen;
+  useEffect(() => {
+    // Fetched while the driver picks the days, so the chart is there with the span's orders.
+    if (picking) void EarningsChart.preload().catch(() => undefined);
+  }, [picking]);
+  const before = state._rangeBeforeDay;
   return (
     <div className="screen completed-orders-screen" data-testid="completed-orders">
       {canGoBack && <AppBar title={l10n.finished} />}
       <PeriodRow filter={state} variant="completedOrders" withYear />
+      {before && <BackToPeriod range={before} onBack={state._backToPeriod} />}
       <RefreshableList onRefresh={() => state._fetchOrders()} testId="completed-orders-body">
         <List state={state} />
       </RefreshableList>

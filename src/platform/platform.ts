@@ -311,6 +311,14 @@ export interface KeptStore {
   clear(): Promise<void>;
 }
 
+/** How the phone draws its status and navigation bars over the page. */
+export type SystemBarsStyle = 'light' | 'dark';
+
+/** The phone's bars follow the app's theme: dark icons over the light one, light over the dark. */
+export interface SystemBars {
+  setStyle(style: SystemBarsStyle): Promise<void>;
+}
+
 export interface Platform {
   /** The word the sign-in sends after the client version. */
   readonly name: 'android' | 'web' | 'memory';
@@ -330,4 +338,5 @@ export interface Platform {
   readonly photoStore: PhotoStore;
   readonly positionStore: PositionStore;
   readonly keptStore: KeptStore;
+  readonly systemBars: SystemBars;
 }

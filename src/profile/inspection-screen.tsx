@@ -59,7 +59,7 @@ export function InspectionScreen({
       <div className="screen-body inspection-body">
         {isLoading && (
           <div className="inspection-loading">
-            <Spinner size={24} color="var(--app-orange)" />
+            <Spinner size={24} color="var(--app-color-orange)" />
           </div>
         )}
         <h2 className="inspection-title text-title-large" data-testid="inspection-title">

@@ -22,7 +22,7 @@ export function PhotoContainerScreen({
     <div className="screen" data-route="/photoContainer">
       <AppBar />
       <div className="screen-body profile-centre">
-        <Spinner size={36} color="var(--app-orange)" label={t.camera} />
+        <Spinner size={36} color="var(--app-color-orange)" label={t.camera} />
       </div>
     </div>
   );

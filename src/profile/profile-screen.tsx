@@ -110,7 +110,7 @@ export function ProfileScreen() {
           {state._error !== null ? (
             <LoadError title={t.profileNotLoaded} reason={state._error} onRetry={retry} />
           ) : (
-            <Spinner size={36} color="var(--app-orange)" />
+            <Spinner size={36} color="var(--app-color-orange)" />
           )}
         </div>
       </div>

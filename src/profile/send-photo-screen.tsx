@@ -68,7 +68,7 @@ export function SendPhotoScreen() {
       <AppBar title={l10n.sendPhoto} className="report-app-bar" />
       {state._isLoading ? (
         <div className="screen-body profile-centre">
-          <Spinner size={36} color="var(--app-orange)" />
+          <Spinner size={36} color="var(--app-color-orange)" />
         </div>
       ) : (
         <div className="screen-body report-body">

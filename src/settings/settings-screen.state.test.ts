@@ -76,6 +76,18 @@ describe('changes', () => {
     expect(state._fontSize).toBe(20);
     expect(memory.control.settingsMap.get('fontSize')).toBe('20');
   });
+
+  it('shows the stored theme, and a new one is applied at once and kept', async () => {
+    const { memory, context, state } = open({
+      setUp: ({ control }) => control.settingsMap.set('theme', 'dark'),
+    });
+    await settle();
+    expect(state._themeChoice).toBe('dark');
+    await state._changeTheme('system');
+    expect(context.root.themeChoiceNotifier.value).toBe('system');
+    expect(state._themeChoice).toBe('system');
+    expect(memory.control.settingsMap.get('theme')).toBe('system');
+  });
 });
 
 describe('the token section', () => {

@@ -1,4 +1,5 @@
 import { config } from '../core/config';
+import { readThemeChoice, type ThemeChoice } from '../core/theme';
 import { openAppSettingsOrSay } from '../ui/app-settings';
 import { resolveLocale, supportedLocales } from '../l10n/app-localizations';
 import { languageLabel } from '../l10n/language-names';
@@ -14,11 +15,12 @@ import { ScreenState } from '../ui/screen-state';
 
 export const fontSizes: readonly number[] = [12, 14, 16, 18, 20];
 
-/** Language, font size, and what the installed client is; the push token for support work. */
+/** Language, font size, theme, and what the installed client is; the push token for support work. */
 export class SettingsScreenState extends ScreenState {
   _selectedLocale: string | null = null;
   readonly _supportedLocales: readonly string[] = supportedLocales;
   _fontSize = 14;
+  _themeChoice: ThemeChoice = 'system';
   _appVersion: string | null = null;
   _deviceModel: string | null = null;
   _geoEnabled: boolean | null = null;
@@ -100,16 +102,19 @@ export class SettingsScreenState extends ScreenState {
     const { settings } = platform();
     let code = 'ru';
     let size = 14;
+    let theme: ThemeChoice = 'system';
     try {
       code = (await settings.getString('locale')) ?? 'ru';
       const stored = await settings.getNumber('fontSize');
       if (stored !== null && stored > 0) size = stored;
+      theme = readThemeChoice(await settings.getString('theme'));
     } catch (error) {
       log.error(`Ошибка чтения настроек: ${errorText(error)}`);
     }
     this.setState(() => {
       this._selectedLocale = code;
       this._fontSize = size;
+      this._themeChoice = theme;
     });
   }
 
@@ -200,6 +205,18 @@ export class SettingsScreenState extends ScreenState {
       await platform().settings.setNumber('fontSize', size);
     } catch (error) {
       log.error(`Ошибка сохранения размера шрифта: ${errorText(error)}`);
+    }
+  }
+
+  async _changeTheme(choice: ThemeChoice): Promise<void> {
+    this.setState(() => {
+      this._themeChoice = choice;
+    });
+    this._context.root.themeChoiceNotifier.value = choice;
+    try {
+      await platform().settings.setString('theme', choice);
+    } catch (error) {
+      log.error(`Ошибка сохранения темы: ${errorText(error)}`);
     }
   }
 

@@ -10,7 +10,8 @@ import { BottomSheet } from '../ui/bottom-sheet';
 import { useL10n, useScreenContext } from '../ui/screen-context';
 import { Spinner } from '../ui/spinner';
 import { useScreenState } from '../ui/use-screen-state';
-import { chooseFontSize } from './font-size-dialog';
+import { chooseFontSize, chooseTheme, themeChoiceText } from './font-size-dialog';
+import { themeChoices } from '../core/theme';
 import { fontSizes, SettingsScreenState } from './settings-screen.state';
 import './settings-screen.css';
 
@@ -63,7 +64,7 @@ function TokenSection({ state }: { state: SettingsScreenState }) {
       <div className="settings-token-line">
         <strong>{t.tokens}</strong>
         {state._isLoadingToken ? (
-          <Spinner size={20} color="var(--app-orange)" />
+          <Spinner size={20} color="var(--app-color-orange)" />
         ) : (
           <button
             type="button"
@@ -111,7 +112,7 @@ export function SettingsScreen() {
     return (
       <div className="screen" data-route="/settings">
         <div className="screen-body settings-centre">
-          <Spinner size={36} color="var(--app-orange)" />
+          <Spinner size={36} color="var(--app-color-orange)" />
         </div>
       </div>
     );
@@ -155,6 +156,24 @@ export function SettingsScreen() {
               <span className="settings-row-text">
                 <span className="settings-row-title">{t.fontSize}</span>
                 <span className="settings-row-subtitle">{state._fontSize.toFixed(0)}</span>
+              </span>
+              <IonIcon icon={caretDown} aria-hidden="true" className="settings-row-mark" />
+            </button>
+          </li>
+          <li>
+            <button
+              type="button"
+              className="settings-row settings-row-button"
+              data-testid="settings-theme"
+              onClick={() => {
+                void chooseTheme(themeChoices, state._themeChoice).then((choice) => {
+                  if (choice !== null) void state._changeTheme(choice);
+                });
+              }}
+            >
+              <span className="settings-row-text">
+                <span className="settings-row-title">{t.theme}</span>
+                <span className="settings-row-subtitle">{themeChoiceText(state._themeChoice, t)}</span>
               </span>
               <IonIcon icon={caretDown} aria-hidden="true" className="settings-row-mark" />
             </button>

@@ -7,6 +7,7 @@ import { Navigator } from '../ui/navigator';
 import { NavigatorState, type RouteName, type RouteTable } from '../ui/navigator-state';
 import { ValueNotifier } from '../core/notifiers';
 import { AppScopeProvider, type RootState, type ScreenContext } from '../ui/screen-context';
+import type { ThemeChoice } from '../core/theme';
 
 export interface TestScreenContext extends ScreenContext {
   readonly messages: MessageBar;
@@ -31,6 +32,7 @@ export function testScreenContext(
   const root: RootState = {
     localeNotifier: new ValueNotifier(options.locale ?? 'ru'),
     fontSizeNotifier: new ValueNotifier(14),
+    themeChoiceNotifier: new ValueNotifier<ThemeChoice>('system'),
     rootNavigator: navigator,
   };
   const messages = new MessageBar();

@@ -3,12 +3,14 @@ import { lookupAppLocalizations, resolveLocale, type AppLocalizations } from '..
 import type { MessageBar } from './message-bar';
 import type { NavigatorState } from './navigator-state';
 import type { ValueNotifier } from '../core/notifiers';
+import type { ThemeChoice } from '../core/theme';
 import { useNavigator } from './navigator';
 
 /** What screens may set on the root: the interface language and the font size. */
 export interface RootState {
   readonly localeNotifier: ValueNotifier<string>;
   readonly fontSizeNotifier: ValueNotifier<number>;
+  readonly themeChoiceNotifier: ValueNotifier<ThemeChoice>;
   readonly rootNavigator: NavigatorState;
 }
 

@@ -85,4 +85,13 @@ export default translation<typeof ru>()({
 
   noRedemptionOrders: 'No redemption orders',
   redemptionOrder: 'Order redemption {number}',
+  periodOrders: 'Orders: {count}',
+  periodEarned: 'Earned: {sum}',
+  periodChart: 'Earnings by day',
+  periodChartSummary: 'Days with orders: {days}. Best day: {best}',
+  periodDayBar: '{day}: orders {count}, {sum}',
+  periodBack: 'Back to the period {period}',
+  periodFixedSalary: 'Orders on a fixed salary are not in the sum: {count}',
+  periodUndated: 'No completion date, not on the chart: {count}',
+  periodMayBeCut: 'The list stops at {count} orders: the total may be incomplete',
 });

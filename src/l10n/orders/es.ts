@@ -85,4 +85,13 @@ export default translation<typeof ru>()({
 
   noRedemptionOrders: 'No hay pedidos de compra',
   redemptionOrder: 'Compra del pedido {number}',
+  periodOrders: 'Pedidos: {count}',
+  periodEarned: 'Ganado: {sum}',
+  periodChart: 'Ganancias por día',
+  periodChartSummary: 'Días con pedidos: {days}. Mejor día: {best}',
+  periodDayBar: '{day}: pedidos {count}, {sum}',
+  periodBack: 'Volver al periodo {period}',
+  periodFixedSalary: 'Los pedidos con salario fijo no entran en la suma: {count}',
+  periodUndated: 'Sin fecha de finalización, fuera del gráfico: {count}',
+  periodMayBeCut: 'La lista se limita a {count} pedidos: el total puede estar incompleto',
 });

@@ -85,4 +85,13 @@ export default translation<typeof ru>()({
 
   noRedemptionOrders: 'Գնման պատվերներ չկան',
   redemptionOrder: '{number} պատվերի գնում',
+  periodOrders: 'Պատվերներ՝ {count}',
+  periodEarned: 'Վաստակ՝ {sum}',
+  periodChart: 'Վաստակն ըստ օրերի',
+  periodChartSummary: 'Պատվերներով օրեր՝ {days}։ Լավագույն օրը՝ {best}',
+  periodDayBar: '{day}՝ պատվերներ {count}, {sum}',
+  periodBack: 'Վերադառնալ {period} ժամանակահատվածին',
+  periodFixedSalary: 'Ֆիքսված աշխատավարձով պատվերները գումարի մեջ չեն՝ {count}',
+  periodUndated: 'Առանց ավարտի ամսաթվի, գծապատկերում չեն՝ {count}',
+  periodMayBeCut: 'Ցանկը սահմանափակված է {count} պատվերով՝ ընդհանուրը կարող է թերի լինել',
 });

@@ -85,4 +85,13 @@ export default translation<typeof ru>()({
 
   noRedemptionOrders: 'Сатып алу тапсырыстары жоқ',
   redemptionOrder: '{number} тапсырысты сатып алу',
+  periodOrders: 'Тапсырыстар: {count}',
+  periodEarned: 'Табыс: {sum}',
+  periodChart: 'Күндер бойынша табыс',
+  periodChartSummary: 'Тапсырыстары бар күндер: {days}. Ең жақсы күн: {best}',
+  periodDayBar: '{day}: тапсырыстар {count}, {sum}',
+  periodBack: '{period} кезеңіне оралу',
+  periodFixedSalary: 'Тұрақты жалақылы тапсырыстар сомаға кірмейді: {count}',
+  periodUndated: 'Аяқталу күні жоқ, графикте емес: {count}',
+  periodMayBeCut: 'Тізім {count} тапсырыспен шектелген: жиынтық толық болмауы мүмкін',
 });

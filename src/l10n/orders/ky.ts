@@ -85,4 +85,13 @@ export default translation<typeof ru>()({
 
   noRedemptionOrders: 'Сатып алуу буйрутмалары жок',
   redemptionOrder: '{number} буйрутманы сатып алуу',
+  periodOrders: 'Буйрутмалар: {count}',
+  periodEarned: 'Киреше: {sum}',
+  periodChart: 'Күндөр боюнча киреше',
+  periodChartSummary: 'Буйрутмалары бар күндөр: {days}. Эң жакшы күн: {best}',
+  periodDayBar: '{day}: буйрутмалар {count}, {sum}',
+  periodBack: '{period} мезгилине кайтуу',
+  periodFixedSalary: 'Туруктуу айлыктагы буйрутмалар суммага кирбейт: {count}',
+  periodUndated: 'Аяктоо күнү жок, графикте эмес: {count}',
+  periodMayBeCut: 'Тизме {count} буйрутма менен чектелген: жыйынтык толук эмес болушу мүмкүн',
 });

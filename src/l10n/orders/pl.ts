@@ -85,4 +85,13 @@ export default translation<typeof ru>()({
 
   noRedemptionOrders: 'Brak zleceń wykupu',
   redemptionOrder: 'Wykup zlecenia {number}',
+  periodOrders: 'Zleceń: {count}',
+  periodEarned: 'Zarobek: {sum}',
+  periodChart: 'Zarobek według dni',
+  periodChartSummary: 'Dni ze zleceniami: {days}. Najlepszy dzień: {best}',
+  periodDayBar: '{day}: zleceń {count}, {sum}',
+  periodBack: 'Wróć do okresu {period}',
+  periodFixedSalary: 'Zlecenia ze stałą pensją nie wchodzą do sumy: {count}',
+  periodUndated: 'Bez daty zakończenia, poza wykresem: {count}',
+  periodMayBeCut: 'Lista kończy się na {count} zleceniach: suma może być niepełna',
 });

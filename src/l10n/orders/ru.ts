@@ -95,4 +95,15 @@ export default {
   // Redemption orders
   noRedemptionOrders: 'Нет заказов на выкуп',
   redemptionOrder: 'Выкуп заказа {number}',
+
+  // The period's figures over the completed list
+  periodOrders: 'Заказов: {count}',
+  periodEarned: 'Заработок: {sum}',
+  periodChart: 'Заработок по дням',
+  periodChartSummary: 'Дней с заказами: {days}. Лучший день: {best}',
+  periodDayBar: '{day}: заказов {count}, {sum}',
+  periodBack: 'Назад к периоду {period}',
+  periodFixedSalary: 'Заказы с фиксированной оплатой не входят в сумму: {count}',
+  periodUndated: 'Без даты завершения, не на графике: {count}',
+  periodMayBeCut: 'Список ограничен {count} заказами: итог может быть неполным',
 } as const;

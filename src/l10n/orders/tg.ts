@@ -85,4 +85,13 @@ export default translation<typeof ru>()({
 
   noRedemptionOrders: 'Фармоишҳои харид нест',
   redemptionOrder: 'Хариди фармоиши {number}',
+  periodOrders: 'Фармоишҳо: {count}',
+  periodEarned: 'Даромад: {sum}',
+  periodChart: 'Даромад аз рӯи рӯзҳо',
+  periodChartSummary: 'Рӯзҳо бо фармоиш: {days}. Беҳтарин рӯз: {best}',
+  periodDayBar: '{day}: фармоишҳо {count}, {sum}',
+  periodBack: 'Бозгашт ба давраи {period}',
+  periodFixedSalary: 'Фармоишҳо бо музди собит ба маблағ дохил намешаванд: {count}',
+  periodUndated: 'Бе санаи анҷом, дар график нест: {count}',
+  periodMayBeCut: 'Рӯйхат бо {count} фармоиш маҳдуд аст: ҷамъ метавонад пурра набошад',
 });

@@ -85,4 +85,13 @@ export default translation<typeof ru>()({
 
   noRedemptionOrders: 'Sotib olish buyurtmalari yoʻq',
   redemptionOrder: '{number} buyurtmani sotib olish',
+  periodOrders: 'Buyurtmalar: {count}',
+  periodEarned: 'Daromad: {sum}',
+  periodChart: 'Kunlar boʻyicha daromad',
+  periodChartSummary: 'Buyurtmali kunlar: {days}. Eng yaxshi kun: {best}',
+  periodDayBar: '{day}: buyurtmalar {count}, {sum}',
+  periodBack: '{period} davriga qaytish',
+  periodFixedSalary: 'Qatʼiy maoshli buyurtmalar summaga kirmaydi: {count}',
+  periodUndated: 'Yakunlanish sanasi yoʻq, grafikda emas: {count}',
+  periodMayBeCut: 'Roʻyxat {count} ta buyurtma bilan cheklangan: jami toʻliq boʻlmasligi mumkin',
 });

@@ -4,6 +4,11 @@ import type ru from './ru';
 export default translation<typeof ru>()({
   fontSize: 'Font size',
   chooseFontSize: 'Choose the font size',
+  theme: 'Theme',
+  chooseTheme: 'Choose the theme',
+  themeSystem: 'As in the system',
+  themeLight: 'Light',
+  themeDark: 'Dark',
   yes: 'Yes',
   no: 'No',
   tokens: 'Tokens:',

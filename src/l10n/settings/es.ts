@@ -4,6 +4,11 @@ import type ru from './ru';
 export default translation<typeof ru>()({
   fontSize: 'Tamaño de letra',
   chooseFontSize: 'Elige el tamaño de letra',
+  theme: 'Tema',
+  chooseTheme: 'Elige el tema',
+  themeSystem: 'Como en el sistema',
+  themeLight: 'Claro',
+  themeDark: 'Oscuro',
   yes: 'Sí',
   no: 'No',
   tokens: 'Tokens:',

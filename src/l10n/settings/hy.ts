@@ -4,6 +4,11 @@ import type ru from './ru';
 export default translation<typeof ru>()({
   fontSize: 'Տառաչափ',
   chooseFontSize: 'Ընտրեք տառաչափը',
+  theme: 'Թեմա',
+  chooseTheme: 'Ընտրեք թեման',
+  themeSystem: 'Ինչպես համակարգում',
+  themeLight: 'Բաց',
+  themeDark: 'Մուգ',
   yes: 'Այո',
   no: 'Ոչ',
   tokens: 'Թոքեններ՝',

@@ -4,6 +4,11 @@ import type ru from './ru';
 export default translation<typeof ru>()({
   fontSize: 'Қаріп өлшемі',
   chooseFontSize: 'Қаріп өлшемін таңдаңыз',
+  theme: 'Тақырып',
+  chooseTheme: 'Тақырыпты таңдаңыз',
+  themeSystem: 'Жүйедегідей',
+  themeLight: 'Ашық',
+  themeDark: 'Қараңғы',
   yes: 'Иә',
   no: 'Жоқ',
   tokens: 'Токендер:',

@@ -4,6 +4,11 @@ import type ru from './ru';
 export default translation<typeof ru>()({
   fontSize: 'Арип өлчөмү',
   chooseFontSize: 'Арип өлчөмүн тандаңыз',
+  theme: 'Тема',
+  chooseTheme: 'Теманы тандаңыз',
+  themeSystem: 'Системадагыдай',
+  themeLight: 'Жарык',
+  themeDark: 'Караңгы',
   yes: 'Ооба',
   no: 'Жок',
   tokens: 'Токендер:',

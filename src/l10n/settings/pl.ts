@@ -4,6 +4,11 @@ import type ru from './ru';
 export default translation<typeof ru>()({
   fontSize: 'Rozmiar czcionki',
   chooseFontSize: 'Wybierz rozmiar czcionki',
+  theme: 'Motyw',
+  chooseTheme: 'Wybierz motyw',
+  themeSystem: 'Jak w systemie',
+  themeLight: 'Jasny',
+  themeDark: 'Ciemny',
   yes: 'Tak',
   no: 'Nie',
   tokens: 'Tokeny:',

@@ -1,7 +1,12 @@
-// Texts of the settings screen and its font-size dialog.
+// Texts of the settings screen, its font-size dialog and its theme dialog.
 export default {
   fontSize: 'Размер шрифта',
   chooseFontSize: 'Выберите размер шрифта',
+  theme: 'Тема',
+  chooseTheme: 'Выберите тему',
+  themeSystem: 'Как в системе',
+  themeLight: 'Светлая',
+  themeDark: 'Тёмная',
   yes: 'Да',
   no: 'Нет',
   tokens: 'Tokens:',

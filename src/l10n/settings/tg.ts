@@ -4,6 +4,11 @@ import type ru from './ru';
 export default translation<typeof ru>()({
   fontSize: 'Андозаи ҳарф',
   chooseFontSize: 'Андозаи ҳарфро интихоб кунед',
+  theme: 'Мавзӯъ',
+  chooseTheme: 'Мавзӯъро интихоб кунед',
+  themeSystem: 'Мисли система',
+  themeLight: 'Равшан',
+  themeDark: 'Торик',
   yes: 'Ҳа',
   no: 'Не',
   tokens: 'Токенҳо:',

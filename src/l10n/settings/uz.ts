@@ -4,6 +4,11 @@ import type ru from './ru';
 export default translation<typeof ru>()({
   fontSize: 'Shrift oʻlchami',
   chooseFontSize: 'Shrift oʻlchamini tanlang',
+  theme: 'Mavzu',
+  chooseTheme: 'Mavzuni tanlang',
+  themeSystem: 'Tizimdagidek',
+  themeLight: 'Yorugʻ',
+  themeDark: 'Qorongʻi',
   yes: 'Ha',
   no: 'Yoʻq',
   tokens: 'Tokenlar:',

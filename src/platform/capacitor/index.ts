@@ -18,7 +18,7 @@ import { createCapacitorFiles, createCapacitorImagePicker } from './media';
 import { createCapacitorKeptStore } from './kept-store';
 import { createCapacitorPhotoStore } from './photo-store';
 import { createCapacitorPositionStore } from './position-store';
-import { startNativeShell } from './shell';
+import { createCapacitorSystemBars, startNativeShell } from './shell';
 
 /** Every capability through a native plugin; nothing here falls back to the browser's forms. */
 export function createCapacitorPlatform(): Platform {
@@ -41,5 +41,6 @@ export function createCapacitorPlatform(): Platform {
     photoStore: createCapacitorPhotoStore(),
     positionStore: createCapacitorPositionStore(),
     keptStore: createCapacitorKeptStore(),
+    systemBars: createCapacitorSystemBars(),
   };
 }

@@ -7,7 +7,10 @@ const plugins = vi.hoisted(() => ({
 }));
 
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.splash }));
-vi.mock('@capacitor/core', () => ({ SystemBars: plugins.systemBars, SystemBarsStyle: { Light: 'LIGHT' } }));
+vi.mock('@capacitor/core', () => ({
+  SystemBars: plugins.systemBars,
+  SystemBarsStyle: { Light: 'LIGHT', Dark: 'DARK' },
+}));
 vi.mock('@capacitor/keyboard', () => ({
   Keyboard: {
     addListener: (name: string, listener: () => void) => {
@@ -17,21 +20,25 @@ vi.mock('@capacitor/keyboard', () => ({
   },
 }));
 
-const { startNativeShell } = await import('./shell');
+const { createCapacitorSystemBars, startNativeShell } = await import('./shell');
 
 afterEach(() => {
   document.body.innerHTML = '';
 });
 
-it("keeps the splash until the first screen is drawn, then sets the bars' dark icons again", async () => {
+it("keeps the splash until the first screen is drawn, then sets the bars' style of the theme again", async () => {
   document.body.innerHTML = '<div id="root"></div>';
   startNativeShell();
+  // The dark theme applies before the splash ends, which resets the bars.
+  await createCapacitorSystemBars().setStyle('dark');
+  expect(plugins.systemBars.setStyle).toHaveBeenLastCalledWith({ style: 'DARK' });
+  plugins.systemBars.setStyle.mockClear();
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(plugins.splash.hide).not.toHaveBeenCalled();
 
   document.getElementById('root')?.append(document.createElement('ion-app'));
   await vi.waitFor(() => {
-    expect(plugins.systemBars.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' });
+    expect(plugins.systemBars.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
   });
   expect(plugins.splash.hide).toHaveBeenCalledTimes(1);
 });

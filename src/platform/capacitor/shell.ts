@@ -3,10 +3,24 @@ import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { errorText, log } from '../../core/log';
+import type { SystemBars as AppSystemBars } from '../platform';
 
 const report = (what: string) => (error: unknown) => {
   log.error(`${what}: ${errorText(error)}`);
 };
+
+/** The style the app asked for last; the splash's end sets it again. */
+let barsStyle = SystemBarsStyle.Light;
+
+/** The bars' icons: dark over the light theme, light over the dark one. */
+export function createCapacitorSystemBars(): AppSystemBars {
+  return {
+    setStyle: (style) => {
+      barsStyle = style === 'dark' ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
+      return SystemBars.setStyle({ style: barsStyle });
+    },
+  };
+}
 
 /** Calls `drawn` once the element has content, the first screen's first paint. */
 function whenDrawn(root: Element, drawn: () => void): void {
@@ -24,7 +38,7 @@ function whenDrawn(root: Element, drawn: () => void): void {
 
 /**
  * Started once with the platform. The splash stays until the first screen is drawn (its own
- * time limit in capacitor.config.ts ends it if that never happens); the bars' dark icons are set
+ * time limit in capacitor.config.ts ends it if that never happens); the bars' style is set
  * again after it, since Android 12's splash resets them; the field that has the focus is
  * kept in view once the keyboard has made the page shorter.
  */
@@ -33,7 +47,7 @@ export function startNativeShell(doc: Document = document): void {
   whenDrawn(root, () => {
     requestAnimationFrame(() => {
       SplashScreen.hide()
-        .then(() => SystemBars.setStyle({ style: SystemBarsStyle.Light }))
+        .then(() => SystemBars.setStyle({ style: barsStyle }))
         .catch(report('Splash screen or system bars'));
     });
   });

@@ -12,6 +12,7 @@ import {
   type Position,
   type PositionWatchOptions,
   type PushMessage,
+  type SystemBarsStyle,
   type WaitingPosition,
 } from '../platform';
 import { parseStoredNumber } from '../stored-number';
@@ -133,6 +134,8 @@ export function createMemoryPlatform() {
     clearedImageCache: 0,
     /** Thumbnail addresses made and not yet released, over every screen. */
     liveThumbnails: new Set<string>(),
+    /** The bars' last style the app asked for. */
+    systemBarsStyle: 'light' as SystemBarsStyle,
     /** The upload queue's copies by id, kept across queues like files on disk. */
     storedPhotos: new Map<string, Uint8Array>(),
     /** The waiting positions as the phone keeps them, across services like a file on disk. */
@@ -453,6 +456,12 @@ export function createMemoryPlatform() {
       },
       clear: () => {
         kept.clear();
+        return Promise.resolve();
+      },
+    },
+    systemBars: {
+      setStyle: (style) => {
+        control.systemBarsStyle = style;
         return Promise.resolve();
       },
     },

@@ -13,6 +13,7 @@ import { createWebPositionStore } from './position-store';
 import { createWebLifecycle, createWebNetwork } from './lifecycle';
 import { createWebSecureStorage } from './secure-storage';
 import { createWebSettings } from './settings';
+import { createWebSystemBars } from './system-bars';
 
 export function createWebPlatform(version: string): Platform {
   const photos = new WebPhotoStore();
@@ -34,5 +35,6 @@ export function createWebPlatform(version: string): Platform {
     photoStore: createWebPhotoStore(),
     positionStore: createWebPositionStore(),
     keptStore: createWebKeptStore(),
+    systemBars: createWebSystemBars(),
   };
 }
