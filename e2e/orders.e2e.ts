@@ -52,10 +52,8 @@ test.describe('orders tab and the current order', () => {
     await expect(currentCards(page)).toHaveCount(2);
   });
 
-  test('pulling the list of current orders down loads it again, with the indicator until then', async ({
-    page,
-    sandbox,
-  }) => {
+  /** Two cards on screen; the service then adds a third, and its next read answers slowly. */
+  async function twoCardsThenAThirdSlowly(page: Page, sandbox: Sandbox): Promise<void> {
     await withCurrentOrders(sandbox, 2);
     await reachOrdersTab(page);
     await expect(currentCards(page)).toHaveCount(2);
@@ -66,11 +64,40 @@ test.describe('orders tab and the current order', () => {
       times: 1,
     });
     await control(sandbox, 'orders/current', 'POST', { count: 3 });
+  }
+
+  const reloadBadge = (page: Page) =>
+    page.locator('#orders-tab-current-page').getByRole('progressbar', { name: 'Загрузка заказов' });
+
+  test('pulling the list of current orders down loads it again, with the indicator until then', async ({
+    page,
+    sandbox,
+  }) => {
+    await twoCardsThenAThirdSlowly(page, sandbox);
     await pullDown(page, currentCards(page).first());
     await expect(page.locator('#orders-tab-current-page ion-refresher.refresher-refreshing')).toBeVisible();
+    // The refresher's indicator is the only one.
+    await expect(reloadBadge(page)).toHaveCount(0);
     await expect(currentCards(page)).toHaveCount(3);
     await expect(page.getByRole('button', { name: 'Открыть заказ К-59' })).toBeVisible();
     await expect(page.locator('#orders-tab-current-page ion-refresher.refresher-refreshing')).toHaveCount(0);
+  });
+
+  test('a reload the service asks for keeps the cards on screen, with the small progress over them', async ({
+    page,
+    sandbox,
+  }) => {
+    await twoCardsThenAThirdSlowly(page, sandbox);
+    await expect
+      .poll(async () => {
+        const push = await control(sandbox, 'push', 'POST', { title: 'Заказы', body: 'Заказ К-59' });
+        return ((await push.json()) as { delivered: number }).delivered;
+      })
+      .toBeGreaterThan(0);
+    await expect(reloadBadge(page)).toBeVisible();
+    await expect(currentCards(page)).toHaveCount(2);
+    await expect(currentCards(page)).toHaveCount(3);
+    await expect(reloadBadge(page)).toHaveCount(0);
   });
 
   test('the arrival registers once the car is inside the radius', async ({ page, sandbox }) => {

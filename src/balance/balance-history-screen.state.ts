@@ -1,4 +1,6 @@
 import { moneyTexts } from '../l10n/money';
+import { Load } from '../ui/load';
+import { sampleAfterPause } from '../ui/sample-after-pause';
 import { ScreenState } from '../ui/screen-state';
 
 export interface HistoryEntry {
@@ -15,19 +17,21 @@ const sample = (): HistoryEntry[] => [
 
 /** A standalone page with a fixed sample of two operations, shown after a short pause. */
 export class BalanceHistoryScreenState extends ScreenState {
-  _isLoading = true;
-  _history: HistoryEntry[] | null = null;
+  readonly _historyLoad = new Load<HistoryEntry[]>();
+
+  get _history(): HistoryEntry[] | null {
+    return this._historyLoad.data;
+  }
+
+  get _isLoading(): boolean {
+    return this._historyLoad.waiting || this._historyLoad.loading;
+  }
 
   override initState(): void {
-    if (this._history !== null) return;
-    this.setState(() => {
-      this._isLoading = true;
-    });
-    this.delay(1000, () => {
-      this.setState(() => {
-        this._history = sample();
-        this._isLoading = false;
-      });
-    });
+    if (this._historyLoad.data === null) void this._fetchHistory();
+  }
+
+  async _fetchHistory(): Promise<void> {
+    await this._historyLoad.run(this, () => sampleAfterPause(this, sample), 'Error fetching balance history');
   }
 }

@@ -42,11 +42,9 @@ export class BalanceScreenState extends ScreenState {
   /** The page shown: the tab controller's index. */
   _tabIndex: number;
   _balance = 0;
-  _isLoading = true;
   _selectedRange: DateRange | null = null;
   _allHistory: FundsFlowOperation[] | null = null;
   _history: FundsFlowOperation[] | null = null;
-  _historyLoading = false;
   _writeOffs = 0;
   _replenishment = 0;
   _pledge: number | null = null;
@@ -63,6 +61,16 @@ export class BalanceScreenState extends ScreenState {
   _allPagesDrawn = false;
   readonly _balanceLoad = new Load<BalanceFigures>();
   readonly _historyLoad = new Load<FundsFlowOperation[]>();
+
+  /** Until the first figures, and while they load again. */
+  get _isLoading(): boolean {
+    return this._balanceLoad.waiting || this._balanceLoad.loading;
+  }
+
+  /** The history's first answer is on its way: a reload keeps the rows on show until its answer is in. */
+  get _historyLoading(): boolean {
+    return this._historyLoad.loading && this._historyLoad.data === null;
+  }
 
   constructor(
     readonly _navigationService: NavigationService = NavigationService.instance,
@@ -142,10 +150,10 @@ export class BalanceScreenState extends ScreenState {
     });
     // A failed reload keeps the figures of the last answer; before any, the scheme stays off.
     const known = figures ?? this._balanceLoad.data;
-    this.setState(() => {
-      if (known !== null) this._takeFigures(known);
-      this._isLoading = this._balanceLoad.loading;
-    });
+    if (known !== null)
+      this.setState(() => {
+        this._takeFigures(known);
+      });
     this._updateTabController();
     // The history may have come first: its total follows the balance now known.
     this._applyPeriodFilter();
@@ -172,11 +180,6 @@ export class BalanceScreenState extends ScreenState {
 
   async _fetchAllHistory(): Promise<void> {
     const today = this._today();
-    // A reload keeps the rows on show until its answer is in.
-    if (this._allHistory === null)
-      this.setState(() => {
-        this._historyLoading = true;
-      });
     const operations = await this._historyLoad.run(
       this,
       // Kept as the last year's, whatever day it is: tomorrow's start without a network shows today's.
@@ -187,15 +190,14 @@ export class BalanceScreenState extends ScreenState {
         kept: true,
         showKept: (kept) => {
           this._allHistory = kept;
-          this._historyLoading = false;
           this._applyPeriodFilter();
         },
       },
     );
-    this.setState(() => {
-      if (operations !== null) this._allHistory = operations;
-      this._historyLoading = this._historyLoad.loading;
-    });
+    if (operations !== null)
+      this.setState(() => {
+        this._allHistory = operations;
+      });
     this._applyPeriodFilter();
   }
 

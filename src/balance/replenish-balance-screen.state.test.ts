@@ -125,12 +125,12 @@ describe('reading', () => {
   });
 });
 
-it('the standalone history shows its two sample operations after a second', () => {
+it('the standalone history shows its two sample operations after a second', async () => {
   vi.useFakeTimers();
   const state = mountState(new BalanceHistoryScreenState());
-  vi.advanceTimersByTime(999);
+  await vi.advanceTimersByTimeAsync(999);
   expect(state._isLoading).toBe(true);
-  vi.advanceTimersByTime(1);
+  await vi.advanceTimersByTimeAsync(1);
   expect(state._history?.map((e) => e.amount)).toEqual([1000, -500]);
   expect(state._isLoading).toBe(false);
 });

@@ -84,8 +84,6 @@ export async function fetchHeaderFigures(kept?: FromKept): Promise<HeaderFigures
 
 /** The yellow strip over the main tabs: balance, crew, status and what the shift has earned. */
 export class HeaderState extends ScreenState implements HeaderFigures {
-  _isLoading = true;
-  _error: string | null = null;
   balance = '';
   passengers = 0;
   movers = 0;
@@ -102,6 +100,17 @@ export class HeaderState extends ScreenState implements HeaderFigures {
   /** The server is out of reach (the banner says so): what the header holds may have changed since. */
   _connectionDown = false;
   readonly _figures = new Load<HeaderFigures>();
+
+  /** Until the first figures, and while a refresh runs. */
+  get _isLoading(): boolean {
+    return this._figures.waiting || this._figures.loading;
+  }
+
+  /** Why the last refresh failed, as the strip says it; the figures keep their values. */
+  get _error(): string | null {
+    const error = this._figures.error;
+    return error === null ? null : format(moneyTexts.texts().headerLoadFailed, { reason: error });
+  }
 
   override initState(): void {
     const problem = ConnectionService.instance.problemNotifier;
@@ -126,10 +135,6 @@ export class HeaderState extends ScreenState implements HeaderFigures {
 
   /** One refresh. Never rejects: a failure ends up in `_error`, the figures keep their values. */
   async _fetchHeaderData(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
-    });
     const figures = await this._figures.run(
       this,
       async (kept) => {
@@ -140,12 +145,10 @@ export class HeaderState extends ScreenState implements HeaderFigures {
       'Ошибка загрузки данных',
       { kept: true, showKept: (kept) => Object.assign(this, kept) },
     );
-    this.setState(() => {
-      if (figures !== null) Object.assign(this, figures);
-      const error = this._figures.error;
-      this._error = error === null ? null : format(moneyTexts.texts().headerLoadFailed, { reason: error });
-      this._isLoading = this._figures.loading;
-    });
+    if (figures !== null)
+      this.setState(() => {
+        Object.assign(this, figures);
+      });
   }
 
   /**

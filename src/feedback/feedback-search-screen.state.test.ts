@@ -5,6 +5,8 @@ import { testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
 import { FeedbackSearchScreenState, matchOrders } from './feedback-search-screen.state';
 import { settle } from '../test/settle';
+import { setPlatform } from '../platform/current';
+import { createMemoryPlatform } from '../platform/memory';
 
 const done = 'GET /app/drivers/v2/orders';
 const orders = [
@@ -51,10 +53,23 @@ describe('the order search', () => {
     ],
     ['HTML', { body: '<html>' }, 'Ошибка подключения: Не удалось прочитать ответ сервера'],
     ['no connection', new NetworkError('Failed to fetch'), 'Ошибка подключения: Нет связи с сервером'],
-  ])('%s', async (_name, answer, error) => {
-    const { state } = await open(answer);
+  ])('%s is told, and "Повторить" loads the orders', async (_name, answer, error) => {
+    const { api, state } = await open(answer);
     expect(state._isLoading).toBe(false);
     expect(state._error).toBe(error);
+    api.answer(done, { json: { orders } });
+    await state._loadOrders();
+    expect([state._error, state._filteredOrders.length]).toEqual([null, 3]);
+  });
+
+  it('opened offline, it loads the orders once the app is back', async () => {
+    const memory = createMemoryPlatform();
+    setPlatform(memory.platform);
+    const { api, state } = await open(new NetworkError('Failed to fetch'));
+    api.answer(done, { json: { orders } });
+    memory.control.resume();
+    await settle();
+    expect([state._error, state._filteredOrders.length]).toEqual([null, 3]);
   });
 
   it('a tapped order closes the page with it', async () => {

@@ -3,8 +3,9 @@ import { format } from '../l10n/texts';
 import { userErrorText } from '../network/errors';
 import type { JsonObject } from '../network/json';
 import { fetchOrdersToSearch } from '../network/orders';
-import { errorText, log } from '../core/log';
 import type { ScreenContext } from '../ui/screen-context';
+import { healOnReturn } from '../services/heal-on-return';
+import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 
 export const ORDERS_FAILED = supportTexts.ru.ordersFailed;
@@ -27,16 +28,50 @@ export function matchOrders(orders: readonly JsonObject[], query: string): JsonO
   );
 }
 
+/** An answer that holds no orders: the server's message, or the screen's own words. */
+class NoOrdersError extends Error {}
+
+async function searchableOrders(): Promise<JsonObject[]> {
+  const answer = await fetchOrdersToSearch();
+  if ('orders' in answer) return answer.orders;
+  throw new NoOrdersError(answer.message ?? supportTexts.texts().ordersFailed);
+}
+
+/** What the driver reads of a failed load. */
+function failureText(error: unknown): string {
+  return error instanceof NoOrdersError
+    ? error.message
+    : format(supportTexts.texts().connectionFailed, { reason: userErrorText(error) });
+}
+
 /** The driver's completed orders, narrowed by number or address; a tapped one is handed back. */
 export class FeedbackSearchScreenState extends ScreenState {
-  _orders: JsonObject[] = [];
-  _filteredOrders: JsonObject[] = [];
+  readonly _list = new Load<JsonObject[]>();
   _searchController = '';
-  _isLoading = true;
-  _error: string | null = null;
 
   constructor(private readonly _context: ScreenContext) {
     super();
+  }
+
+  get _orders(): JsonObject[] {
+    return this._list.data ?? [];
+  }
+
+  get _filteredOrders(): JsonObject[] {
+    return matchOrders(this._orders, this._searchController);
+  }
+
+  get _isLoading(): boolean {
+    return this._list.waiting || this._list.loading;
+  }
+
+  get _error(): string | null {
+    return this._list.error;
+  }
+
+  override initState(): void {
+    // Opened while offline: the orders once the connection is back.
+    healOnReturn(this, () => this._loadOrders(), this._list);
   }
 
   override initStateOnce(): void {
@@ -44,34 +79,14 @@ export class FeedbackSearchScreenState extends ScreenState {
   }
 
   async _loadOrders(): Promise<void> {
-    try {
-      const answer = await fetchOrdersToSearch();
-      if ('orders' in answer) {
-        const list = answer.orders;
-        this.setState(() => {
-          this._orders = list;
-          this._filteredOrders = matchOrders(list, this._searchController);
-          this._isLoading = false;
-        });
-      } else {
-        this.setState(() => {
-          this._error = answer.message ?? supportTexts.texts().ordersFailed;
-          this._isLoading = false;
-        });
-      }
-    } catch (error) {
-      log.error(`Ошибка загрузки заказов: ${errorText(error)}`);
-      this.setState(() => {
-        this._error = format(supportTexts.texts().connectionFailed, { reason: userErrorText(error) });
-        this._isLoading = false;
-      });
-    }
+    await this._list.run(this, searchableOrders, 'Ошибка загрузки заказов', {
+      tell: failureText,
+    });
   }
 
   _searchOrders(query: string): void {
     this.setState(() => {
       this._searchController = query;
-      this._filteredOrders = matchOrders(this._orders, query);
     });
   }
 

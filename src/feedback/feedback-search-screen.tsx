@@ -7,7 +7,7 @@ import { OrderCardForSearch } from '../orders/components/order-card';
 import { AppBar } from '../ui/app-bar';
 import { IonIcon } from '../ui/icon';
 import { useScreenContext } from '../ui/screen-context';
-import { Spinner } from '../ui/spinner';
+import { LoadView } from '../ui/load-view';
 import { useScreenState } from '../ui/use-screen-state';
 import { FeedbackSearchScreenState } from './feedback-search-screen.state';
 import './feedback.css';
@@ -22,60 +22,49 @@ export function FeedbackSearchScreen() {
   const state = useScreenState(() => new FeedbackSearchScreenState(context));
   const inputId = useId();
   const t = useTexts(supportTexts);
-  let body;
-  if (state._isLoading) {
-    body = (
-      <div className="feedback-centre">
-        <Spinner size={36} />
-      </div>
-    );
-  } else if (state._error !== null) {
-    body = (
-      <p className="feedback-centre feedback-error" role="alert">
-        {state._error}
-      </p>
-    );
-  } else {
-    body = (
-      <div className="feedback-page">
-        <div className="feedback-outlined feedback-search">
-          <IonIcon icon={search} aria-hidden="true" />
-          <label className="visually-hidden" htmlFor={inputId}>
-            {t.searchField}
-          </label>
-          <input
-            id={inputId}
-            type="text"
-            placeholder={t.searchField}
-            value={state._searchController}
-            onChange={(event) => {
-              state._searchOrders(event.target.value);
-            }}
-          />
+  const body = (
+    <LoadView load={state._list} errorTitle={t.ordersFailed} onRetry={() => void state._loadOrders()}>
+      {() => (
+        <div className="feedback-page">
+          <div className="feedback-outlined feedback-search">
+            <IonIcon icon={search} aria-hidden="true" />
+            <label className="visually-hidden" htmlFor={inputId}>
+              {t.searchField}
+            </label>
+            <input
+              id={inputId}
+              type="text"
+              placeholder={t.searchField}
+              value={state._searchController}
+              onChange={(event) => {
+                state._searchOrders(event.target.value);
+              }}
+            />
+          </div>
+          {state._filteredOrders.length === 0 ? (
+            <p className="feedback-centre feedback-none">{t.noOrders}</p>
+          ) : (
+            <ul className="feedback-orders">
+              {state._filteredOrders.map((order, index) => (
+                <li key={index} className="feedback-order-item" data-testid="feedback-order">
+                  <OrderCardForSearch order={order} />
+                  {/* Laid over the card: a card is not content a button may hold. */}
+                  <button
+                    type="button"
+                    className="feedback-order-pick"
+                    aria-label={format(t.pickOrder, { number: numberOf(order) })}
+                    onClick={() => {
+                      state._choose(order);
+                    }}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
         </div>
-        {state._filteredOrders.length === 0 ? (
-          <p className="feedback-centre feedback-none">{t.noOrders}</p>
-        ) : (
-          <ul className="feedback-orders">
-            {state._filteredOrders.map((order, index) => (
-              <li key={index} className="feedback-order-item" data-testid="feedback-order">
-                <OrderCardForSearch order={order} />
-                {/* Laid over the card: a card is not content a button may hold. */}
-                <button
-                  type="button"
-                  className="feedback-order-pick"
-                  aria-label={format(t.pickOrder, { number: numberOf(order) })}
-                  onClick={() => {
-                    state._choose(order);
-                  }}
-                />
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
-    );
-  }
+      )}
+    </LoadView>
+  );
   return (
     <div className="screen feedback-screen" data-route="/feedbackSearch">
       <AppBar title={t.searchTitle} />

@@ -132,6 +132,29 @@ describe('the list and its span', () => {
     expect(state._isLoading).toBe(false);
   });
 
+  it.each([
+    [
+      'a reload of the same span keeps the list on show',
+      (state: CompletedOrdersScreenState) => state._fetchOrders(),
+      records,
+    ],
+    [
+      'another span never shows the list of the one before',
+      (state: CompletedOrdersScreenState) => {
+        state.onRangeSelected({ start: march(1), end: march(2) });
+      },
+      null,
+    ],
+  ])('when its answer fails: %s', async (_name, change, shown) => {
+    const { state, api } = await opened();
+    api.answer(path, new TypeError('Failed to fetch'));
+    void change(state);
+    await vi.waitFor(() => {
+      expect(state._loadError).toBe('Нет связи с сервером');
+    });
+    expect(state._orders).toEqual(shown);
+  });
+
   it.each([['an empty answer', { json: {} }]])('shows nothing for %s', async (_name, answer) => {
     const { state } = await opened(answer);
     expect(state).toMatchObject({ _orders: [], _loadError: null });

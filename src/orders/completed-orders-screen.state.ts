@@ -43,7 +43,7 @@ export class CompletedOrdersScreenState extends ScreenState {
     return this._list.data;
   }
 
-  /** A new span or a reload shows the progress, not the list of before. */
+  /** An order to open waits for the list under way, which may hold it when the one shown does not. */
   get _isLoading(): boolean {
     return this._list.waiting || this._list.loading;
   }
@@ -126,44 +126,37 @@ export class CompletedOrdersScreenState extends ScreenState {
   }
 
   readonly onRangeSelected = (range: DateRange): void => {
-    this.setState(() => {
-      this._selectedRange = range;
-      this._rangeBeforeDay = null;
-      this._isPickerOpen = false;
-    });
-    void this._fetchOrders();
+    this._showSpan(range, null);
   };
 
   /** The picker's clear button and the cross of the period row alike. */
   readonly onClear = (): void => {
+    this._showSpan(null, null);
+  };
+
+  /** The list of another span is no list of this one: the spinner shows until its answer. */
+  private _showSpan(range: DateRange | null, rangeBeforeDay: DateRange | null): void {
     this.setState(() => {
-      this._selectedRange = null;
-      this._rangeBeforeDay = null;
+      this._selectedRange = range;
+      this._rangeBeforeDay = rangeBeforeDay;
       this._isPickerOpen = false;
     });
+    this._list.clear(this);
     void this._fetchOrders();
-  };
+  }
 
   /** A bar of the chart: its day alone, with the span kept to go back to. */
   readonly _openDay = (day: Date): void => {
     const range = this._selectedRange;
     if (range === null || (sameDay(range.start, day) && sameDay(range.end, day))) return;
-    this.setState(() => {
-      // From one day to another, the way back is still to the span first chosen.
-      this._rangeBeforeDay ??= range;
-      this._selectedRange = { start: localDay(day), end: localDay(day) };
-    });
-    void this._fetchOrders();
+    // From one day to another, the way back is still to the span first chosen.
+    this._showSpan({ start: localDay(day), end: localDay(day) }, this._rangeBeforeDay ?? range);
   };
 
   readonly _backToPeriod = (): void => {
     const range = this._rangeBeforeDay;
     if (range === null) return;
-    this.setState(() => {
-      this._selectedRange = range;
-      this._rangeBeforeDay = null;
-    });
-    void this._fetchOrders();
+    this._showSpan(range, null);
   };
 
   readonly _closePicker = (): void => {

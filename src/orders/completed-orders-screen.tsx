@@ -7,7 +7,6 @@ import { AppBar } from '../ui/app-bar';
 import { PeriodRow } from '../ui/period-row';
 import { useNavigator } from '../ui/navigator';
 import { useL10n, useScreenContext } from '../ui/screen-context';
-import { Spinner } from '../ui/spinner';
 import { ordersTexts } from '../l10n/orders';
 import { useTexts } from '../l10n/texts';
 import { useScreenState } from '../ui/use-screen-state';
@@ -19,15 +18,13 @@ import './completed-orders-screen.css';
 
 function List({ state }: { state: CompletedOrdersScreenState }) {
   const t = useTexts(ordersTexts);
-  if (state._isLoading) {
-    return (
-      <div className="completed-centre">
-        <Spinner size={36} label={t.loadingOrders} />
-      </div>
-    );
-  }
   return (
-    <LoadView load={state._list} errorTitle={t.ordersNotLoaded} onRetry={() => void state._fetchOrders()}>
+    <LoadView
+      load={state._list}
+      errorTitle={t.ordersNotLoaded}
+      spinnerLabel={t.loadingOrders}
+      onRetry={() => void state._fetchOrders()}
+    >
       {(orders) => <Orders state={state} orders={orders} />}
     </LoadView>
   );

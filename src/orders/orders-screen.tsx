@@ -6,7 +6,6 @@ import { SubTabBar } from '../ui/sub-tab-bar';
 import { useSwipe } from '../ui/swipe';
 import type { NavigationService } from '../services/navigation-service';
 import { useL10n, useScreenContext } from '../ui/screen-context';
-import { Spinner } from '../ui/spinner';
 import { ordersTexts } from '../l10n/orders';
 import { useTexts } from '../l10n/texts';
 import { useScreenState } from '../ui/use-screen-state';
@@ -19,13 +18,6 @@ import './orders-screen.css';
 function CurrentOrders({ state }: { state: OrdersScreenState }) {
   const l10n = useL10n();
   const t = useTexts(ordersTexts);
-  if (state._isLoadingCurrent) {
-    return (
-      <div className="orders-centre">
-        <Spinner size={36} label={t.loadingOrders} />
-      </div>
-    );
-  }
   const single = state._currentOrders?.length === 1;
   const view = (
     <LoadView
@@ -33,6 +25,9 @@ function CurrentOrders({ state }: { state: OrdersScreenState }) {
       errorTitle={t.ordersNotLoaded}
       // The order screen drawn for a single order says itself how old its record is.
       keptNote={!single}
+      // It reloads its record on its own as well, and a poll every minute should not blink over it.
+      reloading={!single}
+      spinnerLabel={t.loadingOrders}
       onRetry={() => {
         state.retry();
       }}

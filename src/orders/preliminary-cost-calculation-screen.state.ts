@@ -1,8 +1,7 @@
 import { ordersTexts } from '../l10n/orders';
 import { format } from '../l10n/texts';
-import { userErrorText } from '../network/errors';
 import { preCalculate, type OrderRecord } from '../network/orders';
-import { errorText, log } from '../core/log';
+import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 
 /** The wheel's minutes before the end of the order; there is no 145. */
@@ -36,12 +35,21 @@ export class PreliminaryCostCalculationScreenState extends ScreenState {
   wheelLabels(t: Texts): readonly string[] {
     return labelsFor(t);
   }
-  _calculatedSum = 0;
-  _isLoading = false;
   _selectedIndex = 0;
-  /** Why the latest estimate failed; the sum on screen is then an earlier one. */
-  _error: string | null = null;
-  private _latest = 0;
+  readonly _sum = new Load<number>();
+
+  get _calculatedSum(): number {
+    return this._sum.data ?? 0;
+  }
+
+  get _isLoading(): boolean {
+    return this._sum.loading;
+  }
+
+  /** Why the latest estimate failed; the sum kept is then an earlier one's. */
+  get _error(): string | null {
+    return this._sum.error;
+  }
 
   constructor(readonly order: OrderRecord | null) {
     super();
@@ -70,26 +78,9 @@ export class PreliminaryCostCalculationScreenState extends ScreenState {
   async _setCalculated(seconds: number, index: number): Promise<void> {
     const order = this.order;
     if (order === null) return;
-    const ticket = ++this._latest;
     this.setState(() => {
-      this._isLoading = true;
       this._selectedIndex = index;
-      this._error = null;
     });
-    try {
-      const total = await preCalculate(order.id, seconds);
-      if (ticket !== this._latest) return;
-      this.setState(() => {
-        this._calculatedSum = total;
-        this._isLoading = false;
-      });
-    } catch (error) {
-      log.error(`Error calculating cost: ${errorText(error)}`);
-      if (ticket !== this._latest) return;
-      this.setState(() => {
-        this._isLoading = false;
-        this._error = userErrorText(error);
-      });
-    }
+    await this._sum.run(this, () => preCalculate(order.id, seconds), 'Error calculating cost');
   }
 }

@@ -1,5 +1,7 @@
 import { ordersTexts } from '../l10n/orders';
 import { format } from '../l10n/texts';
+import { Load } from '../ui/load';
+import { sampleAfterPause } from '../ui/sample-after-pause';
 import { ScreenState } from '../ui/screen-state';
 
 export interface RedemptionOrder {
@@ -9,23 +11,29 @@ export interface RedemptionOrder {
 
 /** Orders the driver could buy out; nothing serves them yet, so two entries stand in. */
 export class RedemptionOrdersScreenState extends ScreenState {
-  _orders: readonly RedemptionOrder[] | null = null;
-  _isLoading = true;
+  readonly _list = new Load<readonly RedemptionOrder[]>();
+
+  get _orders(): readonly RedemptionOrder[] | null {
+    return this._list.data;
+  }
+
+  get _isLoading(): boolean {
+    return this._list.waiting || this._list.loading;
+  }
 
   override initState(): void {
-    if (this._orders === null) void this._fetchOrders();
+    if (this._list.data === null) void this._fetchOrders();
   }
 
   async _fetchOrders(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-    });
-    await this.wait(1000);
-    if (!this.mounted) return;
-    this.setState(() => {
-      const t = ordersTexts.texts();
-      this._orders = [1, 2].map((id) => ({ id, title: format(t.redemptionOrder, { number: id }) }));
-      this._isLoading = false;
-    });
+    await this._list.run(
+      this,
+      () =>
+        sampleAfterPause(this, () => {
+          const t = ordersTexts.texts();
+          return [1, 2].map((id) => ({ id, title: format(t.redemptionOrder, { number: id }) }));
+        }),
+      'Error fetching redemption orders',
+    );
   }
 }

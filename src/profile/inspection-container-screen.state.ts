@@ -14,6 +14,7 @@ import type { PickedFile } from '../platform/platform';
 import { errorText, log } from '../core/log';
 import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import type { ScreenContext } from '../ui/screen-context';
+import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 import {
   applyLatestInspection,
@@ -38,13 +39,21 @@ export class InspectionContainerScreenState extends ScreenState {
   status: InspectionStatus = initialStatus();
   photos: InspectionPhotos = initialPhotos();
   photoName: SlotKey | null = null;
-  _isLoading = true;
-  _error: string | null = null;
+  readonly _inspection = new Load<InspectionRecord>();
   private _queue: Promise<void> = Promise.resolve();
   private _adding: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly _context: ScreenContext) {
     super();
+  }
+
+  /** Until the latest inspection is in, and while it loads again. */
+  get _isLoading(): boolean {
+    return this._inspection.waiting || this._inspection.loading;
+  }
+
+  get _error(): string | null {
+    return this._inspection.error;
   }
 
   override initState(): void {
@@ -71,34 +80,29 @@ export class InspectionContainerScreenState extends ScreenState {
   }
 
   async _loadInspectionData(): Promise<void> {
+    const latest = await this._inspection.run(
+      this,
+      async () => {
+        const driver = await fetchDriver();
+        // Shown at once: the business card's row does not wait for the list, nor fall with it.
+        this.setState(() => {
+          this.status = {
+            ...this.status,
+            is_need_check_business_card_photo: driver.is_need_check_business_card_photo,
+          };
+        });
+        const list = await inspectionsList();
+        // No inspection at all: the driver is to send the first one.
+        return list[0] ?? { status: 'REQUIRED', timestamp: 0, comment: '' };
+      },
+      'Error loading inspection data',
+    );
+    if (latest === null) return;
+    const next = applyLatestInspection(latest, this.status, this.photos);
     this.setState(() => {
-      this._isLoading = true;
-      this._error = null;
+      this.status = next.status;
+      this.photos = next.photos;
     });
-    try {
-      const driver = await fetchDriver();
-      this.setState(() => {
-        this.status = {
-          ...this.status,
-          is_need_check_business_card_photo: driver.is_need_check_business_card_photo,
-        };
-      });
-      const list = await inspectionsList();
-      // No inspection at all: the driver is to send the first one.
-      const first: InspectionRecord = list[0] ?? { status: 'REQUIRED', timestamp: 0, comment: '' };
-      const next = applyLatestInspection(first, this.status, this.photos);
-      this.setState(() => {
-        this.status = next.status;
-        this.photos = next.photos;
-        this._isLoading = false;
-      });
-    } catch (error) {
-      log.error(`Error loading inspection data: ${errorText(error)}`);
-      this.setState(() => {
-        this._error = userErrorText(error);
-        this._isLoading = false;
-      });
-    }
   }
 
   retry(): void {

@@ -5,7 +5,7 @@ import { Api } from '../network/api';
 import { platform } from '../platform/current';
 import { memoryPhoto } from '../platform/memory';
 import { UploadQueue } from '../services/upload-queue';
-import { fakeApi, heldSession } from '../test/fake-api';
+import { deferred, fakeApi, heldSession, type FakeAnswer } from '../test/fake-api';
 import { testScreenContext } from '../test/screen-context';
 import { mountState } from '../ui/screen-state';
 import { ProfileScreenState, washText } from './profile-screen.state';
@@ -85,6 +85,17 @@ describe('loading', () => {
     expect(state._schedule).toEqual([]);
     state.openTile('/schedule');
     expect(context.navigator.pages.map((p) => p.name)).toEqual(['/main', '/profile']);
+  });
+
+  it('shows the profile while the schedule is still on its way', async () => {
+    const schedule = deferred<FakeAnswer>();
+    fakeApi({ [driverPath]: { json: { full_name: 'Иван Петров' } }, [schedulePath]: () => schedule.promise });
+    const { state } = open();
+    await vi.waitFor(() => {
+      expect(state._profile?.title).toBe('Иван Петров');
+    });
+    expect(state._schedule).toBeNull();
+    schedule.resolve({ json: { schedule: [] } });
   });
 
   it.each([

@@ -114,9 +114,6 @@ export class ProfileScreenState extends ScreenState {
   _driverData: DriverRecord | null = null;
   _profile: ProfileView | null = null;
   private _scheduleOf: (() => string[]) | null = null;
-  _isLoading = true;
-  /** Why the profile did not load, joined into its line when shown. */
-  private _loadError: string | null = null;
   _isFakeRegistration = false;
   _canNavigateToSchedule = false;
   _isSigningOut = false;
@@ -134,10 +131,15 @@ export class ProfileScreenState extends ScreenState {
     return this._isFakeRegistration ? null : this._scheduleLoad.error;
   }
 
+  /** The profile is on its way and there is none to show yet. */
+  get _isLoading(): boolean {
+    return this._data.waiting;
+  }
+
+  /** Why the profile did not load, in its line. The demo profile has nothing to fail on but the settings store; it stays quiet. */
   get _error(): string | null {
-    return this._loadError === null
-      ? null
-      : format(profileTexts.texts().dataLoadFailed, { reason: this._loadError });
+    const error = this._isFakeRegistration ? null : this._data.error;
+    return error === null ? null : format(profileTexts.texts().dataLoadFailed, { reason: error });
   }
 
   constructor(
@@ -157,25 +159,29 @@ export class ProfileScreenState extends ScreenState {
   }
 
   async _fetchAllData(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = this._data.data === null;
-      this._loadError = null;
-    });
     this._isFakeRegistration = (await platform().settings.getString('isFakeRegistration')) === 'true';
-    const [data] = await Promise.all([
-      this._data.run(this, (kept) => this._fetchProfile(kept), 'Ошибка загрузки данных', { kept: true }),
+    // The profile shows as soon as it is in, kept or fresh: it waits for no schedule.
+    await Promise.all([
+      this._data
+        .run(this, (kept) => this._fetchProfile(kept), 'Ошибка загрузки данных', {
+          kept: true,
+          showKept: (kept) => {
+            this._takeProfile(kept);
+          },
+        })
+        .then((data) => {
+          if (data !== null)
+            this.setState(() => {
+              this._takeProfile(data);
+            });
+        }),
       this._fetchSchedule(),
     ]);
-    this.setState(() => {
-      if (data !== null) {
-        this._driverData = data.driver;
-        this._profile = readProfile(data.driver);
-      }
-      const error = this._data.error;
-      // The demo profile has nothing to fail on but the settings store; it stays quiet.
-      this._loadError = this._isFakeRegistration ? null : error;
-      this._isLoading = this._data.loading;
-    });
+  }
+
+  private _takeProfile(data: ProfileData): void {
+    this._driverData = data.driver;
+    this._profile = readProfile(data.driver);
   }
 
   private async _fetchProfile(kept?: FromKept): Promise<ProfileData> {

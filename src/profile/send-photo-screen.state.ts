@@ -1,7 +1,6 @@
 import { commonTexts } from '../l10n/common';
 import { profileTexts } from '../l10n/profile';
 import { format } from '../l10n/texts';
-import { userErrorText } from '../network/errors';
 import {
   fetchCargoPhotoOrders,
   fetchPlanning,
@@ -17,6 +16,7 @@ import { errorText, log } from '../core/log';
 import { queuedText, storageRefusalText, UploadQueue, type UploadItem } from '../services/upload-queue';
 import { PhotoForm } from '../ui/photo-form';
 import type { ScreenContext } from '../ui/screen-context';
+import { Load } from '../ui/load';
 import { ScreenState } from '../ui/screen-state';
 
 export const maxBatchPhotos = 6;
@@ -31,11 +31,10 @@ const texts = () => profileTexts.texts();
 export class SendPhotoScreenState extends ScreenState {
   readonly _photoForm = new PhotoForm(this, { kinds: batchKinds, max: maxBatchPhotos });
   _uploadSource = 0;
-  /** Why the counts or the order list did not load; the screen offers to try again. */
-  _loadError: string | null = null;
   _selectedOrder: CargoOrderRecord | null = null;
-  _ordersList: CargoOrderRecord[] | null = null;
-  _isLoading = true;
+  /** The count sent today: the planning's, else the schedule's; null for null bodies. */
+  readonly _countLoad = new Load<{ count: number | null }>();
+  readonly _ordersLoad = new Load<{ list: CargoOrderRecord[] | null }>();
   _isSending = false;
   _showSuccess = false;
   private _successClaimed = false;
@@ -57,6 +56,20 @@ export class SendPhotoScreenState extends ScreenState {
     return this._photoForm.photos;
   }
 
+  get _ordersList(): CargoOrderRecord[] | null {
+    return this._ordersLoad.data?.list ?? null;
+  }
+
+  /** Until the count is in; the screen is usable once it is, or once it failed. */
+  get _isLoading(): boolean {
+    return this._countLoad.waiting;
+  }
+
+  /** Why the counts or the order list did not load; the screen offers to try again. */
+  get _loadError(): string | null {
+    return this._countLoad.error ?? this._ordersLoad.error;
+  }
+
   /** The failed load in one line: "Ошибка загрузки данных: …". */
   get _errorMessage(): string | null {
     return this._loadError === null ? null : format(texts().dataLoadFailed, { reason: this._loadError });
@@ -66,39 +79,34 @@ export class SendPhotoScreenState extends ScreenState {
     if (this.mounted) this._context.messages.show(text);
   }
 
+  /** The count and the orders, side by side; "Повторить" asks for both again. */
   async _loadInitialData(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
-      this._loadError = null;
-    });
-    try {
-      const count = await fetchScheduleCount();
-      if (count !== null) {
-        this.setState(() => {
-          this._uploadSource = count;
-          this._isLoading = false;
-        });
-      }
-      const list = await fetchCargoPhotoOrders();
-      if (list !== null) {
-        this.setState(() => {
-          this._ordersList = list;
-        });
-      }
-      // The count the screen shows comes last: a failure there is told like the others, not
-      // left as "0".
-      await this._loadPlanningData();
-    } catch (error) {
-      log.error(`Ошибка загрузки данных: ${errorText(error)}`);
-      this.setState(() => {
-        this._loadError = userErrorText(
-          error instanceof Error && error.cause !== undefined ? error.cause : error,
-        );
-      });
-    }
-    this.setState(() => {
-      this._isLoading = false;
-    });
+    await Promise.all([
+      this._countLoad
+        .run(
+          this,
+          async () => {
+            const schedule = await fetchScheduleCount();
+            // The count the screen shows comes last: a failure there is told like the others, not
+            // left as "0".
+            const planning = await fetchPlanning();
+            return { count: planning?.count ?? schedule };
+          },
+          'Ошибка загрузки данных',
+        )
+        .then((loaded) => {
+          const count = loaded?.count;
+          if (count !== null && count !== undefined)
+            this.setState(() => {
+              this._uploadSource = count;
+            });
+        }),
+      this._ordersLoad.run(
+        this,
+        async () => ({ list: await fetchCargoPhotoOrders() }),
+        'Ошибка загрузки данных',
+      ),
+    ]);
   }
 
   async _loadPlanningData(): Promise<void> {

@@ -5,6 +5,7 @@ import { format, textLocale, useTexts } from '../l10n/texts';
 import { receivedAtText } from '../core/format';
 import { IonIcon } from './icon';
 import type { Load } from './load';
+import { usePulled } from './pulled';
 import { Spinner } from './spinner';
 import './load-view.css';
 
@@ -26,7 +27,8 @@ export function LoadError({
     <div className={compact ? 'load-error load-error-compact' : 'load-error'} role="alert">
       {!compact && <IonIcon icon={cloudOfflineOutline} aria-hidden="true" className="load-error-icon" />}
       <p className="load-error-title">{title}</p>
-      <p className="load-error-reason">{reason}</p>
+      {/* The server's own words may be the screen's title already ("Ошибка загрузки заказов"). */}
+      {reason !== title && <p className="load-error-reason">{reason}</p>}
       <button type="button" className="retry-button load-error-retry" onClick={onRetry}>
         {t.retry}
       </button>
@@ -77,10 +79,10 @@ export function KeptNote({
 }
 
 /**
- * The three faces of a load: the spinner until the first answer, the error with its reason and
- * "Повторить", and the content. Content loaded before stays when a later load fails, under a
- * strip that says so. Content the phone kept says when it was received, and why a fresh answer
- * did not replace it.
+ * The faces of a load: the spinner until the first answer, the error with its reason and
+ * "Повторить", and the content. Content loaded before stays while it loads again, with a small
+ * progress over it, and when a later load fails, under a strip that says so. Content the phone
+ * kept says when it was received, and why a fresh answer did not replace it.
  */
 export function LoadView<T>({
   load,
@@ -88,6 +90,7 @@ export function LoadView<T>({
   onRetry,
   spinnerLabel,
   keptNote = true,
+  reloading = true,
   children,
 }: {
   load: Load<T>;
@@ -96,9 +99,15 @@ export function LoadView<T>({
   spinnerLabel?: string;
   /** False where kept content says itself how old it is and why (an order screen drawn inside). */
   keptNote?: boolean;
+  /**
+   * False where the content shows its own progress while it loads again (an order screen drawn
+   * inside). A list pulled down shows the refresher's instead.
+   */
+  reloading?: boolean;
   children: (data: T) => ReactNode;
 }) {
-  const { data, error, keptAt } = load;
+  const { data, error, keptAt, loading } = load;
+  const pulled = usePulled();
   if (data === null) {
     return error === null ? (
       <div className="load-centre">
@@ -118,6 +127,15 @@ export function LoadView<T>({
   return (
     <>
       {strip}
+      {reloading && loading && !pulled && (
+        // Laid over the content below the strip (which says how old kept content is), so a reload
+        // moves nothing the driver is reading.
+        <div className="load-reloading" data-testid="load-reloading">
+          <span className="load-reloading-badge">
+            <Spinner size={24} label={spinnerLabel} />
+          </span>
+        </div>
+      )}
       {children(data)}
     </>
   );

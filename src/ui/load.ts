@@ -29,6 +29,8 @@ export interface RunOptions<T> {
   showKept?: (data: T) => void;
   /** Writes the error in the console line of a failure; its text by default. */
   describe?: (error: unknown) => string;
+  /** The driver's words for a failure, where the screen has its own; the friendly error text by default. */
+  tell?: (error: unknown) => string;
 }
 
 /**
@@ -90,7 +92,7 @@ export class Load<T> {
       log.error(`${what}: ${(options.describe ?? errorText)(error)}`);
       if (ticket !== this._ticket) return null;
       owner.setState(() => {
-        this.error = userErrorText(error);
+        this.error = (options.tell ?? userErrorText)(error);
         this.loading = false;
       });
       return brought ? this.data : null;
@@ -121,6 +123,20 @@ export class Load<T> {
       options.showKept?.(data);
     });
     return true;
+  }
+
+  /**
+   * Forgets what was shown, when it answered another question (another span of days): the next
+   * run starts from the spinner, and an answer still on its way is dropped.
+   */
+  clear(owner: ScreenState): void {
+    this._ticket++;
+    owner.setState(() => {
+      this.data = null;
+      this.error = null;
+      this.keptAt = null;
+      this.loading = false;
+    });
   }
 
   /** Nothing to show yet: the first answer has not come. */

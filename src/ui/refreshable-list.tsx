@@ -1,5 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { createContext, useContext, useState, type ReactNode } from 'react';
+import { PulledContext } from './pulled';
 import './refreshable-list.css';
 
 const ScrollBox = createContext<HTMLElement | null>(null);
@@ -39,8 +40,11 @@ export function RefreshableList({
 }) {
   // Held in state, so the children get the scroll box once it exists.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [pulled, setPulled] = useState(false);
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
+    setPulled(true);
     void onRefresh().finally(() => {
+      setPulled(false);
       event.detail.complete();
     });
   };
@@ -68,7 +72,9 @@ export function RefreshableList({
       >
         {/* A column at least the area's height, so a centred message stays centred. */}
         <div className="refreshable-list-body">
-          <ScrollBox.Provider value={scroller}>{children}</ScrollBox.Provider>
+          <ScrollBox.Provider value={scroller}>
+            <PulledContext.Provider value={pulled}>{children}</PulledContext.Provider>
+          </ScrollBox.Provider>
         </div>
       </div>
     </IonContent>

@@ -7,5 +7,6 @@ export default translation<typeof ru>()({
   noNotifications: 'No notifications',
   news: 'News',
   noNews: 'No news',
+  newsNotLoaded: 'Could not load the news',
   newsItem: 'News item {number}',
 });

@@ -7,5 +7,6 @@ export default translation<typeof ru>()({
   noNotifications: 'No hay notificaciones',
   news: 'Noticias',
   noNews: 'No hay noticias',
+  newsNotLoaded: 'No se pudieron cargar las noticias',
   newsItem: 'Noticia {number}',
 });

@@ -7,5 +7,6 @@ export default translation<typeof ru>()({
   noNotifications: 'Ծանուցումներ չկան',
   news: 'Նորություններ',
   noNews: 'Նորություններ չկան',
+  newsNotLoaded: 'Չհաջողվեց բեռնել նորությունները',
   newsItem: 'Նորություն {number}',
 });

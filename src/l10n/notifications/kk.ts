@@ -7,5 +7,6 @@ export default translation<typeof ru>()({
   noNotifications: 'Хабарламалар жоқ',
   news: 'Жаңалықтар',
   noNews: 'Жаңалықтар жоқ',
+  newsNotLoaded: 'Жаңалықтарды жүктеу мүмкін болмады',
   newsItem: 'Жаңалық {number}',
 });

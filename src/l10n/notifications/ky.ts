@@ -7,5 +7,6 @@ export default translation<typeof ru>()({
   noNotifications: 'Билдирмелер жок',
   news: 'Жаңылыктар',
   noNews: 'Жаңылыктар жок',
+  newsNotLoaded: 'Жаңылыктар жүктөлгөн жок',
   newsItem: 'Жаңылык {number}',
 });

@@ -7,5 +7,6 @@ export default translation<typeof ru>()({
   noNotifications: 'Brak powiadomień',
   news: 'Aktualności',
   noNews: 'Brak aktualności',
+  newsNotLoaded: 'Nie udało się wczytać aktualności',
   newsItem: 'Aktualność {number}',
 });

@@ -5,5 +5,6 @@ export default {
   noNotifications: 'Нет уведомлений',
   news: 'Новости',
   noNews: 'Нет новостей',
+  newsNotLoaded: 'Не удалось загрузить новости',
   newsItem: 'Новость {number}',
 } as const;

@@ -7,5 +7,6 @@ export default translation<typeof ru>()({
   noNotifications: 'Огоҳинома нест',
   news: 'Хабарҳо',
   noNews: 'Хабаре нест',
+  newsNotLoaded: 'Хабарҳо бор нашуданд',
   newsItem: 'Хабари {number}',
 });

@@ -7,5 +7,6 @@ export default translation<typeof ru>()({
   noNotifications: 'Bildirishnomalar yoʻq',
   news: 'Yangiliklar',
   noNews: 'Yangiliklar yoʻq',
+  newsNotLoaded: 'Yangiliklarni yuklab boʻlmadi',
   newsItem: 'Yangilik {number}',
 });
