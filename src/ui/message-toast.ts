@@ -1,5 +1,4 @@
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import type { Message } from './message-bar';
 import './message-toast.css';
 
 defineCustomElement();
@@ -21,7 +20,10 @@ function coveredAnchor(): HTMLElement | null {
 }
 
 /** Shows one message as Ionic's toast at the bottom, replacing the one on screen. */
-export async function presentToast(message: Message, onDismissed: () => void): Promise<void> {
+export async function presentToast(
+  message: { readonly text: string; readonly durationMs: number },
+  onDismissed: () => void,
+): Promise<void> {
   const previous = shown;
   const toast = document.createElement('ion-toast');
   toast.message = message.text;
