@@ -71,7 +71,7 @@ describe('getDateString and getOnlyTimeString', () => {
     [utc(2024, 6, 15, 11, 30), '15 Июня в 14:30', '14:30'],
   ])('%s → "%s", "%s"', (seconds, date, time) => {
     expect(getDateString(seconds)).toBe(date);
-    expect(getOnlyTimeString(seconds)).toBe(time);
+    expect(getOnlyTimeString(seconds, 'Время')).toBe(time);
   });
 });
 

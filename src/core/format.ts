@@ -1,7 +1,6 @@
 // Money, dates and durations as the driver reads them. Only the arguments and the phone's time
 // zone matter. Month and weekday names come from Intl, in the language a caller names; only
 // getDateString keeps its own capitalised Russian names.
-import { ordersTexts } from '../l10n/orders';
 import { textPrefix } from './text-prefix';
 
 export { textPrefix };
@@ -47,9 +46,9 @@ export function getDateString(seconds: number): string {
   return `${date.getDate()} ${months[date.getMonth()] ?? ''} в ${date.getHours()}:${two(date.getMinutes())}`;
 }
 
-/** "9:07" in local time; 0 (no time) gives "Время" in the driver's language. */
-export function getOnlyTimeString(seconds: number): string {
-  if (seconds === 0) return ordersTexts.texts().noTime;
+/** "9:07" in local time; 0 (no time) gives `noTime` (the orders' "Время" in the driver's language). */
+export function getOnlyTimeString(seconds: number, noTime: string): string {
+  if (seconds === 0) return noTime;
   const date = new Date(seconds * 1000);
   return `${date.getHours()}:${two(date.getMinutes())}`;
 }

@@ -170,7 +170,10 @@ const CashBlock = memo(function CashBlock({ state }: { state: CurrentOrderScreen
         </>
       ) : (
         <p className="current-order-request-sent" data-testid="close-request-sent">
-          {format(t.requestSentAt, { requestSent: l10n.requestSent, time: getOnlyTimeString(requestTime) })}
+          {format(t.requestSentAt, {
+            requestSent: l10n.requestSent,
+            time: getOnlyTimeString(requestTime, t.noTime),
+          })}
         </p>
       )}
     </div>
@@ -233,8 +236,16 @@ const Comment = memo(function Comment({ state }: { state: CurrentOrderScreenStat
 const Times = memo(function Times({ state }: { state: CurrentOrderScreenState }) {
   const l10n = useL10n();
   const shown = useShown(state, (order) => selectArrived(order) && isCurrentStatus(order), false);
-  const expected = useShown(state, (order) => getOnlyTimeString(order.expected_arrival_time), '');
-  const arrivedAt = useShown(state, (order) => getOnlyTimeString(arrivalTime(order)), '');
+  const expected = useShown(
+    state,
+    (order) => getOnlyTimeString(order.expected_arrival_time, ordersTexts.texts().noTime),
+    '',
+  );
+  const arrivedAt = useShown(
+    state,
+    (order) => getOnlyTimeString(arrivalTime(order), ordersTexts.texts().noTime),
+    '',
+  );
   if (!shown) return null;
   return (
     <div className="current-order-times">

@@ -1,3 +1,4 @@
+import { ordersTexts } from '../l10n/orders';
 import { config } from '../core/config';
 import { readThemeChoice, type ThemeChoice } from '../core/theme';
 import { openAppSettingsOrSay } from '../ui/app-settings';
@@ -77,7 +78,9 @@ export class SettingsScreenState extends ScreenState {
         return withPageNote(l10n.locationStandingStill);
       case null:
         if (lastSentAt === null) return withPageNote(l10n.locationNothingSent);
-        return withPageNote(`${l10n.locationLastSent} ${getOnlyTimeString(Math.floor(lastSentAt / 1000))}`);
+        return withPageNote(
+          `${l10n.locationLastSent} ${getOnlyTimeString(Math.floor(lastSentAt / 1000), ordersTexts.texts().noTime)}`,
+        );
     }
   }
 
