@@ -6,7 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import type { LocaleCode } from '../src/l10n/app-localizations';
-import { installAppProbe } from './app-probe';
+import { animationsSettled, installAppProbe } from './app-probe';
 import { control, expect, test } from './fixtures';
 import { chooseLanguage, longestLanguage, startInChosenLanguage } from './language';
 import { backToMainScreen, reachMainScreen, screens, type ScreenRow, type ScreenVisit } from './screens';
@@ -15,16 +15,8 @@ import { backToMainScreen, reachMainScreen, screens, type ScreenRow, type Screen
 const skippedRules: Readonly<Record<string, string>> = {};
 
 async function expectAccessible(page: Page, row: ScreenRow): Promise<void> {
-  // A page still sliding or fading in has its colours part-way: axe would read them mid-way. An
-  // alert's animations end holding their last frame, so a finished one counts as settled.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState === 'finished' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  // Axe would read the colours of a page still sliding or fading in part-way.
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).disableRules(Object.keys(skippedRules)).analyze();
   const faults = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

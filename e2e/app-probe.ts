@@ -7,6 +7,22 @@ import type { Sandbox } from '../sandbox/server';
 import { control } from './fixtures';
 import { tr } from './language';
 
+/**
+ * Waits until nothing on the page is moving: a page, sheet or dialog part-way through its
+ * entrance has its colours and boxes part-way. An endless animation (a spinner) never ends and
+ * does not count; one that ended holding its last frame (an alert's) counts as settled.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
 export interface Visit {
   readonly page: Page;
   /** A call of the sandbox's control API under /_sandbox/, with a JSON body when given one. */

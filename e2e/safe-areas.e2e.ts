@@ -3,7 +3,7 @@
 // browser is given such safe areas, and no text or control of a screen, sheet, dialog or message
 // may lie under the bars, at every font size the settings offer.
 import type { Page } from '@playwright/test';
-import { installAppProbe, sandboxVisit } from './app-probe';
+import { animationsSettled, installAppProbe, sandboxVisit } from './app-probe';
 import { expect, test } from './fixtures';
 import { backToMainScreen, reachMainScreen, screens, type ScreenRow } from './screens';
 
@@ -48,14 +48,7 @@ async function startUnderBars(page: Page, fontSize: number, bars = portrait): Pr
  */
 async function underTheBars(page: Page, bars: Bars): Promise<string[]> {
   // A sheet or page still sliding in is part-way: read where it comes to rest.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await animationsSettled(page);
   return page.evaluate((band) => {
     const controls =
       'button, a[href], input, textarea, select, img, [role="button"], [role="tab"], .app-icon, ion-icon';

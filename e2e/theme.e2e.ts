@@ -3,7 +3,7 @@
 // their colours come from the palette in force, and axe finds their contrast sufficient.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { backToMain, openRoute, sandboxVisit, type Visit } from './app-probe';
+import { animationsSettled, backToMain, openRoute, sandboxVisit, type Visit } from './app-probe';
 import { expect, test } from './fixtures';
 import { reachMainScreen } from './screens';
 
@@ -41,14 +41,7 @@ const yellow = 'rgb(253, 209, 7)';
 
 async function expectContrast(page: Page, what: string): Promise<void> {
   // Colours part-way through a page's or a dialog's entrance would be read mid-way.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState === 'finished' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   const faults = results.violations.flatMap((violation) =>
     violation.nodes.map((node) => node.html.slice(0, 120)),
