@@ -84,6 +84,37 @@ for (const language of languages) {
   });
 }
 
+for (const language of [
+  { name: 'Russian', code: () => Promise.resolve<LocaleCode>('ru') },
+  { name: 'the longest language', code: longestLanguage },
+]) {
+  test(`offline at the largest font, in ${language.name}, an arrived order keeps its clocks side by side and its close button above the fold`, async ({
+    page,
+    sandbox,
+  }) => {
+    await chooseLanguage(await language.code());
+    await startInChosenLanguage(page);
+    await startAtLargest(page);
+    await reachMainScreen(page);
+    await control(sandbox, 'orders/57/arrive', 'POST');
+    await page.getByTestId('tab-orders').click();
+    await page.getByRole('button', { name: tr('Открыть заказ К-57') }).click();
+    await expect(page.getByTestId('timer-total')).toBeVisible();
+    await control(sandbox, 'network/down', 'POST');
+    const screen = page.getByTestId('current-order-screen');
+    await expect(screen.getByTestId('connection-banner')).toContainText(tr('Нет связи с сервером'));
+
+    const columns = await screen.locator('.timer-column').all();
+    expect(columns).toHaveLength(2);
+    const [work, extra] = await Promise.all(columns.map(box));
+    // One line of columns: wrapped, the second would end a whole column lower.
+    expect(Math.abs((extra?.bottom ?? 0) - (work?.bottom ?? 0))).toBeLessThan(2);
+    const close = await box(screen.getByTestId('complete-order'));
+    expect(close.bottom).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
+    expect(close.height).toBeGreaterThanOrEqual(48);
+  });
+}
+
 test('at the largest font the dialog buttons and the select boxes grow with the text', async ({
   page,
   sandbox,
