@@ -1,9 +1,6 @@
 // Money, dates and durations as the driver reads them. Only the arguments and the phone's time
 // zone matter. Month and weekday names come from Intl, in the language a caller names; only
 // getDateString keeps its own capitalised Russian names.
-import { textPrefix } from './text-prefix';
-
-export { textPrefix };
 
 const groups = /\B(?=(\d{3})+(?!\d))/g;
 
@@ -267,4 +264,11 @@ export function dayBounds(span: { readonly start: Date; readonly end: Date }): {
     start: new Date(start.getFullYear(), start.getMonth(), start.getDate()).getTime(),
     end: new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 999).getTime(),
   };
+}
+
+/** The first `max` characters of a text, never ending inside a surrogate pair. */
+export function textPrefix(text: string, max: number): string {
+  const cut = text.slice(0, max);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }

@@ -4,7 +4,7 @@
 // build writes them, a build for the phone writes only their size, so a flood of events costs no
 // serialising and no driver's data reaches the phone's log.
 
-import { textPrefix } from './text-prefix';
+import { textPrefix } from './format';
 
 /** `debug` lines are written only in development builds. */
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
