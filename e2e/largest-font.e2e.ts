@@ -18,6 +18,13 @@ async function startAtLargest(page: Page): Promise<void> {
   }, largest);
 }
 
+/** The next start in `code` at the largest font size. */
+async function startAtLargestIn(page: Page, code: LocaleCode): Promise<void> {
+  await chooseLanguage(code);
+  await startInChosenLanguage(page);
+  await startAtLargest(page);
+}
+
 const fontSize = (element: Locator) =>
   element.evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
 
@@ -45,9 +52,7 @@ for (const language of languages) {
     page,
     sandbox,
   }) => {
-    await chooseLanguage(await language.code());
-    await startInChosenLanguage(page);
-    await startAtLargest(page);
+    await startAtLargestIn(page, await language.code());
     // A refused waybill photo stays in the queue: its strip shows over the next order too.
     const refusedPhoto = screens.find((row) => row.name === 'Unsent photos');
     if (!refusedPhoto) throw new Error('no row of the unsent photos');
@@ -92,9 +97,7 @@ for (const language of [
     page,
     sandbox,
   }) => {
-    await chooseLanguage(await language.code());
-    await startInChosenLanguage(page);
-    await startAtLargest(page);
+    await startAtLargestIn(page, await language.code());
     await reachMainScreen(page);
     await control(sandbox, 'orders/57/arrive', 'POST');
     await page.getByTestId('tab-orders').click();

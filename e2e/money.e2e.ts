@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { control, expect, signIn, test, transfer } from './fixtures';
+import { openFuelTransfer } from './screens';
 
 async function reachBalanceTab(page: Page): Promise<void> {
   await signIn(page);
@@ -71,9 +72,7 @@ test('a long history keeps a screen of rows in the page, reloads when pulled, an
 test('a fuel card transfer is sent as form fields and the answer is shown', async ({ page, sandbox }) => {
   await newPayrollScheme(sandbox, 0);
   await reachBalanceTab(page);
-  await page.getByRole('tab', { name: 'ЗАПРОСИТЬ ₽' }).click();
-  await page.getByRole('button', { name: 'ГСМ' }).click();
-  const form = page.getByTestId('transfer-gsm');
+  const form = await openFuelTransfer(page);
   await expect(form.getByText('Максимум к выводу: 3 000 ₽')).toBeVisible();
   await expect(form.getByText('Минимум к выводу: 500 ₽')).toBeVisible();
   await form.getByRole('radio', { name: '***1107' }).check();
@@ -180,9 +179,7 @@ test('a refused transfer keeps the chosen card and reads as an error; a payout m
   });
   await reachBalanceTab(page);
   await expect(page.getByTestId('header-balance')).toHaveText('3 500 ₽');
-  await page.getByRole('tab', { name: 'ЗАПРОСИТЬ ₽' }).click();
-  await page.getByRole('button', { name: 'ГСМ' }).click();
-  const fuel = page.getByTestId('transfer-gsm');
+  const fuel = await openFuelTransfer(page);
   await fuel.getByRole('radio', { name: '***1107' }).check();
   await fuel.getByLabel('Сумма').fill('1000');
   await transfer(fuel);

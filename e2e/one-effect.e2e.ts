@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openRoute, sandboxVisit } from './app-probe';
 import { control, expect, jpeg, signIn, test, transfer } from './fixtures';
-import { reachMainScreen } from './screens';
+import { openFuelTransfer, reachMainScreen } from './screens';
 
 const hour = 3600 * 1000;
 const messageBar = (page: Page) => page.locator('ion-toast.message-bar');
@@ -36,10 +36,7 @@ test('a transfer whose answer is lost is made once, however often it is tried ag
   await control(sandbox, 'money/scheme', 'POST', { newPayrollScheme: true });
   await signIn(page);
   await page.getByRole('button', { name: 'Ознакомлен' }).click();
-  await page.getByTestId('tab-balance').click();
-  await page.getByRole('tab', { name: 'ЗАПРОСИТЬ ₽' }).click();
-  await page.getByRole('button', { name: 'ГСМ' }).click();
-  const form = page.getByTestId('transfer-gsm');
+  const form = await openFuelTransfer(page);
   await expect(form.getByText('Максимум к выводу: 3 000 ₽')).toBeVisible();
   await control(sandbox, 'faults', 'POST', {
     path: '/app/drivers/v1/fuel_card/transfer',

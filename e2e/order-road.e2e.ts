@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import { control, expect, signIn, test } from './fixtures';
+import { openFuelTransfer } from './screens';
 
 const hour = 3600 * 1000;
 const messageBar = (page: Page) => page.locator('ion-toast.message-bar');
@@ -93,10 +94,7 @@ test('a payout tapped twice asks once and goes once, and its field empties', asy
   await control(sandbox, 'money/scheme', 'POST', { newPayrollScheme: true, missingDeposit: 0 });
   await signIn(page);
   await page.getByRole('button', { name: 'Ознакомлен' }).click();
-  await page.getByTestId('tab-balance').click();
-  await page.getByRole('tab', { name: 'ЗАПРОСИТЬ ₽' }).click();
-  await page.getByRole('button', { name: 'ГСМ' }).click();
-  const form = page.getByTestId('transfer-gsm');
+  const form = await openFuelTransfer(page);
   await form.getByLabel('Сумма').fill('1000');
   await form.getByRole('button', { name: 'Перевести' }).dblclick();
   // The second tap neither asks again nor answers the question: it waits for the driver.

@@ -1,7 +1,7 @@
 // Every built screen and its main states, as a driver reaches them. The accessibility test
 // checks each row and the gallery (npm run gallery) photographs it into docs/: a new screen
 // is one more row here.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import {
   backToMain,
   openRoute,
@@ -35,6 +35,14 @@ export async function reachMainScreen(page: Page): Promise<void> {
   await signIn(page);
   await page.getByRole('button', { name: tr('Ознакомлен') }).click();
   await expect(page.getByTestId('header-balance')).toBeVisible();
+}
+
+/** From the main screen (or the balance tab) to the fuel-card transfer form, which it returns. */
+export async function openFuelTransfer(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-balance').click();
+  await page.getByRole('tab', { name: tr('ЗАПРОСИТЬ ₽') }).click();
+  await page.getByRole('button', { name: tr('ГСМ') }).click();
+  return page.getByTestId('transfer-gsm');
 }
 
 /** Back to the main screen after a 'main' row. */
@@ -516,12 +524,8 @@ export const screens: readonly ScreenRow[] = [
     steps: async ({ page, control }) => {
       await control('money/scheme', 'POST', { newPayrollScheme: true });
       await reachMainScreen(page);
-      await page.getByTestId('tab-balance').click();
-      await page.getByRole('tab', { name: tr('ЗАПРОСИТЬ ₽') }).click();
-      await page.getByRole('button', { name: tr('ГСМ') }).click();
-      await expect(
-        page.getByTestId('transfer-gsm').getByText(tr('Максимум к выводу: 3 000 ₽')),
-      ).toBeVisible();
+      const form = await openFuelTransfer(page);
+      await expect(form.getByText(tr('Максимум к выводу: 3 000 ₽'))).toBeVisible();
       // The panel fades in; the picture waits for it to settle.
       await page.waitForFunction(() => document.getAnimations().length === 0);
     },
@@ -533,10 +537,7 @@ export const screens: readonly ScreenRow[] = [
     steps: async ({ page, control }) => {
       await control('money/scheme', 'POST', { newPayrollScheme: true });
       await reachMainScreen(page);
-      await page.getByTestId('tab-balance').click();
-      await page.getByRole('tab', { name: tr('ЗАПРОСИТЬ ₽') }).click();
-      await page.getByRole('button', { name: tr('ГСМ') }).click();
-      const form = page.getByTestId('transfer-gsm');
+      const form = await openFuelTransfer(page);
       await form.getByLabel(tr('Сумма')).fill('1000');
       const presented = sheetPresented(page, 'ionAlertDidPresent');
       await form.getByRole('button', { name: tr('Перевести') }).click();

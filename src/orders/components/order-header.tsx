@@ -47,7 +47,7 @@ export function OrderHeader({
       {showBackButton && (
         <button
           type="button"
-          className="order-header-back"
+          className="icon-button order-header-back"
           aria-label={common.back}
           onClick={() => {
             const navigation = NavigationService.instance;
